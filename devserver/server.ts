@@ -1,0 +1,582 @@
+/**
+ * The local platform server: the socket protocol on TCP and, for the web build, the same byte
+ * stream in binary WebSocket messages; a control API through which tests inject faults.
+ */
+import { spawn } from 'node:child_process';
+import { readFile, stat } from 'node:fs/promises';
+import * as http from 'node:http';
+import * as net from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { handlers, NEEDS_LOGIN, type Body, type ConnectionSession } from './handlers';
+import { decryptBody, encodeFrame, encryptBody, FrameError, FrameSplitter, type Frame } from './protocol';
+import { PlatformState } from './state';
+
+export interface DevServerOptions {
+  /** TCP port of the socket protocol; 0 picks a free one. */
+  tcpPort?: number;
+  /** HTTP port of the WebSocket endpoint "/socket" and the control API; 0 picks a free one. */
+  httpPort?: number;
+  host?: string;
+  /** The key of frames before a login (the app's default socket key). */
+  defaultKey: string;
+  /** Serves a built web app from this folder on `appPort`. */
+  appRoot?: string;
+  appPort?: number;
+  log?: (line: string) => void;
+}
+
+export interface ReceivedRequest {
+  peer: number;
+  transport: 'tcp' | 'ws';
+  command: number;
+  index: number;
+  codeNum: number;
+  /** The header's 16 session bytes as hexadecimal text. */
+  session: string;
+  /** Which key opened the body: the default key or the connection's session key. */
+  key: 'default' | 'session' | 'none' | 'unreadable';
+  body: Body;
+  /** The body's JSON text as it arrived. */
+  text: string | null;
+}
+
+interface Peer {
+  readonly id: number;
+  readonly transport: 'tcp' | 'ws';
+  readonly splitter: FrameSplitter;
+  readonly conn: ConnectionSession;
+  write(bytes: Buffer): void;
+  close(): void;
+}
+
+interface Faults {
+  delayMs: number;
+  reverseNext: number;
+  held: { peer: Peer; bytes: Buffer }[];
+  coalesceNext: number;
+  coalesced: Buffer[];
+  corruptNextCrc: boolean;
+  splitNext: number;
+  refuseLoginReplay: boolean;
+  dropReplies: boolean;
+}
+
+function freshFaults(): Faults {
+  return {
+    delayMs: 0,
+    reverseNext: 0,
+    held: [],
+    coalesceNext: 0,
+    coalesced: [],
+    corruptNextCrc: false,
+    splitNext: 0,
+    refuseLoginReplay: false,
+    dropReplies: false,
+  };
+}
+
+const ZERO_SESSION = Buffer.alloc(16);
+
+export class DevServer {
+  readonly state: PlatformState;
+  readonly received: ReceivedRequest[] = [];
+  private faults = freshFaults();
+  private readonly peers = new Map<number, Peer>();
+  private nextPeer = 1;
+  private tcp: net.Server | null = null;
+  private httpServer: http.Server | null = null;
+  private appServer: http.Server | null = null;
+  private wss: WebSocketServer | null = null;
+  private stalls: (() => void)[] = [];
+  private waiters: (() => void)[] = [];
+  private readonly log: (line: string) => void;
+  tcpPort = 0;
+  httpPort = 0;
+  appPort = 0;
+
+  constructor(private readonly options: DevServerOptions) {
+    this.log = options.log ?? (() => {});
+    this.state = new PlatformState(undefined, this.log);
+  }
+
+  get host(): string {
+    return this.options.host ?? '127.0.0.1';
+  }
+
+  get webSocketUrl(): string {
+    return `ws://${this.host}:${this.httpPort}/socket`;
+  }
+
+  async start(): Promise<this> {
+    this.tcp = net.createServer((socket) => this.acceptTcp(socket));
+    this.tcpPort = await listen(this.tcp, this.options.tcpPort ?? 0, this.host);
+
+    this.wss = new WebSocketServer({ noServer: true });
+    this.httpServer = http.createServer((req, res) => void this.control(req, res));
+    this.httpServer.on('upgrade', (req, socket, head) => {
+      if ((req.url ?? '').split('?')[0] !== '/socket') {
+        socket.destroy();
+        return;
+      }
+      this.wss!.handleUpgrade(req, socket, head, (ws) => this.acceptWebSocket(ws));
+    });
+    this.httpPort = await listen(this.httpServer, this.options.httpPort ?? 0, this.host);
+
+    if (this.options.appRoot) {
+      const root = resolve(this.options.appRoot);
+      this.appServer = http.createServer((req, res) => void serveStatic(root, req, res));
+      this.appPort = await listen(this.appServer, this.options.appPort ?? 0, this.host);
+    }
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    for (const stop of this.stalls) stop();
+    this.stalls = [];
+    for (const peer of this.peers.values()) peer.close();
+    this.peers.clear();
+    this.wss?.close();
+    await Promise.all([close(this.tcp), close(this.httpServer), close(this.appServer)]);
+  }
+
+  // ------------------------------------------------------------------ control
+
+  /** Pushes the logout command to the connections logged in (as `phone`, when given). */
+  pushLogout(phone?: string): number {
+    let n = 0;
+    for (const peer of this.peers.values()) {
+      const s = peer.conn.session;
+      if (!s || (phone && s.phone !== phone)) continue;
+      peer.write(
+        encodeFrame({ command: 0x1001, index: 0, session: Buffer.from(s.id.slice(0, 16), 'latin1') }),
+      );
+      this.log(`推送下线 ${s.phone}`);
+      n++;
+    }
+    return n;
+  }
+
+  /** Closes every connection. */
+  closeAll(): number {
+    const n = this.peers.size;
+    for (const peer of this.peers.values()) peer.close();
+    return n;
+  }
+
+  get connectionCount(): number {
+    return this.peers.size;
+  }
+
+  /** Waits before every reply. */
+  setDelay(ms: number): void {
+    this.faults.delayMs = ms;
+  }
+
+  /** Holds the next `n` replies and then sends them in reverse order. */
+  reverseNext(n: number): void {
+    this.faults.reverseNext = n;
+  }
+
+  /** Sends the next `n` replies in one write. */
+  coalesceNext(n: number): void {
+    this.faults.coalesceNext = n;
+  }
+
+  /** The next reply goes out with a wrong CRC. */
+  corruptNextCrc(): void {
+    this.faults.corruptNextCrc = true;
+  }
+
+  /** The next reply is written in `parts` pieces, a little apart. */
+  splitNext(parts = 2): void {
+    this.faults.splitNext = parts;
+  }
+
+  /** Refuses logins replayed after a reconnect (a login frame carrying a session). */
+  refuseLoginReplay(on = true): void {
+    this.faults.refuseLoginReplay = on;
+  }
+
+  /** Answers nothing until turned off. */
+  dropReplies(on = true): void {
+    this.faults.dropReplies = on;
+  }
+
+  resetFaults(): void {
+    this.faults = freshFaults();
+  }
+
+  clearReceived(): void {
+    this.received.length = 0;
+  }
+
+  /** Resolves once `count` requests (in all) have arrived. */
+  async waitForRequests(count: number, timeoutMs = 5000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (this.received.length < count) {
+      if (Date.now() > deadline) throw new Error(`only ${this.received.length} of ${count} requests arrived`);
+      await new Promise<void>((r) => {
+        this.waiters.push(r);
+        setTimeout(r, 50);
+      });
+    }
+  }
+
+  /**
+   * A port where connections are never answered: a listener whose accept queue is full, so the
+   * kernel drops further connection attempts (what an unreachable server looks like to a client).
+   */
+  async stalledPort(): Promise<number> {
+    const child = spawn(
+      process.execPath,
+      [
+        '-e',
+        `const s=require('net').createServer();s.listen({port:0,host:${JSON.stringify(this.host)},backlog:1},()=>{` +
+          `process.stdout.write(s.address().port+'\\n');setTimeout(()=>Atomics.wait(new Int32Array(new SharedArrayBuffer(4)),0,0),100);});`,
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const port = await new Promise<number>((res, rej) => {
+      child.stdout.once('data', (d: Buffer) => res(parseInt(d.toString(), 10)));
+      child.once('error', rej);
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    const fillers: net.Socket[] = [];
+    // Fill the accept queue until an attempt goes unanswered.
+    for (let i = 0; i < 16; i++) {
+      const s = net.createConnection({ port, host: this.host });
+      s.on('error', () => {});
+      fillers.push(s);
+      const ok = await new Promise<boolean>((r) => {
+        const t = setTimeout(() => r(false), 300);
+        s.once('connect', () => {
+          clearTimeout(t);
+          r(true);
+        });
+      });
+      if (!ok) {
+        s.destroy();
+        fillers.pop();
+        break;
+      }
+    }
+    this.stalls.push(() => {
+      for (const s of fillers) s.destroy();
+      child.kill('SIGKILL');
+    });
+    return port;
+  }
+
+  private async control(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const reply = (status: number, value: unknown) => {
+      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify(value));
+    };
+    if (url.pathname === '/__health') return reply(200, { ok: true });
+    if (!url.pathname.startsWith('/__control/')) return reply(404, { error: 'not found' });
+    if (!isLoopback(req.socket.remoteAddress))
+      return reply(403, { error: 'control API is for this machine only' });
+    const action = url.pathname.slice('/__control/'.length);
+    let args: Record<string, unknown> = {};
+    if (req.method === 'POST') {
+      const raw = await readBody(req);
+      try {
+        args = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+      } catch {
+        return reply(400, { error: 'body is not JSON' });
+      }
+    }
+    const num = (k: string, d: number) => (typeof args[k] === 'number' ? (args[k] as number) : d);
+    switch (action) {
+      case 'pushLogout':
+        return reply(200, {
+          pushed: this.pushLogout(typeof args.phone === 'string' ? args.phone : undefined),
+        });
+      case 'closeAll':
+        return reply(200, { closed: this.closeAll() });
+      case 'delay':
+        this.setDelay(num('ms', 0));
+        return reply(200, { ok: true });
+      case 'reverseNext':
+        this.reverseNext(num('n', 2));
+        return reply(200, { ok: true });
+      case 'coalesceNext':
+        this.coalesceNext(num('n', 2));
+        return reply(200, { ok: true });
+      case 'corruptNextCrc':
+        this.corruptNextCrc();
+        return reply(200, { ok: true });
+      case 'splitNext':
+        this.splitNext(num('parts', 2));
+        return reply(200, { ok: true });
+      case 'refuseLoginReplay':
+        this.refuseLoginReplay(args.on !== false);
+        return reply(200, { ok: true });
+      case 'reset':
+        this.resetFaults();
+        this.clearReceived();
+        return reply(200, { ok: true });
+      case 'received':
+        return reply(200, this.received);
+      case 'verifyCode': {
+        const phone = typeof args.phone === 'string' ? args.phone : (url.searchParams.get('phone') ?? '');
+        return reply(200, {
+          code: this.state.lastCode(phone, num('type', Number(url.searchParams.get('type') ?? 1))),
+        });
+      }
+      default:
+        return reply(404, { error: `unknown control ${action}` });
+    }
+  }
+
+  // ------------------------------------------------------------------ connections
+
+  private acceptTcp(socket: net.Socket): void {
+    socket.setNoDelay(true);
+    const peer: Peer = {
+      id: this.nextPeer++,
+      transport: 'tcp',
+      splitter: new FrameSplitter(),
+      conn: { session: null },
+      write: (bytes) => {
+        if (!socket.destroyed) socket.write(bytes);
+      },
+      close: () => socket.destroy(),
+    };
+    this.peers.set(peer.id, peer);
+    socket.on('data', (d: Buffer) => this.onBytes(peer, d));
+    socket.on('error', () => {});
+    socket.on('close', () => this.peers.delete(peer.id));
+  }
+
+  private acceptWebSocket(ws: WebSocket): void {
+    const peer: Peer = {
+      id: this.nextPeer++,
+      transport: 'ws',
+      splitter: new FrameSplitter(),
+      conn: { session: null },
+      write: (bytes) => {
+        if (ws.readyState === ws.OPEN) ws.send(bytes);
+      },
+      close: () => ws.terminate(),
+    };
+    this.peers.set(peer.id, peer);
+    ws.on('message', (data: Buffer | ArrayBuffer | Buffer[]) => {
+      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      this.onBytes(peer, bytes);
+    });
+    ws.on('error', () => {});
+    ws.on('close', () => this.peers.delete(peer.id));
+  }
+
+  private onBytes(peer: Peer, data: Buffer): void {
+    let frames: Frame[];
+    try {
+      frames = peer.splitter.push(data);
+    } catch (e) {
+      this.log(`连接 ${peer.id}: ${e instanceof FrameError ? e.message : String(e)}，断开`);
+      peer.close();
+      return;
+    }
+    for (const frame of frames) this.onFrame(peer, frame);
+  }
+
+  private onFrame(peer: Peer, frame: Frame): void {
+    const defaultKey = this.options.defaultKey;
+    const sessionKey = peer.conn.session?.key ?? null;
+    let text: string | null = null;
+    let key: ReceivedRequest['key'] = 'none';
+    let usedKey = defaultKey;
+    let body: Body = null;
+    if (frame.body.length) {
+      for (const [kind, k] of [
+        ['session', sessionKey],
+        ['default', defaultKey],
+      ] as const) {
+        if (!k) continue;
+        try {
+          const t = decryptBody(frame.body, k);
+          const parsed: unknown = JSON.parse(t);
+          text = t;
+          key = kind;
+          usedKey = k;
+          body =
+            parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Body) : null;
+          break;
+        } catch {
+          key = 'unreadable';
+        }
+      }
+    }
+    const headerSession = frame.session.toString('latin1');
+    this.received.push({
+      peer: peer.id,
+      transport: peer.transport,
+      command: frame.command,
+      index: frame.index,
+      codeNum: frame.codeNum,
+      session: frame.session.toString('hex'),
+      key,
+      body,
+      text,
+    });
+    for (const w of this.waiters.splice(0)) w();
+
+    const answer = (json: Record<string, unknown>) => this.reply(peer, frame, usedKey, json);
+    if (key === 'unreadable') return answer({ ErrorCode: -2, Error: '请求数据无法解密' });
+    const handler = handlers.get(frame.command);
+    if (!handler) return answer({ ErrorCode: 404, Error: `暂不支持的请求 0x${frame.command.toString(16)}` });
+    const session = peer.conn.session;
+    if (
+      session &&
+      frame.command !== 0x1000 &&
+      frame.command !== 0x1001 &&
+      headerSession !== session.id.slice(0, 16)
+    ) {
+      return answer({ ErrorCode: 2, Error: '会话已失效，请重新登录' });
+    }
+    if (NEEDS_LOGIN.has(frame.command) && !session) return answer({ ErrorCode: 3, Error: '请先登录' });
+    const result = handler(
+      {
+        state: this.state,
+        conn: peer.conn,
+        headerSession,
+        hasHeaderSession: !frame.session.equals(ZERO_SESSION),
+        refuseLoginReplay: this.faults.refuseLoginReplay,
+        log: this.log,
+      },
+      body,
+    );
+    if (result) answer(result);
+  }
+
+  private reply(peer: Peer, request: Frame, key: string, json: Record<string, unknown>): void {
+    const f = this.faults;
+    if (f.dropReplies) return;
+    const sessionText = peer.conn.session?.id.slice(0, 16);
+    const bytes = encodeFrame({
+      command: request.command,
+      index: request.index,
+      session: sessionText ? Buffer.from(sessionText, 'latin1') : ZERO_SESSION,
+      body: encryptBody(JSON.stringify(json), key),
+      corruptCrc: f.corruptNextCrc,
+    });
+    f.corruptNextCrc = false;
+    const send = () => this.output(peer, bytes);
+    if (f.delayMs > 0) setTimeout(send, f.delayMs);
+    else send();
+  }
+
+  private output(peer: Peer, bytes: Buffer): void {
+    const f = this.faults;
+    if (f.reverseNext > 0) {
+      f.held.push({ peer, bytes });
+      if (f.held.length >= f.reverseNext) {
+        const held = f.held.splice(0).reverse();
+        f.reverseNext = 0;
+        for (const h of held) h.peer.write(h.bytes);
+      }
+      return;
+    }
+    if (f.coalesceNext > 0) {
+      f.coalesced.push(bytes);
+      if (f.coalesced.length >= f.coalesceNext) {
+        f.coalesceNext = 0;
+        peer.write(Buffer.concat(f.coalesced.splice(0)));
+      }
+      return;
+    }
+    if (f.splitNext > 1) {
+      const parts = f.splitNext;
+      f.splitNext = 0;
+      const size = Math.ceil(bytes.length / parts);
+      for (let i = 0; i < parts; i++) {
+        const piece = bytes.subarray(i * size, (i + 1) * size);
+        setTimeout(() => peer.write(piece), i * 30);
+      }
+      return;
+    }
+    peer.write(bytes);
+  }
+}
+
+function listen(server: net.Server | http.Server, port: number, host: string): Promise<number> {
+  return new Promise((res, rej) => {
+    server.once('error', rej);
+    server.listen(port, host, () => {
+      server.off('error', rej);
+      res((server.address() as net.AddressInfo).port);
+    });
+  });
+}
+
+function close(server: net.Server | http.Server | null): Promise<void> {
+  if (!server) return Promise.resolve();
+  return new Promise((r) => server.close(() => r()));
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+}
+
+function readBody(req: http.IncomingMessage): Promise<string> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > 1 << 20) {
+        rej(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', rej);
+  });
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/** Serves files under `root`; paths outside it are refused, unknown paths get the app's index page. */
+async function serveStatic(root: string, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  const file = normalize(join(root, path));
+  if (file !== root && !file.startsWith(root + sep)) {
+    res.writeHead(403).end();
+    return;
+  }
+  let target = join(root, 'index.html');
+  try {
+    if ((await stat(file)).isFile()) target = file;
+  } catch {
+    // not a file: the single-page app answers every path
+  }
+  try {
+    const data = await readFile(target);
+    res.writeHead(200, { 'content-type': MIME[extname(target)] ?? 'application/octet-stream' });
+    res.end(data);
+  } catch {
+    res.writeHead(404).end();
+  }
+}

@@ -1,0 +1,100 @@
+/** The local platform server's data: accounts, verification codes and sessions, kept in memory. */
+import { randomInt, randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface Account {
+  phone: string;
+  password: string;
+  name: string;
+  trueName: string;
+  unitCode: string;
+  unitName: string;
+  uuid: string;
+  coachType: number;
+}
+
+export interface VersionInfo {
+  version: string;
+  content: string;
+  md5: string;
+  url: string;
+}
+
+interface Seed {
+  accounts: Account[];
+  latestVersion: VersionInfo;
+}
+
+export interface Session {
+  id: string;
+  key: string;
+  phone: string;
+}
+
+interface IssuedCode {
+  code: string;
+  at: number;
+}
+
+export const VERIFY_REGISTER = 1;
+export const VERIFY_RESET = 2;
+export const VERIFY_CHANGE_PHONE = 7;
+const RESEND_WINDOW_MS = 60_000;
+
+export function loadSeed(): Seed {
+  return JSON.parse(readFileSync(join(__dirname, 'seed', 'accounts.json'), 'utf8')) as Seed;
+}
+
+export class PlatformState {
+  readonly accounts = new Map<string, Account>();
+  readonly sessions = new Map<string, Session>();
+  latestVersion: VersionInfo;
+  private readonly codes = new Map<string, IssuedCode>();
+
+  constructor(
+    seed: Seed = loadSeed(),
+    private readonly log: (line: string) => void = () => {},
+  ) {
+    for (const a of seed.accounts) this.accounts.set(a.phone, { ...a });
+    this.latestVersion = { ...seed.latestVersion };
+  }
+
+  newSession(phone: string): Session {
+    const session: Session = { id: randomUUID().replace(/-/g, ''), key: randomUUID(), phone };
+    this.sessions.set(session.id.slice(0, 16), session);
+    return session;
+  }
+
+  /** Issues a six-digit code; null while the previous one for the same purpose is under a minute old. */
+  issueCode(phone: string, purpose: number, now = Date.now()): string | null {
+    const id = `${purpose}:${phone}`;
+    const last = this.codes.get(id);
+    if (last && now - last.at < RESEND_WINDOW_MS) return null;
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.codes.set(id, { code, at: now });
+    this.log(`验证码 ${purposeName(purpose)} ${phone}: ${code}`);
+    return code;
+  }
+
+  /** Checks and spends a code. */
+  takeCode(phone: string, purpose: number, code: string): boolean {
+    const id = `${purpose}:${phone}`;
+    const issued = this.codes.get(id);
+    if (!issued || issued.code !== code) return false;
+    this.codes.delete(id);
+    return true;
+  }
+
+  /** The code last sent (tests read it as a person reads the SMS). */
+  lastCode(phone: string, purpose: number): string | null {
+    return this.codes.get(`${purpose}:${phone}`)?.code ?? null;
+  }
+}
+
+function purposeName(purpose: number): string {
+  if (purpose === VERIFY_REGISTER) return '[注册]';
+  if (purpose === VERIFY_RESET) return '[重置密码]';
+  if (purpose === VERIFY_CHANGE_PHONE) return '[更换手机号]';
+  return `[用途${purpose}]`;
+}

@@ -1,0 +1,72 @@
+const { defineConfig, globalIgnores } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+
+/** Feature modules meet only through jump keys, the session object and the records. */
+const modules = ['teacher', 'xueche', 'me', 'order', 'rental'];
+const moduleBoundaries = modules.map((m) => ({
+  files: [`src/modules/${m}/**`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: modules
+          .filter((o) => o !== m)
+          .map((o) => ({
+            group: [`**/modules/${o}`, `**/modules/${o}/**`],
+            message: `modules never import each other (${m} -> ${o})`,
+          })),
+      },
+    ],
+  },
+}));
+
+const reactFree = {
+  patterns: [
+    {
+      group: [
+        'react',
+        'react-dom',
+        'react-native',
+        'react-native-*',
+        'react-native/**',
+        'expo',
+        'expo-*',
+        '@expo/*',
+        '@react-native*/*',
+        '@react-navigation/*',
+      ],
+      message: 'this layer runs in plain Node: no React or React Native',
+    },
+    {
+      group: ['**/app/**', '**/widget/**', '**/modules/**', '**/platform/**'],
+      message: 'the protocol and record layers import nothing above them',
+    },
+  ],
+};
+
+module.exports = defineConfig([
+  globalIgnores([
+    'node_modules/',
+    'dist/',
+    '.expo/',
+    'test-results/',
+    'playwright-report/',
+    '*.config.js',
+    'jest.setup.js',
+    'babel.config.js',
+  ]),
+  expoConfig,
+  ...tseslint.configs.recommendedTypeChecked.map((c) => ({ ...c, files: ['**/*.ts', '**/*.tsx'] })),
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/restrict-template-expressions': 'off',
+      '@typescript-eslint/no-base-to-string': 'off',
+    },
+  },
+  { files: ['src/net/**', 'src/model/**'], rules: { 'no-restricted-imports': ['error', reactFree] } },
+  ...moduleBoundaries,
+]);

@@ -1,0 +1,22 @@
+/** Two projects: plain Node for pure code and the local server, jest-expo for components. */
+const esmPackages = ['@noble'];
+const node = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/src', '<rootDir>/devserver', '<rootDir>/scripts'],
+  testMatch: ['**/*.test.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+};
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/*.test.tsx'],
+  transformIgnorePatterns: [
+    `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|${esmPackages.join('|')})/)`,
+  ],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+};
+module.exports = { projects: [node, app] };

@@ -1,0 +1,80 @@
+/**
+ * Build settings, fixed when the app is built. Expo inlines `EXPO_PUBLIC_*` variables into the
+ * bundle, so each one is read here by its literal name; in Node (tests, tools) they come from the
+ * environment. `.env.development` holds the values for the local platform server.
+ */
+
+export interface BuildSettings {
+  /** Host name of the platform's socket server. */
+  readonly socketHost: string;
+  readonly socketPort: number;
+  /** The key of frames sent before a login reply supplies one (a UUID text). */
+  readonly socketDefaultKey: string;
+  /** The code number written into frames whose send names none. */
+  readonly codeNum: number;
+  /** Production build: production services and payment mini program. */
+  readonly production: boolean;
+  /** The platform's web host, where its pages live (scheme, host and port). */
+  readonly webHost: string;
+  /** The socket protocol's WebSocket address, used by the web build instead of TCP. */
+  readonly socketWebSocketUrl: string;
+}
+
+export class SettingsError extends Error {}
+
+function text(name: string, value: string | undefined): string {
+  if (value === undefined || value.trim() === '') {
+    throw new SettingsError(`build setting ${name} is not set (see .env.development)`);
+  }
+  return value.trim();
+}
+
+function integer(name: string, value: string | undefined, min: number, max: number): number {
+  const t = text(name, value);
+  const n = Number(t);
+  if (!/^\d+$/.test(t) || n < min || n > max) {
+    throw new SettingsError(`build setting ${name} must be an integer from ${min} to ${max}`);
+  }
+  return n;
+}
+
+function flag(name: string, value: string | undefined): boolean {
+  const t = text(name, value).toLowerCase();
+  if (t === 'true' || t === '1') return true;
+  if (t === 'false' || t === '0') return false;
+  throw new SettingsError(`build setting ${name} must be true or false`);
+}
+
+const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+export function readSettings(env: Record<string, string | undefined>): BuildSettings {
+  const key = text('EXPO_PUBLIC_SOCKET_KEY', env.EXPO_PUBLIC_SOCKET_KEY);
+  if (!UUID.test(key)) throw new SettingsError('build setting EXPO_PUBLIC_SOCKET_KEY must be a UUID text');
+  return {
+    socketHost: text('EXPO_PUBLIC_SOCKET_HOST', env.EXPO_PUBLIC_SOCKET_HOST),
+    socketPort: integer('EXPO_PUBLIC_SOCKET_PORT', env.EXPO_PUBLIC_SOCKET_PORT, 1, 65535),
+    socketDefaultKey: key,
+    codeNum: integer('EXPO_PUBLIC_CODE_NUM', env.EXPO_PUBLIC_CODE_NUM, 0, 65535),
+    production: flag('EXPO_PUBLIC_PRODUCTION', env.EXPO_PUBLIC_PRODUCTION),
+    webHost: text('EXPO_PUBLIC_WEB_HOST', env.EXPO_PUBLIC_WEB_HOST).replace(/\/+$/, ''),
+    socketWebSocketUrl: text('EXPO_PUBLIC_SOCKET_WS_URL', env.EXPO_PUBLIC_SOCKET_WS_URL),
+  };
+}
+
+let cached: BuildSettings | null = null;
+
+/** This build's settings. */
+export function settings(): BuildSettings {
+  if (!cached) {
+    cached = readSettings({
+      EXPO_PUBLIC_SOCKET_HOST: process.env.EXPO_PUBLIC_SOCKET_HOST,
+      EXPO_PUBLIC_SOCKET_PORT: process.env.EXPO_PUBLIC_SOCKET_PORT,
+      EXPO_PUBLIC_SOCKET_KEY: process.env.EXPO_PUBLIC_SOCKET_KEY,
+      EXPO_PUBLIC_CODE_NUM: process.env.EXPO_PUBLIC_CODE_NUM,
+      EXPO_PUBLIC_PRODUCTION: process.env.EXPO_PUBLIC_PRODUCTION,
+      EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST,
+      EXPO_PUBLIC_SOCKET_WS_URL: process.env.EXPO_PUBLIC_SOCKET_WS_URL,
+    });
+  }
+  return cached;
+}

@@ -1,0 +1,109 @@
+/** Login, registration and account records. */
+import { defineReply, defineRequest } from '../net/BaseMode';
+import { T } from '../net/recordCore';
+
+export class MobileLogin extends defineRequest(
+  'MobileLogin',
+  0x1000,
+  {
+    Username: T.str,
+    Userpassword: T.str,
+    Type: T.str,
+    Danwei: T.str,
+    LoginType: T.str,
+    Ver: T.str,
+    AppType: T.str,
+    SystemType: T.str,
+    SystemVersion: T.str,
+    UserToken: T.str,
+    GUID: T.str,
+  },
+  { fixed: { Type: '1', Danwei: '', GUID: '' }, secret: ['Userpassword'] },
+) {}
+
+export class MobileLoginBack extends defineReply(
+  'MobileLoginBack',
+  {
+    Key: T.str,
+    Session: T.str,
+    UserPhone: T.str,
+    UserERPName: T.str,
+    UserERPDanwei: T.str,
+    UserERPTrueName: T.str,
+    UserERPDanweiName: T.str,
+    UserUUID: T.str,
+    CoachType: T.int,
+  },
+  { secret: ['Key', 'Session'] },
+) {}
+
+export class MobileLogout extends defineRequest('MobileLogout', 0x1001, { Username: T.str }) {}
+
+export class CheckVer extends defineRequest('CheckVer', 0x1050, {
+  SoftVersion: T.str,
+  SystemType: T.str,
+  SystemVersion: T.str,
+  PhoneManufacturers: T.str,
+  PhoneModel: T.str,
+  GUID: T.str,
+  AppType: T.intReq,
+}) {
+  /** The version check runs once per process: set when a version reply that is not an error arrives. */
+  static hasCheck = false;
+}
+
+export class CheckVerBack extends defineReply('CheckVerBack', {
+  IsNeetUpgrade: T.str,
+  Content: T.str,
+  MD5: T.str,
+  UpgradeURL: T.str,
+}) {}
+
+const registration = {
+  Mobile: T.str,
+  VerifyCode: T.str,
+  Password: T.str,
+  ObjectType: T.intReq,
+};
+
+export class SubmitaccountreginfoIntf extends defineRequest(
+  'SubmitaccountreginfoIntf',
+  0x1505,
+  registration,
+  {
+    secret: ['Password'],
+  },
+) {}
+
+export class SubmitaccountreginfoIntfBack extends defineReply('SubmitaccountreginfoIntfBack', {
+  Code: T.int,
+  Content: T.str,
+}) {}
+
+export class ResetaccountpwdIntf extends defineRequest('ResetaccountpwdIntf', 0x1507, registration, {
+  secret: ['Password'],
+}) {}
+
+export class ResetaccountpwdIntfBack extends defineReply('ResetaccountpwdIntfBack', {
+  Code: T.int,
+  Content: T.str,
+}) {}
+
+export class GetverifycodeIntf extends defineRequest('GetverifycodeIntf', 0x1510, {
+  Mobile: T.str,
+  MobileType: T.intReq,
+  VerifyType: T.intReq,
+  ObjectType: T.intReq,
+}) {}
+
+export class GetverifycodeIntfBack extends defineReply('GetverifycodeIntfBack', {
+  Code: T.int,
+  Content: T.str,
+}) {}
+
+export class Stulogoutaccount extends defineRequest('Stulogoutaccount', 0x1629, { Account: T.str }) {}
+
+export class StulogoutaccountBack extends defineReply('StulogoutaccountBack', {
+  Code: T.int,
+  Content: T.str,
+}) {}

@@ -1,0 +1,450 @@
+import { FrameReader } from './FrameReader';
+import { TcpHeader, TcpHeaderErr, TcpHeaderException, type FrameSource } from './TcpHeader';
+import type { SocketConnection, SocketTransport } from './transport';
+import { UserLoginBack } from './User';
+import { debugLog, maskSecrets as maskForLog } from '../util/debugLog';
+import { ToviEventBus } from '../util/ToviEventBus';
+import { NoruSleep } from '../util/NoruSleep';
+
+export const CMD_LOGIN = 0x1000;
+export const CMD_LOGOUT = 0x1001;
+
+export const MSG_CONNECT_FAILED = '网络连接错误';
+export const MSG_CONNECTION_ERROR = '连接错误';
+export const MSG_CONNECTION_CLOSED = '连接断开';
+export const MSG_BAD_REPLY = '服务器应答无法解析';
+export const MSG_BAD_LOGIN_REPLY = '登录应答无法解析';
+export const MSG_BAD_REQUEST = '请求数据无法发送';
+
+const GATE_READY = 1;
+const GATE_FAILED = 2;
+
+class Gate {
+  done = false;
+  readonly promise: Promise<number>;
+  private resolveFn!: (v: number) => void;
+  constructor() {
+    this.promise = new Promise((r) => (this.resolveFn = r));
+  }
+  complete(v: number): void {
+    if (this.done) return;
+    this.done = true;
+    this.resolveFn(v);
+  }
+}
+
+class SendInfo {
+  readonly promise: Promise<TcpHeader>;
+  private resolveFn!: (h: TcpHeader) => void;
+  private completed = false;
+  constructor(
+    readonly header: TcpHeader,
+    readonly key: string,
+  ) {
+    this.promise = new Promise((r) => (this.resolveFn = r));
+  }
+  complete(h: TcpHeader): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.resolveFn(h);
+  }
+}
+
+/** One open connection and what belongs to it. */
+interface Link {
+  readonly connection: SocketConnection;
+  readonly reader: FrameReader;
+}
+
+export interface NetToolsOptions {
+  transport?: SocketTransport | null;
+  host?: string;
+  port?: number;
+  defaultKey?: string;
+  connectTimeoutMs?: number;
+}
+
+/**
+ * The socket client: one long-lived connection to the platform server carrying framed, encrypted
+ * requests. It connects on the first request, matches replies to requests by sequence index, keeps
+ * the session of the last successful login and replays that login first after every reconnect.
+ *
+ * Every request completes: with its reply, with a transport failure, or with an error for a reply
+ * that cannot be read; nothing is left pending and nothing throws to the caller.
+ */
+export class NetTools {
+  private static _tools: NetTools | null = null;
+  private static _url = '';
+
+  static instance(): NetTools {
+    if (!NetTools._tools) NetTools._tools = new NetTools();
+    return NetTools._tools;
+  }
+
+  /** The socket server's host, a build setting. */
+  static setUrl(host: string): void {
+    NetTools._url = host;
+    debugLog('连接的url是：', host);
+  }
+
+  /** Sets how and where to connect. Values not given stay as they are. */
+  static configure(options: NetToolsOptions): void {
+    const t = NetTools.instance();
+    if (options.transport !== undefined) t._transport = options.transport;
+    if (options.host !== undefined) NetTools._url = options.host;
+    if (options.port !== undefined) t._port = options.port;
+    if (options.defaultKey !== undefined) t._defaultKey = options.defaultKey;
+    if (options.connectTimeoutMs !== undefined) t._connectTimeout = options.connectTimeoutMs;
+  }
+
+  /** Drops the client and its connection; the next `instance()` starts anew (tests, logout of the process). */
+  static reset(): void {
+    const t = NetTools._tools;
+    NetTools._tools = null;
+    if (t) t.closeConnect();
+  }
+
+  private _transport: SocketTransport | null = null;
+  private _link: Link | null = null;
+  private _port = 58888;
+  private _connectTimeout = 5000;
+  private _defaultKey = '';
+  private _sendInfoList: SendInfo[] = [];
+  private _loginMode: FrameSource | null = null;
+  private _reLogin = false;
+  private _netConneted: Gate | null = null;
+  private _session = new Uint8Array(16);
+  private _index = 1;
+  private _key: string | null = null;
+  private _writeChain: Promise<void> = Promise.resolve();
+
+  private constructor() {}
+
+  /** Whether a login is kept for replay (a session is open). */
+  get hasSession(): boolean {
+    return this._loginMode !== null;
+  }
+
+  get isConnected(): boolean {
+    return this._link !== null;
+  }
+
+  /** Sends a request record; completes with its reply, a transport failure, or null for the logout. */
+  async sendMsgToServer(
+    inMode: FrameSource,
+    { codeNum = 0 }: { codeNum?: number } = {},
+  ): Promise<TcpHeader | null> {
+    debugLog('sendMsgToServer codeNum = ', codeNum);
+    if (inMode.commandID === CMD_LOGOUT) {
+      this.logout(inMode, codeNum);
+      return null;
+    }
+    try {
+      const ready = await this.connectGate(codeNum);
+      if (ready) return ready;
+      return await this.request(inMode, codeNum);
+    } catch (e) {
+      debugLog('sendMsgToServer failed: ', e instanceof Error ? e.message : String(e));
+      return TcpHeader.err(-1, MSG_BAD_REQUEST);
+    }
+  }
+
+  /** Closes the connection when there is one; its pending requests complete with "连接断开". */
+  closeConnect(): void {
+    this._link?.connection.close();
+  }
+
+  // ------------------------------------------------------------------ connection
+
+  /**
+   * Waits until a connection is ready (with the login replayed), opening one when none is under
+   * way. Returns null when ready, or the error result for the caller.
+   */
+  private async connectGate(codeNum: number): Promise<TcpHeader | null> {
+    for (;;) {
+      const gate = this._netConneted;
+      if (gate) {
+        const state = await gate.promise;
+        if (state === GATE_FAILED) {
+          debugLog('----------------->TcpHeader.err(-1, _netConnetErrStr)');
+          return TcpHeader.err(-1, MSG_CONNECT_FAILED);
+        }
+        if (this._link) return null;
+        // The connection closed after it was ready: go round and open (or join) a new one.
+        continue;
+      }
+      const mine = new Gate();
+      this._netConneted = mine;
+      return this.open(mine, codeNum);
+    }
+  }
+
+  private async open(gate: Gate, codeNum: number): Promise<TcpHeader | null> {
+    let link: Link;
+    const transport = this._transport;
+    try {
+      if (!transport) throw new Error('no socket transport configured');
+      const holder: { link: Link | null } = { link: null };
+      const connection = await transport.connect(NetTools._url, this._port, this._connectTimeout, {
+        onData: (bytes) => {
+          if (holder.link && holder.link === this._link) this.onData(holder.link, bytes);
+        },
+        onError: (error) => {
+          if (holder.link && holder.link === this._link) this.onError(error);
+        },
+        onClose: () => {
+          if (holder.link && holder.link === this._link) this.onDone();
+        },
+      });
+      link = { connection, reader: new FrameReader() };
+      holder.link = link;
+      this._link = link;
+    } catch (e) {
+      debugLog('connect failed: ', e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e));
+      gate.complete(GATE_FAILED);
+      if (this._netConneted === gate) this._netConneted = null;
+      return TcpHeader.err(-1, MSG_CONNECT_FAILED);
+    }
+    this._sendInfoList = [];
+    if (!this._loginMode) {
+      gate.complete(GATE_READY);
+      return null;
+    }
+    this._reLogin = true;
+    return this.replayLogin(gate, codeNum, link);
+  }
+
+  /** Sends the kept login first on a new connection; other senders wait at the gate meanwhile. */
+  private async replayLogin(gate: Gate, codeNum: number, link: Link): Promise<TcpHeader | null> {
+    this._reLogin = false;
+    const login = this._loginMode!;
+    const defaultKey = this._defaultKey;
+    const header = new TcpHeader();
+    const info = new SendInfo(header, defaultKey);
+    try {
+      header.toServerStr(login, this._session, defaultKey, this.nextIndex(), { codeNum });
+    } catch (e) {
+      debugLog('login replay could not be framed: ', String(e));
+      this.dropSession();
+      gate.complete(GATE_FAILED);
+      link.connection.close();
+      return TcpHeader.err(-1, MSG_BAD_REQUEST);
+    }
+    this._sendInfoList.push(info);
+    const written = await this.write(info, link);
+    const result = written ? await info.promise : TcpHeader.err(-1, MSG_CONNECT_FAILED);
+    if (result.isError) {
+      // Refused by the server (a reply with a body), the kept login no longer holds: forget it, as
+      // after a logout, and let the next request start over on a new connection. A transport
+      // failure keeps it for the next attempt.
+      if (result.contentStr !== null) this.dropSession();
+      gate.complete(GATE_FAILED);
+      link.connection.close();
+      return result;
+    }
+    if (result.commandID === CMD_LOGIN && !this.takeLogin(result)) {
+      this.dropSession();
+      gate.complete(GATE_FAILED);
+      link.connection.close();
+      return TcpHeader.err(-1, MSG_BAD_LOGIN_REPLY);
+    }
+    gate.complete(GATE_READY);
+    return null;
+  }
+
+  // ------------------------------------------------------------------ requests
+
+  private async request(inMode: FrameSource, codeNum: number): Promise<TcpHeader> {
+    const key = this._key ?? this._defaultKey;
+    const header = new TcpHeader();
+    header.toServerStr(inMode, this._session, key, this.nextIndex(), { codeNum });
+    const info = new SendInfo(header, key);
+    const link = this._link;
+    this._sendInfoList.push(info);
+    if (!link || !(await this.write(info, link))) {
+      this.removePending(info);
+      return TcpHeader.err(-1, MSG_CONNECT_FAILED);
+    }
+    const result = await info.promise;
+    if (result.isError) return result;
+    if (result.commandID === CMD_LOGIN) {
+      if (!this.takeLogin(result)) return TcpHeader.err(-1, MSG_BAD_LOGIN_REPLY);
+      this._loginMode = inMode;
+    }
+    return result;
+  }
+
+  private logout(inMode: FrameSource, codeNum: number): void {
+    const link = this._link;
+    if (link && this._netConneted?.done) {
+      try {
+        const header = new TcpHeader();
+        header.toServerStr(inMode, this._session, this._key ?? this._defaultKey, this.nextIndex(), {
+          codeNum,
+        });
+        void this.write(new SendInfo(header, ''), link);
+      } catch (e) {
+        debugLog('logout could not be framed: ', String(e));
+      }
+    }
+    this.dropSession();
+    // The frame is queued before the close, so it leaves first.
+    void this._writeChain.then(() => link?.connection.close());
+  }
+
+  /** Takes key and session from a login reply; false when the reply cannot give them. */
+  private takeLogin(reply: TcpHeader): boolean {
+    try {
+      const back = UserLoginBack.fromJsonStr(reply.contentStr ?? '');
+      const key = back.key;
+      const session = back.session;
+      if (key === null || key.length < 16 || session === null || session.length < 16) {
+        debugLog('login reply without a usable Key or Session');
+        return false;
+      }
+      this._key = key;
+      const bytes = new Uint8Array(16);
+      for (let i = 0; i < 16; i++) bytes[i] = session.charCodeAt(i) & 0xff;
+      this._session = bytes;
+      return true;
+    } catch (e) {
+      debugLog('login reply could not be read: ', e instanceof Error ? e.message : String(e));
+      return false;
+    }
+  }
+
+  private dropSession(): void {
+    this._loginMode = null;
+    this._key = null;
+    this._session = new Uint8Array(16);
+  }
+
+  private nextIndex(): number {
+    const i = this._index;
+    this._index = this._index >= 0xffffffff ? 1 : this._index + 1;
+    return i;
+  }
+
+  private removePending(info: SendInfo): void {
+    const i = this._sendInfoList.indexOf(info);
+    if (i >= 0) this._sendInfoList.splice(i, 1);
+  }
+
+  /**
+   * Writes one frame whole. Frames are written one after another through one chain, so the bytes
+   * of two frames never interleave. Resolves false when the connection is gone.
+   */
+  private write(info: SendInfo, link: Link): Promise<boolean> {
+    const bytes = info.header.sendBytes!;
+    const run = async (): Promise<boolean> => {
+      let written = 0;
+      while (written < bytes.length) {
+        if (this._link !== link) return false;
+        let n: number;
+        try {
+          n = link.connection.write(written === 0 ? bytes : bytes.subarray(written));
+        } catch {
+          return false;
+        }
+        if (n <= 0) await NoruSleep.asyncSleep();
+        else written += n;
+      }
+      debugLog('tcpHeader.decodeContent.lengthInBytes:', bytes.length);
+      debugLog('wCount:', written);
+      return true;
+    };
+    const result = this._writeChain.then(run);
+    this._writeChain = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  // ------------------------------------------------------------------ socket events
+
+  private onData(link: Link, bytes: Uint8Array): void {
+    link.reader.push(bytes);
+    for (;;) {
+      let frame: TcpHeader | null;
+      try {
+        frame = link.reader.next();
+      } catch (e) {
+        const err = e as TcpHeaderException;
+        debugLog('tcpHeader ', String(err));
+        if (
+          err instanceof TcpHeaderException &&
+          (err.type === TcpHeaderErr.headNameErr || err.type === TcpHeaderErr.crcErr)
+        ) {
+          // The stream is out of step: nothing behind this point can be trusted.
+          this.failPending(MSG_CONNECTION_ERROR);
+          this.closeConnect();
+        }
+        return;
+      }
+      if (!frame) return;
+      if (frame.commandID === CMD_LOGOUT) {
+        debugLog('back comandid:0x', frame.commandID.toString(16));
+        ToviEventBus.bus.emit('LoginOut');
+        this.dropSession();
+        link.reader.clear();
+        this.closeConnect();
+        return;
+      }
+      this.deliver(frame);
+    }
+  }
+
+  private deliver(frame: TcpHeader): void {
+    const i = this._sendInfoList.findIndex((s) => s.header.index === frame.index);
+    if (i < 0) {
+      debugLog(
+        'tcpHeader no pending request for index ',
+        frame.index,
+        ', command 0x',
+        frame.commandID.toString(16),
+      );
+      return;
+    }
+    const info = this._sendInfoList[i]!;
+    this._sendInfoList.splice(i, 1);
+    try {
+      frame.decode(info.key);
+    } catch (e) {
+      debugLog('tcpHeader ', e instanceof Error ? `${e.message}, ${e.stack ?? ''}` : String(e));
+      const err = TcpHeader.err(-1, MSG_BAD_REPLY);
+      err.commandID = frame.commandID;
+      err.index = frame.index;
+      info.complete(err);
+      return;
+    }
+    debugLog(
+      'back comandid:0x',
+      frame.commandID.toString(16),
+      ',Json:',
+      frame.contentStr ? maskForLog(frame.contentStr) : '',
+    );
+    info.complete(frame);
+  }
+
+  private failPending(message: string): void {
+    const pending = this._sendInfoList;
+    this._sendInfoList = [];
+    for (const info of pending) info.complete(TcpHeader.err(-1, message));
+  }
+
+  private onError(error: unknown): void {
+    debugLog('-----------------onError');
+    debugLog('server  ', error instanceof Error ? `${error.message}, ${error.stack ?? ''}` : String(error));
+    this.failPending(MSG_CONNECTION_ERROR);
+    this.closeConnect();
+  }
+
+  private onDone(): void {
+    debugLog('-----------------onDone');
+    this.failPending(MSG_CONNECTION_CLOSED);
+    this._link = null;
+    // A login replay still waiting for its reply got "连接断开" above and fails its own gate.
+    this._netConneted = null;
+  }
+}

@@ -1,0 +1,392 @@
+/**
+ * A lossless JSON reader and writer.
+ *
+ * `JSON.parse` cannot tell `1` from `1.0` and silently rounds integers past 2^53, but the record
+ * readers must refuse `1.0` in an integer field, and some writers must send `100.0`. The reader
+ * here keeps that information: an integer literal becomes a number, a literal with a fraction or an
+ * exponent whose value is integral becomes a `JsonFloat`, and an integer literal outside the safe
+ * range becomes a `JsonBigInt` holding its digits. Everything else is plain JSON data.
+ */
+
+export class JsonFloat {
+  constructor(readonly value: number) {}
+}
+
+export class JsonBigInt {
+  constructor(readonly text: string) {}
+}
+
+export type JsonValue = null | boolean | number | string | JsonFloat | JsonBigInt | JsonValue[] | JsonObject;
+
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export class JsonSyntaxError extends Error {
+  constructor(
+    message: string,
+    readonly position: number,
+  ) {
+    super(`${message} at position ${position}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+/** Records put this method on themselves to give the writer their wire form. */
+export const WIRE = Symbol('jsonWire');
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    !(v instanceof JsonFloat) &&
+    !(v instanceof JsonBigInt)
+  );
+}
+
+/** The numeric value of a JSON number as read (a `JsonBigInt` loses precision here). */
+export function numberValue(v: JsonValue): number | null {
+  if (typeof v === 'number') return v;
+  if (v instanceof JsonFloat) return v.value;
+  if (v instanceof JsonBigInt) return Number(v.text);
+  return null;
+}
+
+/** Plain JavaScript data for an untyped field: markers become numbers. */
+export function toPlain(v: JsonValue): unknown {
+  if (v === null || typeof v !== 'object') return v;
+  if (v instanceof JsonFloat) return v.value;
+  if (v instanceof JsonBigInt) return Number(v.text);
+  if (Array.isArray(v)) return v.map(toPlain);
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(v)) setKey(out, k, toPlain(v[k]!));
+  return out;
+}
+
+function setKey(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    target[key] = value;
+  }
+}
+
+// ---------------------------------------------------------------- reader
+
+let src = '';
+let pos = 0;
+
+export function parseJson(text: string): JsonValue {
+  src = text;
+  pos = 0;
+  try {
+    skipWs();
+    const v = readValue(0);
+    skipWs();
+    if (pos !== src.length) fail('unexpected text after the JSON value');
+    return v;
+  } finally {
+    src = '';
+  }
+}
+
+const MAX_DEPTH = 512;
+
+function fail(message: string): never {
+  throw new JsonSyntaxError(message, pos);
+}
+
+function skipWs(): void {
+  let c = src.charCodeAt(pos);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = src.charCodeAt(++pos);
+}
+
+function readValue(depth: number): JsonValue {
+  const c = src.charCodeAt(pos);
+  switch (c) {
+    case 0x22:
+      return readString();
+    case 0x7b:
+      return readObject(depth);
+    case 0x5b:
+      return readArray(depth);
+    case 0x74:
+      return readWord('true', true);
+    case 0x66:
+      return readWord('false', false);
+    case 0x6e:
+      return readWord('null', null);
+    default:
+      if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return readNumber();
+      return fail(pos >= src.length ? 'unexpected end of JSON' : 'unexpected character');
+  }
+}
+
+function readWord<T>(word: string, value: T): T {
+  if (src.startsWith(word, pos)) {
+    pos += word.length;
+    return value;
+  }
+  return fail('unexpected character');
+}
+
+function readObject(depth: number): JsonObject {
+  if (depth >= MAX_DEPTH) fail('JSON nested too deeply');
+  pos++;
+  const out: JsonObject = {};
+  skipWs();
+  if (src.charCodeAt(pos) === 0x7d) {
+    pos++;
+    return out;
+  }
+  for (;;) {
+    if (src.charCodeAt(pos) !== 0x22) fail('expected a key');
+    const key = readString();
+    skipWs();
+    if (src.charCodeAt(pos) !== 0x3a) fail("expected ':'");
+    pos++;
+    skipWs();
+    const value = readValue(depth + 1);
+    if (key === '__proto__') {
+      Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+    } else {
+      out[key] = value;
+    }
+    skipWs();
+    const c = src.charCodeAt(pos);
+    if (c === 0x2c) {
+      pos++;
+      skipWs();
+    } else if (c === 0x7d) {
+      pos++;
+      return out;
+    } else {
+      fail("expected ',' or '}'");
+    }
+  }
+}
+
+function readArray(depth: number): JsonValue[] {
+  if (depth >= MAX_DEPTH) fail('JSON nested too deeply');
+  pos++;
+  const out: JsonValue[] = [];
+  skipWs();
+  if (src.charCodeAt(pos) === 0x5d) {
+    pos++;
+    return out;
+  }
+  for (;;) {
+    out.push(readValue(depth + 1));
+    skipWs();
+    const c = src.charCodeAt(pos);
+    if (c === 0x2c) {
+      pos++;
+      skipWs();
+    } else if (c === 0x5d) {
+      pos++;
+      return out;
+    } else {
+      fail("expected ',' or ']'");
+    }
+  }
+}
+
+function readString(): string {
+  const start = pos + 1;
+  const end = src.indexOf('"', start);
+  if (end < 0) fail('unterminated string');
+  const slash = src.indexOf('\\', start);
+  if (slash < 0 || slash > end) {
+    pos = end + 1;
+    return src.slice(start, end);
+  }
+  return readEscapedString(start);
+}
+
+function readEscapedString(start: number): string {
+  let out = '';
+  let i = start;
+  let chunk = start;
+  for (;;) {
+    const c = src.charCodeAt(i);
+    if (Number.isNaN(c)) {
+      pos = i;
+      fail('unterminated string');
+    }
+    if (c === 0x22) {
+      out += src.slice(chunk, i);
+      pos = i + 1;
+      return out;
+    }
+    if (c !== 0x5c) {
+      i++;
+      continue;
+    }
+    out += src.slice(chunk, i);
+    const e = src.charCodeAt(i + 1);
+    switch (e) {
+      case 0x22:
+        out += '"';
+        break;
+      case 0x5c:
+        out += '\\';
+        break;
+      case 0x2f:
+        out += '/';
+        break;
+      case 0x62:
+        out += '\b';
+        break;
+      case 0x66:
+        out += '\f';
+        break;
+      case 0x6e:
+        out += '\n';
+        break;
+      case 0x72:
+        out += '\r';
+        break;
+      case 0x74:
+        out += '\t';
+        break;
+      case 0x75: {
+        const hex = src.slice(i + 2, i + 6);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+          pos = i;
+          fail('bad unicode escape');
+        }
+        out += String.fromCharCode(parseInt(hex, 16));
+        i += 4;
+        break;
+      }
+      default:
+        pos = i;
+        fail('bad escape');
+    }
+    i += 2;
+    chunk = i;
+  }
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+function readNumber(): number | JsonFloat | JsonBigInt {
+  const start = pos;
+  let c = src.charCodeAt(pos);
+  if (c === 0x2d) c = src.charCodeAt(++pos);
+  if (c === 0x30) {
+    c = src.charCodeAt(++pos);
+  } else if (isDigit(c)) {
+    do c = src.charCodeAt(++pos);
+    while (isDigit(c));
+  } else {
+    fail('bad number');
+  }
+  let fraction = false;
+  if (c === 0x2e) {
+    fraction = true;
+    c = src.charCodeAt(++pos);
+    if (!isDigit(c)) fail('bad number');
+    do c = src.charCodeAt(++pos);
+    while (isDigit(c));
+  }
+  if (c === 0x65 || c === 0x45) {
+    fraction = true;
+    c = src.charCodeAt(++pos);
+    if (c === 0x2b || c === 0x2d) c = src.charCodeAt(++pos);
+    if (!isDigit(c)) fail('bad number');
+    do c = src.charCodeAt(++pos);
+    while (isDigit(c));
+  }
+  const text = src.slice(start, pos);
+  const value = +text;
+  if (fraction) return Number.isInteger(value) ? new JsonFloat(value) : value;
+  if (!Number.isSafeInteger(value)) return new JsonBigInt(text);
+  return value === 0 ? 0 : value;
+}
+
+// ---------------------------------------------------------------- writer
+
+/** Dart-style text of a floating-point number: integral values keep one decimal, "100.0". */
+export function formatFloat(v: number): string {
+  if (!Number.isFinite(v)) return 'null';
+  if (Number.isInteger(v) && Math.abs(v) < 1e21) return `${Object.is(v, -0) ? '-0' : String(v)}.0`;
+  return String(v);
+}
+
+interface Wire {
+  [WIRE](): unknown;
+}
+interface ToJson {
+  toJson(): unknown;
+}
+
+export function stringifyJson(value: unknown): string {
+  const parts: string[] = [];
+  write(value, parts, 0);
+  return parts.join('');
+}
+
+function write(v: unknown, out: string[], depth: number): void {
+  if (depth > MAX_DEPTH) throw new Error('value nested too deeply to write as JSON');
+  if (v === null || v === undefined) {
+    out.push('null');
+    return;
+  }
+  switch (typeof v) {
+    case 'string':
+      out.push(JSON.stringify(v));
+      return;
+    case 'number':
+      out.push(Number.isFinite(v) ? String(v) : 'null');
+      return;
+    case 'boolean':
+      out.push(v ? 'true' : 'false');
+      return;
+    case 'bigint':
+      out.push(v.toString());
+      return;
+    case 'object':
+      break;
+    default:
+      out.push('null');
+      return;
+  }
+  if (v instanceof JsonFloat) {
+    out.push(formatFloat(v.value));
+    return;
+  }
+  if (v instanceof JsonBigInt) {
+    out.push(v.text);
+    return;
+  }
+  if (typeof (v as Partial<Wire>)[WIRE] === 'function') {
+    write((v as Wire)[WIRE](), out, depth + 1);
+    return;
+  }
+  if (typeof (v as Partial<ToJson>).toJson === 'function') {
+    write((v as ToJson).toJson(), out, depth + 1);
+    return;
+  }
+  if (Array.isArray(v)) {
+    out.push('[');
+    for (let i = 0; i < v.length; i++) {
+      if (i > 0) out.push(',');
+      write(v[i], out, depth + 1);
+    }
+    out.push(']');
+    return;
+  }
+  out.push('{');
+  let first = true;
+  for (const key of Object.keys(v)) {
+    if (!first) out.push(',');
+    first = false;
+    out.push(JSON.stringify(key), ':');
+    write((v as Record<string, unknown>)[key], out, depth + 1);
+  }
+  out.push('}');
+}
