@@ -289,7 +289,7 @@ export class DevServer {
         return reply(400, { error: 'body is not JSON' });
       }
     }
-    const num = (k: string, d: number) => (typeof args[k] === 'number' ? (args[k] as number) : d);
+    const num = (k: string, d: number) => (typeof args[k] === 'number' ? (args[k]) : d);
     switch (action) {
       case 'pushLogout':
         return reply(200, {
