@@ -67,6 +67,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-base-to-string': 'off',
     },
   },
-  { files: ['src/net/**', 'src/model/**'], rules: { 'no-restricted-imports': ['error', reactFree] } },
+  {
+    files: ['src/net/**', 'src/model/**'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', reactFree] },
+  },
   ...moduleBoundaries,
 ]);

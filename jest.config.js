@@ -1,5 +1,5 @@
 /** Two projects: plain Node for pure code and the local server, jest-expo for components. */
-const esmPackages = ['@noble'];
+const esmPackages = ['@noble', 'expo/virtual'];
 const node = {
   displayName: 'node',
   testEnvironment: 'node',

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 import { DevServer } from './server';
 
+const env = process.env as Record<string, string | undefined>;
+
 const root = join(__dirname, '..');
 const envFile = join(root, '.env.development');
 if (existsSync(envFile)) process.loadEnvFile(envFile);
@@ -23,12 +25,12 @@ function port(value: string | undefined, fallback: number): number {
 }
 
 async function main(): Promise<void> {
-  const defaultKey = process.env.EXPO_PUBLIC_SOCKET_KEY;
+  const defaultKey = env.EXPO_PUBLIC_SOCKET_KEY;
   if (!defaultKey) throw new Error('EXPO_PUBLIC_SOCKET_KEY is not set');
-  const wsUrl = new URL(process.env.EXPO_PUBLIC_SOCKET_WS_URL ?? 'ws://127.0.0.1:58889/socket');
+  const wsUrl = new URL(env.EXPO_PUBLIC_SOCKET_WS_URL ?? 'ws://127.0.0.1:58889/socket');
   const server = new DevServer({
     host: '127.0.0.1',
-    tcpPort: port(arg('tcp-port') ?? process.env.EXPO_PUBLIC_SOCKET_PORT, 58888),
+    tcpPort: port(arg('tcp-port') ?? env.EXPO_PUBLIC_SOCKET_PORT, 58888),
     httpPort: port(arg('http-port') ?? wsUrl.port, 58889),
     defaultKey,
     appRoot: arg('app'),

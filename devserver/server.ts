@@ -61,6 +61,8 @@ interface Faults {
   splitNext: number;
   refuseLoginReplay: boolean;
   dropReplies: boolean;
+  replaceNext: string | null;
+  wrongKeyNext: boolean;
 }
 
 function freshFaults(): Faults {
@@ -74,10 +76,13 @@ function freshFaults(): Faults {
     splitNext: 0,
     refuseLoginReplay: false,
     dropReplies: false,
+    replaceNext: null,
+    wrongKeyNext: false,
   };
 }
 
 const ZERO_SESSION = Buffer.alloc(16);
+const WRONG_KEY = 'not-the-key-of-this-client';
 
 export class DevServer {
   readonly state: PlatformState;
@@ -204,6 +209,16 @@ export class DevServer {
     this.faults.dropReplies = on;
   }
 
+  /** The next reply carries this text as its body instead of its own JSON. */
+  replaceNextReply(text: string): void {
+    this.faults.replaceNext = text;
+  }
+
+  /** The next reply is encrypted with a key the client does not have. */
+  wrongKeyNext(): void {
+    this.faults.wrongKeyNext = true;
+  }
+
   resetFaults(): void {
     this.faults = freshFaults();
   }
@@ -289,7 +304,7 @@ export class DevServer {
         return reply(400, { error: 'body is not JSON' });
       }
     }
-    const num = (k: string, d: number) => (typeof args[k] === 'number' ? (args[k]) : d);
+    const num = (k: string, d: number) => (typeof args[k] === 'number' ? args[k] : d);
     switch (action) {
       case 'pushLogout':
         return reply(200, {
@@ -314,6 +329,12 @@ export class DevServer {
         return reply(200, { ok: true });
       case 'refuseLoginReplay':
         this.refuseLoginReplay(args.on !== false);
+        return reply(200, { ok: true });
+      case 'replaceNextReply':
+        this.replaceNextReply(typeof args.text === 'string' ? args.text : '');
+        return reply(200, { ok: true });
+      case 'wrongKeyNext':
+        this.wrongKeyNext();
         return reply(200, { ok: true });
       case 'reset':
         this.resetFaults();
@@ -457,14 +478,17 @@ export class DevServer {
     const f = this.faults;
     if (f.dropReplies) return;
     const sessionText = peer.conn.session?.id.slice(0, 16);
+    const text = f.replaceNext ?? JSON.stringify(json);
     const bytes = encodeFrame({
       command: request.command,
       index: request.index,
       session: sessionText ? Buffer.from(sessionText, 'latin1') : ZERO_SESSION,
-      body: encryptBody(JSON.stringify(json), key),
+      body: encryptBody(text, f.wrongKeyNext ? WRONG_KEY : key),
       corruptCrc: f.corruptNextCrc,
     });
     f.corruptNextCrc = false;
+    f.replaceNext = null;
+    f.wrongKeyNext = false;
     const send = () => this.output(peer, bytes);
     if (f.delayMs > 0) setTimeout(send, f.delayMs);
     else send();

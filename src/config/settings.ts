@@ -67,13 +67,13 @@ let cached: BuildSettings | null = null;
 export function settings(): BuildSettings {
   if (!cached) {
     cached = readSettings({
-      EXPO_PUBLIC_SOCKET_HOST: process.env.EXPO_PUBLIC_SOCKET_HOST,
-      EXPO_PUBLIC_SOCKET_PORT: process.env.EXPO_PUBLIC_SOCKET_PORT,
-      EXPO_PUBLIC_SOCKET_KEY: process.env.EXPO_PUBLIC_SOCKET_KEY,
-      EXPO_PUBLIC_CODE_NUM: process.env.EXPO_PUBLIC_CODE_NUM,
-      EXPO_PUBLIC_PRODUCTION: process.env.EXPO_PUBLIC_PRODUCTION,
-      EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST,
-      EXPO_PUBLIC_SOCKET_WS_URL: process.env.EXPO_PUBLIC_SOCKET_WS_URL,
+      EXPO_PUBLIC_SOCKET_HOST: process.env.EXPO_PUBLIC_SOCKET_HOST as string | undefined,
+      EXPO_PUBLIC_SOCKET_PORT: process.env.EXPO_PUBLIC_SOCKET_PORT as string | undefined,
+      EXPO_PUBLIC_SOCKET_KEY: process.env.EXPO_PUBLIC_SOCKET_KEY as string | undefined,
+      EXPO_PUBLIC_CODE_NUM: process.env.EXPO_PUBLIC_CODE_NUM as string | undefined,
+      EXPO_PUBLIC_PRODUCTION: process.env.EXPO_PUBLIC_PRODUCTION as string | undefined,
+      EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST as string | undefined,
+      EXPO_PUBLIC_SOCKET_WS_URL: process.env.EXPO_PUBLIC_SOCKET_WS_URL as string | undefined,
     });
   }
   return cached;

@@ -54,6 +54,8 @@ class SendInfo {
 interface Link {
   readonly connection: SocketConnection;
   readonly reader: FrameReader;
+  /** Closed, or closing: nothing more is written to it. */
+  dead: boolean;
 }
 
 export interface NetToolsOptions {
@@ -141,8 +143,8 @@ export class NetTools {
     }
     try {
       const ready = await this.connectGate(codeNum);
-      if (ready) return ready;
-      return await this.request(inMode, codeNum);
+      if (ready instanceof TcpHeader) return ready;
+      return await this.request(inMode, codeNum, ready);
     } catch (e) {
       debugLog('sendMsgToServer failed: ', e instanceof Error ? e.message : String(e));
       return TcpHeader.err(-1, MSG_BAD_REQUEST);
@@ -151,16 +153,18 @@ export class NetTools {
 
   /** Closes the connection when there is one; its pending requests complete with "连接断开". */
   closeConnect(): void {
-    this._link?.connection.close();
+    if (this._link) this.detach(this._link, MSG_CONNECTION_CLOSED);
   }
 
   // ------------------------------------------------------------------ connection
 
   /**
    * Waits until a connection is ready (with the login replayed), opening one when none is under
-   * way. Returns null when ready, or the error result for the caller.
+   * way. Returns the error result for the caller, or, when ready, the gate that this caller opened
+   * (null when it joined another's). The opener completes its gate only once its own frame is
+   * queued, so requests go out in the order they were made.
    */
-  private async connectGate(codeNum: number): Promise<TcpHeader | null> {
+  private async connectGate(codeNum: number): Promise<TcpHeader | Gate | null> {
     for (;;) {
       const gate = this._netConneted;
       if (gate) {
@@ -179,7 +183,7 @@ export class NetTools {
     }
   }
 
-  private async open(gate: Gate, codeNum: number): Promise<TcpHeader | null> {
+  private async open(gate: Gate, codeNum: number): Promise<TcpHeader | Gate> {
     let link: Link;
     const transport = this._transport;
     try {
@@ -190,13 +194,13 @@ export class NetTools {
           if (holder.link && holder.link === this._link) this.onData(holder.link, bytes);
         },
         onError: (error) => {
-          if (holder.link && holder.link === this._link) this.onError(error);
+          if (holder.link && holder.link === this._link) this.onError(holder.link, error);
         },
         onClose: () => {
-          if (holder.link && holder.link === this._link) this.onDone();
+          if (holder.link && holder.link === this._link) this.onDone(holder.link);
         },
       });
-      link = { connection, reader: new FrameReader() };
+      link = { connection, reader: new FrameReader(), dead: false };
       holder.link = link;
       this._link = link;
     } catch (e) {
@@ -206,16 +210,13 @@ export class NetTools {
       return TcpHeader.err(-1, MSG_CONNECT_FAILED);
     }
     this._sendInfoList = [];
-    if (!this._loginMode) {
-      gate.complete(GATE_READY);
-      return null;
-    }
+    if (!this._loginMode) return gate;
     this._reLogin = true;
     return this.replayLogin(gate, codeNum, link);
   }
 
   /** Sends the kept login first on a new connection; other senders wait at the gate meanwhile. */
-  private async replayLogin(gate: Gate, codeNum: number, link: Link): Promise<TcpHeader | null> {
+  private async replayLogin(gate: Gate, codeNum: number, link: Link): Promise<TcpHeader | Gate> {
     this._reLogin = false;
     const login = this._loginMode!;
     const defaultKey = this._defaultKey;
@@ -227,7 +228,7 @@ export class NetTools {
       debugLog('login replay could not be framed: ', String(e));
       this.dropSession();
       gate.complete(GATE_FAILED);
-      link.connection.close();
+      this.detach(link, MSG_CONNECTION_CLOSED);
       return TcpHeader.err(-1, MSG_BAD_REQUEST);
     }
     this._sendInfoList.push(info);
@@ -239,29 +240,33 @@ export class NetTools {
       // failure keeps it for the next attempt.
       if (result.contentStr !== null) this.dropSession();
       gate.complete(GATE_FAILED);
-      link.connection.close();
+      this.detach(link, MSG_CONNECTION_CLOSED);
       return result;
     }
     if (result.commandID === CMD_LOGIN && !this.takeLogin(result)) {
       this.dropSession();
       gate.complete(GATE_FAILED);
-      link.connection.close();
+      this.detach(link, MSG_CONNECTION_CLOSED);
       return TcpHeader.err(-1, MSG_BAD_LOGIN_REPLY);
     }
-    gate.complete(GATE_READY);
-    return null;
+    return gate;
   }
 
   // ------------------------------------------------------------------ requests
 
-  private async request(inMode: FrameSource, codeNum: number): Promise<TcpHeader> {
+  private async request(inMode: FrameSource, codeNum: number, gate: Gate | null): Promise<TcpHeader> {
     const key = this._key ?? this._defaultKey;
     const header = new TcpHeader();
-    header.toServerStr(inMode, this._session, key, this.nextIndex(), { codeNum });
+    try {
+      header.toServerStr(inMode, this._session, key, this.nextIndex(), { codeNum });
+    } finally {
+      gate?.complete(GATE_READY);
+    }
     const info = new SendInfo(header, key);
     const link = this._link;
     this._sendInfoList.push(info);
-    if (!link || !(await this.write(info, link))) {
+    const written = link ? this.write(info, link) : Promise.resolve(false);
+    if (!(await written)) {
       this.removePending(info);
       return TcpHeader.err(-1, MSG_CONNECT_FAILED);
     }
@@ -288,8 +293,10 @@ export class NetTools {
       }
     }
     this.dropSession();
-    // The frame is queued before the close, so it leaves first.
-    void this._writeChain.then(() => link?.connection.close());
+    if (link) {
+      // Requests from now on go to a new connection; this one closes once the logout frame is out.
+      this.detach(link, MSG_CONNECTION_CLOSED, { afterWrites: true });
+    }
   }
 
   /** Takes key and session from a login reply; false when the reply cannot give them. */
@@ -339,7 +346,7 @@ export class NetTools {
     const run = async (): Promise<boolean> => {
       let written = 0;
       while (written < bytes.length) {
-        if (this._link !== link) return false;
+        if (link.dead) return false;
         let n: number;
         try {
           n = link.connection.write(written === 0 ? bytes : bytes.subarray(written));
@@ -377,8 +384,7 @@ export class NetTools {
           (err.type === TcpHeaderErr.headNameErr || err.type === TcpHeaderErr.crcErr)
         ) {
           // The stream is out of step: nothing behind this point can be trusted.
-          this.failPending(MSG_CONNECTION_ERROR);
-          this.closeConnect();
+          this.detach(link, MSG_CONNECTION_ERROR);
         }
         return;
       }
@@ -388,7 +394,7 @@ export class NetTools {
         ToviEventBus.bus.emit('LoginOut');
         this.dropSession();
         link.reader.clear();
-        this.closeConnect();
+        this.detach(link, MSG_CONNECTION_CLOSED);
         return;
       }
       this.deliver(frame);
@@ -433,18 +439,34 @@ export class NetTools {
     for (const info of pending) info.complete(TcpHeader.err(-1, message));
   }
 
-  private onError(error: unknown): void {
+  private onError(link: Link, error: unknown): void {
     debugLog('-----------------onError');
     debugLog('server  ', error instanceof Error ? `${error.message}, ${error.stack ?? ''}` : String(error));
-    this.failPending(MSG_CONNECTION_ERROR);
-    this.closeConnect();
+    this.detach(link, MSG_CONNECTION_ERROR);
   }
 
-  private onDone(): void {
+  private onDone(link: Link): void {
     debugLog('-----------------onDone');
-    this.failPending(MSG_CONNECTION_CLOSED);
-    this._link = null;
-    // A login replay still waiting for its reply got "连接断开" above and fails its own gate.
-    this._netConneted = null;
+    link.dead = true;
+    this.detach(link, MSG_CONNECTION_CLOSED);
+  }
+
+  /**
+   * Lets go of a connection at once: its pending requests complete with `message`, and the next
+   * request opens a new connection instead of waiting for this one to finish closing. A login
+   * replay still waiting on it gets `message` too and fails its own gate.
+   */
+  private detach(link: Link, message: string, { afterWrites = false } = {}): void {
+    if (this._link === link) {
+      this._link = null;
+      this._netConneted = null;
+      this.failPending(message);
+    }
+    const close = () => {
+      link.dead = true;
+      link.connection.close();
+    };
+    if (afterWrites) void this._writeChain.then(close);
+    else close();
   }
 }

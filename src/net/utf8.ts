@@ -6,7 +6,10 @@
 const encoder = typeof TextEncoder !== 'undefined' ? new TextEncoder() : null;
 const decoder = (() => {
   try {
-    return typeof TextDecoder !== 'undefined' ? new TextDecoder('utf-8', { fatal: true }) : null;
+    // ignoreBOM keeps a leading U+FEFF in the text, as the fallback below does.
+    return typeof TextDecoder !== 'undefined'
+      ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+      : null;
   } catch {
     return null;
   }

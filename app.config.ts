@@ -1,0 +1,32 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Velmora伙伴',
+  slug: 'velmora-partner',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  locales: {},
+  ios: {
+    bundleIdentifier: 'com.velmora.partner',
+    supportsTablet: false,
+    requireFullScreen: true,
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'zh_CN',
+      CFBundleAllowMixedLocalizations: true,
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+    },
+  },
+  android: {
+    package: 'com.velmora.partner',
+    permissions: ['android.permission.INTERNET'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    lang: 'zh-CN',
+  },
+  plugins: [],
+};
+
+export default config;

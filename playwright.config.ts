@@ -1,0 +1,38 @@
+import { defineConfig } from '@playwright/test';
+
+const env = process.env as Record<string, string | undefined>;
+const appPort = Number(env.E2E_APP_PORT ?? 58890);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  timeout: 30_000,
+  workers: 1,
+  reporter: 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    browserName: 'chromium',
+    headless: true,
+    locale: 'zh-CN',
+    viewport: { width: 390, height: 844 },
+    launchOptions: {
+      // scripts/e2e.mjs finds Chromium and passes it here.
+      executablePath: env.CHROMIUM_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command: `npx tsx devserver/main.ts --app dist --app-port ${appPort}`,
+    url: `http://127.0.0.1:${appPort}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'pipe',
+  },
+});

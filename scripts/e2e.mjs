@@ -1,0 +1,16 @@
+// Browser tests: builds the web app, then Playwright drives Chromium against it and the local
+// platform server (started by Playwright, see playwright.config.ts).
+import { spawnSync } from 'node:child_process';
+
+import { buildEnv, findChromium, root } from './env.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+const env = { ...buildEnv(), CHROMIUM_PATH: chromium };
+const run = (cmd, args) => spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit' }).status ?? 1;
+const built = run('node', ['scripts/export-web.mjs']);
+if (built !== 0) process.exit(built);
+process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));

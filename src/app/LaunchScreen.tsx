@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** The first screen while the application starts. */
+export function LaunchScreen() {
+  return (
+    <View style={styles.root} testID="launch-screen">
+      <Text style={styles.title}>Velmora伙伴</Text>
+      <Text style={styles.subtitle}>正在启动…</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0547AA' },
+  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
+  subtitle: { color: '#FFFFFF', fontSize: 14, marginTop: 12 },
+});

@@ -1,0 +1,350 @@
+import { WebSocket } from 'ws';
+
+import { MSG_BAD_LOGIN_REPLY, MSG_BAD_REPLY, NetTools } from './NetTools';
+import type { TcpHeader } from './TcpHeader';
+import type { SocketTransport } from './transport';
+import {
+  captureDebugLines,
+  connectClient,
+  defaultKey,
+  DEMO_PHONE,
+  loginRequest,
+  startTestPlatform,
+  until,
+} from '../../devserver/testing';
+import { decryptBody, FrameSplitter } from '../../devserver/protocol';
+import type { DevServer } from '../../devserver/server';
+import { CheckVer, CheckVerBack, MobileLoginBack, MobileLogout } from '../model/Mobile';
+import { createWebSocketTransport } from '../platform/socket/webSocket';
+import { ToviEventBus } from '../util/ToviEventBus';
+
+const ZERO = '0'.repeat(32);
+
+function checkVer(version: string) {
+  return new CheckVer({
+    softVersion: version,
+    systemType: 'android',
+    systemVersion: '14',
+    phoneManufacturers: 'Xiaomi',
+    phoneModel: 'M2102K1C',
+    gUID: '',
+    appType: 0,
+  });
+}
+
+function upgradeFlag(h: TcpHeader | null): string | null {
+  expect(h).not.toBeNull();
+  expect(h!.isError).toBe(false);
+  return CheckVerBack.fromJsonStr(h!.contentStr!).isNeetUpgrade;
+}
+
+/** The session text of a login reply as the frame header carries it (hexadecimal). */
+function sessionHex(h: TcpHeader | null): string {
+  const back = MobileLoginBack.fromJsonStr(h!.contentStr!);
+  return Buffer.from(back.session!.slice(0, 16), 'latin1').toString('hex');
+}
+
+let server: DevServer;
+let client: NetTools;
+let lines: string[];
+
+beforeEach(async () => {
+  lines = captureDebugLines();
+  server = await startTestPlatform();
+  client = connectClient(server);
+});
+
+afterEach(async () => {
+  NetTools.reset();
+  ToviEventBus.bus.off('LoginOut');
+  await server.stop();
+});
+
+async function login(): Promise<TcpHeader> {
+  const h = await client.sendMsgToServer(loginRequest());
+  expect(h?.isError).toBe(false);
+  return h!;
+}
+
+describe('connection', () => {
+  it('opens one connection for concurrent first requests, each getting its own reply', async () => {
+    const [a, b, c] = await Promise.all([
+      client.sendMsgToServer(checkVer('0.1.0')),
+      client.sendMsgToServer(checkVer('9.0.0')),
+      client.sendMsgToServer(checkVer('0.2.0')),
+    ]);
+    expect([upgradeFlag(a), upgradeFlag(b), upgradeFlag(c)]).toEqual(['1', '0', '1']);
+    expect(new Set(server.received.map((r) => r.peer)).size).toBe(1);
+    expect(server.received.map((r) => r.codeNum)).toEqual([4155, 4155, 4155]);
+  });
+
+  it('gives "网络连接错误" when the server does not answer within 5 s, and tries again next time', async () => {
+    const livePort = server.tcpPort;
+    NetTools.configure({ port: await server.stalledPort() });
+    const started = Date.now();
+    const [first, second] = await Promise.all([
+      client.sendMsgToServer(checkVer('1.0.0')),
+      client.sendMsgToServer(checkVer('1.0.0')),
+    ]);
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(4900);
+    for (const h of [first, second])
+      expect([h!.isError, h!.errorCode, h!.errMsg]).toEqual([true, -1, '网络连接错误']);
+    NetTools.configure({ port: livePort });
+    expect(upgradeFlag(await client.sendMsgToServer(checkVer('1.0.0')))).toBe('0');
+  }, 15000);
+
+  it('gives "网络连接错误" at once when the connection is refused', async () => {
+    const port = server.tcpPort;
+    await server.stop();
+    NetTools.configure({ port });
+    const h = await client.sendMsgToServer(checkVer('1.0.0'));
+    expect([h!.isError, h!.errMsg]).toEqual([true, '网络连接错误']);
+    server = await startTestPlatform();
+  });
+});
+
+describe('replies', () => {
+  it('matches replies that arrive in reverse order to their requests', async () => {
+    server.reverseNext(3);
+    const replies = await Promise.all(
+      ['0.1.0', '9.0.0', '9.1.0'].map((v) => client.sendMsgToServer(checkVer(v))),
+    );
+    expect(replies.map(upgradeFlag)).toEqual(['1', '0', '0']);
+  });
+
+  it('delivers a frame split over several reads, and frames that arrive together', async () => {
+    server.splitNext(4);
+    expect(upgradeFlag(await client.sendMsgToServer(checkVer('0.1.0')))).toBe('1');
+    server.coalesceNext(2);
+    const both = await Promise.all([
+      client.sendMsgToServer(checkVer('9.0.0')),
+      client.sendMsgToServer(checkVer('0.5.0')),
+    ]);
+    expect(both.map(upgradeFlag)).toEqual(['0', '1']);
+  });
+
+  it.each([
+    ['a body that is not JSON', (s: DevServer) => s.replaceNextReply('<html>busy</html>')],
+    ['a JSON body that is not an object', (s: DevServer) => s.replaceNextReply('[1,2]')],
+    ['a body under the wrong key', (s: DevServer) => s.wrongKeyNext()],
+    ['an "ErrorCode" that is not a number', (s: DevServer) => s.replaceNextReply('{"ErrorCode":"x"}')],
+  ])('completes the request with an error for %s', async (_what, fault) => {
+    fault(server);
+    const h = await client.sendMsgToServer(checkVer('1.0.0'));
+    expect([h!.isError, h!.errorCode, h!.errMsg]).toEqual([true, -1, MSG_BAD_REPLY]);
+    // The connection stays usable.
+    expect(upgradeFlag(await client.sendMsgToServer(checkVer('0.1.0')))).toBe('1');
+  });
+
+  it('passes a server refusal through with its code and message', async () => {
+    const h = await client.sendMsgToServer(loginRequest(DEMO_PHONE, 'wrong-password'));
+    expect(h!.isError).toBe(true);
+    expect(h!.errorCode).toBe(1);
+    expect(h!.errMsg).toBe('手机号或密码错误，请重新输入');
+    expect(client.hasSession).toBe(false);
+  });
+
+  it('on a CRC mismatch fails every pending request with "连接错误" and reconnects with the login', async () => {
+    const first = await login();
+    server.corruptNextCrc();
+    server.setDelay(50);
+    const pending = await Promise.all([
+      client.sendMsgToServer(checkVer('1.0.0')),
+      client.sendMsgToServer(checkVer('1.0.0')),
+    ]);
+    for (const h of pending) expect([h!.isError, h!.errMsg]).toEqual([true, '连接错误']);
+    server.setDelay(0);
+    await until(() => !client.isConnected);
+    server.clearReceived();
+    expect(upgradeFlag(await client.sendMsgToServer(checkVer('0.1.0')))).toBe('1');
+    expect(server.received.map((r) => [r.command, r.key])).toEqual([
+      [0x1000, 'default'],
+      [0x1050, 'session'],
+    ]);
+    expect(server.received[0]!.session).toBe(sessionHex(first));
+  });
+});
+
+describe('session', () => {
+  it('replays the kept login after the server closes the connection; requests meanwhile wait for it', async () => {
+    const first = await login();
+    await client.sendMsgToServer(checkVer('1.0.0'));
+    expect(server.received[1]).toMatchObject({ command: 0x1050, key: 'session', session: sessionHex(first) });
+
+    server.closeAll();
+    await until(() => !client.isConnected);
+    server.clearReceived();
+    const [a, b] = await Promise.all([
+      client.sendMsgToServer(checkVer('0.1.0')),
+      client.sendMsgToServer(checkVer('9.0.0')),
+    ]);
+    expect([upgradeFlag(a), upgradeFlag(b)]).toEqual(['1', '0']);
+
+    const [replay, ...rest] = server.received;
+    expect(replay).toMatchObject({ command: 0x1000, key: 'default', session: sessionHex(first) });
+    expect(replay!.body).toMatchObject({ Username: DEMO_PHONE, Userpassword: '123456' });
+    expect(rest.map((r) => [r.command, r.key])).toEqual([
+      [0x1050, 'session'],
+      [0x1050, 'session'],
+    ]);
+    // Both went out with the session of the replayed login, not the old one.
+    expect(rest[0]!.session).not.toBe(sessionHex(first));
+    expect(rest[0]!.session).toBe(rest[1]!.session);
+    expect(new Set(server.received.map((r) => r.peer)).size).toBe(1);
+  });
+
+  it('on a logout push emits "LoginOut" once, fails pending requests with "连接断开" and goes on anonymously', async () => {
+    await login();
+    let loginOuts = 0;
+    ToviEventBus.bus.on('LoginOut', () => loginOuts++);
+    server.dropReplies();
+    const pending = client.sendMsgToServer(checkVer('1.0.0'));
+    await server.waitForRequests(2);
+    expect(server.pushLogout(DEMO_PHONE)).toBe(1);
+    const h = await pending;
+    expect([h!.isError, h!.errorCode, h!.errMsg]).toEqual([true, -1, '连接断开']);
+    expect(loginOuts).toBe(1);
+    expect(client.hasSession).toBe(false);
+
+    server.dropReplies(false);
+    server.clearReceived();
+    expect(upgradeFlag(await client.sendMsgToServer(checkVer('0.1.0')))).toBe('1');
+    expect(server.received.map((r) => [r.command, r.key, r.session])).toEqual([[0x1050, 'default', ZERO]]);
+  });
+
+  it('returns null for the logout at once and forgets key, session and kept login', async () => {
+    await login();
+    const result = await client.sendMsgToServer(new MobileLogout({ username: DEMO_PHONE }));
+    expect(result).toBeNull();
+    expect(client.hasSession).toBe(false);
+    await until(() => server.received.some((r) => r.command === 0x1001));
+    expect(server.received.at(-1)).toMatchObject({ key: 'session', body: { Username: DEMO_PHONE } });
+    await until(() => !client.isConnected);
+
+    server.clearReceived();
+    expect(upgradeFlag(await client.sendMsgToServer(checkVer('0.1.0')))).toBe('1');
+    expect(server.received.map((r) => [r.command, r.key, r.session])).toEqual([[0x1050, 'default', ZERO]]);
+  });
+
+  it('returns null for a logout without a connection and opens none', async () => {
+    expect(await client.sendMsgToServer(new MobileLogout({ username: DEMO_PHONE }))).toBeNull();
+    expect(client.isConnected).toBe(false);
+    expect(server.received).toEqual([]);
+  });
+
+  it('drops the kept login when its replay is refused, and the next request goes without it', async () => {
+    await login();
+    server.refuseLoginReplay();
+    server.closeAll();
+    await until(() => !client.isConnected);
+    const refused = await client.sendMsgToServer(checkVer('1.0.0'));
+    expect([refused!.isError, refused!.errorCode, refused!.errMsg]).toEqual([
+      true,
+      1,
+      '登录状态已失效，请重新登录',
+    ]);
+    expect(client.hasSession).toBe(false);
+
+    server.clearReceived();
+    expect(upgradeFlag(await client.sendMsgToServer(checkVer('0.1.0')))).toBe('1');
+    expect(server.received.map((r) => [r.command, r.key, r.session])).toEqual([[0x1050, 'default', ZERO]]);
+  });
+
+  it.each([
+    ['without a Key', '{"Session":"0123456789abcdef0123"}'],
+    ['with a short Session', '{"Key":"0123456789abcdef0123","Session":"abc"}'],
+    ['with a Key of the wrong type', '{"Key":5,"Session":"0123456789abcdef0123"}'],
+  ])('treats a login reply %s as an error and keeps no session', async (_what, body) => {
+    server.replaceNextReply(body);
+    const h = await client.sendMsgToServer(loginRequest());
+    expect([h!.isError, h!.errorCode, h!.errMsg]).toEqual([true, -1, MSG_BAD_LOGIN_REPLY]);
+    expect(client.hasSession).toBe(false);
+    server.clearReceived();
+    await client.sendMsgToServer(checkVer('1.0.0'));
+    expect(server.received.map((r) => r.key)).toEqual(['default']);
+  });
+});
+
+describe('debug lines', () => {
+  it('never show the password, the keys or the session', async () => {
+    const reply = await login();
+    const back = MobileLoginBack.fromJsonStr(reply.contentStr!);
+    await client.sendMsgToServer(checkVer('1.0.0'));
+    const all = lines.join('\n');
+    expect(all).toContain('send comandid:0x1000,Json:');
+    expect(all).toContain('back comandid:0x1000,Json:');
+    for (const secret of ['"123456"', defaultKey(), back.key!, back.session!])
+      expect(all).not.toContain(secret);
+  });
+});
+
+describe('over WebSocket', () => {
+  beforeEach(() => {
+    client = connectClient(server, createWebSocketTransport(server.webSocketUrl, WebSocket as never));
+  });
+
+  it('logs in, sends with the session and replays the login after a close', async () => {
+    const first = await login();
+    expect(upgradeFlag(await client.sendMsgToServer(checkVer('0.1.0')))).toBe('1');
+    server.closeAll();
+    await until(() => !client.isConnected);
+    server.clearReceived();
+    expect(upgradeFlag(await client.sendMsgToServer(checkVer('9.0.0')))).toBe('0');
+    expect(server.received.map((r) => [r.transport, r.command, r.key])).toEqual([
+      ['ws', 0x1000, 'default'],
+      ['ws', 0x1050, 'session'],
+    ]);
+    expect(server.received[0]!.session).toBe(sessionHex(first));
+  });
+
+  it('handles a logout push and a split reply', async () => {
+    await login();
+    let loginOuts = 0;
+    ToviEventBus.bus.on('LoginOut', () => loginOuts++);
+    server.splitNext(3);
+    expect(upgradeFlag(await client.sendMsgToServer(checkVer('0.1.0')))).toBe('1');
+    server.pushLogout();
+    await until(() => !client.isConnected);
+    expect(loginOuts).toBe(1);
+    expect(client.hasSession).toBe(false);
+  });
+});
+
+describe('writes', () => {
+  it('never interleave the bytes of two frames when the socket takes only a few bytes at a time', async () => {
+    const wire: number[] = [];
+    let calls = 0;
+    let onClose = () => {};
+    const stingy: SocketTransport = {
+      connect(_host, _port, _timeout, handlers) {
+        onClose = () => handlers.onClose();
+        return Promise.resolve({
+          write(bytes) {
+            calls++;
+            if (calls % 2 === 0) return 0;
+            const n = Math.min(5, bytes.length);
+            wire.push(...bytes.subarray(0, n));
+            return n;
+          },
+          close: () => onClose(),
+        });
+      },
+    };
+    client = connectClient(server, stingy);
+    const versions = ['0.1.0', '0.2.0', '0.3.0'];
+    const pending = versions.map((v) => client.sendMsgToServer(checkVer(v)));
+    const splitter = new FrameSplitter();
+    const received: { SoftVersion: string }[] = [];
+    await until(() => {
+      const frames = splitter.push(Uint8Array.from(wire.splice(0)));
+      received.push(
+        ...frames.map((f) => JSON.parse(decryptBody(f.body, defaultKey())) as { SoftVersion: string }),
+      );
+      return received.length === versions.length;
+    });
+    expect(received.map((b) => b.SoftVersion)).toEqual(versions);
+    NetTools.reset();
+    for (const h of await Promise.all(pending)) expect(h!.errMsg).toBe('连接断开');
+  });
+});
