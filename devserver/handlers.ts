@@ -172,7 +172,7 @@ const deleteAccount: Handler = (ctx, body) => {
   if (phone !== session.phone) return codeReply(0, '只能注销当前登录的账号');
   ctx.state.accounts.delete(phone);
   for (const [id, s] of ctx.state.sessions) if (s.phone === phone) ctx.state.sessions.delete(id);
-  ctx.conn.session = null;
+  // The connection keeps its key until the app logs out, as it does right after this reply.
   ctx.log(`注销账号 ${phone}`);
   return codeReply(1, '账号已注销');
 };
