@@ -4,22 +4,23 @@ const tseslint = require('typescript-eslint');
 
 /** Feature modules meet only through jump keys, the session object and the records. */
 const modules = ['teacher', 'xueche', 'me', 'order', 'rental'];
-const moduleBoundaries = modules.map((m) => ({
-  files: [`src/modules/${m}/**`],
+const moduleBoundaries = {
+  files: ['src/modules/**'],
   rules: {
-    'no-restricted-imports': [
+    'import/no-restricted-paths': [
       'error',
       {
-        patterns: modules
-          .filter((o) => o !== m)
-          .map((o) => ({
-            group: [`**/modules/${o}`, `**/modules/${o}/**`],
-            message: `modules never import each other (${m} -> ${o})`,
-          })),
+        zones: modules.map((m) => ({
+          target: `./src/modules/${m}`,
+          from: './src/modules',
+          except: [`./${m}`],
+          message:
+            'feature modules never import each other: use jump keys, the session object and the records',
+        })),
       },
     ],
   },
-}));
+};
 
 const reactFree = {
   patterns: [
@@ -72,5 +73,5 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', reactFree] },
   },
-  ...moduleBoundaries,
+  moduleBoundaries,
 ]);
