@@ -39,10 +39,6 @@ const reactFree = {
       ],
       message: 'this layer runs in plain Node: no React or React Native',
     },
-    {
-      group: ['**/app/**', '**/widget/**', '**/modules/**', '**/platform/**'],
-      message: 'the protocol and record layers import nothing above them',
-    },
   ],
 };
 
@@ -71,7 +67,27 @@ module.exports = defineConfig([
   {
     files: ['src/net/**', 'src/model/**'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', reactFree] },
+    rules: {
+      'no-restricted-imports': ['error', reactFree],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: ['./src/net', './src/model'].map((target) => ({
+            target,
+            from: [
+              './src/app',
+              './src/widget',
+              './src/modules',
+              './src/platform',
+              './src/site',
+              './src/map',
+              './src/fuel',
+            ],
+            message: 'the protocol and record layers import nothing above them',
+          })),
+        },
+      ],
+    },
   },
   moduleBoundaries,
 ]);

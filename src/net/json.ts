@@ -194,14 +194,19 @@ function readArray(depth: number): JsonValue[] {
 
 function readString(): string {
   const start = pos + 1;
-  const end = src.indexOf('"', start);
-  if (end < 0) fail('unterminated string');
-  const slash = src.indexOf('\\', start);
-  if (slash < 0 || slash > end) {
-    pos = end + 1;
-    return src.slice(start, end);
+  // Scan only this string: a search for the next backslash would run on through the whole text.
+  for (let i = start; ; i++) {
+    const c = src.charCodeAt(i);
+    if (c === 0x22) {
+      pos = i + 1;
+      return src.slice(start, i);
+    }
+    if (c === 0x5c) return readEscapedString(start);
+    if (c < 0x20 || i >= src.length) {
+      pos = i;
+      fail(i >= src.length ? 'unterminated string' : 'control character in string');
+    }
   }
-  return readEscapedString(start);
 }
 
 function readEscapedString(start: number): string {
@@ -218,6 +223,10 @@ function readEscapedString(start: number): string {
       out += src.slice(chunk, i);
       pos = i + 1;
       return out;
+    }
+    if (c < 0x20) {
+      pos = i;
+      fail('control character in string');
     }
     if (c !== 0x5c) {
       i++;
