@@ -7,3 +7,6 @@ for (const line of readFileSync(join(__dirname, '.env.development'), 'utf8').spl
   const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
   if (m && process.env[m[1]] === undefined) process.env[m[1]] = m[2];
 }
+
+// Debug lines stay quiet in tests; a test that reads them turns them on (captureDebugLines).
+require('./src/util/debugLog').setDebugLogging(false);

@@ -5,7 +5,7 @@ import { NetTools } from '../src/net/NetTools';
 import type { SocketTransport } from '../src/net/transport';
 import { TcpHeader } from '../src/net/TcpHeader';
 import { nodeTcpTransport } from '../src/platform/socket/nodeTcp';
-import { setDebugSink } from '../src/util/debugLog';
+import { setDebugLogging, setDebugSink } from '../src/util/debugLog';
 
 const env = process.env as Record<string, string | undefined>;
 
@@ -52,6 +52,7 @@ export function loginRequest(phone = DEMO_PHONE, password = DEMO_PASSWORD): Inst
 /** Collects debug lines instead of printing them. */
 export function captureDebugLines(): string[] {
   const lines: string[] = [];
+  setDebugLogging(true);
   setDebugSink((line) => lines.push(line));
   return lines;
 }
