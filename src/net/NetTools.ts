@@ -113,7 +113,6 @@ export class NetTools {
   private _defaultKey = '';
   private _sendInfoList: SendInfo[] = [];
   private _loginMode: FrameSource | null = null;
-  private _reLogin = false;
   private _netConneted: Gate | null = null;
   private _session = new Uint8Array(16);
   private _index = 1;
@@ -211,13 +210,11 @@ export class NetTools {
     }
     this._sendInfoList = [];
     if (!this._loginMode) return gate;
-    this._reLogin = true;
     return this.replayLogin(gate, codeNum, link);
   }
 
   /** Sends the kept login first on a new connection; other senders wait at the gate meanwhile. */
   private async replayLogin(gate: Gate, codeNum: number, link: Link): Promise<TcpHeader | Gate> {
-    this._reLogin = false;
     const login = this._loginMode!;
     const defaultKey = this._defaultKey;
     const header = new TcpHeader();
