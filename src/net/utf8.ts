@@ -70,7 +70,7 @@ export function utf8Decode(bytes: Uint8Array): string {
       if (n === undefined || (n & 0xc0) !== 0x80) throw new TypeError('malformed UTF-8');
       cp = (cp << 6) | (n & 0x3f);
     }
-    if (cp < min || (cp >= 0xd800 && cp <= 0xdfff)) {
+    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
       throw new TypeError('malformed UTF-8');
     }
     out += String.fromCodePoint(cp);
