@@ -2,7 +2,7 @@ import { FrameReader } from './FrameReader';
 import { TcpHeader, TcpHeaderErr, TcpHeaderException, type FrameSource } from './TcpHeader';
 import type { SocketConnection, SocketTransport } from './transport';
 import { UserLoginBack } from './User';
-import { debugLog, maskSecrets as maskForLog } from '../util/debugLog';
+import { debugLog, debugLogJson } from '../util/debugLog';
 import { ToviEventBus } from '../util/ToviEventBus';
 import { NoruSleep } from '../util/NoruSleep';
 
@@ -421,12 +421,7 @@ export class NetTools {
       info.complete(err);
       return;
     }
-    debugLog(
-      'back comandid:0x',
-      frame.commandID.toString(16),
-      ',Json:',
-      frame.contentStr ? maskForLog(frame.contentStr) : '',
-    );
+    debugLogJson(`back comandid:0x${frame.commandID.toString(16)},Json:`, frame.contentStr ?? '');
     info.complete(frame);
   }
 

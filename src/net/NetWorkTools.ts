@@ -1,13 +1,31 @@
 /** Byte helpers of the frame code and of photo uploads (all big-endian). */
 export const NetWorkTools = {
   intUint8List(value: number): Uint8Array {
-    const v = lowBits32(value);
-    return Uint8Array.of((v >>> 24) & 0xff, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff);
+    const out = new Uint8Array(4);
+    NetWorkTools.putInt(out, 0, value);
+    return out;
   },
 
   shortUint8List(value: number): Uint8Array {
-    const v = lowBits32(value) & 0xffff;
-    return Uint8Array.of((v >>> 8) & 0xff, v & 0xff);
+    const out = new Uint8Array(2);
+    NetWorkTools.putShort(out, 0, value);
+    return out;
+  },
+
+  /** Writes the low 32 bits of `value` into `out` at `at`, most significant byte first. */
+  putInt(out: Uint8Array, at: number, value: number): void {
+    const v = lowBits32(value);
+    out[at] = (v >>> 24) & 0xff;
+    out[at + 1] = (v >>> 16) & 0xff;
+    out[at + 2] = (v >>> 8) & 0xff;
+    out[at + 3] = v & 0xff;
+  },
+
+  /** Writes the low 16 bits of `value` into `out` at `at`, most significant byte first. */
+  putShort(out: Uint8Array, at: number, value: number): void {
+    const v = lowBits32(value);
+    out[at] = (v >>> 8) & 0xff;
+    out[at + 1] = v & 0xff;
   },
 
   uint8Listint(bytes: ArrayLike<number>, offset: number): number {

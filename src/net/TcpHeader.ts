@@ -2,7 +2,7 @@ import { AES } from './AES';
 import { crc16Encode } from './crc16';
 import { isJsonObject, JsonBigInt, JsonFloat, parseJson } from './json';
 import { NetWorkTools } from './NetWorkTools';
-import { debugLog, maskSecrets } from '../util/debugLog';
+import { debugLog, debugLogJson } from '../util/debugLog';
 
 /** What the frame writer needs of a request record. */
 export interface FrameSource {
@@ -129,7 +129,7 @@ export class TcpHeader {
       this.length = HEAD_LEN;
       debugLog('send comandid:0x', hex);
     } else {
-      debugLog('send comandid:0x', hex, ',Json:', maskSecrets(text));
+      debugLogJson(`send comandid:0x${hex},Json:`, text);
       this.content = AES.encrypt(text, key);
       this.crc = crc16Encode(this.content);
       this.length = HEAD_LEN + this.content.length;
@@ -140,11 +140,11 @@ export class TcpHeader {
 
     const out = new Uint8Array(this.length);
     for (let i = 0; i < 4; i++) out[i] = this.headName.charCodeAt(i) & 0xff;
-    out.set(NetWorkTools.shortUint8List(this.commandID), 4);
-    out.set(NetWorkTools.shortUint8List(this.crc), 6);
-    out.set(NetWorkTools.intUint8List(this.length), 8);
-    out.set(NetWorkTools.intUint8List(this.index), 12);
-    out.set(NetWorkTools.shortUint8List(code), 16);
+    NetWorkTools.putShort(out, 4, this.commandID);
+    NetWorkTools.putShort(out, 6, this.crc);
+    NetWorkTools.putInt(out, 8, this.length);
+    NetWorkTools.putInt(out, 12, this.index);
+    NetWorkTools.putShort(out, 16, code);
     out.set(this.session, 18);
     if (this.content) out.set(this.content, HEAD_LEN);
     this.sendBytes = out;

@@ -140,9 +140,9 @@ function readObject(depth: number): JsonObject {
     pos++;
     return out;
   }
-  for (;;) {
+  for (let slot = 0; ; slot++) {
     if (src.charCodeAt(pos) !== 0x22) fail('expected a key');
-    const key = readString();
+    const key = readKey(slot);
     skipWs();
     if (src.charCodeAt(pos) !== 0x3a) fail("expected ':'");
     pos++;
@@ -192,6 +192,33 @@ function readArray(depth: number): JsonValue[] {
   }
 }
 
+/**
+ * Keys seen at each place of an object. The items of a list share their keys, so a key is usually
+ * the one the previous item had at the same place: reusing that string spares the engine from
+ * interning a new copy of it for every item.
+ */
+const keyCache: string[] = [];
+
+function readKey(slot: number): string {
+  const cached = slot < 64 ? keyCache[slot] : undefined;
+  const start = pos + 1;
+  // A cached key holds no quote or backslash, so raw text equal to it, closed by a quote, is that key.
+  if (
+    cached !== undefined &&
+    src.charCodeAt(start + cached.length) === 0x22 &&
+    src.startsWith(cached, start)
+  ) {
+    pos = start + cached.length + 1;
+    return cached;
+  }
+  const key = readString();
+  if (slot < 64 && lastStringPlain) keyCache[slot] = key;
+  return key;
+}
+
+/** Whether the last string read had no escapes (its text is its raw text). */
+let lastStringPlain = false;
+
 function readString(): string {
   const start = pos + 1;
   // Scan only this string: a search for the next backslash would run on through the whole text.
@@ -199,9 +226,13 @@ function readString(): string {
     const c = src.charCodeAt(i);
     if (c === 0x22) {
       pos = i + 1;
+      lastStringPlain = true;
       return src.slice(start, i);
     }
-    if (c === 0x5c) return readEscapedString(start);
+    if (c === 0x5c) {
+      lastStringPlain = false;
+      return readEscapedString(start);
+    }
     if (c < 0x20 || i >= src.length) {
       pos = i;
       fail(i >= src.length ? 'unterminated string' : 'control character in string');
@@ -285,14 +316,22 @@ function isDigit(c: number): boolean {
 function readNumber(): number | JsonFloat | JsonBigInt {
   const start = pos;
   let c = src.charCodeAt(pos);
-  if (c === 0x2d) c = src.charCodeAt(++pos);
+  const negative = c === 0x2d;
+  if (negative) c = src.charCodeAt(++pos);
+  let whole = 0;
   if (c === 0x30) {
     c = src.charCodeAt(++pos);
   } else if (isDigit(c)) {
-    do c = src.charCodeAt(++pos);
-    while (isDigit(c));
+    do {
+      whole = whole * 10 + (c - 0x30);
+      c = src.charCodeAt(++pos);
+    } while (isDigit(c));
   } else {
     fail('bad number');
+  }
+  // Plain integers of up to 15 digits are exact as they were summed up.
+  if (c !== 0x2e && c !== 0x65 && c !== 0x45 && pos - start <= (negative ? 16 : 15)) {
+    return negative ? (whole === 0 ? 0 : -whole) : whole;
   }
   let fraction = false;
   if (c === 0x2e) {

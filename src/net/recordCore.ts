@@ -179,30 +179,31 @@ function describe(v: JsonValue): string {
   return s.length > 40 ? `${s.slice(0, 40)}...` : s;
 }
 
+function badField(record: string, f: FieldInfo, v: JsonValue, expected: string): never {
+  throw new RecordFormatError(`${record}."${f.readKey}": expected ${expected}, got ${describe(v)}`);
+}
+
 function readField(record: string, f: FieldInfo, v: JsonValue): unknown {
-  const bad = (expected: string): never => {
-    throw new RecordFormatError(`${record}."${f.readKey}": expected ${expected}, got ${describe(v)}`);
-  };
   switch (f.type.kind) {
     case 'int':
       if (typeof v === 'number' && Number.isInteger(v)) return v;
-      if (v instanceof JsonBigInt) return bad('an integer within ±2^53');
-      return bad('an integer');
+      if (v instanceof JsonBigInt) return badField(record, f, v, 'an integer within ±2^53');
+      return badField(record, f, v, 'an integer');
     case 'str':
-      return typeof v === 'string' ? v : bad('a text');
+      return typeof v === 'string' ? v : badField(record, f, v, 'a text');
     case 'bool':
-      return typeof v === 'boolean' ? v : bad('true or false');
+      return typeof v === 'boolean' ? v : badField(record, f, v, 'true or false');
     case 'float':
       if (typeof v === 'number') return v;
       if (v instanceof JsonFloat) return v.value;
       if (v instanceof JsonBigInt) return Number(v.text);
-      return bad('a number');
+      return badField(record, f, v, 'a number');
     case 'any':
       return toPlain(v);
     case 'obj':
-      return isJsonObject(v) ? f.type.item!.fromJson(v) : bad('an object');
+      return isJsonObject(v) ? f.type.item!.fromJson(v) : badField(record, f, v, 'an object');
     case 'list': {
-      if (!Array.isArray(v)) return bad('a list');
+      if (!Array.isArray(v)) return badField(record, f, v, 'a list');
       const item = f.type.item!;
       const out = new Array<unknown>(v.length);
       for (let i = 0; i < v.length; i++) {

@@ -34,6 +34,12 @@ export function debugLog(...parts: unknown[]): void {
   sink(parts.map((p) => (typeof p === 'string' ? p : String(p))).join(''));
 }
 
+/** A debug line ending in a JSON body, whose secret values are masked (only when lines are written). */
+export function debugLogJson(head: string, json: string): void {
+  if (!enabled) return;
+  sink(head + maskSecrets(json));
+}
+
 const SECRET_KEY_PATTERNS: readonly RegExp[] = [
   /pass(word)?|pwd|mima/i,
   /^key$/i,
