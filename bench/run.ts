@@ -32,7 +32,7 @@ import { isJsonObject, parseJson } from '../src/net/json';
 import { T } from '../src/net/recordCore';
 import { TcpHeader, type FrameSource } from '../src/net/TcpHeader';
 import { utf8Decode, utf8Encode } from '../src/net/utf8';
-import { maskSecrets, setDebugLogging } from '../src/util/debugLog';
+import { setDebugLogging } from '../src/util/debugLog';
 
 /** The codec may add this much to the bare AES work of the same library. */
 const FRAME_AIM = 1.25;
@@ -119,7 +119,6 @@ function benchFrame(size: number): FrameFigures {
     { name: 'crcTable', run: () => crc16Encode(sealed) },
     { name: 'crcNibbles', run: () => crc16Nibbles(sealed) },
     // Parts of the frame, for the breakdown.
-    { name: 'mask', run: () => maskSecrets(body) },
     { name: 'utf8Encode', run: () => utf8Encode(body) },
     { name: 'utf8Decode', run: () => utf8Decode(plain) },
     { name: 'parseJson', run: () => parseJson(body) },
@@ -130,7 +129,6 @@ function benchFrame(size: number): FrameFigures {
   const parts: [string, number][] = [
     ['noble AES encrypt + decrypt', ms('noble')],
     ['CRC-16 (byte table), both directions', 2 * crcTable],
-    ['maskSecrets of the request text (logging off)', ms('mask')],
     ['UTF-8 encode', ms('utf8Encode')],
     ['UTF-8 decode (fatal)', ms('utf8Decode')],
     ['parseJson of the reply', ms('parseJson')],
@@ -182,10 +180,18 @@ interface ReadFigures {
   readonly record: number;
   readonly fromJson: number;
   readonly rounds: number;
+  readonly variant: string;
 }
 
-function benchRead(): ReadFigures {
-  const { text, count } = listReply(1024 * 1024);
+/** The same reply with every whole number written "3.0" given a fraction, so no number needs the exact reader. */
+function withoutWholeFloats(text: string): string {
+  return text.replace(/(\d)\.0(?=[,}\]])/g, '$1.5');
+}
+
+function benchRead(variant: 'whole floats' | 'no whole floats'): ReadFigures {
+  const reply = listReply(1024 * 1024);
+  const count = reply.count;
+  const text = variant === 'whole floats' ? reply.text : withoutWholeFloats(reply.text);
   const list = ListBack.fromJsonStr(text).infoList ?? [];
   assert(list.length === count, 'record reader lost list items');
   assert(list.filter((e) => e === null).length === Math.floor(count / 500), 'null items');
@@ -210,6 +216,7 @@ function benchRead(): ReadFigures {
     record: pick(t, 'record').median,
     fromJson: pick(t, 'fromJson').median,
     rounds: pick(t, 'record').rounds,
+    variant,
   };
 }
 
@@ -260,22 +267,28 @@ function main(): void {
     );
   }
 
-  const r = benchRead();
-  printTable(
-    `3. Strict record reading: list reply of ${formatBytes(r.bytes)}, ${r.items} items (${r.rounds} rounds)`,
-    ['reader', 'time', 'vs JSON.parse', 'aim'],
-    [
-      ['JSON.parse', formatMs(r.jsonParse), formatRatio(1), ''],
-      ['parseJson', formatMs(r.parseJson), formatRatio(r.parseJson / r.jsonParse), ''],
+  for (const variant of ['whole floats', 'no whole floats'] as const) {
+    const r = benchRead(variant);
+    printTable(
+      `3. Strict record reading: list reply of ${formatBytes(r.bytes)}, ${r.items} items, ${
+        variant === 'whole floats'
+          ? 'some numbers written "100.0" (read by the exact reader)'
+          : 'no number written "100.0" (read by JSON.parse)'
+      } (${r.rounds} rounds)`,
+      ['reader', 'time', 'vs JSON.parse', 'aim'],
       [
-        'ListBack.fromJsonStr',
-        formatMs(r.record),
-        formatRatio(r.record / r.jsonParse),
-        verdict(Number((r.record / r.jsonParse).toFixed(2)), READ_AIM),
+        ['JSON.parse', formatMs(r.jsonParse), formatRatio(1), ''],
+        ['parseJson', formatMs(r.parseJson), formatRatio(r.parseJson / r.jsonParse), ''],
+        [
+          'ListBack.fromJsonStr',
+          formatMs(r.record),
+          formatRatio(r.record / r.jsonParse),
+          verdict(Number((r.record / r.jsonParse).toFixed(2)), READ_AIM),
+        ],
+        ['ListBack.fromJson (parsed map)', formatMs(r.fromJson), formatRatio(r.fromJson / r.jsonParse), ''],
       ],
-      ['ListBack.fromJson (parsed map)', formatMs(r.fromJson), formatRatio(r.fromJson / r.jsonParse), ''],
-    ],
-  );
+    );
+  }
 }
 
 main();

@@ -31,6 +31,13 @@ export class TcpHeaderException extends Error {
 }
 
 export const HEAD_NAME = 'NORU';
+const MAGIC = [0x4e, 0x4f, 0x52, 0x55];
+
+/** Whether the bytes begin with the magic, or with as much of it as they hold. */
+function hasMagicPrefix(bytes: Uint8Array): boolean {
+  for (let i = 0; i < 4 && i < bytes.length; i++) if (bytes[i] !== MAGIC[i]) return false;
+  return true;
+}
 export const HEAD_LEN = 34;
 
 /** One frame of the socket protocol, and the result of every request. */
@@ -72,8 +79,8 @@ export class TcpHeader {
   /** Parses the frame at the start of `bytes`; bytes behind its length are left alone. */
   static fromServer(bytes: Uint8Array): TcpHeader {
     const h = new TcpHeader();
-    const name = String.fromCharCode(...bytes.subarray(0, 4));
-    if (!HEAD_NAME.startsWith(name)) {
+    if (!hasMagicPrefix(bytes)) {
+      const name = String.fromCharCode(...bytes.subarray(0, 4));
       throw new TcpHeaderException(`tcp header is ${name}, must ${HEAD_NAME}!`, TcpHeaderErr.headNameErr);
     }
     if (bytes.length < HEAD_LEN) {

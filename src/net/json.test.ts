@@ -17,7 +17,7 @@ describe('parseJson', () => {
 
   it.each([
     ['1', 1],
-    ['-0', 0],
+    ['-0', -0],
     ['123456789012345', 123456789012345],
     ['-123456789012345', -123456789012345],
     ['9007199254740991', 9007199254740991],
@@ -32,5 +32,26 @@ describe('parseJson', () => {
       1.5,
       new JsonBigInt('9007199254740993'),
     ]);
+  });
+});
+
+describe('parseJson with and without the exact reader', () => {
+  it.each([
+    ['{"X":1e3}', { X: new JsonFloat(1000) }],
+    ['{"X": -2.5E+1}', { X: new JsonFloat(-25) }],
+    ['[ 7e0 ]', [new JsonFloat(7)]],
+    ['3e2', new JsonFloat(300)],
+    ['{"X":100.00}', { X: new JsonFloat(100) }],
+    ['{"X":1.0000000000000001}', { X: new JsonFloat(1) }],
+  ])('marks the integral number in %s', (text, value) => {
+    expect(parseJson(text)).toStrictEqual(value);
+  });
+
+  it.each([
+    ['hexadecimal texts with an "e" after digits', '{"UserUUID":"6f1d3a52-8b0c-4e47","MD5":"9e107d9d"}'],
+    ['a "1.0" inside a text', '{"Content":"版本 1.0 已发布","Code":1}'],
+    ['fractions that are not whole', '{"Price":1575.20,"Amount":2502.04}'],
+  ])('reads %s as JSON.parse does', (_what, text) => {
+    expect(parseJson(text)).toStrictEqual(JSON.parse(text));
   });
 });

@@ -4,8 +4,9 @@
  * `JSON.parse` cannot tell `1` from `1.0` and silently rounds integers past 2^53, but the record
  * readers must refuse `1.0` in an integer field, and some writers must send `100.0`. The reader
  * here keeps that information: an integer literal becomes a number, a literal with a fraction or an
- * exponent whose value is integral becomes a `JsonFloat`, and an integer literal outside the safe
- * range becomes a `JsonBigInt` holding its digits. Everything else is plain JSON data.
+ * exponent whose value is integral becomes a `JsonFloat`, and, in texts that hold such a literal, an
+ * integer literal outside the safe range becomes a `JsonBigInt` holding its digits (elsewhere it is
+ * the number `JSON.parse` gives). Everything else is plain JSON data.
  */
 
 export class JsonFloat {
@@ -77,7 +78,58 @@ function setKey(target: Record<string, unknown>, key: string, value: unknown): v
 let src = '';
 let pos = 0;
 
+/** A fraction of zeros only (1.0), or one long enough to round to an integer. */
+const WHOLE_FRACTION = /\.(?:0+(?![0-9])|[0-9]{15})/;
+const EXPONENT = /[eE][+-]?[0-9]/g;
+
+function isDigitCode(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+/** Whether a number literal with an exponent stands in the text (an "e" after digits that start a value). */
+function hasExponentNumber(text: string): boolean {
+  EXPONENT.lastIndex = 0;
+  for (let m = EXPONENT.exec(text); m; m = EXPONENT.exec(text)) {
+    let i = m.index - 1;
+    const end = i;
+    while (i >= 0 && isDigitCode(text.charCodeAt(i))) i--;
+    if (i === end) continue;
+    if (text.charCodeAt(i) === 0x2e) {
+      const dot = i--;
+      while (i >= 0 && isDigitCode(text.charCodeAt(i))) i--;
+      if (i === dot - 1) continue;
+    }
+    if (text.charCodeAt(i) === 0x2d) i--;
+    let c = text.charCodeAt(i);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--i);
+    if (i < 0 || c === 0x3a || c === 0x2c || c === 0x5b) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether `JSON.parse` could read a number of the text differently from the exact reader: an
+ * integral number written with a fraction or an exponent. The test is wide (a "1.0" inside a
+ * string also counts); a text that passes it is read by `JSON.parse`, several times faster.
+ * Integers past 2^53 come out as rounded numbers there; the record readers refuse those in
+ * integer fields either way.
+ */
+function needsExactReader(text: string): boolean {
+  return WHOLE_FRACTION.test(text) || hasExponentNumber(text);
+}
+
 export function parseJson(text: string): JsonValue {
+  if (!needsExactReader(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // Read it again below for a precise error.
+    }
+  }
+  return readJson(text);
+}
+
+function readJson(text: string): JsonValue {
   src = text;
   pos = 0;
   try {
@@ -331,7 +383,7 @@ function readNumber(): number | JsonFloat | JsonBigInt {
   }
   // Plain integers of up to 15 digits are exact as they were summed up.
   if (c !== 0x2e && c !== 0x65 && c !== 0x45 && pos - start <= (negative ? 16 : 15)) {
-    return negative ? (whole === 0 ? 0 : -whole) : whole;
+    return negative ? -whole : whole;
   }
   let fraction = false;
   if (c === 0x2e) {
@@ -353,7 +405,7 @@ function readNumber(): number | JsonFloat | JsonBigInt {
   const value = +text;
   if (fraction) return Number.isInteger(value) ? new JsonFloat(value) : value;
   if (!Number.isSafeInteger(value)) return new JsonBigInt(text);
-  return value === 0 ? 0 : value;
+  return value;
 }
 
 // ---------------------------------------------------------------- writer

@@ -186,8 +186,10 @@ function badField(record: string, f: FieldInfo, v: JsonValue, expected: string):
 function readField(record: string, f: FieldInfo, v: JsonValue): unknown {
   switch (f.type.kind) {
     case 'int':
-      if (typeof v === 'number' && Number.isInteger(v)) return v;
-      if (v instanceof JsonBigInt) return badField(record, f, v, 'an integer within ±2^53');
+      if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+      if (v instanceof JsonBigInt || (typeof v === 'number' && Number.isInteger(v))) {
+        return badField(record, f, v, 'an integer within ±2^53');
+      }
       return badField(record, f, v, 'an integer');
     case 'str':
       return typeof v === 'string' ? v : badField(record, f, v, 'a text');
@@ -244,6 +246,15 @@ function textOf(kind: FieldKind, v: unknown): string {
 }
 
 // ---------------------------------------------------------------- classes
+
+/** Passed by the readers to a record's constructor: the reader fills the fields. */
+const READING = Symbol('reading');
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+function defineFixed(target: object, f: FieldInfo): void {
+  Object.defineProperty(target, f.name, { value: f.fixedValue, enumerable: true, writable: false });
+}
 
 /**
  * Declares a record class over `Base`. `schema` null declares a record without body (its JSON is
@@ -307,12 +318,14 @@ export function defineRecordClass<
     static readonly schema = schema;
     static readonly fieldInfos: readonly FieldInfo[] = infos;
 
-    constructor(init?: Record<string, unknown>) {
+    constructor(init?: Record<string, unknown> | typeof READING) {
       super();
+      // A reader fills the fields itself, in the same order.
+      if (init === READING) return;
       const self = this as unknown as Record<string, unknown>;
       for (const f of infos) {
         if (f.fixed) {
-          Object.defineProperty(this, f.name, { value: f.fixedValue, enumerable: true, writable: false });
+          defineFixed(this, f);
           continue;
         }
         const v = init?.[f.name];
@@ -350,12 +363,15 @@ export function defineRecordClass<
       return parts.join(',');
     }
 
-    static fromJson(this: new () => Rec, map: JsonObject): Rec {
-      const rec = new this();
+    static fromJson(this: new (init?: typeof READING) => Rec, map: JsonObject): Rec {
+      const rec = new this(READING);
       const self = rec as unknown as Record<string, unknown>;
       for (const f of infos) {
-        if (f.fixed) continue;
-        const v = Object.prototype.hasOwnProperty.call(map, f.readKey) ? map[f.readKey]! : null;
+        if (f.fixed) {
+          defineFixed(rec, f);
+          continue;
+        }
+        const v = hasOwn.call(map, f.readKey) ? map[f.readKey]! : null;
         if (v === null) {
           if (f.type.required && f.type.kind === 'float') {
             throw new RecordFormatError(`${recordName}."${f.readKey}": required number is missing`);
@@ -368,7 +384,7 @@ export function defineRecordClass<
       return rec;
     }
 
-    static fromJsonStr(this: new () => Rec, text: string): Rec {
+    static fromJsonStr(this: new (init?: typeof READING) => Rec, text: string): Rec {
       let json: JsonValue;
       try {
         json = parseJson(text);
