@@ -250,7 +250,7 @@ function textOf(kind: FieldKind, v: unknown): string {
 /** Passed by the readers to a record's constructor: the reader fills the fields. */
 const READING = Symbol('reading');
 
-const hasOwn = Object.prototype.hasOwnProperty;
+const hasOwn = (map: object, key: string): boolean => Object.prototype.hasOwnProperty.call(map, key);
 
 function defineFixed(target: object, f: FieldInfo): void {
   Object.defineProperty(target, f.name, { value: f.fixedValue, enumerable: true, writable: false });
@@ -371,7 +371,7 @@ export function defineRecordClass<
           defineFixed(rec, f);
           continue;
         }
-        const v = hasOwn.call(map, f.readKey) ? map[f.readKey]! : null;
+        const v = hasOwn(map, f.readKey) ? map[f.readKey]! : null;
         if (v === null) {
           if (f.type.required && f.type.kind === 'float') {
             throw new RecordFormatError(`${recordName}."${f.readKey}": required number is missing`);
