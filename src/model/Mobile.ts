@@ -1,6 +1,7 @@
 /** Login, registration and account records. */
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
+import { LOGIN_BACK_SCHEMA, LOGIN_BACK_SECRETS } from '../net/User';
 
 export class MobileLogin extends defineRequest(
   'MobileLogin',
@@ -21,21 +22,9 @@ export class MobileLogin extends defineRequest(
   { fixed: { Type: '1', Danwei: '', GUID: '' }, secret: ['Userpassword'] },
 ) {}
 
-export class MobileLoginBack extends defineReply(
-  'MobileLoginBack',
-  {
-    Key: T.str,
-    Session: T.str,
-    UserPhone: T.str,
-    UserERPName: T.str,
-    UserERPDanwei: T.str,
-    UserERPTrueName: T.str,
-    UserERPDanweiName: T.str,
-    UserUUID: T.str,
-    CoachType: T.int,
-  },
-  { secret: ['Key', 'Session'] },
-) {}
+export class MobileLoginBack extends defineReply('MobileLoginBack', LOGIN_BACK_SCHEMA, {
+  secret: LOGIN_BACK_SECRETS,
+}) {}
 
 export class MobileLogout extends defineRequest('MobileLogout', 0x1001, { Username: T.str }) {}
 
