@@ -28,7 +28,9 @@ export function crc16(data: Uint8Array): number {
 
 export function aesKey(keyText: string): Buffer {
   if (keyText.length < 16) throw new Error('key text shorter than 16 characters');
-  return Buffer.from(Array.from(keyText.slice(0, 16), (ch) => ch.charCodeAt(0) & 0xff));
+  const key = Buffer.alloc(16);
+  for (let i = 0; i < 16; i++) key[i] = keyText.charCodeAt(i) & 0xff;
+  return key;
 }
 
 export function encryptBody(text: string, keyText: string): Buffer {
@@ -49,7 +51,7 @@ export function decryptBody(body: Uint8Array, keyText: string): string {
   const plain = Buffer.concat([decipher.update(body), decipher.final()]);
   let end = plain.length;
   while (end > 1 && plain[end - 1] === 0) end--;
-  return new TextDecoder('utf-8', { fatal: true }).decode(plain.subarray(0, end));
+  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(plain.subarray(0, end));
 }
 
 export interface Frame {

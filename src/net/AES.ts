@@ -14,10 +14,11 @@ export function keyBytes(key: string): Uint8Array {
 }
 
 function encryptBytes(plain: Uint8Array, key: string): Uint8Array {
+  const k = keyBytes(key);
   const padded = plain.length % 16 === 0 ? plain : zeroPad(plain);
   if (padded.length === 0) return new Uint8Array(0);
   // A cipher object encrypts once: one per message.
-  return ecb(keyBytes(key), { disablePadding: true }).encrypt(padded);
+  return ecb(k, { disablePadding: true }).encrypt(padded);
 }
 
 function zeroPad(plain: Uint8Array): Uint8Array {
@@ -33,9 +34,10 @@ export const AES = {
 
   /** Decrypts and drops trailing zero bytes (never the first byte); malformed UTF-8 throws. */
   decrypt(bytes: Uint8Array, key: string): string {
+    const k = keyBytes(key);
     if (bytes.length === 0) return '';
     if (bytes.length % 16 !== 0) throw new Error('AES body is not a multiple of 16 bytes');
-    const plain = ecb(keyBytes(key), { disablePadding: true }).decrypt(bytes);
+    const plain = ecb(k, { disablePadding: true }).decrypt(bytes);
     let end = plain.length;
     while (end > 1 && plain[end - 1] === 0) end--;
     return utf8Decode(plain.subarray(0, end));

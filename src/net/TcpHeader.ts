@@ -1,6 +1,6 @@
 import { AES } from './AES';
 import { crc16Encode } from './crc16';
-import { isJsonObject, JsonBigInt, JsonFloat, parseJson } from './json';
+import { isJsonObject, JsonBigInt, JsonFloat, parseJson, stringifyJson } from './json';
 import { NetWorkTools } from './NetWorkTools';
 import { debugLog, debugLogJson } from '../util/debugLog';
 
@@ -177,8 +177,9 @@ export class TcpHeader {
       throw new Error(`"ErrorCode" is not an integer: ${JSON.stringify(code)}`);
     }
     const error = json['Error'];
+    // A server that sends some other value than a text still means an error: show it as JSON.
     this.errMsg =
-      error === undefined || error === null ? null : typeof error === 'string' ? error : String(error);
+      error === undefined || error === null ? null : typeof error === 'string' ? error : stringifyJson(error);
     if (this.errorCode !== 0 || this.errMsg !== null) this.isError = true;
   }
 

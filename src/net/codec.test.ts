@@ -469,3 +469,21 @@ describe('FrameReader', () => {
     expect(h.contentStr).toContain('x'.repeat(10_000));
   });
 });
+
+describe('odd replies and keys', () => {
+  const KEY_FOR_ODD_CASES = '0123456789abcdef';
+
+  it('shows an "Error" that is not a text as its JSON', () => {
+    const h = new TcpHeader();
+    h.content = AES.encrypt('{"Error":{"Msg":"忙"}}', KEY_FOR_ODD_CASES);
+    h.decode(KEY_FOR_ODD_CASES);
+    expect([h.isError, h.errMsg]).toEqual([true, '{"Msg":"忙"}']);
+  });
+
+  it.each([
+    ['encrypting the empty text', () => AES.encrypt('', 'short')],
+    ['decrypting no bytes', () => AES.decrypt(new Uint8Array(0), 'short')],
+  ])('fails with a short key even when %s', (_what, run) => {
+    expect(run).toThrow();
+  });
+});
