@@ -18,6 +18,8 @@ export interface BuildSettings {
   readonly webHost: string;
   /** The socket protocol's WebSocket address, used by the web build instead of TCP. */
   readonly socketWebSocketUrl: string;
+  /** The platform's car-type choice page. */
+  readonly carTypePageUrl: string;
 }
 
 export class SettingsError extends Error {}
@@ -50,14 +52,16 @@ const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a
 export function readSettings(env: Record<string, string | undefined>): BuildSettings {
   const key = text('EXPO_PUBLIC_SOCKET_KEY', env.EXPO_PUBLIC_SOCKET_KEY);
   if (!UUID.test(key)) throw new SettingsError('build setting EXPO_PUBLIC_SOCKET_KEY must be a UUID text');
+  const webHost = text('EXPO_PUBLIC_WEB_HOST', env.EXPO_PUBLIC_WEB_HOST).replace(/\/+$/, '');
   return {
     socketHost: text('EXPO_PUBLIC_SOCKET_HOST', env.EXPO_PUBLIC_SOCKET_HOST),
     socketPort: integer('EXPO_PUBLIC_SOCKET_PORT', env.EXPO_PUBLIC_SOCKET_PORT, 1, 65535),
     socketDefaultKey: key,
     codeNum: integer('EXPO_PUBLIC_CODE_NUM', env.EXPO_PUBLIC_CODE_NUM, 0, 65535),
     production: flag('EXPO_PUBLIC_PRODUCTION', env.EXPO_PUBLIC_PRODUCTION),
-    webHost: text('EXPO_PUBLIC_WEB_HOST', env.EXPO_PUBLIC_WEB_HOST).replace(/\/+$/, ''),
+    webHost,
     socketWebSocketUrl: text('EXPO_PUBLIC_SOCKET_WS_URL', env.EXPO_PUBLIC_SOCKET_WS_URL),
+    carTypePageUrl: `${webHost}/dptest/choosecartype.html`,
   };
 }
 

@@ -1,0 +1,47 @@
+import { readSettings, settings, SettingsError } from './settings';
+
+const good = {
+  EXPO_PUBLIC_SOCKET_HOST: 'platform.example',
+  EXPO_PUBLIC_SOCKET_PORT: '58888',
+  EXPO_PUBLIC_SOCKET_KEY: '7102293c-c51c-4be0-a0cf-fd5a3e3d5197',
+  EXPO_PUBLIC_CODE_NUM: '4155',
+  EXPO_PUBLIC_PRODUCTION: 'true',
+  EXPO_PUBLIC_WEB_HOST: 'https://web.example/',
+  EXPO_PUBLIC_SOCKET_WS_URL: 'wss://web.example/socket',
+};
+
+describe('build settings', () => {
+  it('reads typed values and derives the car-type page from the web host', () => {
+    expect(readSettings(good)).toEqual({
+      socketHost: 'platform.example',
+      socketPort: 58888,
+      socketDefaultKey: good.EXPO_PUBLIC_SOCKET_KEY,
+      codeNum: 4155,
+      production: true,
+      webHost: 'https://web.example',
+      socketWebSocketUrl: 'wss://web.example/socket',
+      carTypePageUrl: 'https://web.example/dptest/choosecartype.html',
+    });
+  });
+
+  it.each([
+    ['a missing host', { EXPO_PUBLIC_SOCKET_HOST: undefined }, /EXPO_PUBLIC_SOCKET_HOST is not set/],
+    ['a key that is not a UUID', { EXPO_PUBLIC_SOCKET_KEY: 'secret' }, /must be a UUID/],
+    ['a port out of range', { EXPO_PUBLIC_SOCKET_PORT: '70000' }, /SOCKET_PORT must be an integer/],
+    ['a code number with a fraction', { EXPO_PUBLIC_CODE_NUM: '41.5' }, /CODE_NUM must be an integer/],
+    ['a production flag that is neither', { EXPO_PUBLIC_PRODUCTION: 'yes' }, /must be true or false/],
+  ])('refuses %s with a message naming the setting', (_what, change, message) => {
+    expect(() => readSettings({ ...good, ...change })).toThrow(SettingsError);
+    expect(() => readSettings({ ...good, ...change })).toThrow(message);
+  });
+
+  it('never puts the key into an error message', () => {
+    expect(() => readSettings({ ...good, EXPO_PUBLIC_SOCKET_KEY: 'my-secret-key' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('my-secret-key') as string }) as Error,
+    );
+  });
+
+  it('gives the development build the local platform server', () => {
+    expect(settings()).toMatchObject({ socketHost: '127.0.0.1', codeNum: 4155, production: false });
+  });
+});
