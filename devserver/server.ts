@@ -9,7 +9,8 @@ import * as net from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { handlers, NEEDS_LOGIN, type Body, type ConnectionSession } from './handlers';
+import { handlers, NEEDS_LOGIN } from './commands';
+import type { Body, ConnectionSession } from './commands/types';
 import { decryptBody, encodeFrame, encryptBody, FrameError, FrameSplitter, type Frame } from './protocol';
 import { PlatformState } from './state';
 

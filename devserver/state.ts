@@ -51,6 +51,7 @@ export class PlatformState {
   readonly sessions = new Map<string, Session>();
   latestVersion: VersionInfo;
   private readonly codes = new Map<string, IssuedCode>();
+  private readonly stores = new Map<string, unknown>();
 
   constructor(
     seed: Seed = loadSeed(),
@@ -58,6 +59,12 @@ export class PlatformState {
   ) {
     for (const a of seed.accounts) this.accounts.set(a.phone, { ...a });
     this.latestVersion = { ...seed.latestVersion };
+  }
+
+  /** The data of one command family, made by `init` on first use (each server has its own). */
+  store<T>(name: string, init: () => T): T {
+    if (!this.stores.has(name)) this.stores.set(name, init());
+    return this.stores.get(name) as T;
   }
 
   newSession(phone: string): Session {

@@ -1,56 +1,11 @@
-/** What the local platform server answers to each command. */
+/** Login, logout, version check, registration, password reset, verification codes, account deletion. */
 import { randomUUID } from 'node:crypto';
 
-import {
-  type PlatformState,
-  VERIFY_CHANGE_PHONE,
-  VERIFY_REGISTER,
-  VERIFY_RESET,
-  type Session,
-} from './state';
-
-export type Body = Record<string, unknown> | null;
-
-export interface ConnectionSession {
-  /** The session of this connection after a login; null before. */
-  session: Session | null;
-}
-
-export interface RequestContext {
-  readonly state: PlatformState;
-  readonly conn: ConnectionSession;
-  /** The 16 session bytes of the request's header, as text. */
-  readonly headerSession: string;
-  /** True when the request's header carries a session (a login replayed after a reconnect). */
-  readonly hasHeaderSession: boolean;
-  readonly refuseLoginReplay: boolean;
-  readonly log: (line: string) => void;
-}
-
-/** A reply body, or null for commands answered by nothing. */
-export type Reply = Record<string, unknown> | null;
-
-export type Handler = (ctx: RequestContext, body: Body) => Reply;
+import type { FamilyCommands, Handler } from './types';
+import { codeReply, error, int, text } from './util';
+import { VERIFY_CHANGE_PHONE, VERIFY_REGISTER, VERIFY_RESET } from '../state';
 
 const PHONE = /^1\d{10}$/;
-
-function error(code: number, message: string): Reply {
-  return { ErrorCode: code, Error: message };
-}
-
-function codeReply(code: number, content: string): Reply {
-  return { Code: code, Content: content };
-}
-
-function text(body: Body, key: string): string | null {
-  const v = body?.[key];
-  return typeof v === 'string' ? v : null;
-}
-
-function int(body: Body, key: string): number | null {
-  const v = body?.[key];
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
-}
 
 function compareVersions(a: string, b: string): number {
   const pa = a.split('.').map((p) => parseInt(p, 10) || 0);
@@ -177,15 +132,15 @@ const deleteAccount: Handler = (ctx, body) => {
   return codeReply(1, '账号已注销');
 };
 
-export const handlers = new Map<number, Handler>([
-  [0x1000, login],
-  [0x1001, logout],
-  [0x1050, checkVersion],
-  [0x1505, register],
-  [0x1507, resetPassword],
-  [0x1510, verifyCode],
-  [0x1629, deleteAccount],
-]);
-
-/** Commands that need a logged-in connection. */
-export const NEEDS_LOGIN = new Set<number>([0x1629]);
+export const accountCommands: FamilyCommands = {
+  handlers: new Map<number, Handler>([
+    [0x1000, login],
+    [0x1001, logout],
+    [0x1050, checkVersion],
+    [0x1505, register],
+    [0x1507, resetPassword],
+    [0x1510, verifyCode],
+    [0x1629, deleteAccount],
+  ]),
+  needsLogin: [0x1629],
+};

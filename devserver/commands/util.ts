@@ -1,0 +1,44 @@
+/** Small helpers of the command handlers. */
+import type { Body, RequestContext, Reply } from './types';
+
+export function error(code: number, message: string): Reply {
+  return { ErrorCode: code, Error: message };
+}
+
+export function codeReply(code: number, content: string): Reply {
+  return { Code: code, Content: content };
+}
+
+export function text(body: Body, key: string): string | null {
+  const v = body?.[key];
+  return typeof v === 'string' ? v : null;
+}
+
+export function int(body: Body, key: string): number | null {
+  const v = body?.[key];
+  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+}
+
+export function num(body: Body, key: string): number | null {
+  const v = body?.[key];
+  return typeof v === 'number' ? v : null;
+}
+
+/** The phone number of the logged-in account (handlers of commands that need a login). */
+export function phoneOf(ctx: RequestContext): string {
+  const session = ctx.conn.session;
+  if (!session) throw new Error('command needs a login');
+  return session.phone;
+}
+
+/**
+ * One page of a list, as paged requests ask for it: "Page" counts from 1, "PageNum" is the page
+ * size (10 when absent or not positive).
+ */
+export function paginate<T>(list: readonly T[], body: Body, pageKey = 'Page', sizeKey = 'PageNum') {
+  const page = Math.max(1, int(body, pageKey) ?? 1);
+  const size = Math.max(1, int(body, sizeKey) ?? 10);
+  const start = (page - 1) * size;
+  const items = list.slice(start, start + size);
+  return { items, more: start + size < list.length, total: list.length };
+}
