@@ -1,8 +1,34 @@
 /** Every command the local platform server answers, by family. */
 import { accountCommands } from './account';
+import { webSiteCommands } from './webSite';
+import { theoryCommands } from './theory';
+import { teacherTrainingCommands } from './teacherTraining';
+import { peiJiaCommands } from './peiJia';
+import { levelBalanceCommands } from './levelBalance';
+import { sharePosterCommands } from './sharePoster';
+import { studentCouponCommands } from './studentCoupon';
+import { peiJiaPurchaseCommands } from './peiJiaPurchase';
+import { vipCommands } from './vip';
+import { vipQuestionCommands } from './vipQuestion';
+import { advertCommands } from './advert';
+import { accountAssetCommands } from './accountAsset';
 import type { FamilyCommands, Handler } from './types';
 
-const families: FamilyCommands[] = [accountCommands];
+const families: FamilyCommands[] = [
+  accountCommands,
+  webSiteCommands,
+  theoryCommands,
+  teacherTrainingCommands,
+  peiJiaCommands,
+  levelBalanceCommands,
+  sharePosterCommands,
+  studentCouponCommands,
+  peiJiaPurchaseCommands,
+  vipCommands,
+  vipQuestionCommands,
+  advertCommands,
+  accountAssetCommands,
+];
 
 export const handlers = new Map<number, Handler>();
 export const NEEDS_LOGIN = new Set<number>();

@@ -1,5 +1,6 @@
 /** Login, registration and account records. */
 import { defineReply, defineRequest } from '../net/BaseMode';
+import type { CommandEntry } from './catalogue';
 import { T } from '../net/recordCore';
 import { LOGIN_BACK_SCHEMA, LOGIN_BACK_SECRETS } from '../net/User';
 
@@ -96,3 +97,13 @@ export class StulogoutaccountBack extends defineReply('StulogoutaccountBack', {
   Code: T.int,
   Content: T.str,
 }) {}
+
+export const MOBILE_COMMANDS: CommandEntry[] = [
+  { id: 0x1000, request: MobileLogin, reply: MobileLoginBack, items: [] },
+  { id: 0x1001, request: MobileLogout, reply: null, items: [] },
+  { id: 0x1050, request: CheckVer, reply: CheckVerBack, items: [] },
+  { id: 0x1505, request: SubmitaccountreginfoIntf, reply: SubmitaccountreginfoIntfBack, items: [] },
+  { id: 0x1507, request: ResetaccountpwdIntf, reply: ResetaccountpwdIntfBack, items: [] },
+  { id: 0x1510, request: GetverifycodeIntf, reply: GetverifycodeIntfBack, items: [] },
+  { id: 0x1629, request: Stulogoutaccount, reply: StulogoutaccountBack, items: [] },
+];

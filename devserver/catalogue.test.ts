@@ -1,0 +1,56 @@
+import type { DevServer } from './server';
+import { connectClient, loginRequest, startTestPlatform } from './testing';
+import type { CommandEntry } from '../src/model/catalogue';
+import { CATALOGUE } from '../src/model/commands';
+import { BaseZhuCheMode, type BaseMode } from '../src/net/BaseMode';
+import { NetTools } from '../src/net/NetTools';
+import type { FieldInfo, RecordStatics, Schema } from '../src/net/recordCore';
+
+/** A request with a plain value in every field: what a page would send with its fields empty. */
+function plainRequest(entry: CommandEntry): BaseMode {
+  const Request = entry.request as unknown as (new (init: Record<string, unknown>) => BaseMode) &
+    RecordStatics<Schema>;
+  const init: Record<string, unknown> = {};
+  for (const f of Request.fieldInfos as readonly FieldInfo[]) {
+    if (f.fixed) continue;
+    init[f.name] = { int: 1, float: 1.5, str: '1', bool: false, any: '1', list: [], obj: null }[f.type.kind];
+  }
+  return new Request(init);
+}
+
+// The logout and the account deletion end the session the walk runs in: they have tests of their own.
+const walked = CATALOGUE.filter((e) => e.id !== 0x1001 && e.id !== 0x1629);
+
+let server: DevServer;
+let client: NetTools;
+
+beforeAll(async () => {
+  server = await startTestPlatform();
+  client = connectClient(server);
+  const login = await client.sendMsgToServer(loginRequest());
+  expect(login?.isError).toBe(false);
+});
+
+afterAll(async () => {
+  NetTools.reset();
+  await server.stop();
+});
+
+describe('every command of the catalogue against the local platform server', () => {
+  it.each(walked.map((e) => [`0x${e.id.toString(16)} ${e.request.recordName}`, e] as const))(
+    '%s gets a reply its record reads',
+    async (_name, entry) => {
+      // The login needs an account; every other request goes with plain values.
+      const request = entry.id === 0x1000 ? loginRequest() : plainRequest(entry);
+      const reply =
+        request instanceof BaseZhuCheMode
+          ? await request.sendZhuCheToServer()
+          : await client.sendMsgToServer(request);
+      expect(reply).not.toBeNull();
+      expect({ isError: reply!.isError, errMsg: reply!.errMsg }).toEqual({ isError: false, errMsg: null });
+      expect(reply!.commandID).toBe(entry.id);
+      const Reply = entry.reply as (RecordStatics<Schema> & { recordName: string }) | null;
+      if (Reply) expect(() => Reply.fromJsonStr(reply!.contentStr!)).not.toThrow();
+    },
+  );
+});

@@ -1,0 +1,3 @@
+import type { FamilyCommands } from './types';
+
+export const theoryCommands: FamilyCommands = { handlers: new Map(), needsLogin: [] };

@@ -1,0 +1,3 @@
+import type { FamilyCommands } from './types';
+
+export const webSiteCommands: FamilyCommands = { handlers: new Map(), needsLogin: [] };

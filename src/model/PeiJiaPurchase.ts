@@ -1,0 +1,3 @@
+import type { CommandEntry } from './catalogue';
+
+export const PEIJIA_PURCHASE_COMMANDS: CommandEntry[] = [];

@@ -1,0 +1,3 @@
+import type { CommandEntry } from './catalogue';
+
+export const VIP_QUESTION_COMMANDS: CommandEntry[] = [];

@@ -1,0 +1,3 @@
+import type { CommandEntry } from './catalogue';
+
+export const WEBSITE_COMMANDS: CommandEntry[] = [];
