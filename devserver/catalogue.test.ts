@@ -4,14 +4,14 @@ import type { CommandEntry } from '../src/model/catalogue';
 import { CATALOGUE } from '../src/model/commands';
 import { BaseZhuCheMode, type BaseMode } from '../src/net/BaseMode';
 import { NetTools } from '../src/net/NetTools';
-import type { FieldInfo, RecordStatics, Schema } from '../src/net/recordCore';
+import type { RecordStatics, Schema } from '../src/net/recordCore';
 
 /** A request with a plain value in every field: what a page would send with its fields empty. */
 function plainRequest(entry: CommandEntry): BaseMode {
   const Request = entry.request as unknown as (new (init: Record<string, unknown>) => BaseMode) &
     RecordStatics<Schema>;
   const init: Record<string, unknown> = {};
-  for (const f of Request.fieldInfos as readonly FieldInfo[]) {
+  for (const f of Request.fieldInfos) {
     if (f.fixed) continue;
     init[f.name] = { int: 1, float: 1.5, str: '1', bool: false, any: '1', list: [], obj: null }[f.type.kind];
   }
@@ -49,7 +49,7 @@ describe('every command of the catalogue against the local platform server', () 
       expect(reply).not.toBeNull();
       expect({ isError: reply!.isError, errMsg: reply!.errMsg }).toEqual({ isError: false, errMsg: null });
       expect(reply!.commandID).toBe(entry.id);
-      const Reply = entry.reply as (RecordStatics<Schema> & { recordName: string }) | null;
+      const Reply = entry.reply as ((abstract new () => unknown) & RecordStatics<Schema>) | null;
       if (Reply) expect(() => Reply.fromJsonStr(reply!.contentStr!)).not.toThrow();
     },
   );
