@@ -411,7 +411,8 @@ export class DevServer {
     const sessionKey = peer.conn.session?.key ?? null;
     let text: string | null = null;
     let key: ReceivedRequest['key'] = 'none';
-    let usedKey = defaultKey;
+    // A frame without body is answered under the key the client holds: the session's once logged in.
+    let usedKey = sessionKey ?? defaultKey;
     let body: Body = null;
     if (frame.body.length) {
       for (const [kind, k] of [
