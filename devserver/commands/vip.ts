@@ -1,3 +1,168 @@
-import type { FamilyCommands } from './types';
+/** VIP courses: the packages for sale, orders for them, the learner's VIP state and the course videos. */
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-export const vipCommands: FamilyCommands = { handlers: new Map(), needsLogin: [] };
+import type { FamilyCommands, Handler, RequestContext } from './types';
+import { int, paginate, phoneOf, text } from './util';
+
+export interface VipCourse {
+  CourseUUID: string;
+  CourseName: string;
+  OriginalPrice: number;
+  SalePrice: number;
+  Body: string;
+  TestSub1Days: number;
+  TestSub2Days: number;
+  TestSub3Days: number;
+  TestSub4Days: number;
+}
+
+interface VipState {
+  DueDate1: string;
+  DueDate2: string;
+  DueDate3: string;
+  DueDate4: string;
+  Usable1: number;
+  Usable2: number;
+  Usable3: number;
+  Usable4: number;
+}
+
+interface VipVideo {
+  Id: number;
+  Name: string;
+  Intro: string;
+  TestSubId: number;
+  /** Where the archive lies on the web host. */
+  Path: string;
+  Keyword: string;
+}
+
+interface VipSeed {
+  courses: VipCourse[];
+  userInfo: Record<string, VipState>;
+  introPath: string;
+  videos: VipVideo[];
+}
+
+export interface VipOrder {
+  orderId: number;
+  orderNum: string;
+  orderUUID: string;
+  phone: string;
+  course: VipCourse;
+  /** Which request placed it: the package page or a web link. */
+  source: 'products' | 'link';
+  inviteUUID: string;
+  createdAt: string;
+}
+
+interface VipStore {
+  seed: VipSeed;
+  orders: VipOrder[];
+  nextOrderId: number;
+}
+
+/** The web host the app's pages and downloads come from. */
+export function webHost(): string {
+  const host = process.env.EXPO_PUBLIC_WEB_HOST as string | undefined;
+  return (host && host.trim() !== '' ? host.trim() : 'http://127.0.0.1:58889').replace(/\/+$/, '');
+}
+
+/** An address on the web host for a path; an empty path stays empty. */
+export function webAddress(path: string): string {
+  return path === '' ? '' : `${webHost()}${path}`;
+}
+
+export function vipStore(ctx: RequestContext): VipStore {
+  return ctx.state.store<VipStore>('vip', () => ({
+    seed: JSON.parse(readFileSync(join(__dirname, '../seed/vip.json'), 'utf8')) as VipSeed,
+    orders: [],
+    nextOrderId: 880001,
+  }));
+}
+
+export function findVipCourse(ctx: RequestContext, uuid: string | null): VipCourse | null {
+  if (!uuid) return null;
+  return vipStore(ctx).seed.courses.find((c) => c.CourseUUID === uuid) ?? null;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function stamp(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** Places an order for a package; it waits for payment on the platform's order pages. */
+export function placeVipOrder(
+  ctx: RequestContext,
+  course: VipCourse,
+  source: VipOrder['source'],
+  inviteUUID = '',
+): VipOrder {
+  const store = vipStore(ctx);
+  const now = new Date();
+  const orderId = store.nextOrderId++;
+  const order: VipOrder = {
+    orderId,
+    orderNum: `VIP${stamp(now).slice(0, 10).replace(/-/g, '')}${String(orderId).slice(-4)}`,
+    orderUUID: randomUUID(),
+    phone: phoneOf(ctx),
+    course,
+    source,
+    inviteUUID,
+    createdAt: stamp(now),
+  };
+  store.orders.push(order);
+  ctx.log(`VIP订单 ${order.orderNum} ${course.CourseName} ￥${course.SalePrice.toFixed(2)} (${order.phone})`);
+  return order;
+}
+
+const productsList: Handler = (ctx, body) => {
+  const { items, more } = paginate(vipStore(ctx).seed.courses, body, 'Page', 'PageNum');
+  return { Code: 1, Content: '获取成功', CourseList: items, More: more };
+};
+
+const submitOrder: Handler = (ctx, body) => {
+  const course = findVipCourse(ctx, text(body, 'CourseUUID'));
+  if (!course) return { Code: 0, Content: '课程不存在或已下架', OrderId: 0, OrderNum: '' };
+  const order = placeVipOrder(ctx, course, 'products');
+  return { Code: 1, Content: '订单已创建，请尽快完成支付', OrderId: order.orderId, OrderNum: order.orderNum };
+};
+
+const userInfo: Handler = (ctx) => {
+  const phone = phoneOf(ctx);
+  const { seed } = vipStore(ctx);
+  const state = seed.userInfo[phone] ?? seed.userInfo.default!;
+  return {
+    AccUUID: ctx.state.accounts.get(phone)?.uuid ?? '',
+    ...state,
+    DefaultUrl: webAddress(seed.introPath),
+  };
+};
+
+const videoList: Handler = (ctx, body) => {
+  const subject = int(body, 'TestSubId');
+  const videos = vipStore(ctx)
+    .seed.videos.filter((v) => v.TestSubId === subject)
+    .map((v) => ({
+      Id: v.Id,
+      Name: v.Name,
+      Intro: v.Intro,
+      TestSubId: v.TestSubId,
+      VideoUrl: webAddress(v.Path),
+      Keyword: v.Keyword,
+    }));
+  return { VideoList: videos, TotalCount: videos.length };
+};
+
+export const vipCommands: FamilyCommands = {
+  handlers: new Map<number, Handler>([
+    [0x3196, productsList],
+    [0x3197, submitOrder],
+    [0x3601, userInfo],
+    [0x3603, videoList],
+  ]),
+  needsLogin: [0x3196, 0x3197, 0x3601, 0x3603],
+};

@@ -1,3 +1,122 @@
+/** The instructor's bank card, training car and supervised trainings. */
+import { defineReply, defineRequest } from '../net/BaseMode';
+import { T } from '../net/recordCore';
 import type { CommandEntry } from './catalogue';
 
-export const TEACHER_TRAINING_COMMANDS: CommandEntry[] = [];
+/** Kinds of training of the training start page ("TicketType"). */
+export const TRAINING_SUBJECT_TWO_ENTRY = 2;
+export const TRAINING_SUBJECT_THREE_LIGHTS = 33;
+
+/** States of a training record, also the tabs of the training records. */
+export const TRAINING_IN_PROGRESS = 0;
+export const TRAINING_AWAITING_CONFIRMATION = 1;
+export const TRAINING_FINISHED = 2;
+
+const codeAndContent = { Code: T.int, Content: T.str };
+
+export class VelTeaBindBankcardInfo extends defineRequest('VelTeaBindBankcardInfo', 0x3101, {
+  Name: T.str,
+  IDCard: T.str,
+  BankCard: T.str,
+}) {}
+
+export class VelTeaBindBankcardInfoBack extends defineReply('VelTeaBindBankcardInfoBack', codeAndContent) {}
+
+export class VelTeaGetBankcardInfo extends defineRequest('VelTeaGetBankcardInfo', 0x3102, null) {}
+
+export class VelTeaGetBankcardInfoBack extends defineReply('VelTeaGetBankcardInfoBack', {
+  Code: T.int,
+  Content: T.str,
+  Name: T.str,
+  IDCard: T.str,
+  BankCard: T.str,
+  CanModify: T.int,
+  VelTel: T.str,
+  BankProp: T.int,
+  BankBranch: T.str,
+}) {}
+
+export class VelTeaBindCarInfo extends defineRequest('VelTeaBindCarInfo', 0x3111, { PlateNumber: T.str }) {}
+
+export class VelTeaBindCarInfoBack extends defineReply('VelTeaBindCarInfoBack', codeAndContent) {}
+
+export class VelTeaGetCarInfo extends defineRequest('VelTeaGetCarInfo', 0x3112, null) {}
+
+export class VelTeaGetCarInfoBack extends defineReply('VelTeaGetCarInfoBack', {
+  Code: T.int,
+  Content: T.str,
+  PlateNumber: T.str,
+}) {}
+
+export class VelTeaPutTrainInfo extends defineRequest('VelTeaPutTrainInfo', 0x3131, {
+  AppInfo: T.str,
+  Vouchers: T.str,
+  GPSNumber: T.str,
+  /** The car photo file in standard base64; null without a photo. */
+  CarImage: T.str,
+  TicketType: T.intReq,
+}) {}
+
+export class VelTeaPutTrainInfoBack extends defineReply('VelTeaPutTrainInfoBack', {
+  Code: T.int,
+  Content: T.str,
+  Type: T.int,
+  StartTime: T.str,
+  EndTime: T.str,
+  Name: T.str,
+  Phone: T.str,
+  InfoId: T.str,
+  TicketNum: T.str,
+  /** A text in this reply. */
+  TestSubId: T.str,
+  TicketName: T.str,
+}) {}
+
+export class VelTeaGetTrainListInfo extends defineRequest('VelTeaGetTrainListInfo', 0x3132, {
+  Type: T.intReq,
+  Page: T.int,
+  PageNum: T.intReq,
+  /** 0 for the list; a record's id to fetch that record alone. */
+  InfoId: T.int,
+}) {}
+
+export class VelTeaGetTrainListInfoBackInfo extends defineReply('VelTeaGetTrainListInfoBackInfo', {
+  Type: T.int,
+  StartTime: T.str,
+  EndTime: T.str,
+  Name: T.str,
+  Phone: T.str,
+  InfoId: T.str,
+  TicketNum: T.str,
+  TicketName: T.str,
+  RemainSecond: T.int,
+}) {}
+
+export class VelTeaGetTrainListInfoBack extends defineReply('VelTeaGetTrainListInfoBack', {
+  Code: T.int,
+  Content: T.str,
+  Info: T.list(VelTeaGetTrainListInfoBackInfo),
+  More: T.bool,
+}) {}
+
+export class VelTeaFinishTrain extends defineRequest('VelTeaFinishTrain', 0x3135, {
+  /** The record's `InfoId`, as text. */
+  Id: T.str,
+}) {}
+
+export class VelTeaFinishTrainBack extends defineReply('VelTeaFinishTrainBack', codeAndContent) {}
+
+export const TEACHER_TRAINING_COMMANDS: CommandEntry[] = [
+  { id: 0x3101, request: VelTeaBindBankcardInfo, reply: VelTeaBindBankcardInfoBack, items: [] },
+  { id: 0x3102, request: VelTeaGetBankcardInfo, reply: VelTeaGetBankcardInfoBack, items: [] },
+  { id: 0x3111, request: VelTeaBindCarInfo, reply: VelTeaBindCarInfoBack, items: [] },
+  { id: 0x3112, request: VelTeaGetCarInfo, reply: VelTeaGetCarInfoBack, items: [] },
+  { id: 0x3131, request: VelTeaPutTrainInfo, reply: VelTeaPutTrainInfoBack, items: [] },
+  {
+    id: 0x3132,
+    request: VelTeaGetTrainListInfo,
+    reply: VelTeaGetTrainListInfoBack,
+    items: [VelTeaGetTrainListInfoBackInfo],
+  },
+  { id: 0x3135, request: VelTeaFinishTrain, reply: VelTeaFinishTrainBack, items: [] },
+];

@@ -1,3 +1,244 @@
+/**
+ * VIP question and mock-exam records for subjects 1 and 4: practice statistics, the chapters of a
+ * question category, the question ids of a chapter or of the learner's mistakes, the full text of
+ * one question, the answer to one practised question, and the mock exam (its rules, its question
+ * ids and the handing-in of its result).
+ */
+import { defineReply, defineRequest } from '../net/BaseMode';
+import { T } from '../net/recordCore';
 import type { CommandEntry } from './catalogue';
+import { answerStateOf, questionKindOf, QuestionKind, type AnswerState } from './Theory';
 
-export const VIP_QUESTION_COMMANDS: CommandEntry[] = [];
+/** The question categories the subject page offers, as "TypeCode" of 0x3621, by subject. */
+export const VIP_QUESTION_CATEGORIES = {
+  必做精选: { 1: 11, 4: 41 },
+  巩固提升: { 1: 12, 4: 42 },
+  四川专题: { 1: 15, 4: 45 },
+} as const;
+
+/** The mock exam runs on a 45-minute clock. */
+export const MONI_EXAM_SECONDS = 2700;
+
+// ---------------------------------------------------------------- 0x3607 mock-exam rules
+
+export class VelStuGetMoniInfo extends defineRequest('VelStuGetMoniInfo', 0x3607, { TestSubId: T.intReq }) {}
+
+/** The mock exam's rules; data only, without "Code" or "Content". */
+export class VelStuGetMoniInfoBack extends defineReply('VelStuGetMoniInfoBack', {
+  TestSubName: T.str,
+  KTCount: T.int,
+  ExamTimes: T.int,
+  TotalScore: T.int,
+  PassScore: T.int,
+}) {}
+
+// ---------------------------------------------------------------- 0x3609 mock-exam questions
+
+export class VelStuGetMoniShitiList extends defineRequest('VelStuGetMoniShitiList', 0x3609, {
+  TestSubId: T.intReq,
+}) {}
+
+export class VelStuGetMoniShitiListBackQuesList extends defineReply('VelStuGetMoniShitiListBackQuesList', {
+  Id: T.int,
+}) {}
+
+/** The exam's questions in exam order; data only. */
+export class VelStuGetMoniShitiListBack extends defineReply('VelStuGetMoniShitiListBack', {
+  QuesList: T.list(VelStuGetMoniShitiListBackQuesList),
+  TotalCount: T.int,
+}) {}
+
+// ---------------------------------------------------------------- 0x3613 mock-exam hand-in
+
+export class VelStuMoniSubmit extends defineRequest('VelStuMoniSubmit', 0x3613, {
+  TestSubId: T.int,
+  BeginTime: T.str,
+  EndTime: T.str,
+  UseTime: T.intReq,
+  Grade: T.intReq,
+}) {
+  /** Whole minutes used, from the seconds left on the 45-minute clock. */
+  static minutesUsed(secondsLeft: number): number {
+    return Math.floor((MONI_EXAM_SECONDS - secondsLeft) / 60);
+  }
+
+  /** The score: 100 divided by the number of questions, times the right answers, truncated; 0 without questions. */
+  static gradeOf(questionCount: number, rightCount: number): number {
+    if (questionCount <= 0) return 0;
+    return Math.trunc((100.0 / questionCount) * rightCount);
+  }
+}
+
+// ---------------------------------------------------------------- 0x3621 chapters of a category
+
+export class VelStuGetShitiMuluList extends defineRequest('VelStuGetShitiMuluList', 0x3621, {
+  TypeCode: T.intReq,
+}) {}
+
+export class VelStuGetShitiMuluListBackInfoList extends defineReply('VelStuGetShitiMuluListBackInfoList', {
+  TypeCode: T.int,
+  TypeName: T.str,
+  TotalCount: T.int,
+  DoneCount: T.int,
+}) {}
+
+export class VelStuGetShitiMuluListBack extends defineReply('VelStuGetShitiMuluListBack', {
+  Code: T.int,
+  Content: T.str,
+  InfoList: T.list(VelStuGetShitiMuluListBackInfoList),
+}) {}
+
+// ---------------------------------------------------------------- 0x3622 questions of a chapter
+
+/** "TypeCode" goes as the chapter list gave it (an integer). */
+export class VelStuGetShitiList extends defineRequest('VelStuGetShitiList', 0x3622, { TypeCode: T.any }) {}
+
+export class VelStuGetShitiListBackInfoList extends defineReply('VelStuGetShitiListBackInfoList', {
+  Id: T.int,
+  HasDone: T.int,
+}) {
+  answerState(): AnswerState {
+    return answerStateOf(this.hasDone);
+  }
+}
+
+export class VelStuGetShitiListBack extends defineReply('VelStuGetShitiListBack', {
+  Code: T.int,
+  Content: T.str,
+  LastId: T.int,
+  InfoList: T.list(VelStuGetShitiListBackInfoList),
+}) {}
+
+// ---------------------------------------------------------------- 0x3623 one question
+
+/** "Id" goes as the page has it: a question id from a list, or a fixed sample question. */
+export class VelStuGetShitiXiangqing extends defineRequest('VelStuGetShitiXiangqing', 0x3623, {
+  Id: T.any,
+}) {}
+
+const letters = (text: string): string => text.replace(/\s+/g, '');
+
+export class VelStuGetShitiXiangqingBack extends defineReply('VelStuGetShitiXiangqingBack', {
+  Code: T.int,
+  Content: T.str,
+  Id: T.int,
+  Type: T.int,
+  Question: T.str,
+  KeyWord: T.str,
+  PicName: T.str,
+  ChooseA: T.str,
+  ChooseB: T.str,
+  ChooseC: T.str,
+  ChooseD: T.str,
+  ChooseR: T.str,
+  HasDone: T.int,
+  Answer: T.str,
+  QuestionVoice: T.str,
+  Technica: T.str,
+  TechnicaKey: T.str,
+  TechnicaPic: T.str,
+  TechnicaVoice: T.str,
+  TopicExplain: T.str,
+  TopicExplainKey: T.str,
+  TopicExplainPic: T.str,
+}) {
+  questionKind(): QuestionKind {
+    return questionKindOf(this.type);
+  }
+
+  answerState(): AnswerState {
+    return answerStateOf(this.hasDone);
+  }
+
+  /**
+   * "Result" of an answer given as option letters: 1 when it is right, else 0. A single-choice or
+   * true-or-false answer must be the letter of "ChooseR"; a multiple-choice answer must hold the
+   * same set of letters. Blanks are ignored on both sides.
+   */
+  answerResult(answer: string): 0 | 1 {
+    const right = letters(this.chooseR ?? '');
+    const given = letters(answer);
+    if (right === '') return 0;
+    if (this.questionKind() !== QuestionKind.Multiple) return given === right ? 1 : 0;
+    const a = new Set(given);
+    const b = new Set(right);
+    return a.size === b.size && [...a].every((l) => b.has(l)) ? 1 : 0;
+  }
+}
+
+// ---------------------------------------------------------------- 0x3624 practice answer
+
+export class VelStuShitiSubmit extends defineRequest('VelStuShitiSubmit', 0x3624, {
+  Id: T.any,
+  Answer: T.any,
+  Result: T.intReq,
+}) {
+  /** The chosen options as "Answer" carries them: the letters in alphabetical order, without separators. */
+  static answerText(chosen: Iterable<string>): string {
+    return [...new Set(chosen)].sort().join('');
+  }
+}
+
+// ---------------------------------------------------------------- 0x3625 practice statistics
+
+export class VelStuGetShitiAnswersInfo extends defineRequest('VelStuGetShitiAnswersInfo', 0x3625, {
+  TestSubId: T.intReq,
+}) {}
+
+export class VelStuGetShitiAnswersInfoBack extends defineReply('VelStuGetShitiAnswersInfoBack', {
+  Code: T.int,
+  Content: T.str,
+  CompleteCount: T.int,
+  RightCount: T.int,
+  Accuracy: T.float,
+}) {}
+
+// ---------------------------------------------------------------- 0x3626 mistakes
+
+export class VelStuGetCuotiList extends defineRequest('VelStuGetCuotiList', 0x3626, {
+  TestSubId: T.intReq,
+}) {}
+
+export class VelStuGetCuotiListBackInfoList extends defineReply('VelStuGetCuotiListBackInfoList', {
+  Id: T.int,
+}) {}
+
+export class VelStuGetCuotiListBack extends defineReply('VelStuGetCuotiListBack', {
+  Code: T.int,
+  Content: T.str,
+  InfoList: T.list(VelStuGetCuotiListBackInfoList),
+}) {}
+
+// ---------------------------------------------------------------- catalogue
+
+export const VIP_QUESTION_COMMANDS: CommandEntry[] = [
+  { id: 0x3607, request: VelStuGetMoniInfo, reply: VelStuGetMoniInfoBack, items: [] },
+  {
+    id: 0x3609,
+    request: VelStuGetMoniShitiList,
+    reply: VelStuGetMoniShitiListBack,
+    items: [VelStuGetMoniShitiListBackQuesList],
+  },
+  { id: 0x3613, request: VelStuMoniSubmit, reply: null, items: [] },
+  {
+    id: 0x3621,
+    request: VelStuGetShitiMuluList,
+    reply: VelStuGetShitiMuluListBack,
+    items: [VelStuGetShitiMuluListBackInfoList],
+  },
+  {
+    id: 0x3622,
+    request: VelStuGetShitiList,
+    reply: VelStuGetShitiListBack,
+    items: [VelStuGetShitiListBackInfoList],
+  },
+  { id: 0x3623, request: VelStuGetShitiXiangqing, reply: VelStuGetShitiXiangqingBack, items: [] },
+  { id: 0x3624, request: VelStuShitiSubmit, reply: null, items: [] },
+  { id: 0x3625, request: VelStuGetShitiAnswersInfo, reply: VelStuGetShitiAnswersInfoBack, items: [] },
+  {
+    id: 0x3626,
+    request: VelStuGetCuotiList,
+    reply: VelStuGetCuotiListBack,
+    items: [VelStuGetCuotiListBackInfoList],
+  },
+];

@@ -1,0 +1,299 @@
+import type { DevServer } from '../server';
+import { connectClient, DEMO_PASSWORD, DEMO_PHONE, loginRequest, startTestPlatform } from '../testing';
+import {
+  NoruLilunOnlineGetTestList,
+  NoruLilunOnlineGetTestListBack,
+  NoruLilunOnlineSubmitRecord,
+  NoruLilunOnlineSubmitRecordBack,
+  NoruLilunVipGetCartype,
+  NoruLilunVipGetCartypeBack,
+  NoruLilunVipGetChapterlist,
+  NoruLilunVipGetChapterlistBack,
+  NoruLilunVipGetinfo,
+  NoruLilunVipGetinfoBack,
+  NoruLilunVipGetPracticeDetail,
+  NoruLilunVipGetPracticeDetailBack,
+  NoruLilunVipGetQuestionDetail,
+  NoruLilunVipGetQuestionDetailBack,
+  NoruLilunVipGetQuestionErrorlist,
+  NoruLilunVipGetQuestionErrorlistBack,
+  NoruLilunVipGetQuestionlist,
+  NoruLilunVipGetQuestionlistBack,
+  NoruLilunVipGetQuestionmonilist,
+  NoruLilunVipGetQuestionmonilistBack,
+  NoruLilunVipQuestionCollectiondel,
+  NoruLilunVipQuestionCollectiondelBack,
+  NoruLilunVipSubmitMoniresult,
+  NoruLilunVipSubmitOrder,
+  NoruLilunVipSubmitOrderBack,
+  NoruLilunVipSubmitQuestionAnswer,
+  QuestionKind,
+} from '../../src/model/Theory';
+import type { BaseMode } from '../../src/net/BaseMode';
+import { NetTools } from '../../src/net/NetTools';
+import type { RecordStatics, Schema } from '../../src/net/recordCore';
+import { NetWorkTools } from '../../src/net/NetWorkTools';
+
+let server: DevServer;
+let client: NetTools;
+
+beforeEach(async () => {
+  server = await startTestPlatform();
+  client = connectClient(server);
+  expect((await client.sendMsgToServer(loginRequest()))?.isError).toBe(false);
+});
+
+afterEach(async () => {
+  NetTools.reset();
+  await server.stop();
+});
+
+type ReplyClass<R> = (abstract new (...args: never[]) => R) & RecordStatics<Schema>;
+
+async function send<R>(request: BaseMode, Reply: ReplyClass<R>): Promise<R> {
+  const h = await client.sendMsgToServer(request);
+  expect({ isError: h!.isError, errMsg: h!.errMsg }).toEqual({ isError: false, errMsg: null });
+  return Reply.fromJsonStr(h!.contentStr!);
+}
+
+const where = { testSub: 1, carType: 'xc' };
+
+const answer = (id: number, letters: string, right: boolean) =>
+  send(
+    new NoruLilunVipSubmitQuestionAnswer({
+      ...where,
+      id,
+      answer: letters,
+      result: right ? 1 : 0,
+      type: 0,
+      typeCode: '101',
+    }),
+    NoruLilunVipQuestionCollectiondelBack,
+  );
+
+const chapter = (typeCode: string) =>
+  send(new NoruLilunVipGetQuestionlist({ ...where, type: 0, typeCode }), NoruLilunVipGetQuestionlistBack);
+
+const mistakes = (type: 0 | 1) =>
+  send(new NoruLilunVipGetQuestionErrorlist({ ...where, type }), NoruLilunVipGetQuestionErrorlistBack);
+
+const detail = (id: number) =>
+  send(
+    new NoruLilunVipGetQuestionDetail({ ...where, id, type: 0, typeCode: '101', from: 0 }),
+    NoruLilunVipGetQuestionDetailBack,
+  );
+
+describe('theory practice on the local platform server', () => {
+  it('marks answers in the chapter list, the question, the statistics and the mistakes', async () => {
+    const chapters = await send(
+      new NoruLilunVipGetChapterlist({ ...where, type: 0 }),
+      NoruLilunVipGetChapterlistBack,
+    );
+    expect(chapters.code).toBe(1);
+    expect(chapters.infoList!.length).toBeGreaterThan(1);
+    const code = chapters.infoList![0]!.typeCode!;
+
+    const fresh = await chapter(code);
+    expect(fresh.lastId).toBe(0);
+    expect(fresh.infoList!.every((q) => q!.hasDone === 0)).toBe(true);
+    const [first, second] = fresh.infoList!.map((q) => q!.id!);
+    const before = await send(
+      new NoruLilunVipGetPracticeDetail({ ...where, type: 1, typeCode: '0' }),
+      NoruLilunVipGetPracticeDetailBack,
+    );
+
+    const right = await detail(first!);
+    await answer(first!, right.chooseR!, true);
+    await answer(second!, 'D', false);
+
+    const after = await chapter(code);
+    expect(after.lastId).toBe(second);
+    expect(after.infoList!.slice(0, 2).map((q) => q!.hasDone)).toEqual([1, 2]);
+    expect(await detail(second!)).toMatchObject({ hasDone: 2, answer: 'D' });
+    expect(
+      await send(
+        new NoruLilunVipGetPracticeDetail({ ...where, type: 1, typeCode: '0' }),
+        NoruLilunVipGetPracticeDetailBack,
+      ),
+    ).toMatchObject({
+      completeCount: before.completeCount! + 2,
+      rightCount: before.rightCount! + 1,
+      accuracy: 50,
+      totalCount: before.totalCount,
+    });
+    expect((await mistakes(0)).infoList!.map((q) => q!.id)).toEqual([second]);
+
+    // A right answer later takes the question out of the mistakes.
+    const secondDetail = await detail(second!);
+    await answer(second!, secondDetail.chooseR!, true);
+    expect((await mistakes(0)).infoList).toEqual([]);
+    expect((await chapter(code)).infoList![1]!.hasDone).toBe(1);
+  });
+
+  it('adds a question to the favourites and takes it out again', async () => {
+    const id = (await chapter('102')).infoList![0]!.id!;
+    const favour = (opType: number) =>
+      send(
+        new NoruLilunVipQuestionCollectiondel({ ...where, id, opType }),
+        NoruLilunVipQuestionCollectiondelBack,
+      );
+
+    expect(await favour(0)).toMatchObject({ code: 1, content: '收藏成功' });
+    expect((await detail(id)).isFavorite).toBe(1);
+    expect((await mistakes(1)).infoList!.map((q) => q!.id)).toEqual([id]);
+
+    expect((await favour(1)).code).toBe(1);
+    expect((await detail(id)).isFavorite).toBe(0);
+    expect((await mistakes(1)).infoList).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown question', { id: 99999, opType: 0 }],
+    ['an unknown operation', { id: 1001, opType: 7 }],
+  ])('refuses to change the favourites for %s with a message', async (_name, init) => {
+    const back = await send(
+      new NoruLilunVipQuestionCollectiondel({ ...where, ...init }),
+      NoruLilunVipQuestionCollectiondelBack,
+    );
+    expect(back.code).toBe(0);
+    expect(back.content).toMatch(/[\u4e00-\u9fa5]/);
+  });
+
+  it('serves questions with their kind, and the mock exam true-or-false first', async () => {
+    const exam = await send(
+      new NoruLilunVipGetQuestionmonilist({ ...where, type: 0 }),
+      NoruLilunVipGetQuestionmonilistBack,
+    );
+    const kinds: QuestionKind[] = [];
+    for (const item of exam.infoList!) kinds.push((await detail(item!.id!)).questionKind());
+    expect(kinds.length).toBeGreaterThan(5);
+    const firstSingle = kinds.indexOf(QuestionKind.Single);
+    expect(kinds.slice(0, firstSingle).every((k) => k === QuestionKind.TrueFalse)).toBe(true);
+    expect(kinds.slice(firstSingle).every((k) => k === QuestionKind.Single)).toBe(true);
+  });
+
+  it('lists a handed-in mock exam first in the history, with the statistics updated', async () => {
+    const history = () =>
+      send(
+        new NoruLilunOnlineGetTestList({ type: 0, testSub: 4, carType: 'xc' }),
+        NoruLilunOnlineGetTestListBack,
+      );
+    const before = await history();
+
+    const result = (dateTime: string, score: number) =>
+      client.sendMsgToServer(
+        new NoruLilunVipSubmitMoniresult({
+          testSub: 4,
+          carType: 'xc',
+          dateTime,
+          spendTime: '00:21',
+          score,
+          type: 0,
+        }),
+      );
+    await result('2026-05-20 09:30:00', 100);
+    await result('2026-05-21 09:30:00', 62);
+
+    const after = await history();
+    expect(after.timeCount).toBe(before.timeCount! + 2);
+    expect(after.infoList!.slice(0, 2)).toEqual([
+      expect.objectContaining({
+        dateTime: '2026-05-21 09:30:00',
+        spendTime: '00:21',
+        score: 62,
+        resultStr: '不合格',
+      }),
+      expect.objectContaining({ dateTime: '2026-05-20 09:30:00', score: 100, resultStr: '合格' }),
+    ]);
+    expect(after.topScore).toBe(100);
+    const scores = after.infoList!.map((e) => e!.score!);
+    expect(after.averageScore).toBe(Math.round(scores.reduce((a, b) => a + b) / scores.length));
+    expect(after.passPer).toBeCloseTo((scores.filter((s) => s >= 90).length / scores.length) * 100, 2);
+
+    // Another subject's history stays as it was.
+    const km1 = await send(
+      new NoruLilunOnlineGetTestList({ type: 0, testSub: 1, carType: 'xc' }),
+      NoruLilunOnlineGetTestListBack,
+    );
+    expect(km1.infoList!.map((e) => e!.dateTime)).not.toContain('2026-05-21 09:30:00');
+  });
+
+  it('takes an online-study record with two photos and refuses one without', async () => {
+    const photo = NetWorkTools.formatBytesAsHexString([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
+    const record = (photo2: string) =>
+      send(
+        new NoruLilunOnlineSubmitRecord({
+          testSubId: 1,
+          trainItemNo: 3,
+          trainTimes: 25,
+          photo1: photo,
+          photo2,
+        }),
+        NoruLilunOnlineSubmitRecordBack,
+      );
+
+    expect(await record(photo)).toMatchObject({ code: 1, content: '学时记录已提交，本次有效学习25分钟' });
+    expect(server.received.at(-1)!.text).toBe(
+      `{"TestSubId":1,"TrainItemNo":3,"TrainTimes":25,"Photo1":"${photo}","Photo2":"${photo}"}`,
+    );
+    expect(await record('')).toMatchObject({ code: 0, content: '人像照片无效，请重新拍摄' });
+  });
+});
+
+describe('the VIP order placed from a link', () => {
+  it('places the order a link names and gives the cashier what it needs', async () => {
+    const link =
+      'ios://vipsubmitorder?courseuuid=c6a1f0e2-3b4d-4c5e-8f60-71a2b3c4d503&inviteuuid=u-77&fromtype=2&orderfrom=1';
+    const back = await send(NoruLilunVipSubmitOrder.fromLink(link)!, NoruLilunVipSubmitOrderBack);
+    expect(back.code).toBe(1);
+    expect(back.hasPayableOrder()).toBe(true);
+    expect(server.received.at(-1)!.body).toEqual({
+      CourseUUID: 'c6a1f0e2-3b4d-4c5e-8f60-71a2b3c4d503',
+      InviteUUID: 'u-77',
+      FromType: 2,
+      orderFrom: 1,
+    });
+
+    const again = await send(NoruLilunVipSubmitOrder.fromLink(link)!, NoruLilunVipSubmitOrderBack);
+    expect(again.orderId).toBeGreaterThan(back.orderId!);
+    expect(again.orderNum).not.toBe(back.orderNum);
+  });
+
+  it('answers an unknown course with a message and no order', async () => {
+    const back = await send(
+      new NoruLilunVipSubmitOrder({ courseUUID: 'no-such-course' }),
+      NoruLilunVipSubmitOrderBack,
+    );
+    expect(back).toMatchObject({ code: 0, content: '课程不存在或已下架' });
+    expect(back.hasPayableOrder()).toBe(false);
+  });
+});
+
+describe('theory requests without body', () => {
+  it.each([
+    ['NoruLilunVipGetinfo', new NoruLilunVipGetinfo(), 0x3701],
+    ['NoruLilunVipGetCartype', new NoruLilunVipGetCartype(), 0x3702],
+  ])('sends %s as a frame without body', async (_name, request, command) => {
+    await client.sendMsgToServer(request);
+    expect(server.received.at(-1)).toMatchObject({ command, key: 'none', body: null, text: null });
+  });
+
+  it.each([
+    ['the demo learner', DEMO_PHONE, DEMO_PASSWORD, true],
+    ['a learner whose theory VIP has run out', '13900139000', '654321', false],
+  ])('tells %s whether the theory VIP is active', async (_name, phone, password, active) => {
+    expect((await client.sendMsgToServer(loginRequest(phone, password)))?.isError).toBe(false);
+    const back = await send(new NoruLilunVipGetinfo(), NoruLilunVipGetinfoBack);
+    expect(back.isVipActive()).toBe(active);
+    expect(back.accUUID).toBe(server.state.accounts.get(phone)!.uuid);
+    expect(back.dueDate).toMatch(/^2026\/\d{2}\/\d{2}$/);
+    expect(back.carTypeDM).toBe('xc');
+  });
+
+  it('offers the car types with the default one among them', async () => {
+    const back = await send(new NoruLilunVipGetCartype(), NoruLilunVipGetCartypeBack);
+    const codes = back.infoList!.map((c) => c!.carTypeDM);
+    expect(codes).toContain('xc');
+    expect(new Set(codes).size).toBe(codes.length);
+  });
+});
