@@ -42,6 +42,7 @@ export function debugLogJson(head: string, json: string): void {
 
 const SECRET_KEY_PATTERNS: readonly RegExp[] = [
   /pass(word)?|pwd|mima/i,
+  /^keyword$/i,
   /^key$/i,
   /^session$/i,
   /id_?card|sfz|shenfenzheng/i,

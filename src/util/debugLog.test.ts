@@ -1,0 +1,17 @@
+import { maskSecrets } from './debugLog';
+
+describe('maskSecrets', () => {
+  it.each([
+    ['"Userpassword":"abc"', '"Userpassword":"***"'],
+    ['"OldPassword":"x","NewPassword":"y"', '"OldPassword":"***","NewPassword":"***"'],
+    ['"Key":"k","Session":"s"', '"Key":"***","Session":"***"'],
+    ['"IDCardNum":"510104199001011234"', '"IDCardNum":"***"'],
+    ['"BankCardNo":"6222021234567890123"', '"BankCardNo":"***"'],
+    ['"Keyword":"zip-pass"', '"Keyword":"***"'],
+    ['"Code":1', '"Code":1'],
+    ['"UserPhone":"13800138000"', '"UserPhone":"13800138000"'],
+    ['"Content":"\\"Key\\":\\"x\\""', '"Content":"\\"Key\\":\\"x\\""'],
+  ])('masks %s as %s', (body, masked) => {
+    expect(maskSecrets(`{${body}}`)).toBe(`{${masked}}`);
+  });
+});
