@@ -1,9 +1,12 @@
 import { settings } from '../config/settings';
 import { NetTools } from '../net/NetTools';
 import { TcpHeader } from '../net/TcpHeader';
+import { expoAppInfo } from '../platform/appInfo';
+import { expoUrlLauncher } from '../platform/linking';
 import { createPlatformTransport } from '../platform/socket';
+import { StringMatch } from '../util/StringMatch';
 
-/** Applies the build's settings before anything else runs: socket server, code number, transport. */
+/** Applies the build's settings before anything else runs: socket server, code number, transport, launchers. */
 export function applyBuildSettings(): void {
   const s = settings();
   NetTools.setUrl(s.socketHost);
@@ -13,4 +16,5 @@ export function applyBuildSettings(): void {
     defaultKey: s.socketDefaultKey,
     transport: createPlatformTransport(),
   });
+  StringMatch.installPlatform(expoUrlLauncher, expoAppInfo);
 }

@@ -8,6 +8,9 @@ const good = {
   EXPO_PUBLIC_PRODUCTION: 'true',
   EXPO_PUBLIC_WEB_HOST: 'https://web.example/',
   EXPO_PUBLIC_SOCKET_WS_URL: 'wss://web.example/socket',
+  EXPO_PUBLIC_TEACHER_APP_IDS: 'com.example.teacher, Com.Example_Teacher',
+  EXPO_PUBLIC_LEARNER_APP_IDS: 'com.example.learner,com.example_learner',
+  EXPO_PUBLIC_NORU_APP_IDS: 'com.example.noru,com.example.noru-ios',
 };
 
 describe('build settings', () => {
@@ -21,6 +24,9 @@ describe('build settings', () => {
       webHost: 'https://web.example',
       socketWebSocketUrl: 'wss://web.example/socket',
       carTypePageUrl: 'https://web.example/dptest/choosecartype.html',
+      teacherAppIds: ['com.example.teacher', 'com.example_teacher'],
+      learnerAppIds: ['com.example.learner', 'com.example_learner'],
+      noruAppIds: ['com.example.noru', 'com.example.noru-ios'],
     });
   });
 
@@ -30,6 +36,9 @@ describe('build settings', () => {
     ['a port out of range', { EXPO_PUBLIC_SOCKET_PORT: '70000' }, /SOCKET_PORT must be an integer/],
     ['a code number with a fraction', { EXPO_PUBLIC_CODE_NUM: '41.5' }, /CODE_NUM must be an integer/],
     ['a production flag that is neither', { EXPO_PUBLIC_PRODUCTION: 'yes' }, /must be true or false/],
+    ['missing learner app ids', { EXPO_PUBLIC_LEARNER_APP_IDS: ' ' }, /LEARNER_APP_IDS is not set/],
+    ['an empty entry in an app id list', { EXPO_PUBLIC_TEACHER_APP_IDS: 'com.a.b,,com.c.d' }, /list of app/],
+    ['an app id without a dot', { EXPO_PUBLIC_NORU_APP_IDS: 'noru' }, /NORU_APP_IDS must be a comma/],
   ])('refuses %s with a message naming the setting', (_what, change, message) => {
     expect(() => readSettings({ ...good, ...change })).toThrow(SettingsError);
     expect(() => readSettings({ ...good, ...change })).toThrow(message);

@@ -20,6 +20,12 @@ export interface BuildSettings {
   readonly socketWebSocketUrl: string;
   /** The platform's car-type choice page. */
   readonly carTypePageUrl: string;
+  /** Package ids of the instructor application (lower case), for the shared modules' app tests. */
+  readonly teacherAppIds: readonly string[];
+  /** Package ids of the platform's learner application (lower case). */
+  readonly learnerAppIds: readonly string[];
+  /** Package ids of the brand's own learner application, Android and iOS (lower case). */
+  readonly noruAppIds: readonly string[];
 }
 
 export class SettingsError extends Error {}
@@ -47,6 +53,18 @@ function flag(name: string, value: string | undefined): boolean {
   throw new SettingsError(`build setting ${name} must be true or false`);
 }
 
+const APP_ID = /^[a-z0-9_-]+(\.[a-z0-9_-]+)+$/;
+
+function appIds(name: string, value: string | undefined): string[] {
+  const ids = text(name, value)
+    .split(',')
+    .map((id) => id.trim().toLowerCase());
+  if (!ids.every((id) => APP_ID.test(id))) {
+    throw new SettingsError(`build setting ${name} must be a comma-separated list of application ids`);
+  }
+  return ids;
+}
+
 const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
 export function readSettings(env: Record<string, string | undefined>): BuildSettings {
@@ -62,6 +80,9 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     webHost,
     socketWebSocketUrl: text('EXPO_PUBLIC_SOCKET_WS_URL', env.EXPO_PUBLIC_SOCKET_WS_URL),
     carTypePageUrl: `${webHost}/dptest/choosecartype.html`,
+    teacherAppIds: appIds('EXPO_PUBLIC_TEACHER_APP_IDS', env.EXPO_PUBLIC_TEACHER_APP_IDS),
+    learnerAppIds: appIds('EXPO_PUBLIC_LEARNER_APP_IDS', env.EXPO_PUBLIC_LEARNER_APP_IDS),
+    noruAppIds: appIds('EXPO_PUBLIC_NORU_APP_IDS', env.EXPO_PUBLIC_NORU_APP_IDS),
   };
 }
 
@@ -78,6 +99,9 @@ export function settings(): BuildSettings {
       EXPO_PUBLIC_PRODUCTION: process.env.EXPO_PUBLIC_PRODUCTION as string | undefined,
       EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST as string | undefined,
       EXPO_PUBLIC_SOCKET_WS_URL: process.env.EXPO_PUBLIC_SOCKET_WS_URL as string | undefined,
+      EXPO_PUBLIC_TEACHER_APP_IDS: process.env.EXPO_PUBLIC_TEACHER_APP_IDS as string | undefined,
+      EXPO_PUBLIC_LEARNER_APP_IDS: process.env.EXPO_PUBLIC_LEARNER_APP_IDS as string | undefined,
+      EXPO_PUBLIC_NORU_APP_IDS: process.env.EXPO_PUBLIC_NORU_APP_IDS as string | undefined,
     });
   }
   return cached;

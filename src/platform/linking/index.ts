@@ -1,0 +1,29 @@
+import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
+
+/** Hands addresses (web pages, "tel:" numbers, other apps' schemes) to the phone's own apps. */
+export interface UrlLauncher {
+  /** Whether an installed app can open the address. */
+  canOpenUrl(url: string): Promise<boolean>;
+  /** Opens the address with the platform's default handling. */
+  openUrl(url: string): Promise<void>;
+}
+
+const WEB_PAGE = /^https?:/i;
+
+/**
+ * The launcher over expo-linking. In the web build a web page opens in a new tab, so the app's
+ * own page stays where it is, as it does on the phone when the browser comes up.
+ */
+export const expoUrlLauncher: UrlLauncher = {
+  canOpenUrl(url) {
+    return Linking.canOpenURL(url);
+  },
+  async openUrl(url) {
+    if (Platform.OS === 'web' && WEB_PAGE.test(url)) {
+      window.open(url, '_blank', 'noopener');
+      return;
+    }
+    await Linking.openURL(url);
+  },
+};
