@@ -1,6 +1,5 @@
-import type { DevServer } from './server';
 import { VERIFY_REGISTER, VERIFY_RESET } from './state';
-import { connectClient, DEMO_PASSWORD, DEMO_PHONE, loginRequest, startTestPlatform } from './testing';
+import { DEMO_PASSWORD, DEMO_PHONE, loginRequest, ok, setUpPlatform } from './testing';
 import {
   GetverifycodeIntf,
   GetverifycodeIntfBack,
@@ -12,40 +11,23 @@ import {
   SubmitaccountreginfoIntf,
   SubmitaccountreginfoIntfBack,
 } from '../src/model/Mobile';
-import { NetTools } from '../src/net/NetTools';
-import type { TcpHeader } from '../src/net/TcpHeader';
 
-let server: DevServer;
-let client: NetTools;
-
-beforeEach(async () => {
-  server = await startTestPlatform();
-  client = connectClient(server);
-});
-
-afterEach(async () => {
-  NetTools.reset();
-  await server.stop();
-});
-
-function ok(h: TcpHeader | null): string {
-  expect(h).not.toBeNull();
-  expect(h!.errMsg).toBeNull();
-  return h!.contentStr!;
-}
+const platform = setUpPlatform({ login: false });
 
 const codeRequest = (mobile: string, verifyType: number) =>
   new GetverifycodeIntf({ mobile, mobileType: 1, verifyType, objectType: 1 });
 
 async function askCode(mobile: string, verifyType: number) {
-  return GetverifycodeIntfBack.fromJsonStr(ok(await client.sendMsgToServer(codeRequest(mobile, verifyType))));
+  return GetverifycodeIntfBack.fromJsonStr(
+    ok(await platform.client.sendMsgToServer(codeRequest(mobile, verifyType))),
+  );
 }
 
 describe('accounts on the local platform server', () => {
   it('registers a phone number with the code it sent, and the new account logs in', async () => {
     const phone = '13512345678';
     expect(await askCode(phone, VERIFY_REGISTER)).toMatchObject({ code: 1 });
-    const code = server.state.lastCode(phone, VERIFY_REGISTER)!;
+    const code = platform.server.state.lastCode(phone, VERIFY_REGISTER)!;
     expect(code).toMatch(/^\d{6}$/);
 
     const wrong = new SubmitaccountreginfoIntf({
@@ -54,7 +36,9 @@ describe('accounts on the local platform server', () => {
       password: 'abc123',
       objectType: 1,
     });
-    expect(SubmitaccountreginfoIntfBack.fromJsonStr(ok(await client.sendMsgToServer(wrong)))).toMatchObject({
+    expect(
+      SubmitaccountreginfoIntfBack.fromJsonStr(ok(await platform.client.sendMsgToServer(wrong))),
+    ).toMatchObject({
       code: 0,
       content: '验证码错误或已过期',
     });
@@ -66,10 +50,12 @@ describe('accounts on the local platform server', () => {
       objectType: 1,
     });
     expect(
-      SubmitaccountreginfoIntfBack.fromJsonStr(ok(await client.sendMsgToServer(register))),
+      SubmitaccountreginfoIntfBack.fromJsonStr(ok(await platform.client.sendMsgToServer(register))),
     ).toMatchObject({ code: 1 });
 
-    const back = MobileLoginBack.fromJsonStr(ok(await client.sendMsgToServer(loginRequest(phone, 'abc123'))));
+    const back = MobileLoginBack.fromJsonStr(
+      ok(await platform.client.sendMsgToServer(loginRequest(phone, 'abc123'))),
+    );
     expect(back.userPhone).toBe(phone);
   });
 
@@ -91,39 +77,41 @@ describe('accounts on the local platform server', () => {
 
   it('resets the password with the code, after which only the new password logs in', async () => {
     await askCode(DEMO_PHONE, VERIFY_RESET);
-    const code = server.state.lastCode(DEMO_PHONE, VERIFY_RESET)!;
+    const code = platform.server.state.lastCode(DEMO_PHONE, VERIFY_RESET)!;
     const reset = new ResetaccountpwdIntf({
       mobile: DEMO_PHONE,
       verifyCode: code,
       password: 'n3wpass',
       objectType: 1,
     });
-    expect(ResetaccountpwdIntfBack.fromJsonStr(ok(await client.sendMsgToServer(reset)))).toMatchObject({
+    expect(
+      ResetaccountpwdIntfBack.fromJsonStr(ok(await platform.client.sendMsgToServer(reset))),
+    ).toMatchObject({
       code: 1,
     });
 
-    const old = await client.sendMsgToServer(loginRequest(DEMO_PHONE, DEMO_PASSWORD));
+    const old = await platform.client.sendMsgToServer(loginRequest(DEMO_PHONE, DEMO_PASSWORD));
     expect([old!.isError, old!.errorCode, old!.errMsg]).toEqual([true, 1, '手机号或密码错误，请重新输入']);
-    expect(ok(await client.sendMsgToServer(loginRequest(DEMO_PHONE, 'n3wpass')))).toContain('"Key"');
+    expect(ok(await platform.client.sendMsgToServer(loginRequest(DEMO_PHONE, 'n3wpass')))).toContain('"Key"');
   });
 
   it('deletes only the account that is logged in', async () => {
-    const anonymous = await client.sendMsgToServer(new Stulogoutaccount({ account: DEMO_PHONE }));
+    const anonymous = await platform.client.sendMsgToServer(new Stulogoutaccount({ account: DEMO_PHONE }));
     expect([anonymous!.isError, anonymous!.errMsg]).toEqual([true, '请先登录']);
 
-    ok(await client.sendMsgToServer(loginRequest()));
-    const other = await client.sendMsgToServer(new Stulogoutaccount({ account: '13900139000' }));
+    ok(await platform.client.sendMsgToServer(loginRequest()));
+    const other = await platform.client.sendMsgToServer(new Stulogoutaccount({ account: '13900139000' }));
     expect(StulogoutaccountBack.fromJsonStr(ok(other))).toMatchObject({ code: 0 });
-    const mine = await client.sendMsgToServer(new Stulogoutaccount({ account: DEMO_PHONE }));
+    const mine = await platform.client.sendMsgToServer(new Stulogoutaccount({ account: DEMO_PHONE }));
     expect(StulogoutaccountBack.fromJsonStr(ok(mine))).toMatchObject({ code: 1, content: '账号已注销' });
 
-    const again = await client.sendMsgToServer(loginRequest());
+    const again = await platform.client.sendMsgToServer(loginRequest());
     expect([again!.isError, again!.errMsg]).toEqual([true, '该手机号尚未注册，请先注册']);
   });
 
   it('answers the control API on loopback', async () => {
-    const base = `http://127.0.0.1:${server.httpPort}/__control`;
-    ok(await client.sendMsgToServer(loginRequest()));
+    const base = `http://127.0.0.1:${platform.server.httpPort}/__control`;
+    ok(await platform.client.sendMsgToServer(loginRequest()));
     const pushed = (await (await fetch(`${base}/pushLogout`, { method: 'POST', body: '{}' })).json()) as {
       pushed: number;
     };

@@ -1,9 +1,7 @@
-import type { DevServer } from './server';
-import { connectClient, loginRequest, startTestPlatform } from './testing';
+import { loginRequest, setUpPlatform } from './testing';
 import type { CommandEntry } from '../src/model/catalogue';
 import { CATALOGUE } from '../src/model/commands';
 import { BaseZhuCheMode, type BaseMode } from '../src/net/BaseMode';
-import { NetTools } from '../src/net/NetTools';
 import type { RecordStatics, Schema } from '../src/net/recordCore';
 
 /** A request with a plain value in every field: what a page would send with its fields empty. */
@@ -21,20 +19,7 @@ function plainRequest(entry: CommandEntry): BaseMode {
 // The logout and the account deletion end the session the walk runs in: they have tests of their own.
 const walked = CATALOGUE.filter((e) => e.id !== 0x1001 && e.id !== 0x1629);
 
-let server: DevServer;
-let client: NetTools;
-
-beforeAll(async () => {
-  server = await startTestPlatform();
-  client = connectClient(server);
-  const login = await client.sendMsgToServer(loginRequest());
-  expect(login?.isError).toBe(false);
-});
-
-afterAll(async () => {
-  NetTools.reset();
-  await server.stop();
-});
+const platform = setUpPlatform({ once: true });
 
 describe('every command of the catalogue against the local platform server', () => {
   it.each(walked.map((e) => [`0x${e.id.toString(16)} ${e.request.recordName}`, e] as const))(
@@ -45,7 +30,7 @@ describe('every command of the catalogue against the local platform server', () 
       const reply =
         request instanceof BaseZhuCheMode
           ? await request.sendZhuCheToServer()
-          : await client.sendMsgToServer(request);
+          : await platform.client.sendMsgToServer(request);
       expect(reply).not.toBeNull();
       expect({ isError: reply!.isError, errMsg: reply!.errMsg }).toEqual({ isError: false, errMsg: null });
       expect(reply!.commandID).toBe(entry.id);

@@ -1,7 +1,9 @@
 /** The local platform server in-process for tests, with the socket client pointed at it. */
 import { DevServer } from './server';
 import { MobileLogin } from '../src/model/Mobile';
+import type { BaseMode } from '../src/net/BaseMode';
 import { NetTools } from '../src/net/NetTools';
+import type { RecordStatics, Schema } from '../src/net/recordCore';
 import type { SocketTransport } from '../src/net/transport';
 import { TcpHeader } from '../src/net/TcpHeader';
 import { nodeTcpTransport } from '../src/platform/socket/nodeTcp';
@@ -11,6 +13,9 @@ const env = process.env as Record<string, string | undefined>;
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = '123456';
+
+/** The web host the local server puts in front of its pages, pictures and links. */
+export const WEB_HOST = env.EXPO_PUBLIC_WEB_HOST!;
 
 export function defaultKey(): string {
   const key = env.EXPO_PUBLIC_SOCKET_KEY;
@@ -47,6 +52,69 @@ export function loginRequest(phone = DEMO_PHONE, password = DEMO_PASSWORD): Inst
     systemVersion: '14',
     userToken: '',
   });
+}
+
+/** Logs an account in (the demo one by default) and expects the server to accept it. */
+export async function logIn(client: NetTools, phone?: string, password?: string): Promise<void> {
+  expect((await client.sendMsgToServer(loginRequest(phone, password)))?.isError).toBe(false);
+}
+
+/** The server and client of the running test, as `setUpPlatform` set them up. */
+export interface TestPlatform {
+  readonly server: DevServer;
+  readonly client: NetTools;
+}
+
+/** Starts a server with a client around each test (`once`: the whole file), logged in unless `login` is false. */
+export function setUpPlatform({ login = true, once = false } = {}): TestPlatform {
+  let server: DevServer | undefined;
+  let client: NetTools | undefined;
+  (once ? beforeAll : beforeEach)(async () => {
+    server = await startTestPlatform();
+    client = connectClient(server);
+    if (login) await logIn(client);
+  });
+  (once ? afterAll : afterEach)(async () => {
+    NetTools.reset();
+    await server!.stop();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the test platform is not started: setUpPlatform runs around tests only');
+      return server;
+    },
+    get client() {
+      if (!client) throw new Error('the test platform is not started: setUpPlatform runs around tests only');
+      return client;
+    },
+  };
+}
+
+/** A reply record class, as `sendFor` reads a reply with. */
+export type ReplyClass<R> = (abstract new (...args: never[]) => R) & RecordStatics<Schema>;
+
+/** Sends `request` and gives the reply's text, expecting neither a frame error nor an error message. */
+export async function sendText(client: NetTools, request: BaseMode): Promise<string> {
+  const h = await client.sendMsgToServer(request);
+  expect({ isError: h?.isError, errMsg: h?.errMsg }).toEqual({ isError: false, errMsg: null });
+  return h!.contentStr!;
+}
+
+/** `sendText`, with the reply read as `Reply`. */
+export async function sendFor<R>(client: NetTools, request: BaseMode, Reply: ReplyClass<R>): Promise<R> {
+  return Reply.fromJsonStr(await sendText(client, request));
+}
+
+/** The text of a reply that came and carries no error message (expected so). */
+export function ok(h: TcpHeader | null): string {
+  expect(h).not.toBeNull();
+  expect(h!.errMsg).toBeNull();
+  return h!.contentStr!;
+}
+
+/** Sends `request` the way the pages do (its own `sendToServer`) and gives the reply's text, as `ok`. */
+export async function reply(request: BaseMode): Promise<string> {
+  return ok(await request.sendToServer());
 }
 
 /** Collects debug lines instead of printing them. */

@@ -1,8 +1,7 @@
 import crypto from 'node:crypto';
 
-import type { DevServer } from '../server';
 import { VERIFY_CHANGE_PHONE } from '../state';
-import { connectClient, DEMO_PASSWORD, DEMO_PHONE, loginRequest, startTestPlatform } from '../testing';
+import { DEMO_PASSWORD, DEMO_PHONE, loginRequest, ok, reply, setUpPlatform } from '../testing';
 import {
   CmcGetqrcode,
   CmcGetqrcodeBack,
@@ -19,37 +18,15 @@ import {
   SubmitmodifyloginpwdIntfBack,
 } from '../../src/model/AccountAsset';
 import { GetverifycodeIntf, GetverifycodeIntfBack } from '../../src/model/Mobile';
-import type { BaseMode } from '../../src/net/BaseMode';
-import { NetTools } from '../../src/net/NetTools';
 import type { TcpHeader } from '../../src/net/TcpHeader';
 
-let server: DevServer;
-let client: NetTools;
+// Declared before setUpPlatform so it runs first: the mocks are restored before the server stops.
+afterEach(() => jest.restoreAllMocks());
 
-beforeEach(async () => {
-  server = await startTestPlatform();
-  client = connectClient(server);
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  NetTools.reset();
-  await server.stop();
-});
-
-function ok(h: TcpHeader | null): string {
-  expect(h).not.toBeNull();
-  expect(h!.errMsg).toBeNull();
-  return h!.contentStr!;
-}
-
-/** Sends a request the way the pages do and gives the reply's text. */
-async function reply(request: BaseMode): Promise<string> {
-  return ok(await request.sendToServer());
-}
+const platform = setUpPlatform({ login: false });
 
 async function login(phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<TcpHeader | null> {
-  return client.sendMsgToServer(loginRequest(phone, password));
+  return platform.client.sendMsgToServer(loginRequest(phone, password));
 }
 
 const NEW_PHONE = '13612345678';
@@ -103,7 +80,7 @@ describe('the account security commands', () => {
   it('bind a new phone with the code sent to it; the account, its password and its data follow', async () => {
     ok(await login());
     expect(await askPhoneCode(NEW_PHONE)).toMatchObject({ code: 1 });
-    const code = Number(server.state.lastCode(NEW_PHONE, VERIFY_CHANGE_PHONE));
+    const code = Number(platform.server.state.lastCode(NEW_PHONE, VERIFY_CHANGE_PHONE));
     const before = GetaccountassetinoutlistIntfBack.fromJsonStr(
       await reply(GetaccountassetinoutlistIntf.statement(1)),
     );
@@ -145,14 +122,14 @@ describe('the account security commands', () => {
     jest.spyOn(crypto, 'randomInt').mockImplementation(() => 4321);
     ok(await login());
     await askPhoneCode(NEW_PHONE);
-    expect(server.state.lastCode(NEW_PHONE, VERIFY_CHANGE_PHONE)).toBe('004321');
+    expect(platform.server.state.lastCode(NEW_PHONE, VERIFY_CHANGE_PHONE)).toBe('004321');
     const bind = new SubmitaccountmobilebindIntf({
       mobile: NEW_PHONE,
       verifyCode: 4321,
       password: DEMO_PASSWORD,
     });
     expect(SubmitaccountmobilebindIntfBack.fromJsonStr(await reply(bind))).toMatchObject({ code: 1 });
-    expect(server.received.at(-1)!.text).toBe(
+    expect(platform.server.received.at(-1)!.text).toBe(
       `{"Mobile":"${NEW_PHONE}","VerifyCode":4321,"Password":"${DEMO_PASSWORD}"}`,
     );
   });
@@ -190,7 +167,7 @@ describe('coach ratings', () => {
       code: 1,
       content: '评价成功，感谢您的反馈！',
     });
-    expect(server.received.at(-1)!.body).toMatchObject({
+    expect(platform.server.received.at(-1)!.body).toMatchObject({
       IPAddr: '',
       Type: 2,
       SignupPrice: 0,
@@ -278,6 +255,9 @@ describe('my QR code', () => {
     expect(first.qRCodeStr).toContain('6f1d3a52-8b0c-4e47-9a61-2c0d8e5b7a11');
     expect(second.toJsonStr()).toBe(first.toJsonStr());
     expect(first.qRDueTime).toMatch(/^2\d{3}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(server.received.filter((r) => r.command === 0x2474).map((r) => r.text)).toEqual([null, null]);
+    expect(platform.server.received.filter((r) => r.command === 0x2474).map((r) => r.text)).toEqual([
+      null,
+      null,
+    ]);
   });
 });

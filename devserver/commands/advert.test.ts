@@ -1,5 +1,4 @@
-import type { DevServer } from '../server';
-import { connectClient, loginRequest, startTestPlatform } from '../testing';
+import { loginRequest, ok, reply, setUpPlatform, WEB_HOST } from '../testing';
 import {
   BANNERS_INSTRUCTOR_HOME,
   BANNERS_RENTAL_HOME,
@@ -18,29 +17,8 @@ import {
   TICKETS_USED,
 } from '../../src/model/Advert';
 import type { BaseMode } from '../../src/net/BaseMode';
-import { NetTools } from '../../src/net/NetTools';
-import type { TcpHeader } from '../../src/net/TcpHeader';
 
-const WEB_HOST = (process.env as Record<string, string>).EXPO_PUBLIC_WEB_HOST!;
-
-let server: DevServer;
-let client: NetTools;
-
-beforeEach(async () => {
-  server = await startTestPlatform();
-  client = connectClient(server);
-});
-
-afterEach(async () => {
-  NetTools.reset();
-  await server.stop();
-});
-
-function ok(h: TcpHeader | null): string {
-  expect(h).not.toBeNull();
-  expect(h!.errMsg).toBeNull();
-  return h!.contentStr!;
-}
+const platform = setUpPlatform({ login: false });
 
 interface AgreementRequest {
   forProduct(protocolType: number, order: ShownOrder | null): BaseMode;
@@ -48,11 +26,6 @@ interface AgreementRequest {
 
 interface AgreementReader {
   fromJsonStr(text: string): { code: number | null; content: string | null };
-}
-
-/** Sends a request the way the pages do and gives the reply's text. */
-async function reply(request: BaseMode): Promise<string> {
-  return ok(await request.sendToServer());
 }
 
 describe('adverts', () => {
@@ -126,7 +99,7 @@ describe('accompanied-driving coupons', () => {
   });
 
   it('pages the usable coupons, newest first', async () => {
-    ok(await client.sendMsgToServer(loginRequest()));
+    ok(await platform.client.sendMsgToServer(loginRequest()));
     const [first, second] = [await page(TICKETS_USABLE, 1), await page(TICKETS_USABLE, 2)];
     expect([first.ticketList!.length, first.more, second.ticketList!.length, second.more]).toEqual([
       4,
@@ -140,7 +113,7 @@ describe('accompanied-driving coupons', () => {
   });
 
   it('lists the used coupons with their time of use', async () => {
-    ok(await client.sendMsgToServer(loginRequest()));
+    ok(await platform.client.sendMsgToServer(loginRequest()));
     const used = await page(TICKETS_USED, 1, 10);
     expect(used.ticketList!.map((t) => t!.usedTime)).toEqual([
       '2026-03-01 09:22:18',
@@ -154,7 +127,7 @@ describe('accompanied-driving coupons', () => {
     ['another account', '13900139000', '654321', 25, 2],
     ['another product type', '13800138000', '123456', 26, 0],
   ])('shows only the coupons of the list asked for: %s', async (_name, phone, password, proTypeId, count) => {
-    ok(await client.sendMsgToServer(loginRequest(phone, password)));
+    ok(await platform.client.sendMsgToServer(loginRequest(phone, password)));
     const request = new NoruticketListStu({ ticketStatus: TICKETS_USABLE, proTypeId, page: 1, pageNum: 10 });
     const back = NoruticketListStuBack.fromJsonStr(await reply(request));
     expect(back.ticketList).toHaveLength(count);

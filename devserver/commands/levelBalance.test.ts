@@ -1,6 +1,5 @@
 import { TRANSFER_MS } from './levelBalance';
-import type { DevServer } from '../server';
-import { connectClient, DEMO_PHONE, loginRequest, startTestPlatform } from '../testing';
+import { DEMO_PHONE, logIn, sendText, setUpPlatform } from '../testing';
 import {
   VelGetLevelList,
   VelGetLevelListBack,
@@ -15,33 +14,15 @@ import {
   type VelStuTeaGetAccountDetailBackInOutList,
 } from '../../src/model/LevelBalance';
 import type { BaseMode } from '../../src/net/BaseMode';
-import { NetTools } from '../../src/net/NetTools';
 
 const COACH_UUID = 'd4a7f2c8-0e3b-4c19-b6d5-81f2a9e4c307';
 const LEARNER_UUID = 'c2e8a4b1-5d7f-4a36-9e02-7b1c3f8d6a90';
 
-let server: DevServer;
-let client: NetTools;
+const platform = setUpPlatform({ login: false });
 
-beforeEach(async () => {
-  server = await startTestPlatform();
-  client = connectClient(server);
-});
+const login = (phone?: string, password?: string) => logIn(platform.client, phone, password);
 
-afterEach(async () => {
-  NetTools.reset();
-  await server.stop();
-});
-
-async function login(phone = DEMO_PHONE, password = '123456'): Promise<void> {
-  expect((await client.sendMsgToServer(loginRequest(phone, password)))?.isError).toBe(false);
-}
-
-async function send(request: BaseMode): Promise<string> {
-  const reply = await client.sendMsgToServer(request);
-  expect({ isError: reply?.isError, errMsg: reply?.errMsg }).toEqual({ isError: false, errMsg: null });
-  return reply!.contentStr!;
-}
+const send = (request: BaseMode) => sendText(platform.client, request);
 
 const balance = async () => VelTeaGetBalanceBack.fromJsonStr(await send(new VelTeaGetBalance()));
 
@@ -57,7 +38,7 @@ describe('withdrawals', () => {
   it('lowers the balance, shows in the statement and allows no second one while it is processed', async () => {
     await login();
     expect(await withdraw(2, 100)).toMatchObject({ code: 1, content: '提现申请提交成功，预计2小时内到账' });
-    expect(server.received.at(-1)!.text).toBe('{"DataType":2,"Amount":100.0}');
+    expect(platform.server.received.at(-1)!.text).toBe('{"DataType":2,"Amount":100.0}');
 
     expect(await balance()).toMatchObject({
       balance: 2092.1,
@@ -84,7 +65,7 @@ describe('withdrawals', () => {
     await login();
     expect((await withdraw(3, 20.5)).code).toBe(1);
     // Two hours later: the transfer has reached the bank.
-    const accounts = server.state.store<{
+    const accounts = platform.server.state.store<{
       funds: Record<string, Record<string, { transferingSince?: number }>>;
     }>('levelBalance', () => {
       throw new Error('the withdrawal has loaded the accounts');

@@ -1,5 +1,4 @@
-import type { DevServer } from '../server';
-import { connectClient, DEMO_PHONE, loginRequest, startTestPlatform } from '../testing';
+import { DEMO_PHONE, logIn, sendText, setUpPlatform } from '../testing';
 import {
   VelGetLevelList,
   VelGetLevelListBack,
@@ -28,7 +27,6 @@ import {
   type PhotoKind,
 } from '../../src/model/PeiJia';
 import type { BaseMode } from '../../src/net/BaseMode';
-import { NetTools } from '../../src/net/NetTools';
 
 const DEMO = [DEMO_PHONE, '123456'] as const;
 const PARTNER = ['13900139000', '654321'] as const;
@@ -38,28 +36,11 @@ const DEMO_UUID = '6f1d3a52-8b0c-4e47-9a61-2c0d8e5b7a11';
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d];
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10];
 
-let server: DevServer;
-let client: NetTools;
+const platform = setUpPlatform({ login: false });
 
-beforeEach(async () => {
-  server = await startTestPlatform();
-  client = connectClient(server);
-});
+const login = ([phone, password]: readonly [string, string]) => logIn(platform.client, phone, password);
 
-afterEach(async () => {
-  NetTools.reset();
-  await server.stop();
-});
-
-async function login([phone, password]: readonly [string, string]): Promise<void> {
-  expect((await client.sendMsgToServer(loginRequest(phone, password)))?.isError).toBe(false);
-}
-
-async function send(request: BaseMode): Promise<string> {
-  const reply = await client.sendMsgToServer(request);
-  expect({ isError: reply?.isError, errMsg: reply?.errMsg }).toEqual({ isError: false, errMsg: null });
-  return reply!.contentStr!;
-}
+const send = (request: BaseMode) => sendText(platform.client, request);
 
 const query = async (teaType: number) =>
   VelTeaQueryPeijiaInfoBack.fromJsonStr(await send(new VelTeaQueryPeijiaInfo({ teaType })));
@@ -226,7 +207,9 @@ describe('team links', () => {
       code: 1,
       content: '解绑成功',
     });
-    expect(server.received.at(-1)!.text).toBe(`{"OpType":1,"ConnectId":${added!.connectId},"QRCode":""}`);
+    expect(platform.server.received.at(-1)!.text).toBe(
+      `{"OpType":1,"ConnectId":${added!.connectId},"QRCode":""}`,
+    );
     expect((await team()).map((m) => m!.accTrueName)).not.toContain('林嘉豪');
     expect(await join(VelTeaStuJoinTeam.unbind(added!.connectId))).toMatchObject({
       code: 0,

@@ -1,6 +1,5 @@
 import { claimedTickets, learnerOf, peiJiaPurchaseStore } from './peiJiaPurchase';
-import type { DevServer } from '../server';
-import { connectClient, DEMO_PHONE, loginRequest, startTestPlatform } from '../testing';
+import { DEMO_PHONE, logIn, setUpPlatform, WEB_HOST } from '../testing';
 import {
   VelStuGetPeijiaList,
   VelStuGetPeijiaListBack,
@@ -18,9 +17,6 @@ import {
   VelStuTicketListBack,
 } from '../../src/model/PeiJiaPurchase';
 import type { BaseMode } from '../../src/net/BaseMode';
-import { NetTools } from '../../src/net/NetTools';
-
-const WEB_HOST = (process.env as Record<string, string | undefined>).EXPO_PUBLIC_WEB_HOST!;
 
 // The seed's instructor 周婷 with her one product, and 李晓梅 with one of hers.
 const ZHOU = {
@@ -38,30 +34,19 @@ const PAID = { num: 'PJ20261219880052', id: 880052 };
 const TODAY = new Date('2026-12-21T10:00:00+08:00');
 const day = (offset: number) => new Date(2026, 11, 21 + offset);
 
-let server: DevServer;
-let client: NetTools;
+const platform = setUpPlatform({ login: false });
+
+const login = (phone?: string, password?: string) => logIn(platform.client, phone, password);
 
 beforeEach(async () => {
-  server = await startTestPlatform();
-  peiJiaPurchaseStore(server.state).now = () => TODAY;
-  client = connectClient(server);
+  peiJiaPurchaseStore(platform.server.state).now = () => TODAY;
   await login();
 });
 
-afterEach(async () => {
-  NetTools.reset();
-  await server.stop();
-});
-
 async function send(request: BaseMode): Promise<string> {
-  const h = await client.sendMsgToServer(request);
+  const h = await platform.client.sendMsgToServer(request);
   expect(h!.errMsg).toBeNull();
   return h!.contentStr!;
-}
-
-async function login(phone?: string, password?: string) {
-  const h = await client.sendMsgToServer(loginRequest(phone, password));
-  expect(h!.isError).toBe(false);
 }
 
 const offers = async (page: number, pageNum = 10) =>
@@ -88,11 +73,11 @@ describe('coupons on offer', () => {
 
     const chosen = all[1]!;
     expect(await claim(chosen.uUID)).toMatchObject({ code: 1 });
-    expect(server.received.at(-1)!.text).toBe(`{"UUID":"${chosen.uUID}"}`);
+    expect(platform.server.received.at(-1)!.text).toBe(`{"UUID":"${chosen.uUID}"}`);
     expect((await offers(1)).ticketList!.map((t) => t!.uUID)).toEqual(
       all.filter((t) => t !== chosen).map((t) => t.uUID),
     );
-    expect(claimedTickets(server.state, DEMO_PHONE).map((t) => [t.offer.uuid, t.orderId])).toEqual([
+    expect(claimedTickets(platform.server.state, DEMO_PHONE).map((t) => [t.offer.uuid, t.orderId])).toEqual([
       [chosen.uUID, null],
     ]);
     expect(await claim(chosen.uUID)).toMatchObject({ code: 0, content: '您已领取过该优惠券' });
@@ -104,7 +89,7 @@ describe('coupons on offer', () => {
     ['an expired coupon', '0a4e8c27-6d1f-4b35-9c72-e8f1a3b5d640', '优惠券已过期'],
   ])('refuses to claim %s', async (_name, uuid, message) => {
     expect(await claim(uuid)).toMatchObject({ code: 0, content: message });
-    expect(claimedTickets(server.state, DEMO_PHONE)).toEqual([]);
+    expect(claimedTickets(platform.server.state, DEMO_PHONE)).toEqual([]);
   });
 });
 
@@ -168,7 +153,7 @@ describe('orders', () => {
     expect(placed.orderNum).toMatch(/^PJ20261221\d+$/);
     expect(placed.openOrderId).toBeGreaterThan(0);
     expect(
-      learnerOf(server.state, DEMO_PHONE).orders.find((o) => o.orderId === placed.orderId),
+      learnerOf(platform.server.state, DEMO_PHONE).orders.find((o) => o.orderId === placed.orderId),
     ).toMatchObject({
       trainDate: '2026-12-23',
       trainTime: 1,
@@ -264,7 +249,7 @@ describe('invoices of orders', () => {
   };
   const personal = { taxType: 1, taxName: '张小雨', taxNo: '', email: 'zhangxiaoyu@163.com' };
   const stored = (orderId: number) =>
-    learnerOf(server.state, DEMO_PHONE).orders.find((o) => o.orderId === orderId)!.invoice;
+    learnerOf(platform.server.state, DEMO_PHONE).orders.find((o) => o.orderId === orderId)!.invoice;
 
   it('takes one application per order and lets it be changed under its id', async () => {
     expect((await invoice(VelStuPeiJiaOrVipSubmitTax.forOrder(FINISHED.id, [], company))).code).toBe(1);

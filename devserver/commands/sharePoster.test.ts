@@ -1,5 +1,4 @@
-import type { DevServer } from '../server';
-import { connectClient, DEMO_PHONE, loginRequest, startTestPlatform } from '../testing';
+import { DEMO_PHONE, loginRequest, ok, setUpPlatform, WEB_HOST } from '../testing';
 import {
   VelGetAppBaseInfo,
   VelGetAppBaseInfoBack,
@@ -8,38 +7,17 @@ import {
   VelSharePost,
   VelSharePostBack,
 } from '../../src/model/SharePoster';
-import { NetTools } from '../../src/net/NetTools';
-import type { TcpHeader } from '../../src/net/TcpHeader';
 
-let server: DevServer;
-let client: NetTools;
-
-const WEB_HOST = (process.env as Record<string, string | undefined>).EXPO_PUBLIC_WEB_HOST!;
-
-beforeEach(async () => {
-  server = await startTestPlatform();
-  client = connectClient(server);
-});
-
-afterEach(async () => {
-  NetTools.reset();
-  await server.stop();
-});
-
-function ok(h: TcpHeader | null): string {
-  expect(h).not.toBeNull();
-  expect(h!.errMsg).toBeNull();
-  return h!.contentStr!;
-}
+const platform = setUpPlatform({ login: false });
 
 async function login() {
-  ok(await client.sendMsgToServer(loginRequest()));
+  ok(await platform.client.sendMsgToServer(loginRequest()));
 }
 
 const posters = async (request: VelSharePost) =>
-  VelSharePostBack.fromJsonStr(ok(await client.sendMsgToServer(request)));
+  VelSharePostBack.fromJsonStr(ok(await platform.client.sendMsgToServer(request)));
 const clips = async (request: VelGetMp3List) =>
-  VelGetMp3ListBack.fromJsonStr(ok(await client.sendMsgToServer(request)));
+  VelGetMp3ListBack.fromJsonStr(ok(await platform.client.sendMsgToServer(request)));
 
 describe('service phone numbers', () => {
   it.each([
@@ -47,17 +25,19 @@ describe('service phone numbers', () => {
     ['after a login', true],
   ])('answers a request without body %s with three phone numbers', async (_name, loggedIn) => {
     if (loggedIn) await login();
-    const back = VelGetAppBaseInfoBack.fromJsonStr(ok(await client.sendMsgToServer(new VelGetAppBaseInfo())));
+    const back = VelGetAppBaseInfoBack.fromJsonStr(
+      ok(await platform.client.sendMsgToServer(new VelGetAppBaseInfo())),
+    );
     expect(back.code).toBe(1);
     for (const tel of [back.serviceTel, back.serviceTel2, back.complaintTel])
       expect(tel).toMatch(/^[\d-]{7,}$/);
-    expect(server.received.at(-1)).toMatchObject({ command: 0x1630, body: null, text: null });
+    expect(platform.server.received.at(-1)).toMatchObject({ command: 0x1630, body: null, text: null });
   });
 });
 
 describe('invitation posters', () => {
   it('needs a login', async () => {
-    const h = await client.sendMsgToServer(VelSharePost.byLearner());
+    const h = await platform.client.sendMsgToServer(VelSharePost.byLearner());
     expect([h!.isError, h!.errMsg]).toEqual([true, '请先登录']);
   });
 
@@ -70,11 +50,11 @@ describe('invitation posters', () => {
     const back = await posters(request);
     expect(back.code).toBe(1);
     expect(back.posterList).toHaveLength(count);
-    const uuid = server.state.accounts.get(DEMO_PHONE)!.uuid;
+    const uuid = platform.server.state.accounts.get(DEMO_PHONE)!.uuid;
     for (const p of back.posterList!) {
       expect(p!.picURL).toMatch(new RegExp(`^${WEB_HOST}/static/poster/[\\w-]+\\.png\\?inviter=${uuid}$`));
     }
-    expect(server.received.at(-1)!.body).toEqual(request.toJson());
+    expect(platform.server.received.at(-1)!.body).toEqual(request.toJson());
   });
 
   it('answers a poster kind it does not have with an empty list', async () => {

@@ -1,6 +1,5 @@
 import { peiJiaPurchaseStore } from './peiJiaPurchase';
-import type { DevServer } from '../server';
-import { connectClient, loginRequest, startTestPlatform } from '../testing';
+import { setUpPlatform } from '../testing';
 import {
   VelStuGetTicket,
   VelStuSubmitPeijiaOrder,
@@ -21,25 +20,11 @@ import {
   VelStuTaxSubmitBack,
 } from '../../src/model/StudentCoupon';
 import type { BaseMode } from '../../src/net/BaseMode';
-import { NetTools } from '../../src/net/NetTools';
 
-let server: DevServer;
-let client: NetTools;
-
-beforeEach(async () => {
-  server = await startTestPlatform();
-  client = connectClient(server);
-  const h = await client.sendMsgToServer(loginRequest());
-  expect(h!.isError).toBe(false);
-});
-
-afterEach(async () => {
-  NetTools.reset();
-  await server.stop();
-});
+const platform = setUpPlatform();
 
 async function send(request: BaseMode): Promise<string> {
-  const h = await client.sendMsgToServer(request);
+  const h = await platform.client.sendMsgToServer(request);
   expect(h!.errMsg).toBeNull();
   return h!.contentStr!;
 }
@@ -103,7 +88,7 @@ describe('training confirmation', () => {
     const confirm = async (c: VelStuGetQuanListInfoBackInfo) =>
       VelStuFinishTrainBack.fromJsonStr(await send(VelStuFinishTrain.forRecord(c)));
     expect(await confirm(ended)).toMatchObject({ code: 1 });
-    expect(server.received.at(-1)!.text).toBe(`{"Id":"${ended.infoId}"}`);
+    expect(platform.server.received.at(-1)!.text).toBe(`{"Id":"${ended.infoId}"}`);
 
     expect((await list(1, 2)).info!.map((c) => c!.infoId)).toEqual([running.infoId]);
     expect((await list(2, 2)).info!.map((c) => c!.infoId)).toContain(ended.infoId);
@@ -227,7 +212,7 @@ describe('the coupon bound to an accompanied-driving order', () => {
   }
 
   beforeEach(() => {
-    peiJiaPurchaseStore(server.state).now = () => new Date('2026-12-21T10:00:00+08:00');
+    peiJiaPurchaseStore(platform.server.state).now = () => new Date('2026-12-21T10:00:00+08:00');
   });
 
   it('binds the highest claimed coupon that applies to an unpaid order, once', async () => {

@@ -1,5 +1,4 @@
-import type { DevServer } from '../server';
-import { connectClient, DEMO_PASSWORD, DEMO_PHONE, loginRequest, startTestPlatform } from '../testing';
+import { logIn, sendText, setUpPlatform } from '../testing';
 import { VelTeaGetLevelQuanList, VelTeaGetLevelQuanListBack } from '../../src/model/LevelBalance';
 import {
   VelTeaBindBankcardInfo,
@@ -18,34 +17,15 @@ import {
   VelTeaPutTrainInfoBack,
 } from '../../src/model/TeacherTraining';
 import type { BaseMode } from '../../src/net/BaseMode';
-import { NetTools } from '../../src/net/NetTools';
 
 const PARTNER = ['13900139000', '654321'] as const;
 const DEALER = ['13700137000', '888888'] as const;
 
-let server: DevServer;
-let client: NetTools;
+const platform = setUpPlatform({ login: false });
 
-beforeEach(async () => {
-  server = await startTestPlatform();
-  client = connectClient(server);
-});
+const login = (phone?: string, password?: string) => logIn(platform.client, phone, password);
 
-afterEach(async () => {
-  NetTools.reset();
-  await server.stop();
-});
-
-async function login(phone: string = DEMO_PHONE, password: string = DEMO_PASSWORD): Promise<void> {
-  expect((await client.sendMsgToServer(loginRequest(phone, password)))?.isError).toBe(false);
-}
-
-/** The reply text of a request that the server answers without a frame error. */
-async function send(request: BaseMode): Promise<string> {
-  const reply = await client.sendMsgToServer(request);
-  expect({ isError: reply?.isError, errMsg: reply?.errMsg }).toEqual({ isError: false, errMsg: null });
-  return reply!.contentStr!;
-}
+const send = (request: BaseMode) => sendText(platform.client, request);
 
 const card = async () => VelTeaGetBankcardInfoBack.fromJsonStr(await send(new VelTeaGetBankcardInfo()));
 
@@ -162,7 +142,7 @@ describe('trainings', () => {
 
     const finish = new VelTeaFinishTrain({ id: started.infoId });
     expect(VelTeaFinishTrainBack.fromJsonStr(await send(finish)).code).toBe(1);
-    expect(server.received.at(-1)!.text).toBe(`{"Id":"${started.infoId}"}`);
+    expect(platform.server.received.at(-1)!.text).toBe(`{"Id":"${started.infoId}"}`);
     expect((await trainings(0)).info!.map((t) => t!.infoId)).not.toContain(started.infoId);
     expect((await trainings(1)).info![0]).toMatchObject({ infoId: started.infoId, remainSecond: 0 });
     expect(VelTeaFinishTrainBack.fromJsonStr(await send(finish))).toMatchObject({

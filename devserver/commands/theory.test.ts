@@ -1,5 +1,4 @@
-import type { DevServer } from '../server';
-import { connectClient, DEMO_PASSWORD, DEMO_PHONE, loginRequest, startTestPlatform } from '../testing';
+import { DEMO_PASSWORD, DEMO_PHONE, loginRequest, type ReplyClass, sendFor, setUpPlatform } from '../testing';
 import {
   NoruLilunOnlineGetTestList,
   NoruLilunOnlineGetTestListBack,
@@ -30,31 +29,11 @@ import {
   QuestionKind,
 } from '../../src/model/Theory';
 import type { BaseMode } from '../../src/net/BaseMode';
-import { NetTools } from '../../src/net/NetTools';
-import type { RecordStatics, Schema } from '../../src/net/recordCore';
 import { NetWorkTools } from '../../src/net/NetWorkTools';
 
-let server: DevServer;
-let client: NetTools;
+const platform = setUpPlatform();
 
-beforeEach(async () => {
-  server = await startTestPlatform();
-  client = connectClient(server);
-  expect((await client.sendMsgToServer(loginRequest()))?.isError).toBe(false);
-});
-
-afterEach(async () => {
-  NetTools.reset();
-  await server.stop();
-});
-
-type ReplyClass<R> = (abstract new (...args: never[]) => R) & RecordStatics<Schema>;
-
-async function send<R>(request: BaseMode, Reply: ReplyClass<R>): Promise<R> {
-  const h = await client.sendMsgToServer(request);
-  expect({ isError: h!.isError, errMsg: h!.errMsg }).toEqual({ isError: false, errMsg: null });
-  return Reply.fromJsonStr(h!.contentStr!);
-}
+const send = <R>(request: BaseMode, Reply: ReplyClass<R>) => sendFor(platform.client, request, Reply);
 
 const where = { testSub: 1, carType: 'xc' };
 
@@ -181,7 +160,7 @@ describe('theory practice on the local platform server', () => {
     const before = await history();
 
     const result = (dateTime: string, score: number) =>
-      client.sendMsgToServer(
+      platform.client.sendMsgToServer(
         new NoruLilunVipSubmitMoniresult({
           testSub: 4,
           carType: 'xc',
@@ -233,7 +212,7 @@ describe('theory practice on the local platform server', () => {
       );
 
     expect(await record(photo)).toMatchObject({ code: 1, content: '学时记录已提交，本次有效学习25分钟' });
-    expect(server.received.at(-1)!.text).toBe(
+    expect(platform.server.received.at(-1)!.text).toBe(
       `{"TestSubId":1,"TrainItemNo":3,"TrainTimes":25,"Photo1":"${photo}","Photo2":"${photo}"}`,
     );
     expect(await record('')).toMatchObject({ code: 0, content: '人像照片无效，请重新拍摄' });
@@ -247,7 +226,7 @@ describe('the VIP order placed from a link', () => {
     const back = await send(NoruLilunVipSubmitOrder.fromLink(link)!, NoruLilunVipSubmitOrderBack);
     expect(back.code).toBe(1);
     expect(back.hasPayableOrder()).toBe(true);
-    expect(server.received.at(-1)!.body).toEqual({
+    expect(platform.server.received.at(-1)!.body).toEqual({
       CourseUUID: 'c6a1f0e2-3b4d-4c5e-8f60-71a2b3c4d503',
       InviteUUID: 'u-77',
       FromType: 2,
@@ -274,18 +253,18 @@ describe('theory requests without body', () => {
     ['NoruLilunVipGetinfo', new NoruLilunVipGetinfo(), 0x3701],
     ['NoruLilunVipGetCartype', new NoruLilunVipGetCartype(), 0x3702],
   ])('sends %s as a frame without body', async (_name, request, command) => {
-    await client.sendMsgToServer(request);
-    expect(server.received.at(-1)).toMatchObject({ command, key: 'none', body: null, text: null });
+    await platform.client.sendMsgToServer(request);
+    expect(platform.server.received.at(-1)).toMatchObject({ command, key: 'none', body: null, text: null });
   });
 
   it.each([
     ['the demo learner', DEMO_PHONE, DEMO_PASSWORD, true],
     ['a learner whose theory VIP has run out', '13900139000', '654321', false],
   ])('tells %s whether the theory VIP is active', async (_name, phone, password, active) => {
-    expect((await client.sendMsgToServer(loginRequest(phone, password)))?.isError).toBe(false);
+    expect((await platform.client.sendMsgToServer(loginRequest(phone, password)))?.isError).toBe(false);
     const back = await send(new NoruLilunVipGetinfo(), NoruLilunVipGetinfoBack);
     expect(back.isVipActive()).toBe(active);
-    expect(back.accUUID).toBe(server.state.accounts.get(phone)!.uuid);
+    expect(back.accUUID).toBe(platform.server.state.accounts.get(phone)!.uuid);
     expect(back.dueDate).toMatch(/^2026\/\d{2}\/\d{2}$/);
     expect(back.carTypeDM).toBe('xc');
   });

@@ -1,5 +1,4 @@
-import type { DevServer } from '../server';
-import { connectClient, DEMO_PHONE, loginRequest, startTestPlatform } from '../testing';
+import { DEMO_PHONE, loginRequest, type ReplyClass, sendFor, setUpPlatform } from '../testing';
 import type { RequestContext } from './types';
 import { vipStore } from './vip';
 import {
@@ -13,30 +12,10 @@ import {
   VelStuSubmitVipOrderBack,
 } from '../../src/model/Vip';
 import type { BaseMode } from '../../src/net/BaseMode';
-import { NetTools } from '../../src/net/NetTools';
-import type { RecordStatics, Schema } from '../../src/net/recordCore';
 
-let server: DevServer;
-let client: NetTools;
+const platform = setUpPlatform();
 
-beforeEach(async () => {
-  server = await startTestPlatform();
-  client = connectClient(server);
-  expect((await client.sendMsgToServer(loginRequest()))?.isError).toBe(false);
-});
-
-afterEach(async () => {
-  NetTools.reset();
-  await server.stop();
-});
-
-type ReplyClass<R> = (abstract new (...args: never[]) => R) & RecordStatics<Schema>;
-
-async function send<R>(request: BaseMode, Reply: ReplyClass<R>): Promise<R> {
-  const h = await client.sendMsgToServer(request);
-  expect({ isError: h!.isError, errMsg: h!.errMsg }).toEqual({ isError: false, errMsg: null });
-  return Reply.fromJsonStr(h!.contentStr!);
-}
+const send = <R>(request: BaseMode, Reply: ReplyClass<R>) => sendFor(platform.client, request, Reply);
 
 const page = (n: number, size = 10) =>
   send(new VelStuGetVipProductsList({ page: n, pageNum: size }), VelStuGetVipProductsListBack);
@@ -79,7 +58,7 @@ describe('VIP courses on the local platform server', () => {
     expect(first.orderNum).toMatch(/^VIP\d{12}$/);
     expect(second.orderId).toBe(first.orderId! + 1);
     expect(
-      vipStore({ state: server.state } as RequestContext).orders.map((o) => o.course.CourseUUID),
+      vipStore({ state: platform.server.state } as RequestContext).orders.map((o) => o.course.CourseUUID),
     ).toEqual([course.courseUUID, course.courseUUID]);
   });
 
@@ -112,20 +91,27 @@ describe('VIP courses on the local platform server', () => {
 
 describe('the VIP state of each learner', () => {
   it('is asked for with a frame without body', async () => {
-    await client.sendMsgToServer(new VelStuGetVipUserInfo());
-    expect(server.received.at(-1)).toMatchObject({ command: 0x3601, key: 'none', body: null, text: null });
+    await platform.client.sendMsgToServer(new VelStuGetVipUserInfo());
+    expect(platform.server.received.at(-1)).toMatchObject({
+      command: 0x3601,
+      key: 'none',
+      body: null,
+      text: null,
+    });
   });
 
   it('gives the demo learner subjects 1 and 4 and the introduction page', async () => {
     const back = await send(new VelStuGetVipUserInfo(), VelStuGetVipUserInfoBack);
-    expect(back.accUUID).toBe(server.state.accounts.get(DEMO_PHONE)!.uuid);
+    expect(back.accUUID).toBe(platform.server.state.accounts.get(DEMO_PHONE)!.uuid);
     expect(back.vipViableFirstIndex()).toBe(0);
     expect(back.subjectVipInfo()).toEqual([`科目一：${back.dueDate1}\n`, `科目四：${back.dueDate4}`]);
     expect(back.defaultUrl).toBe('http://127.0.0.1:58889/static/vip/intro.html');
   });
 
   it('gives a learner whose VIP has run out no open subject', async () => {
-    expect((await client.sendMsgToServer(loginRequest('13900139000', '654321')))?.isError).toBe(false);
+    expect((await platform.client.sendMsgToServer(loginRequest('13900139000', '654321')))?.isError).toBe(
+      false,
+    );
     const back = await send(new VelStuGetVipUserInfo(), VelStuGetVipUserInfoBack);
     expect(back.vipViableFirstIndex()).toBe(-1);
     expect(back.subjectVipInfo()).toEqual([]);

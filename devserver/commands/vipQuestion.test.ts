@@ -1,5 +1,4 @@
-import type { DevServer } from '../server';
-import { connectClient, DEMO_PHONE, loginRequest, startTestPlatform } from '../testing';
+import { DEMO_PHONE, type ReplyClass, sendFor, setUpPlatform } from '../testing';
 import type { RequestContext } from './types';
 import { vipQuestionStore } from './vipQuestion';
 import {
@@ -22,31 +21,11 @@ import {
   VIP_QUESTION_CATEGORIES,
 } from '../../src/model/VipQuestion';
 import type { BaseMode } from '../../src/net/BaseMode';
-import { NetTools } from '../../src/net/NetTools';
-import type { RecordStatics, Schema } from '../../src/net/recordCore';
 import { QuestionKind } from '../../src/model/Theory';
 
-let server: DevServer;
-let client: NetTools;
+const platform = setUpPlatform();
 
-beforeEach(async () => {
-  server = await startTestPlatform();
-  client = connectClient(server);
-  expect((await client.sendMsgToServer(loginRequest()))?.isError).toBe(false);
-});
-
-afterEach(async () => {
-  NetTools.reset();
-  await server.stop();
-});
-
-type ReplyClass<R> = (abstract new (...args: never[]) => R) & RecordStatics<Schema>;
-
-async function send<R>(request: BaseMode, Reply: ReplyClass<R>): Promise<R> {
-  const h = await client.sendMsgToServer(request);
-  expect({ isError: h!.isError, errMsg: h!.errMsg }).toEqual({ isError: false, errMsg: null });
-  return Reply.fromJsonStr(h!.contentStr!);
-}
+const send = <R>(request: BaseMode, Reply: ReplyClass<R>) => sendFor(platform.client, request, Reply);
 
 const chapters = (typeCode: number) =>
   send(new VelStuGetShitiMuluList({ typeCode }), VelStuGetShitiMuluListBack);
@@ -57,7 +36,7 @@ const question = (id: unknown) => send(new VelStuGetShitiXiangqing({ id }), VelS
 async function answer(id: number, chosen: string[]): Promise<void> {
   const q = await question(id);
   const letters = VelStuShitiSubmit.answerText(chosen);
-  await client.sendMsgToServer(
+  await platform.client.sendMsgToServer(
     new VelStuShitiSubmit({ id, answer: letters, result: q.answerResult(letters) }),
   );
 }
@@ -126,7 +105,7 @@ describe('VIP question practice on the local platform server', () => {
     expect(multiple).not.toBeNull();
     const right = (await question(multiple)).chooseR!;
     await answer(multiple!, [...right].reverse());
-    expect(server.received.at(-1)!.body).toEqual({ Id: multiple, Answer: right, Result: 1 });
+    expect(platform.server.received.at(-1)!.body).toEqual({ Id: multiple, Answer: right, Result: 1 });
     expect((await question(multiple)).answer).toBe(right);
   });
 
@@ -168,7 +147,7 @@ describe('the VIP mock exam on the local platform server', () => {
   it('keeps a handed-in exam, and refuses an impossible grade', async () => {
     // The hand-in has no reply record: the page only waits for the frame.
     const hand = async (grade: number) => {
-      const h = await client.sendMsgToServer(
+      const h = await platform.client.sendMsgToServer(
         new VelStuMoniSubmit({
           testSubId: 1,
           beginTime: '2026-05-20 09:00:00',
@@ -182,7 +161,7 @@ describe('the VIP mock exam on the local platform server', () => {
     };
     expect(await hand(VelStuMoniSubmit.gradeOf(13, 12))).toEqual({ Code: 1, Content: '交卷成功' });
     expect(await hand(130)).toEqual({ Code: 0, Content: '考试成绩不正确' });
-    const store = vipQuestionStore({ state: server.state } as RequestContext);
+    const store = vipQuestionStore({ state: platform.server.state } as RequestContext);
     expect(store.learners.get(DEMO_PHONE)!.exams).toEqual([
       {
         TestSubId: 1,

@@ -1,5 +1,4 @@
-import type { DevServer } from '../server';
-import { connectClient, loginRequest, startTestPlatform } from '../testing';
+import { loginRequest, ok, reply, setUpPlatform, WEB_HOST } from '../testing';
 import {
   GetappointwebpageurlIntf,
   GetappointwebpageurlIntfBack,
@@ -20,35 +19,8 @@ import {
   WX_PAY_ORDER_CASHIER,
   WX_PAY_PLATFORM_CASHIER,
 } from '../../src/model/WebSite';
-import type { BaseMode } from '../../src/net/BaseMode';
-import { NetTools } from '../../src/net/NetTools';
-import type { TcpHeader } from '../../src/net/TcpHeader';
 
-const WEB_HOST = (process.env as Record<string, string>).EXPO_PUBLIC_WEB_HOST!;
-
-let server: DevServer;
-let client: NetTools;
-
-beforeEach(async () => {
-  server = await startTestPlatform();
-  client = connectClient(server);
-});
-
-afterEach(async () => {
-  NetTools.reset();
-  await server.stop();
-});
-
-function ok(h: TcpHeader | null): string {
-  expect(h).not.toBeNull();
-  expect(h!.errMsg).toBeNull();
-  return h!.contentStr!;
-}
-
-/** Sends a request the way the pages do and gives the reply's text. */
-async function reply(request: BaseMode): Promise<string> {
-  return ok(await request.sendToServer());
-}
+const platform = setUpPlatform({ login: false });
 
 describe('the information centre', () => {
   it('pages the region news ten at a time, the banner articles on every page', async () => {
@@ -151,7 +123,7 @@ describe('exam sites and rating options', () => {
 
   it('sends the site map request with the region as text', async () => {
     await reply(GetSitelist.siteMap());
-    expect(server.received.at(-1)!.text).toBe(
+    expect(platform.server.received.at(-1)!.text).toBe(
       '{"ExtOrgUUID":"","CityDM":"510100","TestSubId":-1,"SiteType":1}',
     );
   });
@@ -184,19 +156,19 @@ describe('commands of the logged-in learner', () => {
     ['an unknown order', 'XC2099010100000', 1, { code: 0, content: '未查询到该订单的支付记录' }],
     ['a cashier that does not exist', 'XC2026031510001', 3, { code: 0, content: '支付方式不正确' }],
   ])('check the payment of %s', async (_name, orderNum, wXPayType, result) => {
-    ok(await client.sendMsgToServer(loginRequest()));
+    ok(await platform.client.sendMsgToServer(loginRequest()));
     const back = VxpaystatusBack.fromJsonStr(await reply(new Vxpaystatus({ orderNum, wXPayType })));
     expect(back).toMatchObject(result);
-    expect(Object.keys(server.received.at(-1)!.body!)).toEqual(['OrderNum', 'WXPayType']);
+    expect(Object.keys(platform.server.received.at(-1)!.body!)).toEqual(['OrderNum', 'WXPayType']);
   });
 
   it.each([
     ['13800138000', '123456', { name: '王建国', iDCardNum: '510107198503124512' }],
     ['13700137000', '888888', { name: '', iDCardNum: '' }],
   ])('give the identity data of %s, asked for without a body', async (phone, password, identity) => {
-    ok(await client.sendMsgToServer(loginRequest(phone, password)));
+    ok(await platform.client.sendMsgToServer(loginRequest(phone, password)));
     const back = StuGetauthinfoIntfBack.fromJsonStr(await reply(new StuGetauthinfoIntf()));
     expect(back).toMatchObject(identity);
-    expect(server.received.at(-1)!.text).toBeNull();
+    expect(platform.server.received.at(-1)!.text).toBeNull();
   });
 });
