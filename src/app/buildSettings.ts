@@ -4,9 +4,11 @@ import { TcpHeader } from '../net/TcpHeader';
 import { expoAppInfo } from '../platform/appInfo';
 import { expoUrlLauncher } from '../platform/linking';
 import { createPlatformTransport } from '../platform/socket';
+import { asyncStorageStore } from '../platform/storage';
 import { StringMatch } from '../util/StringMatch';
+import { ToviSharedPreferences } from '../util/ToviSharedPreferences';
 
-/** Applies the build's settings before anything else runs: socket server, code number, transport, launchers. */
+/** Applies the build's settings before anything else runs: socket server, code number, transport, launchers, preferences. */
 export function applyBuildSettings(): void {
   const s = settings();
   NetTools.setUrl(s.socketHost);
@@ -17,4 +19,5 @@ export function applyBuildSettings(): void {
     transport: createPlatformTransport(),
   });
   StringMatch.installPlatform(expoUrlLauncher, expoAppInfo);
+  ToviSharedPreferences.setStore(asyncStorageStore);
 }
