@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 
+import { AppNavigator } from './src/app/AppNavigator';
 import { LaunchScreen } from './src/app/LaunchScreen';
 
 export default function App() {
   return (
     <>
       <StatusBar style="light" />
-      <LaunchScreen />
+      <AppNavigator firstPage={<LaunchScreen />} />
     </>
   );
 }

@@ -1,0 +1,43 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { useHardwareBackKey } from '../util/BackKey';
+import {
+  TOVI_PAGE_ROUTE,
+  ToviNavigatorTools,
+  ToviPageScreen,
+  toviNavigationRef,
+  type ToviPage,
+  type ToviStackParamList,
+} from '../util/ToviNavigatorTools';
+
+const Stack = createNativeStackNavigator<ToviStackParamList>();
+
+export interface AppNavigatorProps {
+  /** The page shown first (the root of the stack). */
+  firstPage: ToviPage;
+}
+
+/** The navigation container with the application's one page stack. */
+export function AppNavigator({ firstPage }: AppNavigatorProps) {
+  const [rootPageId] = useState(() => ToviNavigatorTools.registerRootPage(firstPage));
+  useHardwareBackKey();
+  return (
+    <NavigationContainer
+      ref={toviNavigationRef}
+      // The browser tab keeps the application's name; route names mean nothing to a person.
+      documentTitle={{ enabled: false }}
+      onReady={() => ToviNavigatorTools.syncRoutes(toviNavigationRef.getRootState())}
+      onStateChange={(state) => ToviNavigatorTools.syncRoutes(state)}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name={TOVI_PAGE_ROUTE}
+          component={ToviPageScreen}
+          initialParams={{ pageId: rootPageId }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
