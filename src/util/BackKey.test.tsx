@@ -137,3 +137,31 @@ describe('Android hardware back button', () => {
     expect(listeners.length).toBeLessThan(before);
   });
 });
+
+test('an overlay interceptor (an open dialog) is asked before the pages, whenever it was added', async () => {
+  render(<AppNavigator firstPage={<Opener next={<Text>Second</Text>} />} />);
+  fireEvent.press(screen.getByText('open'));
+  await screen.findByText('Second');
+  let dialogOpen = true;
+  const calls: string[] = [];
+  const removeOverlay = addBackInterceptor(
+    () => {
+      calls.push('dialog');
+      return dialogOpen;
+    },
+    { overlay: true },
+  );
+  const removePage = addBackInterceptor(() => {
+    calls.push('page');
+    return false;
+  });
+  expect(back()).toBe(true);
+  expect(calls).toEqual(['dialog']);
+  expect(routeCount()).toBe(2);
+  dialogOpen = false;
+  expect(back()).toBe(true);
+  expect(calls).toEqual(['dialog', 'dialog', 'page']);
+  expect(routeCount()).toBe(1);
+  removeOverlay();
+  removePage();
+});

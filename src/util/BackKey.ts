@@ -13,22 +13,33 @@ import { ToviNavigatorTools } from './ToviNavigatorTools';
 export type BackInterceptor = () => boolean;
 
 const interceptors: BackInterceptor[] = [];
+/** Asked before every page's interceptor: what lies above all pages (dialogs). */
+const overlayInterceptors: BackInterceptor[] = [];
 
-/** Adds an interceptor; returns the function that removes it. */
-export function addBackInterceptor(interceptor: BackInterceptor): () => void {
-  interceptors.push(interceptor);
+/**
+ * Adds an interceptor; returns the function that removes it. `overlay` interceptors (the dialog
+ * host) are asked before those of the pages, whenever they were added.
+ */
+export function addBackInterceptor(interceptor: BackInterceptor, { overlay = false } = {}): () => void {
+  const list = overlay ? overlayInterceptors : interceptors;
+  list.push(interceptor);
   return () => {
-    const i = interceptors.lastIndexOf(interceptor);
-    if (i >= 0) interceptors.splice(i, 1);
+    const i = list.lastIndexOf(interceptor);
+    if (i >= 0) list.splice(i, 1);
   };
+}
+
+function consumed(list: readonly BackInterceptor[]): boolean {
+  const current = list.slice();
+  for (let i = current.length - 1; i >= 0; i--) {
+    if (current[i]!()) return true;
+  }
+  return false;
 }
 
 /** Handles one press of the back key; true when something consumed it. */
 export function handleBack(): boolean {
-  const current = interceptors.slice();
-  for (let i = current.length - 1; i >= 0; i--) {
-    if (current[i]!()) return true;
-  }
+  if (consumed(overlayInterceptors) || consumed(interceptors)) return true;
   return ToviNavigatorTools.pop(null);
 }
 
