@@ -5,8 +5,8 @@ import { join } from 'node:path';
 
 import { VERIFY_CHANGE_PHONE } from '../state';
 import type { Body, FamilyCommands, Handler, RequestContext } from './types';
-import { codeReply, int, paginate, text } from './util';
-import { accountOf, webAddress } from './webSite';
+import { codeReply, int, paginate, text, webAddress } from './util';
+import { accountOf } from './webSite';
 
 interface Movement {
   accountUUID: string;

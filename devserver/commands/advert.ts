@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FamilyCommands, Handler, RequestContext } from './types';
-import { codeReply, int, paginate, text } from './util';
-import { accountOf, webAddress } from './webSite';
+import { codeReply, int, paginate, text, webAddress } from './util';
+import { accountOf } from './webSite';
 
 interface Banner {
   ID: number;

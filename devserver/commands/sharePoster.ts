@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FamilyCommands, Handler, RequestContext } from './types';
-import { int, phoneOf } from './util';
+import { int, phoneOf, webHost } from './util';
 
 interface Poster {
   id: number;
@@ -41,9 +41,7 @@ const seedOf = (ctx: RequestContext) => ctx.state.store('sharePoster', loadSeed)
 
 /** The address of a file under "/static" on the web host of the local server. */
 export function staticUrl(path: string): string {
-  const env = process.env as Record<string, string | undefined>;
-  const host = (env.EXPO_PUBLIC_WEB_HOST || 'http://127.0.0.1:58889').replace(/\/+$/, '');
-  return `${host}${path}`;
+  return `${webHost()}${path}`;
 }
 
 const appBaseInfo: Handler = (ctx) => {

@@ -8,8 +8,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FamilyCommands, Handler, RequestContext } from './types';
-import { codeReply, int, phoneOf, text } from './util';
-import { findVipCourse, placeVipOrder, webAddress } from './vip';
+import { codeReply, int, phoneOf, text, webAddress } from './util';
+import { findVipCourse, placeVipOrder } from './vip';
 
 interface VipInfo {
   DueDate: string;

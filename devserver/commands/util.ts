@@ -42,3 +42,14 @@ export function paginate<T>(list: readonly T[], body: Body, pageKey = 'Page', si
   const items = list.slice(start, start + size);
   return { items, more: start + size < list.length, total: list.length };
 }
+
+/** The web host of the local server, where pictures, pages and downloads live (scheme, host, port). */
+export function webHost(): string {
+  const host = (process.env as Record<string, string | undefined>).EXPO_PUBLIC_WEB_HOST?.trim();
+  return (host || 'http://127.0.0.1:58889').replace(/\/+$/, '');
+}
+
+/** A path of the web host as a full address; an empty path stays empty. */
+export function webAddress(path: string): string {
+  return path ? `${webHost()}${path}` : '';
+}

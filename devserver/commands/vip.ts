@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FamilyCommands, Handler, RequestContext } from './types';
-import { int, paginate, phoneOf, text } from './util';
+import { int, paginate, phoneOf, text, webAddress } from './util';
 
 export interface VipCourse {
   CourseUUID: string;
@@ -62,17 +62,6 @@ interface VipStore {
   seed: VipSeed;
   orders: VipOrder[];
   nextOrderId: number;
-}
-
-/** The web host the app's pages and downloads come from. */
-export function webHost(): string {
-  const host = process.env.EXPO_PUBLIC_WEB_HOST as string | undefined;
-  return (host && host.trim() !== '' ? host.trim() : 'http://127.0.0.1:58889').replace(/\/+$/, '');
-}
-
-/** An address on the web host for a path; an empty path stays empty. */
-export function webAddress(path: string): string {
-  return path === '' ? '' : `${webHost()}${path}`;
 }
 
 export function vipStore(ctx: RequestContext): VipStore {

@@ -8,8 +8,7 @@ import { join } from 'node:path';
 
 import { AnswerBook } from './theory';
 import type { Body, FamilyCommands, Handler, RequestContext } from './types';
-import { codeReply, int, phoneOf, text } from './util';
-import { webAddress } from './vip';
+import { codeReply, int, phoneOf, text, webAddress } from './util';
 
 interface MoniRules {
   TestSubName: string;

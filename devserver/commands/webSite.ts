@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { Account } from '../state';
 import type { FamilyCommands, Handler, RequestContext } from './types';
-import { codeReply, int, paginate, phoneOf, text } from './util';
+import { codeReply, int, paginate, phoneOf, text, webAddress } from './util';
 
 interface Article {
   Id: number;
@@ -55,17 +55,6 @@ interface WebSiteData {
 }
 
 const SERVED_CITY = 510100;
-
-/** The platform's web host, where pictures and pages live (scheme, host and port). */
-export function webHost(): string {
-  const env = process.env as Record<string, string | undefined>;
-  return (env.EXPO_PUBLIC_WEB_HOST ?? 'http://127.0.0.1:58889').replace(/\/+$/, '');
-}
-
-/** A path of the web host as a full address; an empty path stays empty. */
-export function webAddress(path: string): string {
-  return path ? `${webHost()}${path}` : '';
-}
 
 /** The account logged in on this connection; undefined after it was deleted. */
 export function accountOf(ctx: RequestContext): Account | undefined {

@@ -224,10 +224,6 @@ function readField(record: string, f: FieldInfo, v: JsonValue): unknown {
 
 // ---------------------------------------------------------------- writing and text form
 
-function plainValue(f: FieldInfo, v: unknown): unknown {
-  return v === undefined ? null : v;
-}
-
 function wireValue(f: FieldInfo, v: unknown): unknown {
   if (v === undefined || v === null) return null;
   if (f.type.kind === 'float' && typeof v === 'number') return new JsonFloat(v);
@@ -341,7 +337,7 @@ export function defineRecordClass<
       if (bodyless) return null;
       const self = this as unknown as Record<string, unknown>;
       const out: Record<string, unknown> = {};
-      for (const f of infos) out[f.key] = plainValue(f, self[f.name]);
+      for (const f of infos) out[f.key] = self[f.name] ?? null;
       return out;
     }
 
