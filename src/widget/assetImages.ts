@@ -1,0 +1,17 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/**
+ * The pictures bundled with the app, by their path in the project. Bundlers need the `require`s to
+ * be literal, so a picture named by a text at run time is looked up here.
+ */
+const ASSETS: Record<string, ImageSourcePropType> = {
+  'assets/images/common/no_data_placeholder_img.png':
+    require('../../assets/images/common/no_data_placeholder_img.png') as ImageSourcePropType,
+  'assets/images/zuche/zuche_banner.png':
+    require('../../assets/images/zuche/zuche_banner.png') as ImageSourcePropType,
+};
+
+/** The bundled picture at that path, or undefined when the app has none there. */
+export function assetImage(path: string): ImageSourcePropType | undefined {
+  return Object.prototype.hasOwnProperty.call(ASSETS, path) ? ASSETS[path] : undefined;
+}

@@ -1,0 +1,39 @@
+import Svg, { Path } from 'react-native-svg';
+
+/** The app's line icons, drawn on a 24 by 24 grid and scaled to `size`. */
+export interface IconProps {
+  size?: number;
+  color: string;
+  testID?: string;
+}
+
+function strokeIcon(d: string, name: string) {
+  function Icon({ size = 24, color, testID }: IconProps) {
+    return (
+      <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID ?? `icon-${name}`}>
+        <Path d={d} stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      </Svg>
+    );
+  }
+  Icon.displayName = `Icon(${name})`;
+  return Icon;
+}
+
+export const ArrowBackIcon = strokeIcon('M19 12H5 M11 6l-6 6 6 6', 'arrow-back');
+export const ArrowDownIcon = strokeIcon('M12 4v15 M6 13l6 6 6-6', 'arrow-down');
+export const ArrowUpIcon = strokeIcon('M12 20V5 M6 11l6-6 6 6', 'arrow-up');
+export const CheckIcon = strokeIcon('M5 12.5l4.5 4.5L19 7.5', 'check');
+export const CloseIcon = strokeIcon('M6 6l12 12 M18 6L6 18', 'close');
+
+/** A map pin: a drop with a round hole. */
+export function LocationPinIcon({ size = 24, color, testID }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID ?? 'icon-location-pin'}>
+      <Path
+        d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7z M12 6.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 1 0 0-5z"
+        fill={color}
+        fillRule="evenodd"
+      />
+    </Svg>
+  );
+}
