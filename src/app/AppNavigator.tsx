@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { useHardwareBackKey } from '../util/BackKey';
 import {
   TOVI_PAGE_ROUTE,
+  TOVI_SHEET_ROUTE,
   ToviNavigatorTools,
   ToviPageScreen,
   toviNavigationRef,
@@ -36,6 +37,16 @@ export function AppNavigator({ firstPage }: AppNavigatorProps) {
           name={TOVI_PAGE_ROUTE}
           component={ToviPageScreen}
           initialParams={{ pageId: rootPageId }}
+        />
+        <Stack.Screen
+          name={TOVI_SHEET_ROUTE}
+          component={ToviPageScreen}
+          // The sheet draws its own barrier and slides itself in.
+          options={{
+            presentation: 'transparentModal',
+            animation: 'none',
+            contentStyle: { backgroundColor: 'transparent' },
+          }}
         />
       </Stack.Navigator>
     </NavigationContainer>

@@ -29,12 +29,17 @@ import { debugLog } from './debugLog';
  * (the back key, a replacement, a reset).
  */
 
-/** The name of the one stack screen. */
+/** The name of the one stack screen of pages. */
 export const TOVI_PAGE_ROUTE = 'ToviPage';
+/** The screen of bottom sheets: drawn over the page below it, which stays visible. */
+export const TOVI_SHEET_ROUTE = 'ToviSheet';
 
 export type ToviStackParamList = {
   [TOVI_PAGE_ROUTE]: { pageId: string };
+  [TOVI_SHEET_ROUTE]: { pageId: string };
 };
+
+type ToviRouteName = keyof ToviStackParamList;
 
 /** What can be opened: an element such as `<SomePage a={1} />`, or a component without props. */
 export type ToviPage = ReactElement | ComponentType;
@@ -118,9 +123,14 @@ function failOpen(pageId: string): void {
 export const ToviNavigatorTools = {
   /** Opens the page on top of the current one; resolves with the result the page closes with. */
   push<T = unknown>(context: ToviNavContext, page: ToviPage): Promise<T | undefined> {
+    return ToviNavigatorTools.pushOn<T>(context, page, TOVI_PAGE_ROUTE);
+  },
+
+  /** `push` onto a given screen of the stack (bottom sheets use their own). */
+  pushOn<T = unknown>(context: ToviNavContext, page: ToviPage, route: ToviRouteName): Promise<T | undefined> {
     const { pageId, result } = register(page);
     const nav = navigatorOf(context);
-    if (nav) nav.dispatch(StackActions.push(TOVI_PAGE_ROUTE, { pageId }));
+    if (nav) nav.dispatch(StackActions.push(route, { pageId }));
     else failOpen(pageId);
     return result as Promise<T | undefined>;
   },
@@ -205,6 +215,11 @@ export function useToviPage(): ToviPageHandle {
   return handle;
 }
 
+/** The handle of the page this component is part of, or null outside any page. */
+export function useOptionalToviPage(): ToviPageHandle | null {
+  return useContext(PageContext);
+}
+
 function renderPage(page: ToviPage): ReactNode {
   return isValidElement(page) ? page : createElement(page);
 }
@@ -213,7 +228,7 @@ function renderPage(page: ToviPage): ReactNode {
 export function ToviPageScreen({
   navigation,
   route,
-}: NativeStackScreenProps<ToviStackParamList, typeof TOVI_PAGE_ROUTE>) {
+}: NativeStackScreenProps<ToviStackParamList, ToviRouteName>) {
   const { pageId } = route.params;
   // Kept by the screen so that a page still shows while its route animates away.
   const [page] = useState(() => registry.get(pageId)?.page);

@@ -10,7 +10,7 @@ afterEach(() => act(() => overlayStore.reset()));
 
 const tapBarrier = () => {
   const barriers = screen.getAllByTestId('nr-dialog-barrier');
-  fireEvent.press(barriers[barriers.length - 1]);
+  fireEvent.press(barriers[barriers.length - 1]!);
 };
 
 describe('alerts', () => {
@@ -85,7 +85,7 @@ describe('confirmations', () => {
     const calls: number[] = [];
     for (const position of [0, 1]) {
       act(() => void NRDialog.dialogShow('t', [], ['确定', '确定'], (i) => calls.push(i)));
-      fireEvent.press(screen.getAllByText('确定')[position]);
+      fireEvent.press(screen.getAllByText('确定')[position]!);
     }
     expect(calls).toEqual([0, 0]);
   });

@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ToviTextController } from './ToviTextController';
+import { ToviTextField } from './ToviTextField';
+
+describe('one-line field', () => {
+  test('the amount field keeps two decimals and tells the page and the controller', () => {
+    const controller = new ToviTextController();
+    const onChanged = jest.fn();
+    render(
+      ToviTextField.textFieldLine(controller, '提现金额', { onlyTwoNumbers: true, onChanged, testID: 'f' }),
+    );
+    fireEvent.changeText(screen.getByTestId('f'), '12.345');
+    expect(screen.getByTestId('f')).toHaveDisplayValue('12.34');
+    expect(controller.text).toBe('12.34');
+    fireEvent.changeText(screen.getByTestId('f'), '.');
+    expect(controller.text).toBe('0.');
+    expect(onChanged.mock.calls).toEqual([['12.34'], ['0.']]);
+  });
+
+  test('without the amount rule the text is taken as typed', () => {
+    const controller = new ToviTextController();
+    render(ToviTextField.textFieldLine(controller, '姓名', { testID: 'f' }));
+    fireEvent.changeText(screen.getByTestId('f'), '1.2345');
+    expect(controller.text).toBe('1.2345');
+  });
+
+  test('a text set on the controller by the page shows in the field', () => {
+    const controller = new ToviTextController('张');
+    render(ToviTextField.textFieldLine(controller, '姓名', { testID: 'f' }));
+    expect(screen.getByTestId('f')).toHaveDisplayValue('张');
+    act(() => {
+      controller.text = '张三';
+    });
+    expect(screen.getByTestId('f')).toHaveDisplayValue('张三');
+  });
+
+  test('options reach the input: hidden text, inert, length, keyboard, alignment', () => {
+    const controller = new ToviTextController();
+    render(
+      ToviTextField.textFieldLine(controller, '密码', {
+        isPass: true,
+        enabled: false,
+        maxLength: 6,
+        keyboardType: 'number-pad',
+        testID: 'f',
+      }),
+    );
+    const input = screen.getByTestId('f');
+    expect(input.props).toMatchObject({
+      secureTextEntry: true,
+      editable: false,
+      maxLength: 6,
+      keyboardType: 'number-pad',
+    });
+    expect(input).toHaveStyle({ textAlign: 'right' });
+    expect(screen.getByText('密码')).toBeOnTheScreen();
+  });
+
+  test('"text" or no keyboard gives the default keyboard', () => {
+    render(ToviTextField.textFieldLine(new ToviTextController(), 'a', { keyboardType: 'text', testID: 'f' }));
+    expect(screen.getByTestId('f').props.keyboardType).toBe('default');
+  });
+});
+
+describe('framed fields', () => {
+  test('the multi-line field shows its hint and ten lines by default', () => {
+    const controller = new ToviTextController();
+    render(ToviTextField.multiTextField(controller, { hintText: '请输入评价内容', testID: 'm' }));
+    const input = screen.getByTestId('m');
+    expect(input.props).toMatchObject({ multiline: true, numberOfLines: 10, placeholder: '请输入评价内容' });
+    fireEvent.changeText(input, '教练很耐心');
+    expect(controller.text).toBe('教练很耐心');
+  });
+
+  test.each([
+    ['', false],
+    [null, false],
+    ['送车地址', true],
+  ])('the right-icon field with label %j shows a label: %s', (label, shown) => {
+    render(
+      ToviTextField.textFieldWithRightIcon(label, {
+        hintText: '请输入',
+        icon: <Text>图标</Text>,
+        testID: 'r',
+      }),
+    );
+    expect(screen.queryByText('送车地址') !== null).toBe(shown);
+    expect(screen.getByText('图标')).toBeOnTheScreen();
+  });
+
+  test('the right-icon field reports every change and keeps its own text without a controller', () => {
+    const onChanged = jest.fn();
+    render(
+      ToviTextField.textFieldWithRightIcon('邮箱', { onChanged, keyboardType: 'email-address', testID: 'r' }),
+    );
+    fireEvent.changeText(screen.getByTestId('r'), 'a@b.cn');
+    expect(onChanged).toHaveBeenCalledWith('a@b.cn');
+    expect(screen.getByTestId('r')).toHaveDisplayValue('a@b.cn');
+    expect(screen.getByTestId('r').props.keyboardType).toBe('email-address');
+  });
+});

@@ -1,0 +1,288 @@
+import { useMemo, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+
+import { AppColors, MaterialColor } from './AppColors';
+import { AppTextStyle } from './AppTextStyle';
+import { MoneyTextInputFormatter } from './MoneyTextInputFormatter';
+import { insetStyle, type ToviInsets } from './insets';
+import { ToviTextController } from './ToviTextController';
+
+/** The keyboard of an input: React Native's kinds, plus "text" (the default) and "multiline". */
+export type ToviKeyboardType = 'text' | 'multiline' | KeyboardTypeOptions;
+
+/** A fixed border for every state, or "none" for form rows. */
+export type ToviInputBorder = 'none' | { color: string; width: number };
+
+export type ToviTextAlign = 'start' | 'end' | 'left' | 'right' | 'center';
+
+export interface TextFieldLineOptions {
+  autoFocus?: boolean;
+  border?: ToviInputBorder;
+  enabled?: boolean;
+  isPass?: boolean;
+  keyboardType?: ToviKeyboardType | null;
+  maxLength?: number;
+  /** Accepted for callers that pass it; the field has one line. */
+  maxLines?: number;
+  onChanged?: (text: string) => void;
+  onlyTwoNumbers?: boolean;
+  padding?: ToviInsets;
+  textAlign?: ToviTextAlign;
+  testID?: string;
+}
+
+export interface MultiTextFieldOptions {
+  hintText?: string;
+  maxLines?: number;
+  testID?: string;
+}
+
+export interface TextFieldWithRightIconOptions {
+  autoFocus?: boolean;
+  controller?: ToviTextController;
+  enabled?: boolean;
+  hintText?: string;
+  icon?: ReactNode;
+  isPass?: boolean;
+  keyboardType?: ToviKeyboardType | null;
+  maxLength?: number;
+  maxLines?: number;
+  onChanged?: (text: string) => void;
+  padding?: ToviInsets;
+  testID?: string;
+}
+
+const FOCUSED_COLOUR = () => AppColors.TextFieldBorderFocuseColor;
+const HINT_COLOUR = () => AppColors.TextFieldBorderColor;
+
+/** React Native has one keyboard for one-line and multi-line text. */
+function keyboardOf(kind: ToviKeyboardType | null | undefined): KeyboardTypeOptions {
+  if (kind == null || kind === 'text' || kind === 'multiline') return 'default';
+  return kind;
+}
+
+function alignOf(align: ToviTextAlign): TextStyle['textAlign'] {
+  if (align === 'start') return 'left';
+  if (align === 'end') return 'right';
+  return align;
+}
+
+/** The text of an input bound to its controller both ways (a controller of its own without one). */
+function useBoundText(controller: ToviTextController | undefined): [string, (t: string) => void] {
+  const [own] = useState(() => new ToviTextController());
+  const bound = controller ?? own;
+  const text = useSyncExternalStore(
+    (onChange) => bound.addListener(onChange),
+    () => bound.text,
+    () => bound.text,
+  );
+  return [text, (next: string) => bound.setText(next)];
+}
+
+/** Only the password manager's paste and select-all make sense on a hidden text. */
+const PASSWORD_INPUT = {
+  secureTextEntry: true,
+  autoCorrect: false,
+  autoCapitalize: 'none',
+  spellCheck: false,
+  contextMenuHidden: false,
+} as const;
+
+function LineField({
+  controller,
+  label,
+  autoFocus = false,
+  border,
+  enabled = true,
+  isPass = false,
+  keyboardType,
+  maxLength,
+  onChanged,
+  onlyTwoNumbers = false,
+  padding = 8,
+  textAlign = 'end',
+  testID,
+}: TextFieldLineOptions & { controller: ToviTextController; label: string }) {
+  const [text, setText] = useBoundText(controller);
+  const [focused, setFocused] = useState(false);
+  const formatter = useMemo(() => (onlyTwoNumbers ? new MoneyTextInputFormatter() : null), [onlyTwoNumbers]);
+  const floated = focused || text.length > 0;
+  const underline =
+    border === 'none'
+      ? { borderBottomWidth: 0 }
+      : border
+        ? { borderBottomWidth: border.width, borderBottomColor: border.color }
+        : { borderBottomWidth: 0.5, borderBottomColor: focused ? FOCUSED_COLOUR() : HINT_COLOUR() };
+  const onChange = (typed: string) => {
+    const next = formatter
+      ? formatter.formatEditUpdate(
+          { text, selection: { start: text.length, end: text.length } },
+          { text: typed, selection: { start: typed.length, end: typed.length } },
+        ).text
+      : typed;
+    setText(next);
+    onChanged?.(next);
+  };
+  return (
+    <View style={insetStyle(padding)}>
+      <View style={[styles.lineBox, underline]}>
+        <Text
+          pointerEvents="none"
+          style={[
+            AppTextStyle.TextNormalGreyStyle,
+            styles.label,
+            floated ? styles.labelFloated : null,
+            floated && focused ? { color: FOCUSED_COLOUR() } : null,
+          ]}
+        >
+          {label}
+        </Text>
+        <TextInput
+          accessibilityLabel={label}
+          autoFocus={autoFocus}
+          editable={enabled}
+          keyboardType={keyboardOf(keyboardType)}
+          maxLength={maxLength}
+          onBlur={() => setFocused(false)}
+          onChangeText={onChange}
+          onFocus={() => setFocused(true)}
+          style={[
+            styles.lineInput,
+            { textAlign: alignOf(textAlign) },
+            !enabled ? { color: AppColors.TextGrey } : null,
+          ]}
+          testID={testID}
+          value={text}
+          {...(isPass ? PASSWORD_INPUT : null)}
+        />
+      </View>
+    </View>
+  );
+}
+
+function MultiField({
+  controller,
+  hintText,
+  maxLines = 10,
+  testID,
+}: MultiTextFieldOptions & { controller: ToviTextController }) {
+  const [text, setText] = useBoundText(controller);
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.inset5}>
+      <TextInput
+        accessibilityLabel={hintText}
+        multiline
+        numberOfLines={maxLines}
+        onBlur={() => setFocused(false)}
+        onChangeText={setText}
+        onFocus={() => setFocused(true)}
+        placeholder={hintText}
+        placeholderTextColor={HINT_COLOUR()}
+        style={[
+          styles.frame,
+          styles.multiInput,
+          { borderColor: focused ? FOCUSED_COLOUR() : MaterialColor.black, minHeight: maxLines * 20 + 16 },
+        ]}
+        testID={testID}
+        textAlignVertical="top"
+        value={text}
+      />
+    </View>
+  );
+}
+
+function RightIconField({
+  label,
+  autoFocus = false,
+  controller,
+  enabled = true,
+  hintText,
+  icon,
+  isPass = false,
+  keyboardType,
+  maxLength,
+  maxLines = 1,
+  onChanged,
+  padding = 5,
+  testID,
+}: TextFieldWithRightIconOptions & { label: string | null | undefined }) {
+  const [text, setText] = useBoundText(controller);
+  const [focused, setFocused] = useState(false);
+  const multiline = maxLines > 1;
+  return (
+    <View style={insetStyle(padding)}>
+      <View
+        style={[
+          styles.frame,
+          styles.iconRow,
+          { borderColor: focused ? FOCUSED_COLOUR() : MaterialColor.black },
+        ]}
+      >
+        {label ? <Text style={[AppTextStyle.TextNormalBlackStyle, styles.fixedLabel]}>{label}</Text> : null}
+        <TextInput
+          accessibilityLabel={hintText ?? label ?? undefined}
+          autoFocus={autoFocus}
+          editable={enabled}
+          keyboardType={keyboardOf(keyboardType)}
+          maxLength={maxLength}
+          multiline={multiline}
+          numberOfLines={multiline ? maxLines : undefined}
+          onBlur={() => setFocused(false)}
+          onChangeText={(t) => {
+            setText(t);
+            onChanged?.(t);
+          }}
+          onFocus={() => setFocused(true)}
+          placeholder={hintText}
+          placeholderTextColor={HINT_COLOUR()}
+          style={[styles.iconInput, !enabled ? { color: AppColors.TextGrey } : null]}
+          testID={testID}
+          value={text}
+          {...(isPass ? PASSWORD_INPUT : null)}
+        />
+        {icon}
+      </View>
+    </View>
+  );
+}
+
+/** The app's text inputs. */
+export class ToviTextField {
+  private constructor() {}
+
+  /** A one-line input with a floating label, right-aligned by default. */
+  static textFieldLine(
+    controller: ToviTextController,
+    label: string,
+    options: TextFieldLineOptions = {},
+  ): ReactElement {
+    return <LineField controller={controller} label={label} {...options} />;
+  }
+
+  /** A framed input of `maxLines` lines (10 by default). */
+  static multiTextField(controller: ToviTextController, options: MultiTextFieldOptions = {}): ReactElement {
+    return <MultiField controller={controller} {...options} />;
+  }
+
+  /** A framed input with its label fixed at the left (none when empty) and an optional icon at the right. */
+  static textFieldWithRightIcon(
+    label: string | null | undefined,
+    options: TextFieldWithRightIconOptions = {},
+  ): ReactElement {
+    return <RightIconField label={label} {...options} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  lineBox: { paddingTop: 16, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  label: { position: 'absolute', left: 0, top: 22 },
+  labelFloated: { top: 0, fontSize: 12 },
+  lineInput: { fontSize: 15, paddingVertical: 6, paddingHorizontal: 0, color: MaterialColor.black },
+  inset5: { padding: 5 },
+  frame: { borderWidth: 0.5, borderRadius: 4 },
+  multiInput: { padding: 8, fontSize: 15, textAlign: 'left' },
+  iconRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  fixedLabel: { marginLeft: 8, flexShrink: 0 },
+  iconInput: { flex: 1, fontSize: 15, paddingVertical: 10, paddingHorizontal: 8 },
+});
