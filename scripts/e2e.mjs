@@ -9,7 +9,8 @@ if (!chromium) {
   console.error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
   process.exit(1);
 }
-const env = { ...buildEnv(), CHROMIUM_PATH: chromium };
+// The browser-test build also carries the view-kit page at /view-kit.
+const env = { ...buildEnv(), CHROMIUM_PATH: chromium, EXPO_PUBLIC_VIEW_KIT_GALLERY: '1' };
 const run = (cmd, args) => spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit' }).status ?? 1;
 const built = run('node', ['scripts/export-web.mjs']);
 if (built !== 0) process.exit(built);

@@ -1,0 +1,156 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyle } from '../../src/widget/AppTextStyle';
+import { NRDialog } from '../../src/widget/NRDialog';
+import { NRToast } from '../../src/widget/NRToast';
+import { ToviAppBar } from '../../src/widget/ToviAppBar';
+import { ToviButton, ToviButtonStyle } from '../../src/widget/ToviButton';
+import { ToviCalendar } from '../../src/widget/ToviCalendar';
+import { toviModalBottomSheet } from '../../src/widget/ToviModalBottomSheet';
+import { ToviTextController } from '../../src/widget/ToviTextController';
+import { ToviTextField } from '../../src/widget/ToviTextField';
+import { ToviDateTime } from '../../src/util/ToviDateTime';
+import { useToviPage } from '../../src/util/ToviNavigatorTools';
+
+/**
+ * A page of the web build made for browser tests (built only when EXPO_PUBLIC_VIEW_KIT_GALLERY is
+ * 1, at /view-kit): every kind of dialog, the toast, a bottom sheet and the calendar, each behind
+ * a button, with what they gave back written on the page.
+ */
+export function ViewKitGallery() {
+  const page = useToviPage();
+  const [result, setResult] = useState('-');
+  const [amount] = useState(() => new ToviTextController());
+  const report = (text: string) => setResult(text);
+
+  const openers: [string, () => void][] = [
+    ['alert', () => void NRDialog.showAlertDialog('网络连接错误').then(() => report('alert closed'))],
+    [
+      'alert-callback',
+      () => void NRDialog.showAlertDialogCallBack('操作成功！', () => report('callback ran')),
+    ],
+    [
+      'confirm',
+      () =>
+        void NRDialog.dialogShow('提示', ['确定要退出登录吗？'], ['取消', '确定'], (i, t) =>
+          report(`button ${i} ${t}`),
+        ),
+    ],
+    [
+      'prompt',
+      () => {
+        const controller = new ToviTextController();
+        void NRDialog.showAlertWithTextField(
+          '修改昵称',
+          ['请输入新的昵称'],
+          ['取消', '保存'],
+          controller,
+          (i) => report(`prompt ${i} ${controller.text}`),
+        );
+      },
+    ],
+    [
+      'content',
+      () =>
+        NRDialog.showAlertContent(
+          (close) => (
+            <View style={styles.card} testID="gallery-content-dialog">
+              <Text>自定义内容</Text>
+              {ToviButton.buttonWidthSelf({
+                text: '关闭内容',
+                onPressed: close,
+                enabled: true,
+                style: ToviButtonStyle.FlatOrangeIn,
+              })}
+            </View>
+          ),
+          { barrierDismissible: true },
+        ),
+    ],
+    [
+      'hud',
+      () => {
+        NRDialog.showHudText('正在提交...');
+        setTimeout(() => {
+          NRDialog.dismissHud();
+          report('hud dismissed');
+        }, 1200);
+      },
+    ],
+    ['toast', () => void NRToast.show('保存成功')],
+    [
+      'sheet',
+      () =>
+        void toviModalBottomSheet<string>(
+          (sheet) => (
+            <View style={styles.sheet} testID="gallery-sheet">
+              <Text style={AppTextStyle.TextBigBlackStyle}>选择支付方式</Text>
+              <View style={styles.sheetGap} testID="gallery-sheet-empty" />
+              {ToviButton.buttonOnLine({
+                text: '微信支付',
+                onPressed: () => sheet.close('wechat'),
+                enabled: true,
+                style: ToviButtonStyle.FlatOrangeIn,
+              })}
+            </View>
+          ),
+          page,
+        ).then((r) => report(`sheet ${String(r)}`)),
+    ],
+    [
+      'calendar',
+      () => {
+        const tomorrow = ToviDateTime.date(new Date(Date.now() + 24 * 3600 * 1000));
+        void toviModalBottomSheet(
+          () => (
+            <ToviCalendar
+              startTime={new Date(tomorrow.getTime() + 10 * 3600 * 1000)}
+              endTime={new Date(tomorrow.getTime() + 2 * 24 * 3600 * 1000 + 10 * 3600 * 1000)}
+              callBack={(data) =>
+                report(
+                  `calendar ${ToviDateTime.formatDateTime(data.startTime)} ${ToviDateTime.formatDateTime(data.endTime)}`,
+                )
+              }
+            />
+          ),
+          page,
+        );
+      },
+    ],
+  ];
+
+  return (
+    <View style={styles.page} testID="view-kit-gallery">
+      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>控件</Text>} />
+      <ScrollView contentContainerStyle={styles.list}>
+        <Text testID="gallery-result">{result}</Text>
+        {openers.map(([name, open]) => (
+          <Opener key={name} name={name} onPress={open} />
+        ))}
+        {ToviTextField.textFieldLine(amount, '金额', {
+          onlyTwoNumbers: true,
+          keyboardType: 'decimal-pad',
+          testID: 'gallery-amount',
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Opener({ name, onPress }: { name: string; onPress: () => void }): ReactNode {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.opener} testID={`open-${name}`}>
+      <Text>{name}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { padding: 8 },
+  opener: { paddingVertical: 10, paddingHorizontal: 8, borderBottomWidth: 0.5, borderColor: '#DDDDDD' },
+  card: { backgroundColor: '#FFFFFF', padding: 20, borderRadius: 4 },
+  sheet: { padding: 16 },
+  sheetGap: { height: 120 },
+});

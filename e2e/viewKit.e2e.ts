@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Dialogs, the toast, a bottom sheet and the calendar drawn by the web build, worked with clicks. */
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const result = (page: Page) => visible(page, 'gallery-result');
+const open = (page: Page, name: string) => visible(page, `open-${name}`).click();
+
+test.beforeEach(async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  await page.goto('/view-kit');
+  await expect(visible(page, 'view-kit-gallery')).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('alerts and confirmations close through their buttons only', async ({ page }) => {
+  await open(page, 'alert');
+  const dialog = visible(page, 'nr-dialog');
+  await expect(dialog.getByText('温馨提示')).toBeVisible();
+  await expect(dialog.getByText('网络连接错误')).toBeVisible();
+  // A click on the dimmed area leaves it open.
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '知道了' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(result(page)).toHaveText('alert closed');
+
+  await open(page, 'alert-callback');
+  await visible(page, 'nr-dialog').getByRole('button', { name: '知道了' }).click();
+  await expect(result(page)).toHaveText('callback ran');
+
+  await open(page, 'confirm');
+  await expect(visible(page, 'nr-dialog').getByText('确定要退出登录吗？')).toBeVisible();
+  await visible(page, 'nr-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(result(page)).toHaveText('button 1 确定');
+});
+
+test('the text-field dialog hands back what was typed', async ({ page }) => {
+  await open(page, 'prompt');
+  const input = visible(page, 'nr-dialog-input');
+  await expect(input).toBeFocused();
+  await input.fill('小李教练');
+  await visible(page, 'nr-dialog').getByRole('button', { name: '保存' }).click();
+  await expect(result(page)).toHaveText('prompt 1 小李教练');
+});
+
+test('free content closes on its own button or, when allowed, on the barrier', async ({ page }) => {
+  await open(page, 'content');
+  await expect(visible(page, 'gallery-content-dialog')).toBeVisible();
+  await visible(page, 'gallery-content-dialog').getByRole('button', { name: '关闭内容' }).click();
+  await expect(visible(page, 'gallery-content-dialog')).toBeHidden();
+  await open(page, 'content');
+  await page.mouse.click(10, 10);
+  await expect(visible(page, 'gallery-content-dialog')).toBeHidden();
+});
+
+test('the progress message blocks the page until it is dismissed', async ({ page }) => {
+  await open(page, 'hud');
+  const hud = visible(page, 'nr-hud');
+  await expect(hud.getByText('正在提交...')).toBeVisible();
+  // A click on a button of the page under it reaches nothing: no alert opens.
+  const under = await visible(page, 'open-alert').boundingBox();
+  await page.mouse.click(under!.x + 10, under!.y + under!.height / 2);
+  await expect(hud).toBeHidden();
+  await expect(result(page)).toHaveText('hud dismissed');
+  await expect(visible(page, 'nr-dialog')).toHaveCount(0);
+});
+
+test('the toast shows at the bottom and goes by itself', async ({ page }) => {
+  await open(page, 'toast');
+  const toast = visible(page, 'nr-toast');
+  await expect(toast).toHaveText('保存成功');
+  const box = await toast.boundingBox();
+  expect(box!.y).toBeGreaterThan(844 / 2);
+  await expect(toast).toBeHidden({ timeout: 5000 });
+});
+
+test('the bottom sheet: its own clicks stay, the dimmed area closes it, its content gives a value', async ({
+  page,
+}) => {
+  await open(page, 'sheet');
+  const sheet = visible(page, 'gallery-sheet');
+  await expect(sheet.getByText('选择支付方式')).toBeVisible();
+  // The page under it still shows through.
+  await expect(visible(page, 'view-kit-gallery')).toBeVisible();
+  await visible(page, 'gallery-sheet-empty').click();
+  await expect(sheet).toBeVisible();
+  await page.mouse.click(200, 40);
+  await expect(sheet).toBeHidden();
+  await expect(result(page)).toHaveText('sheet undefined');
+
+  await open(page, 'sheet');
+  await visible(page, 'gallery-sheet').getByRole('button', { name: '微信支付' }).click();
+  await expect(result(page)).toHaveText('sheet wechat');
+});
+
+test('the calendar picks a range and a pick-up time', async ({ page }) => {
+  await open(page, 'calendar');
+  const calendar = visible(page, 'calendar');
+  await expect(calendar.getByText('请选择租车时间')).toBeVisible();
+  await expect(calendar.getByRole('button', { name: '确认(共2天)' })).toBeVisible();
+
+  const day = (offset: number) => {
+    const t = new Date();
+    t.setDate(t.getDate() + offset);
+    return visible(page, `calendar-day-${t.getFullYear()}-${t.getMonth() + 1}-${t.getDate()}`);
+  };
+  const yesterday = day(-1);
+  if ((await yesterday.count()) > 0) await expect(yesterday).toBeDisabled();
+
+  await day(3).click();
+  await expect(calendar.getByRole('button', { name: '请选择退车时间' })).toBeDisabled();
+  await day(6).click();
+  await expect(calendar.getByRole('button', { name: '确认(共3天)' })).toBeEnabled();
+
+  await calendar.getByRole('button', { name: '取车时间(10:00)' }).click();
+  const times = visible(page, 'calendar-time-sheet');
+  await times.getByText('09点').click();
+  await times.getByText('30分').click();
+  await page.mouse.click(200, 40);
+  await expect(times).toBeHidden();
+  await calendar.getByRole('button', { name: '取车时间(09:30)' }).waitFor();
+  await calendar.getByRole('button', { name: '确认(共3天)' }).click();
+  await expect(calendar).toBeHidden();
+  await expect(result(page)).toHaveText(/^calendar \d{4}-\d\d-\d\d 09:30:00 \d{4}-\d\d-\d\d 09:30:00$/);
+});
