@@ -7,6 +7,8 @@ import type { ImageSourcePropType } from 'react-native';
 const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/images/common/no_data_placeholder_img.png':
     require('../../assets/images/common/no_data_placeholder_img.png') as ImageSourcePropType,
+  'assets/images/home/home_share.png':
+    require('../../assets/images/home/home_share.png') as ImageSourcePropType,
   'assets/images/zuche/zuche_banner.png':
     require('../../assets/images/zuche/zuche_banner.png') as ImageSourcePropType,
 };
