@@ -125,3 +125,52 @@ test('the calendar picks a range and a pick-up time', async ({ page }) => {
   await expect(calendar).toBeHidden();
   await expect(result(page)).toHaveText(/^calendar \d{4}-\d\d-\d\d 09:30:00 \d{4}-\d\d-\d\d 09:30:00$/);
 });
+
+test('choice controls, the carousel and a paged list answer clicks and drags', async ({ page }) => {
+  await open(page, 'controls');
+  const controls = visible(page, 'controls-page');
+  const report = visible(page, 'controls-report');
+  await expect(controls).toBeVisible();
+
+  // Two banners: the strip opens on the second, a drag either way shows the first.
+  const banner = visible(page, 'banner');
+  const bannerPage = (p: number) => visible(page, `banner-page-${p}`);
+  await expect(bannerPage(1073741823)).toHaveText('陪驾新手上路');
+  await expect(bannerPage(1073741823)).toBeInViewport({ ratio: 0.9 });
+  await visible(page, 'banner-tap').click();
+  await expect(report).toHaveText('banner 1 陪驾新手上路');
+  const box = (await banner.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(bannerPage(1073741824)).toHaveText('春季学车优惠');
+  await expect(bannerPage(1073741824)).toBeInViewport({ ratio: 0.9 });
+  await visible(page, 'banner-tap').click();
+  await expect(report).toHaveText('banner 0 春季学车优惠');
+
+  // Single choice keeps one tag; multiple choice toggles.
+  await controls.getByRole('button', { name: '100-200' }).click();
+  await controls.getByRole('button', { name: '丰田' }).click();
+  await controls.getByRole('button', { name: '大众' }).click();
+  await controls.getByRole('button', { name: '丰田' }).click();
+  await expect(report).toHaveText('tags 2 / 10');
+
+  await visible(page, 'rating-star-2').click();
+  await expect(report).toHaveText('rating 3');
+  await controls.getByText('其他原因').click();
+  await expect(report).toHaveText('radio 3');
+
+  // The browser's refresh row, then scrolling to the end loads the next page once.
+  await visible(page, 'refresh-list-refresh').click();
+  await expect(report).toHaveText('refreshed 1');
+  await visible(page, 'order-9').scrollIntoViewIfNeeded();
+  await visible(page, 'refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(visible(page, 'order-14')).toBeAttached();
+  await expect(visible(page, 'order-15')).toHaveCount(0);
+
+  // The app bar's back arrow returns to the gallery.
+  await visible(page, 'app-bar-back').click();
+  await expect(controls).toBeHidden();
+  await expect(visible(page, 'view-kit-gallery')).toBeVisible();
+});

@@ -11,7 +11,8 @@ import { toviModalBottomSheet } from '../../src/widget/ToviModalBottomSheet';
 import { ToviTextController } from '../../src/widget/ToviTextController';
 import { ToviTextField } from '../../src/widget/ToviTextField';
 import { ToviDateTime } from '../../src/util/ToviDateTime';
-import { useToviPage } from '../../src/util/ToviNavigatorTools';
+import { ToviNavigatorTools, useToviPage } from '../../src/util/ToviNavigatorTools';
+import { ControlsPage } from './ControlsPage';
 
 /**
  * A page of the web build made for browser tests (built only when EXPO_PUBLIC_VIEW_KIT_GALLERY is
@@ -79,6 +80,7 @@ export function ViewKitGallery() {
       },
     ],
     ['toast', () => void NRToast.show('保存成功')],
+    ['controls', () => void ToviNavigatorTools.push(page, <ControlsPage />)],
     [
       'sheet',
       () =>

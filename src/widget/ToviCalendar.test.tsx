@@ -52,6 +52,9 @@ function Opener({ callBack }: { callBack: (data: ToviCalendarBackData) => void }
   );
 }
 
+/** Lets the screens' own deferred updates (a modal's debug container) run inside act. */
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
 const day = (m: number, n: number) => screen.getByTestId(`calendar-day-2026-${m}-${n}`);
 const sheets = () => toviNavigationRef.getRootState()?.routes.filter((r) => r.name === 'ToviSheet').length;
 
@@ -60,6 +63,7 @@ async function open() {
   render(<AppNavigator firstPage={<Opener callBack={callBack} />} />);
   fireEvent.press(screen.getByText('选择日期'));
   expect(await screen.findByText('请选择租车时间')).toBeOnTheScreen();
+  await settle();
   return callBack;
 }
 
@@ -96,6 +100,7 @@ test('a same-day range at 09:30 returns a day apart at 09:30 and closes the shee
 
   fireEvent.press(screen.getByRole('button', { name: '取车时间(10:00)' }));
   const picker = await screen.findByTestId('calendar-time-sheet');
+  await settle();
   fireEvent.press(within(picker).getByText('09点'));
   fireEvent.press(within(picker).getByText('30分'));
   const barriers = screen.getAllByTestId('bottom-sheet-barrier');
