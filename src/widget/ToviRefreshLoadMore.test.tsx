@@ -29,6 +29,17 @@ const scrollTo = (y: number, content = 1000) =>
 
 const settle = () => act(async () => {});
 
+/** A list of `count` items that loads more through `loadMore`. */
+const renderPaged = (loadMore: () => Promise<unknown>, count: number) =>
+  render(
+    <ToviRefreshLoadMore
+      itemBuilder={item}
+      count={() => count}
+      loadMore={loadMore}
+      onRefresh={async () => {}}
+    />,
+  );
+
 describe('refreshListItemCount', () => {
   test.each([
     [0, 1],
@@ -84,14 +95,7 @@ describe('load more', () => {
       loads.push(d);
       return d.promise;
     });
-    render(
-      <ToviRefreshLoadMore
-        itemBuilder={item}
-        count={() => 10}
-        loadMore={loadMore}
-        onRefresh={async () => {}}
-      />,
-    );
+    renderPaged(loadMore, 10);
     scrollTo(500);
     scrollTo(500);
     expect(loadMore).toHaveBeenCalledTimes(1);
@@ -108,14 +112,7 @@ describe('load more', () => {
     ['bounced past the end', 530, 1],
   ])('a scroll %s (offset %p) loads %p times', async (_, y, times) => {
     const loadMore = jest.fn(async () => {});
-    render(
-      <ToviRefreshLoadMore
-        itemBuilder={item}
-        count={() => 10}
-        loadMore={loadMore}
-        onRefresh={async () => {}}
-      />,
-    );
+    renderPaged(loadMore, 10);
     scrollTo(y);
     await settle();
     expect(loadMore).toHaveBeenCalledTimes(times);
@@ -123,14 +120,7 @@ describe('load more', () => {
 
   test('content shorter than the list is always at its end', async () => {
     const loadMore = jest.fn(async () => {});
-    render(
-      <ToviRefreshLoadMore
-        itemBuilder={item}
-        count={() => 0}
-        loadMore={loadMore}
-        onRefresh={async () => {}}
-      />,
-    );
+    renderPaged(loadMore, 0);
     scrollTo(0, 10);
     await settle();
     expect(loadMore).toHaveBeenCalledTimes(1);
@@ -145,14 +135,7 @@ describe('load more', () => {
       .mockRejectedValueOnce(new Error('超时'))
       .mockResolvedValue(undefined);
     try {
-      render(
-        <ToviRefreshLoadMore
-          itemBuilder={item}
-          count={() => 10}
-          loadMore={loadMore}
-          onRefresh={async () => {}}
-        />,
-      );
+      renderPaged(loadMore, 10);
       scrollTo(500);
       await settle();
       scrollTo(500);
