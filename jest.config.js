@@ -19,5 +19,8 @@ const app = {
     '/node_modules/@react-native/babel-preset/',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // React Native loads its components on first render; on a cold cache under parallel load that
+  // first render alone can take seconds.
+  testTimeout: 30_000,
 };
 module.exports = { projects: [node, app] };
