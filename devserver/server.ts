@@ -13,6 +13,7 @@ import { handlers, NEEDS_LOGIN } from './commands';
 import type { Body, ConnectionSession } from './commands/types';
 import { decryptBody, encodeFrame, encryptBody, FrameError, FrameSplitter, type Frame } from './protocol';
 import { PlatformState } from './state';
+import { serveWebHost } from './webHost';
 
 export interface DevServerOptions {
   /** TCP port of the socket protocol; 0 picks a free one. */
@@ -120,7 +121,7 @@ export class DevServer {
     this.tcpPort = await listen(this.tcp, this.options.tcpPort ?? 0, this.host);
 
     this.wss = new WebSocketServer({ noServer: true });
-    this.httpServer = http.createServer((req, res) => void this.control(req, res));
+    this.httpServer = http.createServer((req, res) => serveWebHost(req, res) || void this.control(req, res));
     this.httpServer.on('upgrade', (req, socket, head) => {
       if ((req.url ?? '').split('?')[0] !== '/socket') {
         socket.destroy();

@@ -1,7 +1,16 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-/** The first screen while the application starts. */
-export function LaunchScreen() {
+import { debugLog } from '../util/debugLog';
+import { useOptionalToviPage, type ToviNavContext } from '../util/ToviNavigatorTools';
+
+/** The first screen while the application starts; `start` decides what follows it. */
+export function LaunchScreen({ start }: { start?: (context: ToviNavContext) => Promise<void> }) {
+  const page = useOptionalToviPage();
+  useEffect(() => {
+    if (!start) return;
+    start(page).catch((e: unknown) => debugLog('start failed: ', e));
+  }, [start, page]);
   return (
     <View style={styles.root} testID="launch-screen">
       <Text style={styles.title}>Velmora伙伴</Text>

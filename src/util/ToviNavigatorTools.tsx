@@ -155,6 +155,29 @@ export const ToviNavigatorTools = {
   },
 
   /**
+   * Opens the page right above the stack's first page: every page between is closed. Resolves
+   * like `push`.
+   */
+  pushAboveRoot<T = unknown>(context: ToviNavContext, page: ToviPage): Promise<T | undefined> {
+    const { pageId, result } = register(page);
+    const nav = navigatorOf(context);
+    const state = toviNavigationRef.isReady() ? toviNavigationRef.getRootState() : undefined;
+    const first = state?.routes[0];
+    if (nav && first) {
+      nav.dispatch(
+        CommonActions.reset({
+          index: 1,
+          routes: [
+            { name: first.name, key: first.key, params: first.params },
+            { name: TOVI_PAGE_ROUTE, params: { pageId } },
+          ],
+        }),
+      );
+    } else failOpen(pageId);
+    return result as Promise<T | undefined>;
+  },
+
+  /**
    * Closes a page with a result. With a page handle that page is closed, otherwise the top page.
    * Returns false when there is no page below to go back to (nothing is closed then).
    */

@@ -7,6 +7,10 @@ import type { ImageSourcePropType } from 'react-native';
 const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/images/common/no_data_placeholder_img.png':
     require('../../assets/images/common/no_data_placeholder_img.png') as ImageSourcePropType,
+  'assets/images/icon/top_ad.png': require('../../assets/images/icon/top_ad.png') as ImageSourcePropType,
+  'assets/images/logo_alpha.png': require('../../assets/images/logo_alpha.png') as ImageSourcePropType,
+  'assets/images/spl.png': require('../../assets/images/spl.png') as ImageSourcePropType,
+  'assets/images/spl_bottom.png': require('../../assets/images/spl_bottom.png') as ImageSourcePropType,
   'assets/images/home/home_share.png':
     require('../../assets/images/home/home_share.png') as ImageSourcePropType,
   'assets/images/zuche/zuche_banner.png':

@@ -37,3 +37,14 @@ export function LocationPinIcon({ size = 24, color, testID }: IconProps) {
     </Svg>
   );
 }
+
+/** A person: head and shoulders. */
+export const PersonIcon = strokeIcon(
+  'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8z M4.5 20.5c0-4 3.4-6.5 7.5-6.5s7.5 2.5 7.5 6.5',
+  'person',
+);
+/** A padlock. */
+export const LockIcon = strokeIcon(
+  'M6.5 10.5h11v10h-11z M8.5 10.5V7.5a3.5 3.5 0 0 1 7 0v3 M12 14.5v2.5',
+  'lock',
+);

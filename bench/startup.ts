@@ -1,0 +1,489 @@
+/**
+ * Cold start and bundle size of the web build against a blank Expo web app (bench/blank-app), both
+ * exported with the same settings in this run. Run with `npm run bench:startup [-- --runs 7]`.
+ *
+ * 1. Cold start in headless Chromium: a fresh browser context per run (no cache, empty storage),
+ *    390×844. The page itself records `performance.now()` (milliseconds since navigation start)
+ *    in the first animation frame in which an element is on screen: for the blank app its text
+ *    field, for the app the splash page's skip button ("first screen") and, after the skip is
+ *    clicked, the login page's phone field ready for input ("login ready"). App and blank runs
+ *    alternate after one discarded warm-up of each; figures are medians.
+ * 2. Bundle size: raw and gzip -9 bytes of every JS file of each export.
+ *
+ * The app talks to the local platform server, started here on free ports; the app is exported with
+ * the WebSocket address of that server. There are no timed assertions: the aim is printed as met
+ * or missed.
+ */
+import { spawn } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+
+import { formatBytes, formatMs, formatRatio, median, printTable, verdict } from './harness';
+import { DevServer } from '../devserver/server';
+import { buildEnv, findChromium, root } from '../scripts/env.mjs';
+
+/** The app may take this many times the blank app to be ready for input. */
+const START_AIM = 1.3;
+/** One cold run (navigation, splash, login page) must finish within this. */
+const RUN_TIMEOUT_MS = 30_000;
+const DEFAULT_RUNS = 7;
+
+/** The consent flag as the preferences store writes it (JSON text of `true`, AsyncStorage → localStorage). */
+const CONSENT_KEY = 'ToviSharedPKey_HasShowAppYiSiNotice';
+const CONSENT_VALUE = JSON.stringify(true);
+
+const BLANK_READY = '[data-testid="blank-ready"]';
+const SPLASH_SKIP = '[data-testid="splash-skip"]';
+const LOGIN_PHONE = '[data-testid="login-phone"]';
+
+type Kind = 'app' | 'blank';
+
+interface Watch {
+  readonly name: 'firstScreen' | 'ready';
+  readonly selector: string;
+  /** Also needs the element to take input: enabled and not read-only. */
+  readonly input: boolean;
+}
+
+const WATCHES: Record<Kind, readonly Watch[]> = {
+  blank: [{ name: 'ready', selector: BLANK_READY, input: true }],
+  app: [
+    { name: 'firstScreen', selector: SPLASH_SKIP, input: false },
+    { name: 'ready', selector: LOGIN_PHONE, input: true },
+  ],
+};
+
+/**
+ * Runs in the page before its own scripts. Once per animation frame (just before the frame is laid
+ * out and painted) it looks for the watched elements and records the time each is first on screen;
+ * it stops when all are found. The first pointer press is recorded too. Given as text so that
+ * nothing of this process's compiled code ends up in the page.
+ */
+function watchScript(watches: readonly Watch[]): string {
+  return `(() => {
+  if (window.top !== window) return;
+  const watches = ${JSON.stringify(watches)};
+  const marks = (window.__startupMarks = {});
+  addEventListener('pointerdown', () => { if (!('press' in marks)) marks.press = performance.now(); }, true);
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true });
+  };
+  const usable = (el) => !el.matches(':disabled') && !el.readOnly && !el.closest('[aria-disabled="true"]');
+  const tick = () => {
+    const now = performance.now();
+    let open = 0;
+    for (const w of watches) {
+      if (w.name in marks) continue;
+      const els = Array.from(document.querySelectorAll(w.selector));
+      if (els.some((el) => shown(el) && (!w.input || usable(el)))) marks[w.name] = now;
+      else open++;
+    }
+    if (open > 0) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+}
+
+function consentScript(): string {
+  return `try { localStorage.setItem(${JSON.stringify(CONSENT_KEY)}, ${JSON.stringify(CONSENT_VALUE)}); } catch {}`;
+}
+
+/** What the page knows when a run gives up: the test ids on screen, for the error message. */
+const SHOWN_TEST_IDS = `Array.from(document.querySelectorAll('[data-testid]'))
+  .filter((el) => el.getBoundingClientRect().width > 0 && el.checkVisibility({ visibilityProperty: true }))
+  .map((el) => el.getAttribute('data-testid'))
+  .filter((id, i, all) => all.indexOf(id) === i)
+  .slice(0, 20)`;
+
+// ---------------------------------------------------------------- builds
+
+interface Build {
+  readonly kind: Kind;
+  readonly dir: string;
+  readonly seconds: number;
+}
+
+/** `npx expo export` for the web, as scripts/export-web.mjs does; its output is shown only when it fails. */
+function exportWeb(
+  kind: Kind,
+  cwd: string,
+  outDir: string,
+  extraEnv: Record<string, string>,
+): Promise<Build> {
+  const started = performance.now();
+  return new Promise((done, fail) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd,
+      env: { ...buildEnv(), CI: '1', ...extraEnv },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (b: Buffer) => output.push(b));
+    child.stderr.on('data', (b: Buffer) => output.push(b));
+    child.on('error', fail);
+    child.on('close', (code) => {
+      if (code === 0) {
+        done({ kind, dir: outDir, seconds: (performance.now() - started) / 1000 });
+      } else {
+        process.stderr.write(Buffer.concat(output));
+        fail(new Error(`expo export of the ${kind} (cwd ${cwd}) failed with exit code ${code}`));
+      }
+    });
+  });
+}
+
+// ---------------------------------------------------------------- static server
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Serves `dir` on a free loopback port; paths that are no file get index.html. */
+async function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const base = resolve(dir);
+  const server = http.createServer((req, res) => {
+    void (async () => {
+      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      let file = normalize(join(base, path));
+      if (file !== base && !file.startsWith(base + sep)) {
+        res.writeHead(403).end();
+        return;
+      }
+      if (!(await isFile(file))) file = join(base, 'index.html');
+      const body = await readFile(file);
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Content-Length': body.length,
+        'Cache-Control': 'no-store',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    })().catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', ok);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+// ---------------------------------------------------------------- sizes
+
+interface Sizes {
+  readonly files: number;
+  readonly raw: number;
+  readonly gzip: number;
+}
+
+async function jsFiles(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile() && e.name.endsWith('.js')).map((e) => join(e.parentPath, e.name));
+}
+
+async function bundleSizes(exportDir: string): Promise<Sizes> {
+  const files = await jsFiles(join(exportDir, '_expo', 'static', 'js', 'web'));
+  if (files.length === 0) throw new Error(`no JS files under ${exportDir}/_expo/static/js/web`);
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const bytes = await readFile(f);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+// ---------------------------------------------------------------- cold runs
+
+interface RunTimes {
+  /** First contentful paint, as Chromium reports it. */
+  readonly fcp: number | null;
+  /** The app's splash skip button on screen (the app only). */
+  readonly firstScreen: number | null;
+  /** The skip button pressed (the app only). */
+  readonly press: number | null;
+  /** The text field on screen and taking input. */
+  readonly ready: number;
+}
+
+type Marks = Partial<Record<'firstScreen' | 'ready' | 'press', number>>;
+
+class RunError extends Error {}
+
+async function coldRun(browser: Browser, kind: Kind, url: string): Promise<RunTimes> {
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  });
+  const deadline = Date.now() + RUN_TIMEOUT_MS;
+  const left = () => Math.max(1, deadline - Date.now());
+  const problems: string[] = [];
+  try {
+    if (kind === 'app') await context.addInitScript({ content: consentScript() });
+    await context.addInitScript({ content: watchScript(WATCHES[kind]) });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+
+    const marks = async (expression: string, waiting: string): Promise<Marks> => {
+      try {
+        const handle = await page.waitForFunction(expression, undefined, { timeout: left(), polling: 'raf' });
+        return (await handle.jsonValue()) as Marks;
+      } catch (e) {
+        const shown = (await page.evaluate(SHOWN_TEST_IDS).catch(() => [])) as string[];
+        throw new RunError(
+          `${kind} run: ${waiting} within ${RUN_TIMEOUT_MS / 1000} s of navigation ` +
+            `(test ids on screen: ${shown.join(', ') || 'none'}` +
+            `${problems.length ? `; ${problems.slice(0, 3).join('; ')}` : ''}) [${(e as Error).message.split('\n')[0]}]`,
+        );
+      }
+    };
+
+    await page.goto(url, { waitUntil: 'commit', timeout: left() });
+    let m: Marks;
+    if (kind === 'app') {
+      // The splash page comes first; should the app ever go straight to the login page, no skip is needed.
+      m = await marks(
+        'window.__startupMarks && (window.__startupMarks.firstScreen || window.__startupMarks.ready) ? window.__startupMarks : null',
+        `neither ${SPLASH_SKIP} nor ${LOGIN_PHONE} was on screen`,
+      );
+      if (m.ready === undefined) {
+        try {
+          await page.locator(SPLASH_SKIP).filter({ visible: true }).first().click({ timeout: left(), force: true });
+        } catch (e) {
+          throw new RunError(
+            `app run: could not click ${SPLASH_SKIP}: ${(e as Error).message.split('\n')[0]}`,
+          );
+        }
+        m = await marks(
+          'window.__startupMarks && window.__startupMarks.ready ? window.__startupMarks : null',
+          `${LOGIN_PHONE} was not on screen and enabled after the splash skip`,
+        );
+      }
+    } else {
+      m = await marks(
+        'window.__startupMarks && window.__startupMarks.ready ? window.__startupMarks : null',
+        `${BLANK_READY} was not on screen`,
+      );
+    }
+    const fcp = await page.evaluate<number | null>(
+      "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null",
+    );
+    return { fcp, firstScreen: m.firstScreen ?? null, press: m.press ?? null, ready: m.ready! };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- report
+
+function runsArg(): number {
+  const i = process.argv.indexOf('--runs');
+  const n = i >= 0 ? Number(process.argv[i + 1]) : DEFAULT_RUNS;
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`--runs wants a positive integer, not ${process.argv[i + 1]}`);
+  return n;
+}
+
+function spread(values: readonly number[]): string {
+  return values.length ? `${formatMs(Math.min(...values))} – ${formatMs(Math.max(...values))}` : '–';
+}
+
+function med(values: readonly number[]): string {
+  return values.length ? formatMs(median(values)) : '–';
+}
+
+async function main(): Promise<void> {
+  const runs = runsArg();
+  const executablePath = findChromium() as string | null;
+  if (!executablePath) {
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  }
+  const defaultKey = (buildEnv() as Record<string, string | undefined>).EXPO_PUBLIC_SOCKET_KEY;
+  if (!defaultKey) throw new Error('EXPO_PUBLIC_SOCKET_KEY is not set (.env.development)');
+
+  const started = performance.now();
+  const tmp = await mkdtemp(join(os.tmpdir(), 'velmora-startup-'));
+  const platform = new DevServer({ host: '127.0.0.1', tcpPort: 0, httpPort: 0, defaultKey });
+  const closers: (() => Promise<void>)[] = [() => rm(tmp, { recursive: true, force: true })];
+  let browser: Browser | null = null;
+  let appFailure: string | null = null;
+  try {
+    await platform.start();
+    closers.unshift(() => platform.stop());
+
+    // The app's socket goes to the platform server started above, on whatever port it got.
+    const blank = await exportWeb('blank', join(root, 'bench', 'blank-app'), join(tmp, 'blank'), {});
+    const app = await exportWeb('app', root, join(tmp, 'app'), {
+      EXPO_PUBLIC_SOCKET_WS_URL: platform.webSocketUrl,
+      EXPO_PUBLIC_WEB_HOST: `http://127.0.0.1:${platform.httpPort}`,
+    });
+
+    const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
+    console.log(`Velmora partner web start-up, ${new Date().toISOString().slice(0, 10)}`);
+    console.log(`node ${process.version}, ${os.availableParallelism()} CPUs (${cpu}), ${os.platform()}`);
+    console.log(
+      `builds: blank ${blank.seconds.toFixed(1)} s, app ${app.seconds.toFixed(1)} s (expo export --clear)`,
+    );
+
+    // ------------------------------------------------------------ sizes
+    const sizes = { blank: await bundleSizes(blank.dir), app: await bundleSizes(app.dir) };
+    printTable(
+      '1. Web bundle: every .js under _expo/static/js/web',
+      ['build', 'files', 'raw', 'gzip -9'],
+      [
+        [
+          'blank Expo app',
+          String(sizes.blank.files),
+          formatBytes(sizes.blank.raw),
+          formatBytes(sizes.blank.gzip),
+        ],
+        ['app', String(sizes.app.files), formatBytes(sizes.app.raw), formatBytes(sizes.app.gzip)],
+        [
+          'app / blank',
+          '',
+          formatRatio(sizes.app.raw / sizes.blank.raw),
+          formatRatio(sizes.app.gzip / sizes.blank.gzip),
+        ],
+      ],
+    );
+
+    // ------------------------------------------------------------ cold starts
+    const blankServer = await serveStatic(blank.dir);
+    closers.unshift(blankServer.close);
+    const appServer = await serveStatic(app.dir);
+    closers.unshift(appServer.close);
+    const url: Record<Kind, string> = { blank: blankServer.url, app: appServer.url };
+
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const b = browser;
+    console.log(`\nChromium ${b.version()}, ${runs} cold runs of each after one warm-up, alternating`);
+
+    const times: Record<Kind, RunTimes[]> = { app: [], blank: [] };
+    const once = async (kind: Kind, keep: boolean): Promise<void> => {
+      if (kind === 'app' && appFailure) return;
+      try {
+        const t = await coldRun(b, kind, url[kind]);
+        if (keep) times[kind].push(t);
+      } catch (e) {
+        if (kind === 'app' && e instanceof RunError) {
+          // The same build fails the same way every time: one failure stops the app's runs.
+          appFailure = e.message;
+          console.log(`  ${e.message}`);
+        } else {
+          throw e;
+        }
+      }
+    };
+    await once('app', false);
+    await once('blank', false);
+    for (let r = 0; r < runs; r++) {
+      const order: Kind[] = r % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+      for (const kind of order) await once(kind, true);
+    }
+
+    const pick = (kind: Kind, f: (t: RunTimes) => number | null) =>
+      times[kind].map(f).filter((v): v is number => v !== null);
+    const blankReady = pick('blank', (t) => t.ready);
+    const appReady = pick('app', (t) => t.ready);
+    const appFirst = pick('app', (t) => t.firstScreen);
+    const afterPress = pick('app', (t) => (t.press === null ? null : t.ready - t.press));
+    printTable(
+      '2. Cold start in Chromium, milliseconds since navigation start (medians; range)',
+      ['build', 'runs', 'first paint', 'first screen', 'ready for input', 'range of ready', 'skip → login'],
+      [
+        [
+          'blank Expo app',
+          String(times.blank.length),
+          med(pick('blank', (t) => t.fcp)),
+          '',
+          med(blankReady),
+          spread(blankReady),
+          '',
+        ],
+        [
+          'app (splash skip, login phone field)',
+          String(times.app.length),
+          med(pick('app', (t) => t.fcp)),
+          med(appFirst),
+          med(appReady),
+          spread(appReady),
+          med(afterPress),
+        ],
+      ],
+    );
+    if (appReady.length && blankReady.length) {
+      const ratio = median(appReady) / median(blankReady);
+      printTable(
+        'Ratios of medians, app / blank ready for input',
+        ['measure', 'ratio', 'aim'],
+        [
+          ['first screen (splash skip on screen)', formatRatio(median(appFirst) / median(blankReady)), ''],
+          ['login ready', formatRatio(ratio), verdict(Number(ratio.toFixed(2)), START_AIM)],
+        ],
+      );
+    } else {
+      console.log('\nNo app/blank ratio: the app did not reach its login page.');
+    }
+  } finally {
+    await browser?.close();
+    for (const close of closers) await close().catch(() => undefined);
+  }
+  console.log(`\none run of this script: ${((performance.now() - started) / 1000).toFixed(0)} s`);
+  if (appFailure) {
+    console.error(`\nThe app's cold start was not measured: ${appFailure}`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,43 @@
+import { debugLog } from '../../util/debugLog';
+import { ToviEventBus } from '../../util/ToviEventBus';
+import { ToviNavigatorTools, type ToviNavContext, type ToviPage } from '../../util/ToviNavigatorTools';
+import { WidgetGlobalVariable } from '../../widget/WidgetGlobalVariable';
+import { ToviLoginPage } from '../login/ToviLoginPage';
+import { GlobalVariable } from '../session/GlobalVariable';
+import { JUMP_KEY_EVENT } from '../start/pushSetUp';
+import { ToviTeaHomePage } from './ToviTeaHomePage';
+
+let started = false;
+
+/**
+ * Registers the modules with the session, in their fixed order (instructor, orders, account,
+ * exam sites, the view kit without registration, learner, rental: each as its module exists),
+ * and routes tapped notifications' jump keys to them. Once per run.
+ */
+export function startAppFrame(): void {
+  if (started) return;
+  started = true;
+  const session = GlobalVariable.instance();
+  WidgetGlobalVariable.instance().globalVar = session;
+  ToviEventBus.bus.on(JUMP_KEY_EVENT, (arg) => {
+    if (typeof arg !== 'string' || arg === '') return;
+    debugLog('jump key from a notification: ', arg);
+    session.jumpCallBack(arg, null);
+  });
+}
+
+/** The home frame while logged in, otherwise the login page. */
+export function homeWidget(): ToviPage {
+  return GlobalVariable.instance().isLoginEx ? <ToviTeaHomePage /> : <ToviLoginPage />;
+}
+
+/** Opens the application frame as the only page. */
+export function openAppFrame(context: ToviNavContext): void {
+  startAppFrame();
+  ToviNavigatorTools.pushAndDelRootPage(context, homeWidget());
+}
+
+/** Forgets the frame's start (tests). */
+export function resetAppFrame(): void {
+  started = false;
+}

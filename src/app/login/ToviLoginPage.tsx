@@ -1,0 +1,241 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { MobileLogin, MobileLoginBack } from '../../model/Mobile';
+import { VelTeaStuJoinTeam } from '../../model/PeiJia';
+import { deviceInfo } from '../../platform/device';
+import { debugLog } from '../../util/debugLog';
+import { StringMatch } from '../../util/StringMatch';
+import { ToviNavigatorTools, useToviPage } from '../../util/ToviNavigatorTools';
+import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
+import { AppColors, MaterialColor } from '../../widget/AppColors';
+import { AppTextStyle } from '../../widget/AppTextStyle';
+import { LockIcon, PersonIcon } from '../../widget/icons';
+import { NRDialog } from '../../widget/NRDialog';
+import { APP_BAR_HEIGHT, ToviAppBar } from '../../widget/ToviAppBar';
+import { TOP_PICTURE_RATIO, ToviVELTopLogView } from '../../widget/ToviVELTopLogView';
+import { ToviTeaHomePage } from '../frame/ToviTeaHomePage';
+import { errorText, readReply, UNREADABLE_REPLY } from '../replies';
+import { GlobalVariable } from '../session/GlobalVariable';
+import { SavedLogin } from '../session/savedLogin';
+import { REGISTRATION_ID_KEY } from '../start/pushSetUp';
+import { ToviForgetPassPage, type ResetResult } from './ToviForgetPassPage';
+import { ToviRegisterPage } from './ToviRegisterPage';
+
+/** A link that opened the app may leave an invitation here; the page takes it once. */
+export const INVITATION_KEY = 'ToviSharedPKey_NoruAppContLink';
+
+/** The checks of the login form, in their order; null when they pass. */
+export function loginProblem(phone: string, password: string): string | null {
+  if (phone === '') return '请输入手机号';
+  if (!StringMatch.isChinaPhoneLegal(phone)) return '请输入正确的手机号';
+  if (password === '') return '请输入密码';
+  return null;
+}
+
+/** The login request of a phone and password, with what the phone says about itself. */
+export async function buildLoginRequest(
+  phone: string,
+  password: string,
+  userToken: string,
+): Promise<MobileLogin> {
+  const device = deviceInfo();
+  return new MobileLogin({
+    username: phone,
+    userpassword: password,
+    loginType: '1',
+    ver: await StringMatch.appVersion(),
+    appType: '0',
+    systemType: device.systemType,
+    systemVersion: device.systemVersion,
+    userToken,
+  });
+}
+
+/** Where an instructor logs in with phone number and password. */
+export function ToviLoginPage() {
+  const page = useToviPage();
+  const { width, height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const invitation = useRef('');
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const link = await ToviSharedPreferences.getValue(INVITATION_KEY);
+      if (typeof link === 'string' && link !== '') invitation.current = link;
+      await ToviSharedPreferences.removeValue(INVITATION_KEY);
+    })();
+    void SavedLogin.phone().then((saved) => {
+      if (alive && saved && StringMatch.isChinaPhoneLegal(saved)) setPhone(saved);
+    });
+    void SavedLogin.password().then((saved) => {
+      if (alive && saved) setPassword(saved);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const login = async () => {
+    const problem = loginProblem(phone, password);
+    if (problem) {
+      void NRDialog.showAlertDialog(problem);
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const token = await ToviSharedPreferences.getValue(REGISTRATION_ID_KEY);
+      const request = await buildLoginRequest(phone, password, typeof token === 'string' ? token : '');
+      NRDialog.showHudText('登录中...');
+      const reply = await request.sendToServer();
+      NRDialog.dismissHud();
+      if (!reply || reply.isError) {
+        void NRDialog.showAlertDialog(errorText(reply));
+        return;
+      }
+      const back = readReply(reply, (t) => MobileLoginBack.fromJsonStr(t));
+      if (!back) {
+        void NRDialog.showAlertDialog(UNREADABLE_REPLY);
+        return;
+      }
+      void SavedLogin.savePhone(phone);
+      void SavedLogin.savePassword(password);
+      GlobalVariable.instance().login(back, request);
+      ToviNavigatorTools.pushAndDelRootPage(page, <ToviTeaHomePage />);
+      const link = invitation.current;
+      if (link) {
+        invitation.current = '';
+        void VelTeaStuJoinTeam.scanned(link)
+          .sendToServer()
+          .then((r) => debugLog('VelTeaStuJoinTeam back: ', r?.contentStr ?? r?.errMsg ?? 'none'));
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const toRegisterPage = async () => {
+    const registered = await ToviNavigatorTools.push<string>(page, <ToviRegisterPage />);
+    if (typeof registered === 'string' && registered !== '') {
+      setPhone(registered);
+      setPassword('');
+    }
+  };
+
+  const forgetPass = async () => {
+    const result = await ToviNavigatorTools.push<ResetResult>(page, <ToviForgetPassPage phone={phone} />);
+    if (result && typeof result === 'object') {
+      if (typeof result.phone === 'string' && result.phone !== '') setPhone(result.phone);
+      if (typeof result.pass === 'string' && result.pass !== '') setPassword(result.pass);
+    }
+  };
+
+  const pictureHeight = TOP_PICTURE_RATIO * width;
+  const bodyHeight = height - APP_BAR_HEIGHT - (insets?.top ?? 0);
+  const tint = AppColors.TintColor;
+  return (
+    <View style={[styles.page, { backgroundColor: tint }]} testID="login-page">
+      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>Velmora伙伴</Text>} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={{ height: bodyHeight }}>
+          <ToviVELTopLogView />
+          <View style={[styles.grey, { top: pictureHeight + 60 }]} />
+          <View style={[styles.card, { top: pictureHeight + 20 }]}>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              <View style={styles.fields}>
+                <View style={styles.fieldRow}>
+                  <PersonIcon size={25} color={MaterialColor.grey} />
+                  <TextInput
+                    accessibilityLabel="手机号"
+                    keyboardType="phone-pad"
+                    maxLength={11}
+                    onChangeText={setPhone}
+                    placeholder="请输入手机号"
+                    placeholderTextColor={MaterialColor.grey}
+                    style={styles.input}
+                    testID="login-phone"
+                    value={phone}
+                  />
+                </View>
+                <View style={styles.line} />
+                <View style={styles.fieldRow}>
+                  <LockIcon size={25} color={MaterialColor.grey} />
+                  <TextInput
+                    accessibilityLabel="密码"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    onChangeText={setPassword}
+                    placeholder="请输入密码"
+                    placeholderTextColor={MaterialColor.grey}
+                    secureTextEntry
+                    spellCheck={false}
+                    style={styles.input}
+                    testID="login-password"
+                    value={password}
+                  />
+                </View>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => void login()}
+                style={({ pressed }) => [
+                  styles.button,
+                  { backgroundColor: tint, opacity: pressed ? 0.85 : 1 },
+                ]}
+                testID="login-submit"
+              >
+                <Text style={[AppTextStyle.TextNormalWhiteStyle, styles.bold]}>登录</Text>
+              </Pressable>
+              <View style={styles.links}>
+                <View style={styles.inline}>
+                  <Text style={AppTextStyle.TextNormalGreyStyle}>还没有账号？</Text>
+                  <Pressable
+                    accessibilityRole="link"
+                    onPress={() => void toRegisterPage()}
+                    style={styles.link}
+                  >
+                    <Text style={[AppTextStyle.TextNormalBlackStyle, { color: tint }]}>马上注册</Text>
+                  </Pressable>
+                </View>
+                <Pressable accessibilityRole="link" onPress={() => void forgetPass()} style={styles.link}>
+                  <Text style={[AppTextStyle.TextNormalBlackStyle, { color: tint }]}>找回密码</Text>
+                </Pressable>
+              </View>
+            </ScrollView>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const LIGHT_GREY = '#F0F0F0';
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grey: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: LIGHT_GREY },
+  card: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    bottom: 0,
+    borderRadius: 5,
+    backgroundColor: LIGHT_GREY,
+    padding: 10,
+  },
+  fields: { backgroundColor: MaterialColor.white, borderRadius: 5, marginBottom: 10, paddingHorizontal: 10 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, fontSize: 17, marginLeft: 5, paddingVertical: 12, borderWidth: 0 },
+  line: { height: 0.5, backgroundColor: MaterialColor.grey, marginHorizontal: 10 },
+  button: { padding: 12, borderRadius: 4, alignItems: 'center' },
+  bold: { fontWeight: '700' },
+  links: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  inline: { flexDirection: 'row', alignItems: 'center' },
+  link: { paddingVertical: 10 },
+});

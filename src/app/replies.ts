@@ -1,0 +1,23 @@
+import type { TcpHeader } from '../net/TcpHeader';
+import { debugLog } from '../util/debugLog';
+
+/** The message shown when a reply arrived but could not be read. */
+export const UNREADABLE_REPLY = '服务器应答无法解析';
+
+/**
+ * Reads a reply record; null when the reply's JSON does not fit the record (the caller shows
+ * `UNREADABLE_REPLY` then).
+ */
+export function readReply<R>(header: TcpHeader, read: (text: string) => R): R | null {
+  try {
+    return read(header.contentStr ?? '');
+  } catch (e) {
+    debugLog('readReply: ', e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}
+
+/** The failure message of a reply that is an error (or of no reply at all). */
+export function errorText(header: TcpHeader | null): string {
+  return header?.errMsg ?? '连接错误';
+}

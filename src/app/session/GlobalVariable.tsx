@@ -1,0 +1,104 @@
+import { MobileLogout, type MobileLogin, type MobileLoginBack } from '../../model/Mobile';
+import { debugLog } from '../../util/debugLog';
+import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
+import type { JumpInterface, SessionLike } from '../../widget/JumpInterface';
+import { ToviLoginPage } from '../login/ToviLoginPage';
+
+/** Seconds reported before any verification code was requested. */
+export const NO_CODE_REQUESTED = 99999;
+
+/**
+ * The session of this process: the login state, the login request and reply, the time of the last
+ * verification-code request, and the module handlers that jump keys are offered to. Nothing of it
+ * is stored on the device.
+ */
+export class GlobalVariable implements SessionLike {
+  private static _globalVariable: GlobalVariable | null = null;
+
+  static instance(): GlobalVariable {
+    if (!GlobalVariable._globalVariable) GlobalVariable._globalVariable = new GlobalVariable();
+    return GlobalVariable._globalVariable;
+  }
+
+  /** A fresh session (tests). */
+  static reset(): GlobalVariable {
+    GlobalVariable._globalVariable = new GlobalVariable();
+    return GlobalVariable._globalVariable;
+  }
+
+  readonly jumpClassList: JumpInterface[] = [];
+  isLoginEx = false;
+  getUserLogin: MobileLogin | null = null;
+  getUserLoginBack: MobileLoginBack | null = null;
+  lastVerTime: number | null = null;
+
+  private constructor() {}
+
+  login(back: MobileLoginBack, request: MobileLogin): void {
+    this.getUserLoginBack = back;
+    this.getUserLogin = request;
+    this.isLoginEx = true;
+  }
+
+  /**
+   * Whether the user is logged in. Logged out and allowed to, it opens the login page (right above
+   * the first page with `removeBeforePage`) and answers once that page has closed.
+   */
+  async isLogin({
+    showLoginPage = true,
+    context,
+    removeBeforePage = false,
+  }: {
+    showLoginPage?: boolean;
+    context?: ToviNavContext;
+    removeBeforePage?: boolean;
+  } = {}): Promise<boolean> {
+    if (!showLoginPage || this.isLoginEx) return this.isLoginEx;
+    const page = <ToviLoginPage />;
+    await (removeBeforePage
+      ? ToviNavigatorTools.pushAboveRoot(context, page)
+      : ToviNavigatorTools.push(context, page));
+    return this.isLoginEx;
+  }
+
+  /** Logs out: tells the server (not awaited), forgets the session and shows only the login page. */
+  teaLoginOut(): void {
+    const logout = new MobileLogout({ username: this.getUserLogin?.username ?? null });
+    void logout.sendToServer();
+    this.getUserLogin = null;
+    this.getUserLoginBack = null;
+    this.isLoginEx = false;
+    ToviNavigatorTools.pushAndDelRootPage(null, <ToviLoginPage />);
+  }
+
+  /** Whole seconds since the last verification-code request; 99999 when there was none. */
+  lastVerTimeCall(now: number = Date.now()): number {
+    if (this.lastVerTime === null) return NO_CODE_REQUESTED;
+    return Math.trunc((now - this.lastVerTime) / 1000);
+  }
+
+  resetLastVerTime(now: number = Date.now()): void {
+    this.lastVerTime = now;
+  }
+
+  /** Offers the key to every handler in registration order; the answers are ignored. */
+  jumpCallBack(key: string, context: ToviNavContext): void {
+    for (const handler of [...this.jumpClassList]) {
+      try {
+        handler.jump(key, context);
+      } catch (e) {
+        debugLog('jumpCallBack: a handler failed on ', key, ': ', e);
+      }
+    }
+  }
+
+  /** The rental pages' user-info hook: this application has none. */
+  get getzcUserInfo(): never {
+    throw new Error('getzcUserInfo: not implemented in this application');
+  }
+
+  /** The user-type notice of some account and order pages: nothing in this application. */
+  userTypeNoticeWidget(): null {
+    return null;
+  }
+}

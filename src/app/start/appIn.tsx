@@ -1,0 +1,55 @@
+import { MobileLoginBack } from '../../model/Mobile';
+import { debugLog } from '../../util/debugLog';
+import { StringMatch } from '../../util/StringMatch';
+import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
+import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
+import { buildLoginRequest } from '../login/ToviLoginPage';
+import { readReply } from '../replies';
+import { GlobalVariable } from '../session/GlobalVariable';
+import { SavedLogin } from '../session/savedLogin';
+import { AdPage } from './AdPage';
+import { currentRegistrationId, setUpPush } from './pushSetUp';
+import { XieYiPage } from './XieYiPage';
+
+/** True once the user agreed to the privacy policy. */
+export const CONSENT_KEY = 'ToviSharedPKey_HasShowAppYiSiNotice';
+
+/** The transport's own failures (no network, time-out) carry this error code. */
+const TRANSPORT_FAILURE = -1;
+
+/**
+ * Replays the saved login. Nothing is shown meanwhile (the launch screen stays). A server refusal
+ * forgets the saved login; a transport failure keeps it for the next start.
+ */
+export async function replaySavedLogin(): Promise<void> {
+  const [phone, password] = await Promise.all([SavedLogin.phone(), SavedLogin.password()]);
+  if (!phone || !StringMatch.isChinaPhoneLegal(phone) || !password) return;
+  const request = await buildLoginRequest(phone, password, currentRegistrationId() ?? '');
+  const reply = await request.sendToServer();
+  if (!reply || reply.isError) {
+    if (reply?.errorCode !== TRANSPORT_FAILURE) await SavedLogin.clear();
+    debugLog('start-up login failed: ', reply?.errMsg ?? 'no reply');
+    return;
+  }
+  const back = readReply(reply, (t) => MobileLoginBack.fromJsonStr(t));
+  if (back) GlobalVariable.instance().login(back, request);
+}
+
+/**
+ * The common start: the consent page until the user agreed; otherwise the saved login is replayed
+ * behind the launch screen, alongside the push set-up, and the splash advert follows.
+ */
+export async function appIn(context: ToviNavContext): Promise<void> {
+  const consent = await ToviSharedPreferences.getValue(CONSENT_KEY);
+  if (consent !== true) {
+    ToviNavigatorTools.pushAndDelRootPage(context, <XieYiPage />);
+    return;
+  }
+  void setUpPush();
+  try {
+    await replaySavedLogin();
+  } catch (e) {
+    debugLog('start-up login: ', e);
+  }
+  ToviNavigatorTools.pushAndDelRootPage(context, <AdPage />);
+}
