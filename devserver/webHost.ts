@@ -73,7 +73,7 @@ async function answer(req: IncomingMessage, res: ServerResponse, url: string): P
 
 /**
  * The decoded path of a request inside the web folder ("/co/a.html"), `FORBIDDEN` when it would
- * leave the folder, null when it cannot be read. The query and fragment play no part.
+ * leave the folder, null when it cannot be read. The query and fragment are ignored.
  */
 function webPath(url: string): string | typeof FORBIDDEN | null {
   let pathname: string;
