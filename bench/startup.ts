@@ -5,8 +5,9 @@
  * 1. Cold start in headless Chromium: a fresh browser context per run (no cache, empty storage),
  *    390×844. The page itself records `performance.now()` (milliseconds since navigation start)
  *    in the first animation frame in which an element is on screen: for the blank app its text
- *    field, for the app the splash page's skip button ("first screen") and, after the skip is
- *    clicked, the login page's phone field ready for input ("login ready"). App and blank runs
+ *    field, for the app the splash page's skip button ("first screen") and, after a mouse press
+ *    on the skip button's centre, the login page's phone field ready for input ("login ready").
+ *    The app runs with the privacy consent already given (localStorage). App and blank runs
  *    alternate after one discarded warm-up of each; figures are medians.
  * 2. Bundle size: raw and gzip -9 bytes of every JS file of each export.
  *
@@ -62,8 +63,9 @@ const WATCHES: Record<Kind, readonly Watch[]> = {
 /**
  * Runs in the page before its own scripts. Once per animation frame (just before the frame is laid
  * out and painted) it looks for the watched elements and records the time each is first on screen;
- * it stops when all are found. The first pointer press is recorded too. Given as text so that
- * nothing of this process's compiled code ends up in the page.
+ * it stops when all are found. It keeps where each was (its centre) and the time of the first
+ * pointer press too. Given as text so that nothing of this process's compiled code ends up in the
+ * page.
  */
 function watchScript(watches: readonly Watch[]): string {
   return `(() => {
@@ -81,9 +83,15 @@ function watchScript(watches: readonly Watch[]): string {
     let open = 0;
     for (const w of watches) {
       if (w.name in marks) continue;
-      const els = Array.from(document.querySelectorAll(w.selector));
-      if (els.some((el) => shown(el) && (!w.input || usable(el)))) marks[w.name] = now;
-      else open++;
+      const el = Array.from(document.querySelectorAll(w.selector)).find((e) => shown(e) && (!w.input || usable(e)));
+      if (!el) {
+        open++;
+        continue;
+      }
+      marks[w.name] = now;
+      const r = el.getBoundingClientRect();
+      marks[w.name + 'X'] = r.left + r.width / 2;
+      marks[w.name + 'Y'] = r.top + r.height / 2;
     }
     if (open > 0) requestAnimationFrame(tick);
   };
@@ -242,7 +250,7 @@ interface RunTimes {
   readonly ready: number;
 }
 
-type Marks = Partial<Record<'firstScreen' | 'ready' | 'press', number>>;
+type Marks = Partial<Record<'firstScreen' | 'firstScreenX' | 'firstScreenY' | 'ready' | 'press', number>>;
 
 class RunError extends Error {}
 
@@ -285,7 +293,8 @@ async function coldRun(browser: Browser, kind: Kind, url: string): Promise<RunTi
       );
       if (m.ready === undefined) {
         try {
-          await page.locator(SPLASH_SKIP).filter({ visible: true }).first().click({ timeout: left(), force: true });
+          // A real press at the button's centre, where it was when it came on screen: one round trip.
+          await page.mouse.click(m.firstScreenX!, m.firstScreenY!);
         } catch (e) {
           throw new RunError(
             `app run: could not click ${SPLASH_SKIP}: ${(e as Error).message.split('\n')[0]}`,
@@ -293,7 +302,8 @@ async function coldRun(browser: Browser, kind: Kind, url: string): Promise<RunTi
         }
         m = await marks(
           'window.__startupMarks && window.__startupMarks.ready ? window.__startupMarks : null',
-          `${LOGIN_PHONE} was not on screen and enabled after the splash skip`,
+          `${LOGIN_PHONE} was not on screen and enabled after the press on the splash skip at ` +
+            `(${Math.round(m.firstScreenX!)}, ${Math.round(m.firstScreenY!)})`,
         );
       }
     } else {
@@ -434,39 +444,52 @@ async function main(): Promise<void> {
     const blankReady = pick('blank', (t) => t.ready);
     const appReady = pick('app', (t) => t.ready);
     const appFirst = pick('app', (t) => t.firstScreen);
-    const afterPress = pick('app', (t) => (t.press === null ? null : t.ready - t.press));
+    // The press waits for this process to see the button and send the click: harness time.
+    const pressDelay = pick('app', (t) =>
+      t.press === null || t.firstScreen === null ? null : t.press - t.firstScreen,
+    );
+    const appOwn = pick('app', (t) =>
+      t.press === null || t.firstScreen === null ? null : t.ready - t.press + t.firstScreen,
+    );
     printTable(
-      '2. Cold start in Chromium, milliseconds since navigation start (medians; range)',
-      ['build', 'runs', 'first paint', 'first screen', 'ready for input', 'range of ready', 'skip → login'],
+      '2. Cold start in Chromium, ms since navigation start (medians; range of "ready")',
+      ['build', 'runs', 'first paint', 'first screen', 'press after', 'ready for input', 'range of ready'],
       [
         [
           'blank Expo app',
           String(times.blank.length),
           med(pick('blank', (t) => t.fcp)),
           '',
+          '',
           med(blankReady),
           spread(blankReady),
-          '',
         ],
         [
-          'app (splash skip, login phone field)',
+          'app: splash skip, then login phone',
           String(times.app.length),
           med(pick('app', (t) => t.fcp)),
           med(appFirst),
+          med(pressDelay),
           med(appReady),
           spread(appReady),
-          med(afterPress),
         ],
       ],
     );
     if (appReady.length && blankReady.length) {
       const ratio = median(appReady) / median(blankReady);
+      const row = (name: string, values: readonly number[]) => [
+        name,
+        med(values),
+        formatRatio(median(values) / median(blankReady)),
+        '',
+      ];
       printTable(
-        'Ratios of medians, app / blank ready for input',
-        ['measure', 'ratio', 'aim'],
+        'Ratios of medians to the blank app ready for input',
+        ['app', 'median', 'ratio', 'aim'],
         [
-          ['first screen (splash skip on screen)', formatRatio(median(appFirst) / median(blankReady)), ''],
-          ['login ready', formatRatio(ratio), verdict(Number(ratio.toFixed(2)), START_AIM)],
+          row('first screen (splash skip on screen)', appFirst),
+          [...row('login ready', appReady).slice(0, 3), verdict(Number(ratio.toFixed(2)), START_AIM)],
+          row('login ready less the press delay', appOwn),
         ],
       );
     } else {
