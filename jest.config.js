@@ -19,6 +19,7 @@ const app = {
     '/node_modules/@react-native/babel-preset/',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  moduleNameMapper: { '^react-native-webview$': '<rootDir>/jest/reactNativeWebview.js' },
   // React Native loads its components on first render; on a cold cache under parallel load that
   // first render alone can take seconds.
   testTimeout: 30_000,

@@ -53,6 +53,17 @@ test('first start asks for consent; a tap outside leaves it; agreeing opens the 
   await expect(consent.getByText(/感谢您使用Velmora伙伴！/)).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(consent).toBeVisible();
+
+  // The policy opens over the consent page; closing it returns to the still open dialog.
+  await consent.getByRole('link', { name: '《隐私政策》' }).click();
+  const policy = visible(page, 'tovi-web-view');
+  await expect(policy.getByTestId('web-view-title')).toHaveText('隐私政策');
+  await expect(page.frameLocator('[data-testid="web-view-frame"]').getByRole('heading')).toContainText(
+    '隐私政策',
+  );
+  await visible(page, 'web-view-close').click();
+  await expect(policy).toHaveCount(0);
+  await expect(consent).toBeVisible();
   await consent.getByRole('button', { name: '同意' }).click();
   await expect(visible(page, 'login-page')).toBeVisible();
 

@@ -13,6 +13,9 @@ import { ToviTextField } from '../../src/widget/ToviTextField';
 import { ToviDateTime } from '../../src/util/ToviDateTime';
 import { ToviNavigatorTools, useToviPage } from '../../src/util/ToviNavigatorTools';
 import { ControlsPage } from './ControlsPage';
+import { installRecorders } from './recorders';
+import { AppURL } from '../../src/widget/AppURL';
+import { openWebPage } from '../../src/widget/webPage';
 
 /**
  * A page of the web build made for browser tests (built only when EXPO_PUBLIC_VIEW_KIT_GALLERY is
@@ -81,6 +84,22 @@ export function ViewKitGallery() {
     ],
     ['toast', () => void NRToast.show('保存成功')],
     ['controls', () => void ToviNavigatorTools.push(page, <ControlsPage />)],
+    [
+      'webview',
+      () => {
+        installRecorders();
+        openWebPage(page, {
+          url: `${AppURL.urlBase}/webtest/links.html`,
+          title: '链接测试',
+          isEmbedded: false,
+          isCarType: false,
+        });
+      },
+    ],
+    [
+      'webview-ftp',
+      () => openWebPage(page, { url: 'ftp://h', title: '文件', isEmbedded: false, isCarType: false }),
+    ],
     [
       'sheet',
       () =>

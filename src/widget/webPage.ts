@@ -1,5 +1,7 @@
-import { debugLog } from '../util/debugLog';
-import type { ToviNavContext } from '../util/ToviNavigatorTools';
+import { createElement } from 'react';
+
+import { ToviNavigatorTools, type ToviNavContext } from '../util/ToviNavigatorTools';
+import { ToviWebView } from './webview/ToviWebView';
 
 /** What a control asks for when it opens a platform page in the app. */
 export interface WebPageRequest {
@@ -11,19 +13,20 @@ export interface WebPageRequest {
 
 export type WebPageOpener = (context: ToviNavContext, request: WebPageRequest) => void;
 
-let opener: WebPageOpener | null = null;
+/** Pushes the in-app web view with the address and title. */
+const pushWebView: WebPageOpener = (context, { url, title, isEmbedded, isCarType }) => {
+  void ToviNavigatorTools.push(context, createElement(ToviWebView, { url, title, isEmbedded, isCarType }));
+};
 
-/** Installs the function that pushes the in-app web page (the web-view module does this). */
+let opener: WebPageOpener = pushWebView;
+
+/** Replaces how web pages are opened (tests); null restores the in-app web view. */
 export function setWebPageOpener(next: WebPageOpener | null): void {
-  opener = next;
+  opener = next ?? pushWebView;
 }
 
-/** Opens the address in the in-app web page; false when no web page is installed. */
+/** Opens the address in the in-app web page. */
 export function openWebPage(context: ToviNavContext, request: WebPageRequest): boolean {
-  if (!opener) {
-    debugLog('openWebPage: no web page installed for ' + request.url);
-    return false;
-  }
   opener(context, request);
   return true;
 }

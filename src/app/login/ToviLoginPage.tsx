@@ -53,8 +53,11 @@ export async function buildLoginRequest(
   });
 }
 
-/** Where an instructor logs in with phone number and password. */
-export function ToviLoginPage() {
+/**
+ * Where an instructor logs in with phone number and password. Opened to let a page go on after a
+ * login (`returnOnLogin`), it closes itself with true; otherwise the home frame replaces the stack.
+ */
+export function ToviLoginPage({ returnOnLogin = false }: { returnOnLogin?: boolean }) {
   const page = useToviPage();
   const { width, height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
@@ -107,7 +110,8 @@ export function ToviLoginPage() {
       void SavedLogin.savePhone(phone);
       void SavedLogin.savePassword(password);
       GlobalVariable.instance().login(back, request);
-      ToviNavigatorTools.pushAndDelRootPage(page, <ToviTeaHomePage />);
+      if (returnOnLogin && ToviNavigatorTools.canPop(page)) page.close(true);
+      else ToviNavigatorTools.pushAndDelRootPage(page, <ToviTeaHomePage />);
       const link = invitation.current;
       if (link) {
         invitation.current = '';

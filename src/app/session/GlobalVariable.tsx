@@ -54,7 +54,7 @@ export class GlobalVariable implements SessionLike {
     removeBeforePage?: boolean;
   } = {}): Promise<boolean> {
     if (!showLoginPage || this.isLoginEx) return this.isLoginEx;
-    const page = <ToviLoginPage />;
+    const page = <ToviLoginPage returnOnLogin />;
     await (removeBeforePage
       ? ToviNavigatorTools.pushAboveRoot(context, page)
       : ToviNavigatorTools.push(context, page));
