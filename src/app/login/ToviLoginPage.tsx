@@ -115,7 +115,7 @@ export function ToviLoginPage({ returnOnLogin = false }: { returnOnLogin?: boole
       const link = invitation.current;
       if (link) {
         invitation.current = '';
-        void VelTeaStuJoinTeam.scanned(link)
+        void VelTeaStuJoinTeam.invitation(link)
           .sendToServer()
           .then((r) => debugLog('VelTeaStuJoinTeam back: ', r?.contentStr ?? r?.errMsg ?? 'none'));
       }
