@@ -15,6 +15,8 @@ const config: ExpoConfig = {
       CFBundleDevelopmentRegion: 'zh_CN',
       CFBundleAllowMixedLocalizations: true,
       UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+      // The map apps a destination is handed to.
+      LSApplicationQueriesSchemes: ['iosamap', 'baidumap', 'qqmap'],
     },
   },
   android: {
@@ -26,7 +28,7 @@ const config: ExpoConfig = {
     output: 'single',
     lang: 'zh-CN',
   },
-  plugins: [],
+  plugins: ['./plugins/withMapAppQueries'],
 };
 
 export default config;

@@ -9,6 +9,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { servePlaceSearch } from './placeSearch';
+
 /** The folder the pages are served from. */
 export const WEB_ROOT = resolve(__dirname, 'web');
 
@@ -30,6 +32,7 @@ const CONTENT_TYPES: Record<string, string> = {
  * ("/__health", "/__control/…", "/socket") are left to the caller.
  */
 export function serveWebHost(req: IncomingMessage, res: ServerResponse): boolean {
+  if (servePlaceSearch(req, res)) return true;
   const url = req.url ?? '/';
   if (isServerPath(url)) return false;
   answer(req, res, url).catch(() => {
@@ -118,6 +121,8 @@ function send(
     'content-type': type,
     'content-length': String(body.length),
     'cache-control': 'no-store',
+    // The web build's in-app web view reads the pages from the app's own origin.
+    'access-control-allow-origin': '*',
   });
   if (req.method === 'HEAD') res.end();
   else res.end(body);

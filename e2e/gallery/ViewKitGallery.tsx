@@ -14,6 +14,9 @@ import { ToviDateTime } from '../../src/util/ToviDateTime';
 import { ToviNavigatorTools, useToviPage } from '../../src/util/ToviNavigatorTools';
 import { ControlsPage } from './ControlsPage';
 import { installRecorders } from './recorders';
+import { StringMatch } from '../../src/util/StringMatch';
+import { SiteGlobalVariable } from '../../src/widget/site/SiteGlobalVariable';
+import { ToviWebviewScaffold } from '../../src/widget/webview/ToviWebviewScaffold';
 import { AppURL } from '../../src/widget/AppURL';
 import { openWebPage } from '../../src/widget/webPage';
 
@@ -94,6 +97,27 @@ export function ViewKitGallery() {
           isEmbedded: false,
           isCarType: false,
         });
+      },
+    ],
+    [
+      'site',
+      () => {
+        installRecorders();
+        SiteGlobalVariable.instance().jump('VELTeaAppSitePage', page);
+      },
+    ],
+    [
+      'shop',
+      () => {
+        installRecorders();
+        void ToviNavigatorTools.push(
+          page,
+          <ToviWebviewScaffold
+            context={page}
+            url={StringMatch.urlAppendDateTime(AppURL.urlNoruLiLunVipShop)}
+            title="理论购买"
+          />,
+        );
       },
     ],
     [

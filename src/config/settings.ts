@@ -106,3 +106,55 @@ export function settings(): BuildSettings {
   }
   return cached;
 }
+
+/**
+ * The map services' settings: the place-search web service and the Tencent map developer key
+ * handed to the Tencent map app. They are read on their own, when the map tools first need them.
+ */
+export interface MapSettings {
+  /** The place-search web service (scheme, host and port; plain HTTP in production). */
+  readonly placeSearchHost: string;
+  /** Keys of the place-search service, in the order they are tried. */
+  readonly placeSearchKeys: readonly string[];
+  /** The Tencent map developer key: six groups of five capital letters and digits joined by "-". */
+  readonly tencentMapKey: string;
+}
+
+const SERVICE_KEY = /^[A-Za-z0-9]+$/;
+const TENCENT_KEY = /^[A-Z0-9]{5}(-[A-Z0-9]{5}){5}$/;
+
+export function readMapSettings(env: Record<string, string | undefined>): MapSettings {
+  const host = text('EXPO_PUBLIC_PLACE_SEARCH_HOST', env.EXPO_PUBLIC_PLACE_SEARCH_HOST).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/?#\s]+$/i.test(host)) {
+    throw new SettingsError('build setting EXPO_PUBLIC_PLACE_SEARCH_HOST must be an http or https origin');
+  }
+  const keys = text('EXPO_PUBLIC_PLACE_SEARCH_KEYS', env.EXPO_PUBLIC_PLACE_SEARCH_KEYS)
+    .split(',')
+    .map((k) => k.trim());
+  if (!keys.every((k) => SERVICE_KEY.test(k))) {
+    throw new SettingsError(
+      'build setting EXPO_PUBLIC_PLACE_SEARCH_KEYS must be a comma-separated list of letters and digits',
+    );
+  }
+  const tencentMapKey = text('EXPO_PUBLIC_TENCENT_MAP_KEY', env.EXPO_PUBLIC_TENCENT_MAP_KEY);
+  if (!TENCENT_KEY.test(tencentMapKey)) {
+    throw new SettingsError(
+      'build setting EXPO_PUBLIC_TENCENT_MAP_KEY must be six groups of five capital letters and digits',
+    );
+  }
+  return { placeSearchHost: host, placeSearchKeys: keys, tencentMapKey };
+}
+
+let cachedMap: MapSettings | null = null;
+
+/** This build's map settings. */
+export function mapSettings(): MapSettings {
+  if (!cachedMap) {
+    cachedMap = readMapSettings({
+      EXPO_PUBLIC_PLACE_SEARCH_HOST: process.env.EXPO_PUBLIC_PLACE_SEARCH_HOST as string | undefined,
+      EXPO_PUBLIC_PLACE_SEARCH_KEYS: process.env.EXPO_PUBLIC_PLACE_SEARCH_KEYS as string | undefined,
+      EXPO_PUBLIC_TENCENT_MAP_KEY: process.env.EXPO_PUBLIC_TENCENT_MAP_KEY as string | undefined,
+    });
+  }
+  return cachedMap;
+}

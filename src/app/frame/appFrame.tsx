@@ -1,6 +1,7 @@
 import { debugLog } from '../../util/debugLog';
 import { ToviEventBus } from '../../util/ToviEventBus';
 import { ToviNavigatorTools, type ToviNavContext, type ToviPage } from '../../util/ToviNavigatorTools';
+import { SiteGlobalVariable } from '../../widget/site/SiteGlobalVariable';
 import { WidgetGlobalVariable } from '../../widget/WidgetGlobalVariable';
 import { ToviLoginPage } from '../login/ToviLoginPage';
 import { GlobalVariable } from '../session/GlobalVariable';
@@ -18,6 +19,9 @@ export function startAppFrame(): void {
   if (started) return;
   started = true;
   const session = GlobalVariable.instance();
+  const site = SiteGlobalVariable.instance();
+  site.globalVar = session;
+  session.jumpClassList.push(site);
   WidgetGlobalVariable.instance().globalVar = session;
   ToviEventBus.bus.on(JUMP_KEY_EVENT, (arg) => {
     if (typeof arg !== 'string' || arg === '') return;
