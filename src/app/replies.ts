@@ -1,5 +1,7 @@
+import type { BaseMode } from '../net/BaseMode';
 import type { TcpHeader } from '../net/TcpHeader';
 import { debugLog } from '../util/debugLog';
+import { NRDialog } from '../widget/NRDialog';
 
 /** The message shown when a reply arrived but could not be read. */
 export const UNREADABLE_REPLY = '服务器应答无法解析';
@@ -20,4 +22,25 @@ export function readReply<R>(header: TcpHeader, read: (text: string) => R): R | 
 /** The failure message of a reply that is an error (or of no reply at all). */
 export function errorText(header: TcpHeader | null): string {
   return header?.errMsg ?? '连接错误';
+}
+
+/**
+ * Sends a request behind a progress message (when `showHud` opens one, it is closed on the reply)
+ * and reads its reply. A failure is shown in an alert and gives null.
+ */
+export async function sendForReply<R>(
+  request: BaseMode,
+  read: (text: string) => R,
+  showHud?: () => void,
+): Promise<R | null> {
+  showHud?.();
+  const reply = await request.sendToServer();
+  if (showHud) NRDialog.dismissHud();
+  if (!reply || reply.isError) {
+    void NRDialog.showAlertDialog(errorText(reply));
+    return null;
+  }
+  const back = readReply(reply, read);
+  if (!back) void NRDialog.showAlertDialog(UNREADABLE_REPLY);
+  return back;
 }

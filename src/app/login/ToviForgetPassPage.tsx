@@ -8,7 +8,7 @@ import { NRDialog } from '../../widget/NRDialog';
 import { ToviAppBar } from '../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../widget/ToviButton';
 import { ToviTextController } from '../../widget/ToviTextController';
-import { errorText, readReply, UNREADABLE_REPLY } from '../replies';
+import { sendForReply } from '../replies';
 import {
   PasswordField,
   PhoneField,
@@ -53,23 +53,12 @@ export function ToviForgetPassPage({ phone = '' }: { phone?: string | null }) {
       void NRDialog.showAlertDialog(problem);
       return;
     }
-    NRDialog.showHudDefault();
-    const reply = await new ResetaccountpwdIntf({
-      mobile: typed,
-      verifyCode: code,
-      password,
-      objectType: 1,
-    }).sendToServer();
-    NRDialog.dismissHud();
-    if (!reply || reply.isError) {
-      void NRDialog.showAlertDialog(errorText(reply));
-      return;
-    }
-    const back = readReply(reply, (t) => ResetaccountpwdIntfBack.fromJsonStr(t));
-    if (!back) {
-      void NRDialog.showAlertDialog(UNREADABLE_REPLY);
-      return;
-    }
+    const back = await sendForReply(
+      new ResetaccountpwdIntf({ mobile: typed, verifyCode: code, password, objectType: 1 }),
+      (t) => ResetaccountpwdIntfBack.fromJsonStr(t),
+      () => NRDialog.showHudDefault(),
+    );
+    if (!back) return;
     await NRDialog.showAlertDialog(back.content);
     if (back.code === 1) page.close({ phone: typed, pass: password } satisfies ResetResult);
   };

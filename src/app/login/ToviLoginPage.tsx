@@ -16,7 +16,7 @@ import { NRDialog } from '../../widget/NRDialog';
 import { APP_BAR_HEIGHT, ToviAppBar } from '../../widget/ToviAppBar';
 import { TOP_PICTURE_RATIO, ToviVELTopLogView } from '../../widget/ToviVELTopLogView';
 import { ToviTeaHomePage } from '../frame/ToviTeaHomePage';
-import { errorText, readReply, UNREADABLE_REPLY } from '../replies';
+import { sendForReply } from '../replies';
 import { GlobalVariable } from '../session/GlobalVariable';
 import { SavedLogin } from '../session/savedLogin';
 import { REGISTRATION_ID_KEY } from '../start/pushSetUp';
@@ -95,18 +95,12 @@ export function ToviLoginPage({ returnOnLogin = false }: { returnOnLogin?: boole
     try {
       const token = await ToviSharedPreferences.getValue(REGISTRATION_ID_KEY);
       const request = await buildLoginRequest(phone, password, typeof token === 'string' ? token : '');
-      NRDialog.showHudText('登录中...');
-      const reply = await request.sendToServer();
-      NRDialog.dismissHud();
-      if (!reply || reply.isError) {
-        void NRDialog.showAlertDialog(errorText(reply));
-        return;
-      }
-      const back = readReply(reply, (t) => MobileLoginBack.fromJsonStr(t));
-      if (!back) {
-        void NRDialog.showAlertDialog(UNREADABLE_REPLY);
-        return;
-      }
+      const back = await sendForReply(
+        request,
+        (t) => MobileLoginBack.fromJsonStr(t),
+        () => NRDialog.showHudText('登录中...'),
+      );
+      if (!back) return;
       void SavedLogin.savePhone(phone);
       void SavedLogin.savePassword(password);
       GlobalVariable.instance().login(back, request);

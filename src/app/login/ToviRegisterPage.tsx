@@ -10,7 +10,7 @@ import { ToviAppBar } from '../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../widget/ToviButton';
 import { ToviTextController } from '../../widget/ToviTextController';
 import { openWebPage } from '../../widget/webPage';
-import { errorText, readReply, UNREADABLE_REPLY } from '../replies';
+import { sendForReply } from '../replies';
 import {
   PasswordField,
   PhoneField,
@@ -66,23 +66,17 @@ export function ToviRegisterPage() {
       void NRDialog.showAlertDialog(problem);
       return;
     }
-    NRDialog.showHudText('注册中...');
-    const reply = await new SubmitaccountreginfoIntf({
-      mobile: form.phone,
-      verifyCode: form.code,
-      password: form.password,
-      objectType: 1,
-    }).sendToServer();
-    NRDialog.dismissHud();
-    if (!reply || reply.isError) {
-      void NRDialog.showAlertDialog(errorText(reply));
-      return;
-    }
-    const back = readReply(reply, (t) => SubmitaccountreginfoIntfBack.fromJsonStr(t));
-    if (!back) {
-      void NRDialog.showAlertDialog(UNREADABLE_REPLY);
-      return;
-    }
+    const back = await sendForReply(
+      new SubmitaccountreginfoIntf({
+        mobile: form.phone,
+        verifyCode: form.code,
+        password: form.password,
+        objectType: 1,
+      }),
+      (t) => SubmitaccountreginfoIntfBack.fromJsonStr(t),
+      () => NRDialog.showHudText('注册中...'),
+    );
+    if (!back) return;
     await NRDialog.showAlertDialog(back.content);
     if (back.code === 1) page.close(form.phone);
   };

@@ -11,7 +11,7 @@ import { NRDialog } from '../../widget/NRDialog';
 import { ToviButton, ToviButtonStyle } from '../../widget/ToviButton';
 import type { ToviTextController } from '../../widget/ToviTextController';
 import { ToviTextField } from '../../widget/ToviTextField';
-import { errorText, readReply, UNREADABLE_REPLY } from '../replies';
+import { sendForReply } from '../replies';
 import { GlobalVariable } from '../session/GlobalVariable';
 
 /** The resend window of verification codes, app-wide. */
@@ -80,22 +80,11 @@ export async function requestVerifyCode(
     await NRDialog.showAlertDialog(problem);
     return;
   }
-  const request = new GetverifycodeIntf({
-    mobile: phone,
-    mobileType: mobileType(),
-    verifyType,
-    objectType: 1,
-  });
-  const reply = await request.sendToServer();
-  if (!reply || reply.isError) {
-    await NRDialog.showAlertDialog(errorText(reply));
-    return;
-  }
-  const back = readReply(reply, (t) => GetverifycodeIntfBack.fromJsonStr(t));
-  if (!back) {
-    await NRDialog.showAlertDialog(UNREADABLE_REPLY);
-    return;
-  }
+  const back = await sendForReply(
+    new GetverifycodeIntf({ mobile: phone, mobileType: mobileType(), verifyType, objectType: 1 }),
+    (t) => GetverifycodeIntfBack.fromJsonStr(t),
+  );
+  if (!back) return;
   const shown = NRDialog.showAlertDialog(back.content);
   if (back.code === 1) {
     GlobalVariable.instance().resetLastVerTime();
