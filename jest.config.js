@@ -19,7 +19,12 @@ const app = {
     '/node_modules/@react-native/babel-preset/',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
-  moduleNameMapper: { '^react-native-webview$': '<rootDir>/jest/reactNativeWebview.js' },
+  moduleNameMapper: {
+    '^react-native-webview$': '<rootDir>/jest/reactNativeWebview.js',
+    '^expo-camera$': '<rootDir>/jest/expoCamera.js',
+    '^expo-media-library$': '<rootDir>/jest/expoMediaLibrary.js',
+    '^expo-clipboard$': '<rootDir>/jest/expoClipboard.js',
+  },
   // React Native loads its components on first render; on a cold cache under parallel load that
   // first render alone can take seconds.
   testTimeout: 30_000,

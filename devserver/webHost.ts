@@ -9,7 +9,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { serveFuelPartner } from './fuelPartner';
 import { servePlaceSearch } from './placeSearch';
+import { serveUsageData } from './usageData';
 
 /** The folder the pages are served from. */
 export const WEB_ROOT = resolve(__dirname, 'web');
@@ -33,6 +35,8 @@ const CONTENT_TYPES: Record<string, string> = {
  */
 export function serveWebHost(req: IncomingMessage, res: ServerResponse): boolean {
   if (servePlaceSearch(req, res)) return true;
+  if (serveUsageData(req, res)) return true;
+  if (serveFuelPartner(req, res)) return true;
   const url = req.url ?? '/';
   if (isServerPath(url)) return false;
   answer(req, res, url).catch(() => {

@@ -19,6 +19,8 @@ import { SiteGlobalVariable } from '../../src/widget/site/SiteGlobalVariable';
 import { ToviWebviewScaffold } from '../../src/widget/webview/ToviWebviewScaffold';
 import { AppURL } from '../../src/widget/AppURL';
 import { openWebPage } from '../../src/widget/webPage';
+import { toolShowQrCodeScan } from '../../src/app/tools/scan';
+import { ToviVelSharePage } from '../../src/widget/share/ToviVelSharePage';
 
 /**
  * A page of the web build made for browser tests (built only when EXPO_PUBLIC_VIEW_KIT_GALLERY is
@@ -86,6 +88,18 @@ export function ViewKitGallery() {
       },
     ],
     ['toast', () => void NRToast.show('保存成功')],
+    ['scan', () => void toolShowQrCodeScan(page, (text) => report(`scan ${String(text)}`))],
+    [
+      'poster',
+      () =>
+        void ToviNavigatorTools.push(
+          page,
+          <ToviVelSharePage
+            title="分享给教练"
+            url={`${AppURL.urlBase}/static/poster/coach-invite-coach.png`}
+          />,
+        ),
+    ],
     ['controls', () => void ToviNavigatorTools.push(page, <ControlsPage />)],
     [
       'webview',

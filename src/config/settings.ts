@@ -158,3 +158,125 @@ export function mapSettings(): MapSettings {
   }
   return cachedMap;
 }
+
+function origin(name: string, value: string | undefined): string {
+  const host = text(name, value).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/?#\s]+$/i.test(host)) {
+    throw new SettingsError(`build setting ${name} must be an http or https origin`);
+  }
+  return host;
+}
+
+function matching(name: string, value: string | undefined, pattern: RegExp, what: string): string {
+  const t = text(name, value);
+  if (!pattern.test(t)) throw new SettingsError(`build setting ${name} must be ${what}`);
+  return t;
+}
+
+/**
+ * The usage-data service, which receives a record of each tracked tap: the production server, the
+ * in-house test server (the production flag chooses) and the value of its "Token" header.
+ */
+export interface UsageDataSettings {
+  /** The production usage-data server (scheme, host and port). */
+  readonly urlDataCollectServerOut: string;
+  /** The in-house test server (scheme, host and port). */
+  readonly urlDataCollectServerIn: string;
+  /** The "Token" header of every upload: 32 letters and digits. Never written into debug lines. */
+  readonly token: string;
+}
+
+export function readUsageDataSettings(env: Record<string, string | undefined>): UsageDataSettings {
+  return {
+    urlDataCollectServerOut: origin('EXPO_PUBLIC_USAGE_DATA_SERVER', env.EXPO_PUBLIC_USAGE_DATA_SERVER),
+    urlDataCollectServerIn: origin(
+      'EXPO_PUBLIC_USAGE_DATA_TEST_SERVER',
+      env.EXPO_PUBLIC_USAGE_DATA_TEST_SERVER,
+    ),
+    token: matching(
+      'EXPO_PUBLIC_USAGE_DATA_TOKEN',
+      env.EXPO_PUBLIC_USAGE_DATA_TOKEN,
+      /^[A-Za-z0-9]{32}$/,
+      '32 letters and digits',
+    ),
+  };
+}
+
+let cachedUsage: UsageDataSettings | null = null;
+
+/** This build's usage-data settings. */
+export function usageDataSettings(): UsageDataSettings {
+  if (!cachedUsage) {
+    cachedUsage = readUsageDataSettings({
+      EXPO_PUBLIC_USAGE_DATA_SERVER: process.env.EXPO_PUBLIC_USAGE_DATA_SERVER as string | undefined,
+      EXPO_PUBLIC_USAGE_DATA_TEST_SERVER: process.env.EXPO_PUBLIC_USAGE_DATA_TEST_SERVER as
+        string | undefined,
+      EXPO_PUBLIC_USAGE_DATA_TOKEN: process.env.EXPO_PUBLIC_USAGE_DATA_TOKEN as string | undefined,
+    });
+  }
+  return cachedUsage;
+}
+
+/** The path of the fuel partner's sign-in service on its service host. */
+export const FUEL_PARTNER_SIGN_IN_PATH = '/services/v3/begin/getSecretCode';
+/** The path of the fuel partner's redirection page on its open-platform host. */
+export const FUEL_PARTNER_PAGE_PATH = '/redirection/todo/';
+
+/** The platform's account at the fuel partner. Key and secret are never written into debug lines. */
+export interface FuelPartnerSettings {
+  /** The sign-in service: the service host followed by `FUEL_PARTNER_SIGN_IN_PATH`. */
+  readonly url: string;
+  /** The redirection page: the open-platform host followed by `FUEL_PARTNER_PAGE_PATH`. */
+  readonly pageUrl: string;
+  /** The platform's key at the partner: 15 letters and digits. */
+  readonly app_key: string;
+  /** The signing secret: 32 lower-case hexadecimal digits. */
+  readonly app_secret: string;
+  /** The platform's id at the partner: 8 digits. */
+  readonly platformId: string;
+}
+
+export function readFuelPartnerSettings(env: Record<string, string | undefined>): FuelPartnerSettings {
+  const host = origin('EXPO_PUBLIC_FUEL_PARTNER_HOST', env.EXPO_PUBLIC_FUEL_PARTNER_HOST);
+  const pageHost = origin('EXPO_PUBLIC_FUEL_PARTNER_PAGE_HOST', env.EXPO_PUBLIC_FUEL_PARTNER_PAGE_HOST);
+  return {
+    url: host + FUEL_PARTNER_SIGN_IN_PATH,
+    pageUrl: pageHost + FUEL_PARTNER_PAGE_PATH,
+    app_key: matching(
+      'EXPO_PUBLIC_FUEL_PARTNER_KEY',
+      env.EXPO_PUBLIC_FUEL_PARTNER_KEY,
+      /^[A-Za-z0-9]{15}$/,
+      '15 letters and digits',
+    ),
+    app_secret: matching(
+      'EXPO_PUBLIC_FUEL_PARTNER_SECRET',
+      env.EXPO_PUBLIC_FUEL_PARTNER_SECRET,
+      /^[0-9a-f]{32}$/,
+      '32 lower-case hexadecimal digits',
+    ),
+    platformId: matching(
+      'EXPO_PUBLIC_FUEL_PARTNER_PLATFORM_ID',
+      env.EXPO_PUBLIC_FUEL_PARTNER_PLATFORM_ID,
+      /^\d{8}$/,
+      'an 8-digit number',
+    ),
+  };
+}
+
+let cachedFuel: FuelPartnerSettings | null = null;
+
+/** This build's fuel-partner settings. */
+export function fuelPartnerSettings(): FuelPartnerSettings {
+  if (!cachedFuel) {
+    cachedFuel = readFuelPartnerSettings({
+      EXPO_PUBLIC_FUEL_PARTNER_HOST: process.env.EXPO_PUBLIC_FUEL_PARTNER_HOST as string | undefined,
+      EXPO_PUBLIC_FUEL_PARTNER_PAGE_HOST: process.env.EXPO_PUBLIC_FUEL_PARTNER_PAGE_HOST as
+        string | undefined,
+      EXPO_PUBLIC_FUEL_PARTNER_KEY: process.env.EXPO_PUBLIC_FUEL_PARTNER_KEY as string | undefined,
+      EXPO_PUBLIC_FUEL_PARTNER_SECRET: process.env.EXPO_PUBLIC_FUEL_PARTNER_SECRET as string | undefined,
+      EXPO_PUBLIC_FUEL_PARTNER_PLATFORM_ID: process.env.EXPO_PUBLIC_FUEL_PARTNER_PLATFORM_ID as
+        string | undefined,
+    });
+  }
+  return cachedFuel;
+}

@@ -2,6 +2,7 @@ import { debugLog } from '../../util/debugLog';
 import { ToviEventBus } from '../../util/ToviEventBus';
 import { ToviNavigatorTools, type ToviNavContext, type ToviPage } from '../../util/ToviNavigatorTools';
 import { SiteGlobalVariable } from '../../widget/site/SiteGlobalVariable';
+import '../../widget/share/installSharePage';
 import { WidgetGlobalVariable } from '../../widget/WidgetGlobalVariable';
 import { ToviLoginPage } from '../login/ToviLoginPage';
 import { GlobalVariable } from '../session/GlobalVariable';

@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** The QR scan page driven through its scanner stand-in, and the share-poster page's copy action. */
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const result = (page: Page) => visible(page, 'gallery-result');
+const open = (page: Page, name: string) => visible(page, `open-${name}`).click();
+
+/** Hands the open scan page a read, as its camera would; false when no scan page listens. */
+const scan = (page: Page, text: string | null) =>
+  page.evaluate(
+    (t) =>
+      (globalThis as unknown as { velmoraScanner: { scan(t: string | null): boolean } }).velmoraScanner.scan(
+        t,
+      ),
+    text,
+  );
+
+test.beforeEach(async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  await page.goto('/view-kit');
+  await expect(visible(page, 'view-kit-gallery')).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('the scan page ignores empty reads and hands back the first text', async ({ page }) => {
+  await open(page, 'scan');
+  const scanner = visible(page, 'qr-code-page');
+  await expect(scanner.getByText('扫一扫')).toBeVisible();
+  await expect(scanner.getByText('请将二维码置于扫描框中')).toBeVisible();
+
+  // The torch button flips its icon both ways.
+  await expect(visible(page, 'icon-flash')).toBeVisible();
+  await scanner.getByRole('button', { name: '闪光灯' }).click();
+  await expect(visible(page, 'icon-flash-off')).toBeVisible();
+  await scanner.getByRole('button', { name: '闪光灯' }).click();
+  await expect(visible(page, 'icon-flash')).toBeVisible();
+
+  expect(await scan(page, '')).toBe(true);
+  expect(await scan(page, null)).toBe(true);
+  await expect(scanner).toBeVisible();
+  expect(await scan(page, 'VOUCHER:AB1234567CD')).toBe(true);
+  await expect(scanner).toBeHidden();
+  await expect(result(page)).toHaveText('scan VOUCHER:AB1234567CD');
+  // The page is gone: nothing listens any more.
+  expect(await scan(page, 'late')).toBe(false);
+});
+
+test('leaving the scan page by its back arrow hands back nothing', async ({ page }) => {
+  await open(page, 'scan');
+  await expect(visible(page, 'qr-code-page')).toBeVisible();
+  await visible(page, 'app-bar-back').click();
+  await expect(visible(page, 'qr-code-page')).toBeHidden();
+  await expect(result(page)).toHaveText('scan null');
+});
+
+test('the share-poster page copies the poster address', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await open(page, 'poster');
+  const poster = visible(page, 'share-poster-page');
+  await expect(poster.getByText('分享给教练')).toBeVisible();
+  await poster.getByRole('button', { name: '复制链接' }).click();
+  await expect(visible(page, 'nr-toast')).toHaveText('链接已复制到剪切板！');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/poster\/coach-invite-coach\.png$/);
+});

@@ -1,0 +1,2 @@
+export { ToviImageTools, setImagePlatform } from './ToviImageTools';
+export type { ImagePlatform } from './types';

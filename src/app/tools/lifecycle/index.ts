@@ -1,0 +1,9 @@
+export {
+  FStateLifecycleAdapter,
+  LifecycleEvent,
+  LifecycleRegistry,
+  LifecycleStage,
+  LifecycleState,
+  type LifecycleObserver,
+} from './LifecycleState';
+export { useLifecycleState } from './useLifecycleState';

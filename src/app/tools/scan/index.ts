@@ -1,0 +1,1 @@
+export { ToviQrCodePage, toolShowQrCodeScan } from './ToviQrCodePage';
