@@ -65,3 +65,12 @@ test('the share-poster page copies the poster address', async ({ page, context }
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/poster\/coach-invite-coach\.png$/);
 });
+
+test('"保存海报" waits for the download and then reports the save', async ({ page }) => {
+  await open(page, 'poster');
+  const poster = visible(page, 'share-poster-page');
+  const download = page.waitForEvent('download');
+  await poster.getByRole('button', { name: '保存海报' }).click();
+  expect((await download).suggestedFilename()).toBe('分享给教练.png');
+  await expect(visible(page, 'nr-toast')).toHaveText('保存成功');
+});
