@@ -113,6 +113,8 @@ export function ToviLoginPage({ returnOnLogin = false }: { returnOnLogin?: boole
           .sendToServer()
           .then((r) => debugLog('VelTeaStuJoinTeam back: ', r?.contentStr ?? r?.errMsg ?? 'none'));
       }
+    } catch (e) {
+      debugLog('login: ', e);
     } finally {
       busy.current = false;
     }

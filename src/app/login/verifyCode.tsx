@@ -70,7 +70,24 @@ export function phoneProblem(phone: string): string | null {
  * Asks for a code for the phone. The server's answer is shown whatever it says; an accepted
  * request opens a new window on every code page.
  */
+let codeInFlight = false;
+
 export async function requestVerifyCode(
+  phone: string,
+  verifyType: number,
+  countdown: { restart: () => void },
+): Promise<void> {
+  // A second tap while the first request is out sends nothing.
+  if (codeInFlight) return;
+  codeInFlight = true;
+  try {
+    await askForCode(phone, verifyType, countdown);
+  } finally {
+    codeInFlight = false;
+  }
+}
+
+async function askForCode(
   phone: string,
   verifyType: number,
   countdown: { restart: () => void },

@@ -88,7 +88,8 @@ export class AndroidAppUpdater implements AppUpdater {
       [`是否升级到${entity.versionName}版本？`, entity.updateContent],
       buttons,
       (_index, title) => {
-        if (title === UPDATE_NOW) void this.installWithProgress(entity, settings);
+        if (title === UPDATE_NOW)
+          this.installWithProgress(entity, settings).catch((e: unknown) => debugLog('update install: ', e));
       },
     );
   }

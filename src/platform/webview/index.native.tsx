@@ -44,10 +44,10 @@ export function WebEngine(props: WebEngineProps) {
           const id = state.current.nextEval++;
           pending.current.set(id, { resolve, reject });
           view.current?.injectJavaScript(`(function () {
-  var out;
-  try { var v = eval(${JSON.stringify(script)}); out = { evalId: ${id}, value: v === undefined ? null : v }; }
-  catch (e) { out = { evalId: ${id}, error: String(e) }; }
-  window.ReactNativeWebView.postMessage(JSON.stringify(out));
+  var text;
+  try { var v = eval(${JSON.stringify(script)}); text = JSON.stringify({ evalId: ${id}, value: v === undefined ? null : v }); }
+  catch (e) { text = JSON.stringify({ evalId: ${id}, error: String(e) }); }
+  window.ReactNativeWebView.postMessage(text);
 })(); true;`);
         }),
       currentUrl: () => state.current.url,
@@ -102,7 +102,10 @@ export function WebEngine(props: WebEngineProps) {
       applicationNameForUserAgent={props.userAgentSuffix?.trim() || undefined}
       injectedJavaScriptBeforeContentLoaded={channelScript(props.channels ?? [])}
       onShouldStartLoadWithRequest={(req) =>
-        latest.current.onShouldStartLoad?.(state.current.url, req.url) ?? true
+        // Frames inside the page load as they like but never reach the app's link rules.
+        req.isTopFrame === false
+          ? /^(https?|about|data|blob):/i.test(req.url)
+          : (latest.current.onShouldStartLoad?.(state.current.url, req.url) ?? true)
       }
       onLoadStart={(e) => latest.current.onLoadStart?.(e.nativeEvent.url)}
       onLoadEnd={(e) => latest.current.onLoadEnd?.(e.nativeEvent.url)}

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { scriptValueText, type WebEngineHandle, type WebEngineProps } from './types';
+import { type WebEngineHandle, type WebEngineProps } from './types';
 
 export type { WebEngineHandle, WebEngineProps } from './types';
 
@@ -9,49 +9,81 @@ export type { WebEngineHandle, WebEngineProps } from './types';
  * The browser's stand-in for the phone's web view: an iframe whose page the app fetches itself and
  * shows with a small script of its own in front, so that it can ask before every navigation (link
  * clicks and `window.open` come back to the app instead of leaving the frame), offer script
- * channels, change the user agent and run scripts in the page (the frame is same-origin). Page
- * scripts do not run when scripts are off.
+ * channels, change the user agent and run scripts in the page.
+ *
+ * The frame is sandboxed without the app's origin: the page can reach neither the app's storage
+ * nor its document. It talks to the app only by messages, which the app takes only from that
+ * frame and only with this view's token. With scripts off the frame runs no script at all.
  */
 
-type FrameWindow = Window & typeof globalThis;
-interface BridgeHost {
-  navigate(url: string): void;
-  post(channel: string, message: string): void;
+interface FrameMessage {
+  __velmora?: string;
+  type?: string;
+  url?: string;
+  channel?: string;
+  message?: string;
+  id?: number;
+  value?: string;
+  error?: string;
 }
 
-const HOST_KEY = '__velmoraWebHost';
+/** JSON text that is safe inside a <script> element. */
+function scriptLiteral(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
 
-function bridgeScript(userAgentSuffix: string, channels: readonly string[]): string {
+function bridgeScript(token: string, userAgentSuffix: string, channels: readonly string[]): string {
   return `<script>(function(){
-var host = window.frameElement && window.frameElement.${HOST_KEY};
-if (!host) return;
-${userAgentSuffix ? `var ua = navigator.userAgent + ${JSON.stringify(userAgentSuffix)}; try { Object.defineProperty(Navigator.prototype, 'userAgent', { get: function () { return ua; }, configurable: true }); } catch (e) {}` : ''}
-${channels.map((c) => `window[${JSON.stringify(c)}] = { postMessage: function (m) { host.post(${JSON.stringify(c)}, String(m)); } };`).join('\n')}
+var token = ${scriptLiteral(token)};
+function send(m) { m.__velmora = token; parent.postMessage(m, '*'); }
+${userAgentSuffix ? `var ua = navigator.userAgent + ${scriptLiteral(userAgentSuffix)}; try { Object.defineProperty(Navigator.prototype, 'userAgent', { get: function () { return ua; }, configurable: true }); } catch (e) {}` : ''}
+${channels.map((c) => `window[${scriptLiteral(c)}] = { postMessage: function (m) { send({ type: 'channel', channel: ${scriptLiteral(c)}, message: String(m) }); } };`).join('\n')}
 document.addEventListener('click', function (e) {
   var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
   if (!a || e.defaultPrevented) return;
   e.preventDefault();
-  host.navigate(a.href);
+  send({ type: 'navigate', url: a.href });
 }, true);
-window.open = function (u) { host.navigate(new URL(String(u), document.baseURI).href); return null; };
+window.open = function (u) { send({ type: 'navigate', url: new URL(String(u), document.baseURI).href }); return null; };
+window.addEventListener('message', function (e) {
+  var d = e.data;
+  if (e.source !== parent || !d || d.__velmora !== token || d.type !== 'eval') return;
+  try {
+    var v = (0, eval)(d.script);
+    send({ type: 'evalResult', id: d.id, value: JSON.stringify(v === undefined ? null : v) });
+  } catch (err) {
+    send({ type: 'evalResult', id: d.id, error: String(err) });
+  }
+});
 })();</script>`;
 }
 
 function withBridge(html: string, baseUrl: string | null, bridge: string, scripts: boolean): string {
-  const body = scripts ? html : html.replace(/<script\b[\s\S]*?<\/script>/gi, '');
-  const head = `${baseUrl ? `<base href="${baseUrl.replace(/"/g, '&quot;')}">` : ''}${bridge}`;
-  if (/<head[^>]*>/i.test(body)) return body.replace(/<head[^>]*>/i, (m) => m + head);
-  return head + body;
+  const head = `${baseUrl ? `<base href="${baseUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">` : ''}${scripts ? bridge : ''}`;
+  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (m) => m + head);
+  return head + html;
 }
 
 function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 
+function newToken(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+interface Pending {
+  resolve: (text: string) => void;
+  reject: (e: Error) => void;
+}
+
 export function WebEngine(props: WebEngineProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
-  const [doc, setDoc] = useState<string | null>(null);
+  const onFrameLoad = useRef<() => void>(() => undefined);
+  const [doc, setDoc] = useState<{ html: string; n: number } | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
 
   useEffect(() => {
@@ -59,17 +91,28 @@ export function WebEngine(props: WebEngineProps) {
   });
 
   useEffect(() => {
+    const token = newToken();
     const history: string[] = [];
+    const pending = new Map<number, Pending>();
     let index = -1;
     let loading = '';
     let generation = 0;
+    let loads = 0;
+    let nextEval = 1;
+    let disposed = false;
     const p = () => latest.current;
-    const bridge = () => bridgeScript(p().userAgentSuffix ?? '', p().channels ?? []);
+    const bridge = () => bridgeScript(token, p().userAgentSuffix ?? '', p().channels ?? []);
     const current = () => (index >= 0 ? (history[index] ?? '') : '');
+    const dropPending = (why: string) => {
+      pending.forEach((w) => w.reject(new Error(why)));
+      pending.clear();
+    };
 
     const show = async (url: string) => {
+      if (disposed) return;
       const mine = ++generation;
       loading = url;
+      dropPending('the page changed');
       setFailure(null);
       p().onLoadStart?.(url);
       p().onUrlChange?.(url);
@@ -81,56 +124,62 @@ export function WebEngine(props: WebEngineProps) {
       try {
         const response = await fetch(url, { cache: 'no-store' });
         const text = await response.text();
-        if (mine !== generation) return;
+        if (disposed || mine !== generation) return;
         if (!response.ok) p().onHttpError?.(response.status, url);
-        setDoc(withBridge(text, url, bridge(), p().javaScriptEnabled));
+        // A new frame for every load, so that reloading the same text loads again.
+        setDoc({ html: withBridge(text, url, bridge(), p().javaScriptEnabled), n: ++loads });
       } catch (e) {
-        if (mine !== generation) return;
+        if (disposed || mine !== generation) return;
         p().onError?.(-2, e instanceof Error ? e.message : String(e));
         setFailure(url);
       }
     };
 
-    const navigate = (url: string, mode: 'push' | 'replace' | 'history') => {
+    const navigate = (url: string, mode: 'push' | 'history') => {
+      if (disposed) return;
       const ask = p().onShouldStartLoad;
       if (mode !== 'history' && ask && !ask(current(), url)) return;
       if (mode === 'push') {
         history.splice(index + 1);
         history.push(url);
         index = history.length - 1;
-      } else if (mode === 'replace' && index >= 0) history[index] = url;
+      }
       void show(url);
     };
 
-    const host: BridgeHost = {
-      navigate: (url) => navigate(url, 'push'),
-      post: (channel, message) => p().onChannelMessage?.(channel, message),
+    const onMessage = (e: MessageEvent) => {
+      const source = frame.current?.contentWindow;
+      if (!source || e.source !== source) return;
+      const d = e.data as FrameMessage | null;
+      if (!d || d.__velmora !== token) return;
+      if (d.type === 'navigate' && typeof d.url === 'string') navigate(d.url, 'push');
+      else if (d.type === 'channel' && typeof d.channel === 'string')
+        p().onChannelMessage?.(d.channel, String(d.message ?? ''));
+      else if (d.type === 'evalResult' && typeof d.id === 'number') {
+        const w = pending.get(d.id);
+        pending.delete(d.id);
+        if (!w) return;
+        if (typeof d.error === 'string') w.reject(new Error(d.error));
+        else w.resolve(typeof d.value === 'string' ? d.value : 'null');
+      }
     };
-    const attach = () => {
-      // The page's own script finds the app through its frame element.
-      if (frame.current) Reflect.set(frame.current, HOST_KEY, host);
-    };
-    attach();
+    window.addEventListener('message', onMessage);
 
-    const onLoad = () => {
-      attach();
-      if (loading) p().onLoadEnd?.(loading);
+    onFrameLoad.current = () => {
+      if (!disposed && loading) p().onLoadEnd?.(loading);
     };
-    const el = frame.current;
-    el?.addEventListener('load', onLoad);
 
     const handle: WebEngineHandle = {
       loadUrl: (url) => navigate(url, 'push'),
       evaluate: (script) => {
-        const w = frame.current?.contentWindow as FrameWindow | null | undefined;
-        if (!w) return Promise.reject(new Error('no page'));
-        try {
-          return Promise.resolve(
-            scriptValueText((w as unknown as { eval(s: string): unknown }).eval(script)),
-          );
-        } catch (e) {
-          return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-        }
+        const w = frame.current?.contentWindow;
+        if (!w || disposed) return Promise.reject(new Error('no page'));
+        if (!p().javaScriptEnabled) return Promise.reject(new Error('scripts are off'));
+        const id = nextEval++;
+        return new Promise<string>((resolve, reject) => {
+          pending.set(id, { resolve, reject });
+          w.postMessage({ __velmora: token, type: 'eval', id, script }, '*');
+        });
       },
       currentUrl: current,
       canGoBack: () => index > 0,
@@ -138,15 +187,15 @@ export function WebEngine(props: WebEngineProps) {
       goBack: () => {
         if (index <= 0) return;
         index -= 1;
-        void show(history[index]!);
+        navigate(history[index]!, 'history');
       },
       goForward: () => {
         if (index >= history.length - 1) return;
         index += 1;
-        void show(history[index]!);
+        navigate(history[index]!, 'history');
       },
       reload: () => {
-        if (index >= 0) void show(history[index]!);
+        if (index >= 0) navigate(history[index]!, 'history');
       },
       clearCache: () => Promise.resolve(),
     };
@@ -155,24 +204,32 @@ export function WebEngine(props: WebEngineProps) {
     if (first) navigate(first, 'push');
     else if (p().html) {
       loading = 'about:srcdoc';
-      setDoc(withBridge(p().html!, null, bridge(), p().javaScriptEnabled));
+      setDoc({ html: withBridge(p().html!, null, bridge(), p().javaScriptEnabled), n: ++loads });
     }
     p().onReady?.(handle);
     return () => {
+      disposed = true;
       generation += 1;
-      el?.removeEventListener('load', onLoad);
+      window.removeEventListener('message', onMessage);
+      dropPending('the web view closed');
     };
   }, []);
 
   return (
     <View style={styles.fill} testID={props.testID}>
-      {createElement('iframe', {
-        ref: frame,
-        srcDoc: doc ?? '',
-        title: 'web',
-        style: { border: 0, width: '100%', height: '100%', display: failure ? 'none' : 'block' },
-        'data-testid': props.testID ? `${props.testID}-frame` : undefined,
-      })}
+      {doc &&
+        // The load handler reads its ref when the frame has loaded, not while rendering.
+        // eslint-disable-next-line react-hooks/refs
+        createElement('iframe', {
+          key: doc.n,
+          ref: frame,
+          srcDoc: doc.html,
+          sandbox: props.javaScriptEnabled ? 'allow-scripts allow-forms allow-popups' : '',
+          title: 'web',
+          onLoad: () => onFrameLoad.current(),
+          style: { border: 0, width: '100%', height: '100%', display: failure ? 'none' : 'block' },
+          'data-testid': props.testID ? `${props.testID}-frame` : undefined,
+        })}
       {failure && (
         <View style={styles.failure}>
           <Text>{`无法打开 ${failure}`}</Text>

@@ -67,8 +67,8 @@ export function ToviWebviewScaffold({ context, url, title }: ToviWebviewScaffold
       }
       if (kind !== 'finishLoad') return;
       void (async () => {
-        for (const script of finishScripts(at, await StringMatch.appVersion()))
-          web.evalJavascript(script).catch(() => undefined);
+        const version = await StringMatch.appVersion().catch(() => '');
+        for (const script of finishScripts(at, version)) web.evalJavascript(script).catch(() => undefined);
         web
           .evalJavascript('window.navigator.userAgent')
           .then((ua) => debugLog('userAgent=', ua))

@@ -96,14 +96,13 @@ describe('fullUrlWithArgs', () => {
     expect(VelTuanYouTools.fullUrlWithArgs(new Map([['phone', '13800138000']]))).not.toBe(first);
   });
 
-  test('debug lines hold the timestamp and the sign, never the key, the secret, the signed texts or the address', () => {
+  test('debug lines hold the timestamp, never the sign, the key, the secret, the signed texts or the address', () => {
     const lines = captureDebugLines();
     const url = VelTuanYouTools.fullUrlWithArgs(new Map([['phone', '13800138000']]));
     const sign = new URL(url).searchParams.get('sign')!;
     const log = lines.join('\n');
-    expect(log).toContain(sign);
     expect(log).toContain(String(NOW));
-    for (const secret of [ACCOUNT.app_key, ACCOUNT.app_secret, url, 'app_key', 'phone13800138000']) {
+    for (const secret of [sign, ACCOUNT.app_key, ACCOUNT.app_secret, url, 'app_key', 'phone13800138000']) {
       expect(log).not.toContain(secret);
     }
   });

@@ -40,7 +40,7 @@ export class VelTuanYouTools {
     for (const [key, value] of args)
       query += `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}&`;
     const sign = VelTuanYouTools._signWithArgs(args);
-    debugLog('VelTuanYouTools: timestamp=', String(args.get('timestamp')), ' sign=', sign);
+    debugLog('VelTuanYouTools: signed at ', String(args.get('timestamp')));
     return `${s.url}?${query}sign=${sign}`;
   }
 

@@ -150,8 +150,9 @@ describe('the fuel partner sign-in against the local server', () => {
     const signedUrls = fetchSpy.mock.calls.map(([url]) => String(url));
     expect(signedUrls).toHaveLength(2);
     const log = lines.join('\n');
-    expect(log).toMatch(/^back=\{"code":200/m);
-    expect(log).toContain('url is ' + page.opened[0]!);
+    // Neither the reply (its auth code) nor the partner page's address is written.
+    expect(log).not.toContain('authCode');
+    expect(log).not.toContain(page.opened[0]!);
     for (const secret of [ACCOUNT.app_key, ACCOUNT.app_secret, ...signedUrls])
       expect(log).not.toContain(secret);
   });

@@ -51,7 +51,6 @@ export async function openFuelPartnerPage(
   try {
     const text = await post(url);
     NRDialog.dismissHud();
-    debugLog('back=', text);
     const parsed: unknown = JSON.parse(text);
     if (typeof parsed !== 'object' || parsed === null) throw new Error('the reply is not a JSON object');
     reply = parsed;
@@ -72,7 +71,7 @@ export async function openFuelPartnerPage(
     return;
   }
   const page = VelTuanYouTools.partnerPageUrl(plain(reply.result));
-  debugLog('url is ', page);
+  debugLog('opening the partner page');
   try {
     await ZdYoutuan.OpenYouTuanWebView(page, context);
   } catch (e) {
