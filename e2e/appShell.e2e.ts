@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { visible } from './support';
+
 /**
  * The road a person walks first, in Chromium against the local platform server: consent, login,
  * the saved login replayed behind the splash, registration and reset, the forced logout.
@@ -8,7 +10,6 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 const CONTROL = 'http://127.0.0.1:58889/__control';
 const DEMO = { phone: '13800138000', password: '123456' };
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const dialog = (page: Page) => visible(page, 'nr-dialog');
 
 async function closeAlert(page: Page, text: string | RegExp) {

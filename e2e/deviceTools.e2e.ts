@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-/** The QR scan page driven through its scanner stand-in, and the share-poster page's copy action. */
+import { open, openGallery, result, visible } from './support';
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const result = (page: Page) => visible(page, 'gallery-result');
-const open = (page: Page, name: string) => visible(page, `open-${name}`).click();
+/** The QR scan page driven through its scanner stand-in, and the share-poster page's copy action. */
 
 /** Hands the open scan page a read, as its camera would; false when no scan page listens. */
 const scan = (page: Page, text: string | null) =>
@@ -16,13 +14,7 @@ const scan = (page: Page, text: string | null) =>
     text,
   );
 
-test.beforeEach(async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push(e.message));
-  await page.goto('/view-kit');
-  await expect(visible(page, 'view-kit-gallery')).toBeVisible();
-  expect(problems).toEqual([]);
-});
+test.beforeEach(({ page }) => openGallery(page));
 
 test('the scan page ignores empty reads and hands back the first text', async ({ page }) => {
   await open(page, 'scan');

@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { recorded, visible } from './support';
+
 /** The full-screen pages: the exam-site page with its channel and links, the theory shop. */
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const frame = (page: Page) => page.frameLocator('[data-testid="full-screen-web-frame"] >> visible=true');
-const recorded = (page: Page) =>
-  page.evaluate(() => {
-    const w = globalThis as unknown as { __velmoraJumps: string[]; __velmoraLaunched: string[] };
-    return { jumps: [...w.__velmoraJumps], launched: [...w.__velmoraLaunched] };
-  });
 
 async function openSite(page: Page) {
   await page.goto('/view-kit');

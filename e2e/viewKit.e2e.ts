@@ -1,18 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { open, openGallery, result, visible } from './support';
 
 /** Dialogs, the toast, a bottom sheet and the calendar drawn by the web build, worked with clicks. */
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const result = (page: Page) => visible(page, 'gallery-result');
-const open = (page: Page, name: string) => visible(page, `open-${name}`).click();
-
-test.beforeEach(async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push(e.message));
-  await page.goto('/view-kit');
-  await expect(visible(page, 'view-kit-gallery')).toBeVisible();
-  expect(problems).toEqual([]);
-});
+test.beforeEach(({ page }) => openGallery(page));
 
 test('alerts and confirmations close through their buttons only', async ({ page }) => {
   await open(page, 'alert');

@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { recorded, visible } from './support';
+
 /** The in-app web view over the local server's pages: link rules, titles, the login-first page. */
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const frame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"] >> visible=true');
-const recorded = (page: Page) =>
-  page.evaluate(() => {
-    const w = globalThis as unknown as { __velmoraJumps: string[]; __velmoraLaunched: string[] };
-    return { jumps: [...w.__velmoraJumps], launched: [...w.__velmoraLaunched] };
-  });
 
 async function openLinks(page: Page) {
   await page.goto('/view-kit');
