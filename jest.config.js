@@ -25,8 +25,10 @@ const app = {
     '^expo-media-library$': '<rootDir>/jest/expoMediaLibrary.js',
     '^expo-clipboard$': '<rootDir>/jest/expoClipboard.js',
   },
-  // React Native loads its components on first render; on a cold cache under parallel load that
-  // first render alone can take seconds.
+};
+module.exports = {
+  projects: [node, app],
+  // React Native requires most of its components on first render, and on a cold transform cache
+  // under parallel load that first render alone can take several seconds.
   testTimeout: 30_000,
 };
-module.exports = { projects: [node, app] };
