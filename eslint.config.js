@@ -22,6 +22,30 @@ const moduleBoundaries = {
   },
 };
 
+/**
+ * The layers of src/, lowest first. A layer imports only from the layers below it: the build
+ * settings and the pure helpers at the bottom, then the protocol and its records, the device
+ * adapters, the React-side helpers (navigation, back key, preferences, launchers), the view kit,
+ * the app shell, and the feature modules on top.
+ */
+const layers = ['config', 'core', 'net', 'model', 'platform', 'util', 'widget', 'app', 'modules'];
+const layerFences = {
+  files: ['src/**'],
+  ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/app/testing.tsx'],
+  rules: {
+    'import/no-restricted-paths': [
+      'error',
+      {
+        zones: layers.slice(0, -1).map((layer, i) => ({
+          target: `./src/${layer}`,
+          from: layers.slice(i + 1).map((above) => `./src/${above}`),
+          message: `src/${layer} imports only from the layers below it (${layers.slice(0, i).join(', ') || 'none'})`,
+        })),
+      },
+    ],
+  },
+};
+
 const reactFree = {
   patterns: [
     {
@@ -65,29 +89,14 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/net/**', 'src/model/**'],
+    files: ['src/core/**', 'src/net/**', 'src/model/**'],
     ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', reactFree],
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: ['./src/net', './src/model'].map((target) => ({
-            target,
-            from: [
-              './src/app',
-              './src/widget',
-              './src/modules',
-              './src/platform',
-              './src/site',
-              './src/map',
-              './src/fuel',
-            ],
-            message: 'the protocol and record layers import nothing above them',
-          })),
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', reactFree] },
+  },
+  layerFences,
+  {
+    files: ['src/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   moduleBoundaries,
 ]);

@@ -9,4 +9,4 @@ for (const line of readFileSync(join(__dirname, '.env.development'), 'utf8').spl
 }
 
 // Debug lines stay quiet in tests; a test that reads them turns them on (captureDebugLines).
-require('./src/util/debugLog').setDebugLogging(false);
+require('./src/core/debugLog').setDebugLogging(false);

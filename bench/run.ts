@@ -31,8 +31,8 @@ import { crc16Encode, crc16Nibbles } from '../src/net/crc16';
 import { isJsonObject, parseJson } from '../src/net/json';
 import { T } from '../src/net/recordCore';
 import { TcpHeader, type FrameSource } from '../src/net/TcpHeader';
-import { utf8Decode, utf8Encode } from '../src/net/utf8';
-import { setDebugLogging } from '../src/util/debugLog';
+import { utf8Decode, utf8Encode } from '../src/core/utf8';
+import { setDebugLogging } from '../src/core/debugLog';
 
 /** The codec may add this much to the bare AES work of the same library. */
 const FRAME_AIM = 1.25;

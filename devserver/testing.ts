@@ -7,7 +7,7 @@ import type { RecordStatics, Schema } from '../src/net/recordCore';
 import type { SocketTransport } from '../src/net/transport';
 import { TcpHeader } from '../src/net/TcpHeader';
 import { nodeTcpTransport } from '../src/platform/socket/nodeTcp';
-import { setDebugLogging, setDebugSink } from '../src/util/debugLog';
+import { setDebugLogging, setDebugSink } from '../src/core/debugLog';
 
 const env = process.env as Record<string, string | undefined>;
 

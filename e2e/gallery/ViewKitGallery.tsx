@@ -10,7 +10,7 @@ import { ToviCalendar } from '../../src/widget/ToviCalendar';
 import { toviModalBottomSheet } from '../../src/widget/ToviModalBottomSheet';
 import { ToviTextController } from '../../src/widget/ToviTextController';
 import { ToviTextField } from '../../src/widget/ToviTextField';
-import { ToviDateTime } from '../../src/util/ToviDateTime';
+import { ToviDateTime } from '../../src/core/ToviDateTime';
 import { ToviNavigatorTools, useToviPage } from '../../src/util/ToviNavigatorTools';
 import { ControlsPage } from './ControlsPage';
 import { installRecorders } from './recorders';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../util/debugLog';
+import { debugLog } from '../core/debugLog';
 import { useOptionalToviPage, type ToviNavContext } from '../util/ToviNavigatorTools';
 
 /** The first screen while the application starts; `start` decides what follows it. */

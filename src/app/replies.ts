@@ -1,6 +1,6 @@
 import type { BaseMode } from '../net/BaseMode';
 import type { TcpHeader } from '../net/TcpHeader';
-import { debugLog } from '../util/debugLog';
+import { debugLog } from '../core/debugLog';
 import { NRDialog } from '../widget/NRDialog';
 
 /** The message shown when a reply arrived but could not be read. */

@@ -19,7 +19,7 @@ import type { AppInfo } from '../platform/appInfo';
 import { setPushService, StandInPushService } from '../platform/push';
 import type { SecretStore } from '../platform/secretStore';
 import { StringMatch } from '../util/StringMatch';
-import { ToviEventBus } from '../util/ToviEventBus';
+import { ToviEventBus } from '../core/ToviEventBus';
 import { toviNavigationRef, type ToviPage } from '../util/ToviNavigatorTools';
 import {
   ToviSharedPreferences,

@@ -1,5 +1,5 @@
 import { RecordFormatError, type RecordBase, type RecordStatics, type Schema } from '../net/recordCore';
-import { setDebugLogging, setDebugSink } from '../util/debugLog';
+import { setDebugLogging, setDebugSink } from '../core/debugLog';
 import {
   VelStuGetVipProductsList,
   VelStuGetVipProductsListBack,

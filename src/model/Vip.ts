@@ -6,7 +6,7 @@
  */
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
-import { debugLog } from '../util/debugLog';
+import { debugLog } from '../core/debugLog';
 import type { CommandEntry } from './catalogue';
 
 const SUBJECT_NAMES = ['科目一', '科目二', '科目三', '科目四'] as const;

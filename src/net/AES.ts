@@ -1,6 +1,6 @@
 import { ecb } from '@noble/ciphers/aes.js';
 
-import { utf8Decode, utf8Encode } from './utf8';
+import { utf8Decode, utf8Encode } from '../core/utf8';
 
 /**
  * The body cipher: AES-128 in ECB mode with zero padding. The key is the first 16 UTF-16 code

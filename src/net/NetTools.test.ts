@@ -16,7 +16,7 @@ import { decryptBody, FrameSplitter } from '../../devserver/protocol';
 import type { DevServer } from '../../devserver/server';
 import { CheckVer, CheckVerBack, MobileLoginBack, MobileLogout } from '../model/Mobile';
 import { createWebSocketTransport } from '../platform/socket/webSocket';
-import { ToviEventBus } from '../util/ToviEventBus';
+import { ToviEventBus } from '../core/ToviEventBus';
 
 const ZERO = '0'.repeat(32);
 

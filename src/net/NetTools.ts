@@ -2,9 +2,9 @@ import { FrameReader } from './FrameReader';
 import { TcpHeader, TcpHeaderErr, TcpHeaderException, type FrameSource } from './TcpHeader';
 import type { SocketConnection, SocketTransport } from './transport';
 import { UserLoginBack } from './User';
-import { debugLog, debugLogJson } from '../util/debugLog';
-import { ToviEventBus } from '../util/ToviEventBus';
-import { NoruSleep } from '../util/NoruSleep';
+import { debugLog, debugLogJson } from '../core/debugLog';
+import { ToviEventBus } from '../core/ToviEventBus';
+import { NoruSleep } from '../core/NoruSleep';
 
 export const CMD_LOGIN = 0x1000;
 export const CMD_LOGOUT = 0x1001;

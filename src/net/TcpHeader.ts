@@ -2,7 +2,7 @@ import { AES } from './AES';
 import { crc16Encode } from './crc16';
 import { isJsonObject, JsonBigInt, JsonFloat, parseJson, stringifyJson } from './json';
 import { NetWorkTools } from './NetWorkTools';
-import { debugLog, debugLogJson } from '../util/debugLog';
+import { debugLog, debugLogJson } from '../core/debugLog';
 
 /** What the frame writer needs of a request record. */
 export interface FrameSource {

@@ -6,9 +6,9 @@ import { FrameReader } from './FrameReader';
 import { NetWorkTools } from './NetWorkTools';
 import { JsonBigInt, JsonFloat, parseJson, stringifyJson, toPlain, type JsonValue } from './json';
 import { TcpHeader, TcpHeaderErr, TcpHeaderException } from './TcpHeader';
-import * as utf8 from './utf8';
+import * as utf8 from '../core/utf8';
 import { decryptBody, encodeFrame, encryptBody, FrameSplitter } from '../../devserver/protocol';
-import { setDebugSink } from '../util/debugLog';
+import { setDebugSink } from '../core/debugLog';
 
 beforeAll(() => setDebugSink(() => {}));
 
@@ -287,7 +287,7 @@ describe('UTF-8 fallback for engines without TextEncoder and TextDecoder', () =>
     delete g.TextDecoder;
     try {
       jest.isolateModules(() => {
-        fallback = jest.requireActual<typeof utf8>('./utf8');
+        fallback = jest.requireActual<typeof utf8>('../core/utf8');
       });
     } finally {
       Object.assign(globalThis, saved);

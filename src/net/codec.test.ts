@@ -8,7 +8,7 @@ import { TcpHeader, TcpHeaderErr, TcpHeaderException, type FrameSource } from '.
 import { crc16, decryptBody, encodeFrame, encryptBody, FrameSplitter } from '../../devserver/protocol';
 import { settings } from '../config/settings';
 import { MobileLogin } from '../model/Mobile';
-import { setDebugLogging, setDebugSink } from '../util/debugLog';
+import { setDebugLogging, setDebugSink } from '../core/debugLog';
 
 const KEY = settings().socketDefaultKey;
 const CODE_NUM = settings().codeNum;

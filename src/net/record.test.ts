@@ -22,7 +22,7 @@ import {
   SubmitaccountreginfoIntf,
   SubmitaccountreginfoIntfBack,
 } from '../model/Mobile';
-import { setDebugSink } from '../util/debugLog';
+import { setDebugSink } from '../core/debugLog';
 
 beforeAll(() => setDebugSink(() => {}));
 

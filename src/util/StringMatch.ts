@@ -8,7 +8,7 @@
 import { settings } from '../config/settings';
 import type { AppInfo, AppInfoReader } from '../platform/appInfo';
 import type { UrlLauncher } from '../platform/linking';
-import { debugLog } from './debugLog';
+import { debugLog } from '../core/debugLog';
 
 const ID_CARD = /^[1-9]\d{5}(18|19|20)\d{2}((0[1-9])|(1[0-2]))(([0-2][1-9])|10|20|30|31)\d{3}[0-9Xx]$/;
 /** Searched, not anchored: one capital letter or digit anywhere is enough. */

@@ -19,7 +19,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../core/debugLog';
 
 /**
  * Page navigation without named routes. Every page runs in the one generic stack screen

@@ -3,12 +3,9 @@
  * as JSON text in the platform's store, so each comes back with the type it was saved with.
  */
 
-/** The platform's key-value store (AsyncStorage on the phone and in the browser; a map in tests). */
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+import type { KeyValueStore } from '../platform/storage/types';
+
+export type { KeyValueStore };
 
 export type PreferenceValue = string | number | boolean;
 

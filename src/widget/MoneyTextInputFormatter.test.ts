@@ -1,5 +1,5 @@
 import { MoneyTextInputFormatter, formatMoneyText } from './MoneyTextInputFormatter';
-import { setDebugLogging, setDebugSink } from '../util/debugLog';
+import { setDebugLogging, setDebugSink } from '../core/debugLog';
 
 describe('amount formatter', () => {
   test.each([

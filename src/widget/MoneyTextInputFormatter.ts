@@ -1,4 +1,4 @@
-import { debugLog } from '../util/debugLog';
+import { debugLog } from '../core/debugLog';
 
 /** The text of an input and its selection (caret when start equals end). */
 export interface TextEditingValue {

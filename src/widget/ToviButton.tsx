@@ -5,7 +5,7 @@ import { AppColors, MaterialColor } from './AppColors';
 import { AppTextStyle } from './AppTextStyle';
 import { CheckIcon, LocationPinIcon } from './icons';
 import { insetStyle, type ToviInsets } from './insets';
-import { ToviDateTime } from '../util/ToviDateTime';
+import { ToviDateTime } from '../core/ToviDateTime';
 
 export enum ToviButtonStyle {
   /** Filled, with elevation. */

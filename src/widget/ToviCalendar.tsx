@@ -17,8 +17,8 @@ import {
 import { ToviButton, ToviButtonStyle } from './ToviButton';
 import { SHEET_MAX_HEIGHT_FACTOR, toviModalBottomSheet } from './ToviModalBottomSheet';
 import { ToviWheelPicker } from './ToviWheelPicker';
-import { debugLog } from '../util/debugLog';
-import { ToviDateTime } from '../util/ToviDateTime';
+import { debugLog } from '../core/debugLog';
+import { ToviDateTime } from '../core/ToviDateTime';
 import { useOptionalToviPage } from '../util/ToviNavigatorTools';
 
 /** What the calendar hands back: pick-up and return, both at the chosen time of day. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, MaterialColor } from './AppColors';
 import { AppTextStyle } from './AppTextStyle';
-import { debugLog } from '../util/debugLog';
+import { debugLog } from '../core/debugLog';
 
 /** One choice of a `ToviRadioGroup`. */
 export class ToviRadioValue {

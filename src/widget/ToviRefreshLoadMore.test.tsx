@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, RefreshControl, Text } from 'react-native';
 
-import { setDebugLogging, setDebugSink } from '../util/debugLog';
+import { setDebugLogging, setDebugSink } from '../core/debugLog';
 import { refreshListItemCount, ToviRefreshLoadMore } from './ToviRefreshLoadMore';
 
 /** A promise with its settle functions, to hold a load or a refresh open. */

@@ -14,7 +14,7 @@ import {
 
 import { AppColors } from './AppColors';
 import { AppTextStyle } from './AppTextStyle';
-import { debugLog } from '../util/debugLog';
+import { debugLog } from '../core/debugLog';
 
 /**
  * Rows of a list holding `n` items: a full page (a multiple of 10, none included) gets one empty

@@ -1,4 +1,4 @@
-import { ToviDateTime } from '../util/ToviDateTime';
+import { ToviDateTime } from '../core/ToviDateTime';
 
 /**
  * The arithmetic of the rental calendar: its months, the weeks of a month, the text and look of a

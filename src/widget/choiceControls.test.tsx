@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Path } from 'react-native-svg';
 
 import { AppColors } from './AppColors';
-import { setDebugLogging, setDebugSink } from '../util/debugLog';
+import { setDebugLogging, setDebugSink } from '../core/debugLog';
 import { ToviRadioGroup, ToviRadioValue } from './ToviRadioGroup';
 import { dashCount, ToviSeparato } from './ToviSeparato';
 import { starKinds, ToviStar } from './ToviStar';

@@ -1,4 +1,4 @@
-import { debugLog } from '../util/debugLog';
+import { debugLog } from '../core/debugLog';
 import type { ToviNavContext } from '../util/ToviNavigatorTools';
 
 /** Pushes the share-poster page (title, poster address) and completes when it closes. */

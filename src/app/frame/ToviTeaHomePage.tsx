@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { exitApp } from '../../platform/exit';
 import { useBackInterceptor } from '../../util/BackKey';
-import { debugLog } from '../../util/debugLog';
-import { ToviEventBus } from '../../util/ToviEventBus';
+import { debugLog } from '../../core/debugLog';
+import { ToviEventBus } from '../../core/ToviEventBus';
 import { AppColors } from '../../widget/AppColors';
 import { AppTextStyle } from '../../widget/AppTextStyle';
 import { NRDialog } from '../../widget/NRDialog';

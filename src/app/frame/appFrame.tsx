@@ -1,5 +1,5 @@
-import { debugLog } from '../../util/debugLog';
-import { ToviEventBus } from '../../util/ToviEventBus';
+import { debugLog } from '../../core/debugLog';
+import { ToviEventBus } from '../../core/ToviEventBus';
 import { ToviNavigatorTools, type ToviNavContext, type ToviPage } from '../../util/ToviNavigatorTools';
 import { SiteGlobalVariable } from '../../widget/site/SiteGlobalVariable';
 import '../../widget/share/installSharePage';

@@ -6,7 +6,7 @@ import { EXIT_QUESTION, LOGGED_OUT_ELSEWHERE, ToviTeaHomePage } from './ToviTeaH
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../devserver/testing';
 import { exitApp } from '../../platform/exit';
 import { handleBack } from '../../util/BackKey';
-import { ToviEventBus } from '../../util/ToviEventBus';
+import { ToviEventBus } from '../../core/ToviEventBus';
 import { ToviNavigatorTools } from '../../util/ToviNavigatorTools';
 import type { JumpInterface } from '../../widget/JumpInterface';
 import { WidgetGlobalVariable } from '../../widget/WidgetGlobalVariable';

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { MobileLogin, MobileLoginBack } from '../../model/Mobile';
 import { VelTeaStuJoinTeam } from '../../model/PeiJia';
 import { deviceInfo } from '../../platform/device';
-import { debugLog } from '../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 import { StringMatch } from '../../util/StringMatch';
 import { ToviNavigatorTools, useToviPage } from '../../util/ToviNavigatorTools';
 import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
@@ -18,6 +18,7 @@ import { TOP_PICTURE_RATIO, ToviVELTopLogView } from '../../widget/ToviVELTopLog
 import { ToviTeaHomePage } from '../frame/ToviTeaHomePage';
 import { sendForReply } from '../replies';
 import { GlobalVariable } from '../session/GlobalVariable';
+import { setLoginPage } from '../session/loginPage';
 import { SavedLogin } from '../session/savedLogin';
 import { REGISTRATION_ID_KEY } from '../start/pushSetUp';
 import { ToviForgetPassPage, type ResetResult } from './ToviForgetPassPage';
@@ -216,6 +217,8 @@ export function ToviLoginPage({ returnOnLogin = false }: { returnOnLogin?: boole
 }
 
 const LIGHT_GREY = '#F0F0F0';
+
+setLoginPage((returnOnLogin) => <ToviLoginPage returnOnLogin={returnOnLogin} />);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { GetverifycodeIntf, GetverifycodeIntfBack } from '../../model/Mobile';
 import { mobileType } from '../../platform/device';
-import { NoruCancellableAsyncSleep } from '../../util/NoruSleep';
+import { NoruCancellableAsyncSleep } from '../../core/NoruSleep';
 import { StringMatch } from '../../util/StringMatch';
 import { AppColors } from '../../widget/AppColors';
 import { LockIcon, PersonIcon } from '../../widget/icons';

@@ -1,8 +1,8 @@
 import { MobileLogout, type MobileLogin, type MobileLoginBack } from '../../model/Mobile';
-import { debugLog } from '../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import type { JumpInterface, SessionLike } from '../../widget/JumpInterface';
-import { ToviLoginPage } from '../login/ToviLoginPage';
+import { loginPage } from './loginPage';
 
 /** Seconds reported before any verification code was requested. */
 export const NO_CODE_REQUESTED = 99999;
@@ -54,7 +54,7 @@ export class GlobalVariable implements SessionLike {
     removeBeforePage?: boolean;
   } = {}): Promise<boolean> {
     if (!showLoginPage || this.isLoginEx) return this.isLoginEx;
-    const page = <ToviLoginPage returnOnLogin />;
+    const page = loginPage(true);
     await (removeBeforePage
       ? ToviNavigatorTools.pushAboveRoot(context, page)
       : ToviNavigatorTools.push(context, page));
@@ -68,7 +68,7 @@ export class GlobalVariable implements SessionLike {
     this.getUserLogin = null;
     this.getUserLoginBack = null;
     this.isLoginEx = false;
-    ToviNavigatorTools.pushAndDelRootPage(null, <ToviLoginPage />);
+    ToviNavigatorTools.pushAndDelRootPage(null, loginPage());
   }
 
   /** Whole seconds since the last verification-code request; 99999 when there was none. */

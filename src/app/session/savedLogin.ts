@@ -1,5 +1,5 @@
 import { platformSecretStore, type SecretStore } from '../../platform/secretStore';
-import { debugLog } from '../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 import { StringMatch } from '../../util/StringMatch';
 import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
 

@@ -3,9 +3,9 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GetsplashscreeninfoIntf, GetsplashscreeninfoIntfBack } from '../../model/Advert';
-import { debugLog } from '../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 import { StringMatch } from '../../util/StringMatch';
-import { ToviDateTime } from '../../util/ToviDateTime';
+import { ToviDateTime } from '../../core/ToviDateTime';
 import { useToviPage } from '../../util/ToviNavigatorTools';
 import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
 import { MaterialColor } from '../../widget/AppColors';

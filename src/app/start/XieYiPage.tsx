@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { exitApp } from '../../platform/exit';
 import { useBackInterceptor } from '../../util/BackKey';
-import { debugLog } from '../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
 import { useToviPage } from '../../util/ToviNavigatorTools';
 import { MaterialColor } from '../../widget/AppColors';
@@ -12,8 +12,10 @@ import { BARRIER_COLOR } from '../../widget/NRDialog';
 import { ToviButton, ToviButtonStyle } from '../../widget/ToviButton';
 import { openWebPage } from '../../widget/webPage';
 import { openAppFrame } from '../frame/appFrame';
-import { CONSENT_KEY } from './appIn';
 import { setUpPush } from './pushSetUp';
+
+/** The stored consent flag: true once the user agreed. */
+export const CONSENT_KEY = 'ToviSharedPKey_HasShowAppYiSiNotice';
 
 const FIRST = [
   '感谢您使用Velmora伙伴！',

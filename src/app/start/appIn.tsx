@@ -1,5 +1,5 @@
 import { MobileLoginBack } from '../../model/Mobile';
-import { debugLog } from '../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 import { StringMatch } from '../../util/StringMatch';
 import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
@@ -9,10 +9,11 @@ import { GlobalVariable } from '../session/GlobalVariable';
 import { SavedLogin } from '../session/savedLogin';
 import { AdPage } from './AdPage';
 import { currentRegistrationId, setUpPush } from './pushSetUp';
-import { XieYiPage } from './XieYiPage';
+import { CONSENT_KEY, XieYiPage } from './XieYiPage';
+
+export { CONSENT_KEY };
 
 /** True once the user agreed to the privacy policy. */
-export const CONSENT_KEY = 'ToviSharedPKey_HasShowAppYiSiNotice';
 
 /** The transport's own failures (no network, time-out) carry this error code. */
 const TRANSPORT_FAILURE = -1;

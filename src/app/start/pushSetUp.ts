@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
 import { pushService } from '../../platform/push';
-import { debugLog } from '../../util/debugLog';
-import { ToviEventBus } from '../../util/ToviEventBus';
+import { debugLog } from '../../core/debugLog';
+import { ToviEventBus } from '../../core/ToviEventBus';
 import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
 
 /** The push registration id of the last run (read by the login page for each login). */

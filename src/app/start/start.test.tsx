@@ -14,7 +14,7 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../../../devserver/testing';
 import { NetTools } from '../../net/NetTools';
 import { StandInPushService } from '../../platform/push';
 import { handleBack } from '../../util/BackKey';
-import { ToviEventBus } from '../../util/ToviEventBus';
+import { ToviEventBus } from '../../core/ToviEventBus';
 import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
 import { LaunchScreen } from '../LaunchScreen';
 import { GlobalVariable } from '../session/GlobalVariable';

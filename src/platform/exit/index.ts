@@ -1,6 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { debugLog } from '../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 
 /**
  * Ends the application. Android closes it; iOS allows no app to quit itself, and a browser tab

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { scannerStandIn, type ScanReader } from './standIn';
-import { debugLog } from '../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 
 export { ScannerStandIn, scannerStandIn, type ScanReader } from './standIn';
 

@@ -2,7 +2,7 @@ import * as net from 'node:net';
 
 import { connectStream } from './streamSocket';
 import type { SocketTransport } from '../../net/transport';
-import { utf8Encode } from '../../net/utf8';
+import { utf8Encode } from '../../core/utf8';
 
 /** node:net under the socket client, for tests and tools that run in Node. */
 export const nodeTcpTransport: SocketTransport = {

@@ -2,7 +2,7 @@ import TcpSocket from 'react-native-tcp-socket';
 
 import { connectStream } from './streamSocket';
 import type { SocketTransport } from '../../net/transport';
-import { utf8Encode } from '../../net/utf8';
+import { utf8Encode } from '../../core/utf8';
 
 /** The phone's TCP socket under the socket client. */
 export const nativeTcpTransport: SocketTransport = {

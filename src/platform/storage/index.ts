@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from '../../util/ToviSharedPreferences';
+import type { KeyValueStore } from './types';
 
 /** The platform's preferences store: AsyncStorage (its browser backend in the web build). */
 export const asyncStorageStore: KeyValueStore = {

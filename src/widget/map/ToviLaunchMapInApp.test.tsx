@@ -7,7 +7,7 @@ import { AppNavigator } from '../../app/AppNavigator';
 import { mapSettings } from '../../config/settings';
 import { setMapAppLauncher, StandInMapApps, type MapAppKind } from '../../platform/mapApps';
 import { captureDebugLines } from '../../../devserver/testing';
-import { setDebugLogging } from '../../util/debugLog';
+import { setDebugLogging } from '../../core/debugLog';
 import { toviNavigationRef, useToviPage } from '../../util/ToviNavigatorTools';
 import { NRDialogHost } from '../NRDialogHost';
 import { overlayStore } from '../overlayStore';

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { IOS_MAP_APP_SCHEMES, MAP_APP_ORDER, mapAppAddresses } from './mapAppAddresses';
 import { mapSettings } from '../../config/settings';
 import { mapAppLauncher, type MapAppKind } from '../../platform/mapApps';
-import { debugLog } from '../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 import type { ToviNavContext } from '../../util/ToviNavigatorTools';
 import { AppTextStyle } from '../AppTextStyle';
 import { NRToast } from '../NRToast';

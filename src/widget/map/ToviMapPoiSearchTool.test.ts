@@ -4,7 +4,7 @@ import { readPoiAnswer, ToviMapPoiSearchTool, ToviPoiItemData } from './ToviMapP
 import { captureDebugLines, startTestPlatform } from '../../../devserver/testing';
 import type { DevServer } from '../../../devserver/server';
 import { mapSettings } from '../../config/settings';
-import { setDebugLogging, setDebugSink } from '../../util/debugLog';
+import { setDebugLogging, setDebugSink } from '../../core/debugLog';
 
 const GOOD_A = 'GoodKeyA0000000000000001';
 const GOOD_B = 'GoodKeyB0000000000000002';

@@ -1,5 +1,5 @@
 import { mapSettings } from '../../config/settings';
-import { debugLog } from '../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 
 /** One place the search found; the coordinate is BD-09. */
 export class ToviPoiItemData {

@@ -6,7 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import { ToviLaunchMapInApp } from './ToviLaunchMapInApp';
 import { ZdMapMarkData, ZdMapView } from './ZdMapView';
 import { GetSitelist, GetSitelistBack, type GetSitelistBackSiteList } from '../../model/WebSite';
-import { debugLog } from '../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 import { ToviNavigatorTools, useToviPage } from '../../util/ToviNavigatorTools';
 import { MaterialColor } from '../AppColors';
 import { AppTextStyle } from '../AppTextStyle';

@@ -10,7 +10,7 @@ import {
   type LocationSubscription,
   type ZdLocationRecord,
 } from '../../platform/map';
-import { debugLog } from '../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 
 export type { ZdLocationRecord } from '../../platform/map';
 

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { ToviVelSharePage } from './ToviVelSharePage';
-import { setImagePlatform, type ImagePlatform } from '../../app/tools/image';
+import { setImagePlatform, type ImagePlatform } from '../../platform/image';
 import { AppNavigator } from '../../app/AppNavigator';
 // The app frame's module installs the share page (as at the app's start).
 import '../../app/frame/appFrame';

@@ -2,8 +2,8 @@ import * as Clipboard from 'expo-clipboard';
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ToviImageTools } from '../../app/tools/image';
-import { debugLog } from '../../util/debugLog';
+import { ToviImageTools } from '../../platform/image';
+import { debugLog } from '../../core/debugLog';
 import { MaterialColor } from '../AppColors';
 import { AppTextStyle } from '../AppTextStyle';
 import { NRToast } from '../NRToast';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GetappointwebpageurlIntf, GetappointwebpageurlIntfBack } from '../../model/WebSite';
-import { debugLog } from '../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 import { StringMatch } from '../../util/StringMatch';
 import { ToviNavigatorTools, useToviPage, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import { AppColors, MaterialColor } from '../AppColors';

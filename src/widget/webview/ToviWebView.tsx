@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { expoAppInfo } from '../../platform/appInfo';
-import { debugLog } from '../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 import { StringMatch } from '../../util/StringMatch';
 import { useOptionalToviPage, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import { AppColors, MaterialColor } from '../AppColors';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { debugLog } from '../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 import { StringMatch } from '../../util/StringMatch';
 import { useToviPage, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import { AppColors } from '../AppColors';

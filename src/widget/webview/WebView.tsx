@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import { WebEngine, type WebEngineHandle } from '../../platform/webview';
-import { debugLog } from '../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 
 /** Whether page scripts run; the index is what the native side is told. */
 export enum JavascriptMode {

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { WebEngine, type WebEngineHandle } from '../../platform/webview';
-import { debugLog } from '../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 import { AppColors } from '../AppColors';
 
 /** A navigation step of the full-screen web view. */

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { VelTuanYouTools, type FuelArgs } from './VelTuanYouTools';
 import { captureDebugLines } from '../../../../devserver/testing';
 import type { FuelPartnerSettings } from '../../../config/settings';
-import { setDebugLogging, setDebugSink } from '../../../util/debugLog';
+import { setDebugLogging, setDebugSink } from '../../../core/debugLog';
 
 const ACCOUNT: FuelPartnerSettings = {
   url: 'https://partner.example.test/services/v3/begin/getSecretCode',

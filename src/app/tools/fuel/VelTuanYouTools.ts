@@ -5,8 +5,8 @@
  * the signed address are never written into debug lines.
  */
 import { fuelPartnerSettings, type FuelPartnerSettings } from '../../../config/settings';
-import { debugLog } from '../../../util/debugLog';
-import { md5Hex } from '../../../util/md5';
+import { debugLog } from '../../../core/debugLog';
+import { md5Hex } from '../../../core/md5';
 
 export type FuelArgs = Map<string, string | number>;
 

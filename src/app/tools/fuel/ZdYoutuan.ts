@@ -1,4 +1,4 @@
-import { fuelPartnerPage } from '../../../platform/fuelPartner';
+import { fuelPartnerPage } from './partnerPage';
 import type { ToviNavContext } from '../../../util/ToviNavigatorTools';
 
 /** Opens the fuel partner's own page. */

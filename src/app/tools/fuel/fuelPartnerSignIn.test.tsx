@@ -7,8 +7,8 @@ import { fuelAuthCodePhone } from '../../../../devserver/fuelPartner';
 import type { DevServer } from '../../../../devserver/server';
 import { captureDebugLines, startTestPlatform } from '../../../../devserver/testing';
 import { fuelPartnerSettings } from '../../../config/settings';
-import { setFuelPartnerPage, StandInFuelPartnerPage } from '../../../platform/fuelPartner';
-import { setDebugLogging, setDebugSink } from '../../../util/debugLog';
+import { setFuelPartnerPage, StandInFuelPartnerPage } from './partnerPage';
+import { setDebugLogging, setDebugSink } from '../../../core/debugLog';
 import { HUD_DEFAULT_TEXT } from '../../../widget/NRDialog';
 import { overlayStore } from '../../../widget/overlayStore';
 

@@ -6,7 +6,7 @@
  */
 import { VelTuanYouTools } from './VelTuanYouTools';
 import { ZdYoutuan } from './ZdYoutuan';
-import { debugLog } from '../../../util/debugLog';
+import { debugLog } from '../../../core/debugLog';
 import type { ToviNavContext } from '../../../util/ToviNavigatorTools';
 import { NRDialog } from '../../../widget/NRDialog';
 import { NRToast } from '../../../widget/NRToast';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FlashOffIcon, FlashOnIcon } from './flashIcons';
 import { QrScanView } from '../../../platform/scanner';
-import { debugLog } from '../../../util/debugLog';
+import { debugLog } from '../../../core/debugLog';
 import { ToviNavigatorTools, useToviPage, type ToviNavContext } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';

@@ -6,8 +6,8 @@ import {
   type UpdateErrorMap,
   type UpdatePromptSettings,
   type UpdateStartSettings,
-} from '../../../platform/appUpdate';
-import { debugLog } from '../../../util/debugLog';
+} from './updater';
+import { debugLog } from '../../../core/debugLog';
 
 /** The theme colour of the update prompt, whatever colour the caller passes. */
 export const UPDATE_THEME_COLOR = '#FFFF9800';

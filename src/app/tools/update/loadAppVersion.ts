@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { AppUpdateTool, UPDATE_THEME_COLOR } from './AppUpdateTool';
 import { CheckVer, CheckVerBack } from '../../../model/Mobile';
-import { debugLog } from '../../../util/debugLog';
+import { debugLog } from '../../../core/debugLog';
 import { StringMatch } from '../../../util/StringMatch';
 import { AppColors } from '../../../widget/AppColors';
 import { NRDialog } from '../../../widget/NRDialog';

@@ -4,7 +4,7 @@ import { ToviCollectData } from './ToviCollectData';
 import { captureDebugLines, startTestPlatform } from '../../../../devserver/testing';
 import type { DevServer } from '../../../../devserver/server';
 import { clearUsageData, receivedUsageData } from '../../../../devserver/usageData';
-import { setDebugLogging, setDebugSink } from '../../../util/debugLog';
+import { setDebugLogging, setDebugSink } from '../../../core/debugLog';
 import { StringMatch } from '../../../util/StringMatch';
 import { ToviSharedPreferences, type KeyValueStore } from '../../../util/ToviSharedPreferences';
 import { PHONE_KEY } from '../../session/savedLogin';

@@ -5,7 +5,7 @@
  */
 import { platformUsageDevice, type UsageDevice } from './usageDevice';
 import { usageDataSettings } from '../../../config/settings';
-import { debugLog } from '../../../util/debugLog';
+import { debugLog } from '../../../core/debugLog';
 import { StringMatch } from '../../../util/StringMatch';
 import { SavedLogin } from '../../session/savedLogin';
 

@@ -8,9 +8,9 @@ import {
   type PackageIO,
 } from './androidAppUpdater';
 import { AppUpdateError, StandInAppUpdater, type AppUpdater, type UpdateEntity } from './types';
-import { md5Hex } from '../../util/md5';
-import { NRDialogHost } from '../../widget/NRDialogHost';
-import { overlayStore } from '../../widget/overlayStore';
+import { md5Hex } from '../../../../core/md5';
+import { NRDialogHost } from '../../../../widget/NRDialogHost';
+import { overlayStore } from '../../../../widget/overlayStore';
 
 // The web build's file, by its own name (the test runner would otherwise pick the phone's).
 const webIndex = jest.requireActual<{ appUpdater: () => AppUpdater }>('./index.ts');

@@ -1,8 +1,8 @@
 import { nativeFuelPartnerPage } from './index.native';
 import type { FuelPartnerPage } from './types';
-import { captureDebugLines } from '../../../devserver/testing';
-import { setDebugLogging, setDebugSink } from '../../util/debugLog';
-import { setWebPageOpener, type WebPageRequest } from '../../widget/webPage';
+import { captureDebugLines } from '../../../../../devserver/testing';
+import { setDebugLogging, setDebugSink } from '../../../../core/debugLog';
+import { setWebPageOpener, type WebPageRequest } from '../../../../widget/webPage';
 
 // The web build's file, by its own name (the test runner would otherwise pick the phone's).
 const { webFuelPartnerPage } = jest.requireActual<{ webFuelPartnerPage: FuelPartnerPage }>('./index.ts');

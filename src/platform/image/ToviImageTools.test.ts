@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { bytesToBase64 } from './base64';
 import { setImagePlatform, ToviImageTools } from './ToviImageTools';
 import type { ImagePlatform } from './types';
-import { DevServer } from '../../../../devserver/server';
-import { defaultKey } from '../../../../devserver/testing';
-import { setDebugLogging, setDebugSink } from '../../../util/debugLog';
+import { DevServer } from '../../../devserver/server';
+import { defaultKey } from '../../../devserver/testing';
+import { setDebugLogging, setDebugSink } from '../../core/debugLog';
 
 const POSTER = '/static/poster/coach-invite-coach.png';
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

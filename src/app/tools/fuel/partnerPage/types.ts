@@ -1,4 +1,4 @@
-import type { ToviNavContext } from '../../util/ToviNavigatorTools';
+import type { ToviNavContext } from '../../../../util/ToviNavigatorTools';
 
 /** The page that shows the fuel partner's own site, given its address. */
 export interface FuelPartnerPage {

@@ -2,7 +2,7 @@
  * MD5 (RFC 1321) of bytes or of a text's UTF-8 bytes, as 32 lower-case hexadecimal digits. Used
  * for signatures and file names, never for security.
  */
-import { utf8Encode } from '../net/utf8';
+import { utf8Encode } from './utf8';
 
 /** Per-round left-rotation amounts. */
 const SHIFTS = [

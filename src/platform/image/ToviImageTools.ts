@@ -1,6 +1,6 @@
 import { imagePlatform as devicePlatform } from './imagePlatform';
 import type { ImagePlatform } from './types';
-import { debugLog } from '../../../util/debugLog';
+import { debugLog } from '../../core/debugLog';
 
 let platform: ImagePlatform = devicePlatform;
 

@@ -1,6 +1,6 @@
 import type { FuelPartnerPage } from './types';
-import { debugLog } from '../../util/debugLog';
-import { openWebPage } from '../../widget/webPage';
+import { debugLog } from '../../../../core/debugLog';
+import { openWebPage } from '../../../../widget/webPage';
 
 export { StandInFuelPartnerPage, type FuelPartnerPage } from './types';
 

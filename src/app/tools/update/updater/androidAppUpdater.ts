@@ -6,9 +6,9 @@ import {
   type UpdatePromptSettings,
   type UpdateStartSettings,
 } from './types';
-import { debugLog } from '../../util/debugLog';
-import { md5Hex } from '../../util/md5';
-import { NRDialog } from '../../widget/NRDialog';
+import { debugLog } from '../../../../core/debugLog';
+import { md5Hex } from '../../../../core/md5';
+import { NRDialog } from '../../../../widget/NRDialog';
 
 export const UPDATE_PROMPT_TITLE = '发现新版本';
 export const UPDATE_NOW = '立即升级';

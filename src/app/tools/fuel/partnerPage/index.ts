@@ -1,5 +1,5 @@
 import type { FuelPartnerPage } from './types';
-import { openWebPage } from '../../widget/webPage';
+import { openWebPage } from '../../../../widget/webPage';
 
 export { StandInFuelPartnerPage, type FuelPartnerPage } from './types';
 
