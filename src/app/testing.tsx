@@ -6,11 +6,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { AppNavigator } from './AppNavigator';
-import { resetAppFrame } from './frame/appFrame';
-import { resetLogoutListener } from './frame/ToviTeaHomePage';
+import { KitProvider } from './kit/KitProvider';
+import { resetApp } from './resetApp';
 import { GlobalVariable } from './session/GlobalVariable';
 import { setSecretStore } from './session/savedLogin';
-import { resetPushSetUp } from './start/pushSetUp';
 import { connectClient, loginRequest, startTestPlatform, until } from '../../devserver/testing';
 import type { DevServer } from '../../devserver/server';
 import { MobileLoginBack } from '../model/Mobile';
@@ -19,7 +18,6 @@ import type { AppInfo } from '../platform/appInfo';
 import { setPushService, StandInPushService } from '../platform/push';
 import type { SecretStore } from '../platform/secretStore';
 import { StringMatch } from '../util/StringMatch';
-import { ToviEventBus } from '../core/ToviEventBus';
 import { toviNavigationRef, type ToviPage } from '../util/ToviNavigatorTools';
 import {
   ToviSharedPreferences,
@@ -94,13 +92,8 @@ const APP_INFO: AppInfo = { os: 'android', packageName: 'com.velmora.partner', v
 /** Forgets every process-wide state of the shell and installs fresh fakes. */
 export function resetShell(push: StandInPushService = new StandInPushService(REGISTRATION_ID)): Shell {
   const shell: Shell = { prefs: new MemoryStore(), secrets: new MemorySecrets(), push, opened: [] };
-  GlobalVariable.reset();
-  resetPushSetUp();
-  resetAppFrame();
-  resetLogoutListener();
+  resetApp();
   setPushService(push);
-  ToviEventBus.bus.emap.clear();
-  overlayStore.reset();
   ToviSharedPreferences.setStore(shell.prefs);
   setSecretStore(shell.secrets);
   StringMatch.installPlatform(
@@ -168,10 +161,10 @@ export async function logInSession(phone?: string, password?: string): Promise<v
 /** The application's tree: the navigator with `firstPage` and the dialog layer over it. */
 export function renderApp(firstPage: ToviPage) {
   return render(
-    <>
+    <KitProvider>
       <AppNavigator firstPage={firstPage} />
       <NRDialogHost />
-    </>,
+    </KitProvider>,
   );
 }
 

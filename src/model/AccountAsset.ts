@@ -152,7 +152,7 @@ export class CmcGetqrcodeBack extends defineReply('CmcGetqrcodeBack', {
   QRDueTime: T.str,
 }) {}
 
-export const ACCOUNT_ASSET_COMMANDS: CommandEntry[] = [
+export const ACCOUNT_ASSET_COMMANDS = [
   { id: 0x2121, request: SubmitmodifyloginpwdIntf, reply: SubmitmodifyloginpwdIntfBack, items: [] },
   { id: 0x2127, request: SubmitaccountmobilebindIntf, reply: SubmitaccountmobilebindIntfBack, items: [] },
   { id: 0x2451, request: StuSubmitteaevaluationIntf, reply: StuSubmitteaevaluationIntfBack, items: [] },
@@ -169,4 +169,4 @@ export const ACCOUNT_ASSET_COMMANDS: CommandEntry[] = [
     items: [],
   },
   { id: 0x2474, request: CmcGetqrcode, reply: CmcGetqrcodeBack, items: [] },
-];
+] as const satisfies readonly CommandEntry[];

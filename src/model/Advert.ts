@@ -199,7 +199,7 @@ export class NoruticketListStuBack extends defineReply('NoruticketListStuBack', 
   More: T.bool,
 }) {}
 
-export const ADVERT_COMMANDS: CommandEntry[] = [
+export const ADVERT_COMMANDS = [
   {
     id: 0x1531,
     request: GetadvertisementexList,
@@ -215,4 +215,4 @@ export const ADVERT_COMMANDS: CommandEntry[] = [
     reply: NoruticketListStuBack,
     items: [NoruticketListStuBackTicketList],
   },
-];
+] as const satisfies readonly CommandEntry[];

@@ -171,7 +171,7 @@ export class VelSubmitTixianBack extends defineReply('VelSubmitTixianBack', {
   Content: T.str,
 }) {}
 
-export const LEVEL_BALANCE_COMMANDS: CommandEntry[] = [
+export const LEVEL_BALANCE_COMMANDS = [
   {
     id: 0x3198,
     request: VelGetLevelList,
@@ -192,4 +192,4 @@ export const LEVEL_BALANCE_COMMANDS: CommandEntry[] = [
   },
   { id: 0x3203, request: VelTeaGetBalance, reply: VelTeaGetBalanceBack, items: [] },
   { id: 0x3205, request: VelSubmitTixian, reply: VelSubmitTixianBack, items: [] },
-];
+] as const satisfies readonly CommandEntry[];

@@ -98,7 +98,7 @@ export class StulogoutaccountBack extends defineReply('StulogoutaccountBack', {
   Content: T.str,
 }) {}
 
-export const MOBILE_COMMANDS: CommandEntry[] = [
+export const MOBILE_COMMANDS = [
   { id: 0x1000, request: MobileLogin, reply: MobileLoginBack, items: [] },
   { id: 0x1001, request: MobileLogout, reply: null, items: [] },
   { id: 0x1050, request: CheckVer, reply: CheckVerBack, items: [] },
@@ -106,4 +106,4 @@ export const MOBILE_COMMANDS: CommandEntry[] = [
   { id: 0x1507, request: ResetaccountpwdIntf, reply: ResetaccountpwdIntfBack, items: [] },
   { id: 0x1510, request: GetverifycodeIntf, reply: GetverifycodeIntfBack, items: [] },
   { id: 0x1629, request: Stulogoutaccount, reply: StulogoutaccountBack, items: [] },
-];
+] as const satisfies readonly CommandEntry[];

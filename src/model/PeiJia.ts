@@ -174,7 +174,7 @@ export class VelTeaFiinshPeijia extends defineRequest('VelTeaFiinshPeijia', 0x31
 
 export class VelTeaFiinshPeijiaBack extends defineReply('VelTeaFiinshPeijiaBack', codeAndContent) {}
 
-export const PEIJIA_COMMANDS: CommandEntry[] = [
+export const PEIJIA_COMMANDS = [
   { id: 0x3170, request: VelTeaQueryPeijiaInfo, reply: VelTeaQueryPeijiaInfoBack, items: [] },
   { id: 0x3171, request: VelTeaSubmitPeijiaInfo, reply: VelTeaSubmitPeijiaInfoBack, items: [] },
   { id: 0x3175, request: VelTeaUpPeiJiaPhotoInfo, reply: VelTeaUpPeiJiaPhotoInfoBack, items: [] },
@@ -188,4 +188,4 @@ export const PEIJIA_COMMANDS: CommandEntry[] = [
   },
   { id: 0x3181, request: VelTeaBeginPeijia, reply: VelTeaBeginPeijiaBack, items: [] },
   { id: 0x3182, request: VelTeaFiinshPeijia, reply: VelTeaFiinshPeijiaBack, items: [] },
-];
+] as const satisfies readonly CommandEntry[];

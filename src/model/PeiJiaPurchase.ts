@@ -240,7 +240,7 @@ export class VelStuPeiJiaOrVipSubmitTaxBack extends defineReply('VelStuPeiJiaOrV
   Content: T.str,
 }) {}
 
-export const PEIJIA_PURCHASE_COMMANDS: CommandEntry[] = [
+export const PEIJIA_PURCHASE_COMMANDS = [
   {
     id: 0x3177,
     request: VelStuTicketList,
@@ -268,4 +268,4 @@ export const PEIJIA_PURCHASE_COMMANDS: CommandEntry[] = [
   },
   { id: 0x3194, request: VelStuSubmitPeijiaOrder, reply: VelStuSubmitPeijiaOrderBack, items: [] },
   { id: 0x3195, request: VelStuPeiJiaOrVipSubmitTax, reply: VelStuPeiJiaOrVipSubmitTaxBack, items: [] },
-];
+] as const satisfies readonly CommandEntry[];

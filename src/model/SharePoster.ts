@@ -136,8 +136,8 @@ export class VelGetMp3ListBack extends defineReply('VelGetMp3ListBack', {
   }
 }
 
-export const SHARE_POSTER_COMMANDS: CommandEntry[] = [
+export const SHARE_POSTER_COMMANDS = [
   { id: 0x1630, request: VelGetAppBaseInfo, reply: VelGetAppBaseInfoBack, items: [] },
   { id: 0x3209, request: VelSharePost, reply: VelSharePostBack, items: [VelSharePostBackPosterList] },
   { id: 0x3604, request: VelGetMp3List, reply: VelGetMp3ListBack, items: [VelGetMp3ListBackAudioList] },
-];
+] as const satisfies readonly CommandEntry[];

@@ -230,7 +230,7 @@ export class VelStuTaxSubmitBack extends defineReply('VelStuTaxSubmitBack', {
   Content: T.str,
 }) {}
 
-export const STUDENT_COUPON_COMMANDS: CommandEntry[] = [
+export const STUDENT_COUPON_COMMANDS = [
   { id: 0x2983, request: VelStuGetOrderQuanInfo, reply: VelStuGetOrderQuanInfoBack, items: [] },
   {
     id: 0x3133,
@@ -240,4 +240,4 @@ export const STUDENT_COUPON_COMMANDS: CommandEntry[] = [
   },
   { id: 0x3134, request: VelStuFinishTrain, reply: VelStuFinishTrainBack, items: [] },
   { id: 0x3137, request: VelStuTaxSubmit, reply: VelStuTaxSubmitBack, items: [] },
-];
+] as const satisfies readonly CommandEntry[];

@@ -106,7 +106,7 @@ export class VelTeaFinishTrain extends defineRequest('VelTeaFinishTrain', 0x3135
 
 export class VelTeaFinishTrainBack extends defineReply('VelTeaFinishTrainBack', codeAndContent) {}
 
-export const TEACHER_TRAINING_COMMANDS: CommandEntry[] = [
+export const TEACHER_TRAINING_COMMANDS = [
   { id: 0x3101, request: VelTeaBindBankcardInfo, reply: VelTeaBindBankcardInfoBack, items: [] },
   { id: 0x3102, request: VelTeaGetBankcardInfo, reply: VelTeaGetBankcardInfoBack, items: [] },
   { id: 0x3111, request: VelTeaBindCarInfo, reply: VelTeaBindCarInfoBack, items: [] },
@@ -119,4 +119,4 @@ export const TEACHER_TRAINING_COMMANDS: CommandEntry[] = [
     items: [VelTeaGetTrainListInfoBackInfo],
   },
   { id: 0x3135, request: VelTeaFinishTrain, reply: VelTeaFinishTrainBack, items: [] },
-];
+] as const satisfies readonly CommandEntry[];

@@ -388,7 +388,7 @@ export class NoruLilunOnlineSubmitRecordBack extends defineReply(
 
 // ---------------------------------------------------------------- catalogue
 
-export const THEORY_COMMANDS: CommandEntry[] = [
+export const THEORY_COMMANDS = [
   { id: 0x1632, request: NoruLilunVipSubmitOrder, reply: NoruLilunVipSubmitOrderBack, items: [] },
   { id: 0x3701, request: NoruLilunVipGetinfo, reply: NoruLilunVipGetinfoBack, items: [] },
   {
@@ -444,4 +444,4 @@ export const THEORY_COMMANDS: CommandEntry[] = [
     items: [NoruLilunOnlineGetTestListBackInfoList],
   },
   { id: 0x3781, request: NoruLilunOnlineSubmitRecord, reply: NoruLilunOnlineSubmitRecordBack, items: [] },
-];
+] as const satisfies readonly CommandEntry[];

@@ -141,7 +141,7 @@ export class VelStuGetVipVideoListBack extends defineReply('VelStuGetVipVideoLis
 
 // ---------------------------------------------------------------- catalogue
 
-export const VIP_COMMANDS: CommandEntry[] = [
+export const VIP_COMMANDS = [
   {
     id: 0x3196,
     request: VelStuGetVipProductsList,
@@ -156,4 +156,4 @@ export const VIP_COMMANDS: CommandEntry[] = [
     reply: VelStuGetVipVideoListBack,
     items: [VelStuGetVipVideoListBackVideoList],
   },
-];
+] as const satisfies readonly CommandEntry[];

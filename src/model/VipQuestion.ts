@@ -211,7 +211,7 @@ export class VelStuGetCuotiListBack extends defineReply('VelStuGetCuotiListBack'
 
 // ---------------------------------------------------------------- catalogue
 
-export const VIP_QUESTION_COMMANDS: CommandEntry[] = [
+export const VIP_QUESTION_COMMANDS = [
   { id: 0x3607, request: VelStuGetMoniInfo, reply: VelStuGetMoniInfoBack, items: [] },
   {
     id: 0x3609,
@@ -241,4 +241,4 @@ export const VIP_QUESTION_COMMANDS: CommandEntry[] = [
     reply: VelStuGetCuotiListBack,
     items: [VelStuGetCuotiListBackInfoList],
   },
-];
+] as const satisfies readonly CommandEntry[];

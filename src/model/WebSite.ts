@@ -159,7 +159,7 @@ export class GetSitelistBack extends defineReply('GetSitelistBack', {
   SiteList: T.list(GetSitelistBackSiteList),
 }) {}
 
-export const WEBSITE_COMMANDS: CommandEntry[] = [
+export const WEBSITE_COMMANDS = [
   {
     id: 0x1023,
     request: GetDriverarticlelist,
@@ -177,4 +177,4 @@ export const WEBSITE_COMMANDS: CommandEntry[] = [
   { id: 0x2476, request: GetappointwebpageurlIntf, reply: GetappointwebpageurlIntfBack, items: [] },
   { id: 0x2946, request: Vxpaystatus, reply: VxpaystatusBack, items: [] },
   { id: 0x4906, request: GetSitelist, reply: GetSitelistBack, items: [GetSitelistBackSiteList] },
-];
+] as const satisfies readonly CommandEntry[];

@@ -14,6 +14,32 @@ import { VIP_QUESTION_COMMANDS } from './VipQuestion';
 import { ADVERT_COMMANDS } from './Advert';
 import { ACCOUNT_ASSET_COMMANDS } from './AccountAsset';
 
+/** One entry of the catalogue, with its command id, request and reply classes as their own types. */
+export type CatalogueEntry =
+  | (typeof MOBILE_COMMANDS)[number]
+  | (typeof WEBSITE_COMMANDS)[number]
+  | (typeof THEORY_COMMANDS)[number]
+  | (typeof TEACHER_TRAINING_COMMANDS)[number]
+  | (typeof PEIJIA_COMMANDS)[number]
+  | (typeof LEVEL_BALANCE_COMMANDS)[number]
+  | (typeof SHARE_POSTER_COMMANDS)[number]
+  | (typeof STUDENT_COUPON_COMMANDS)[number]
+  | (typeof PEIJIA_PURCHASE_COMMANDS)[number]
+  | (typeof VIP_COMMANDS)[number]
+  | (typeof VIP_QUESTION_COMMANDS)[number]
+  | (typeof ADVERT_COMMANDS)[number]
+  | (typeof ACCOUNT_ASSET_COMMANDS)[number];
+
+/** The reply record of a request, found by its command id; null for a command without reply record. */
+export type ReplyOf<Q extends { readonly commandID: number }> = Extract<
+  CatalogueEntry,
+  { readonly id: Q['commandID'] }
+>['reply'] extends infer C
+  ? C extends abstract new (...args: never[]) => infer R
+    ? R
+    : null
+  : never;
+
 export const CATALOGUE: readonly CommandEntry[] = [
   ...MOBILE_COMMANDS,
   ...WEBSITE_COMMANDS,
@@ -29,3 +55,10 @@ export const CATALOGUE: readonly CommandEntry[] = [
   ...ADVERT_COMMANDS,
   ...ACCOUNT_ASSET_COMMANDS,
 ].sort((a, b) => a.id - b.id);
+
+const byId = new Map(CATALOGUE.map((entry) => [entry.id, entry]));
+
+/** The catalogue's entry of a command id, if the app declares the command. */
+export function catalogueEntry(commandID: number): CommandEntry | undefined {
+  return byId.get(commandID);
+}

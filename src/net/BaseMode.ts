@@ -30,21 +30,21 @@ export abstract class BaseZhuCheMode extends BaseMode {
 }
 
 /** Declares a request record: its command id, its keys and value types. `schema` null: no body. */
-export function defineRequest<S extends Schema, X extends Record<string, unknown> = Record<never, never>>(
-  name: string,
-  commandID: number,
-  schema: S | null,
-  options: Omit<RecordOptions<X>, 'commandID'> = {},
-) {
-  return defineRecordClass(BaseMode, name, schema, { ...options, commandID });
+export function defineRequest<
+  S extends Schema,
+  ID extends number,
+  X extends Record<string, unknown> = Record<never, never>,
+>(name: string, commandID: ID, schema: S | null, options: Omit<RecordOptions<X>, 'commandID'> = {}) {
+  return defineRecordClass<BaseMode, S, X, ID>(BaseMode, name, schema, { ...options, commandID });
 }
 
 /** Declares a request record of the rental and payment family. */
 export function defineZhuCheRequest<
   S extends Schema,
+  ID extends number,
   X extends Record<string, unknown> = Record<never, never>,
->(name: string, commandID: number, schema: S | null, options: Omit<RecordOptions<X>, 'commandID'> = {}) {
-  return defineRecordClass(BaseZhuCheMode, name, schema, { ...options, commandID });
+>(name: string, commandID: ID, schema: S | null, options: Omit<RecordOptions<X>, 'commandID'> = {}) {
+  return defineRecordClass<BaseZhuCheMode, S, X, ID>(BaseZhuCheMode, name, schema, { ...options, commandID });
 }
 
 /** Declares a reply or list-item record. */

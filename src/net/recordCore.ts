@@ -119,9 +119,9 @@ export type Init<S extends Schema> = {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 type InitArgs<S extends Schema> = {} extends Init<S> ? [init?: Init<S>] : [init: Init<S>];
 
-export interface RecordOptions<X extends Record<string, unknown>> {
+export interface RecordOptions<X extends Record<string, unknown>, ID extends number = number> {
   /** Command id of a request record. */
-  commandID?: number;
+  commandID?: ID;
   /** Keys written with a constant value whatever else is set. */
   fixed?: X;
   /** Keys whose values never appear in the text form (passwords). */
@@ -157,14 +157,20 @@ export interface RecordStatics<S extends Schema> {
 
 type Free<S extends Schema, X> = Omit<S, keyof X> extends infer F extends Schema ? F : never;
 
-export type RecordInstance<B extends RecordBase, S extends Schema, X extends Record<string, unknown>> = B &
-  Fields<Free<S, X>> &
-  FixedFields<X>;
+/** A record's instance: the base, the table's fields and the fixed keys; a request's command id as its literal type. */
+export type RecordInstance<
+  B extends RecordBase,
+  S extends Schema,
+  X extends Record<string, unknown>,
+  ID extends number = number,
+> = B & Fields<Free<S, X>> & FixedFields<X> & { readonly commandID: ID };
 
-export type RecordClass<B extends RecordBase, S extends Schema, X extends Record<string, unknown>> = (new (
-  ...args: InitArgs<Free<S, X>>
-) => RecordInstance<B, S, X>) &
-  RecordStatics<S>;
+export type RecordClass<
+  B extends RecordBase,
+  S extends Schema,
+  X extends Record<string, unknown>,
+  ID extends number = number,
+> = (new (...args: InitArgs<Free<S, X>>) => RecordInstance<B, S, X, ID>) & RecordStatics<S>;
 
 export function uncapitalize(key: string): string {
   return key.length === 0 ? key : key[0]!.toLowerCase() + key.slice(1);
@@ -260,12 +266,13 @@ export function defineRecordClass<
   B extends RecordBase,
   S extends Schema,
   X extends Record<string, unknown> = Record<never, never>,
+  ID extends number = number,
 >(
   Base: abstract new () => B,
   recordName: string,
   schema: S | null,
-  options: RecordOptions<X> = {},
-): RecordClass<B, S, X> {
+  options: RecordOptions<X, ID> = {},
+): RecordClass<B, S, X, ID> {
   const fixed = (options.fixed ?? {}) as Record<string, unknown>;
   const secret = new Set(options.secret ?? []);
   const infos: FieldInfo[] = [];
@@ -394,5 +401,5 @@ export function defineRecordClass<
     }
   }
   Object.defineProperty(Rec, 'name', { value: recordName });
-  return Rec as unknown as RecordClass<B, S, X>;
+  return Rec as unknown as RecordClass<B, S, X, ID>;
 }

@@ -32,6 +32,8 @@ export interface ToviRefreshLoadMoreProps {
   loadMore?: (() => Promise<unknown>) | null;
   /** Reloads the first page. */
   onRefresh: () => Promise<unknown>;
+  /** Drawn above the rows, scrolling with them. */
+  header?: ReactNode;
 }
 
 /** Offsets within a pixel of the end count as the end (layout sizes are fractional). */
@@ -43,7 +45,13 @@ function atEnd({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEv
  * A pull-to-refresh list that asks for the next page when it is scrolled to its end. Phones refresh
  * by pulling down; the browser, which has no pull gesture, shows a "刷新" row at the top instead.
  */
-export function ToviRefreshLoadMore({ itemBuilder, count, loadMore, onRefresh }: ToviRefreshLoadMoreProps) {
+export function ToviRefreshLoadMore({
+  itemBuilder,
+  count,
+  loadMore,
+  onRefresh,
+  header,
+}: ToviRefreshLoadMoreProps) {
   const [, setLoading] = useState(false);
   const loadingRef = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -102,18 +110,23 @@ export function ToviRefreshLoadMore({ itemBuilder, count, loadMore, onRefresh }:
       }
       ListHeaderComponent={
         web ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ busy: refreshing, disabled: refreshing }}
-            disabled={refreshing}
-            onPress={() => void refresh()}
-            style={styles.refreshRow}
-            testID="refresh-list-refresh"
-          >
-            {refreshing && <ActivityIndicator size="small" color={AppColors.TextGrey} />}
-            <Text style={[AppTextStyle.TextSmallGreyStyle, styles.refreshText]}>刷新</Text>
-          </Pressable>
-        ) : null
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ busy: refreshing, disabled: refreshing }}
+              disabled={refreshing}
+              onPress={() => void refresh()}
+              style={styles.refreshRow}
+              testID="refresh-list-refresh"
+            >
+              {refreshing && <ActivityIndicator size="small" color={AppColors.TextGrey} />}
+              <Text style={[AppTextStyle.TextSmallGreyStyle, styles.refreshText]}>刷新</Text>
+            </Pressable>
+            {header}
+          </>
+        ) : (
+          <>{header}</>
+        )
       }
     />
   );

@@ -7,6 +7,9 @@ import { loginPage } from './loginPage';
 /** Seconds reported before any verification code was requested. */
 export const NO_CODE_REQUESTED = 99999;
 
+type SessionListener = () => void;
+const sessionListeners = new Set<SessionListener>();
+
 /**
  * The session of this process: the login state, the login request and reply, the time of the last
  * verification-code request, and the module handlers that jump keys are offered to. Nothing of it
@@ -23,7 +26,24 @@ export class GlobalVariable implements SessionLike {
   /** A fresh session (tests). */
   static reset(): GlobalVariable {
     GlobalVariable._globalVariable = new GlobalVariable();
+    GlobalVariable.changed();
     return GlobalVariable._globalVariable;
+  }
+
+  /** Calls `listener` after every login and logout (and a reset); gives the call that stops it. */
+  static onChange(listener: SessionListener): () => void {
+    sessionListeners.add(listener);
+    return () => sessionListeners.delete(listener);
+  }
+
+  private static changed(): void {
+    for (const listener of [...sessionListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        debugLog('session listener failed: ', e);
+      }
+    }
   }
 
   readonly jumpClassList: JumpInterface[] = [];
@@ -38,6 +58,7 @@ export class GlobalVariable implements SessionLike {
     this.getUserLoginBack = back;
     this.getUserLogin = request;
     this.isLoginEx = true;
+    GlobalVariable.changed();
   }
 
   /**
@@ -68,6 +89,7 @@ export class GlobalVariable implements SessionLike {
     this.getUserLogin = null;
     this.getUserLoginBack = null;
     this.isLoginEx = false;
+    GlobalVariable.changed();
     ToviNavigatorTools.pushAndDelRootPage(null, loginPage());
   }
 

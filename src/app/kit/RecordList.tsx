@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NRToast } from '../../widget/NRToast';
+import { ToviBaseLoadingPage } from '../../widget/ToviBaseLoadingPage';
+import { ToviBaseNoMoreDataPage } from '../../widget/ToviBaseNoMoreDataPage';
+import { ToviRefreshLoadMore } from '../../widget/ToviRefreshLoadMore';
+import type { PagedState } from './usePagedRecords';
+
+export const EMPTY_TEXT = '当前没有数据哦！';
+export const RETRY_TEXT = '数据查询失败，请重试！';
+export const END_TEXT = '没有更多数据了！';
+
+export interface RecordListProps<Item> {
+  list: PagedState<unknown, Item>;
+  renderItem: (item: Item, index: number) => ReactNode;
+  /** The empty placeholder's text. */
+  emptyText?: string;
+  /** Whether a tap on the empty placeholder loads again (it does unless the list says otherwise). */
+  emptyReloads?: boolean;
+  /** The placeholder's text when page 1 failed; a tap loads again. */
+  retryText?: string;
+  /** The toast at the end of the list. */
+  endText?: string;
+  /**
+   * When the end toast shows: "emptyPage" when a further page came back empty, "noMore" also when
+   * the end of the list is reached and the list knows there is nothing more (nothing is sent).
+   */
+  endWhen?: 'emptyPage' | 'noMore';
+  /** Drawn above the rows (and above the placeholders). */
+  header?: ReactNode;
+}
+
+/**
+ * A paged list in its states: the loading placeholder until page 1 arrives, a retry placeholder
+ * when it failed, the empty placeholder when it holds nothing, the rows otherwise; pull to refresh
+ * (the "刷新" row in the browser), the next page at the end of the list.
+ */
+export function RecordList<Item>({
+  list,
+  renderItem,
+  emptyText = EMPTY_TEXT,
+  emptyReloads = true,
+  retryText = RETRY_TEXT,
+  endText = END_TEXT,
+  endWhen = 'emptyPage',
+  header,
+}: RecordListProps<Item>) {
+  const placeholder = (body: ReactNode) => (
+    <View style={styles.fill}>
+      {header}
+      {body}
+    </View>
+  );
+  if (list.status === 'loading') return placeholder(<ToviBaseLoadingPage />);
+  if (list.status === 'error')
+    return placeholder(<ToviBaseNoMoreDataPage text={retryText} onTap={() => void list.reload()} />);
+  if (list.items.length === 0) {
+    return placeholder(
+      <ToviBaseNoMoreDataPage text={emptyText} onTap={emptyReloads ? () => void list.reload() : null} />,
+    );
+  }
+
+  const loadMore = async () => {
+    const { outcome, failure } = await list.loadMore();
+    if (outcome === 'empty' || (outcome === 'end' && endWhen === 'noMore')) void NRToast.show(endText);
+    else if (failure) void NRToast.show(failure.message);
+  };
+  return (
+    <ToviRefreshLoadMore
+      count={() => list.items.length}
+      itemBuilder={(i) => renderItem(list.items[i]!, i)}
+      loadMore={loadMore}
+      onRefresh={list.refresh}
+      header={header}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

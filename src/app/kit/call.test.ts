@@ -1,0 +1,75 @@
+import { setUpPlatform } from '../../../devserver/testing';
+import { Stulogoutaccount, StulogoutaccountBack } from '../../model/Mobile';
+import { CITY_DM, StuGetappointmenturl, StuGetappointmenturlBack } from '../../model/WebSite';
+import { NetTools } from '../../net/NetTools';
+import { call, refusalText } from './call';
+
+const platform = setUpPlatform();
+
+const appointment = () => new StuGetappointmenturl({ cityDM: CITY_DM });
+const deletion = () => new Stulogoutaccount({ account: '13800138000' });
+
+describe('call', () => {
+  it('reads the reply record the catalogue names for the request', async () => {
+    const result = await call(appointment());
+    expect(result.ok).toBe(true);
+    if (!result.ok) return;
+    // The reply's type follows from the request: a wrong pairing would not compile.
+    const back: StuGetappointmenturlBack = result.reply;
+    expect(back).toBeInstanceOf(StuGetappointmenturlBack);
+    expect(back.uRL).toMatch(/^https?:\/\//);
+  });
+
+  it.each([
+    ['"ErrorCode" with "Error"', '{"ErrorCode":2,"Error":"账号已冻结"}', '账号已冻结', 2],
+    ['"ErrorCode" without a text', '{"ErrorCode":7}', refusalText(7), 7],
+    ['"ErrorCode" -1 with a text is still a reply', '{"ErrorCode":-1,"Error":"密码错误"}', '密码错误', -1],
+  ])('a server refusal: %s', async (_, body, message, code) => {
+    platform.server.replaceNextReply(body);
+    expect(await call(appointment())).toMatchObject({ ok: false, kind: 'refused', message, code });
+  });
+
+  it.each([
+    ['with its Content', '{"Code":0,"Content":"该账号尚有未完成的订单"}', '该账号尚有未完成的订单', 0],
+    ['without Content', '{"Code":0}', refusalText(0), 0],
+    ['with an empty Content', '{"Code":3,"Content":""}', refusalText(3), 3],
+  ])('Code other than 1 is a refusal %s, and carries the reply', async (_, body, message, code) => {
+    platform.server.replaceNextReply(body);
+    const result = await call(deletion());
+    expect(result).toMatchObject({ ok: false, kind: 'refused', message, code });
+    expect(!result.ok && result.reply).toBeInstanceOf(StulogoutaccountBack);
+  });
+
+  it('Code 1 is a success, and a caller can widen what counts as success', async () => {
+    platform.server.replaceNextReply('{"Code":1,"Content":"已注销"}');
+    expect(await call(deletion())).toMatchObject({ ok: true, reply: { code: 1, content: '已注销' } });
+    platform.server.replaceNextReply('{"Code":2,"Content":"已受理"}');
+    expect(await call(deletion(), { success: (c) => c !== 0 })).toMatchObject({ ok: true });
+  });
+
+  it.each([
+    ['a field of the wrong type', '{"URL":5}'],
+    ['a body that is not JSON', '<html>busy</html>'],
+    ['a JSON body that is not an object', '[1]'],
+  ])('an unreadable reply: %s', async (_, body) => {
+    platform.server.replaceNextReply(body);
+    expect(await call(appointment())).toMatchObject({
+      ok: false,
+      kind: 'unreadable',
+      message: '服务器应答无法解析',
+    });
+  });
+
+  it('no reply is a transport failure with the socket client text', async () => {
+    await platform.server.stop();
+    const result = await call(appointment());
+    expect(result).toMatchObject({ ok: false, kind: 'transport' });
+    expect(['网络连接错误', '连接错误', '连接断开']).toContain(!result.ok && result.message);
+  });
+
+  it('never throws, even when the socket client does', async () => {
+    const spy = jest.spyOn(NetTools.prototype, 'sendMsgToServer').mockRejectedValueOnce(new Error('boom'));
+    expect(await call(appointment())).toMatchObject({ ok: false, kind: 'transport' });
+    spy.mockRestore();
+  });
+});

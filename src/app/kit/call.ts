@@ -1,0 +1,126 @@
+import { debugLog } from '../../core/debugLog';
+import { catalogueEntry, type ReplyOf } from '../../model/commands';
+import { BaseZhuCheMode, type BaseMode } from '../../net/BaseMode';
+import { MSG_BAD_LOGIN_REPLY, MSG_BAD_REPLY } from '../../net/NetTools';
+import type { RecordStatics, Schema } from '../../net/recordCore';
+import type { TcpHeader } from '../../net/TcpHeader';
+
+/**
+ * Why a request did not succeed:
+ * - "transport": no reply came (no connection, a broken stream, a time-out);
+ * - "unreadable": a reply came that the reply record refuses;
+ * - "refused": the server said no, by "ErrorCode"/"Error" or by a `Code` other than success.
+ */
+export type FailureKind = 'transport' | 'unreadable' | 'refused';
+
+export interface CallFailure<R> {
+  readonly ok: false;
+  readonly kind: FailureKind;
+  /** The text to show: the transport's, the server's, or one of the app's own. */
+  readonly message: string;
+  /** The server's error code or `Code`, when it gave one. */
+  readonly code?: number;
+  /** The reply record of a refusal whose body was readable (some pages act on it). */
+  readonly reply?: R;
+  readonly header: TcpHeader | null;
+}
+
+export interface CallSuccess<R> {
+  readonly ok: true;
+  readonly reply: R;
+  readonly header: TcpHeader;
+}
+
+export type CallResult<R> = CallSuccess<R> | CallFailure<R>;
+
+export interface CallOptions {
+  /** Which `Code` counts as success; `Code` 1 unless the caller says otherwise. */
+  success?: (code: number) => boolean;
+  /** The code number of the frame header (rental and payment requests). */
+  codeNum?: number;
+}
+
+/** The text shown for a refusal that came without a text of the server's. */
+export function refusalText(code: number): string {
+  return `服务器拒绝了请求（错误码 ${code}）`;
+}
+
+const isSuccessCode = (code: number) => code === 1;
+
+function send(request: BaseMode, codeNum: number | undefined): Promise<TcpHeader | null> {
+  return request instanceof BaseZhuCheMode
+    ? request.sendZhuCheToServer({ codeNum: codeNum ?? 0 })
+    : request.sendToServer();
+}
+
+interface CodeAndContent {
+  code?: number | null;
+  content?: string | null;
+}
+
+/**
+ * Sends a request and reads its reply record from the catalogue. Never throws: every outcome is a
+ * result, and the page decides how to show a failure.
+ */
+export async function call<Q extends BaseMode>(
+  request: Q,
+  { success = isSuccessCode, codeNum }: CallOptions = {},
+): Promise<CallResult<ReplyOf<Q>>> {
+  type R = ReplyOf<Q>;
+  let header: TcpHeader | null;
+  try {
+    header = await send(request, codeNum);
+  } catch (e) {
+    debugLog('call: the request could not be sent: ', e instanceof Error ? e.message : String(e));
+    header = null;
+  }
+  if (!header) return { ok: false, kind: 'transport', message: '连接错误', header };
+  if (header.contentStr === null) {
+    // No body arrived: the socket client's own failures.
+    const message = header.errMsg ?? '连接错误';
+    const unreadable = message === MSG_BAD_REPLY || message === MSG_BAD_LOGIN_REPLY;
+    return { ok: false, kind: unreadable ? 'unreadable' : 'transport', message, header };
+  }
+  const entry = catalogueEntry(request.commandID);
+  const Reply = (entry?.reply ?? null) as (RecordStatics<Schema> & (abstract new () => R)) | null;
+  let reply: R | undefined;
+  let unreadable = false;
+  if (Reply) {
+    try {
+      reply = Reply.fromJsonStr(header.contentStr);
+    } catch (e) {
+      debugLog('call: ', e instanceof Error ? e.message : String(e));
+      unreadable = true;
+    }
+  } else {
+    reply = null as R;
+  }
+  if (header.isError) {
+    const code = header.errorCode;
+    return {
+      ok: false,
+      kind: 'refused',
+      message: header.errMsg ?? refusalText(code),
+      code,
+      ...(reply === undefined ? {} : { reply }),
+      header,
+    };
+  }
+  if (unreadable || reply === undefined)
+    return { ok: false, kind: 'unreadable', message: MSG_BAD_REPLY, header };
+  if (Reply?.schema && 'Code' in Reply.schema) {
+    const { code, content } = reply as unknown as CodeAndContent;
+    if (typeof code !== 'number' || !success(code)) {
+      const text = content ?? '';
+      return {
+        ok: false,
+        kind: 'refused',
+        message: text !== '' ? text : refusalText(code ?? 0),
+        ...(typeof code === 'number' ? { code } : {}),
+        reply,
+        header,
+      };
+    }
+  }
+  return { ok: true, reply, header };
+}

@@ -1,0 +1,24 @@
+/** The page kit: typed calls, data hooks, the record list, forms and the session. */
+export {
+  call,
+  refusalText,
+  type CallFailure,
+  type CallOptions,
+  type CallResult,
+  type FailureKind,
+} from './call';
+export { KitProvider } from './KitProvider';
+export { invalidateOnEvent, invalidateRecords, queryClient } from './queryClient';
+export { EMPTY_TEXT, END_TEXT, RecordList, RETRY_TEXT, type RecordListProps } from './RecordList';
+export { useForm, type FormOptions, type FormProblem, type FormState } from './useForm';
+export {
+  PAGE_SIZE,
+  usePagedRecords,
+  type LoadMoreOutcome,
+  type LoadMoreResult,
+  type PagedOptions,
+  type PagedState,
+} from './usePagedRecords';
+export { useRecord, type RecordOptions, type RecordState } from './useRecord';
+export { SENDING_TEXT, useSend, type SendOptions, type SendState } from './useSend';
+export { useSession, type SessionView } from './useSession';

@@ -1,0 +1,205 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import {
+  VelStuTeaGetAccountDetail,
+  VelStuTeaGetAccountDetailBack,
+  VelTeaGetBalance,
+} from '../../model/LevelBalance';
+import { GlobalVariable } from '../session/GlobalVariable';
+import { logInSession, setUpServer, setUpShell } from '../testing';
+import { KitProvider } from './KitProvider';
+import { queryClient } from './queryClient';
+import { usePagedRecords } from './usePagedRecords';
+import { useRecord } from './useRecord';
+import { useSend } from './useSend';
+
+const shell = setUpShell();
+const server = setUpServer();
+
+const wrapper = ({ children }: { children: ReactNode }) => <KitProvider>{children}</KitProvider>;
+
+/** An earnings account's statement, five rows a page (the demo account's first has 12). */
+function statement(type = 0, pageNum = 5, fundType = 1) {
+  return {
+    key: ['statement', fundType, type],
+    page: (n: number) => new VelStuTeaGetAccountDetail({ type, page: n, pageNum, fundType }),
+    items: (reply: VelStuTeaGetAccountDetailBack) => reply.inOutList ?? [],
+  };
+}
+
+/** The pages the server was asked for with 0x3201, in order. */
+function pagesAsked(): number[] {
+  return server()
+    .received.filter((r) => r.command === 0x3201)
+    .map((r) => Number((r.body as { Page: number }).Page));
+}
+
+beforeEach(async () => {
+  shell();
+  await logInSession();
+});
+
+describe('usePagedRecords', () => {
+  it('appends pages until More says the list has ended, then asks nothing more', async () => {
+    const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    expect(result.current.items).toHaveLength(5);
+    expect(result.current.hasMore).toBe(true);
+
+    await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'loaded' }));
+    await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'loaded' }));
+    await waitFor(() => expect(result.current.items).toHaveLength(12));
+    expect(new Set(result.current.items.map((i) => i?.transNum)).size).toBe(12);
+    expect(result.current.hasMore).toBe(false);
+
+    await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'end' }));
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+  });
+
+  it('keeps one load in flight', async () => {
+    const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    let outcomes: string[] = [];
+    await act(async () => {
+      const both = await Promise.all([result.current.loadMore(), result.current.loadMore()]);
+      outcomes = both.map((o) => o.outcome);
+    });
+    expect(outcomes).toEqual(['loaded', 'busy']);
+    expect(pagesAsked()).toEqual([1, 2]);
+  });
+
+  it('a failed page keeps the page number, and the next attempt asks for it again', async () => {
+    const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    server().replaceNextReply('{"ErrorCode":5,"Error":"系统繁忙"}');
+    await act(async () => {
+      expect(await result.current.loadMore()).toMatchObject({
+        outcome: 'failed',
+        failure: { kind: 'refused', message: '系统繁忙' },
+      });
+    });
+    expect(result.current.items).toHaveLength(5);
+    expect(result.current.status).toBe('ready');
+    await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'loaded' }));
+    await waitFor(() => expect(result.current.items).toHaveLength(10));
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+  });
+
+  it('a failed first page is the error state, and reloading recovers', async () => {
+    server().replaceNextReply('{"Code":0,"Content":"账户类型不正确"}');
+    const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+    await waitFor(() => expect(result.current.status).toBe('error'));
+    expect(result.current.failure).toMatchObject({ kind: 'refused', message: '账户类型不正确' });
+    await act(() => result.current.reload());
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    expect(result.current.items).toHaveLength(5);
+  });
+
+  it('an empty later page is not kept: the page number stays and the list can ask again', async () => {
+    const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    server().replaceNextReply('{"Code":1,"Content":"获取成功","InOutList":[],"More":true}');
+    await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'empty' }));
+    expect(result.current.pages).toHaveLength(1);
+    await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'loaded' }));
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+  });
+
+  it('a refresh drops the late reply of the page it interrupted, and page 1 replaces the list', async () => {
+    const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'loaded' }));
+    await waitFor(() => expect(result.current.items).toHaveLength(10));
+
+    server().setDelay(300);
+    let late: Promise<{ outcome: string }> = Promise.resolve({ outcome: '' });
+    await act(async () => {
+      late = result.current.loadMore();
+      await server().waitForRequests(server().received.length + 1);
+      server().setDelay(0);
+      await result.current.refresh();
+    });
+    await act(async () => {
+      expect((await late).outcome).not.toBe('loaded');
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    expect(result.current.items).toHaveLength(5);
+    expect(result.current.pages).toHaveLength(1);
+    expect(pagesAsked()).toEqual([1, 2, 3, 1]);
+  });
+
+  it('a change of filter starts from page 1 and shows none of the other rows', async () => {
+    const { result, rerender } = renderHook(
+      ({ type }: { type: number }) => usePagedRecords(statement(type)),
+      {
+        wrapper,
+        initialProps: { type: 0 },
+      },
+    );
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'loaded' }));
+    await waitFor(() => expect(result.current.items).toHaveLength(10));
+    const all = new Set(result.current.items.map((i) => i?.transNum));
+
+    rerender({ type: -1 });
+    expect(result.current.status).toBe('loading');
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    expect(pagesAsked()).toEqual([1, 2, 1]);
+    expect((server().received.at(-1)!.body as { Type: number }).Type).toBe(-1);
+    expect(result.current.items.length).toBeGreaterThan(0);
+    expect(result.current.items.length).toBeLessThan(all.size);
+  });
+
+  it('logging out empties the cache: the next account sees none of the first one’s rows', async () => {
+    const first = renderHook(() => usePagedRecords(statement(0, 10, 2)), { wrapper });
+    await waitFor(() => expect(first.result.current.status).toBe('ready'));
+    const mine = first.result.current.items.map((i) => i?.transNum);
+    expect(queryClient.getQueryData(['statement', 2, 0])).toBeDefined();
+    first.unmount();
+
+    act(() => GlobalVariable.instance().teaLoginOut());
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+
+    await logInSession('13900139000', '654321');
+    const second = renderHook(() => usePagedRecords(statement(0, 10, 2)), { wrapper });
+    expect(second.result.current.status).toBe('loading');
+    await waitFor(() => expect(second.result.current.status).toBe('ready'));
+    expect(second.result.current.items.length).toBeGreaterThan(0);
+    for (const row of second.result.current.items) expect(mine).not.toContain(row?.transNum);
+  });
+});
+
+describe('useRecord and useSend', () => {
+  it('loads one reply, and a submission that names it loads it again', async () => {
+    const record = renderHook(() => useRecord({ key: ['balance'], request: () => new VelTeaGetBalance() }), {
+      wrapper,
+    });
+    await waitFor(() => expect(record.result.current.status).toBe('ready'));
+    const asked = () => server().received.filter((r) => r.command === 0x3203).length;
+    expect(asked()).toBe(1);
+
+    const submit = renderHook(() => useSend({ invalidates: [['balance']] }), { wrapper });
+    await act(async () => {
+      const result = await submit.result.current.send(new VelTeaGetBalance());
+      expect(result?.ok).toBe(true);
+    });
+    await waitFor(() => expect(asked()).toBe(3));
+  });
+
+  it('a second submission while the first is out sends nothing', async () => {
+    const submit = renderHook(() => useSend(), { wrapper });
+    server().setDelay(100);
+    let results: unknown[] = [];
+    await act(async () => {
+      results = await Promise.all([
+        submit.result.current.send(new VelTeaGetBalance()),
+        submit.result.current.send(new VelTeaGetBalance()),
+      ]);
+    });
+    expect(results[0]).toMatchObject({ ok: true });
+    expect(results[1]).toBeNull();
+    expect(server().received.filter((r) => r.command === 0x3203)).toHaveLength(1);
+    expect(submit.result.current.pending).toBe(false);
+  });
+});

@@ -1,0 +1,56 @@
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import { ToviEventBus } from '../../core/ToviEventBus';
+import { GlobalVariable } from '../session/GlobalVariable';
+
+/**
+ * The records of the mounted pages. A phone app's settings: a refusal is not asked again, nothing
+ * is refetched when the window regains focus or the network returns, and requests go out whatever
+ * the browser thinks of the network (the socket client reports its own failures). Nothing outlives
+ * the pages showing it, so a page opened again loads afresh.
+ */
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      retry: false,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      networkMode: 'always',
+      gcTime: 0,
+    },
+    mutations: { retry: false, networkMode: 'always' },
+  },
+});
+
+// One account never sees another's records: every login and logout (the forced one included)
+// empties the cache.
+GlobalVariable.onChange(() => queryClient.clear());
+
+/** Marks the queries of paged lists, which reload from their first page. */
+export const PAGED = { paged: true } as const;
+
+/**
+ * Tells the records under `keys` that they changed: mounted pages load them again (paged lists from
+ * their first page), the others are forgotten.
+ */
+export async function invalidateRecords(keys: readonly QueryKey[]): Promise<void> {
+  await Promise.all(
+    keys.map(async (queryKey) => {
+      for (const query of queryClient.getQueryCache().findAll({ queryKey })) {
+        if (query.meta?.paged) {
+          queryClient.setQueryData<{ pages: unknown[]; pageParams: unknown[] }>(query.queryKey, (data) =>
+            data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
+          );
+        }
+      }
+      await queryClient.invalidateQueries({ queryKey });
+    }),
+  );
+}
+
+/** Invalidates the records under `keys` whenever the bus carries `event`; gives the call that stops it. */
+export function invalidateOnEvent(event: string, keys: readonly QueryKey[]): () => void {
+  const listener = () => void invalidateRecords(keys);
+  ToviEventBus.bus.on(event, listener);
+  return () => ToviEventBus.bus.off(event, listener);
+}

@@ -1,0 +1,63 @@
+import type { QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ReplyOf } from '../../model/commands';
+import type { BaseMode } from '../../net/BaseMode';
+import { NRDialog } from '../../widget/NRDialog';
+import { call, type CallOptions, type CallResult } from './call';
+import { invalidateRecords } from './queryClient';
+
+/** The progress message most submissions show. */
+export const SENDING_TEXT = '加载中...';
+
+export interface SendOptions extends CallOptions {
+  /** Shows a progress message while the request is out: true for "加载中...", or a text. */
+  progress?: boolean | string;
+  /** The records a successful submission changes; they are loaded again. */
+  invalidates?: readonly QueryKey[];
+}
+
+export interface SendState {
+  /**
+   * Sends the request, unless one is already out (then it gives null at once, so a second tap
+   * sends nothing).
+   */
+  send: <Q extends BaseMode>(request: Q, options?: CallOptions) => Promise<CallResult<ReplyOf<Q>> | null>;
+  /** True while the request is out: the submit button is locked. */
+  pending: boolean;
+}
+
+/** A submission: one request at a time, with the progress message and invalidation it asks for. */
+export function useSend({ progress, invalidates, ...defaults }: SendOptions = {}): SendState {
+  const out = useRef(false);
+  const [pending, setPending] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const send = useCallback(
+    async <Q extends BaseMode>(request: Q, options?: CallOptions) => {
+      if (out.current) return null;
+      out.current = true;
+      setPending(true);
+      if (progress) NRDialog.showHudText(progress === true ? SENDING_TEXT : progress);
+      try {
+        const result = await call(request, { ...defaults, ...options });
+        if (result.ok && invalidates?.length) void invalidateRecords(invalidates);
+        return result;
+      } finally {
+        if (progress) NRDialog.dismissHud();
+        out.current = false;
+        if (mounted.current) setPending(false);
+      }
+    },
+    // The options are the page's constants; a new object each render must not renew `send`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  return { send, pending };
+}
