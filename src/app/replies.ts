@@ -1,10 +1,16 @@
 import type { BaseMode } from '../net/BaseMode';
+import { isServerRefusal, MSG_CONNECTION_ERROR } from '../net/NetTools';
 import type { TcpHeader } from '../net/TcpHeader';
 import { debugLog } from '../util/debugLog';
 import { NRDialog } from '../widget/NRDialog';
 
 /** The message shown when a reply arrived but could not be read. */
 export const UNREADABLE_REPLY = '服务器应答无法解析';
+
+/** The message of a server refusal that gives no "Error" text: it names the error code. */
+export function refusalText(errorCode: number): string {
+  return `服务器拒绝了请求（错误码：${errorCode}）`;
+}
 
 /**
  * Reads a reply record; null when the reply's JSON does not fit the record (the caller shows
@@ -19,9 +25,22 @@ export function readReply<R>(header: TcpHeader, read: (text: string) => R): R | 
   }
 }
 
-/** The failure message of a reply that is an error (or of no reply at all). */
+/**
+ * The failure message of a reply that is an error (or of no reply at all): the reply's "Error"
+ * text, or the transport's message; a refusal without text gets one naming its error code.
+ */
 export function errorText(header: TcpHeader | null): string {
-  return header?.errMsg ?? '连接错误';
+  if (header?.errMsg != null) return header.errMsg;
+  if (isServerRefusal(header)) return refusalText(header!.errorCode);
+  return MSG_CONNECTION_ERROR;
+}
+
+/** Failures the app has already shown on its own (the end of the session); pages do not repeat them. */
+const shownByApp = new WeakSet<TcpHeader>();
+
+/** Notes that the app itself shows this failure; `sendForReply` then shows no alert of its own. */
+export function markShownByApp(header: TcpHeader): void {
+  shownByApp.add(header);
 }
 
 /**
@@ -37,7 +56,7 @@ export async function sendForReply<R>(
   const reply = await request.sendToServer();
   if (showHud) NRDialog.dismissHud();
   if (!reply || reply.isError) {
-    void NRDialog.showAlertDialog(errorText(reply));
+    if (!reply || !shownByApp.has(reply)) void NRDialog.showAlertDialog(errorText(reply));
     return null;
   }
   const back = readReply(reply, read);
