@@ -17,6 +17,8 @@ export function applyBuildSettings(): void {
     port: s.socketPort,
     defaultKey: s.socketDefaultKey,
     transport: createPlatformTransport(),
+    requestTimeoutMs: s.socketRequestTimeoutMs,
+    maxFrameLength: s.socketMaxFrameLength,
   });
   StringMatch.installPlatform(expoUrlLauncher, expoAppInfo);
   ToviSharedPreferences.setStore(asyncStorageStore);

@@ -1,7 +1,11 @@
 import type { BaseMode } from '../net/BaseMode';
+import { isServerRefusal, MSG_CONNECTION_ERROR } from '../net/NetTools';
 import type { TcpHeader } from '../net/TcpHeader';
 import { debugLog } from '../core/debugLog';
 import { NRDialog } from '../widget/NRDialog';
+import { isShownByApp, refusalText } from './failures';
+
+export { markShownByApp, refusalText } from './failures';
 
 /** The message shown when a reply arrived but could not be read. */
 export const UNREADABLE_REPLY = '服务器应答无法解析';
@@ -19,9 +23,14 @@ export function readReply<R>(header: TcpHeader, read: (text: string) => R): R | 
   }
 }
 
-/** The failure message of a reply that is an error (or of no reply at all). */
+/**
+ * The failure message of a reply that is an error (or of no reply at all): the reply's "Error"
+ * text, or the transport's message; a refusal without text gets one naming its error code.
+ */
 export function errorText(header: TcpHeader | null): string {
-  return header?.errMsg ?? '连接错误';
+  if (header?.errMsg != null) return header.errMsg;
+  if (isServerRefusal(header)) return refusalText(header!.errorCode);
+  return MSG_CONNECTION_ERROR;
 }
 
 /**
@@ -37,7 +46,7 @@ export async function sendForReply<R>(
   const reply = await request.sendToServer();
   if (showHud) NRDialog.dismissHud();
   if (!reply || reply.isError) {
-    void NRDialog.showAlertDialog(errorText(reply));
+    if (!isShownByApp(reply)) void NRDialog.showAlertDialog(errorText(reply));
     return null;
   }
   const back = readReply(reply, read);

@@ -27,7 +27,20 @@ describe('build settings', () => {
       teacherAppIds: ['com.example.teacher', 'com.example_teacher'],
       learnerAppIds: ['com.example.learner', 'com.example_learner'],
       noruAppIds: ['com.example.noru', 'com.example.noru-ios'],
+      // Left out, the socket limits take their defaults.
+      socketRequestTimeoutMs: 20_000,
+      socketMaxFrameLength: 64 * 1024 * 1024,
     });
+  });
+
+  it('takes the socket limits the build sets', () => {
+    expect(
+      readSettings({
+        ...good,
+        EXPO_PUBLIC_SOCKET_REQUEST_TIMEOUT_MS: '45000',
+        EXPO_PUBLIC_SOCKET_MAX_FRAME_LENGTH: '1048576',
+      }),
+    ).toMatchObject({ socketRequestTimeoutMs: 45_000, socketMaxFrameLength: 1_048_576 });
   });
 
   it.each([
@@ -39,6 +52,9 @@ describe('build settings', () => {
     ['missing learner app ids', { EXPO_PUBLIC_LEARNER_APP_IDS: ' ' }, /LEARNER_APP_IDS is not set/],
     ['an empty entry in an app id list', { EXPO_PUBLIC_TEACHER_APP_IDS: 'com.a.b,,com.c.d' }, /list of app/],
     ['an app id without a dot', { EXPO_PUBLIC_NORU_APP_IDS: 'noru' }, /NORU_APP_IDS must be a comma/],
+    ['a request time-out in seconds', { EXPO_PUBLIC_SOCKET_REQUEST_TIMEOUT_MS: '20s' }, /TIMEOUT_MS must be/],
+    ['a request time-out of 0', { EXPO_PUBLIC_SOCKET_REQUEST_TIMEOUT_MS: '0' }, /TIMEOUT_MS must be/],
+    ['a frame limit below a header', { EXPO_PUBLIC_SOCKET_MAX_FRAME_LENGTH: '34' }, /FRAME_LENGTH must be/],
   ])('refuses %s with a message naming the setting', (_what, change, message) => {
     expect(() => readSettings({ ...good, ...change })).toThrow(SettingsError);
     expect(() => readSettings({ ...good, ...change })).toThrow(message);
@@ -51,6 +67,12 @@ describe('build settings', () => {
   });
 
   it('gives the development build the local platform server', () => {
-    expect(settings()).toMatchObject({ socketHost: '127.0.0.1', codeNum: 4155, production: false });
+    expect(settings()).toMatchObject({
+      socketHost: '127.0.0.1',
+      codeNum: 4155,
+      production: false,
+      socketRequestTimeoutMs: 20_000,
+      socketMaxFrameLength: 64 * 1024 * 1024,
+    });
   });
 });

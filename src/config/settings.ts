@@ -26,7 +26,19 @@ export interface BuildSettings {
   readonly learnerAppIds: readonly string[];
   /** Package ids of the brand's own learner application, Android and iOS (lower case). */
   readonly noruAppIds: readonly string[];
+  /**
+   * How long a request waits for its reply, counted from the moment its frame is fully written
+   * (so a large upload on a slow link is not cut short), in milliseconds.
+   */
+  readonly socketRequestTimeoutMs: number;
+  /** The longest frame the client accepts from the server; a header announcing more is a stream error. */
+  readonly socketMaxFrameLength: number;
 }
+
+/** A request's reply time-out when the build sets none: 20 s. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+/** The longest frame accepted when the build sets none: 64 MiB, far above the largest photo upload. */
+export const DEFAULT_MAX_FRAME_LENGTH = 64 * 1024 * 1024;
 
 export class SettingsError extends Error {}
 
@@ -44,6 +56,18 @@ function integer(name: string, value: string | undefined, min: number, max: numb
     throw new SettingsError(`build setting ${name} must be an integer from ${min} to ${max}`);
   }
   return n;
+}
+
+/** An integer setting that may be left out, when it takes `fallback`. */
+function optionalInteger(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  return integer(name, value, min, max);
 }
 
 function flag(name: string, value: string | undefined): boolean {
@@ -83,6 +107,20 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     teacherAppIds: appIds('EXPO_PUBLIC_TEACHER_APP_IDS', env.EXPO_PUBLIC_TEACHER_APP_IDS),
     learnerAppIds: appIds('EXPO_PUBLIC_LEARNER_APP_IDS', env.EXPO_PUBLIC_LEARNER_APP_IDS),
     noruAppIds: appIds('EXPO_PUBLIC_NORU_APP_IDS', env.EXPO_PUBLIC_NORU_APP_IDS),
+    socketRequestTimeoutMs: optionalInteger(
+      'EXPO_PUBLIC_SOCKET_REQUEST_TIMEOUT_MS',
+      env.EXPO_PUBLIC_SOCKET_REQUEST_TIMEOUT_MS,
+      DEFAULT_REQUEST_TIMEOUT_MS,
+      1000,
+      3_600_000,
+    ),
+    socketMaxFrameLength: optionalInteger(
+      'EXPO_PUBLIC_SOCKET_MAX_FRAME_LENGTH',
+      env.EXPO_PUBLIC_SOCKET_MAX_FRAME_LENGTH,
+      DEFAULT_MAX_FRAME_LENGTH,
+      1024,
+      0xffffffff,
+    ),
   };
 }
 
@@ -102,6 +140,10 @@ export function settings(): BuildSettings {
       EXPO_PUBLIC_TEACHER_APP_IDS: process.env.EXPO_PUBLIC_TEACHER_APP_IDS as string | undefined,
       EXPO_PUBLIC_LEARNER_APP_IDS: process.env.EXPO_PUBLIC_LEARNER_APP_IDS as string | undefined,
       EXPO_PUBLIC_NORU_APP_IDS: process.env.EXPO_PUBLIC_NORU_APP_IDS as string | undefined,
+      EXPO_PUBLIC_SOCKET_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_SOCKET_REQUEST_TIMEOUT_MS as
+        string | undefined,
+      EXPO_PUBLIC_SOCKET_MAX_FRAME_LENGTH: process.env.EXPO_PUBLIC_SOCKET_MAX_FRAME_LENGTH as
+        string | undefined,
     });
   }
   return cached;

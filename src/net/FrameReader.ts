@@ -1,4 +1,9 @@
-import { TcpHeader, TcpHeaderErr, TcpHeaderException } from './TcpHeader';
+import { DEFAULT_MAX_FRAME_LENGTH } from '../config/settings';
+import { NetWorkTools } from './NetWorkTools';
+import { HEAD_NAME, TcpHeader, TcpHeaderErr, TcpHeaderException } from './TcpHeader';
+
+/** Bytes of the header up to and including its total length. */
+const LENGTH_END = 12;
 
 /**
  * The receive buffer of a connection: bytes go in as they arrive, whole frames come out in order.
@@ -9,6 +14,9 @@ export class FrameReader {
   private buf = new Uint8Array(4096);
   private start = 0;
   private end = 0;
+
+  /** `maxFrameLength`: the longest frame accepted; a header announcing more puts the stream out of step. */
+  constructor(private readonly maxFrameLength = DEFAULT_MAX_FRAME_LENGTH) {}
 
   get buffered(): number {
     return this.end - this.start;
@@ -41,12 +49,23 @@ export class FrameReader {
   }
 
   /**
-   * The next whole frame, or null while the buffer holds only part of one. A wrong magic or a CRC
-   * mismatch means the stream is out of step: the whole buffer is dropped and the error thrown.
+   * The next whole frame, or null while the buffer holds only part of one. A wrong magic, a CRC
+   * mismatch or an announced length above the limit means the stream is out of step: the whole
+   * buffer is dropped and the error thrown. The length is judged as soon as it has arrived, so a
+   * header announcing a huge frame is not followed by buffering without end.
    */
   next(): TcpHeader | null {
     if (this.start === this.end) return null;
     try {
+      if (this.end - this.start >= LENGTH_END) {
+        const length = NetWorkTools.uint8Listint(this.buf, this.start + 8);
+        if (length > this.maxFrameLength && this.hasMagic()) {
+          throw new TcpHeaderException(
+            `tcp header length is ${length}, above the limit of ${this.maxFrameLength}!`,
+            TcpHeaderErr.headNameErr,
+          );
+        }
+      }
       const frame = TcpHeader.fromServer(this.buf.subarray(this.start, this.end));
       this.consume(frame.length);
       return frame;
@@ -55,6 +74,11 @@ export class FrameReader {
       this.clear();
       throw e;
     }
+  }
+
+  private hasMagic(): boolean {
+    for (let i = 0; i < 4; i++) if (this.buf[this.start + i] !== HEAD_NAME.charCodeAt(i)) return false;
+    return true;
   }
 
   private consume(n: number): void {

@@ -1,8 +1,15 @@
+import * as net from 'node:net';
 import { WebSocket } from 'ws';
 
-import { MSG_BAD_LOGIN_REPLY, MSG_BAD_REPLY, NetTools } from './NetTools';
+import {
+  isServerRefusal,
+  MSG_BAD_LOGIN_REPLY,
+  MSG_BAD_REPLY,
+  NetTools,
+  SESSION_REFUSED_EVENT,
+} from './NetTools';
 import type { TcpHeader } from './TcpHeader';
-import type { SocketTransport } from './transport';
+import type { SocketHandlers, SocketTransport } from './transport';
 import {
   captureDebugLines,
   connectClient,
@@ -12,7 +19,7 @@ import {
   startTestPlatform,
   until,
 } from '../../devserver/testing';
-import { decryptBody, FrameSplitter } from '../../devserver/protocol';
+import { decryptBody, encodeFrame, encryptBody, FrameSplitter } from '../../devserver/protocol';
 import type { DevServer } from '../../devserver/server';
 import { CheckVer, CheckVerBack, MobileLoginBack, MobileLogout } from '../model/Mobile';
 import { createWebSocketTransport } from '../platform/socket/webSocket';
@@ -57,8 +64,19 @@ beforeEach(async () => {
 afterEach(async () => {
   NetTools.reset();
   ToviEventBus.bus.off('LoginOut');
+  ToviEventBus.bus.off(SESSION_REFUSED_EVENT);
   await server.stop();
 });
+
+/** The refusals the client reported as the end of the session. */
+function sessionRefusals(): TcpHeader[] {
+  const seen: TcpHeader[] = [];
+  ToviEventBus.bus.on(SESSION_REFUSED_EVENT, (h) => seen.push(h as TcpHeader));
+  return seen;
+}
+
+const TRANSPORT_FAILURE = [true, -1, '网络连接错误'];
+const failure = (h: TcpHeader | null) => [h!.isError, h!.errorCode, h!.errMsg];
 
 async function login(): Promise<TcpHeader> {
   const h = await client.sendMsgToServer(loginRequest());
@@ -227,29 +245,92 @@ describe('session', () => {
     expect(server.received.map((r) => [r.command, r.key, r.session])).toEqual([[0x1050, 'default', ZERO]]);
   });
 
-  it('returns null for a logout without a connection and opens none', async () => {
+  it.each([
+    ['without a connection', async () => {}],
+    ['on an anonymous connection', async () => void (await client.sendMsgToServer(checkVer('1.0.0')))],
+  ])('sends nothing for a logout without a kept login, %s', async (_case, before) => {
+    await before();
+    const connected = client.isConnected;
+    server.clearReceived();
     expect(await client.sendMsgToServer(new MobileLogout({ username: DEMO_PHONE }))).toBeNull();
-    expect(client.isConnected).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
     expect(server.received).toEqual([]);
+    expect(client.isConnected).toBe(connected);
   });
 
-  it('drops the kept login when its replay is refused, and the next request goes without it', async () => {
-    await login();
-    server.refuseLoginReplay();
+  it('sends a logout after the server closed the connection: connect, replay the login, then 0x1001', async () => {
+    const first = await login();
     server.closeAll();
     await until(() => !client.isConnected);
-    const refused = await client.sendMsgToServer(checkVer('1.0.0'));
-    expect([refused!.isError, refused!.errorCode, refused!.errMsg]).toEqual([
-      true,
-      1,
-      '登录状态已失效，请重新登录',
-    ]);
+    server.clearReceived();
+
+    expect(await client.sendMsgToServer(new MobileLogout({ username: DEMO_PHONE }))).toBeNull();
+    await until(() => server.received.some((r) => r.command === 0x1001));
+    const [replay, logout] = server.received;
+    expect(server.received).toHaveLength(2);
+    expect(replay).toMatchObject({ command: 0x1000, key: 'default', session: sessionHex(first) });
+    expect(logout).toMatchObject({ command: 0x1001, key: 'session', body: { Username: DEMO_PHONE } });
+    expect(logout!.peer).toBe(replay!.peer);
+    await until(() => !client.isConnected);
     expect(client.hasSession).toBe(false);
 
     server.clearReceived();
     expect(upgradeFlag(await client.sendMsgToServer(checkVer('0.1.0')))).toBe('1');
     expect(server.received.map((r) => [r.command, r.key, r.session])).toEqual([[0x1050, 'default', ZERO]]);
   });
+
+  it('sends a logout issued while a reconnect is under way once the login is replayed', async () => {
+    await login();
+    server.closeAll();
+    await until(() => !client.isConnected);
+    server.clearReceived();
+    server.setDelay(150);
+    const reconnecting = client.sendMsgToServer(checkVer('0.1.0'));
+    await server.waitForRequests(1);
+    expect(server.received[0]!.command).toBe(0x1000);
+
+    expect(await client.sendMsgToServer(new MobileLogout({ username: DEMO_PHONE }))).toBeNull();
+    await until(() => server.received.some((r) => r.command === 0x1001));
+    expect(server.received.map((r) => [r.command, r.key])).toEqual([
+      [0x1000, 'default'],
+      [0x1050, 'session'],
+      [0x1001, 'session'],
+    ]);
+    // The logout carries the session the replay gave.
+    expect(server.received[2]!.session).toBe(server.received[1]!.session);
+    await reconnecting;
+    await until(() => !client.isConnected);
+    expect(client.hasSession).toBe(false);
+  });
+
+  it.each<[string, (s: DevServer) => void, number, string]>([
+    ['refused', (s) => s.refuseLoginReplay(), 1, '登录状态已失效，请重新登录'],
+    // A reply is a refusal whatever its code, -1 included.
+    [
+      'answered with ErrorCode -1',
+      (s) => s.replaceNextReply('{"ErrorCode":-1,"Error":"密码错误"}'),
+      -1,
+      '密码错误',
+    ],
+  ])(
+    'ends the session when the replayed login is %s: reported once, kept login dropped',
+    async (_c, refuse, code, text) => {
+      await login();
+      const reported = sessionRefusals();
+      server.closeAll();
+      await until(() => !client.isConnected);
+      refuse(server);
+      const refused = await client.sendMsgToServer(checkVer('1.0.0'));
+      expect(failure(refused)).toEqual([true, code, text]);
+      expect(isServerRefusal(refused)).toBe(true);
+      expect(reported).toEqual([refused]);
+      expect(client.hasSession).toBe(false);
+
+      server.clearReceived();
+      expect(upgradeFlag(await client.sendMsgToServer(checkVer('0.1.0')))).toBe('1');
+      expect(server.received.map((r) => [r.command, r.key, r.session])).toEqual([[0x1050, 'default', ZERO]]);
+    },
+  );
 
   it.each([
     ['without a Key', '{"Session":"0123456789abcdef0123"}'],
@@ -263,6 +344,119 @@ describe('session', () => {
     server.clearReceived();
     await client.sendMsgToServer(checkVer('1.0.0'));
     expect(server.received.map((r) => r.key)).toEqual(['default']);
+  });
+});
+
+describe('request time-out', () => {
+  it('ends a request without reply after the time-out; the late reply is dropped, the connection stays', async () => {
+    NetTools.configure({ requestTimeoutMs: 300 });
+    server.setDelay(700);
+    const late = await client.sendMsgToServer(checkVer('0.1.0'));
+    expect(failure(late)).toEqual(TRANSPORT_FAILURE);
+    expect(isServerRefusal(late)).toBe(false);
+    server.setDelay(0);
+    expect(upgradeFlag(await client.sendMsgToServer(checkVer('9.0.0')))).toBe('0');
+    // The first request's reply arrives now and completes nothing.
+    await until(() => lines.some((l) => l.includes('no pending request for index')), 2000);
+    expect(upgradeFlag(await client.sendMsgToServer(checkVer('0.2.0')))).toBe('1');
+    expect(new Set(server.received.map((r) => r.peer)).size).toBe(1);
+    expect(client.isConnected).toBe(true);
+  });
+
+  it('ends a replayed login without reply after the time-out and keeps the login for the next try', async () => {
+    await login();
+    const reported = sessionRefusals();
+    server.closeAll();
+    await until(() => !client.isConnected);
+    NetTools.configure({ requestTimeoutMs: 300 });
+    server.dropReplies();
+    const [opener, waiting] = await Promise.all([
+      client.sendMsgToServer(checkVer('0.1.0')),
+      client.sendMsgToServer(checkVer('0.1.0')),
+    ]);
+    expect([failure(opener), failure(waiting)]).toEqual([TRANSPORT_FAILURE, TRANSPORT_FAILURE]);
+    expect(client.hasSession).toBe(true);
+    expect(reported).toEqual([]);
+
+    server.dropReplies(false);
+    server.clearReceived();
+    expect(upgradeFlag(await client.sendMsgToServer(checkVer('0.1.0')))).toBe('1');
+    expect(server.received.map((r) => [r.command, r.key])).toEqual([
+      [0x1000, 'default'],
+      [0x1050, 'session'],
+    ]);
+  });
+
+  it('counts from the moment the frame is fully written', async () => {
+    // A link that takes nothing for 400 ms, then the whole frame, and answers 100 ms later.
+    let handlers: SocketHandlers | null = null;
+    let acceptFrom = 0;
+    const slow: SocketTransport = {
+      connect(_host, _port, _timeout, h) {
+        handlers = h;
+        acceptFrom = Date.now() + 400;
+        return Promise.resolve({
+          write(bytes) {
+            if (Date.now() < acceptFrom) return 0;
+            const [frame] = new FrameSplitter().push(bytes);
+            const body = encryptBody('{"IsNeetUpgrade":"0"}', defaultKey());
+            setTimeout(
+              () => handlers!.onData(encodeFrame({ command: frame!.command, index: frame!.index, body })),
+              100,
+            );
+            return bytes.length;
+          },
+          close: () => handlers!.onClose(),
+        });
+      },
+    };
+    client = connectClient(server, slow);
+    NetTools.configure({ requestTimeoutMs: 250 });
+    expect(upgradeFlag(await client.sendMsgToServer(checkVer('1.0.0')))).toBe('0');
+  });
+});
+
+describe('frame length limit', () => {
+  it('fails the pending requests at once on a header announcing 0xFFFFFFFF bytes, and reconnects', async () => {
+    // A server of its own: the first connection answers with a huge header, the others properly.
+    const huge = Buffer.from('4e4f5255200100' + '00ffffffff' + '00'.repeat(22), 'hex');
+    let connections = 0;
+    let firstClosed = false;
+    const own = net.createServer((socket) => {
+      const n = ++connections;
+      const splitter = new FrameSplitter();
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        if (n === 1) firstClosed = true;
+      });
+      socket.on('data', (data: Buffer) => {
+        for (const frame of splitter.push(data)) {
+          if (n === 1) {
+            socket.write(huge);
+            // More bytes behind it are not buffered without end.
+            socket.write(Buffer.alloc(4096, 0x41));
+            continue;
+          }
+          const body = encryptBody('{"IsNeetUpgrade":"0"}', defaultKey());
+          socket.write(encodeFrame({ command: frame.command, index: frame.index, body }));
+        }
+      });
+    });
+    await new Promise<void>((r) => own.listen(0, '127.0.0.1', r));
+    try {
+      NetTools.configure({ port: (own.address() as net.AddressInfo).port, requestTimeoutMs: 20_000 });
+      const pending = await Promise.all([
+        client.sendMsgToServer(checkVer('1.0.0')),
+        client.sendMsgToServer(checkVer('1.0.0')),
+      ]);
+      for (const h of pending) expect(failure(h)).toEqual([true, -1, '连接错误']);
+      await until(() => firstClosed);
+      expect(upgradeFlag(await client.sendMsgToServer(checkVer('1.0.0')))).toBe('0');
+      expect(connections).toBe(2);
+    } finally {
+      NetTools.reset();
+      await new Promise((r) => own.close(r));
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { FrameReader } from './FrameReader';
 import { TcpHeader, TcpHeaderErr, TcpHeaderException, type FrameSource } from './TcpHeader';
 import type { SocketConnection, SocketTransport } from './transport';
 import { UserLoginBack } from './User';
+import { DEFAULT_MAX_FRAME_LENGTH, DEFAULT_REQUEST_TIMEOUT_MS } from '../config/settings';
 import { debugLog, debugLogJson } from '../core/debugLog';
 import { ToviEventBus } from '../core/ToviEventBus';
 import { NoruSleep } from '../core/NoruSleep';
@@ -15,6 +16,22 @@ export const MSG_CONNECTION_CLOSED = '连接断开';
 export const MSG_BAD_REPLY = '服务器应答无法解析';
 export const MSG_BAD_LOGIN_REPLY = '登录应答无法解析';
 export const MSG_BAD_REQUEST = '请求数据无法发送';
+
+/**
+ * Emitted on the event bus when the server refuses the login replayed on a new connection: the
+ * session is over. The argument is the refusal (`TcpHeader`), which the request that reconnected
+ * also receives.
+ */
+export const SESSION_REFUSED_EVENT = 'SessionRefused';
+
+/**
+ * Whether a result is the server's refusal: a reply arrived and carries an error, whatever its
+ * "ErrorCode". Results without a reply body (no connection, time-out, an unreadable reply) are
+ * transport failures.
+ */
+export function isServerRefusal(result: TcpHeader | null | undefined): boolean {
+  return !!result && result.isError && result.contentStr !== null;
+}
 
 const GATE_READY = 1;
 const GATE_FAILED = 2;
@@ -37,15 +54,26 @@ class SendInfo {
   readonly promise: Promise<TcpHeader>;
   private resolveFn!: (h: TcpHeader) => void;
   private completed = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
   constructor(
     readonly header: TcpHeader,
     readonly key: string,
   ) {
     this.promise = new Promise((r) => (this.resolveFn = r));
   }
+  /** Runs `onExpiry` unless the request completes within `ms`. */
+  expireAfter(ms: number, onExpiry: () => void): void {
+    if (this.completed) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      onExpiry();
+    }, ms);
+  }
   complete(h: TcpHeader): void {
     if (this.completed) return;
     this.completed = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
     this.resolveFn(h);
   }
 }
@@ -64,6 +92,10 @@ export interface NetToolsOptions {
   port?: number;
   defaultKey?: string;
   connectTimeoutMs?: number;
+  /** How long a written request waits for its reply. */
+  requestTimeoutMs?: number;
+  /** The longest frame accepted from the server. */
+  maxFrameLength?: number;
 }
 
 /**
@@ -72,7 +104,9 @@ export interface NetToolsOptions {
  * the session of the last successful login and replays that login first after every reconnect.
  *
  * Every request completes: with its reply, with a transport failure, or with an error for a reply
- * that cannot be read; nothing is left pending and nothing throws to the caller.
+ * that cannot be read; nothing is left pending and nothing throws to the caller. A request that
+ * gets no reply within the request time-out (counted once its frame is fully written) completes
+ * with "网络连接错误"; a reply that comes later is dropped and the connection stays.
  */
 export class NetTools {
   private static _tools: NetTools | null = null;
@@ -97,6 +131,8 @@ export class NetTools {
     if (options.port !== undefined) t._port = options.port;
     if (options.defaultKey !== undefined) t._defaultKey = options.defaultKey;
     if (options.connectTimeoutMs !== undefined) t._connectTimeout = options.connectTimeoutMs;
+    if (options.requestTimeoutMs !== undefined) t._requestTimeout = options.requestTimeoutMs;
+    if (options.maxFrameLength !== undefined) t._maxFrameLength = options.maxFrameLength;
   }
 
   /** Drops the client and its connection; the next `instance()` starts anew (tests, logout of the process). */
@@ -110,6 +146,8 @@ export class NetTools {
   private _link: Link | null = null;
   private _port = 58888;
   private _connectTimeout = 5000;
+  private _requestTimeout = DEFAULT_REQUEST_TIMEOUT_MS;
+  private _maxFrameLength = DEFAULT_MAX_FRAME_LENGTH;
   private _defaultKey = '';
   private _sendInfoList: SendInfo[] = [];
   private _loginMode: FrameSource | null = null;
@@ -199,7 +237,7 @@ export class NetTools {
           if (holder.link && holder.link === this._link) this.onDone(holder.link);
         },
       });
-      link = { connection, reader: new FrameReader(), dead: false };
+      link = { connection, reader: new FrameReader(this._maxFrameLength), dead: false };
       holder.link = link;
       this._link = link;
     } catch (e) {
@@ -230,14 +268,16 @@ export class NetTools {
     }
     this._sendInfoList.push(info);
     const written = await this.write(info, link);
-    const result = written ? await info.promise : TcpHeader.err(-1, MSG_CONNECT_FAILED);
+    const result = written ? await this.awaitReply(info) : TcpHeader.err(-1, MSG_CONNECT_FAILED);
     if (result.isError) {
       // Refused by the server (a reply with a body), the kept login no longer holds: forget it, as
-      // after a logout, and let the next request start over on a new connection. A transport
-      // failure keeps it for the next attempt.
-      if (result.contentStr !== null) this.dropSession();
+      // after a logout, let the next request start over on a new connection, and tell the app
+      // that the session is over. A transport failure keeps it for the next attempt.
+      const refused = isServerRefusal(result);
+      if (refused) this.dropSession();
       gate.complete(GATE_FAILED);
       this.detach(link, MSG_CONNECTION_CLOSED);
+      if (refused) ToviEventBus.bus.emit(SESSION_REFUSED_EVENT, result);
       return result;
     }
     if (result.commandID === CMD_LOGIN && !this.takeLogin(result)) {
@@ -267,7 +307,7 @@ export class NetTools {
       this.removePending(info);
       return TcpHeader.err(-1, MSG_CONNECT_FAILED);
     }
-    const result = await info.promise;
+    const result = await this.awaitReply(info);
     if (result.isError) return result;
     if (result.commandID === CMD_LOGIN) {
       if (!this.takeLogin(result)) return TcpHeader.err(-1, MSG_BAD_LOGIN_REPLY);
@@ -276,24 +316,60 @@ export class NetTools {
     return result;
   }
 
+  /**
+   * Sends the logout without waiting for anything: on the open connection when it is ready,
+   * otherwise over the road of every request (connect, replay the kept login, then the frame), so
+   * the server learns of it after a dropped connection or during a reconnect too. Key, session and
+   * kept login are forgotten once the frame is built (or the road failed); the connection closes
+   * after the frame is out. With no kept login there is no session to end and nothing is sent.
+   */
   private logout(inMode: FrameSource, codeNum: number): void {
+    const login = this._loginMode;
+    if (!login) {
+      debugLog('logout without a session: nothing to send');
+      return;
+    }
     const link = this._link;
     if (link && this._netConneted?.done) {
-      try {
-        const header = new TcpHeader();
-        header.toServerStr(inMode, this._session, this._key ?? this._defaultKey, this.nextIndex(), {
-          codeNum,
-        });
-        void this.write(new SendInfo(header, ''), link);
-      } catch (e) {
-        debugLog('logout could not be framed: ', String(e));
+      this.writeLogout(link, inMode, codeNum);
+      return;
+    }
+    void this.logoutOverRoad(inMode, codeNum, login);
+  }
+
+  private async logoutOverRoad(inMode: FrameSource, codeNum: number, login: FrameSource): Promise<void> {
+    let ready: TcpHeader | Gate | null = null;
+    try {
+      ready = await this.connectGate(codeNum);
+      const link = this._link;
+      // Sent only for the session it was meant for: not after a refused replay, nor after a new login.
+      if (!(ready instanceof TcpHeader) && link && this._loginMode === login) {
+        this.writeLogout(link, inMode, codeNum);
+      } else {
+        debugLog('logout not sent: ', ready instanceof TcpHeader ? (ready.errMsg ?? '') : 'session changed');
       }
+    } catch (e) {
+      debugLog('logout failed: ', e instanceof Error ? e.message : String(e));
+    } finally {
+      if (this._loginMode === login) this.dropSession();
+      if (ready instanceof Gate) ready.complete(GATE_READY);
+    }
+  }
+
+  /** Frames and writes the logout on `link`, forgets the session and lets the connection go. */
+  private writeLogout(link: Link, inMode: FrameSource, codeNum: number): void {
+    try {
+      const header = new TcpHeader();
+      header.toServerStr(inMode, this._session, this._key ?? this._defaultKey, this.nextIndex(), {
+        codeNum,
+      });
+      void this.write(new SendInfo(header, ''), link);
+    } catch (e) {
+      debugLog('logout could not be framed: ', String(e));
     }
     this.dropSession();
-    if (link) {
-      // Requests from now on go to a new connection; this one closes once the logout frame is out.
-      this.detach(link, MSG_CONNECTION_CLOSED, { afterWrites: true });
-    }
+    // Requests from now on go to a new connection; this one closes once the logout frame is out.
+    this.detach(link, MSG_CONNECTION_CLOSED, { afterWrites: true });
   }
 
   /** Takes key and session from a login reply; false when the reply cannot give them. */
@@ -332,6 +408,27 @@ export class NetTools {
   private removePending(info: SendInfo): void {
     const i = this._sendInfoList.indexOf(info);
     if (i >= 0) this._sendInfoList.splice(i, 1);
+  }
+
+  /**
+   * The reply of a written request, or "网络连接错误" when none comes within the request time-out;
+   * the request is then no longer pending, so a late reply with its index is dropped.
+   */
+  private awaitReply(info: SendInfo): Promise<TcpHeader> {
+    const ms = this._requestTimeout;
+    info.expireAfter(ms, () => {
+      this.removePending(info);
+      debugLog(
+        'no reply within ',
+        ms,
+        ' ms for index ',
+        info.header.index,
+        ', command 0x',
+        info.header.commandID.toString(16),
+      );
+      info.complete(TcpHeader.err(-1, MSG_CONNECT_FAILED));
+    });
+    return info.promise;
   }
 
   /**

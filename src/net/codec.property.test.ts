@@ -87,6 +87,8 @@ const streamArb = fc.oneof(
 interface Seen {
   frames: string[];
   error: TcpHeaderErr | null;
+  /** The first error was a header announcing more than the reader's limit. */
+  overLimit?: boolean;
 }
 
 const describeFrame = (
@@ -116,6 +118,7 @@ function readStream(reads: Uint8Array[]): Seen {
         expect([TcpHeaderErr.headNameErr, TcpHeaderErr.crcErr]).toContain(e.type);
         expect(r.buffered).toBe(0);
         dropped += before;
+        if (seen.error === null) seen.overLimit = e.message.includes('above the limit');
         seen.error ??= e.type;
         continue;
       }
@@ -177,7 +180,9 @@ describe('FrameReader on arbitrary bytes', () => {
         const ours = readStream([bytes]);
         const theirs = splitterReads(bytes);
         expect(ours.frames).toEqual(theirs.frames);
-        expect(ours.error !== null).toBe(theirs.error !== null);
+        // A header announcing more than the client accepts ends the client's stream at once; a
+        // server without that limit waits for the bytes instead.
+        if (!ours.overLimit) expect(ours.error !== null).toBe(theirs.error !== null);
       }),
       { numRuns: 300 },
     );

@@ -447,6 +447,11 @@ describe('FrameReader', () => {
       Uint8Array.from(encodeFrame({ command: 1, index: 1, body: new Uint8Array(16), corruptCrc: true })),
       TcpHeaderErr.crcErr,
     ],
+    [
+      'a header announcing 0xFFFFFFFF bytes',
+      Uint8Array.from(Buffer.from('4e4f52552001000' + '0ffffffff' + '00'.repeat(22), 'hex')),
+      TcpHeaderErr.headNameErr,
+    ],
   ])('drops the whole buffer on %s', (_name, bad, type) => {
     const r = new FrameReader();
     r.push(Uint8Array.from([...bad, ...frameA]));
@@ -455,6 +460,23 @@ describe('FrameReader', () => {
     expect(r.next()).toBeNull();
     r.push(frameB);
     expect(r.next()).toMatchObject({ index: 2 });
+  });
+
+  it('judges the announced length against its limit as soon as the length is in', () => {
+    const atLimit = serverFrame(encryptBody('x'.repeat(900), KEY), { index: 4 });
+    const r = new FrameReader(atLimit.length);
+    const over = Uint8Array.from(atLimit);
+    new DataView(over.buffer).setUint32(8, atLimit.length + 1);
+    r.push(over.subarray(0, 11));
+    expect(r.next()).toBeNull();
+    r.push(over.subarray(11, 12));
+    expect(thrown(() => r.next())).toMatchObject({ type: TcpHeaderErr.headNameErr });
+    expect(r.buffered).toBe(0);
+    // A frame of exactly the limit is waited for and delivered.
+    r.push(atLimit.subarray(0, 500));
+    expect(r.next()).toBeNull();
+    r.push(atLimit.subarray(500));
+    expect(r.next()).toMatchObject({ index: 4 });
   });
 
   it('keeps a large frame whole across many small reads', () => {

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SESSION_REFUSED_EVENT } from '../../net/NetTools';
+import { TcpHeader } from '../../net/TcpHeader';
 import { exitApp } from '../../platform/exit';
 import { useBackInterceptor } from '../../util/BackKey';
 import { debugLog } from '../../core/debugLog';
@@ -9,6 +11,7 @@ import { AppColors } from '../../widget/AppColors';
 import { AppTextStyle } from '../../widget/AppTextStyle';
 import { NRDialog } from '../../widget/NRDialog';
 import { ToviAppBar } from '../../widget/ToviAppBar';
+import { errorText, markShownByApp } from '../replies';
 import { GlobalVariable } from '../session/GlobalVariable';
 import { SavedLogin } from '../session/savedLogin';
 
@@ -18,20 +21,33 @@ export const EXIT_QUESTION = '确定退出Velmora伙伴?';
 
 let logoutListening = false;
 
+/** Ends the session of the whole app: password forgotten, logged out, the login page alone, why. */
+function endSession(message: string): void {
+  const session = GlobalVariable.instance();
+  if (!session.isLoginEx) return;
+  void SavedLogin.clearPassword();
+  session.teaLoginOut();
+  void NRDialog.showAlertDialogCallBack(message, () => {});
+}
+
 /**
- * The server logged this account out (it logged in elsewhere) or the account was deleted: forget
- * the password, log out, show only the login page and say why. Registered once per run.
+ * The server logged this account out (it logged in elsewhere) or the account was deleted, or it
+ * refused the login replayed on a new connection: forget the password, log out, show only the
+ * login page and say why (for a refusal, the server's text; the request that met it shows no
+ * second alert). Registered once per run.
  */
 export function listenForLogout(): void {
   if (logoutListening) return;
   logoutListening = true;
   ToviEventBus.bus.on('LoginOut', () => {
     debugLog('ToviTeaHomePage EventBus_LogOut');
-    const session = GlobalVariable.instance();
-    if (!session.isLoginEx) return;
-    void SavedLogin.clearPassword();
-    session.teaLoginOut();
-    void NRDialog.showAlertDialogCallBack(LOGGED_OUT_ELSEWHERE, () => {});
+    endSession(LOGGED_OUT_ELSEWHERE);
+  });
+  ToviEventBus.bus.on(SESSION_REFUSED_EVENT, (arg) => {
+    debugLog('ToviTeaHomePage session refused');
+    const refusal = arg instanceof TcpHeader ? arg : null;
+    if (refusal && GlobalVariable.instance().isLoginEx) markShownByApp(refusal);
+    endSession(errorText(refusal));
   });
 }
 

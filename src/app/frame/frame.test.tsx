@@ -3,7 +3,9 @@ import { isValidElement } from 'react';
 
 import { homeWidget, openAppFrame, startAppFrame } from './appFrame';
 import { EXIT_QUESTION, LOGGED_OUT_ELSEWHERE, ToviTeaHomePage } from './ToviTeaHomePage';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../../../devserver/testing';
+import { DEMO_PASSWORD, DEMO_PHONE, until } from '../../../devserver/testing';
+import { GetsplashscreeninfoIntf, GetsplashscreeninfoIntfBack } from '../../model/Advert';
+import { NetTools } from '../../net/NetTools';
 import { exitApp } from '../../platform/exit';
 import { handleBack } from '../../util/BackKey';
 import { ToviEventBus } from '../../core/ToviEventBus';
@@ -12,6 +14,7 @@ import type { JumpInterface } from '../../widget/JumpInterface';
 import { WidgetGlobalVariable } from '../../widget/WidgetGlobalVariable';
 import { ToviLoginPage } from '../login/ToviLoginPage';
 import { GlobalVariable } from '../session/GlobalVariable';
+import { sendForReply } from '../replies';
 import { PASSWORD_KEY, PHONE_KEY } from '../session/savedLogin';
 import { XieYiPage } from '../start/XieYiPage';
 import {
@@ -81,6 +84,38 @@ describe('the home frame and the forced logout', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '知道了' }));
     expect(dialogTexts()).toEqual([]);
+  });
+
+  test('a login replay the server refuses ends the session in the whole app, with its text once', async () => {
+    await saveLogin();
+    await logInSession();
+    renderApp(<ToviTeaHomePage />);
+    await screen.findByTestId('home-frame');
+    act(() => void ToviNavigatorTools.push(null, <ToviTeaHomePage />));
+    await waitFor(() => expect(routeCount()).toBe(2));
+    server().refuseLoginReplay();
+    server().closeAll();
+    await act(() => until(() => !NetTools.instance().isConnected));
+    server().clearReceived();
+
+    // A page's request reconnects; the replayed login is refused.
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await sendForReply(GetsplashscreeninfoIntf.splash(), (t) =>
+        GetsplashscreeninfoIntfBack.fromJsonStr(t),
+      );
+    });
+    expect(result).toBeNull();
+    expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
+    await settle(20);
+    expect(routeCount()).toBe(1);
+    expect(dialogTexts()).toEqual(['登录状态已失效，请重新登录']);
+    expect(GlobalVariable.instance().isLoginEx).toBe(false);
+    expect(shell().secrets.data.has(PASSWORD_KEY)).toBe(false);
+    expect(shell().prefs.value(PHONE_KEY)).toBe(DEMO_PHONE);
+    // Only the refused replay went out: no request without a session, no logout for a session gone.
+    expect(commands(server())).toEqual([0x1000]);
+    expect(NetTools.instance().hasSession).toBe(false);
   });
 
   test('"LoginOut" while logged out does nothing more', async () => {

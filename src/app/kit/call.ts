@@ -4,6 +4,9 @@ import { BaseZhuCheMode, type BaseMode } from '../../net/BaseMode';
 import { MSG_BAD_LOGIN_REPLY, MSG_BAD_REPLY } from '../../net/NetTools';
 import type { RecordStatics, Schema } from '../../net/recordCore';
 import type { TcpHeader } from '../../net/TcpHeader';
+import { isShownByApp, refusalText } from '../failures';
+
+export { refusalText };
 
 /**
  * Why a request did not succeed:
@@ -22,6 +25,8 @@ export interface CallFailure<R> {
   readonly code?: number;
   /** The reply record of a refusal whose body was readable (some pages act on it). */
   readonly reply?: R;
+  /** The app has shown this failure itself (the end of the session): pages show nothing more. */
+  readonly shown?: boolean;
   readonly header: TcpHeader | null;
 }
 
@@ -38,11 +43,6 @@ export interface CallOptions {
   success?: (code: number) => boolean;
   /** The code number of the frame header (rental and payment requests). */
   codeNum?: number;
-}
-
-/** The text shown for a refusal that came without a text of the server's. */
-export function refusalText(code: number): string {
-  return `服务器拒绝了请求（错误码 ${code}）`;
 }
 
 const isSuccessCode = (code: number) => code === 1;
@@ -103,6 +103,7 @@ export async function call<Q extends BaseMode>(
       message: header.errMsg ?? refusalText(code),
       code,
       ...(reply === undefined ? {} : { reply }),
+      ...(isShownByApp(header) ? { shown: true } : {}),
       header,
     };
   }

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MobileLogin, MobileLoginBack } from '../../model/Mobile';
 import { VelTeaStuJoinTeam } from '../../model/PeiJia';
+import { configuredAppVersion } from '../../platform/appInfo';
 import { deviceInfo } from '../../platform/device';
 import { debugLog } from '../../core/debugLog';
 import { StringMatch } from '../../util/StringMatch';
@@ -35,6 +36,15 @@ export function loginProblem(phone: string, password: string): string | null {
   return null;
 }
 
+/**
+ * The version a login reports: the application's version text, or, where the platform has none
+ * (the web build), the version the app is configured with.
+ */
+async function loginVersion(): Promise<string> {
+  const version = await StringMatch.appVersion();
+  return version !== '' ? version : (configuredAppVersion() ?? '');
+}
+
 /** The login request of a phone and password, with what the phone says about itself. */
 export async function buildLoginRequest(
   phone: string,
@@ -46,7 +56,7 @@ export async function buildLoginRequest(
     username: phone,
     userpassword: password,
     loginType: '1',
-    ver: await StringMatch.appVersion(),
+    ver: await loginVersion(),
     appType: '0',
     systemType: device.systemType,
     systemVersion: device.systemVersion,
@@ -172,6 +182,7 @@ export function ToviLoginPage({ returnOnLogin = false }: { returnOnLogin?: boole
                     autoCapitalize="none"
                     autoCorrect={false}
                     onChangeText={setPassword}
+                    onSubmitEditing={() => void login()}
                     placeholder="请输入密码"
                     placeholderTextColor={MaterialColor.grey}
                     secureTextEntry

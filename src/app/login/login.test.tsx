@@ -5,6 +5,8 @@ import { INVITATION_KEY, loginProblem, ToviLoginPage } from './ToviLoginPage';
 import { registerProblem, ToviRegisterPage, type RegisterForm } from './ToviRegisterPage';
 import { codeButtonText } from './verifyCode';
 import { DEMO_PASSWORD, DEMO_PHONE, WEB_HOST } from '../../../devserver/testing';
+import { NetTools } from '../../net/NetTools';
+import { StringMatch } from '../../util/StringMatch';
 import { GlobalVariable } from '../session/GlobalVariable';
 import { PASSWORD_KEY, PHONE_KEY } from '../session/savedLogin';
 import { REGISTRATION_ID_KEY } from '../start/pushSetUp';
@@ -19,6 +21,8 @@ import {
   setUpServer,
   setUpShell,
 } from '../testing';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '3.1.0' } } }));
 
 const shell = setUpShell();
 const server = setUpServer();
@@ -111,6 +115,50 @@ describe('the login page', () => {
       DEMO_PHONE,
     ]);
     expect(server().received[0]!.body).toMatchObject({ Username: DEMO_PHONE, UserToken: 'rid-9' });
+  });
+
+  test('Enter in the password field logs in', async () => {
+    await openLoginPage();
+    type('login-phone', DEMO_PHONE);
+    type('login-password', DEMO_PASSWORD);
+    fireEvent(field('login-password'), 'submitEditing', { nativeEvent: { text: DEMO_PASSWORD } });
+    expect(await screen.findByTestId('home-frame')).toBeOnTheScreen();
+    expect(GlobalVariable.instance().isLoginEx).toBe(true);
+  });
+
+  test('a server that never answers: "登录中..." ends after the time-out with "网络连接错误"', async () => {
+    NetTools.configure({ requestTimeoutMs: 300 });
+    server().dropReplies();
+    await openLoginPage();
+    type('login-phone', DEMO_PHONE);
+    type('login-password', DEMO_PASSWORD);
+    fireEvent.press(field('login-submit'));
+    expect(await screen.findByText('登录中...')).toBeOnTheScreen();
+    await alertShows('网络连接错误');
+    expect(screen.queryByText('登录中...')).toBeNull();
+    expect(field('login-password')).toHaveDisplayValue(DEMO_PASSWORD);
+    // The page takes the next tap, and a server that answers again logs in.
+    await dismissAlert();
+    server().dropReplies(false);
+    fireEvent.press(field('login-submit'));
+    expect(await screen.findByTestId('home-frame')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['android', '2.5.3', '2.5.3'],
+    // The web build has no native version: the configured one.
+    ['web', null, '3.1.0'],
+  ])('the login on %s reports the version %p as %p', async (os, versionName, sent) => {
+    StringMatch.installPlatform(
+      { canOpenUrl: () => Promise.resolve(true), openUrl: () => Promise.resolve() },
+      { read: () => Promise.resolve({ os, packageName: 'com.velmora.partner', versionName }) },
+    );
+    await openLoginPage();
+    type('login-phone', DEMO_PHONE);
+    type('login-password', DEMO_PASSWORD);
+    fireEvent.press(field('login-submit'));
+    await screen.findByTestId('home-frame');
+    expect(server().received[0]!.body).toMatchObject({ Ver: sent });
   });
 
   test.each<[string, string | null, string | null, string, string]>([
@@ -211,6 +259,42 @@ describe('the code button', () => {
     await alertShows(problem);
     expect(commands(server())).toEqual([]);
   });
+
+  test('a server that never answers: the button takes a tap again after the time-out', async () => {
+    NetTools.configure({ requestTimeoutMs: 300 });
+    server().dropReplies();
+    renderApp(<ToviRegisterPage />);
+    await screen.findByTestId('register-page');
+    type('register-phone', NEW_PHONE);
+    press('获取验证码');
+    // A second tap while the first request is out sends nothing.
+    press('获取验证码');
+    await alertShows('网络连接错误');
+    expect(commands(server())).toEqual([0x1510]);
+    await dismissAlert();
+    // The server did issue that code; another number gets one at once.
+    server().dropReplies(false);
+    type('register-phone', '13600136002');
+    press('获取验证码');
+    await alertShows(CODE_SENT);
+    expect(commands(server())).toEqual([0x1510, 0x1510]);
+  });
+
+  test.each([
+    ['5', '{"ErrorCode":5}', '服务器拒绝了请求（错误码：5）'],
+    ['-1', '{"ErrorCode":-1}', '服务器拒绝了请求（错误码：-1）'],
+  ])(
+    'a refusal with the code %s and no "Error" shows a refusal text naming it',
+    async (_code, reply, text) => {
+      renderApp(<ToviRegisterPage />);
+      await screen.findByTestId('register-page');
+      type('register-phone', NEW_PHONE);
+      server().replaceNextReply(reply);
+      press('获取验证码');
+      await alertShows(text);
+      expect(GlobalVariable.instance().lastVerTimeCall()).toBe(99999);
+    },
+  );
 
   test("a refused request shows the server's text and opens no window", async () => {
     renderApp(<ToviRegisterPage />);

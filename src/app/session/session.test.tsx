@@ -6,6 +6,7 @@ import { PASSWORD_KEY, PHONE_KEY, SavedLogin, setSecretStore } from './savedLogi
 import { DEMO_PASSWORD, DEMO_PHONE, loginRequest } from '../../../devserver/testing';
 import { GetsplashscreeninfoIntf } from '../../model/Advert';
 import { MobileLoginBack } from '../../model/Mobile';
+import { NetTools } from '../../net/NetTools';
 import { handleBack } from '../../util/BackKey';
 import { ToviNavigatorTools, toviNavigationRef } from '../../util/ToviNavigatorTools';
 import type { JumpInterface } from '../../widget/JumpInterface';
@@ -191,32 +192,52 @@ describe('with the platform server', () => {
     expect(routeCount()).toBe(1);
   });
 
-  test('teaLoginOut leaves only the login page, forgets the session and tells the server', async () => {
-    await logInSession();
-    renderApp(<Plain name="first" />);
-    await screen.findByTestId('page-first');
-    await openPages('second');
-    const session = GlobalVariable.instance();
-    act(() => session.teaLoginOut());
-    expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
-    expect(routeCount()).toBe(1);
-    expect(screen.queryByTestId('page-first')).toBeNull();
-    expect([session.isLoginEx, session.getUserLogin, session.getUserLoginBack]).toEqual([false, null, null]);
+  test.each<[string, () => Promise<void>, number[]]>([
+    ['on the open connection', () => Promise.resolve(), [0x1001]],
+    [
+      'after the server closed the connection',
+      async () => {
+        server().closeAll();
+        await actUntil(() => !NetTools.instance().isConnected);
+      },
+      [0x1000, 0x1001],
+    ],
+  ])(
+    'teaLoginOut %s leaves only the login page, forgets the session and tells the server',
+    async (_c, before, sent) => {
+      await logInSession();
+      renderApp(<Plain name="first" />);
+      await screen.findByTestId('page-first');
+      await openPages('second');
+      await before();
+      server().clearReceived();
+      const session = GlobalVariable.instance();
+      act(() => session.teaLoginOut());
+      expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
+      expect(routeCount()).toBe(1);
+      expect(screen.queryByTestId('page-first')).toBeNull();
+      expect([session.isLoginEx, session.getUserLogin, session.getUserLoginBack]).toEqual([
+        false,
+        null,
+        null,
+      ]);
 
-    await actUntil(() => commands(server()).includes(0x1001));
-    const logout = server().received.find((r) => r.command === 0x1001)!;
-    expect(logout.body).toEqual({ Username: DEMO_PHONE });
-    expect(logout.key).toBe('session');
+      await actUntil(() => commands(server()).includes(0x1001));
+      expect(commands(server())).toEqual(sent);
+      const logout = server().received.find((r) => r.command === 0x1001)!;
+      expect(logout.body).toEqual({ Username: DEMO_PHONE });
+      expect(logout.key).toBe('session');
 
-    // The next request starts a new connection with the default key and no session.
-    let replied = false;
-    await act(async () => {
-      replied = (await GetsplashscreeninfoIntf.splash().sendToServer())?.isError === false;
-    });
-    expect(replied).toBe(true);
-    const next = server().received[server().received.length - 1]!;
-    expect([next.command, next.key, next.session]).toEqual([0x1532, 'default', '0'.repeat(32)]);
-  });
+      // The next request starts a new connection with the default key and no session.
+      let replied = false;
+      await act(async () => {
+        replied = (await GetsplashscreeninfoIntf.splash().sendToServer())?.isError === false;
+      });
+      expect(replied).toBe(true);
+      const next = server().received[server().received.length - 1]!;
+      expect([next.command, next.key, next.session]).toEqual([0x1532, 'default', '0'.repeat(32)]);
+    },
+  );
 });
 
 describe('the saved login', () => {

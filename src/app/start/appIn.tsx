@@ -1,5 +1,6 @@
 import { MobileLoginBack } from '../../model/Mobile';
 import { debugLog } from '../../core/debugLog';
+import { isServerRefusal } from '../../net/NetTools';
 import { StringMatch } from '../../util/StringMatch';
 import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
@@ -15,12 +16,10 @@ export { CONSENT_KEY };
 
 /** True once the user agreed to the privacy policy. */
 
-/** The transport's own failures (no network, time-out) carry this error code. */
-const TRANSPORT_FAILURE = -1;
-
 /**
- * Replays the saved login. Nothing is shown meanwhile (the launch screen stays). A server refusal
- * forgets the saved login; a transport failure keeps it for the next start.
+ * Replays the saved login. Nothing is shown meanwhile (the launch screen stays), at most for the
+ * connect and the request time-outs. A server refusal (a reply came, whatever its "ErrorCode")
+ * forgets the saved login; a transport failure (no reply) keeps it for the next start.
  */
 export async function replaySavedLogin(): Promise<void> {
   const [phone, password] = await Promise.all([SavedLogin.phone(), SavedLogin.password()]);
@@ -28,7 +27,7 @@ export async function replaySavedLogin(): Promise<void> {
   const request = await buildLoginRequest(phone, password, currentRegistrationId() ?? '');
   const reply = await request.sendToServer();
   if (!reply || reply.isError) {
-    if (reply?.errorCode !== TRANSPORT_FAILURE) await SavedLogin.clear();
+    if (isServerRefusal(reply)) await SavedLogin.clear();
     debugLog('start-up login failed: ', reply?.errMsg ?? 'no reply');
     return;
   }

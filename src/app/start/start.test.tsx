@@ -196,15 +196,39 @@ describe('the start', () => {
     await advertAnswered();
   });
 
-  test('a saved login the server refuses is forgotten', async () => {
-    await saveLogin(DEMO_PHONE, 'wrong-password');
+  test.each<[string, string, () => void]>([
+    ['with its code', 'wrong-password', () => {}],
+    // A reply is a refusal whatever its "ErrorCode"; -1 is not taken for a transport failure.
+    [
+      'with ErrorCode -1',
+      DEMO_PASSWORD,
+      () => server().replaceNextReply('{"ErrorCode":-1,"Error":"密码错误"}'),
+    ],
+  ])('a saved login the server refuses %s is forgotten', async (_case, password, refuse) => {
+    await saveLogin(DEMO_PHONE, password);
     shell().prefs.put(CONSENT_KEY, true);
+    refuse();
     await start();
     expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
     expect(commands(server())[0]).toBe(LOGIN);
     expect(GlobalVariable.instance().isLoginEx).toBe(false);
     expect(kept()).toEqual([undefined, undefined]);
     await advertAnswered();
+  });
+
+  test('a server that accepts the connection and never answers: the splash page after the time-out, the login kept', async () => {
+    await saveLogin(DEMO_PHONE, DEMO_PASSWORD);
+    shell().prefs.put(CONSENT_KEY, true);
+    NetTools.configure({ requestTimeoutMs: 300 });
+    server().dropReplies();
+    renderApp(<LaunchScreen start={appIn} />);
+    await actUntil(() => commands(server()).includes(LOGIN));
+    // The launch screen stays while the login waits for its answer.
+    expect(screen.getByTestId('launch-screen')).toBeOnTheScreen();
+    expect(await screen.findByTestId('splash-page', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(GlobalVariable.instance().isLoginEx).toBe(false);
+    expect(kept()).toEqual([DEMO_PHONE, DEMO_PASSWORD]);
+    expect(NetTools.instance().isConnected).toBe(true);
   });
 
   test.each<[string, () => Promise<number>]>([

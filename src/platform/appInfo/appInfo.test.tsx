@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { expoAppInfo } from '.';
+import { configuredAppVersion, expoAppInfo } from '.';
 
 /** What the installed application reports; each test sets it. */
 const mockInstalled: { applicationId: string | null; nativeApplicationVersion: string | null } = {
@@ -21,6 +21,7 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
     expoConfig: {
+      version: '3.1.0',
       android: { package: 'com.example.configured' },
       ios: { bundleIdentifier: 'com.example.ios' },
     },
@@ -58,4 +59,8 @@ describe('the application information over expo-application', () => {
       versionName: null,
     });
   });
+});
+
+test('the configured version comes from the Expo config', () => {
+  expect(configuredAppVersion()).toBe('3.1.0');
 });

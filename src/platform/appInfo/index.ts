@@ -16,6 +16,12 @@ export interface AppInfoReader {
   read(): Promise<AppInfo>;
 }
 
+/** The version the app is configured with (the Expo config), for where the platform has no native one. */
+export function configuredAppVersion(): string | null {
+  const version = Constants.expoConfig?.version;
+  return typeof version === 'string' && version !== '' ? version : null;
+}
+
 /**
  * The reader over expo-application. The web build has no installed package, so it stands in with
  * the id the app is configured with, and the shared modules see the same application as on a phone.
