@@ -29,6 +29,9 @@ export function AppNavigator({ firstPage }: AppNavigatorProps) {
       ref={toviNavigationRef}
       // The browser tab keeps the application's name; route names mean nothing to a person.
       documentTitle={{ enabled: false }}
+      // No linking: the pages have no addresses, and the browser's history is the back key's
+      // (useHardwareBackKey), not React Navigation's.
+      linking={undefined}
       onReady={() => ToviNavigatorTools.syncRoutes(toviNavigationRef.getRootState())}
       onStateChange={(state) => ToviNavigatorTools.syncRoutes(state)}
     >
