@@ -13,6 +13,7 @@ import { ToviTextField } from '../../src/widget/ToviTextField';
 import { ToviDateTime } from '../../src/core/ToviDateTime';
 import { ToviNavigatorTools, useToviPage } from '../../src/util/ToviNavigatorTools';
 import { ControlsPage } from './ControlsPage';
+import { StackPage } from './StackPage';
 import { installRecorders } from './recorders';
 import { StringMatch } from '../../src/util/StringMatch';
 import { SiteGlobalVariable } from '../../src/widget/site/SiteGlobalVariable';
@@ -101,6 +102,11 @@ export function ViewKitGallery() {
         ),
     ],
     ['controls', () => void ToviNavigatorTools.push(page, <ControlsPage />)],
+    [
+      'stack',
+      () =>
+        void ToviNavigatorTools.push(page, <StackPage level={1} />).then((r) => report(`stack ${String(r)}`)),
+    ],
     [
       'webview',
       () => {
