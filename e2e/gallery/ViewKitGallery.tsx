@@ -14,6 +14,7 @@ import { ToviDateTime } from '../../src/core/ToviDateTime';
 import { ToviNavigatorTools, useToviPage } from '../../src/util/ToviNavigatorTools';
 import { ControlsPage } from './ControlsPage';
 import { RecordListPage } from './RecordListPage';
+import { StackPage } from './StackPage';
 import { installRecorders } from './recorders';
 import { StringMatch } from '../../src/util/StringMatch';
 import { SiteGlobalVariable } from '../../src/widget/site/SiteGlobalVariable';
@@ -103,6 +104,11 @@ export function ViewKitGallery() {
     ],
     ['controls', () => void ToviNavigatorTools.push(page, <ControlsPage />)],
     ['records', () => void ToviNavigatorTools.push(page, <RecordListPage />)],
+    [
+      'stack',
+      () =>
+        void ToviNavigatorTools.push(page, <StackPage level={1} />).then((r) => report(`stack ${String(r)}`)),
+    ],
     [
       'webview',
       () => {

@@ -29,6 +29,8 @@ export function AppNavigator({ firstPage }: AppNavigatorProps) {
       ref={toviNavigationRef}
       // The browser tab keeps the application's name; route names mean nothing to a person.
       documentTitle={{ enabled: false }}
+      // No `linking`: the pages have no addresses, and the browser's history belongs to the back
+      // key (useHardwareBackKey), not to React Navigation.
       onReady={() => ToviNavigatorTools.syncRoutes(toviNavigationRef.getRootState())}
       onStateChange={(state) => ToviNavigatorTools.syncRoutes(state)}
     >

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { followBrowserHistory } from './browserHistory';
 import { ToviNavigatorTools } from './ToviNavigatorTools';
 
 /**
@@ -60,9 +61,14 @@ export function useBackInterceptor(interceptor: BackInterceptor, enabled = true)
   );
 }
 
-/** Routes Android's hardware back button through `handleBack`; elsewhere it does nothing. */
+/**
+ * Routes the system's back key through `handleBack`: Android's hardware back button, and in the
+ * web build the browser's Back button (the page stack follows the tab's history). Elsewhere it
+ * does nothing.
+ */
 export function useHardwareBackKey(): void {
   useEffect(() => {
+    if (Platform.OS === 'web') return followBrowserHistory(handleBack);
     if (Platform.OS !== 'android') return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', handleBack);
     return () => sub.remove();

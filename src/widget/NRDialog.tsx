@@ -77,7 +77,10 @@ export class NRDialog {
     }).closed;
   }
 
-  /** Free content over a barrier; the builder gets a function that closes the dialog. */
+  /**
+   * Free content over a barrier; the builder gets a function that closes the dialog. Unlike the
+   * alerts it has no guard against the back key, which closes it.
+   */
   static showAlertContent(
     builder: (close: () => void) => ReactNode,
     options: AlertContentOptions = {},
@@ -125,8 +128,8 @@ export class NRDialog {
   }
 
   /**
-   * For the app's back-key handling: true while a dialog is showing, which then stays as it is and
-   * the key must not close the page under it.
+   * For the app's back-key handling: true while a dialog is showing, which then takes the key and
+   * the key must not close the page under it. Free content on top closes; the others stay.
    */
   static onBackPressed(): boolean {
     return overlayStore.backPressed();

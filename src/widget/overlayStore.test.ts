@@ -120,6 +120,26 @@ describe('back key and barrier', () => {
     expect(kinds()).toEqual(['hud:加载中...', 'confirm']);
   });
 
+  const content = (barrierDismissible: boolean): DialogSpec => ({
+    kind: 'content',
+    build: () => null,
+    barrierColor: BARRIER,
+    barrierDismissible,
+  });
+
+  // Free content has no guard against the back key; only the top dialog is looked at.
+  test.each<[string, string[], DialogSpec[]]>([
+    ['content alone', [], [content(false)]],
+    ['dismissible content', [], [content(true)]],
+    ['content over an alert', ['confirm'], [confirm(['ok']), content(false)]],
+    ['a progress message over content', ['content', 'hud:x'], [content(false), hud('x')]],
+    ['a confirmation over content', ['content', 'confirm'], [content(false), confirm(['ok'])]],
+  ])('the back key on %s is taken and leaves %j', (_name, left, dialogs) => {
+    for (const d of dialogs) overlayStore.push(d);
+    expect(overlayStore.backPressed()).toBe(true);
+    expect(kinds()).toEqual(left);
+  });
+
   test.each([
     [false, ['content']],
     [true, []],

@@ -2,8 +2,9 @@
  * The state behind the app's modal messages and its toast: a stack of dialogs drawn by the one host
  * component mounted at the root, and at most one toast. No React here; the host subscribes.
  *
- * Dialogs close only through their buttons (or `dismissHud` for progress messages, and a barrier tap
- * for free content that asks for it); the back key never closes one.
+ * Alerts, confirmations and progress messages close only through their buttons (or `dismissHud`);
+ * the back key never closes one. Free content closes by its own means, by the back key, and by a
+ * barrier tap when it asks for that.
  */
 
 export interface TextHolder {
@@ -133,9 +134,15 @@ class OverlayStore {
     if (entry?.barrierDismissible) this.close(id);
   }
 
-  /** The back key: swallowed (and ignored) while any dialog is showing. */
+  /**
+   * The back key, taken whenever a dialog is showing. Free content on top has no guard against it
+   * and closes; alerts, confirmations and progress messages stay as they are.
+   */
   backPressed(): boolean {
-    return this.snapshot.dialogs.length > 0;
+    const top = this.snapshot.dialogs[this.snapshot.dialogs.length - 1];
+    if (!top) return false;
+    if (top.kind === 'content') this.close(top.id);
+    return true;
   }
 
   showToast(toast: Omit<ToastEntry, 'id'>, durationMs: number): void {
