@@ -14,7 +14,7 @@ import { TcpHeader } from '../net/TcpHeader';
 import type { SocketTransport } from '../net/transport';
 import { isSecretKey } from '../util/debugLog';
 
-type AnyRecordClass = RecordStatics<Schema>;
+type AnyRecordClass = RecordStatics<Schema> & (abstract new (...args: never[]) => object);
 
 // ---------------------------------------------------------------- markers
 
@@ -142,7 +142,7 @@ describe('secret fields of the records', () => {
 
   test('never appear in a text form', () => {
     const shown = ALL_RECORDS.filter((C) => {
-      const record = C.fromJsonStr(JSON.stringify(filled(C))) as object;
+      const record = C.fromJsonStr<object>(JSON.stringify(filled(C)));
       return LEAK.test(String(record));
     }).map((C) => C.recordName);
     expect(shown).toEqual([]);
