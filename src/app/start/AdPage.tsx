@@ -3,6 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GetsplashscreeninfoIntf, GetsplashscreeninfoIntfBack } from '../../model/Advert';
+import { openOutsideApp } from '../../platform/inAppBrowser';
 import { debugLog } from '../../util/debugLog';
 import { StringMatch } from '../../util/StringMatch';
 import { ToviDateTime } from '../../util/ToviDateTime';
@@ -110,7 +111,10 @@ export function AdPage() {
       debugLog('Could not launch ', target);
       return;
     }
-    StringMatch.launchUrl(target).catch(() => debugLog('Could not launch ', target));
+    // On iOS the page shows in the in-app browser view over the splash; the countdown goes on.
+    openOutsideApp(target, (url) => StringMatch.launchUrl(url)).catch(() =>
+      debugLog('Could not launch ', target),
+    );
   };
 
   const placeholder = assetImage('assets/images/spl.png');
