@@ -28,7 +28,13 @@ const config: ExpoConfig = {
     output: 'single',
     lang: 'zh-CN',
   },
-  plugins: ['./plugins/withMapAppQueries'],
+  plugins: [
+    './plugins/withMapAppQueries',
+    [
+      'expo-location',
+      { locationWhenInUsePermission: '允许Velmora伙伴在使用期间获取您的位置，用于查找附近的考场' },
+    ],
+  ],
 };
 
 export default config;

@@ -1,7 +1,7 @@
 /**
  * Debug output of the application. Lines are written only in development builds and never to
- * files. Request and reply bodies go through `maskSecrets` first, so passwords, session keys,
- * identity-card and bank-card numbers never reach the console.
+ * files. Request and reply bodies go through `maskSecrets` first, so passwords, verification codes,
+ * session keys, identity-card, bank-card and account numbers never reach the console.
  */
 
 type Sink = (line: string) => void;
@@ -42,11 +42,13 @@ export function debugLogJson(head: string, json: string): void {
 
 const SECRET_KEY_PATTERNS: readonly RegExp[] = [
   /pass(word)?|pwd|mima/i,
+  /verif(y|ication)_?code|sms_?code|check_?code|captcha|yzm|yanzhengma/i,
   /^keyword$/i,
   /^key$/i,
   /^session$/i,
   /id_?card|sfz|shenfenzheng/i,
   /bank_?card|card_?(no|num)|yinhangka/i,
+  /account_?(no|num)/i,
 ];
 
 export function isSecretKey(name: string): boolean {

@@ -127,9 +127,9 @@ describe('account requests', () => {
     [
       'a phone change',
       new SubmitaccountmobilebindIntf({ mobile: '13512345678', verifyCode: 4321, password: 'Old-S3cret' }),
-      'mobile:13512345678,verifyCode:4321',
+      'mobile:13512345678',
     ],
-  ])('prints %s without the passwords', (_name, record, text) => {
+  ])('prints %s without the passwords and the SMS code', (_name, record, text) => {
     expect(record.toString()).toBe(text);
   });
 

@@ -21,7 +21,7 @@ export class SubmitaccountmobilebindIntf extends defineRequest(
   'SubmitaccountmobilebindIntf',
   0x2127,
   { Mobile: T.str, VerifyCode: T.intReq, Password: T.str },
-  { secret: ['Password'] },
+  { secret: ['VerifyCode', 'Password'] },
 ) {}
 
 export class SubmitaccountmobilebindIntfBack extends defineReply('SubmitaccountmobilebindIntfBack', {

@@ -124,6 +124,8 @@ export class VelStuTeaGetAccountDetailBackInOutList extends defineReply(
     TransferRetMsg: T.str,
     TransType: T.int,
   },
+  /** The receiving bank card stays out of the text form (and out of debug lines). */
+  { secret: ['TransferAccountNo'] },
 ) {}
 
 export class VelStuTeaGetAccountDetailBack extends defineReply('VelStuTeaGetAccountDetailBack', {

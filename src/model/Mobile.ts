@@ -56,13 +56,14 @@ const registration = {
   ObjectType: T.intReq,
 };
 
+/** The SMS code and the password stay out of the text form (and out of debug lines). */
+const REGISTRATION_SECRETS = ['VerifyCode', 'Password'];
+
 export class SubmitaccountreginfoIntf extends defineRequest(
   'SubmitaccountreginfoIntf',
   0x1505,
   registration,
-  {
-    secret: ['Password'],
-  },
+  { secret: REGISTRATION_SECRETS },
 ) {}
 
 export class SubmitaccountreginfoIntfBack extends defineReply('SubmitaccountreginfoIntfBack', {
@@ -71,7 +72,7 @@ export class SubmitaccountreginfoIntfBack extends defineReply('Submitaccountregi
 }) {}
 
 export class ResetaccountpwdIntf extends defineRequest('ResetaccountpwdIntf', 0x1507, registration, {
-  secret: ['Password'],
+  secret: REGISTRATION_SECRETS,
 }) {}
 
 export class ResetaccountpwdIntfBack extends defineReply('ResetaccountpwdIntfBack', {

@@ -38,40 +38,52 @@ export class VelTeaQueryPeijiaInfo extends defineRequest('VelTeaQueryPeijiaInfo'
   TeaType: T.intReq,
 }) {}
 
-export class VelTeaQueryPeijiaInfoBack extends defineReply('VelTeaQueryPeijiaInfoBack', {
-  Code: T.int,
-  Content: T.str,
-  AuthAccDriveId: T.int,
-  /** 0 not yet reviewed, 1 approved, 2 under review, -1 refused, -2 like 0. */
-  AuthAccDriveStatus: T.int,
-  AuthDetail: T.str,
-  Name: T.str,
-  IDCardNum: T.str,
-  CarLicense: T.str,
-  StarLevel: T.int,
-  Company: T.str,
-  /** First issue of the driving licence, yyyy-MM-dd. */
-  DriveYear: T.str,
-  Address: T.str,
-  DriveCarType: T.str,
-  Introduce: T.str,
-  Type: T.int,
-  TypeExt: T.int,
-}) {}
+/** The identity-card number stays out of the text forms (and out of debug lines). */
+const ID_CARD_SECRET = ['IDCardNum'];
 
-export class VelTeaSubmitPeijiaInfo extends defineRequest('VelTeaSubmitPeijiaInfo', 0x3171, {
-  OpeType: T.intReq,
-  TeaType: T.intReq,
-  AuthAccDriveId: T.int,
-  Name: T.str,
-  IDCardNum: T.str,
-  CarLicense: T.str,
-  Company: T.str,
-  DriveYear: T.str,
-  Address: T.str,
-  DriveCarType: T.str,
-  Introduce: T.str,
-}) {}
+export class VelTeaQueryPeijiaInfoBack extends defineReply(
+  'VelTeaQueryPeijiaInfoBack',
+  {
+    Code: T.int,
+    Content: T.str,
+    AuthAccDriveId: T.int,
+    /** 0 not yet reviewed, 1 approved, 2 under review, -1 refused, -2 like 0. */
+    AuthAccDriveStatus: T.int,
+    AuthDetail: T.str,
+    Name: T.str,
+    IDCardNum: T.str,
+    CarLicense: T.str,
+    StarLevel: T.int,
+    Company: T.str,
+    /** First issue of the driving licence, yyyy-MM-dd. */
+    DriveYear: T.str,
+    Address: T.str,
+    DriveCarType: T.str,
+    Introduce: T.str,
+    Type: T.int,
+    TypeExt: T.int,
+  },
+  { secret: ID_CARD_SECRET },
+) {}
+
+export class VelTeaSubmitPeijiaInfo extends defineRequest(
+  'VelTeaSubmitPeijiaInfo',
+  0x3171,
+  {
+    OpeType: T.intReq,
+    TeaType: T.intReq,
+    AuthAccDriveId: T.int,
+    Name: T.str,
+    IDCardNum: T.str,
+    CarLicense: T.str,
+    Company: T.str,
+    DriveYear: T.str,
+    Address: T.str,
+    DriveCarType: T.str,
+    Introduce: T.str,
+  },
+  { secret: ID_CARD_SECRET },
+) {}
 
 export class VelTeaSubmitPeijiaInfoBack extends defineReply('VelTeaSubmitPeijiaInfoBack', {
   Code: T.int,

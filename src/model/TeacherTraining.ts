@@ -14,27 +14,35 @@ export const TRAINING_FINISHED = 2;
 
 const codeAndContent = { Code: T.int, Content: T.str };
 
-export class VelTeaBindBankcardInfo extends defineRequest('VelTeaBindBankcardInfo', 0x3101, {
-  Name: T.str,
-  IDCard: T.str,
-  BankCard: T.str,
-}) {}
+/** Identity-card and bank-card numbers stay out of the text forms (and out of debug lines). */
+const CARD_SECRETS = ['IDCard', 'BankCard'];
+
+export class VelTeaBindBankcardInfo extends defineRequest(
+  'VelTeaBindBankcardInfo',
+  0x3101,
+  { Name: T.str, IDCard: T.str, BankCard: T.str },
+  { secret: CARD_SECRETS },
+) {}
 
 export class VelTeaBindBankcardInfoBack extends defineReply('VelTeaBindBankcardInfoBack', codeAndContent) {}
 
 export class VelTeaGetBankcardInfo extends defineRequest('VelTeaGetBankcardInfo', 0x3102, null) {}
 
-export class VelTeaGetBankcardInfoBack extends defineReply('VelTeaGetBankcardInfoBack', {
-  Code: T.int,
-  Content: T.str,
-  Name: T.str,
-  IDCard: T.str,
-  BankCard: T.str,
-  CanModify: T.int,
-  VelTel: T.str,
-  BankProp: T.int,
-  BankBranch: T.str,
-}) {}
+export class VelTeaGetBankcardInfoBack extends defineReply(
+  'VelTeaGetBankcardInfoBack',
+  {
+    Code: T.int,
+    Content: T.str,
+    Name: T.str,
+    IDCard: T.str,
+    BankCard: T.str,
+    CanModify: T.int,
+    VelTel: T.str,
+    BankProp: T.int,
+    BankBranch: T.str,
+  },
+  { secret: CARD_SECRETS },
+) {}
 
 export class VelTeaBindCarInfo extends defineRequest('VelTeaBindCarInfo', 0x3111, { PlateNumber: T.str }) {}
 

@@ -60,10 +60,11 @@ export class StuGetappointmenturlBack extends defineReply('StuGetappointmenturlB
 
 export class StuGetauthinfoIntf extends defineRequest('StuGetauthinfoIntf', 0x1472, null) {}
 
-export class StuGetauthinfoIntfBack extends defineReply('StuGetauthinfoIntfBack', {
-  Name: T.str,
-  IDCardNum: T.str,
-}) {}
+export class StuGetauthinfoIntfBack extends defineReply(
+  'StuGetauthinfoIntfBack',
+  { Name: T.str, IDCardNum: T.str },
+  { secret: ['IDCardNum'] },
+) {}
 
 /** The plain {Code, Content} answer of a submitted profile (read for the coach name page). */
 export class StuSubmitauthinfoIntfBack extends defineReply('StuSubmitauthinfoIntfBack', {

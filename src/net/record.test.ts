@@ -257,10 +257,11 @@ describe('account records', () => {
   it.each([
     ['MobileLogin', new MobileLogin(loginInit), 'username:13800000000'],
     ['SubmitaccountreginfoIntf', new SubmitaccountreginfoIntf(registration), 'mobile:13800000000'],
-    ['ResetaccountpwdIntf', new ResetaccountpwdIntf(registration), 'verifyCode:123456'],
-  ])('the text form of %s leaves the password out', (_name, record, shown) => {
+    ['ResetaccountpwdIntf', new ResetaccountpwdIntf(registration), 'mobile:13800000000'],
+  ])('the text form of %s leaves the password and the SMS code out', (_name, record, shown) => {
     expect(record.toString()).toContain(shown);
     expect(record.toString()).not.toContain('S3cr3t');
+    expect(record.toString()).not.toContain('verifyCode');
   });
 
   it('ResetaccountpwdIntf and SubmitaccountreginfoIntf write the same four keys in the same order', () => {

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, MaterialColor } from './AppColors';
+import { noFocusRing } from './ToviTextField';
 import {
   overlayStore,
   type ButtonsDialog,
@@ -109,6 +110,7 @@ function PromptField({ id, initial }: { id: number; initial: string }) {
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={[
+        noFocusRing(),
         styles.field,
         {
           borderBottomColor: focused ? AppColors.TextFieldBorderFocuseColor : AppColors.TextFieldBorderColor,

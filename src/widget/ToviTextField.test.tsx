@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { ToviTextController } from './ToviTextController';
-import { ToviTextField } from './ToviTextField';
+import { noFocusRing, ToviTextField } from './ToviTextField';
 
 describe('one-line field', () => {
   test('the amount field keeps two decimals and tells the page and the controller', () => {
@@ -99,5 +99,41 @@ describe('framed fields', () => {
     expect(onChanged).toHaveBeenCalledWith('a@b.cn');
     expect(screen.getByTestId('r')).toHaveDisplayValue('a@b.cn');
     expect(screen.getByTestId('r').props.keyboardType).toBe('email-address');
+  });
+});
+
+describe('the focus ring', () => {
+  const originalOS = Platform.OS;
+  afterEach(() => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => originalOS }));
+
+  const builders: [string, () => ReturnType<typeof ToviTextField.textFieldLine>][] = [
+    [
+      'the one-line field',
+      () => ToviTextField.textFieldLine(new ToviTextController(), '姓名', { testID: 'f' }),
+    ],
+    ['the multi-line field', () => ToviTextField.multiTextField(new ToviTextController(), { testID: 'f' })],
+    ['the right-icon field', () => ToviTextField.textFieldWithRightIcon('账号：', { testID: 'f' })],
+  ];
+
+  test.each(builders)('of %s is turned off in the browser only', (_name, build) => {
+    const outline = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('f').props.style as object) as Record<
+        string,
+        unknown
+      >;
+      return [style.outlineStyle, style.outlineWidth];
+    };
+    Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'web' });
+    const web = render(build());
+    expect(outline()).toEqual(['none', 0]);
+    web.unmount();
+    Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'ios' });
+    render(build());
+    expect(outline()).toEqual([undefined, undefined]);
+  });
+
+  test('is a style of the browser alone', () => {
+    expect(noFocusRing('web')).toEqual({ outlineStyle: 'none', outlineWidth: 0 });
+    expect([noFocusRing('ios'), noFocusRing('android')]).toEqual([null, null]);
   });
 });

@@ -1,5 +1,13 @@
 import { useMemo, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextStyle,
+} from 'react-native';
 
 import { AppColors, MaterialColor } from './AppColors';
 import { AppTextStyle } from './AppTextStyle';
@@ -50,6 +58,17 @@ export interface TextFieldWithRightIconOptions {
   onChanged?: (text: string) => void;
   padding?: ToviInsets;
   testID?: string;
+}
+
+const WEB_NO_FOCUS_RING = { outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle;
+
+/**
+ * In the browser an input draws the browser's focus ring over its own underline or frame, which
+ * already shows the focus; this style takes the ring away (null elsewhere). Text inputs of the
+ * app's pages that do not come from these builders take it too.
+ */
+export function noFocusRing(os: string = Platform.OS): TextStyle | null {
+  return os === 'web' ? WEB_NO_FOCUS_RING : null;
 }
 
 const FOCUSED_COLOUR = () => AppColors.TextFieldBorderFocuseColor;
@@ -150,6 +169,7 @@ function LineField({
             styles.lineInput,
             { textAlign: alignOf(textAlign) },
             !enabled ? { color: AppColors.TextGrey } : null,
+            noFocusRing(),
           ]}
           testID={testID}
           value={text}
@@ -183,6 +203,7 @@ function MultiField({
           styles.frame,
           styles.multiInput,
           { borderColor: focused ? FOCUSED_COLOUR() : MaterialColor.black, minHeight: maxLines * 20 + 16 },
+          noFocusRing(),
         ]}
         testID={testID}
         textAlignVertical="top"
@@ -236,7 +257,7 @@ function RightIconField({
           onFocus={() => setFocused(true)}
           placeholder={hintText}
           placeholderTextColor={HINT_COLOUR()}
-          style={[styles.iconInput, !enabled ? { color: AppColors.TextGrey } : null]}
+          style={[styles.iconInput, !enabled ? { color: AppColors.TextGrey } : null, noFocusRing()]}
           testID={testID}
           value={text}
           {...(isPass ? PASSWORD_INPUT : null)}

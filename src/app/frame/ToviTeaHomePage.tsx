@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SESSION_REFUSED_EVENT } from '../../net/NetTools';
 import { TcpHeader } from '../../net/TcpHeader';
-import { exitApp } from '../../platform/exit';
 import { useBackInterceptor } from '../../util/BackKey';
 import { debugLog } from '../../core/debugLog';
 import { ToviEventBus } from '../../core/ToviEventBus';
@@ -14,6 +13,7 @@ import { ToviAppBar } from '../../widget/ToviAppBar';
 import { errorText, markShownByApp } from '../replies';
 import { GlobalVariable } from '../session/GlobalVariable';
 import { SavedLogin } from '../session/savedLogin';
+import { leaveApp } from './leaveApp';
 
 export const LOGGED_OUT_ELSEWHERE =
   '当前账号在其他设备登录，您已退出登录，如果非本人操作，请及时修改密码，重新登录！';
@@ -59,7 +59,7 @@ export function resetLogoutListener(): void {
 /** Asks before the back key ends the application; "暂不" keeps everything. */
 function askToExit(): boolean {
   void NRDialog.dialogShow('温馨提示', [EXIT_QUESTION], ['暂不', '确定'], (index) => {
-    if (index === 1) exitApp();
+    if (index === 1) leaveApp();
   });
   return true;
 }

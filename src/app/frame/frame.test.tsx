@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { isValidElement } from 'react';
+import { Platform } from 'react-native';
 
 import { homeWidget, openAppFrame, startAppFrame } from './appFrame';
+import { BROWSER_EXIT_NOTICE } from './leaveApp';
 import { EXIT_QUESTION, LOGGED_OUT_ELSEWHERE, ToviTeaHomePage } from './ToviTeaHomePage';
 import { DEMO_PASSWORD, DEMO_PHONE, until } from '../../../devserver/testing';
 import { GetsplashscreeninfoIntf, GetsplashscreeninfoIntfBack } from '../../model/Advert';
@@ -11,6 +13,7 @@ import { handleBack } from '../../util/BackKey';
 import { ToviEventBus } from '../../core/ToviEventBus';
 import { ToviNavigatorTools } from '../../util/ToviNavigatorTools';
 import type { JumpInterface } from '../../widget/JumpInterface';
+import { overlayStore } from '../../widget/overlayStore';
 import { WidgetGlobalVariable } from '../../widget/WidgetGlobalVariable';
 import { ToviLoginPage } from '../login/ToviLoginPage';
 import { GlobalVariable } from '../session/GlobalVariable';
@@ -35,7 +38,7 @@ const server = setUpServer();
 
 const LOGOUT = 0x1001;
 
-beforeEach(() => jest.mocked(exitApp).mockClear());
+beforeEach(() => jest.mocked(exitApp).mockReset());
 
 /** A module's jump handler that records the keys offered to it. */
 function recordingHandler(): JumpInterface & { keys: string[] } {
@@ -156,6 +159,56 @@ describe('the home frame and the forced logout', () => {
       expect(routeCount()).toBe(1);
     },
   );
+});
+
+describe('leaving in the browser', () => {
+  const originalOS = Platform.OS;
+  afterEach(() => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => originalOS }));
+
+  /** Opens the page and brings up the button that leaves: the exit question or the consent dialog. */
+  const leavers: [string, () => Promise<void>, string][] = [
+    [
+      '"确定" of the exit question',
+      async () => {
+        renderApp(<ToviTeaHomePage />);
+        await screen.findByTestId('home-frame');
+        act(() => void handleBack());
+      },
+      '确定',
+    ],
+    [
+      '"暂不使用" of the consent page',
+      async () => {
+        renderApp(<XieYiPage />);
+        await screen.findByTestId('consent-page');
+      },
+      '暂不使用',
+    ],
+  ];
+
+  test.each(
+    leavers.flatMap(([name, open, button]) => [
+      [name, false, open, button] as const,
+      [name, true, open, button] as const,
+    ]),
+  )('%s, the tab closed: %s', async (_name, closed, open, button) => {
+    jest.mocked(exitApp).mockReturnValue(closed);
+    await open();
+    Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'web' });
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(jest.mocked(exitApp)).toHaveBeenCalledTimes(1);
+    // A tab that stays tells how to leave; a tab that closes needs no word.
+    expect(overlayStore.getSnapshot().toast?.text ?? null).toBe(closed ? null : BROWSER_EXIT_NOTICE);
+    if (!closed) expect(await screen.findByText(BROWSER_EXIT_NOTICE)).toBeOnTheScreen();
+  });
+
+  test('on the phone a refused exit shows no notice', async () => {
+    jest.mocked(exitApp).mockReturnValue(false);
+    renderApp(<XieYiPage />);
+    fireEvent.press(await screen.findByRole('button', { name: '暂不使用' }));
+    expect(jest.mocked(exitApp)).toHaveBeenCalledTimes(1);
+    expect(overlayStore.getSnapshot().toast).toBeNull();
+  });
 });
 
 describe('the application frame', () => {

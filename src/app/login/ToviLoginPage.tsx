@@ -14,6 +14,7 @@ import { AppColors, MaterialColor } from '../../widget/AppColors';
 import { AppTextStyle } from '../../widget/AppTextStyle';
 import { LockIcon, PersonIcon } from '../../widget/icons';
 import { NRDialog } from '../../widget/NRDialog';
+import { noFocusRing } from '../../widget/ToviTextField';
 import { APP_BAR_HEIGHT, ToviAppBar } from '../../widget/ToviAppBar';
 import { TOP_PICTURE_RATIO, ToviVELTopLogView } from '../../widget/ToviVELTopLogView';
 import { ToviTeaHomePage } from '../frame/ToviTeaHomePage';
@@ -169,7 +170,7 @@ export function ToviLoginPage({ returnOnLogin = false }: { returnOnLogin?: boole
                     onChangeText={setPhone}
                     placeholder="请输入手机号"
                     placeholderTextColor={MaterialColor.grey}
-                    style={styles.input}
+                    style={[styles.input, noFocusRing()]}
                     testID="login-phone"
                     value={phone}
                   />
@@ -187,7 +188,7 @@ export function ToviLoginPage({ returnOnLogin = false }: { returnOnLogin?: boole
                     placeholderTextColor={MaterialColor.grey}
                     secureTextEntry
                     spellCheck={false}
-                    style={styles.input}
+                    style={[styles.input, noFocusRing()]}
                     testID="login-password"
                     value={password}
                   />

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GetsplashscreeninfoIntf, GetsplashscreeninfoIntfBack } from '../../model/Advert';
 import { debugLog } from '../../core/debugLog';
+import { openOutsideApp } from '../../platform/inAppBrowser';
 import { StringMatch } from '../../util/StringMatch';
 import { ToviDateTime } from '../../core/ToviDateTime';
 import { useToviPage } from '../../util/ToviNavigatorTools';
@@ -110,7 +111,10 @@ export function AdPage() {
       debugLog('Could not launch ', target);
       return;
     }
-    StringMatch.launchUrl(target).catch(() => debugLog('Could not launch ', target));
+    // On iOS the page shows in the in-app browser view over the splash; the countdown goes on.
+    openOutsideApp(target, (url) => StringMatch.launchUrl(url)).catch(() =>
+      debugLog('Could not launch ', target),
+    );
   };
 
   const placeholder = assetImage('assets/images/spl.png');

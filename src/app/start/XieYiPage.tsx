@@ -1,6 +1,5 @@
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { exitApp } from '../../platform/exit';
 import { useBackInterceptor } from '../../util/BackKey';
 import { debugLog } from '../../core/debugLog';
 import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
@@ -12,6 +11,7 @@ import { BARRIER_COLOR } from '../../widget/NRDialog';
 import { ToviButton, ToviButtonStyle } from '../../widget/ToviButton';
 import { openWebPage } from '../../widget/webPage';
 import { openAppFrame } from '../frame/appFrame';
+import { leaveApp } from '../frame/leaveApp';
 import { setUpPush } from './pushSetUp';
 
 /** The stored consent flag: true once the user agreed. */
@@ -92,7 +92,7 @@ export function XieYiPage() {
     <View style={styles.page} testID="consent-page">
       {logo && <Image source={logo} resizeMode="stretch" style={StyleSheet.absoluteFill} />}
       <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="consent-barrier">
-        <AppNoticeWidget agree={agree} refuse={exitApp} openPolicy={openPolicy} />
+        <AppNoticeWidget agree={agree} refuse={leaveApp} openPolicy={openPolicy} />
       </View>
     </View>
   );

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as net from 'node:net';
+import { Platform } from 'react-native';
 
 import { AdPage, advertStillDue, isWebAddress, SPLASH_CACHE_KEY } from './AdPage';
 import { WEB_HOST } from '../../../devserver/testing';
 import { GetsplashscreeninfoIntfBack } from '../../model/Advert';
 import { NetTools } from '../../net/NetTools';
+import { setInAppBrowser, StandInInAppBrowser } from '../../platform/inAppBrowser';
 import { toviNavigationRef } from '../../util/ToviNavigatorTools';
 import {
   actUntil,
@@ -205,26 +207,42 @@ describe('the advert', () => {
     expect(cached()).toMatchObject(SERVED);
   });
 
-  test.each<[string, string, string, string[]]>([
-    [
-      'a web address is opened',
-      'http://cache.example/pic.png',
-      'https://cache.example/ad',
-      ['https://cache.example/ad'],
-    ],
-    ['an address of another scheme is not', 'http://cache.example/pic.png', 'velmora://jump/x', []],
-    ['an empty target is not', 'http://cache.example/pic.png', '', []],
-    ['without a picture nothing is', '', 'https://cache.example/ad', []],
-  ])('a tap on the advert: %s', async (_case, picURL, targetURL, opened) => {
-    shell().prefs.put(
-      SPLASH_CACHE_KEY,
-      JSON.stringify({ Id: 7, PicURL: picURL, TargetURL: targetURL, DueTime: '2099-12-31 23:59:59' }),
-    );
-    await openSplash();
-    await settle(20);
-    fireEvent.press(screen.getByTestId('splash-advert'));
-    await settle(20);
-    expect(shell().opened).toEqual(opened);
-    expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
+  describe.each(['android', 'ios'] as const)('on %s', (os) => {
+    const originalOS = Platform.OS;
+    let browser: StandInInAppBrowser;
+    beforeEach(() => {
+      Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
+      browser = new StandInInAppBrowser();
+      setInAppBrowser(browser);
+    });
+    afterEach(() => {
+      Object.defineProperty(Platform, 'OS', { configurable: true, get: () => originalOS });
+      setInAppBrowser(null);
+    });
+
+    test.each<[string, string, string, string[]]>([
+      [
+        'a web address is opened',
+        'http://cache.example/pic.png',
+        'https://cache.example/ad',
+        ['https://cache.example/ad'],
+      ],
+      ['an address of another scheme is not', 'http://cache.example/pic.png', 'velmora://jump/x', []],
+      ['an empty target is not', 'http://cache.example/pic.png', '', []],
+      ['without a picture nothing is', '', 'https://cache.example/ad', []],
+    ])('a tap on the advert: %s', async (_case, picURL, targetURL, opened) => {
+      shell().prefs.put(
+        SPLASH_CACHE_KEY,
+        JSON.stringify({ Id: 7, PicURL: picURL, TargetURL: targetURL, DueTime: '2099-12-31 23:59:59' }),
+      );
+      await openSplash();
+      await settle(20);
+      fireEvent.press(screen.getByTestId('splash-advert'));
+      await settle(20);
+      // iOS shows the page in the in-app browser view over the app; Android hands it to the phone.
+      expect(os === 'ios' ? browser.opened : shell().opened).toEqual(opened);
+      expect(os === 'ios' ? shell().opened : browser.opened).toEqual([]);
+      expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
+    });
   });
 });

@@ -3,14 +3,21 @@ import { BackHandler, Platform } from 'react-native';
 import { debugLog } from '../../core/debugLog';
 
 /**
- * Ends the application. Android closes it; iOS allows no app to quit itself, and a browser tab
- * can be closed only when the app opened it, so there the request is only logged.
+ * Ends the application where the platform lets it, and tells whether it did. Android closes it.
+ * iOS allows no app to quit itself. A browser closes the tab only when it lets the page do so (a
+ * tab the page itself opened, or one with no history); otherwise the tab stays and the answer is
+ * false, so that the caller can tell the person how to leave.
  */
-export function exitApp(): void {
+export function exitApp(): boolean {
   debugLog('exitApp');
   if (Platform.OS === 'android') {
     BackHandler.exitApp();
-    return;
+    return true;
   }
-  if (Platform.OS === 'web' && typeof window !== 'undefined') window.close();
+  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    window.close();
+    // A close the browser accepts marks the window closed at once; a refused one changes nothing.
+    return window.closed;
+  }
+  return false;
 }

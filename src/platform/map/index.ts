@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
-import { StandInLocationService, type LocationClient } from './location';
+import type { LocationService } from './location';
+import { createLocationService } from './locationService';
 import { StandInMapView } from './StandInMap';
 
 export type * from './types';
@@ -13,6 +12,7 @@ export {
   type IosLocationOptions,
   type LocationClient,
   type LocationOptions,
+  type LocationService,
   type LocationSubscription,
   type StandInFix,
   type ZdLocationRecord,
@@ -22,22 +22,25 @@ export { MAX_ZOOM, MIN_ZOOM, StandInMapController, StandInMapView, standInMaps }
 /** The map view of this build: the stand-in until a map SDK is wired in. */
 export const MapEngine = StandInMapView;
 
-/** Where location clients come from. */
-export interface LocationService {
-  createClient(): LocationClient;
-}
+export {
+  bd09ToGcj02,
+  bd09ToWgs84,
+  gcj02ToBd09,
+  gcj02ToWgs84,
+  wgs84ToBd09,
+  wgs84ToGcj02,
+  type LatLng,
+} from './coordinateSystems';
+export { PhoneLocationService, type SystemLocation } from './phoneLocation';
 
 let service: LocationService | null = null;
 
-/** The location service of this build (the stand-in until a location SDK is wired in). */
+/**
+ * The location service of this build: on the phone the system's location service (expo-location),
+ * in the browser the stand-in.
+ */
 export function locationService(): LocationService {
-  if (!service) {
-    const standIn = new StandInLocationService();
-    service = standIn;
-    if (Platform.OS === 'web') {
-      (globalThis as { velmoraLocation?: StandInLocationService }).velmoraLocation = standIn;
-    }
-  }
+  if (!service) service = createLocationService();
   return service;
 }
 

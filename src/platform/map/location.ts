@@ -54,6 +54,11 @@ export interface LocationClient {
   stopLocation(): void;
 }
 
+/** Where location clients come from. */
+export interface LocationService {
+  createClient(): LocationClient;
+}
+
 /** A location result as read from the SDK's raw record (BD-09 degrees). */
 export interface ZdLocationRecord {
   readonly latitude: number;

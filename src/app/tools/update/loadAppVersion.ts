@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { AppUpdateTool, UPDATE_THEME_COLOR } from './AppUpdateTool';
 import { CheckVer, CheckVerBack } from '../../../model/Mobile';
 import { debugLog } from '../../../core/debugLog';
+import { openOutsideApp } from '../../../platform/inAppBrowser';
 import { StringMatch } from '../../../util/StringMatch';
 import { AppColors } from '../../../widget/AppColors';
 import { NRDialog } from '../../../widget/NRDialog';
@@ -51,10 +52,13 @@ export function argbColorText(color: string): string {
   return `#${m[2] ?? 'ff'}${m[1]}`.toLowerCase();
 }
 
-/** Opens the download address outside the application; a refusal only reaches the log. */
+/**
+ * Opens the download address: on iOS a web address in the in-app browser view over the app,
+ * otherwise with the app that handles it; a refusal only reaches the log.
+ */
 async function openDownload(url: string): Promise<void> {
   try {
-    await StringMatch.launchUrl(url);
+    await openOutsideApp(url, (u) => StringMatch.launchUrl(u));
   } catch {
     debugLog(`Could not launch :${url}`);
   }

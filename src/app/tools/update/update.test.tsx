@@ -6,6 +6,7 @@ import { argbColorText, loadAppVersion, readInteger, versionCodeOf } from './loa
 import { captureDebugLines } from '../../../../devserver/testing';
 import { CheckVer } from '../../../model/Mobile';
 import { setAppUpdater, StandInAppUpdater } from './updater';
+import { setInAppBrowser, StandInInAppBrowser } from '../../../platform/inAppBrowser';
 import { setDebugLogging, setDebugSink } from '../../../core/debugLog';
 import { StringMatch } from '../../../util/StringMatch';
 import { AppColors } from '../../../widget/AppColors';
@@ -27,6 +28,7 @@ const originalOS = Platform.OS;
 let updater: StandInAppUpdater;
 let opened: string[];
 let canOpen: boolean;
+let browser: StandInInAppBrowser;
 
 function runAs(os: 'android' | 'ios', version = '2.5.0305', packageName: string | null = PARTNER_APP) {
   Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
@@ -66,11 +68,14 @@ beforeEach(() => {
   setAppUpdater(updater);
   opened = [];
   canOpen = true;
+  browser = new StandInInAppBrowser();
+  setInAppBrowser(browser);
 });
 
 afterEach(() => {
   Object.defineProperty(Platform, 'OS', { configurable: true, get: () => originalOS });
   setAppUpdater(null);
+  setInAppBrowser(null);
   CheckVer.hasCheck = false;
   setDebugLogging(false);
   setDebugSink((line) => console.log(line));
@@ -124,27 +129,63 @@ describe('the offer', () => {
     ['1', '升级', [URL_]],
     ['1', '不升级', []],
     ['2', '升级', [URL_]],
-  ])('level "%s": "%s" closes the dialog and opens %j', async (level, button, expected) => {
+  ])(
+    'level "%s" on iOS: "%s" closes the dialog; the in-app browser view shows %j',
+    async (level, button, expected) => {
+      render(<NRDialogHost />);
+      runAs('ios');
+      answer(level);
+      await check();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await settle();
+      expect(overlayStore.getSnapshot().dialogs).toEqual([]);
+      expect(browser.opened).toEqual(expected);
+      expect(opened).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['a web address', URL_, [URL_], []],
+    [
+      'an App Store address',
+      'itms-apps://apps.apple.com/app/id1',
+      [],
+      ['itms-apps://apps.apple.com/app/id1'],
+    ],
+  ])('"升级" on iOS opens %s in the view or with the system', async (_name, url, inApp, outside) => {
     render(<NRDialogHost />);
     runAs('ios');
-    answer(level);
+    answer('2', url);
     await check();
-    fireEvent.press(screen.getByRole('button', { name: button }));
+    fireEvent.press(screen.getByRole('button', { name: '升级' }));
     await settle();
-    expect(overlayStore.getSnapshot().dialogs).toEqual([]);
-    expect(opened).toEqual(expected);
+    expect([browser.opened, opened]).toEqual([inApp, outside]);
   });
 
-  test('an address the phone cannot open goes to the log, nothing is shown', async () => {
+  test('"升级" on Android (without the update tool) hands the address to the phone', async () => {
     render(<NRDialogHost />);
-    runAs('ios');
+    runAs('android', '2.5.0305', 'com.other.app');
+    answer('2');
+    await check();
+    fireEvent.press(screen.getByRole('button', { name: '升级' }));
+    await settle();
+    expect([browser.opened, opened]).toEqual([[], [URL_]]);
+  });
+
+  test.each([
+    ['ios', 'the view cannot be shown'],
+    ['android', 'the phone cannot open the address'],
+  ] as const)('on %s, when %s, the failure goes to the log, nothing is shown', async (os, _case) => {
+    render(<NRDialogHost />);
+    runAs(os, '2.5.0305', 'com.other.app');
+    browser.failure = 'SFSafariViewController unavailable';
     canOpen = false;
     answer('2');
     await check();
     const lines = captureDebugLines();
     fireEvent.press(screen.getByRole('button', { name: '升级' }));
     await settle();
-    expect(opened).toEqual([]);
+    expect([browser.opened, opened]).toEqual([[], []]);
     expect(lines).toContain(`Could not launch :${URL_}`);
     expect(overlayStore.getSnapshot().dialogs).toEqual([]);
   });
