@@ -2,6 +2,7 @@
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T, type Init } from '../net/recordCore';
 import type { CommandEntry } from './catalogue';
+import { CODE_CONTENT } from './replyFields';
 
 // ---------------------------------------------------------------- password and phone
 
@@ -12,10 +13,7 @@ export class SubmitmodifyloginpwdIntf extends defineRequest(
   { secret: ['OldPassword', 'NewPassword'] },
 ) {}
 
-export class SubmitmodifyloginpwdIntfBack extends defineReply('SubmitmodifyloginpwdIntfBack', {
-  Code: T.int,
-  Content: T.str,
-}) {}
+export class SubmitmodifyloginpwdIntfBack extends defineReply('SubmitmodifyloginpwdIntfBack', CODE_CONTENT) {}
 
 export class SubmitaccountmobilebindIntf extends defineRequest(
   'SubmitaccountmobilebindIntf',
@@ -24,10 +22,10 @@ export class SubmitaccountmobilebindIntf extends defineRequest(
   { secret: ['Password'] },
 ) {}
 
-export class SubmitaccountmobilebindIntfBack extends defineReply('SubmitaccountmobilebindIntfBack', {
-  Code: T.int,
-  Content: T.str,
-}) {}
+export class SubmitaccountmobilebindIntfBack extends defineReply(
+  'SubmitaccountmobilebindIntfBack',
+  CODE_CONTENT,
+) {}
 
 // ---------------------------------------------------------------- coach rating
 
@@ -78,10 +76,10 @@ export class StuSubmitteaevaluationIntf extends Evaluation {
   }
 }
 
-export class StuSubmitteaevaluationIntfBack extends defineReply('StuSubmitteaevaluationIntfBack', {
-  Code: T.int,
-  Content: T.str,
-}) {}
+export class StuSubmitteaevaluationIntfBack extends defineReply(
+  'StuSubmitteaevaluationIntfBack',
+  CODE_CONTENT,
+) {}
 
 // ---------------------------------------------------------------- balance statement
 

@@ -2,6 +2,7 @@
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
 import type { CommandEntry } from './catalogue';
+import { CODE_CONTENT } from './replyFields';
 
 /** Kinds of training of the training start page ("TicketType"). */
 export const TRAINING_SUBJECT_TWO_ENTRY = 2;
@@ -12,21 +13,18 @@ export const TRAINING_IN_PROGRESS = 0;
 export const TRAINING_AWAITING_CONFIRMATION = 1;
 export const TRAINING_FINISHED = 2;
 
-const codeAndContent = { Code: T.int, Content: T.str };
-
 export class VelTeaBindBankcardInfo extends defineRequest('VelTeaBindBankcardInfo', 0x3101, {
   Name: T.str,
   IDCard: T.str,
   BankCard: T.str,
 }) {}
 
-export class VelTeaBindBankcardInfoBack extends defineReply('VelTeaBindBankcardInfoBack', codeAndContent) {}
+export class VelTeaBindBankcardInfoBack extends defineReply('VelTeaBindBankcardInfoBack', CODE_CONTENT) {}
 
 export class VelTeaGetBankcardInfo extends defineRequest('VelTeaGetBankcardInfo', 0x3102, null) {}
 
 export class VelTeaGetBankcardInfoBack extends defineReply('VelTeaGetBankcardInfoBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   Name: T.str,
   IDCard: T.str,
   BankCard: T.str,
@@ -38,13 +36,12 @@ export class VelTeaGetBankcardInfoBack extends defineReply('VelTeaGetBankcardInf
 
 export class VelTeaBindCarInfo extends defineRequest('VelTeaBindCarInfo', 0x3111, { PlateNumber: T.str }) {}
 
-export class VelTeaBindCarInfoBack extends defineReply('VelTeaBindCarInfoBack', codeAndContent) {}
+export class VelTeaBindCarInfoBack extends defineReply('VelTeaBindCarInfoBack', CODE_CONTENT) {}
 
 export class VelTeaGetCarInfo extends defineRequest('VelTeaGetCarInfo', 0x3112, null) {}
 
 export class VelTeaGetCarInfoBack extends defineReply('VelTeaGetCarInfoBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   PlateNumber: T.str,
 }) {}
 
@@ -58,8 +55,7 @@ export class VelTeaPutTrainInfo extends defineRequest('VelTeaPutTrainInfo', 0x31
 }) {}
 
 export class VelTeaPutTrainInfoBack extends defineReply('VelTeaPutTrainInfoBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   Type: T.int,
   StartTime: T.str,
   EndTime: T.str,
@@ -93,8 +89,7 @@ export class VelTeaGetTrainListInfoBackInfo extends defineReply('VelTeaGetTrainL
 }) {}
 
 export class VelTeaGetTrainListInfoBack extends defineReply('VelTeaGetTrainListInfoBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   Info: T.list(VelTeaGetTrainListInfoBackInfo),
   More: T.bool,
 }) {}
@@ -104,7 +99,7 @@ export class VelTeaFinishTrain extends defineRequest('VelTeaFinishTrain', 0x3135
   Id: T.str,
 }) {}
 
-export class VelTeaFinishTrainBack extends defineReply('VelTeaFinishTrainBack', codeAndContent) {}
+export class VelTeaFinishTrainBack extends defineReply('VelTeaFinishTrainBack', CODE_CONTENT) {}
 
 export const TEACHER_TRAINING_COMMANDS = [
   { id: 0x3101, request: VelTeaBindBankcardInfo, reply: VelTeaBindBankcardInfoBack, items: [] },

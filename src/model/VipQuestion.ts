@@ -7,6 +7,7 @@
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
 import type { CommandEntry } from './catalogue';
+import { CODE_CONTENT } from './replyFields';
 import { answerStateOf, questionKindOf, QuestionKind, type AnswerState } from './Theory';
 
 /** The question categories the subject page offers, as "TypeCode" of 0x3621, by subject. */
@@ -83,8 +84,7 @@ export class VelStuGetShitiMuluListBackInfoList extends defineReply('VelStuGetSh
 }) {}
 
 export class VelStuGetShitiMuluListBack extends defineReply('VelStuGetShitiMuluListBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   InfoList: T.list(VelStuGetShitiMuluListBackInfoList),
 }) {}
 
@@ -103,8 +103,7 @@ export class VelStuGetShitiListBackInfoList extends defineReply('VelStuGetShitiL
 }
 
 export class VelStuGetShitiListBack extends defineReply('VelStuGetShitiListBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   LastId: T.int,
   InfoList: T.list(VelStuGetShitiListBackInfoList),
 }) {}
@@ -119,8 +118,7 @@ export class VelStuGetShitiXiangqing extends defineRequest('VelStuGetShitiXiangq
 const letters = (text: string): string => text.replace(/\s+/g, '');
 
 export class VelStuGetShitiXiangqingBack extends defineReply('VelStuGetShitiXiangqingBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   Id: T.int,
   Type: T.int,
   Question: T.str,
@@ -186,8 +184,7 @@ export class VelStuGetShitiAnswersInfo extends defineRequest('VelStuGetShitiAnsw
 }) {}
 
 export class VelStuGetShitiAnswersInfoBack extends defineReply('VelStuGetShitiAnswersInfoBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   CompleteCount: T.int,
   RightCount: T.int,
   Accuracy: T.float,
@@ -204,8 +201,7 @@ export class VelStuGetCuotiListBackInfoList extends defineReply('VelStuGetCuotiL
 }) {}
 
 export class VelStuGetCuotiListBack extends defineReply('VelStuGetCuotiListBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   InfoList: T.list(VelStuGetCuotiListBackInfoList),
 }) {}
 
