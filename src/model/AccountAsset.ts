@@ -83,6 +83,18 @@ export class StuSubmitteaevaluationIntfBack extends defineReply(
 
 // ---------------------------------------------------------------- balance statement
 
+/** A movement of the balance as the statement lists it and as its details show it. */
+const MOVEMENT = {
+  TransNum: T.str,
+  Amount: T.float,
+  Balance: T.float,
+  Time: T.str,
+  TransType: T.str,
+  PayType: T.str,
+  Abstract: T.str,
+  OrderNum: T.str,
+};
+
 export class GetaccountassetinoutlistIntf extends defineRequest('GetaccountassetinoutlistIntf', 0x2463, {
   Type: T.intReq,
   UpOrg: T.intReq,
@@ -97,17 +109,7 @@ export class GetaccountassetinoutlistIntf extends defineRequest('Getaccountasset
 
 export class GetaccountassetinoutlistIntfBackTransList extends defineReply(
   'GetaccountassetinoutlistIntfBackTransList',
-  {
-    FlowId: T.int,
-    TransNum: T.str,
-    Amount: T.float,
-    Balance: T.float,
-    Time: T.str,
-    TransType: T.str,
-    PayType: T.str,
-    Abstract: T.str,
-    OrderNum: T.str,
-  },
+  { FlowId: T.int, ...MOVEMENT },
 ) {}
 
 export class GetaccountassetinoutlistIntfBack extends defineReply('GetaccountassetinoutlistIntfBack', {
@@ -130,16 +132,10 @@ export class GetaccountassetinoutdetailIntf extends defineRequest('Getaccountass
   }
 }
 
-export class GetaccountassetinoutdetailIntfBack extends defineReply('GetaccountassetinoutdetailIntfBack', {
-  TransNum: T.str,
-  Amount: T.float,
-  Balance: T.float,
-  Time: T.str,
-  TransType: T.str,
-  PayType: T.str,
-  Abstract: T.str,
-  OrderNum: T.str,
-}) {}
+export class GetaccountassetinoutdetailIntfBack extends defineReply(
+  'GetaccountassetinoutdetailIntfBack',
+  MOVEMENT,
+) {}
 
 // ---------------------------------------------------------------- own QR code
 

@@ -45,6 +45,17 @@ export class VelTeaGetCarInfoBack extends defineReply('VelTeaGetCarInfoBack', {
   PlateNumber: T.str,
 }) {}
 
+/** A training record as its start and the training list tell it; the rest of the keys differ. */
+const TRAINING = {
+  Type: T.int,
+  StartTime: T.str,
+  EndTime: T.str,
+  Name: T.str,
+  Phone: T.str,
+  InfoId: T.str,
+  TicketNum: T.str,
+};
+
 export class VelTeaPutTrainInfo extends defineRequest('VelTeaPutTrainInfo', 0x3131, {
   AppInfo: T.str,
   Vouchers: T.str,
@@ -56,13 +67,7 @@ export class VelTeaPutTrainInfo extends defineRequest('VelTeaPutTrainInfo', 0x31
 
 export class VelTeaPutTrainInfoBack extends defineReply('VelTeaPutTrainInfoBack', {
   ...CODE_CONTENT,
-  Type: T.int,
-  StartTime: T.str,
-  EndTime: T.str,
-  Name: T.str,
-  Phone: T.str,
-  InfoId: T.str,
-  TicketNum: T.str,
+  ...TRAINING,
   /** A text in this reply. */
   TestSubId: T.str,
   TicketName: T.str,
@@ -77,13 +82,7 @@ export class VelTeaGetTrainListInfo extends defineRequest('VelTeaGetTrainListInf
 }) {}
 
 export class VelTeaGetTrainListInfoBackInfo extends defineReply('VelTeaGetTrainListInfoBackInfo', {
-  Type: T.int,
-  StartTime: T.str,
-  EndTime: T.str,
-  Name: T.str,
-  Phone: T.str,
-  InfoId: T.str,
-  TicketNum: T.str,
+  ...TRAINING,
   TicketName: T.str,
   RemainSecond: T.int,
 }) {}

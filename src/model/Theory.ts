@@ -39,6 +39,26 @@ export function questionKindOf(type: number | null): QuestionKind {
   return QuestionKind.Multiple;
 }
 
+/**
+ * A question as the question replies carry it, after "Code" and "Content": its id and kind
+ * ("Type"), the stem with its key words and picture, the four options, the right letters
+ * ("ChooseR"), the learner's earlier result ("HasDone") and answer. Spread it into a reply's table.
+ */
+export const QUESTION_TEXT = {
+  Id: T.int,
+  Type: T.int,
+  Question: T.str,
+  KeyWord: T.str,
+  PicName: T.str,
+  ChooseA: T.str,
+  ChooseB: T.str,
+  ChooseC: T.str,
+  ChooseD: T.str,
+  ChooseR: T.str,
+  HasDone: T.int,
+  Answer: T.str,
+} as const;
+
 // ---------------------------------------------------------------- 0x1632 VIP order from a web link
 
 const SubmitOrderRecord = defineRequest('NoruLilunVipSubmitOrder', 0x1632, {
@@ -196,18 +216,7 @@ export class NoruLilunVipGetQuestionDetail extends defineRequest('NoruLilunVipGe
 
 export class NoruLilunVipGetQuestionDetailBack extends defineReply('NoruLilunVipGetQuestionDetailBack', {
   ...CODE_CONTENT,
-  Id: T.int,
-  Type: T.int,
-  Question: T.str,
-  KeyWord: T.str,
-  PicName: T.str,
-  ChooseA: T.str,
-  ChooseB: T.str,
-  ChooseC: T.str,
-  ChooseD: T.str,
-  ChooseR: T.str,
-  HasDone: T.int,
-  Answer: T.str,
+  ...QUESTION_TEXT,
   Technica: T.str,
   TechnicaKey: T.str,
   TopicExplain: T.str,

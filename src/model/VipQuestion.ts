@@ -8,7 +8,7 @@ import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
 import type { CommandEntry } from './catalogue';
 import { CODE_CONTENT } from './replyFields';
-import { answerStateOf, questionKindOf, QuestionKind, type AnswerState } from './Theory';
+import { answerStateOf, questionKindOf, QUESTION_TEXT, QuestionKind, type AnswerState } from './Theory';
 
 /** The question categories the subject page offers, as "TypeCode" of 0x3621, by subject. */
 export const VIP_QUESTION_CATEGORIES = {
@@ -119,18 +119,7 @@ const letters = (text: string): string => text.replace(/\s+/g, '');
 
 export class VelStuGetShitiXiangqingBack extends defineReply('VelStuGetShitiXiangqingBack', {
   ...CODE_CONTENT,
-  Id: T.int,
-  Type: T.int,
-  Question: T.str,
-  KeyWord: T.str,
-  PicName: T.str,
-  ChooseA: T.str,
-  ChooseB: T.str,
-  ChooseC: T.str,
-  ChooseD: T.str,
-  ChooseR: T.str,
-  HasDone: T.int,
-  Answer: T.str,
+  ...QUESTION_TEXT,
   QuestionVoice: T.str,
   Technica: T.str,
   TechnicaKey: T.str,
