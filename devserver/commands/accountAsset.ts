@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { VERIFY_CHANGE_PHONE } from '../state';
-import type { Body, FamilyCommands, Handler, RequestContext } from './types';
-import { codeReply, int, paginate, text, webAddress } from './util';
+import type { FamilyCommands, Handler, RequestContext } from './types';
+import { codeReply, int, looseId, paginate, text, webAddress } from './util';
 import { accountOf } from './webSite';
 
 interface Movement {
@@ -65,13 +65,6 @@ function dateTimeText(ms: number): string {
   );
 }
 
-/** An id the pages hold either as it came (number or text); empty when it is neither. */
-function idText(body: Body, key: string): string {
-  const v = body?.[key];
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return typeof v === 'string' ? v.trim() : '';
-}
-
 const changePassword: Handler = (ctx, body) => {
   const account = accountOf(ctx);
   if (!account) return codeReply(0, '账号不存在');
@@ -112,8 +105,8 @@ const changePhone: Handler = (ctx, body) => {
 const rateCoach: Handler = (ctx, body) => {
   const account = accountOf(ctx);
   if (!account) return codeReply(0, '账号不存在');
-  const masterUUID = idText(body, 'MasterUUID');
-  const orderNum = idText(body, 'OrderNum');
+  const masterUUID = looseId(body, 'MasterUUID');
+  const orderNum = looseId(body, 'OrderNum');
   const score = int(body, 'TrainCivilTeach');
   const comment = text(body, 'Comment') ?? '';
   if (!masterUUID || !orderNum) return codeReply(0, '未找到要评价的订单');
@@ -158,8 +151,8 @@ const statement: Handler = (ctx, body) => {
 };
 
 const movementDetail: Handler = (ctx, body) => {
-  const flowId = idText(body, 'FlowId');
-  const transNum = idText(body, 'TransNum');
+  const flowId = looseId(body, 'FlowId');
+  const transNum = looseId(body, 'TransNum');
   const t = movementsOf(ctx).find((m) => String(m.FlowId) === flowId && m.TransNum === transNum);
   if (!t) return codeReply(0, '未找到该笔交易记录');
   return {

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { bindTicket, checkInvoice, learnerOf } from './peiJiaPurchase';
-import type { Body, FamilyCommands, Handler, RequestContext } from './types';
-import { int, paginate, phoneOf } from './util';
+import type { FamilyCommands, Handler, RequestContext } from './types';
+import { int, looseInt, paginate, phoneOf } from './util';
 import type { PlatformState } from '../state';
 
 /** One coupon record of a learner, as the lists report it. */
@@ -95,14 +95,6 @@ function couponJson(c: Coupon): Record<string, unknown> {
   };
 }
 
-/** The record id as the app sends it: an integer, or the decimal text it was read as. */
-function recordId(body: Body, key: string): number | null {
-  const v = body?.[key];
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v.trim());
-  return null;
-}
-
 const findCoupon = (coupons: Coupon[], id: number | null) =>
   id === null ? undefined : coupons.find((c) => Number(c.infoId) === id);
 
@@ -152,7 +144,7 @@ const couponList: Handler = (ctx, body) => {
 // ---------------------------------------------------------------- training confirmation
 
 const finishTrain: Handler = (ctx, body) => {
-  const coupon = findCoupon(couponsOf(ctx), recordId(body, 'Id'));
+  const coupon = findCoupon(couponsOf(ctx), looseInt(body, 'Id'));
   if (!coupon) return { Code: 0, Content: '未找到该培训记录' };
   if (coupon.type === 2) return { Code: 0, Content: '该培训已确认完成' };
   if (coupon.type !== 1) return { Code: 0, Content: '该券尚未开始培训' };

@@ -7,8 +7,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AnswerBook } from './theory';
-import type { Body, FamilyCommands, Handler, RequestContext } from './types';
-import { codeReply, int, phoneOf, text, webAddress } from './util';
+import type { FamilyCommands, Handler, RequestContext } from './types';
+import { codeReply, int, looseInt, phoneOf, text, webAddress } from './util';
 
 interface MoniRules {
   TestSubName: string;
@@ -100,14 +100,6 @@ export function vipLearner(ctx: RequestContext): VipLearner {
   return learner;
 }
 
-/** A value the pages send untyped ("Id", "TypeCode"): an integer, or a text holding one. */
-function wholeNumber(body: Body, key: string): number | null {
-  const v = body?.[key];
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v.trim());
-  return null;
-}
-
 const ANSWER = /^[A-D]+$/;
 
 function subjectIds(store: VipQuestionStore, subject: number | null): number[] {
@@ -178,7 +170,7 @@ const chapterList: Handler = (ctx, body) => {
 };
 
 const questionList: Handler = (ctx, body) => {
-  const chapter = vipQuestionStore(ctx).chapters.get(wholeNumber(body, 'TypeCode') ?? -1);
+  const chapter = vipQuestionStore(ctx).chapters.get(looseInt(body, 'TypeCode') ?? -1);
   if (!chapter) return { Code: 0, Content: '未找到该章节', LastId: 0, InfoList: [] };
   const { book } = vipLearner(ctx);
   return {
@@ -190,7 +182,7 @@ const questionList: Handler = (ctx, body) => {
 };
 
 const question: Handler = (ctx, body) => {
-  const q = vipQuestionStore(ctx).questions.get(wholeNumber(body, 'Id') ?? -1);
+  const q = vipQuestionStore(ctx).questions.get(looseInt(body, 'Id') ?? -1);
   if (!q) return codeReply(0, '试题不存在或已下架');
   const { book } = vipLearner(ctx);
   return {
@@ -220,7 +212,7 @@ const question: Handler = (ctx, body) => {
 };
 
 const answer: Handler = (ctx, body) => {
-  const q = vipQuestionStore(ctx).questions.get(wholeNumber(body, 'Id') ?? -1);
+  const q = vipQuestionStore(ctx).questions.get(looseInt(body, 'Id') ?? -1);
   if (!q) return codeReply(0, '试题不存在或已下架');
   const letters = text(body, 'Answer') ?? '';
   if (!ANSWER.test(letters)) return codeReply(0, '请选择答案后再提交');
