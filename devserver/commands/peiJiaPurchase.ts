@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { staticUrl } from './sharePoster';
 import type { Body, FamilyCommands, Handler } from './types';
-import { int, looseId, paginate, phoneOf, text } from './util';
+import { int, looseId, pageReply, paginate, phoneOf, text } from './util';
 import type { PlatformState } from '../state';
 
 export interface Offer {
@@ -212,10 +212,9 @@ const ticketList: Handler = (ctx, body) => {
   const today = chinaDay(store.now());
   const open = store.offers.filter((o) => o.validETime >= today && !claimed.has(o.id));
   const { items, more } = paginate(open, body);
-  return {
-    Code: 1,
-    Content: open.length ? '获取成功' : '暂无可领取的陪驾优惠券',
-    TicketList: items.map((o) => ({
+  return pageReply(
+    'TicketList',
+    items.map((o) => ({
       Id: o.id,
       UUID: o.uuid,
       TicketPrice: o.price,
@@ -224,8 +223,9 @@ const ticketList: Handler = (ctx, body) => {
       ValidBTime: o.validBTime,
       ValidETime: o.validETime,
     })),
-    More: more,
-  };
+    more,
+    open.length ? '获取成功' : '暂无可领取的陪驾优惠券',
+  );
 };
 
 const getTicket: Handler = (ctx, body) => {
@@ -275,12 +275,12 @@ const peijiaList: Handler = (ctx, body) => {
   const city = text(body, 'CityDM');
   const coaches = store.coaches.filter((c) => c.cityDM === city);
   const { items, more } = paginate(coaches, body);
-  return {
-    Code: 1,
-    Content: coaches.length ? '获取成功' : '该城市暂未开通陪驾服务',
-    CoachList: items.map(coachJson),
-    More: more,
-  };
+  return pageReply(
+    'CoachList',
+    items.map(coachJson),
+    more,
+    coaches.length ? '获取成功' : '该城市暂未开通陪驾服务',
+  );
 };
 
 const serverList: Handler = (ctx, body) => {
