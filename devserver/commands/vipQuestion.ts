@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { AnswerBook } from './theory';
+import { AnswerBook, questionListReply, questionReply, takeAnswer, type BankQuestion } from './theory';
 import type { FamilyCommands, Handler, RequestContext } from './types';
 import { codeReply, int, looseInt, phoneOf, text, webAddress } from './util';
 
@@ -24,18 +24,7 @@ interface VipChapter {
   Questions: number[];
 }
 
-interface VipQuestion {
-  Id: number;
-  TestSub: number;
-  Type: number;
-  Question: string;
-  KeyWord: string;
-  PicName: string;
-  ChooseA: string;
-  ChooseB: string;
-  ChooseC: string;
-  ChooseD: string;
-  ChooseR: string;
+interface VipQuestion extends BankQuestion {
   QuestionVoice: string;
   Technica: string;
   TechnicaKey: string;
@@ -99,8 +88,6 @@ export function vipLearner(ctx: RequestContext): VipLearner {
   }
   return learner;
 }
-
-const ANSWER = /^[A-D]+$/;
 
 function subjectIds(store: VipQuestionStore, subject: number | null): number[] {
   return store.seed.questions.filter((q) => q.TestSub === subject).map((q) => q.Id);
@@ -172,13 +159,7 @@ const chapterList: Handler = (ctx, body) => {
 const questionList: Handler = (ctx, body) => {
   const chapter = vipQuestionStore(ctx).chapters.get(looseInt(body, 'TypeCode') ?? -1);
   if (!chapter) return { Code: 0, Content: '未找到该章节', LastId: 0, InfoList: [] };
-  const { book } = vipLearner(ctx);
-  return {
-    Code: 1,
-    Content: '获取成功',
-    LastId: book.lastOf(chapter.Questions),
-    InfoList: chapter.Questions.map((id) => ({ Id: id, HasDone: book.hasDone(id) })),
-  };
+  return questionListReply(chapter.Questions, vipLearner(ctx).book);
 };
 
 const question: Handler = (ctx, body) => {
@@ -186,20 +167,7 @@ const question: Handler = (ctx, body) => {
   if (!q) return codeReply(0, '试题不存在或已下架');
   const { book } = vipLearner(ctx);
   return {
-    Code: 1,
-    Content: '获取成功',
-    Id: q.Id,
-    Type: q.Type,
-    Question: q.Question,
-    KeyWord: q.KeyWord,
-    PicName: webAddress(q.PicName),
-    ChooseA: q.ChooseA,
-    ChooseB: q.ChooseB,
-    ChooseC: q.ChooseC,
-    ChooseD: q.ChooseD,
-    ChooseR: q.ChooseR,
-    HasDone: book.hasDone(q.Id),
-    Answer: book.answerOf(q.Id),
+    ...questionReply(q, book),
     QuestionVoice: webAddress(q.QuestionVoice),
     Technica: q.Technica,
     TechnicaKey: q.TechnicaKey,
@@ -211,14 +179,12 @@ const question: Handler = (ctx, body) => {
   };
 };
 
-const answer: Handler = (ctx, body) => {
-  const q = vipQuestionStore(ctx).questions.get(looseInt(body, 'Id') ?? -1);
-  if (!q) return codeReply(0, '试题不存在或已下架');
-  const letters = text(body, 'Answer') ?? '';
-  if (!ANSWER.test(letters)) return codeReply(0, '请选择答案后再提交');
-  vipLearner(ctx).book.record(q.Id, letters, int(body, 'Result') === 1);
-  return codeReply(1, '提交成功');
-};
+const answer: Handler = (ctx, body) =>
+  takeAnswer(
+    vipQuestionStore(ctx).questions.get(looseInt(body, 'Id') ?? -1),
+    body,
+    () => vipLearner(ctx).book,
+  );
 
 const answersInfo: Handler = (ctx, body) => {
   const ids = subjectIds(vipQuestionStore(ctx), int(body, 'TestSubId'));
