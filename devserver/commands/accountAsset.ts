@@ -3,8 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { VERIFY_CHANGE_PHONE } from '../state';
-import type { FamilyCommands, Handler, RequestContext } from './types';
+import { VERIFY_CHANGE_PHONE, type Account } from '../state';
+import type { Body, FamilyCommands, Handler, Reply, RequestContext } from './types';
 import { codeReply, int, looseId, paginate, text, webAddress } from './util';
 import { accountOf } from './webSite';
 
@@ -65,9 +65,15 @@ function dateTimeText(ms: number): string {
   );
 }
 
-const changePassword: Handler = (ctx, body) => {
-  const account = accountOf(ctx);
-  if (!account) return codeReply(0, '账号不存在');
+/** A handler of the logged-in account's own settings; "账号不存在" when its account is gone. */
+function ofAccount(handle: (ctx: RequestContext, body: Body, account: Account) => Reply): Handler {
+  return (ctx, body) => {
+    const account = accountOf(ctx);
+    return account ? handle(ctx, body, account) : codeReply(0, '账号不存在');
+  };
+}
+
+const changePassword = ofAccount((ctx, body, account) => {
   const old = text(body, 'OldPassword');
   const next = text(body, 'NewPassword');
   if (!old) return codeReply(0, '请输入旧密码');
@@ -77,11 +83,9 @@ const changePassword: Handler = (ctx, body) => {
   account.password = next;
   ctx.log(`修改密码 ${account.phone}`);
   return codeReply(1, '密码修改成功');
-};
+});
 
-const changePhone: Handler = (ctx, body) => {
-  const account = accountOf(ctx);
-  if (!account) return codeReply(0, '账号不存在');
+const changePhone = ofAccount((ctx, body, account) => {
   const mobile = text(body, 'Mobile');
   const code = int(body, 'VerifyCode');
   if (!mobile || !PHONE.test(mobile)) return codeReply(0, '手机号码格式不正确');
@@ -100,11 +104,9 @@ const changePhone: Handler = (ctx, body) => {
   for (const session of ctx.state.sessions.values()) if (session.phone === old) session.phone = mobile;
   ctx.log(`更换手机号 ${old} -> ${mobile}`);
   return codeReply(1, '手机号更换成功');
-};
+});
 
-const rateCoach: Handler = (ctx, body) => {
-  const account = accountOf(ctx);
-  if (!account) return codeReply(0, '账号不存在');
+const rateCoach = ofAccount((ctx, body, account) => {
   const masterUUID = looseId(body, 'MasterUUID');
   const orderNum = looseId(body, 'OrderNum');
   const score = int(body, 'TrainCivilTeach');
@@ -124,37 +126,10 @@ const rateCoach: Handler = (ctx, body) => {
   store.evaluations.push({ accountUUID: account.uuid, masterUUID, orderNum, score, comment, marks });
   ctx.log(`评价订单 ${orderNum}：${score}星`);
   return codeReply(1, '评价成功，感谢您的反馈！');
-};
+});
 
-function movementsOf(ctx: RequestContext): Movement[] {
-  const uuid = accountOf(ctx)?.uuid;
-  return data(ctx).transactions.filter((t) => t.accountUUID === uuid);
-}
-
-const statement: Handler = (ctx, body) => {
-  const newestFirst = movementsOf(ctx).sort((a, b) => b.Time.localeCompare(a.Time) || b.FlowId - a.FlowId);
-  const { items, more } = paginate(newestFirst, body);
-  return {
-    TransList: items.map((t) => ({
-      FlowId: t.FlowId,
-      TransNum: t.TransNum,
-      Amount: t.Amount,
-      Balance: t.Balance,
-      Time: t.Time,
-      TransType: t.TransType,
-      PayType: t.PayType,
-      Abstract: t.Abstract,
-      OrderNum: t.OrderNum,
-    })),
-    more,
-  };
-};
-
-const movementDetail: Handler = (ctx, body) => {
-  const flowId = looseId(body, 'FlowId');
-  const transNum = looseId(body, 'TransNum');
-  const t = movementsOf(ctx).find((m) => String(m.FlowId) === flowId && m.TransNum === transNum);
-  if (!t) return codeReply(0, '未找到该笔交易记录');
+/** A movement as the statement lists it and its details show it (the list adds "FlowId" before). */
+function movementJson(t: Movement): Record<string, unknown> {
   return {
     TransNum: t.TransNum,
     Amount: t.Amount,
@@ -165,6 +140,28 @@ const movementDetail: Handler = (ctx, body) => {
     Abstract: t.Abstract,
     OrderNum: t.OrderNum,
   };
+}
+
+function movementsOf(ctx: RequestContext): Movement[] {
+  const uuid = accountOf(ctx)?.uuid;
+  return data(ctx).transactions.filter((t) => t.accountUUID === uuid);
+}
+
+const statement: Handler = (ctx, body) => {
+  const newestFirst = movementsOf(ctx).sort((a, b) => b.Time.localeCompare(a.Time) || b.FlowId - a.FlowId);
+  const { items, more } = paginate(newestFirst, body);
+  return {
+    TransList: items.map((t) => ({ FlowId: t.FlowId, ...movementJson(t) })),
+    more,
+  };
+};
+
+const movementDetail: Handler = (ctx, body) => {
+  const flowId = looseId(body, 'FlowId');
+  const transNum = looseId(body, 'TransNum');
+  const t = movementsOf(ctx).find((m) => String(m.FlowId) === flowId && m.TransNum === transNum);
+  if (!t) return codeReply(0, '未找到该笔交易记录');
+  return movementJson(t);
 };
 
 /** The same code while it is valid; a fresh one after it has expired. */
