@@ -3,9 +3,9 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { VERIFY_CHANGE_PHONE } from '../state';
-import type { Body, FamilyCommands, Handler, RequestContext } from './types';
-import { codeReply, int, paginate, text, webAddress } from './util';
+import { VERIFY_CHANGE_PHONE, type Account } from '../state';
+import type { Body, FamilyCommands, Handler, Reply, RequestContext } from './types';
+import { codeReply, int, looseId, paginate, text, webAddress } from './util';
 import { accountOf } from './webSite';
 
 interface Movement {
@@ -65,16 +65,15 @@ function dateTimeText(ms: number): string {
   );
 }
 
-/** An id the pages hold either as it came (number or text); empty when it is neither. */
-function idText(body: Body, key: string): string {
-  const v = body?.[key];
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return typeof v === 'string' ? v.trim() : '';
+/** A handler of the logged-in account's own settings; "账号不存在" when its account is gone. */
+function ofAccount(handle: (ctx: RequestContext, body: Body, account: Account) => Reply): Handler {
+  return (ctx, body) => {
+    const account = accountOf(ctx);
+    return account ? handle(ctx, body, account) : codeReply(0, '账号不存在');
+  };
 }
 
-const changePassword: Handler = (ctx, body) => {
-  const account = accountOf(ctx);
-  if (!account) return codeReply(0, '账号不存在');
+const changePassword = ofAccount((ctx, body, account) => {
   const old = text(body, 'OldPassword');
   const next = text(body, 'NewPassword');
   if (!old) return codeReply(0, '请输入旧密码');
@@ -84,11 +83,9 @@ const changePassword: Handler = (ctx, body) => {
   account.password = next;
   ctx.log(`修改密码 ${account.phone}`);
   return codeReply(1, '密码修改成功');
-};
+});
 
-const changePhone: Handler = (ctx, body) => {
-  const account = accountOf(ctx);
-  if (!account) return codeReply(0, '账号不存在');
+const changePhone = ofAccount((ctx, body, account) => {
   const mobile = text(body, 'Mobile');
   const code = int(body, 'VerifyCode');
   if (!mobile || !PHONE.test(mobile)) return codeReply(0, '手机号码格式不正确');
@@ -107,13 +104,11 @@ const changePhone: Handler = (ctx, body) => {
   for (const session of ctx.state.sessions.values()) if (session.phone === old) session.phone = mobile;
   ctx.log(`更换手机号 ${old} -> ${mobile}`);
   return codeReply(1, '手机号更换成功');
-};
+});
 
-const rateCoach: Handler = (ctx, body) => {
-  const account = accountOf(ctx);
-  if (!account) return codeReply(0, '账号不存在');
-  const masterUUID = idText(body, 'MasterUUID');
-  const orderNum = idText(body, 'OrderNum');
+const rateCoach = ofAccount((ctx, body, account) => {
+  const masterUUID = looseId(body, 'MasterUUID');
+  const orderNum = looseId(body, 'OrderNum');
   const score = int(body, 'TrainCivilTeach');
   const comment = text(body, 'Comment') ?? '';
   if (!masterUUID || !orderNum) return codeReply(0, '未找到要评价的订单');
@@ -131,37 +126,10 @@ const rateCoach: Handler = (ctx, body) => {
   store.evaluations.push({ accountUUID: account.uuid, masterUUID, orderNum, score, comment, marks });
   ctx.log(`评价订单 ${orderNum}：${score}星`);
   return codeReply(1, '评价成功，感谢您的反馈！');
-};
+});
 
-function movementsOf(ctx: RequestContext): Movement[] {
-  const uuid = accountOf(ctx)?.uuid;
-  return data(ctx).transactions.filter((t) => t.accountUUID === uuid);
-}
-
-const statement: Handler = (ctx, body) => {
-  const newestFirst = movementsOf(ctx).sort((a, b) => b.Time.localeCompare(a.Time) || b.FlowId - a.FlowId);
-  const { items, more } = paginate(newestFirst, body);
-  return {
-    TransList: items.map((t) => ({
-      FlowId: t.FlowId,
-      TransNum: t.TransNum,
-      Amount: t.Amount,
-      Balance: t.Balance,
-      Time: t.Time,
-      TransType: t.TransType,
-      PayType: t.PayType,
-      Abstract: t.Abstract,
-      OrderNum: t.OrderNum,
-    })),
-    more,
-  };
-};
-
-const movementDetail: Handler = (ctx, body) => {
-  const flowId = idText(body, 'FlowId');
-  const transNum = idText(body, 'TransNum');
-  const t = movementsOf(ctx).find((m) => String(m.FlowId) === flowId && m.TransNum === transNum);
-  if (!t) return codeReply(0, '未找到该笔交易记录');
+/** A movement as the statement lists it and its details show it (the list adds "FlowId" before). */
+function movementJson(t: Movement): Record<string, unknown> {
   return {
     TransNum: t.TransNum,
     Amount: t.Amount,
@@ -172,6 +140,28 @@ const movementDetail: Handler = (ctx, body) => {
     Abstract: t.Abstract,
     OrderNum: t.OrderNum,
   };
+}
+
+function movementsOf(ctx: RequestContext): Movement[] {
+  const uuid = accountOf(ctx)?.uuid;
+  return data(ctx).transactions.filter((t) => t.accountUUID === uuid);
+}
+
+const statement: Handler = (ctx, body) => {
+  const newestFirst = movementsOf(ctx).sort((a, b) => b.Time.localeCompare(a.Time) || b.FlowId - a.FlowId);
+  const { items, more } = paginate(newestFirst, body);
+  return {
+    TransList: items.map((t) => ({ FlowId: t.FlowId, ...movementJson(t) })),
+    more,
+  };
+};
+
+const movementDetail: Handler = (ctx, body) => {
+  const flowId = looseId(body, 'FlowId');
+  const transNum = looseId(body, 'TransNum');
+  const t = movementsOf(ctx).find((m) => String(m.FlowId) === flowId && m.TransNum === transNum);
+  if (!t) return codeReply(0, '未找到该笔交易记录');
+  return movementJson(t);
 };
 
 /** The same code while it is valid; a fresh one after it has expired. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { bankCardOf, chinaTime, maskedCardNumber, roundYuan, vouchersOf } from './teacherTraining';
 import type { FamilyCommands, Handler, RequestContext } from './types';
-import { codeReply, int, num, paginate, phoneOf, text } from './util';
+import { codeReply, emptyPage, int, num, pageReply, paginate, phoneOf, text } from './util';
 
 /** One member linked to an instructor, as the level list shows it. */
 export interface Member {
@@ -185,38 +185,36 @@ const levelList: Handler = (ctx, body) => {
   } else if (kind === 1) {
     const coachUUID = text(body, 'AccUUID') ?? '';
     const coach = myTeam(ctx).find((m) => m.AccType === 1 && m.AccUUID === coachUUID);
-    if (!coach) return { Code: 0, Content: '该教练不在您的团队中', ConnectList: [], More: false };
+    if (!coach) return emptyPage('ConnectList', '该教练不在您的团队中');
     members = teamOf(ctx, coachUUID);
   } else {
-    return { Code: 0, Content: '成员类型不正确', ConnectList: [], More: false };
+    return emptyPage('ConnectList', '成员类型不正确');
   }
   const page = paginate(members, body);
-  return {
-    Code: 1,
-    Content: '获取成功',
-    ConnectList: page.items.map((m) => ({
+  return pageReply(
+    'ConnectList',
+    page.items.map((m) => ({
       ConnectId: m.ConnectId,
       AccType: m.AccType,
       AccUUID: m.AccUUID,
       AccMobile: m.AccMobile,
       AccTrueName: m.AccTrueName,
     })),
-    More: page.more,
-  };
+    page.more,
+  );
 };
 
 const voucherList: Handler = (ctx, body) => {
   const kind = int(body, 'TestSubId');
   if (kind !== 0 && kind !== 2 && kind !== 33) {
-    return { Code: 0, Content: '培训券类型不正确', ConnectList: [], More: false };
+    return emptyPage('ConnectList', '培训券类型不正确');
   }
   const list = vouchersOf(ctx).filter((v) => kind === 0 || v.TestSubId === kind);
   const page = paginate(list, body);
-  return {
-    Code: 1,
-    Content: '获取成功',
-    // The platform sends these two keys with a trailing no-break space.
-    ConnectList: page.items.map((v) => ({
+  // The platform sends two of the keys with a trailing no-break space.
+  return pageReply(
+    'ConnectList',
+    page.items.map((v) => ({
       ConnectId: v.ConnectId,
       [`AccType${NBSP}`]: v.AccType,
       [`AccUUID${NBSP}`]: v.AccUUID,
@@ -233,8 +231,8 @@ const voucherList: Handler = (ctx, body) => {
       Amount: v.Amount,
       TicketTime: v.TicketTime,
     })),
-    More: page.more,
-  };
+    page.more,
+  );
 };
 
 // ------------------------------------------------------------------ accounts
@@ -248,11 +246,15 @@ const ENTRY_FILTERS: Record<number, (e: Entry) => boolean> = {
 
 const accountDetail: Handler = (ctx, body) => {
   const fund = fundByNumber(fundsOf(ctx, phoneOf(ctx)), int(body, 'FundType'));
-  if (!fund) return { Code: 0, Content: '账户类型不正确', InOutList: [], More: false };
+  if (!fund) return emptyPage('InOutList', '账户类型不正确');
   const filter = ENTRY_FILTERS[int(body, 'Type') ?? 0];
-  if (!filter) return { Code: 0, Content: '明细类型不正确', InOutList: [], More: false };
+  if (!filter) return emptyPage('InOutList', '明细类型不正确');
   const page = paginate(fund.InOutList.filter(filter), body);
-  return { Code: 1, Content: '获取成功', InOutList: page.items.map((e) => ({ ...e })), More: page.more };
+  return pageReply(
+    'InOutList',
+    page.items.map((e) => ({ ...e })),
+    page.more,
+  );
 };
 
 const balance: Handler = (ctx) => {

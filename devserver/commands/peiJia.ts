@@ -15,7 +15,7 @@ import {
   parseChinaTime,
 } from './teacherTraining';
 import type { FamilyCommands, Handler, RequestContext } from './types';
-import { codeReply, int, paginate, phoneOf, text } from './util';
+import { codeReply, emptyPage, int, pageReply, paginate, phoneOf, text } from './util';
 
 /** An application as the status query returns it. */
 interface Application {
@@ -373,17 +373,16 @@ const orderList: Handler = (ctx, body) => {
   const state = int(body, 'Type');
   const partner = partnerOf(ctx);
   if (state !== 0 && state !== 1 && state !== 2) {
-    return { Code: 0, Content: '订单状态不正确', OrderList: [], More: false };
+    return emptyPage('OrderList', '订单状态不正确');
   }
-  if (!isApprovedPartner(partner)) return { Code: 0, Content: NOT_PARTNER, OrderList: [], More: false };
+  if (!isApprovedPartner(partner)) return emptyPage('OrderList', NOT_PARTNER);
   const page = paginate(
     partner.orders.filter((o) => o.State === state),
     body,
   );
-  return {
-    Code: 1,
-    Content: '获取成功',
-    OrderList: page.items.map((o) => ({
+  return pageReply(
+    'OrderList',
+    page.items.map((o) => ({
       OrderId: o.OrderId,
       OrderNum: o.OrderNum,
       OrderUUID: o.OrderUUID,
@@ -395,8 +394,8 @@ const orderList: Handler = (ctx, body) => {
       RealStrartTime: o.RealStrartTime,
       RealEndTime: o.RealEndTime,
     })),
-    More: page.more,
-  };
+    page.more,
+  );
 };
 
 const beginOrder: Handler = (ctx, body) => {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { staticUrl } from './sharePoster';
 import type { Body, FamilyCommands, Handler } from './types';
-import { int, paginate, phoneOf, text } from './util';
+import { int, looseId, pageReply, paginate, phoneOf, text } from './util';
 import type { PlatformState } from '../state';
 
 export interface Offer {
@@ -155,14 +155,6 @@ function chinaTime(at: Date): string {
   return new Date(at.getTime() + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** A value the app writes without conversion (an id as text or number), as text. */
-function loose(body: Body, key: string): string | null {
-  const v = body?.[key];
-  if (typeof v === 'string') return v.trim();
-  if (typeof v === 'number' && Number.isInteger(v)) return String(v);
-  return null;
-}
-
 function isDay(day: string | null): day is string {
   if (!day || !/^\d{4}-\d{2}-\d{2}$/.test(day)) return false;
   const d = new Date(`${day}T00:00:00Z`);
@@ -220,10 +212,9 @@ const ticketList: Handler = (ctx, body) => {
   const today = chinaDay(store.now());
   const open = store.offers.filter((o) => o.validETime >= today && !claimed.has(o.id));
   const { items, more } = paginate(open, body);
-  return {
-    Code: 1,
-    Content: open.length ? '获取成功' : '暂无可领取的陪驾优惠券',
-    TicketList: items.map((o) => ({
+  return pageReply(
+    'TicketList',
+    items.map((o) => ({
       Id: o.id,
       UUID: o.uuid,
       TicketPrice: o.price,
@@ -232,8 +223,9 @@ const ticketList: Handler = (ctx, body) => {
       ValidBTime: o.validBTime,
       ValidETime: o.validETime,
     })),
-    More: more,
-  };
+    more,
+    open.length ? '获取成功' : '暂无可领取的陪驾优惠券',
+  );
 };
 
 const getTicket: Handler = (ctx, body) => {
@@ -283,17 +275,17 @@ const peijiaList: Handler = (ctx, body) => {
   const city = text(body, 'CityDM');
   const coaches = store.coaches.filter((c) => c.cityDM === city);
   const { items, more } = paginate(coaches, body);
-  return {
-    Code: 1,
-    Content: coaches.length ? '获取成功' : '该城市暂未开通陪驾服务',
-    CoachList: items.map(coachJson),
-    More: more,
-  };
+  return pageReply(
+    'CoachList',
+    items.map(coachJson),
+    more,
+    coaches.length ? '获取成功' : '该城市暂未开通陪驾服务',
+  );
 };
 
 const serverList: Handler = (ctx, body) => {
   const store = peiJiaPurchaseStore(ctx.state);
-  const coach = store.coaches.find((c) => c.svrUUID === loose(body, 'SvrUUID'));
+  const coach = store.coaches.find((c) => c.svrUUID === looseId(body, 'SvrUUID'));
   if (!coach) return { Code: 0, Content: '陪驾教练不存在或已下架', CoachInfo: null, ServiceList: [] };
   const fee = text(body, 'FeeUUID') ?? '';
   const services = fee ? coach.services.filter((s) => s.feeUUID === fee) : coach.services;
@@ -319,7 +311,7 @@ const submitOrder: Handler = (ctx, body) => {
   const phone = phoneOf(ctx);
   const coach = store.coaches.find((c) => c.svrUUID === text(body, 'SvrUUID'));
   if (!coach) return { Code: 0, Content: '陪驾教练不存在或已下架' };
-  const service = coach.services.find((s) => s.feeUUID === loose(body, 'FeeUUID'));
+  const service = coach.services.find((s) => s.feeUUID === looseId(body, 'FeeUUID'));
   if (!service) return { Code: 0, Content: '陪驾产品不存在或已下架' };
   const day = text(body, 'TrainDate');
   if (!isDay(day)) return { Code: 0, Content: '请选择正确的陪驾日期' };
@@ -365,11 +357,11 @@ const STAR_KEYS = ['SignupService', 'TrainTeachQuality', 'TrainCarCondition'];
 
 const rateOrder: Handler = (ctx, body) => {
   const store = peiJiaPurchaseStore(ctx.state);
-  const orderNum = loose(body, 'OrderNum');
+  const orderNum = looseId(body, 'OrderNum');
   const order = learnerOf(ctx.state, phoneOf(ctx)).orders.find((o) => o.orderNum === orderNum);
   if (!order) return { Code: 0, Content: '订单不存在' };
   const coach = store.coaches.find((c) => c.svrUUID === order.svrUUID)!;
-  if (loose(body, 'MasterUUID') !== coach.userUUID) return { Code: 0, Content: '陪驾教练与订单不符' };
+  if (looseId(body, 'MasterUUID') !== coach.userUUID) return { Code: 0, Content: '陪驾教练与订单不符' };
   if (order.status !== 'finished') return { Code: 0, Content: '陪驾服务完成后才能评价' };
   if (order.rated) return { Code: 0, Content: '该订单已评价，请勿重复提交' };
   const stars = STAR_KEYS.map((k) => int(body, k));
@@ -389,7 +381,7 @@ const rateOrder: Handler = (ctx, body) => {
 
 const orderInvoice: Handler = (ctx, body) => {
   const store = peiJiaPurchaseStore(ctx.state);
-  const orderId = loose(body, 'OrderId');
+  const orderId = looseId(body, 'OrderId');
   const order = learnerOf(ctx.state, phoneOf(ctx)).orders.find((o) => String(o.orderId) === orderId);
   if (!order) return { Code: 0, Content: '订单不存在' };
   if (order.status === 'unpaid') return { Code: 0, Content: '订单尚未支付，暂不能申请开票' };

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { bindTicket, checkInvoice, learnerOf } from './peiJiaPurchase';
-import type { Body, FamilyCommands, Handler, RequestContext } from './types';
-import { int, paginate, phoneOf } from './util';
+import type { FamilyCommands, Handler, RequestContext } from './types';
+import { emptyPage, int, looseInt, pageReply, paginate, phoneOf } from './util';
 import type { PlatformState } from '../state';
 
 /** One coupon record of a learner, as the lists report it. */
@@ -95,14 +95,6 @@ function couponJson(c: Coupon): Record<string, unknown> {
   };
 }
 
-/** The record id as the app sends it: an integer, or the decimal text it was read as. */
-function recordId(body: Body, key: string): number | null {
-  const v = body?.[key];
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v.trim());
-  return null;
-}
-
 const findCoupon = (coupons: Coupon[], id: number | null) =>
   id === null ? undefined : coupons.find((c) => Number(c.infoId) === id);
 
@@ -125,34 +117,27 @@ const orderCoupon: Handler = (ctx, body) => {
 
 // ---------------------------------------------------------------- coupon lists
 
-const emptyList = (content: string) => ({ Code: 0, Content: content, Info: [], More: false });
-
 const couponList: Handler = (ctx, body) => {
   const subject = int(body, 'Subject');
-  if (subject === null || !SUBJECTS.includes(subject)) return emptyList('券类型不正确');
+  if (subject === null || !SUBJECTS.includes(subject)) return emptyPage('Info', '券类型不正确');
   const coupons = couponsOf(ctx).filter((c) => c.subject === subject);
   const infoId = int(body, 'InfoId');
   if (infoId !== null && infoId !== 0) {
     const one = findCoupon(coupons, infoId);
-    if (!one) return emptyList('未找到该券记录');
-    return { Code: 1, Content: '获取成功', Info: [couponJson(one)], More: false };
+    if (!one) return emptyPage('Info', '未找到该券记录');
+    return pageReply('Info', [couponJson(one)], false);
   }
   const type = int(body, 'Type');
-  if (type === null || !LIST_TYPES.includes(type)) return emptyList('券状态不正确');
+  if (type === null || !LIST_TYPES.includes(type)) return emptyPage('Info', '券状态不正确');
   const shown = coupons.filter((c) => c.type === type).sort((a, b) => b.insTime.localeCompare(a.insTime));
   const { items, more } = paginate(shown, body);
-  return {
-    Code: 1,
-    Content: shown.length ? '获取成功' : '暂无相关券记录',
-    Info: items.map(couponJson),
-    More: more,
-  };
+  return pageReply('Info', items.map(couponJson), more, shown.length ? '获取成功' : '暂无相关券记录');
 };
 
 // ---------------------------------------------------------------- training confirmation
 
 const finishTrain: Handler = (ctx, body) => {
-  const coupon = findCoupon(couponsOf(ctx), recordId(body, 'Id'));
+  const coupon = findCoupon(couponsOf(ctx), looseInt(body, 'Id'));
   if (!coupon) return { Code: 0, Content: '未找到该培训记录' };
   if (coupon.type === 2) return { Code: 0, Content: '该培训已确认完成' };
   if (coupon.type !== 1) return { Code: 0, Content: '该券尚未开始培训' };

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FamilyCommands, Handler, RequestContext } from './types';
-import { codeReply, int, paginate, phoneOf, text } from './util';
+import { codeReply, emptyPage, int, pageReply, paginate, phoneOf, text } from './util';
 
 export interface BankCard {
   Name: string;
@@ -327,16 +327,18 @@ const listTrainings: Handler = (ctx, body) => {
   const infoId = int(body, 'InfoId');
   if (infoId !== null && infoId !== 0) {
     const found = me.trainings.find((t) => t.InfoId === String(infoId));
-    return found
-      ? { Code: 1, Content: '获取成功', Info: [trainingItem(found, now)], More: false }
-      : { Code: 0, Content: '培训记录不存在', Info: [], More: false };
+    return found ? pageReply('Info', [trainingItem(found, now)], false) : emptyPage('Info', '培训记录不存在');
   }
   const state = int(body, 'Type');
-  if (state === null || state < 0) return { Code: 0, Content: '培训状态不正确', Info: [], More: false };
+  if (state === null || state < 0) return emptyPage('Info', '培训状态不正确');
   // Every state from 2 on counts as finished.
   const list = me.trainings.filter((t) => (state >= 2 ? t.Type >= 2 : t.Type === state));
   const page = paginate(list, body);
-  return { Code: 1, Content: '获取成功', Info: page.items.map((t) => trainingItem(t, now)), More: page.more };
+  return pageReply(
+    'Info',
+    page.items.map((t) => trainingItem(t, now)),
+    page.more,
+  );
 };
 
 const finishTraining: Handler = (ctx, body) => {

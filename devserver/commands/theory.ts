@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FamilyCommands, Handler, RequestContext } from './types';
+import type { Body, FamilyCommands, Handler, Reply, RequestContext } from './types';
 import { codeReply, int, phoneOf, text, webAddress } from './util';
 import { findVipCourse, placeVipOrder } from './vip';
 
@@ -32,18 +32,23 @@ interface Chapter {
   Questions: number[];
 }
 
-interface Question {
+/** A question of a bank (theory or VIP): the keys every question reply opens with, and its subject. */
+export interface BankQuestion {
   Id: number;
   TestSub: number;
   Type: number;
   Question: string;
   KeyWord: string;
+  /** A path of the web host; the replies give it as an address. */
   PicName: string;
   ChooseA: string;
   ChooseB: string;
   ChooseC: string;
   ChooseD: string;
   ChooseR: string;
+}
+
+interface Question extends BankQuestion {
   Technica: string;
   TechnicaKey: string;
   TopicExplain: string;
@@ -121,6 +126,53 @@ export class AnswerBook {
   }
 }
 
+/**
+ * The opening of a question reply: the question as its bank holds it, the picture as an address of
+ * the web host, the learner's earlier result ("HasDone") and answer. The banks add their own keys.
+ */
+export function questionReply(q: BankQuestion, book: AnswerBook): Record<string, unknown> {
+  return {
+    Code: 1,
+    Content: '获取成功',
+    Id: q.Id,
+    Type: q.Type,
+    Question: q.Question,
+    KeyWord: q.KeyWord,
+    PicName: webAddress(q.PicName),
+    ChooseA: q.ChooseA,
+    ChooseB: q.ChooseB,
+    ChooseC: q.ChooseC,
+    ChooseD: q.ChooseD,
+    ChooseR: q.ChooseR,
+    HasDone: book.hasDone(q.Id),
+    Answer: book.answerOf(q.Id),
+  };
+}
+
+/** The questions of a list with the learner's result of each, and the one answered last ("LastId"). */
+export function questionListReply(ids: readonly number[], book: AnswerBook): Record<string, unknown> {
+  return {
+    Code: 1,
+    Content: '获取成功',
+    LastId: book.lastOf(ids),
+    InfoList: ids.map((id) => ({ Id: id, HasDone: book.hasDone(id) })),
+  };
+}
+
+const ANSWER = /^[A-D]+$/;
+
+/**
+ * Takes a practice answer to `q` of a bank: "Answer" the option letters, "Result" 1 when the page
+ * judged it right. `book` gives the learner's answer book once the request is accepted.
+ */
+export function takeAnswer(q: BankQuestion | undefined, body: Body, book: () => AnswerBook): Reply {
+  if (!q) return codeReply(0, '试题不存在或已下架');
+  const answer = text(body, 'Answer') ?? '';
+  if (!ANSWER.test(answer)) return codeReply(0, '请选择答案后再提交');
+  book().record(q.Id, answer, int(body, 'Result') === 1);
+  return codeReply(1, '提交成功');
+}
+
 interface Learner {
   vip: VipInfo;
   book: AnswerBook;
@@ -160,7 +212,6 @@ export function theoryLearner(ctx: RequestContext): Learner {
 }
 
 const PASS_SCORE = 90;
-const ANSWER = /^[A-D]+$/;
 const HEX = /^(?:[0-9a-fA-F]{2})+$/;
 
 function subjectQuestions(store: TheoryStore, subject: number | null): Question[] {
@@ -229,13 +280,7 @@ function listIds(store: TheoryStore, body: Record<string, unknown> | null): numb
 const questionList: Handler = (ctx, body) => {
   const ids = listIds(theoryStore(ctx), body);
   if (!ids) return { Code: 0, Content: '当前分类暂无题目', LastId: 0, InfoList: [] };
-  const { book } = theoryLearner(ctx);
-  return {
-    Code: 1,
-    Content: '获取成功',
-    LastId: book.lastOf(ids),
-    InfoList: ids.map((id) => ({ Id: id, HasDone: book.hasDone(id) })),
-  };
+  return questionListReply(ids, theoryLearner(ctx).book);
 };
 
 const questionDetail: Handler = (ctx, body) => {
@@ -243,20 +288,7 @@ const questionDetail: Handler = (ctx, body) => {
   if (!q) return codeReply(0, '试题不存在或已下架');
   const learner = theoryLearner(ctx);
   return {
-    Code: 1,
-    Content: '获取成功',
-    Id: q.Id,
-    Type: q.Type,
-    Question: q.Question,
-    KeyWord: q.KeyWord,
-    PicName: webAddress(q.PicName),
-    ChooseA: q.ChooseA,
-    ChooseB: q.ChooseB,
-    ChooseC: q.ChooseC,
-    ChooseD: q.ChooseD,
-    ChooseR: q.ChooseR,
-    HasDone: learner.book.hasDone(q.Id),
-    Answer: learner.book.answerOf(q.Id),
+    ...questionReply(q, learner.book),
     Technica: q.Technica,
     TechnicaKey: q.TechnicaKey,
     TopicExplain: q.TopicExplain,
@@ -264,14 +296,8 @@ const questionDetail: Handler = (ctx, body) => {
   };
 };
 
-const submitAnswer: Handler = (ctx, body) => {
-  const q = theoryStore(ctx).questions.get(int(body, 'Id') ?? -1);
-  if (!q) return codeReply(0, '试题不存在或已下架');
-  const answer = text(body, 'Answer') ?? '';
-  if (!ANSWER.test(answer)) return codeReply(0, '请选择答案后再提交');
-  theoryLearner(ctx).book.record(q.Id, answer, int(body, 'Result') === 1);
-  return codeReply(1, '提交成功');
-};
+const submitAnswer: Handler = (ctx, body) =>
+  takeAnswer(theoryStore(ctx).questions.get(int(body, 'Id') ?? -1), body, () => theoryLearner(ctx).book);
 
 const practiceDetail: Handler = (ctx, body) => {
   const ids = subjectQuestions(theoryStore(ctx), int(body, 'TestSub')).map((q) => q.Id);

@@ -24,6 +24,25 @@ export function num(body: Body, key: string): number | null {
   return typeof v === 'number' ? v : null;
 }
 
+/**
+ * An id the app sends untyped, as the page read it (a text, or a number): a text trimmed, an
+ * integer as its decimal text; null for anything else.
+ */
+export function looseId(body: Body, key: string): string | null {
+  const v = body?.[key];
+  if (typeof v === 'string') return v.trim();
+  if (typeof v === 'number' && Number.isInteger(v)) return String(v);
+  return null;
+}
+
+/** A whole number the app sends untyped: an integer, or a text of decimal digits; null for anything else. */
+export function looseInt(body: Body, key: string): number | null {
+  const v = body?.[key];
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v.trim());
+  return null;
+}
+
 /** The phone number of the logged-in account (handlers of commands that need a login). */
 export function phoneOf(ctx: RequestContext): string {
   const session = ctx.conn.session;
@@ -52,4 +71,22 @@ export function webHost(): string {
 /** A path of the web host as a full address; an empty path stays empty. */
 export function webAddress(path: string): string {
   return path ? `${webHost()}${path}` : '';
+}
+
+/**
+ * The reply of a paged list: "Code" 1, one page of items under the list's own key, and "More"
+ * when further pages follow. `content` is the message ("获取成功" unless the list says otherwise).
+ */
+export function pageReply(
+  listKey: string,
+  items: readonly unknown[],
+  more: boolean,
+  content = '获取成功',
+): Reply {
+  return { Code: 1, Content: content, [listKey]: items, More: more };
+}
+
+/** A paged list refused: "Code" 0 with the reason, an empty list under its key, no more pages. */
+export function emptyPage(listKey: string, content: string): Reply {
+  return { Code: 0, Content: content, [listKey]: [], More: false };
 }

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FamilyCommands, Handler, RequestContext } from './types';
-import { int, paginate, phoneOf, text, webAddress } from './util';
+import { int, pageReply, paginate, phoneOf, text, webAddress } from './util';
 
 export interface VipCourse {
   CourseUUID: string;
@@ -110,7 +110,7 @@ export function placeVipOrder(
 
 const productsList: Handler = (ctx, body) => {
   const { items, more } = paginate(vipStore(ctx).seed.courses, body, 'Page', 'PageNum');
-  return { Code: 1, Content: '获取成功', CourseList: items, More: more };
+  return pageReply('CourseList', items, more);
 };
 
 const submitOrder: Handler = (ctx, body) => {

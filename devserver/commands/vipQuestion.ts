@@ -6,9 +6,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { AnswerBook } from './theory';
-import type { Body, FamilyCommands, Handler, RequestContext } from './types';
-import { codeReply, int, phoneOf, text, webAddress } from './util';
+import { AnswerBook, questionListReply, questionReply, takeAnswer, type BankQuestion } from './theory';
+import type { FamilyCommands, Handler, RequestContext } from './types';
+import { codeReply, int, looseInt, phoneOf, text, webAddress } from './util';
 
 interface MoniRules {
   TestSubName: string;
@@ -24,18 +24,7 @@ interface VipChapter {
   Questions: number[];
 }
 
-interface VipQuestion {
-  Id: number;
-  TestSub: number;
-  Type: number;
-  Question: string;
-  KeyWord: string;
-  PicName: string;
-  ChooseA: string;
-  ChooseB: string;
-  ChooseC: string;
-  ChooseD: string;
-  ChooseR: string;
+interface VipQuestion extends BankQuestion {
   QuestionVoice: string;
   Technica: string;
   TechnicaKey: string;
@@ -99,16 +88,6 @@ export function vipLearner(ctx: RequestContext): VipLearner {
   }
   return learner;
 }
-
-/** A value the pages send untyped ("Id", "TypeCode"): an integer, or a text holding one. */
-function wholeNumber(body: Body, key: string): number | null {
-  const v = body?.[key];
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v.trim());
-  return null;
-}
-
-const ANSWER = /^[A-D]+$/;
 
 function subjectIds(store: VipQuestionStore, subject: number | null): number[] {
   return store.seed.questions.filter((q) => q.TestSub === subject).map((q) => q.Id);
@@ -178,36 +157,17 @@ const chapterList: Handler = (ctx, body) => {
 };
 
 const questionList: Handler = (ctx, body) => {
-  const chapter = vipQuestionStore(ctx).chapters.get(wholeNumber(body, 'TypeCode') ?? -1);
+  const chapter = vipQuestionStore(ctx).chapters.get(looseInt(body, 'TypeCode') ?? -1);
   if (!chapter) return { Code: 0, Content: '未找到该章节', LastId: 0, InfoList: [] };
-  const { book } = vipLearner(ctx);
-  return {
-    Code: 1,
-    Content: '获取成功',
-    LastId: book.lastOf(chapter.Questions),
-    InfoList: chapter.Questions.map((id) => ({ Id: id, HasDone: book.hasDone(id) })),
-  };
+  return questionListReply(chapter.Questions, vipLearner(ctx).book);
 };
 
 const question: Handler = (ctx, body) => {
-  const q = vipQuestionStore(ctx).questions.get(wholeNumber(body, 'Id') ?? -1);
+  const q = vipQuestionStore(ctx).questions.get(looseInt(body, 'Id') ?? -1);
   if (!q) return codeReply(0, '试题不存在或已下架');
   const { book } = vipLearner(ctx);
   return {
-    Code: 1,
-    Content: '获取成功',
-    Id: q.Id,
-    Type: q.Type,
-    Question: q.Question,
-    KeyWord: q.KeyWord,
-    PicName: webAddress(q.PicName),
-    ChooseA: q.ChooseA,
-    ChooseB: q.ChooseB,
-    ChooseC: q.ChooseC,
-    ChooseD: q.ChooseD,
-    ChooseR: q.ChooseR,
-    HasDone: book.hasDone(q.Id),
-    Answer: book.answerOf(q.Id),
+    ...questionReply(q, book),
     QuestionVoice: webAddress(q.QuestionVoice),
     Technica: q.Technica,
     TechnicaKey: q.TechnicaKey,
@@ -219,14 +179,12 @@ const question: Handler = (ctx, body) => {
   };
 };
 
-const answer: Handler = (ctx, body) => {
-  const q = vipQuestionStore(ctx).questions.get(wholeNumber(body, 'Id') ?? -1);
-  if (!q) return codeReply(0, '试题不存在或已下架');
-  const letters = text(body, 'Answer') ?? '';
-  if (!ANSWER.test(letters)) return codeReply(0, '请选择答案后再提交');
-  vipLearner(ctx).book.record(q.Id, letters, int(body, 'Result') === 1);
-  return codeReply(1, '提交成功');
-};
+const answer: Handler = (ctx, body) =>
+  takeAnswer(
+    vipQuestionStore(ctx).questions.get(looseInt(body, 'Id') ?? -1),
+    body,
+    () => vipLearner(ctx).book,
+  );
 
 const answersInfo: Handler = (ctx, body) => {
   const ids = subjectIds(vipQuestionStore(ctx), int(body, 'TestSubId'));

@@ -2,6 +2,7 @@
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T, type Init } from '../net/recordCore';
 import type { CommandEntry } from './catalogue';
+import { CODE_CONTENT } from './replyFields';
 
 // ---------------------------------------------------------------- password and phone
 
@@ -12,10 +13,7 @@ export class SubmitmodifyloginpwdIntf extends defineRequest(
   { secret: ['OldPassword', 'NewPassword'] },
 ) {}
 
-export class SubmitmodifyloginpwdIntfBack extends defineReply('SubmitmodifyloginpwdIntfBack', {
-  Code: T.int,
-  Content: T.str,
-}) {}
+export class SubmitmodifyloginpwdIntfBack extends defineReply('SubmitmodifyloginpwdIntfBack', CODE_CONTENT) {}
 
 export class SubmitaccountmobilebindIntf extends defineRequest(
   'SubmitaccountmobilebindIntf',
@@ -24,10 +22,10 @@ export class SubmitaccountmobilebindIntf extends defineRequest(
   { secret: ['VerifyCode', 'Password'] },
 ) {}
 
-export class SubmitaccountmobilebindIntfBack extends defineReply('SubmitaccountmobilebindIntfBack', {
-  Code: T.int,
-  Content: T.str,
-}) {}
+export class SubmitaccountmobilebindIntfBack extends defineReply(
+  'SubmitaccountmobilebindIntfBack',
+  CODE_CONTENT,
+) {}
 
 // ---------------------------------------------------------------- coach rating
 
@@ -78,12 +76,24 @@ export class StuSubmitteaevaluationIntf extends Evaluation {
   }
 }
 
-export class StuSubmitteaevaluationIntfBack extends defineReply('StuSubmitteaevaluationIntfBack', {
-  Code: T.int,
-  Content: T.str,
-}) {}
+export class StuSubmitteaevaluationIntfBack extends defineReply(
+  'StuSubmitteaevaluationIntfBack',
+  CODE_CONTENT,
+) {}
 
 // ---------------------------------------------------------------- balance statement
+
+/** A movement of the balance as the statement lists it and as its details show it. */
+const MOVEMENT = {
+  TransNum: T.str,
+  Amount: T.float,
+  Balance: T.float,
+  Time: T.str,
+  TransType: T.str,
+  PayType: T.str,
+  Abstract: T.str,
+  OrderNum: T.str,
+};
 
 export class GetaccountassetinoutlistIntf extends defineRequest('GetaccountassetinoutlistIntf', 0x2463, {
   Type: T.intReq,
@@ -99,17 +109,7 @@ export class GetaccountassetinoutlistIntf extends defineRequest('Getaccountasset
 
 export class GetaccountassetinoutlistIntfBackTransList extends defineReply(
   'GetaccountassetinoutlistIntfBackTransList',
-  {
-    FlowId: T.int,
-    TransNum: T.str,
-    Amount: T.float,
-    Balance: T.float,
-    Time: T.str,
-    TransType: T.str,
-    PayType: T.str,
-    Abstract: T.str,
-    OrderNum: T.str,
-  },
+  { FlowId: T.int, ...MOVEMENT },
 ) {}
 
 export class GetaccountassetinoutlistIntfBack extends defineReply('GetaccountassetinoutlistIntfBack', {
@@ -132,16 +132,10 @@ export class GetaccountassetinoutdetailIntf extends defineRequest('Getaccountass
   }
 }
 
-export class GetaccountassetinoutdetailIntfBack extends defineReply('GetaccountassetinoutdetailIntfBack', {
-  TransNum: T.str,
-  Amount: T.float,
-  Balance: T.float,
-  Time: T.str,
-  TransType: T.str,
-  PayType: T.str,
-  Abstract: T.str,
-  OrderNum: T.str,
-}) {}
+export class GetaccountassetinoutdetailIntfBack extends defineReply(
+  'GetaccountassetinoutdetailIntfBack',
+  MOVEMENT,
+) {}
 
 // ---------------------------------------------------------------- own QR code
 

@@ -3,6 +3,7 @@ import { defineReply, defineRequest } from '../net/BaseMode';
 import { WIRE } from '../net/json';
 import { T } from '../net/recordCore';
 import type { CommandEntry } from './catalogue';
+import { CODE_CONTENT } from './replyFields';
 import { CITY_DM } from './WebSite';
 
 // ---------------------------------------------------------------- banners
@@ -122,7 +123,7 @@ export class ProtocolReg extends defineRequest('ProtocolReg', 0x2906, {
   }
 }
 
-export class ProtocolRegBack extends defineReply('ProtocolRegBack', { Code: T.int, Content: T.str }) {}
+export class ProtocolRegBack extends defineReply('ProtocolRegBack', CODE_CONTENT) {}
 
 /** The element type of "ClassTypeList": always sent empty, so it has no keys of its own. */
 export class ProtocolTrainClassTypeList extends defineReply('ProtocolTrainClassTypeList', {}) {}
@@ -157,7 +158,7 @@ export class ProtocolTrain extends defineRequest('ProtocolTrain', 0x2907, {
   }
 }
 
-export class ProtocolTrainBack extends defineReply('ProtocolTrainBack', { Code: T.int, Content: T.str }) {}
+export class ProtocolTrainBack extends defineReply('ProtocolTrainBack', CODE_CONTENT) {}
 
 // ---------------------------------------------------------------- accompanied-driving coupons
 

@@ -2,6 +2,7 @@
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
 import type { CommandEntry } from './catalogue';
+import { CODE_CONTENT } from './replyFields';
 
 /** The earnings accounts, numbered alike in every request that names one. */
 export const FUND_SITE = 1;
@@ -40,8 +41,7 @@ export class VelGetLevelListBackConnectList extends defineReply('VelGetLevelList
 }) {}
 
 export class VelGetLevelListBack extends defineReply('VelGetLevelListBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   ConnectList: T.list(VelGetLevelListBackConnectList),
   More: T.bool,
 }) {}
@@ -91,8 +91,7 @@ export class VelTeaGetLevelQuanListBackConnectList extends defineReply(
 }
 
 export class VelTeaGetLevelQuanListBack extends defineReply('VelTeaGetLevelQuanListBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   ConnectList: T.list(VelTeaGetLevelQuanListBackConnectList),
   More: T.bool,
 }) {}
@@ -129,8 +128,7 @@ export class VelStuTeaGetAccountDetailBackInOutList extends defineReply(
 ) {}
 
 export class VelStuTeaGetAccountDetailBack extends defineReply('VelStuTeaGetAccountDetailBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   InOutList: T.list(VelStuTeaGetAccountDetailBackInOutList),
   More: T.bool,
 }) {}
@@ -139,8 +137,7 @@ export class VelTeaGetBalance extends defineRequest('VelTeaGetBalance', 0x3203, 
 
 /** Balances of the three accounts: "Site" 1, "AccDrive" 2, "Theory" 3; amounts in yuan. */
 export class VelTeaGetBalanceBack extends defineReply('VelTeaGetBalanceBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   Balance: T.float,
   SiteBalance: T.float,
   AccDriveBalance: T.float,
@@ -168,10 +165,7 @@ export class VelSubmitTixian extends defineRequest('VelSubmitTixian', 0x3205, {
   Amount: T.float,
 }) {}
 
-export class VelSubmitTixianBack extends defineReply('VelSubmitTixianBack', {
-  Code: T.int,
-  Content: T.str,
-}) {}
+export class VelSubmitTixianBack extends defineReply('VelSubmitTixianBack', CODE_CONTENT) {}
 
 export const LEVEL_BALANCE_COMMANDS = [
   {

@@ -3,6 +3,7 @@ import { defineReply, defineRequest } from '../net/BaseMode';
 import type { CommandEntry } from './catalogue';
 import { T } from '../net/recordCore';
 import { LOGIN_BACK_SCHEMA, LOGIN_BACK_SECRETS } from '../net/User';
+import { CODE_CONTENT } from './replyFields';
 
 export class MobileLogin extends defineRequest(
   'MobileLogin',
@@ -66,19 +67,13 @@ export class SubmitaccountreginfoIntf extends defineRequest(
   { secret: REGISTRATION_SECRETS },
 ) {}
 
-export class SubmitaccountreginfoIntfBack extends defineReply('SubmitaccountreginfoIntfBack', {
-  Code: T.int,
-  Content: T.str,
-}) {}
+export class SubmitaccountreginfoIntfBack extends defineReply('SubmitaccountreginfoIntfBack', CODE_CONTENT) {}
 
 export class ResetaccountpwdIntf extends defineRequest('ResetaccountpwdIntf', 0x1507, registration, {
   secret: REGISTRATION_SECRETS,
 }) {}
 
-export class ResetaccountpwdIntfBack extends defineReply('ResetaccountpwdIntfBack', {
-  Code: T.int,
-  Content: T.str,
-}) {}
+export class ResetaccountpwdIntfBack extends defineReply('ResetaccountpwdIntfBack', CODE_CONTENT) {}
 
 export class GetverifycodeIntf extends defineRequest('GetverifycodeIntf', 0x1510, {
   Mobile: T.str,
@@ -87,17 +82,11 @@ export class GetverifycodeIntf extends defineRequest('GetverifycodeIntf', 0x1510
   ObjectType: T.intReq,
 }) {}
 
-export class GetverifycodeIntfBack extends defineReply('GetverifycodeIntfBack', {
-  Code: T.int,
-  Content: T.str,
-}) {}
+export class GetverifycodeIntfBack extends defineReply('GetverifycodeIntfBack', CODE_CONTENT) {}
 
 export class Stulogoutaccount extends defineRequest('Stulogoutaccount', 0x1629, { Account: T.str }) {}
 
-export class StulogoutaccountBack extends defineReply('StulogoutaccountBack', {
-  Code: T.int,
-  Content: T.str,
-}) {}
+export class StulogoutaccountBack extends defineReply('StulogoutaccountBack', CODE_CONTENT) {}
 
 export const MOBILE_COMMANDS = [
   { id: 0x1000, request: MobileLogin, reply: MobileLoginBack, items: [] },

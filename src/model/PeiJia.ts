@@ -3,6 +3,7 @@ import { defineReply, defineRequest } from '../net/BaseMode';
 import { NetWorkTools } from '../net/NetWorkTools';
 import { T } from '../net/recordCore';
 import type { CommandEntry } from './catalogue';
+import { CODE_CONTENT } from './replyFields';
 
 /** Partner kinds ("TeaType"). */
 export const TEA_TYPE_PEIJIA = 0;
@@ -32,8 +33,6 @@ export const PEIJIA_ORDER_DONE = 2;
  */
 export type PhotoKind = '1A' | '1B' | '8A' | '5A' | '4A' | '3A';
 
-const codeAndContent = { Code: T.int, Content: T.str };
-
 export class VelTeaQueryPeijiaInfo extends defineRequest('VelTeaQueryPeijiaInfo', 0x3170, {
   TeaType: T.intReq,
 }) {}
@@ -44,8 +43,7 @@ const ID_CARD_SECRET = ['IDCardNum'];
 export class VelTeaQueryPeijiaInfoBack extends defineReply(
   'VelTeaQueryPeijiaInfoBack',
   {
-    Code: T.int,
-    Content: T.str,
+    ...CODE_CONTENT,
     AuthAccDriveId: T.int,
     /** 0 not yet reviewed, 1 approved, 2 under review, -1 refused, -2 like 0. */
     AuthAccDriveStatus: T.int,
@@ -92,7 +90,7 @@ export class VelTeaSubmitPeijiaInfoBack extends defineReply('VelTeaSubmitPeijiaI
 }) {}
 
 /** The replies of a photo upload and of a photo fetch have the same keys. */
-const photoBack = { Code: T.int, Content: T.str, Type: T.str, PhotoUpdateTime: T.str };
+const photoBack = { ...CODE_CONTENT, Type: T.str, PhotoUpdateTime: T.str };
 
 export class VelTeaUpPeiJiaPhotoInfo extends defineRequest('VelTeaUpPeiJiaPhotoInfo', 0x3175, {
   TeaType: T.intReq,
@@ -147,7 +145,7 @@ export class VelTeaStuJoinTeam extends defineRequest('VelTeaStuJoinTeam', 0x3179
   }
 }
 
-export class VelTeaStuJoinTeamBack extends defineReply('VelTeaStuJoinTeamBack', codeAndContent) {}
+export class VelTeaStuJoinTeamBack extends defineReply('VelTeaStuJoinTeamBack', CODE_CONTENT) {}
 
 export class VelTeaGetPeijiaOrderlist extends defineRequest('VelTeaGetPeijiaOrderlist', 0x3180, {
   Type: T.intReq,
@@ -172,19 +170,18 @@ export class VelTeaGetPeijiaOrderlistBackOrderList extends defineReply(
 ) {}
 
 export class VelTeaGetPeijiaOrderlistBack extends defineReply('VelTeaGetPeijiaOrderlistBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   OrderList: T.list(VelTeaGetPeijiaOrderlistBackOrderList),
   More: T.bool,
 }) {}
 
 export class VelTeaBeginPeijia extends defineRequest('VelTeaBeginPeijia', 0x3181, { CustomerCode: T.str }) {}
 
-export class VelTeaBeginPeijiaBack extends defineReply('VelTeaBeginPeijiaBack', codeAndContent) {}
+export class VelTeaBeginPeijiaBack extends defineReply('VelTeaBeginPeijiaBack', CODE_CONTENT) {}
 
 export class VelTeaFiinshPeijia extends defineRequest('VelTeaFiinshPeijia', 0x3182, { OrderId: T.int }) {}
 
-export class VelTeaFiinshPeijiaBack extends defineReply('VelTeaFiinshPeijiaBack', codeAndContent) {}
+export class VelTeaFiinshPeijiaBack extends defineReply('VelTeaFiinshPeijiaBack', CODE_CONTENT) {}
 
 export const PEIJIA_COMMANDS = [
   { id: 0x3170, request: VelTeaQueryPeijiaInfo, reply: VelTeaQueryPeijiaInfoBack, items: [] },

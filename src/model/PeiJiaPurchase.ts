@@ -5,6 +5,7 @@
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
 import type { CommandEntry } from './catalogue';
+import { CODE_CONTENT } from './replyFields';
 import { invoiceTaxNo, type InvoiceForm } from './StudentCoupon';
 
 /** The region whose instructors the purchase page lists. */
@@ -55,18 +56,14 @@ export class VelStuTicketListBackTicketList extends defineReply('VelStuTicketLis
 }
 
 export class VelStuTicketListBack extends defineReply('VelStuTicketListBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   TicketList: T.list(VelStuTicketListBackTicketList),
   More: T.bool,
 }) {}
 
 export class VelStuGetTicket extends defineRequest('VelStuGetTicket', 0x3178, { UUID: T.str }) {}
 
-export class VelStuGetTicketBack extends defineReply('VelStuGetTicketBack', {
-  Code: T.int,
-  Content: T.str,
-}) {}
+export class VelStuGetTicketBack extends defineReply('VelStuGetTicketBack', CODE_CONTENT) {}
 
 // ---------------------------------------------------------------- rating a finished order
 
@@ -98,10 +95,10 @@ export class VelStuSubmitPingjiaPeijiaOrder extends defineRequest('VelStuSubmitP
   }
 }
 
-export class VelStuSubmitPingjiaPeijiaOrderBack extends defineReply('VelStuSubmitPingjiaPeijiaOrderBack', {
-  Code: T.int,
-  Content: T.str,
-}) {}
+export class VelStuSubmitPingjiaPeijiaOrderBack extends defineReply(
+  'VelStuSubmitPingjiaPeijiaOrderBack',
+  CODE_CONTENT,
+) {}
 
 // ---------------------------------------------------------------- instructors and their products
 
@@ -133,8 +130,7 @@ export class VelStuGetPeijiaListBackCoachList extends defineReply(
 ) {}
 
 export class VelStuGetPeijiaListBack extends defineReply('VelStuGetPeijiaListBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   CoachList: T.list(VelStuGetPeijiaListBackCoachList),
   More: T.bool,
 }) {}
@@ -172,8 +168,7 @@ export class VelStuGetPeijiaServerListBackServiceList extends defineReply(
 }
 
 export class VelStuGetPeijiaServerListBack extends defineReply('VelStuGetPeijiaServerListBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   CoachInfo: T.obj(VelStuGetPeijiaServerListBackCoachInfo),
   ServiceList: T.list(VelStuGetPeijiaServerListBackServiceList),
 }) {}
@@ -193,8 +188,7 @@ export class VelStuSubmitPeijiaOrder extends defineRequest('VelStuSubmitPeijiaOr
 }
 
 export class VelStuSubmitPeijiaOrderBack extends defineReply('VelStuSubmitPeijiaOrderBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   OrderNum: T.str,
   OrderId: T.int,
 }) {
@@ -235,10 +229,10 @@ export class VelStuPeiJiaOrVipSubmitTax extends defineRequest('VelStuPeiJiaOrVip
   }
 }
 
-export class VelStuPeiJiaOrVipSubmitTaxBack extends defineReply('VelStuPeiJiaOrVipSubmitTaxBack', {
-  Code: T.int,
-  Content: T.str,
-}) {}
+export class VelStuPeiJiaOrVipSubmitTaxBack extends defineReply(
+  'VelStuPeiJiaOrVipSubmitTaxBack',
+  CODE_CONTENT,
+) {}
 
 export const PEIJIA_PURCHASE_COMMANDS = [
   {

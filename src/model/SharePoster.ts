@@ -2,6 +2,7 @@
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
 import type { CommandEntry } from './catalogue';
+import { CODE_CONTENT } from './replyFields';
 
 const shown = (v: unknown): string => (v === null || v === undefined ? 'null' : String(v));
 
@@ -10,8 +11,7 @@ const shown = (v: unknown): string => (v === null || v === undefined ? 'null' : 
 export class VelGetAppBaseInfo extends defineRequest('VelGetAppBaseInfo', 0x1630, null) {}
 
 export class VelGetAppBaseInfoBack extends defineReply('VelGetAppBaseInfoBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   ServiceTel: T.str,
   ServiceTel2: T.str,
   ComplaintTel: T.str,
@@ -58,8 +58,7 @@ export class VelSharePostBackPosterList extends defineReply('VelSharePostBackPos
 }) {}
 
 export class VelSharePostBack extends defineReply('VelSharePostBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   PosterList: T.list(VelSharePostBackPosterList),
 }) {
   /** The picture address of the first poster; null when there is none or it is empty. */
@@ -107,8 +106,7 @@ export class VelGetMp3ListBackAudioList extends defineReply('VelGetMp3ListBackAu
 }) {}
 
 export class VelGetMp3ListBack extends defineReply('VelGetMp3ListBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   AudioList: T.list(VelGetMp3ListBackAudioList),
   TotalCount: T.int,
 }) {

@@ -2,6 +2,7 @@
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
 import type { CommandEntry } from './catalogue';
+import { CODE_CONTENT } from './replyFields';
 
 const shown = (v: unknown): string => (v === null || v === undefined ? 'null' : String(v));
 
@@ -56,8 +57,7 @@ export class VelStuGetOrderQuanInfo extends defineRequest('VelStuGetOrderQuanInf
 }) {}
 
 export class VelStuGetOrderQuanInfoBack extends defineReply('VelStuGetOrderQuanInfoBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   TicketId: T.int,
   TicketSum: T.float,
 }) {}
@@ -182,8 +182,7 @@ export class VelStuGetQuanListInfo extends defineRequest('VelStuGetQuanListInfo'
 }
 
 export class VelStuGetQuanListInfoBack extends defineReply('VelStuGetQuanListInfoBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   Info: T.list(VelStuGetQuanListInfoBackInfo),
   More: T.bool,
 }) {}
@@ -197,10 +196,7 @@ export class VelStuFinishTrain extends defineRequest('VelStuFinishTrain', 0x3134
   }
 }
 
-export class VelStuFinishTrainBack extends defineReply('VelStuFinishTrainBack', {
-  Code: T.int,
-  Content: T.str,
-}) {}
+export class VelStuFinishTrainBack extends defineReply('VelStuFinishTrainBack', CODE_CONTENT) {}
 
 // ---------------------------------------------------------------- invoice of a used coupon
 
@@ -225,10 +221,7 @@ export class VelStuTaxSubmit extends defineRequest('VelStuTaxSubmit', 0x3137, {
   }
 }
 
-export class VelStuTaxSubmitBack extends defineReply('VelStuTaxSubmitBack', {
-  Code: T.int,
-  Content: T.str,
-}) {}
+export class VelStuTaxSubmitBack extends defineReply('VelStuTaxSubmitBack', CODE_CONTENT) {}
 
 export const STUDENT_COUPON_COMMANDS = [
   { id: 0x2983, request: VelStuGetOrderQuanInfo, reply: VelStuGetOrderQuanInfoBack, items: [] },

@@ -2,6 +2,7 @@
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
 import type { CommandEntry } from './catalogue';
+import { CODE_CONTENT } from './replyFields';
 
 /** Kinds of training of the training start page ("TicketType"). */
 export const TRAINING_SUBJECT_TWO_ENTRY = 2;
@@ -11,8 +12,6 @@ export const TRAINING_SUBJECT_THREE_LIGHTS = 33;
 export const TRAINING_IN_PROGRESS = 0;
 export const TRAINING_AWAITING_CONFIRMATION = 1;
 export const TRAINING_FINISHED = 2;
-
-const codeAndContent = { Code: T.int, Content: T.str };
 
 /** Identity-card and bank-card numbers stay out of the text forms (and out of debug lines). */
 const CARD_SECRETS = ['IDCard', 'BankCard'];
@@ -24,15 +23,14 @@ export class VelTeaBindBankcardInfo extends defineRequest(
   { secret: CARD_SECRETS },
 ) {}
 
-export class VelTeaBindBankcardInfoBack extends defineReply('VelTeaBindBankcardInfoBack', codeAndContent) {}
+export class VelTeaBindBankcardInfoBack extends defineReply('VelTeaBindBankcardInfoBack', CODE_CONTENT) {}
 
 export class VelTeaGetBankcardInfo extends defineRequest('VelTeaGetBankcardInfo', 0x3102, null) {}
 
 export class VelTeaGetBankcardInfoBack extends defineReply(
   'VelTeaGetBankcardInfoBack',
   {
-    Code: T.int,
-    Content: T.str,
+    ...CODE_CONTENT,
     Name: T.str,
     IDCard: T.str,
     BankCard: T.str,
@@ -46,15 +44,25 @@ export class VelTeaGetBankcardInfoBack extends defineReply(
 
 export class VelTeaBindCarInfo extends defineRequest('VelTeaBindCarInfo', 0x3111, { PlateNumber: T.str }) {}
 
-export class VelTeaBindCarInfoBack extends defineReply('VelTeaBindCarInfoBack', codeAndContent) {}
+export class VelTeaBindCarInfoBack extends defineReply('VelTeaBindCarInfoBack', CODE_CONTENT) {}
 
 export class VelTeaGetCarInfo extends defineRequest('VelTeaGetCarInfo', 0x3112, null) {}
 
 export class VelTeaGetCarInfoBack extends defineReply('VelTeaGetCarInfoBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   PlateNumber: T.str,
 }) {}
+
+/** A training record as its start and the training list tell it; the rest of the keys differ. */
+const TRAINING = {
+  Type: T.int,
+  StartTime: T.str,
+  EndTime: T.str,
+  Name: T.str,
+  Phone: T.str,
+  InfoId: T.str,
+  TicketNum: T.str,
+};
 
 export class VelTeaPutTrainInfo extends defineRequest('VelTeaPutTrainInfo', 0x3131, {
   AppInfo: T.str,
@@ -66,15 +74,8 @@ export class VelTeaPutTrainInfo extends defineRequest('VelTeaPutTrainInfo', 0x31
 }) {}
 
 export class VelTeaPutTrainInfoBack extends defineReply('VelTeaPutTrainInfoBack', {
-  Code: T.int,
-  Content: T.str,
-  Type: T.int,
-  StartTime: T.str,
-  EndTime: T.str,
-  Name: T.str,
-  Phone: T.str,
-  InfoId: T.str,
-  TicketNum: T.str,
+  ...CODE_CONTENT,
+  ...TRAINING,
   /** A text in this reply. */
   TestSubId: T.str,
   TicketName: T.str,
@@ -89,20 +90,13 @@ export class VelTeaGetTrainListInfo extends defineRequest('VelTeaGetTrainListInf
 }) {}
 
 export class VelTeaGetTrainListInfoBackInfo extends defineReply('VelTeaGetTrainListInfoBackInfo', {
-  Type: T.int,
-  StartTime: T.str,
-  EndTime: T.str,
-  Name: T.str,
-  Phone: T.str,
-  InfoId: T.str,
-  TicketNum: T.str,
+  ...TRAINING,
   TicketName: T.str,
   RemainSecond: T.int,
 }) {}
 
 export class VelTeaGetTrainListInfoBack extends defineReply('VelTeaGetTrainListInfoBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   Info: T.list(VelTeaGetTrainListInfoBackInfo),
   More: T.bool,
 }) {}
@@ -112,7 +106,7 @@ export class VelTeaFinishTrain extends defineRequest('VelTeaFinishTrain', 0x3135
   Id: T.str,
 }) {}
 
-export class VelTeaFinishTrainBack extends defineReply('VelTeaFinishTrainBack', codeAndContent) {}
+export class VelTeaFinishTrainBack extends defineReply('VelTeaFinishTrainBack', CODE_CONTENT) {}
 
 export const TEACHER_TRAINING_COMMANDS = [
   { id: 0x3101, request: VelTeaBindBankcardInfo, reply: VelTeaBindBankcardInfoBack, items: [] },

@@ -9,6 +9,7 @@
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
 import type { CommandEntry } from './catalogue';
+import { CODE_CONTENT } from './replyFields';
 
 // ---------------------------------------------------------------- answer states and question kinds
 
@@ -38,7 +39,25 @@ export function questionKindOf(type: number | null): QuestionKind {
   return QuestionKind.Multiple;
 }
 
-const codeContent = { Code: T.int, Content: T.str };
+/**
+ * A question as the question replies carry it, after "Code" and "Content": its id and kind
+ * ("Type"), the stem with its key words and picture, the four options, the right letters
+ * ("ChooseR"), the learner's earlier result ("HasDone") and answer. Spread it into a reply's table.
+ */
+export const QUESTION_TEXT = {
+  Id: T.int,
+  Type: T.int,
+  Question: T.str,
+  KeyWord: T.str,
+  PicName: T.str,
+  ChooseA: T.str,
+  ChooseB: T.str,
+  ChooseC: T.str,
+  ChooseD: T.str,
+  ChooseR: T.str,
+  HasDone: T.int,
+  Answer: T.str,
+} as const;
 
 // ---------------------------------------------------------------- 0x1632 VIP order from a web link
 
@@ -99,7 +118,7 @@ export class NoruLilunVipSubmitOrder extends SubmitOrderRecord {
 }
 
 export class NoruLilunVipSubmitOrderBack extends defineReply('NoruLilunVipSubmitOrderBack', {
-  ...codeContent,
+  ...CODE_CONTENT,
   OrderNum: T.str,
   OrderId: T.int,
   OrderUUID: T.str,
@@ -115,7 +134,7 @@ export class NoruLilunVipSubmitOrderBack extends defineReply('NoruLilunVipSubmit
 export class NoruLilunVipGetinfo extends defineRequest('NoruLilunVipGetinfo', 0x3701, null) {}
 
 export class NoruLilunVipGetinfoBack extends defineReply('NoruLilunVipGetinfoBack', {
-  ...codeContent,
+  ...CODE_CONTENT,
   AccUUID: T.str,
   DueDate: T.str,
   Useable: T.int,
@@ -138,7 +157,7 @@ export class NoruLilunVipGetCartypeBackInfoList extends defineReply('NoruLilunVi
 }) {}
 
 export class NoruLilunVipGetCartypeBack extends defineReply('NoruLilunVipGetCartypeBack', {
-  ...codeContent,
+  ...CODE_CONTENT,
   InfoList: T.list(NoruLilunVipGetCartypeBackInfoList),
 }) {}
 
@@ -156,7 +175,7 @@ export class NoruLilunVipGetChapterlistBackInfoList extends defineReply(
 ) {}
 
 export class NoruLilunVipGetChapterlistBack extends defineReply('NoruLilunVipGetChapterlistBack', {
-  ...codeContent,
+  ...CODE_CONTENT,
   InfoList: T.list(NoruLilunVipGetChapterlistBackInfoList),
 }) {}
 
@@ -179,7 +198,7 @@ export class NoruLilunVipGetQuestionlistBackInfoList extends defineReply(
 }
 
 export class NoruLilunVipGetQuestionlistBack extends defineReply('NoruLilunVipGetQuestionlistBack', {
-  ...codeContent,
+  ...CODE_CONTENT,
   LastId: T.int,
   InfoList: T.list(NoruLilunVipGetQuestionlistBackInfoList),
 }) {}
@@ -196,19 +215,8 @@ export class NoruLilunVipGetQuestionDetail extends defineRequest('NoruLilunVipGe
 }) {}
 
 export class NoruLilunVipGetQuestionDetailBack extends defineReply('NoruLilunVipGetQuestionDetailBack', {
-  ...codeContent,
-  Id: T.int,
-  Type: T.int,
-  Question: T.str,
-  KeyWord: T.str,
-  PicName: T.str,
-  ChooseA: T.str,
-  ChooseB: T.str,
-  ChooseC: T.str,
-  ChooseD: T.str,
-  ChooseR: T.str,
-  HasDone: T.int,
-  Answer: T.str,
+  ...CODE_CONTENT,
+  ...QUESTION_TEXT,
   Technica: T.str,
   TechnicaKey: T.str,
   TopicExplain: T.str,
@@ -249,7 +257,7 @@ export class NoruLilunVipGetPracticeDetail extends defineRequest('NoruLilunVipGe
 }) {}
 
 export class NoruLilunVipGetPracticeDetailBack extends defineReply('NoruLilunVipGetPracticeDetailBack', {
-  ...codeContent,
+  ...CODE_CONTENT,
   CompleteCount: T.int,
   RightCount: T.int,
   Accuracy: T.float,
@@ -266,7 +274,7 @@ export class NoruLilunVipQuestionCollectiondel extends defineRequest(
 
 export class NoruLilunVipQuestionCollectiondelBack extends defineReply(
   'NoruLilunVipQuestionCollectiondelBack',
-  codeContent,
+  CODE_CONTENT,
 ) {}
 
 // ---------------------------------------------------------------- 0x3709 mistakes and favourites
@@ -286,7 +294,7 @@ export class NoruLilunVipGetQuestionErrorlistBackInfoList extends defineReply(
 export class NoruLilunVipGetQuestionErrorlistBack extends defineReply(
   'NoruLilunVipGetQuestionErrorlistBack',
   {
-    ...codeContent,
+    ...CODE_CONTENT,
     InfoList: T.list(NoruLilunVipGetQuestionErrorlistBackInfoList),
     LastId: T.int,
   },
@@ -310,7 +318,7 @@ export class NoruLilunVipGetQuestionmonilistBackInfoList extends defineReply(
 ) {}
 
 export class NoruLilunVipGetQuestionmonilistBack extends defineReply('NoruLilunVipGetQuestionmonilistBack', {
-  ...codeContent,
+  ...CODE_CONTENT,
   InfoList: T.list(NoruLilunVipGetQuestionmonilistBackInfoList),
 }) {}
 
@@ -345,7 +353,7 @@ export class NoruLilunVipGetSubjectarectlistBackInfoList extends defineReply(
 ) {}
 
 export class NoruLilunVipGetSubjectarectlistBack extends defineReply('NoruLilunVipGetSubjectarectlistBack', {
-  ...codeContent,
+  ...CODE_CONTENT,
   InfoList: T.list(NoruLilunVipGetSubjectarectlistBackInfoList),
 }) {}
 
@@ -363,7 +371,7 @@ export class NoruLilunOnlineGetTestListBackInfoList extends defineReply(
 ) {}
 
 export class NoruLilunOnlineGetTestListBack extends defineReply('NoruLilunOnlineGetTestListBack', {
-  ...codeContent,
+  ...CODE_CONTENT,
   InfoList: T.list(NoruLilunOnlineGetTestListBackInfoList),
   TimeCount: T.int,
   AverageScore: T.int,
@@ -383,7 +391,7 @@ export class NoruLilunOnlineSubmitRecord extends defineRequest('NoruLilunOnlineS
 
 export class NoruLilunOnlineSubmitRecordBack extends defineReply(
   'NoruLilunOnlineSubmitRecordBack',
-  codeContent,
+  CODE_CONTENT,
 ) {}
 
 // ---------------------------------------------------------------- catalogue

@@ -8,6 +8,7 @@ import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
 import { debugLog } from '../core/debugLog';
 import type { CommandEntry } from './catalogue';
+import { CODE_CONTENT } from './replyFields';
 
 const SUBJECT_NAMES = ['科目一', '科目二', '科目三', '科目四'] as const;
 
@@ -47,8 +48,7 @@ export class VelStuGetVipProductsListBackCourseList extends defineReply(
 }
 
 export class VelStuGetVipProductsListBack extends defineReply('VelStuGetVipProductsListBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   CourseList: T.list(VelStuGetVipProductsListBackCourseList),
   More: T.bool,
 }) {}
@@ -60,8 +60,7 @@ export class VelStuSubmitVipOrder extends defineRequest('VelStuSubmitVipOrder', 
 }) {}
 
 export class VelStuSubmitVipOrderBack extends defineReply('VelStuSubmitVipOrderBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   OrderId: T.int,
   OrderNum: T.str,
 }) {}

@@ -7,7 +7,8 @@
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
 import type { CommandEntry } from './catalogue';
-import { answerStateOf, questionKindOf, QuestionKind, type AnswerState } from './Theory';
+import { CODE_CONTENT } from './replyFields';
+import { answerStateOf, questionKindOf, QUESTION_TEXT, QuestionKind, type AnswerState } from './Theory';
 
 /** The question categories the subject page offers, as "TypeCode" of 0x3621, by subject. */
 export const VIP_QUESTION_CATEGORIES = {
@@ -83,8 +84,7 @@ export class VelStuGetShitiMuluListBackInfoList extends defineReply('VelStuGetSh
 }) {}
 
 export class VelStuGetShitiMuluListBack extends defineReply('VelStuGetShitiMuluListBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   InfoList: T.list(VelStuGetShitiMuluListBackInfoList),
 }) {}
 
@@ -103,8 +103,7 @@ export class VelStuGetShitiListBackInfoList extends defineReply('VelStuGetShitiL
 }
 
 export class VelStuGetShitiListBack extends defineReply('VelStuGetShitiListBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   LastId: T.int,
   InfoList: T.list(VelStuGetShitiListBackInfoList),
 }) {}
@@ -119,20 +118,8 @@ export class VelStuGetShitiXiangqing extends defineRequest('VelStuGetShitiXiangq
 const letters = (text: string): string => text.replace(/\s+/g, '');
 
 export class VelStuGetShitiXiangqingBack extends defineReply('VelStuGetShitiXiangqingBack', {
-  Code: T.int,
-  Content: T.str,
-  Id: T.int,
-  Type: T.int,
-  Question: T.str,
-  KeyWord: T.str,
-  PicName: T.str,
-  ChooseA: T.str,
-  ChooseB: T.str,
-  ChooseC: T.str,
-  ChooseD: T.str,
-  ChooseR: T.str,
-  HasDone: T.int,
-  Answer: T.str,
+  ...CODE_CONTENT,
+  ...QUESTION_TEXT,
   QuestionVoice: T.str,
   Technica: T.str,
   TechnicaKey: T.str,
@@ -186,8 +173,7 @@ export class VelStuGetShitiAnswersInfo extends defineRequest('VelStuGetShitiAnsw
 }) {}
 
 export class VelStuGetShitiAnswersInfoBack extends defineReply('VelStuGetShitiAnswersInfoBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   CompleteCount: T.int,
   RightCount: T.int,
   Accuracy: T.float,
@@ -204,8 +190,7 @@ export class VelStuGetCuotiListBackInfoList extends defineReply('VelStuGetCuotiL
 }) {}
 
 export class VelStuGetCuotiListBack extends defineReply('VelStuGetCuotiListBack', {
-  Code: T.int,
-  Content: T.str,
+  ...CODE_CONTENT,
   InfoList: T.list(VelStuGetCuotiListBackInfoList),
 }) {}
 

@@ -5,6 +5,7 @@
 import { defineReply, defineRequest, defineZhuCheRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
 import type { CommandEntry } from './catalogue';
+import { CODE_CONTENT } from './replyFields';
 
 /** The region the app serves: Chengdu. */
 export const CITY_DM = 510100;
@@ -67,10 +68,7 @@ export class StuGetauthinfoIntfBack extends defineReply(
 ) {}
 
 /** The plain {Code, Content} answer of a submitted profile (read for the coach name page). */
-export class StuSubmitauthinfoIntfBack extends defineReply('StuSubmitauthinfoIntfBack', {
-  Code: T.int,
-  Content: T.str,
-}) {}
+export class StuSubmitauthinfoIntfBack extends defineReply('StuSubmitauthinfoIntfBack', CODE_CONTENT) {}
 
 // ---------------------------------------------------------------- rating options
 
@@ -125,7 +123,7 @@ export class Vxpaystatus extends defineZhuCheRequest('Vxpaystatus', 0x2946, {
   WXPayType: T.intReq,
 }) {}
 
-export class VxpaystatusBack extends defineReply('VxpaystatusBack', { Code: T.int, Content: T.str }) {}
+export class VxpaystatusBack extends defineReply('VxpaystatusBack', CODE_CONTENT) {}
 
 // ---------------------------------------------------------------- exam sites
 
