@@ -215,23 +215,31 @@ describe('the control API', () => {
     await startServer();
     const res = await fetch(`http://127.0.0.1:${server.httpPort}/__control/`);
     expect(res.status).toBe(200);
-    const list = (await res.json()) as { header: string; controls: { name: string; args: string }[] };
+    const list = (await res.json()) as {
+      header: string;
+      controls: { name: string; args: string; does: string }[];
+    };
     expect(list.header).toBe('X-Control-Token');
-    expect(list.controls.map((c) => c.name)).toEqual([
-      'pushLogout',
-      'closeAll',
-      'delay',
-      'reverseNext',
-      'coalesceNext',
-      'splitNext',
-      'corruptNextCrc',
-      'replaceNextReply',
-      'wrongKeyNext',
-      'refuseLoginReplay',
-      'received',
-      'verifyCode',
-      'reset',
-    ]);
+    const names = list.controls.map((c) => c.name);
+    expect(names).toEqual(CONTROL_NAMES);
+    expect(list.controls.every((c) => typeof c.args === 'string' && typeof c.does === 'string')).toBe(true);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'pushLogout',
+        'closeAll',
+        'delay',
+        'reverseNext',
+        'coalesceNext',
+        'splitNext',
+        'corruptNextCrc',
+        'replaceNextReply',
+        'wrongKeyNext',
+        'refuseLoginReplay',
+        'received',
+        'verifyCode',
+        'reset',
+      ]),
+    );
   });
 
   it('are all named in the README', () => {
