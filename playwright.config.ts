@@ -1,7 +1,12 @@
+import { randomBytes } from 'node:crypto';
+
 import { defineConfig } from '@playwright/test';
 
 const env = process.env as Record<string, string | undefined>;
 const appPort = Number(env.E2E_APP_PORT ?? 58890);
+// The control API's token for this run: made here once, handed to the server below and left in
+// the environment, which the test workers inherit (e2e/support.ts reads it).
+env.DEVSERVER_CONTROL_TOKEN ||= randomBytes(16).toString('hex');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,6 +36,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx devserver/main.ts --app dist --app-port ${appPort}`,
     url: `http://127.0.0.1:${appPort}/`,
+    env: { DEVSERVER_CONTROL_TOKEN: env.DEVSERVER_CONTROL_TOKEN },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'pipe',

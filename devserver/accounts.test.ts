@@ -1,5 +1,5 @@
 import { VERIFY_REGISTER, VERIFY_RESET } from './state';
-import { DEMO_PASSWORD, DEMO_PHONE, loginRequest, ok, setUpPlatform } from './testing';
+import { DEMO_PASSWORD, DEMO_PHONE, loginRequest, ok, postControl, setUpPlatform } from './testing';
 import {
   GetverifycodeIntf,
   GetverifycodeIntfBack,
@@ -110,14 +110,23 @@ describe('accounts on the local platform server', () => {
   });
 
   it('answers the control API on loopback', async () => {
-    const base = `http://127.0.0.1:${platform.server.httpPort}/__control`;
     ok(await platform.client.sendMsgToServer(loginRequest()));
-    const pushed = (await (await fetch(`${base}/pushLogout`, { method: 'POST', body: '{}' })).json()) as {
-      pushed: number;
-    };
+    const pushed = (await (await postControl(platform.server, 'pushLogout')).json()) as { pushed: number };
     expect(pushed.pushed).toBe(1);
-    const received = (await (await fetch(`${base}/received`)).json()) as { command: number }[];
+    const received = (await (await postControl(platform.server, 'received')).json()) as { command: number }[];
     expect(received.map((r) => r.command)).toEqual([0x1000]);
-    expect((await fetch(`${base}/nonsense`, { method: 'POST' })).status).toBe(404);
+    expect((await postControl(platform.server, 'nonsense')).status).toBe(404);
+  });
+
+  it('tells the code it sent over the control API', async () => {
+    expect(await askCode('13512345678', VERIFY_REGISTER)).toMatchObject({ code: 1 });
+    const answer = await postControl(platform.server, 'verifyCode', {
+      phone: '13512345678',
+      type: VERIFY_REGISTER,
+    });
+    expect(await answer.json()).toEqual({
+      code: platform.server.state.lastCode('13512345678', VERIFY_REGISTER),
+    });
+    expect(platform.server.state.lastCode('13512345678', VERIFY_REGISTER)).toMatch(/^\d{6}$/);
   });
 });

@@ -1,6 +1,7 @@
 /**
  * Runs the local platform server: `npm run devserver [-- --app dist]`.
- * Settings come from the environment, else from .env.development.
+ * Settings come from the environment, else from .env.development. The control API's token is
+ * `--control-token` or DEVSERVER_CONTROL_TOKEN when given, else a random one, printed at start.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     defaultKey,
     appRoot: arg('app'),
     appPort: port(arg('app-port'), 58890),
+    controlToken: arg('control-token') ?? env.DEVSERVER_CONTROL_TOKEN,
     log: (line) => console.log(`[platform] ${line}`),
   });
   await server.start();
@@ -42,6 +44,7 @@ async function main(): Promise<void> {
   console.log(`[platform] socket server  tcp://127.0.0.1:${server.tcpPort}`);
   console.log(`[platform] WebSocket      ${server.webSocketUrl}`);
   console.log(`[platform] control API    http://127.0.0.1:${server.httpPort}/__control/`);
+  console.log(`[platform] control token  ${server.controlToken}  (header X-Control-Token)`);
   if (server.appPort) console.log(`[platform] web app        http://127.0.0.1:${server.appPort}/`);
   console.log(
     `[platform] demo account   ${demo.phone} / ${demo.password} (${demo.trueName}, ${demo.unitName})`,

@@ -89,40 +89,95 @@ export function encodeFrame(opts: {
 
 export class FrameError extends Error {}
 
-/** Splits a byte stream into frames. */
+/** The largest total length a frame header may announce (the app's own cap): 64 MiB. */
+export const MAX_FRAME_LENGTH = 64 * 1024 * 1024;
+
+/**
+ * Splits a byte stream into frames. The bytes that came in are kept as the list of pieces they
+ * arrived in, read from an offset into the first; a frame's bytes are copied once, when it is
+ * complete, so a long frame arriving in many pieces costs no more than its own length.
+ */
 export class FrameSplitter {
-  private buffer = Buffer.alloc(0);
+  private chunks: Buffer[] = [];
+  /** Bytes of `chunks[0]` already taken. */
+  private offset = 0;
+  /** Bytes held, not counting those taken. */
+  private size = 0;
+
+  /** `maxLength`: the largest total length a header may announce; more is a stream error. */
+  constructor(private readonly maxLength = MAX_FRAME_LENGTH) {}
+
+  /** The bytes held for frames not yet complete. */
+  get buffered(): number {
+    return this.size;
+  }
 
   push(data: Uint8Array): Frame[] {
-    this.buffer = this.buffer.length ? Buffer.concat([this.buffer, data]) : Buffer.from(data);
+    if (data.length) {
+      // Copied, as the caller may reuse its buffer.
+      this.chunks.push(Buffer.from(data));
+      this.size += data.length;
+    }
     const frames: Frame[] = [];
     for (;;) {
-      if (this.buffer.length < HEADER_SIZE) {
-        if (
-          !MAGIC.subarray(0, this.buffer.length).equals(
-            this.buffer.subarray(0, Math.min(4, this.buffer.length)),
-          )
-        ) {
-          throw new FrameError('bad magic');
-        }
-        return frames;
+      const head = this.peek(Math.min(HEADER_SIZE, this.size));
+      if (!MAGIC.subarray(0, Math.min(4, head.length)).equals(head.subarray(0, 4))) {
+        throw new FrameError('bad magic');
       }
-      if (!this.buffer.subarray(0, 4).equals(MAGIC)) throw new FrameError('bad magic');
-      const length = this.buffer.readUInt32BE(8);
+      if (head.length < HEADER_SIZE) return frames;
+      const length = head.readUInt32BE(8);
       if (length < HEADER_SIZE) throw new FrameError(`bad length ${length}`);
-      if (this.buffer.length < length) return frames;
+      if (length > this.maxLength) throw new FrameError(`length ${length} above ${this.maxLength}`);
+      if (this.size < length) return frames;
+      const bytes = this.take(length);
       const frame: Frame = {
-        command: this.buffer.readUInt16BE(4),
-        crc: this.buffer.readUInt16BE(6),
+        command: bytes.readUInt16BE(4),
+        crc: bytes.readUInt16BE(6),
         length,
-        index: this.buffer.readUInt32BE(12),
-        codeNum: this.buffer.readUInt16BE(16),
-        session: Buffer.from(this.buffer.subarray(18, 34)),
-        body: Buffer.from(this.buffer.subarray(HEADER_SIZE, length)),
+        index: bytes.readUInt32BE(12),
+        codeNum: bytes.readUInt16BE(16),
+        session: bytes.subarray(18, HEADER_SIZE),
+        body: bytes.subarray(HEADER_SIZE),
       };
-      this.buffer = this.buffer.subarray(length);
       if (frame.body.length && crc16(frame.body) !== frame.crc) throw new FrameError('CRC mismatch');
       frames.push(frame);
     }
+  }
+
+  /** The first `n` bytes held (n ≤ size), left in place. */
+  private peek(n: number): Buffer {
+    const first = this.chunks[0];
+    if (!first) return Buffer.alloc(0);
+    if (first.length - this.offset >= n) return first.subarray(this.offset, this.offset + n);
+    const out = Buffer.alloc(n);
+    let at = 0;
+    for (let i = 0; at < n; i++) {
+      const c = this.chunks[i]!;
+      const from = i === 0 ? this.offset : 0;
+      at += c.copy(out, at, from, Math.min(c.length, from + n - at));
+    }
+    return out;
+  }
+
+  /** Takes the first `n` bytes held (n ≤ size) as a buffer of their own. */
+  private take(n: number): Buffer {
+    const out = Buffer.alloc(n);
+    let at = 0;
+    let used = 0;
+    while (at < n) {
+      const c = this.chunks[used]!;
+      const count = Math.min(c.length - this.offset, n - at);
+      c.copy(out, at, this.offset, this.offset + count);
+      at += count;
+      this.offset += count;
+      if (this.offset === c.length) {
+        used++;
+        this.offset = 0;
+      }
+    }
+    // One removal for all the pieces used up (what follows them is at most the last piece).
+    if (used) this.chunks.splice(0, used);
+    this.size -= n;
+    return out;
   }
 }

@@ -3,6 +3,7 @@
  * stream in binary WebSocket messages; a control API through which tests inject faults.
  */
 import { spawn } from 'node:child_process';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import * as http from 'node:http';
 import * as net from 'node:net';
@@ -27,6 +28,12 @@ export interface DevServerOptions {
   appRoot?: string;
   appPort?: number;
   log?: (line: string) => void;
+  /** How many of the latest requests `received` keeps (1000 unless given). */
+  receivedLimit?: number;
+  /** The token control requests carry in `X-Control-Token`; a random one for each run unless given. */
+  controlToken?: string;
+  /** The largest total length a frame header may announce (64 MiB unless given). */
+  maxFrameLength?: number;
 }
 
 export interface ReceivedRequest {
@@ -83,12 +90,21 @@ function freshFaults(): Faults {
   };
 }
 
+/** The header of control requests that carries the run's token. */
+export const CONTROL_TOKEN_HEADER = 'x-control-token';
+
 const ZERO_SESSION = Buffer.alloc(16);
 const WRONG_KEY = 'not-the-key-of-this-client';
 
 export class DevServer {
   readonly state: PlatformState;
+  /** The latest requests, oldest first: at most `receivedLimit` of them. */
   readonly received: ReceivedRequest[] = [];
+  /** The token control requests over HTTP must carry in `X-Control-Token`. */
+  readonly controlToken: string;
+  private readonly receivedLimit: number;
+  /** Requests since the start or the last `clearReceived`, those the window let go included. */
+  private receivedCount = 0;
   private faults = freshFaults();
   private readonly peers = new Map<number, Peer>();
   private nextPeer = 1;
@@ -106,6 +122,8 @@ export class DevServer {
   constructor(private readonly options: DevServerOptions) {
     this.log = options.log ?? (() => {});
     this.state = new PlatformState(undefined, this.log);
+    this.receivedLimit = Math.max(1, options.receivedLimit ?? 1000);
+    this.controlToken = options.controlToken || randomBytes(16).toString('hex');
   }
 
   get host(): string {
@@ -227,13 +245,14 @@ export class DevServer {
 
   clearReceived(): void {
     this.received.length = 0;
+    this.receivedCount = 0;
   }
 
-  /** Resolves once `count` requests (in all) have arrived. */
+  /** Resolves once `count` requests (in all, since the start or `clearReceived`) have arrived. */
   async waitForRequests(count: number, timeoutMs = 5000): Promise<void> {
     const deadline = Date.now() + timeoutMs;
-    while (this.received.length < count) {
-      if (Date.now() > deadline) throw new Error(`only ${this.received.length} of ${count} requests arrived`);
+    while (this.receivedCount < count) {
+      if (Date.now() > deadline) throw new Error(`only ${this.receivedCount} of ${count} requests arrived`);
       await new Promise<void>((r) => {
         this.waiters.push(r);
         setTimeout(r, 50);
@@ -286,73 +305,56 @@ export class DevServer {
     return port;
   }
 
+  /**
+   * The control API on loopback. `GET /__control/` lists the controls; a control runs only for a
+   * POST with a JSON body, the run's token in `X-Control-Token` and no foreign `Origin`, so that a
+   * web page in a browser on this machine can neither trigger one (a form, an image, a no-cors
+   * fetch) nor read one.
+   */
   private async control(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const reply = (status: number, value: unknown) => {
-      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+    const reply = (status: number, value: unknown, headers: Record<string, string> = {}) => {
+      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
       res.end(JSON.stringify(value));
     };
     if (url.pathname === '/__health') return reply(200, { ok: true });
     if (!url.pathname.startsWith('/__control/')) return reply(404, { error: 'not found' });
     if (!isLoopback(req.socket.remoteAddress))
       return reply(403, { error: 'control API is for this machine only' });
-    const action = url.pathname.slice('/__control/'.length);
-    let args: Record<string, unknown> = {};
-    if (req.method === 'POST') {
+    if (!this.ownOrigin(req.headers.origin)) return reply(403, { error: 'foreign origin' });
+    const name = url.pathname.slice('/__control/'.length);
+    if (name === '') {
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        return reply(405, { error: 'the list is read with GET' }, { allow: 'GET, HEAD' });
+      return reply(200, {
+        header: 'X-Control-Token',
+        controls: Object.entries(CONTROLS).map(([n, c]) => ({ name: n, args: c.args, does: c.does })),
+      });
+    }
+    if (req.method !== 'POST') return reply(405, { error: 'controls take POST' }, { allow: 'POST' });
+    if (!isJson(req.headers['content-type']))
+      return reply(415, { error: 'controls take a body of type application/json' });
+    if (!sameToken(req.headers[CONTROL_TOKEN_HEADER], this.controlToken))
+      return reply(403, { error: 'missing or wrong X-Control-Token' });
+    let args: Record<string, unknown>;
+    try {
       const raw = await readBody(req);
-      try {
-        args = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
-      } catch {
-        return reply(400, { error: 'body is not JSON' });
-      }
+      const parsed: unknown = raw ? JSON.parse(raw) : {};
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+        throw new Error('not an object');
+      args = parsed as Record<string, unknown>;
+    } catch {
+      return reply(400, { error: 'body is not a JSON object' });
     }
-    const num = (k: string, d: number) => (typeof args[k] === 'number' ? args[k] : d);
-    switch (action) {
-      case 'pushLogout':
-        return reply(200, {
-          pushed: this.pushLogout(typeof args.phone === 'string' ? args.phone : undefined),
-        });
-      case 'closeAll':
-        return reply(200, { closed: this.closeAll() });
-      case 'delay':
-        this.setDelay(num('ms', 0));
-        return reply(200, { ok: true });
-      case 'reverseNext':
-        this.reverseNext(num('n', 2));
-        return reply(200, { ok: true });
-      case 'coalesceNext':
-        this.coalesceNext(num('n', 2));
-        return reply(200, { ok: true });
-      case 'corruptNextCrc':
-        this.corruptNextCrc();
-        return reply(200, { ok: true });
-      case 'splitNext':
-        this.splitNext(num('parts', 2));
-        return reply(200, { ok: true });
-      case 'refuseLoginReplay':
-        this.refuseLoginReplay(args.on !== false);
-        return reply(200, { ok: true });
-      case 'replaceNextReply':
-        this.replaceNextReply(typeof args.text === 'string' ? args.text : '');
-        return reply(200, { ok: true });
-      case 'wrongKeyNext':
-        this.wrongKeyNext();
-        return reply(200, { ok: true });
-      case 'reset':
-        this.resetFaults();
-        this.clearReceived();
-        return reply(200, { ok: true });
-      case 'received':
-        return reply(200, this.received);
-      case 'verifyCode': {
-        const phone = typeof args.phone === 'string' ? args.phone : (url.searchParams.get('phone') ?? '');
-        return reply(200, {
-          code: this.state.lastCode(phone, num('type', Number(url.searchParams.get('type') ?? 1))),
-        });
-      }
-      default:
-        return reply(404, { error: `unknown control ${action}` });
-    }
+    const control = Object.hasOwn(CONTROLS, name) ? CONTROLS[name] : undefined;
+    if (!control) return reply(404, { error: `unknown control ${name}` });
+    return reply(200, control.run(this, args));
+  }
+
+  /** No `Origin` (a program, not a page), or this control server's own. */
+  private ownOrigin(origin: string | undefined): boolean {
+    if (origin === undefined) return true;
+    return ['127.0.0.1', 'localhost', '[::1]'].some((h) => origin === `http://${h}:${this.httpPort}`);
   }
 
   // ------------------------------------------------------------------ connections
@@ -362,7 +364,7 @@ export class DevServer {
     const peer: Peer = {
       id: this.nextPeer++,
       transport: 'tcp',
-      splitter: new FrameSplitter(),
+      splitter: new FrameSplitter(this.options.maxFrameLength),
       conn: { session: null },
       write: (bytes) => {
         if (!socket.destroyed) socket.write(bytes);
@@ -372,14 +374,14 @@ export class DevServer {
     this.peers.set(peer.id, peer);
     socket.on('data', (d: Buffer) => this.onBytes(peer, d));
     socket.on('error', () => {});
-    socket.on('close', () => this.peers.delete(peer.id));
+    socket.on('close', () => this.dropPeer(peer));
   }
 
   private acceptWebSocket(ws: WebSocket): void {
     const peer: Peer = {
       id: this.nextPeer++,
       transport: 'ws',
-      splitter: new FrameSplitter(),
+      splitter: new FrameSplitter(this.options.maxFrameLength),
       conn: { session: null },
       write: (bytes) => {
         if (ws.readyState === ws.OPEN) ws.send(bytes);
@@ -392,7 +394,14 @@ export class DevServer {
       this.onBytes(peer, bytes);
     });
     ws.on('error', () => {});
-    ws.on('close', () => this.peers.delete(peer.id));
+    ws.on('close', () => this.dropPeer(peer));
+  }
+
+  /** A closed connection: its session ends with it (a replayed login on the next one makes a new one). */
+  private dropPeer(peer: Peer): void {
+    this.peers.delete(peer.id);
+    if (peer.conn.session) this.state.endSession(peer.conn.session);
+    peer.conn.session = null;
   }
 
   private onBytes(peer: Peer, data: Buffer): void {
@@ -436,6 +445,8 @@ export class DevServer {
       }
     }
     const headerSession = frame.session.toString('latin1');
+    if (this.received.length >= this.receivedLimit) this.received.shift();
+    this.receivedCount++;
     this.received.push({
       peer: peer.id,
       transport: peer.transport,
@@ -543,6 +554,126 @@ function listen(server: net.Server | http.Server, port: number, host: string): P
 function close(server: net.Server | http.Server | null): Promise<void> {
   if (!server) return Promise.resolve();
   return new Promise((r) => server.close(() => r()));
+}
+
+interface Control {
+  /** The body's keys, as the list shows them. */
+  readonly args: string;
+  readonly does: string;
+  run(server: DevServer, args: Record<string, unknown>): unknown;
+}
+
+const num = (args: Record<string, unknown>, key: string, fallback: number) =>
+  typeof args[key] === 'number' ? args[key] : fallback;
+const OK = { ok: true };
+
+/** The controls of the HTTP API, by name. */
+const CONTROLS: Record<string, Control> = {
+  pushLogout: {
+    args: '{"phone"?: string}',
+    does: 'pushes the logout command to the connections logged in (as phone, when given)',
+    run: (s, a) => ({ pushed: s.pushLogout(typeof a.phone === 'string' ? a.phone : undefined) }),
+  },
+  closeAll: { args: '{}', does: 'closes every connection', run: (s) => ({ closed: s.closeAll() }) },
+  delay: {
+    args: '{"ms": number}',
+    does: 'waits this long before every reply (0 turns it off)',
+    run: (s, a) => {
+      s.setDelay(num(a, 'ms', 0));
+      return OK;
+    },
+  },
+  reverseNext: {
+    args: '{"n"?: number}',
+    does: 'holds the next n replies (2) and sends them in reverse order',
+    run: (s, a) => {
+      s.reverseNext(num(a, 'n', 2));
+      return OK;
+    },
+  },
+  coalesceNext: {
+    args: '{"n"?: number}',
+    does: 'sends the next n replies (2) in one write',
+    run: (s, a) => {
+      s.coalesceNext(num(a, 'n', 2));
+      return OK;
+    },
+  },
+  splitNext: {
+    args: '{"parts"?: number}',
+    does: 'writes the next reply in pieces (2), a little apart',
+    run: (s, a) => {
+      s.splitNext(num(a, 'parts', 2));
+      return OK;
+    },
+  },
+  corruptNextCrc: {
+    args: '{}',
+    does: 'sends the next reply with a wrong CRC',
+    run: (s) => {
+      s.corruptNextCrc();
+      return OK;
+    },
+  },
+  replaceNextReply: {
+    args: '{"text": string}',
+    does: 'sends this text as the next reply body instead of its own JSON',
+    run: (s, a) => {
+      s.replaceNextReply(typeof a.text === 'string' ? a.text : '');
+      return OK;
+    },
+  },
+  wrongKeyNext: {
+    args: '{}',
+    does: 'encrypts the next reply with a key the client does not have',
+    run: (s) => {
+      s.wrongKeyNext();
+      return OK;
+    },
+  },
+  refuseLoginReplay: {
+    args: '{"on"?: boolean}',
+    does: 'refuses logins replayed after a reconnect (until on is false)',
+    run: (s, a) => {
+      s.refuseLoginReplay(a.on !== false);
+      return OK;
+    },
+  },
+  received: {
+    args: '{}',
+    does: 'the latest requests the server got, with their bodies',
+    run: (s) => s.received,
+  },
+  verifyCode: {
+    args: '{"phone": string, "type"?: number}',
+    does: 'the verification code last sent to phone for this purpose (1 register, 2 reset, 7 new phone)',
+    run: (s, a) => ({
+      code: s.state.lastCode(typeof a.phone === 'string' ? a.phone : '', num(a, 'type', 1)),
+    }),
+  },
+  reset: {
+    args: '{}',
+    does: 'turns every fault off and forgets the requests received',
+    run: (s) => {
+      s.resetFaults();
+      s.clearReceived();
+      return OK;
+    },
+  },
+};
+
+/** The names of the HTTP controls. */
+export const CONTROL_NAMES: readonly string[] = Object.keys(CONTROLS);
+
+function isJson(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
+}
+
+function sameToken(given: string | string[] | undefined, token: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 function isLoopback(address: string | undefined): boolean {

@@ -73,6 +73,12 @@ export class PlatformState {
     return session;
   }
 
+  /** Forgets a session once its connection logged out, logged in anew or closed. */
+  endSession(session: Session): void {
+    const id = session.id.slice(0, 16);
+    if (this.sessions.get(id) === session) this.sessions.delete(id);
+  }
+
   /** Issues a six-digit code; null while the previous one for the same purpose is under a minute old. */
   issueCode(phone: string, purpose: number, now = Date.now()): string | null {
     const id = `${purpose}:${phone}`;

@@ -1,5 +1,5 @@
 /** The local platform server in-process for tests, with the socket client pointed at it. */
-import { DevServer } from './server';
+import { CONTROL_TOKEN_HEADER, DevServer } from './server';
 import { MobileLogin } from '../src/model/Mobile';
 import type { BaseMode } from '../src/net/BaseMode';
 import { NetTools } from '../src/net/NetTools';
@@ -123,6 +123,28 @@ export function captureDebugLines(): string[] {
   setDebugLogging(true);
   setDebugSink((line) => lines.push(line));
   return lines;
+}
+
+/**
+ * Calls a control of `server`'s HTTP API as the browser tests do (POST, JSON, the run's token);
+ * `init` overrides the method and adds or replaces headers.
+ */
+export function postControl(
+  server: DevServer,
+  name: string,
+  args: unknown = {},
+  init: { method?: string; headers?: Record<string, string> } = {},
+): Promise<Response> {
+  const method = init.method ?? 'POST';
+  return fetch(`http://127.0.0.1:${server.httpPort}/__control/${name}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      [CONTROL_TOKEN_HEADER]: server.controlToken,
+      ...init.headers,
+    },
+    body: method === 'GET' || method === 'HEAD' ? undefined : JSON.stringify(args),
+  });
 }
 
 export function until(check: () => boolean, timeoutMs = 3000): Promise<void> {

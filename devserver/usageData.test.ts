@@ -1,6 +1,6 @@
 import type { DevServer } from './server';
 import { startTestPlatform } from './testing';
-import { clearUsageData, receivedUsageData, USAGE_DATA_PATH } from './usageData';
+import { clearUsageData, receivedUsageData, USAGE_DATA_KEPT, USAGE_DATA_PATH } from './usageData';
 
 const TOKEN = (process.env as Record<string, string | undefined>).EXPO_PUBLIC_USAGE_DATA_TOKEN!;
 
@@ -43,6 +43,18 @@ describe('the usage-data service of the local server', () => {
     expect(reply.code).toBe(status);
     expect(typeof reply.message).toBe('string');
     expect(receivedUsageData()).toHaveLength(0);
+  });
+
+  test('keeps the latest records only', async () => {
+    const send = (n: number) => post(`{"ModuleID":"${n}"}`, { Token: TOKEN });
+    // Five first, one by one; then the window's worth, a hundred at a time.
+    for (let n = 0; n < 5; n++) await send(n);
+    for (let from = 5; from < USAGE_DATA_KEPT + 5; from += 100) {
+      await Promise.all(Array.from({ length: 100 }, (_, i) => send(from + i)));
+    }
+    const kept = receivedUsageData().map((r) => Number(r.body.ModuleID));
+    expect(kept).toHaveLength(USAGE_DATA_KEPT);
+    expect([...kept].sort((x, y) => x - y)).toEqual(Array.from({ length: USAGE_DATA_KEPT }, (_, i) => i + 5));
   });
 
   test('lets the browser send the "Token" header and takes POST only', async () => {

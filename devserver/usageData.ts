@@ -1,8 +1,8 @@
 /**
  * The usage-data service, as the local server plays it on its web host: "POST /ModuleClickInfo"
  * takes one JSON record of a tracked tap. The "Token" header must be the build's
- * `EXPO_PUBLIC_USAGE_DATA_TOKEN`; every accepted record is kept, in order, for tests
- * (`receivedUsageData`). Answers are JSON with "code" 200, or another "code" and a "message":
+ * `EXPO_PUBLIC_USAGE_DATA_TOKEN`; the latest accepted records (`USAGE_DATA_KEPT`) are kept, in
+ * order, for tests (`receivedUsageData`). Answers are JSON with "code" 200, or another "code" and a "message":
  * 401 for a missing or wrong token, 400 for a body that is not a JSON object, 405 for another
  * method. The browser's preflight (OPTIONS) is answered so that the web build may send the header.
  */
@@ -18,9 +18,12 @@ export interface UsageRecord {
   readonly contentType: string;
 }
 
+/** How many of the latest records are kept: a server left running forgets the older ones. */
+export const USAGE_DATA_KEPT = 1000;
+
 const received: UsageRecord[] = [];
 
-/** The records accepted since the last `clearUsageData`, oldest first. */
+/** The latest records accepted since the last `clearUsageData`, oldest first. */
 export function receivedUsageData(): readonly UsageRecord[] {
   return received;
 }
@@ -80,6 +83,7 @@ async function accept(req: IncomingMessage, res: ServerResponse): Promise<void> 
     body = null;
   }
   if (text === null || !isObject(body)) return send(res, 400, { code: 400, message: '数据格式错误' });
+  if (received.length >= USAGE_DATA_KEPT) received.shift();
   received.push({ text, body, contentType: req.headers['content-type'] ?? '' });
   send(res, 200, { code: 200, message: 'success' });
 }

@@ -5,7 +5,7 @@ import { inflateSync } from 'node:zlib';
 import { WebSocket } from 'ws';
 
 import type { DevServer } from './server';
-import { startTestPlatform } from './testing';
+import { postControl, startTestPlatform } from './testing';
 import { crc32, encodePng } from './webHost';
 import { AppURL } from '../src/widget/AppURL';
 
@@ -270,9 +270,9 @@ describe('the server’s own paths', () => {
   it('still answers the health check and the control API', async () => {
     const base = `http://127.0.0.1:${server.httpPort}`;
     expect(await (await fetch(`${base}/__health`)).json()).toEqual({ ok: true });
-    expect(await (await fetch(`${base}/__control/reset`, { method: 'POST' })).json()).toEqual({ ok: true });
-    expect(await (await fetch(`${base}/__control/received`)).json()).toEqual([]);
-    const unknown = await fetch(`${base}/__control/nonsense`, { method: 'POST' });
+    expect(await (await postControl(server, 'reset')).json()).toEqual({ ok: true });
+    expect(await (await postControl(server, 'received')).json()).toEqual([]);
+    const unknown = await postControl(server, 'nonsense');
     expect([unknown.status, unknown.headers.get('content-type')]).toEqual([
       404,
       'application/json; charset=utf-8',

@@ -1,13 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { visible } from './support';
+import { control, visible } from './support';
 
 /**
  * The road a person walks first, in Chromium against the local platform server: consent, login,
  * the saved login replayed behind the splash, registration and reset, the forced logout.
  */
 
-const CONTROL = 'http://127.0.0.1:58889/__control';
 const DEMO = { phone: '13800138000', password: '123456' };
 
 const dialog = (page: Page) => visible(page, 'nr-dialog');
@@ -16,12 +15,6 @@ async function closeAlert(page: Page, text: string | RegExp) {
   await expect(dialog(page).getByText(text)).toBeVisible();
   await dialog(page).getByRole('button', { name: '知道了' }).click();
   await expect(dialog(page)).toHaveCount(0);
-}
-
-async function control(request: APIRequestContext, name: string, body: unknown = {}) {
-  const r = await request.post(`${CONTROL}/${name}`, { data: body });
-  expect(r.ok()).toBe(true);
-  return (await r.json()) as Record<string, unknown>;
 }
 
 /** First start: agree to the privacy policy and arrive on the login page. */

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** What the browser tests share: visible elements by test id and the view-kit test page. */
 
@@ -25,4 +25,17 @@ export async function openGallery(page: Page): Promise<void> {
   await page.goto('/view-kit');
   await expect(visible(page, 'view-kit-gallery')).toBeVisible();
   expect(problems).toEqual([]);
+}
+
+/** The local server's control API, as playwright.config.ts started it. */
+export const CONTROL = 'http://127.0.0.1:58889/__control';
+
+/** Calls a control of the local server: POST, JSON, the run's token (see playwright.config.ts). */
+export async function control(request: APIRequestContext, name: string, body: unknown = {}) {
+  const token = (process.env as Record<string, string | undefined>).DEVSERVER_CONTROL_TOKEN;
+  if (!token)
+    throw new Error('DEVSERVER_CONTROL_TOKEN is not set: run the browser tests with npm run test:e2e');
+  const r = await request.post(`${CONTROL}/${name}`, { data: body, headers: { 'x-control-token': token } });
+  expect(r.ok()).toBe(true);
+  return (await r.json()) as Record<string, unknown>;
 }

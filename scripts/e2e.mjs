@@ -1,10 +1,11 @@
 // Browser tests: builds the web app, then Playwright drives Chromium against it and the local
-// platform server (started by Playwright, see playwright.config.ts).
+// platform server (started by Playwright, see playwright.config.ts). A machine without Chromium
+// gets Debian's when it has apt-get and this runs as root; elsewhere the runner stops and says how.
 import { spawnSync } from 'node:child_process';
 
-import { buildEnv, findChromium, root } from './env.mjs';
+import { buildEnv, ensureChromium, root } from './env.mjs';
 
-const chromium = findChromium();
+const chromium = ensureChromium();
 if (!chromium) {
   console.error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
   process.exit(1);

@@ -27,6 +27,8 @@ const login: Handler = (ctx, body) => {
   const account = ctx.state.accounts.get(phone);
   if (!account) return error(1, '该手机号尚未注册，请先注册');
   if (account.password !== password) return error(1, '手机号或密码错误，请重新输入');
+  // A new login on the same connection replaces its session.
+  if (ctx.conn.session) ctx.state.endSession(ctx.conn.session);
   const session = ctx.state.newSession(phone);
   ctx.conn.session = session;
   ctx.log(`登录 ${phone}${ctx.hasHeaderSession ? '（断线重连）' : ''}`);
@@ -44,7 +46,10 @@ const login: Handler = (ctx, body) => {
 };
 
 const logout: Handler = (ctx) => {
-  if (ctx.conn.session) ctx.log(`退出登录 ${ctx.conn.session.phone}`);
+  if (ctx.conn.session) {
+    ctx.log(`退出登录 ${ctx.conn.session.phone}`);
+    ctx.state.endSession(ctx.conn.session);
+  }
   ctx.conn.session = null;
   return null;
 };
