@@ -1,13 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { open, openGallery, result, visible } from './support';
+import { control, open, openGallery, result, visible } from './support';
 
 /**
  * The browser's Back button works the page stack as the phone's back key does, never leaves the
  * application, and a reload starts it again.
  */
 
-const CONTROL = 'http://127.0.0.1:58889/__control';
 const DEMO = { phone: '13800138000', password: '123456' };
 
 const stackPage = (page: Page, level: number) => visible(page, `stack-page-${level}`);
@@ -127,11 +126,6 @@ test.describe('on the view-kit page', () => {
 });
 
 test.describe('in the app', () => {
-  async function control(request: APIRequestContext, name: string, body: unknown = {}) {
-    const r = await request.post(`${CONTROL}/${name}`, { data: body });
-    expect(r.ok()).toBe(true);
-  }
-
   test.afterEach(async ({ request }) => {
     await control(request, 'reset');
   });

@@ -1,16 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { open, openGallery, visible } from './support';
+import { control, open, openGallery, visible } from './support';
 
 /** The record list of the page kit in Chromium, against the local server's information centre. */
-
-const CONTROL = 'http://127.0.0.1:58889/__control';
-
-async function control(request: APIRequestContext, name: string, body: unknown = {}) {
-  const r = await request.post(`${CONTROL}/${name}`, { data: body });
-  expect(r.ok()).toBe(true);
-  return (await r.json()) as Record<string, unknown>;
-}
 
 /** The pages of the information centre the server was asked for, in order. */
 async function pagesAsked(request: APIRequestContext): Promise<number[]> {

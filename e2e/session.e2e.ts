@@ -1,27 +1,20 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { visible } from './support';
+import { control, visible } from './support';
 
 /**
  * The session against the local platform server in Chromium: the login page's Enter key and the
  * version the web build reports, and a start-up replay that the server never answers.
  */
 
-const CONTROL = 'http://127.0.0.1:58889/__control';
 const DEMO = { phone: '13800138000', password: '123456' };
 const LOGIN = 0x1000;
 /** The socket client's request time-out of this build (the default of the build settings). */
 const REQUEST_TIMEOUT_MS = 20_000;
 
-async function control(request: APIRequestContext, name: string, body: unknown = {}) {
-  const r = await request.post(`${CONTROL}/${name}`, { data: body });
-  expect(r.ok()).toBe(true);
-  return (await r.json()) as unknown;
-}
-
 /** The login requests the server received, oldest first. */
 async function logins(request: APIRequestContext) {
-  const received = (await control(request, 'received')) as {
+  const received = (await control(request, 'received')) as unknown as {
     command: number;
     body: Record<string, unknown>;
   }[];
