@@ -24,6 +24,7 @@ const app = {
     '^expo-camera$': '<rootDir>/jest/expoCamera.js',
     '^expo-media-library$': '<rootDir>/jest/expoMediaLibrary.js',
     '^expo-clipboard$': '<rootDir>/jest/expoClipboard.js',
+    '^@react-native-cookies/cookies$': '<rootDir>/jest/reactNativeCookies.js',
   },
 };
 module.exports = {

@@ -22,9 +22,9 @@ interface Answer {
 }
 
 /** A request with its path sent as written (fetch would resolve dot segments and backslashes first). */
-function request(path: string, method = 'GET'): Promise<Answer> {
+function request(path: string, method = 'GET', headers: http.OutgoingHttpHeaders = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port: server.httpPort, path, method }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port: server.httpPort, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -139,6 +139,21 @@ describe('pages', () => {
   ])('serves %s as %s', async (path, type) => {
     const file = await request(path);
     expect([file.status, file.headers['content-type']]).toEqual([200, type]);
+  });
+});
+
+describe('the redirect to another web site', () => {
+  test.each([
+    // [asked under, path, sent to]
+    ['127.0.0.1', '/webtest/away?probe=keys', 'http://localhost:PORT/webtest/foreign.html?probe=keys'],
+    ['localhost', '/webtest/away?probe=keys', 'http://127.0.0.1:PORT/webtest/foreign.html?probe=keys'],
+    // Only the probe page is reached, and only a plain word is passed on.
+    ['127.0.0.1', '/webtest/away?probe=https://evil.example/', 'http://localhost:PORT/webtest/foreign.html'],
+    ['127.0.0.1', '/webtest/away', 'http://localhost:PORT/webtest/foreign.html'],
+  ])('under %s, %s goes to %s', async (host, path, to) => {
+    const answer = await request(path, 'GET', { host: `${host}:${server.httpPort}` });
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe(to.replace('PORT', String(server.httpPort)));
   });
 });
 

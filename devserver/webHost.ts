@@ -67,6 +67,7 @@ async function answer(req: IncomingMessage, res: ServerResponse, url: string): P
   const path = webPath(url);
   if (path === null) return sendPage(req, res, 400, '地址无效', '请求的地址无法识别。');
   if (path === FORBIDDEN) return sendPage(req, res, 403, '禁止访问', '请求的地址不在网站目录内。');
+  if (path === AWAY_PATH) return redirectAway(req, res, url);
 
   const file = join(WEB_ROOT, path.endsWith('/') ? `${path}index.html` : path);
   if (await isFile(file)) {
@@ -102,6 +103,21 @@ function webPath(url: string): string | typeof FORBIDDEN | null {
   const file = resolve(WEB_ROOT, `.${decoded}`);
   if (file !== WEB_ROOT && !file.startsWith(WEB_ROOT + sep)) return FORBIDDEN;
   return decoded;
+}
+
+/** A platform address that redirects to another web site (the web views' browser tests). */
+const AWAY_PATH = '/webtest/away';
+
+/**
+ * Redirects to the probe page of this same server under its other host name (127.0.0.1 and
+ * localhost name two origins of one server): a redirect from a platform address to a foreign one.
+ * Only that page is reached, with the query's probe name when it is a plain word.
+ */
+function redirectAway(req: IncomingMessage, res: ServerResponse, url: string): void {
+  const probe = new URL(url, 'http://localhost').searchParams.get('probe') ?? '';
+  const host = (req.headers.host ?? '').startsWith('localhost') ? '127.0.0.1' : 'localhost';
+  const to = `http://${host}:${req.socket.localPort}/webtest/foreign.html${/^[a-z]+$/.test(probe) ? `?probe=${probe}` : ''}`;
+  sendPage(req, res, 302, '页面已移动', '这个页面已移到别的网站。', { location: to });
 }
 
 async function isFile(file: string): Promise<boolean> {

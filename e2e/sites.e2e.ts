@@ -43,6 +43,20 @@ test('"openNavcInApp" with a place and two numbers closes the page and starts th
   await expect(visible(page, 'nr-toast')).toHaveText(/未找到地图软件/);
 });
 
+test('a partner site that opens the site list and posts a place in the same tick reaches no map app', async ({
+  page,
+}) => {
+  await openSite(page);
+  // The list shown again is a new document: one the test did not mark.
+  await frame(page)
+    .locator('body')
+    .evaluate((b) => (b.dataset.seen = '1'));
+  await frame(page).getByRole('link', { name: '合作网站' }).click();
+  await expect(frame(page).locator('body:not([data-seen]) h1')).toHaveText('考场列表');
+  await expect(visible(page, 'site-web-view')).toBeVisible();
+  await expect(visible(page, 'nr-toast')).toHaveCount(0);
+});
+
 test('the theory shop shows its title, then the page\'s, and closes on an "ios://" link', async ({
   page,
 }) => {

@@ -24,6 +24,11 @@ export const ArrowDownIcon = strokeIcon('M12 4v15 M6 13l6 6 6-6', 'arrow-down');
 export const ArrowUpIcon = strokeIcon('M12 20V5 M6 11l6-6 6 6', 'arrow-up');
 export const CheckIcon = strokeIcon('M5 12.5l4.5 4.5L19 7.5', 'check');
 export const CloseIcon = strokeIcon('M6 6l12 12 M18 6L6 18', 'close');
+/** A ring with an exclamation mark. */
+export const ErrorOutlineIcon = strokeIcon(
+  'M12 3a9 9 0 1 0 0 18 9 9 0 1 0 0-18z M12 7.5v5.5 M12 16.5v0.01',
+  'error-outline',
+);
 
 /** A map pin: a drop with a round hole. */
 export function LocationPinIcon({ size = 24, color, testID }: IconProps) {

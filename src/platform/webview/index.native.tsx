@@ -1,3 +1,4 @@
+import CookieManager from '@react-native-cookies/cookies';
 import { useEffect, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
@@ -5,7 +6,17 @@ import { type WebEngineHandle, type WebEngineProps } from './types';
 
 export type { WebEngineHandle, WebEngineProps } from './types';
 
-/** The phone's web view (react-native-webview) behind the app's web-view interface. */
+/**
+ * The phone's web view (react-native-webview) behind the app's web-view interface.
+ *
+ * What a page may do belongs to the document the view has loaded, judged by the address the web
+ * view reports for it when it has finished loading: a navigation that starts drops the old
+ * document's address (the view's current address is unknown until the next one has loaded),
+ * messages that come while a load is pending are ignored, and a script channel's message counts
+ * only from the loaded document.
+ */
+
+type ShouldStartLoadRequest = WebViewNavigation & { isTopFrame?: boolean };
 
 interface Pending {
   resolve: (text: string) => void;
@@ -21,10 +32,35 @@ function channelScript(channels: readonly string[]): string {
     .join('\n')}\ntrue;`;
 }
 
+/** Whether `target` only moves within the document at `url` (same address but for the fragment). */
+function withinDocument(url: string, target: string): boolean {
+  const hash = target.indexOf('#');
+  return url !== '' && hash >= 0 && target.slice(0, hash) === url.split('#')[0];
+}
+
+/** Scheme, host and port of an address; null when it has none. */
+function originOf(url: string): string | null {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
+  return m ? m[1]!.toLowerCase() : null;
+}
+
+/** Every address reaches the app's link rules; the library would hand other schemes to the system. */
+const EVERY_ORIGIN = ['*'];
+
 export function WebEngine(props: WebEngineProps) {
   const view = useRef<WebView>(null);
   const latest = useRef(props);
-  const state = useRef({ url: props.url ?? '', canGoBack: false, canGoForward: false, nextEval: 1 });
+  const doc = useRef({
+    /** The loaded document's address; '' while a load is pending. */
+    url: '',
+    loading: true,
+    /** An address the app itself is loading: not asked a second time. */
+    allowed: null as string | null,
+    canGoBack: false,
+    canGoForward: false,
+    nextEval: 1,
+    shown: props.url ?? '',
+  });
   const pending = useRef(new Map<number, Pending>());
   const [source] = useState(() => (props.url ? { uri: props.url } : { html: props.html ?? '' }));
 
@@ -32,27 +68,47 @@ export function WebEngine(props: WebEngineProps) {
     latest.current = props;
   });
 
+  const dropScripts = (why: string) => {
+    pending.current.forEach((p) => p.reject(new Error(why)));
+    pending.current.clear();
+  };
+  /** A navigation started: the old document's rights end here. */
+  const started = () => {
+    doc.current.url = '';
+    doc.current.loading = true;
+    dropScripts('the page changed');
+  };
+  const loaded = (url: string) => {
+    doc.current.url = url;
+    doc.current.loading = false;
+  };
+
   useEffect(() => {
     const handle: WebEngineHandle = {
       loadUrl: (url) => {
         const ask = latest.current.onShouldStartLoad;
-        if (ask && !ask(state.current.url, url)) return;
+        if (ask && !ask(doc.current.url, url)) return;
+        doc.current.allowed = url;
         view.current?.injectJavaScript(`window.location.href = ${JSON.stringify(url)}; true;`);
       },
       evaluate: (script) =>
         new Promise<string>((resolve, reject) => {
-          const id = state.current.nextEval++;
+          if (doc.current.loading || !view.current) {
+            reject(new Error('no page'));
+            return;
+          }
+          const id = doc.current.nextEval++;
           pending.current.set(id, { resolve, reject });
-          view.current?.injectJavaScript(`(function () {
+          view.current.injectJavaScript(`(function () {
   var text;
   try { var v = eval(${JSON.stringify(script)}); text = JSON.stringify({ evalId: ${id}, value: v === undefined ? null : v }); }
   catch (e) { text = JSON.stringify({ evalId: ${id}, error: String(e) }); }
   window.ReactNativeWebView.postMessage(text);
 })(); true;`);
         }),
-      currentUrl: () => state.current.url,
-      canGoBack: () => state.current.canGoBack,
-      canGoForward: () => state.current.canGoForward,
+      currentUrl: () => doc.current.url,
+      canGoBack: () => doc.current.canGoBack,
+      canGoForward: () => doc.current.canGoForward,
       goBack: () => view.current?.goBack(),
       goForward: () => view.current?.goForward(),
       reload: () => view.current?.reload(),
@@ -67,6 +123,8 @@ export function WebEngine(props: WebEngineProps) {
   }, []);
 
   const onMessage = (e: WebViewMessageEvent) => {
+    // Nothing counts while a load is pending (scripts sent before it were dropped with their ids).
+    if (doc.current.loading) return;
     let data: { evalId?: number; value?: unknown; error?: string; channel?: string; message?: string };
     try {
       data = JSON.parse(e.nativeEvent.data) as typeof data;
@@ -81,34 +139,55 @@ export function WebEngine(props: WebEngineProps) {
       else p.resolve(JSON.stringify(data.value ?? null));
       return;
     }
-    if (typeof data.channel === 'string')
-      latest.current.onChannelMessage?.(data.channel, String(data.message ?? ''));
+    // A channel's message counts only from a page of the loaded document's site.
+    const from = originOf(e.nativeEvent.url);
+    if (typeof data.channel === 'string' && from !== null && from === originOf(doc.current.url))
+      latest.current.onChannelMessage?.(data.channel, String(data.message ?? ''), doc.current.url);
   };
 
   const onNavigation = (nav: WebViewNavigation) => {
-    state.current.canGoBack = nav.canGoBack;
-    state.current.canGoForward = nav.canGoForward;
-    if (nav.url !== state.current.url) {
-      state.current.url = nav.url;
+    doc.current.canGoBack = nav.canGoBack;
+    doc.current.canGoForward = nav.canGoForward;
+    if (nav.loading) started();
+    else loaded(nav.url);
+    if (nav.url !== doc.current.shown) {
+      doc.current.shown = nav.url;
       latest.current.onUrlChange?.(nav.url);
     }
+  };
+
+  const onShouldStart = (req: ShouldStartLoadRequest): boolean => {
+    // Frames inside the page load as they like but never reach the app's link rules.
+    if (req.isTopFrame === false) return /^(https?|about|data|blob):/i.test(req.url);
+    if (doc.current.allowed === req.url) {
+      doc.current.allowed = null;
+      started();
+      return true;
+    }
+    const ok = latest.current.onShouldStartLoad?.(doc.current.url, req.url) ?? true;
+    if (ok && !withinDocument(doc.current.url, req.url)) started();
+    return ok;
   };
 
   return (
     <WebView
       ref={view}
       source={source}
+      originWhitelist={EVERY_ORIGIN}
       javaScriptEnabled={props.javaScriptEnabled}
+      incognito={props.clearCookies ?? false}
+      cacheEnabled={!props.clearCache}
       applicationNameForUserAgent={props.userAgentSuffix?.trim() || undefined}
       injectedJavaScriptBeforeContentLoaded={channelScript(props.channels ?? [])}
-      onShouldStartLoadWithRequest={(req) =>
-        // Frames inside the page load as they like but never reach the app's link rules.
-        req.isTopFrame === false
-          ? /^(https?|about|data|blob):/i.test(req.url)
-          : (latest.current.onShouldStartLoad?.(state.current.url, req.url) ?? true)
-      }
-      onLoadStart={(e) => latest.current.onLoadStart?.(e.nativeEvent.url)}
-      onLoadEnd={(e) => latest.current.onLoadEnd?.(e.nativeEvent.url)}
+      onShouldStartLoadWithRequest={onShouldStart}
+      onLoadStart={(e) => {
+        started();
+        latest.current.onLoadStart?.(e.nativeEvent.url);
+      }}
+      onLoadEnd={(e) => {
+        loaded(e.nativeEvent.url);
+        latest.current.onLoadEnd?.(e.nativeEvent.url);
+      }}
       onNavigationStateChange={onNavigation}
       onError={(e) => latest.current.onError?.(e.nativeEvent.code, e.nativeEvent.description)}
       onHttpError={(e) => latest.current.onHttpError?.(e.nativeEvent.statusCode, e.nativeEvent.url)}
@@ -116,4 +195,10 @@ export function WebEngine(props: WebEngineProps) {
       testID={props.testID}
     />
   );
+}
+
+/** Clears the cookies of all the app's web views; the answer is the phone's own. */
+export function clearWebCookies(): Promise<boolean> {
+  // The web views keep their cookies in WebKit's store on iOS (the flag is ignored on Android).
+  return CookieManager.clearAll(true);
 }

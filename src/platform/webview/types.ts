@@ -10,14 +10,22 @@ export interface WebEngineProps {
   /** Appended to the web view's own user agent. */
   userAgentSuffix?: string;
   channels?: readonly string[];
-  onChannelMessage?: (channel: string, message: string) => void;
-  /** Asked before every navigation (the first one included); false keeps the view where it is. */
+  /** A script channel's message, with the address of the document that sent it. */
+  onChannelMessage?: (channel: string, message: string, documentUrl: string) => void;
+  /**
+   * Asked before every navigation (the first one included); false keeps the view where it is.
+   * `currentUrl` is the address of the document the view shows (as `currentUrl()` gives it).
+   */
   onShouldStartLoad?: (currentUrl: string, targetUrl: string) => boolean;
   onLoadStart?: (url: string) => void;
   onLoadEnd?: (url: string) => void;
   onUrlChange?: (url: string) => void;
   onError?: (code: number, description: string) => void;
   onHttpError?: (status: number, url: string) => void;
+  /** The view opens with an empty cache and keeps none. */
+  clearCache?: boolean;
+  /** The view opens without cookies and keeps none beyond its own life. */
+  clearCookies?: boolean;
   /** Called once with the view's handle. */
   onReady?: (handle: WebEngineHandle) => void;
   testID?: string;
@@ -27,6 +35,10 @@ export interface WebEngineHandle {
   loadUrl(url: string): void;
   /** The script's value as JSON text ("null" when it has none). */
   evaluate(script: string): Promise<string>;
+  /**
+   * The address of the document the view shows, as it was loaded (after redirects); '' while a
+   * load is pending and after the page went somewhere by itself, until the app navigates again.
+   */
   currentUrl(): string;
   canGoBack(): boolean;
   canGoForward(): boolean;

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GetappointwebpageurlIntf, GetappointwebpageurlIntfBack } from '../../model/WebSite';
 import { debugLog } from '../../core/debugLog';
@@ -8,10 +9,10 @@ import { ToviNavigatorTools, useToviPage, type ToviNavContext } from '../../util
 import { AppColors, MaterialColor } from '../AppColors';
 import { AppTextStyle } from '../AppTextStyle';
 import { AppURL } from '../AppURL';
-import { ArrowBackIcon } from '../icons';
+import { ArrowBackIcon, CloseIcon } from '../icons';
 import type { JumpInterface, SessionLike } from '../JumpInterface';
 import { ToviLaunchMapInApp } from '../map/ToviLaunchMapInApp';
-import { ToviAppBar } from '../ToviAppBar';
+import { APP_BAR_HEIGHT, ToviAppBar } from '../ToviAppBar';
 import { FullScreenWebFrame, FullScreenWebPage } from '../webview/fullScreen';
 import { isPlatformPage } from '../webview/ToviWebView';
 import { CloseAction } from '../webview/ToviWebviewScaffold';
@@ -100,11 +101,11 @@ export class SiteGlobalVariable implements JumpInterface {
   }
 }
 
-function SiteBar({ onClose, plain }: { onClose: () => void; plain: boolean }) {
-  const colour = plain ? MaterialColor.white : AppColors.AppBarIconThemeDataColor;
+/** The app bar of the instructor's exam-site page: the app's own, `ToviAppBar`. */
+function SiteBar({ onClose }: { onClose: () => void }) {
   const back = (
     <Pressable accessibilityLabel="返回" accessibilityRole="button" onPress={onClose} style={styles.lead}>
-      <ArrowBackIcon size={24} color={colour} />
+      <ArrowBackIcon size={24} color={AppColors.AppBarIconThemeDataColor} />
     </Pressable>
   );
   return (
@@ -113,6 +114,42 @@ function SiteBar({ onClose, plain }: { onClose: () => void; plain: boolean }) {
       leading={back}
       actions={<CloseAction onPress={onClose} />}
     />
+  );
+}
+
+/** The icons of the app's theme (its icon themes are black). */
+export const THEME_ICON_COLOR = MaterialColor.black;
+
+/**
+ * The city page's app bar: the toolkit's plain bar in the colours of the app's theme (its primary
+ * colour behind, its black icons), not `ToviAppBar`'s; the same centred title, back arrow and close.
+ */
+function PlainSiteBar({ onClose }: { onClose: () => void }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View
+      accessibilityRole="header"
+      style={[styles.plainBar, { backgroundColor: AppColors.PrimaryColor, paddingTop: insets?.top ?? 0 }]}
+      testID="plain-app-bar"
+    >
+      <View style={styles.plainRow}>
+        <View pointerEvents="box-none" style={styles.plainTitle}>
+          <Text style={AppTextStyle.NavBarTitleTextStyle}>{SITE_TITLE}</Text>
+        </View>
+        <Pressable accessibilityLabel="返回" accessibilityRole="button" onPress={onClose} style={styles.lead}>
+          <ArrowBackIcon size={24} color={THEME_ICON_COLOR} />
+        </Pressable>
+        <Pressable
+          accessibilityLabel="关闭"
+          accessibilityRole="button"
+          onPress={onClose}
+          style={styles.lead}
+          testID="full-screen-close"
+        >
+          <CloseIcon size={24} color={THEME_ICON_COLOR} />
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
@@ -190,8 +227,9 @@ export function ToviSiteWebView({ url, context }: { url: string; context: ToviNa
     };
   }, [web, context, me]);
 
-  const openNavcInApp = (message: string) => {
-    if (!isPlatformPage(web.currentUrl())) return;
+  const openNavcInApp = (message: string, from: string) => {
+    // Only the platform's own pages may send a place to the map apps.
+    if (!isPlatformPage(from)) return;
     const place = parseNavigationMessage(message);
     if (!place) return;
     try {
@@ -212,8 +250,10 @@ export function ToviSiteWebView({ url, context }: { url: string; context: ToviNa
       page={web}
       url={url}
       userAgent={siteUserAgent()}
+      clearCache
+      clearCookies
       javascriptChannels={[{ name: 'openNavcInApp', onMessage: openNavcInApp }]}
-      appBar={<SiteBar onClose={close} plain={false} />}
+      appBar={<SiteBar onClose={close} />}
       bottomBar={
         <WebControls
           web={web}
@@ -260,7 +300,9 @@ export function ToviCustomerSitePage({ url, context }: { url: string; context: T
     <FullScreenWebFrame
       page={web}
       url={url}
-      appBar={<SiteBar onClose={close} plain />}
+      clearCache
+      clearCookies
+      appBar={<PlainSiteBar onClose={close} />}
       bottomBar={<WebControls web={web} onRefresh={() => web.reload()} />}
       resizeToAvoidBottomInset
       testID="customer-site-page"
@@ -277,6 +319,29 @@ const WidgetSession = {
 
 const styles = StyleSheet.create({
   lead: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  plainBar: {
+    zIndex: 1,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  plainRow: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  plainTitle: {
+    position: 'absolute',
+    left: 72,
+    right: 72,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   controls: { flexDirection: 'row', borderTopWidth: 0.5, borderColor: '#DDDDDD' },
   control: { padding: 12 },
   flip: { transform: [{ scaleX: -1 }] },

@@ -5,7 +5,11 @@ import { connectClient, startTestPlatform } from '../../../devserver/testing';
 import type { DevServer } from '../../../devserver/server';
 import { AppNavigator } from '../../app/AppNavigator';
 import { toviNavigationRef, useToviPage, type ToviPageHandle } from '../../util/ToviNavigatorTools';
+import { WebView as NativeWebView } from 'react-native-webview';
+
+import { AppColors } from '../AppColors';
 import { AppURL } from '../AppURL';
+import { ToviWebviewScaffold } from '../webview/ToviWebviewScaffold';
 import { cityOfKey, cityPageAddress, parseNavigationMessage, SiteGlobalVariable } from './SiteGlobalVariable';
 
 describe('keys, addresses and channel messages', () => {
@@ -37,6 +41,15 @@ describe('keys, addresses and channel messages', () => {
     expect(parseNavigationMessage(message)).toEqual(place);
   });
 });
+
+/** The full-screen pages open the phone's web view with an empty cache and no cookies. */
+function expectFreshSession() {
+  const props = screen.UNSAFE_getByType(NativeWebView).props as {
+    incognito?: boolean;
+    cacheEnabled?: boolean;
+  };
+  expect([props.incognito, props.cacheEnabled]).toEqual([true, false]);
+}
 
 describe('jumps against the local server', () => {
   let server: DevServer;
@@ -71,6 +84,8 @@ describe('jumps against the local server', () => {
     expect(await screen.findByTestId('site-web-view')).toBeOnTheScreen();
     expect(sent()).toEqual([{ PageType: 1, CityDM: 510100, TestUUID: '' }]);
     expect(top()?.name).toBe('ToviPage');
+    expectFreshSession();
+    expect(screen.getByTestId('app-bar')).toBeOnTheScreen();
   });
 
   test('"AppSitePage:citydm=510101" opens the city page; "AppSitePage:x=" sends nothing', async () => {
@@ -83,5 +98,20 @@ describe('jumps against the local server', () => {
     expect(taken).toBe(true);
     expect(await screen.findByTestId('customer-site-page')).toBeOnTheScreen();
     expect(sent()).toEqual([{ PageType: 1, CityDM: 510101, TestUUID: '' }]);
+    expectFreshSession();
+    // The toolkit's plain bar in the theme's colours, not the app's own bar.
+    expect(screen.queryByTestId('app-bar')).toBeNull();
+    expect(screen.getByTestId('plain-app-bar')).toHaveStyle({ backgroundColor: AppColors.PrimaryColor });
+    expect(screen.getByLabelText('关闭')).toBeOnTheScreen();
+    expect(screen.getByText('考场模拟')).toBeOnTheScreen();
+  });
+
+  test('the theory shop opens with its cache and cookies cleared', () => {
+    render(
+      <AppNavigator
+        firstPage={<ToviWebviewScaffold context={null} url={AppURL.urlAboutUs} title="理论购买" />}
+      />,
+    );
+    expectFreshSession();
   });
 });

@@ -9,7 +9,7 @@ import { useOptionalToviPage, type ToviNavContext } from '../../util/ToviNavigat
 import { AppColors, MaterialColor } from '../AppColors';
 import { AppTextStyle } from '../AppTextStyle';
 import { AppURL } from '../AppURL';
-import { ArrowBackIcon, CloseIcon } from '../icons';
+import { ArrowBackIcon, CloseIcon, ErrorOutlineIcon } from '../icons';
 import { ToviAppBar } from '../ToviAppBar';
 import { WidgetGlobalVariable } from '../WidgetGlobalVariable';
 import { CookieManager, JavascriptMode, WebView, type WebViewController } from './WebView';
@@ -52,18 +52,35 @@ export function isPlatformPage(url: string): boolean {
 }
 
 /** What to do with a navigation the page asks for. */
-export type LinkDecision = 'load' | 'login-first' | 'jump' | 'dial' | 'ignore';
+export type LinkDecision = 'load' | 'login-first' | 'jump' | 'dial' | 'launch' | 'ignore';
+
+/** Addresses that run or reveal something inside the view or the phone: never opened, never loaded. */
+const REFUSED_SCHEMES = new Set(['javascript', 'vbscript', 'data', 'file', 'blob', 'content', 'about']);
+
+/** The scheme of an address in lower case, read as a browser reads it; null when it has none. */
+function schemeOf(url: string): string | null {
+  const cleaned = url.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
+  const m = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned);
+  return m ? m[1]!.toLowerCase() : null;
+}
 
 /**
  * The link rules, first match wins: a learner-information page waits for a login; "ios:" and
- * "action:" links go to the modules, but only from the platform's own pages; "tel:" dials; other
- * http(s) addresses load; any other scheme is ignored.
+ * "action:" links go to the modules, but only from the platform's own pages (`nowUrl` is the
+ * address of the document that asks); "tel:" dials; other http(s) addresses load; addresses of
+ * other apps ("weixin:", "alipays:", "mailto:", "sms:") go to the system's opener; scripts, data,
+ * files and addresses without a scheme are refused.
  */
 export function decideLink(nowUrl: string, url: string, loggedIn: boolean): LinkDecision {
   if (url.includes('stuinfo.html') && !loggedIn) return 'login-first';
   if (url.startsWith('ios:') || url.startsWith('action:')) return isPlatformPage(nowUrl) ? 'jump' : 'ignore';
   if (url.startsWith('tel:')) return 'dial';
-  return /^https?:/i.test(url) ? 'load' : 'ignore';
+  const scheme = schemeOf(url);
+  if (scheme === 'http' || scheme === 'https') return 'load';
+  // The app's own keys, written another way, are not another app's address.
+  if (scheme === null || REFUSED_SCHEMES.has(scheme) || scheme === 'ios' || scheme === 'action')
+    return 'ignore';
+  return 'launch';
 }
 
 /**
@@ -133,7 +150,7 @@ export function ToviWebView({
   if (!isLoadableAddress(initialUrl)) {
     const error = (
       <View style={styles.error} testID="web-view-error">
-        <CloseIcon size={50} color={AppColors.TextGrey} />
+        <ErrorOutlineIcon size={50} color={AppColors.TextGrey} />
         <View style={styles.gap} />
         <Text style={AppTextStyle.TextBigBlackStyle}>{UNREACHABLE_TITLE}</Text>
         <View style={styles.gap} />
@@ -174,6 +191,7 @@ export function ToviWebView({
         session()?.jumpCallBack(target, context);
         return false;
       case 'dial':
+      case 'launch':
         StringMatch.launchUrl(target).catch(() => debugLog('can not open ', target));
         return false;
       case 'ignore':

@@ -95,6 +95,8 @@ export function ToviWebviewScaffold({ context, url, title }: ToviWebviewScaffold
       page={web}
       url={url}
       userAgent={SHOP_USER_AGENT}
+      clearCache
+      clearCookies
       appBar={
         <ToviAppBar
           title={

@@ -1,7 +1,6 @@
-import { useState } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
 
-import { WebEngine, type WebEngineHandle } from '../../platform/webview';
+import { clearWebCookies, WebEngine, type WebEngineHandle } from '../../platform/webview';
 import { debugLog } from '../../core/debugLog';
 
 /** Whether page scripts run; the index is what the native side is told. */
@@ -41,12 +40,37 @@ export function creationParams({ initialUrl, html, javascriptMode }: WebViewProp
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
+/** The settings a view is told when its script mode changes from `current` to `next`; null when it stays. */
+export function settingsUpdate(
+  current: JavascriptMode,
+  next: JavascriptMode,
+): { jsMode: JavascriptMode } | null {
+  return current === next ? null : { jsMode: next };
+}
+
 /** One view's operations. */
 export class WebViewController {
+  private mode: JavascriptMode;
+
   constructor(
     private readonly engine: WebEngineHandle,
-    readonly javascriptMode: JavascriptMode,
-  ) {}
+    javascriptMode: JavascriptMode,
+  ) {
+    this.mode = javascriptMode;
+  }
+
+  get javascriptMode(): JavascriptMode {
+    return this.mode;
+  }
+
+  /** Takes the script mode of a rebuilt view ("updateSettings"); tells whether it changed. */
+  updateSettings(next: JavascriptMode): boolean {
+    const update = settingsUpdate(this.mode, next);
+    if (!update) return false;
+    debugLog('updateSettings ', JSON.stringify(update));
+    this.mode = update.jsMode;
+    return true;
+  }
 
   /** Loads an address; one without a scheme ("www.…") fails and nothing is loaded. */
   loadUrl(url: string): Promise<void> {
@@ -92,7 +116,7 @@ export class WebViewController {
 
   /** The script's value as text; fails at once when the view runs no scripts. */
   evaluateJavascript(script: string): Promise<string> {
-    if (this.javascriptMode === JavascriptMode.disabled) {
+    if (this.mode === JavascriptMode.disabled) {
       return Promise.reject(
         new Error('JavaScript mode must be enabled/unrestricted when calling evaluateJavascript.'),
       );
@@ -112,27 +136,28 @@ export class CookieManager {
 
   private constructor() {}
 
-  /**
-   * Clears the cookies. The browser stand-in keeps none of its own (its pages are read by the app);
-   * the phone's web view offers no cookie store to this layer, so there it reports false.
-   */
+  /** Clears the cookies of every web view of the app; answers whether the platform did. */
   clearCookies(): Promise<boolean> {
-    if (Platform.OS === 'web') return Promise.resolve(true);
-    debugLog('clearCookies: the web view offers no cookie store');
-    return Promise.resolve(false);
+    return clearWebCookies();
   }
 }
 
 /** The phone's web view in a page, with the page's navigation callbacks. */
 export function WebView(props: WebViewProps) {
-  // The addresses and callbacks a view was created with stay; later ones have no effect.
+  // The addresses and callbacks a view was created with stay; later ones have no effect. The
+  // script mode follows the latest view.
   const [created] = useState(() => props);
+  const controller = useRef<WebViewController | null>(null);
+  const mode = props.javascriptMode;
   const state = created.loadState ?? null;
+  useEffect(() => {
+    controller.current?.updateSettings(mode);
+  }, [mode]);
   return (
     <WebEngine
       url={created.initialUrl}
       html={created.html}
-      javaScriptEnabled={created.javascriptMode === JavascriptMode.unrestricted}
+      javaScriptEnabled={mode === JavascriptMode.unrestricted}
       onShouldStartLoad={(nowUrl, url) => {
         debugLog('showloadurl====>', nowUrl, ' | ', url);
         return state?.onShouldLoadUrl ? state.onShouldLoadUrl(nowUrl, url) : true;
@@ -151,7 +176,10 @@ export function WebView(props: WebViewProps) {
         debugLog('error======>', JSON.stringify({ errCode: code, errDescription: description }));
         state?.onError?.(code, description);
       }}
-      onReady={(engine) => created.onWebViewCreated?.(new WebViewController(engine, created.javascriptMode))}
+      onReady={(engine) => {
+        controller.current = new WebViewController(engine, mode);
+        created.onWebViewCreated?.(controller.current);
+      }}
       testID={props.testID}
     />
   );

@@ -51,7 +51,7 @@ export class FullScreenWebPage {
     return this.closedFlag;
   }
 
-  /** The address the view shows. */
+  /** The address of the document the view shows, '' while it is not known (see the web engine). */
   currentUrl(): string {
     return this.engine?.currentUrl() ?? '';
   }
@@ -100,7 +100,8 @@ export class FullScreenWebPage {
 
 export interface ScriptChannel {
   name: string;
-  onMessage: (message: string) => void;
+  /** A message, with the address of the document that sent it. */
+  onMessage: (message: string, documentUrl: string) => void;
 }
 
 export interface FullScreenWebFrameProps {
@@ -108,6 +109,9 @@ export interface FullScreenWebFrameProps {
   appBar: ReactNode;
   url: string;
   userAgent?: string;
+  /** The cache and the cookies are cleared when the web view opens. */
+  clearCache?: boolean;
+  clearCookies?: boolean;
   javascriptChannels?: readonly ScriptChannel[];
   bottomBar?: ReactNode;
   /** Resize the body when the keyboard shows. */
@@ -125,6 +129,8 @@ export function FullScreenWebFrame({
   appBar,
   url,
   userAgent,
+  clearCache = false,
+  clearCookies = false,
   javascriptChannels = [],
   bottomBar,
   resizeToAvoidBottomInset = false,
@@ -144,9 +150,11 @@ export function FullScreenWebFrame({
         url={url}
         javaScriptEnabled
         userAgentSuffix={userAgent}
+        clearCache={clearCache}
+        clearCookies={clearCookies}
         channels={channels}
-        onChannelMessage={(name, message) =>
-          javascriptChannels.find((c) => c.name === name)?.onMessage(message)
+        onChannelMessage={(name, message, from) =>
+          javascriptChannels.find((c) => c.name === name)?.onMessage(message, from)
         }
         onShouldStartLoad={(_now, target) => {
           page.stateChanges.emit({ kind: 'shouldStart', url: target });

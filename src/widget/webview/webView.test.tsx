@@ -1,6 +1,38 @@
-import type { WebEngineHandle } from '../../platform/webview';
-import { cleanTitle, decideLink, isLoadableAddress } from './ToviWebView';
-import { creationParams, JavascriptMode, WebViewController } from './WebView';
+import CookieStore from '@react-native-cookies/cookies';
+import { act, render, screen } from '@testing-library/react-native';
+import { WebView as NativeWebView } from 'react-native-webview';
+
+import { WebEngine, type WebEngineHandle } from '../../platform/webview';
+import { StringMatch } from '../../util/StringMatch';
+import { cleanTitle, decideLink, isLoadableAddress, ToviWebView } from './ToviWebView';
+import {
+  CookieManager,
+  creationParams,
+  JavascriptMode,
+  settingsUpdate,
+  WebView,
+  WebViewController,
+} from './WebView';
+
+/** The stand-in of the phone's cookie store (jest/reactNativeCookies.js). */
+const cookieStore = CookieStore as unknown as {
+  calls: unknown[][];
+  answer: boolean;
+};
+
+type NativeProps = Record<string, (...args: never[]) => unknown> & Record<string, unknown>;
+/** The props the app gave the phone's web view. */
+const nativeProps = () => screen.UNSAFE_getByType(NativeWebView).props as NativeProps;
+const call = (name: string, ...args: unknown[]) =>
+  act(() => void (nativeProps()[name] as (...a: unknown[]) => unknown)(...args));
+const ask = (url: string) =>
+  (nativeProps()['onShouldStartLoadWithRequest'] as (r: object) => boolean)({ url, isTopFrame: true });
+const loadEnd = (url: string) => {
+  call('onLoadEnd', { nativeEvent: { url } });
+  call('onNavigationStateChange', { url, loading: false, canGoBack: false, canGoForward: false });
+};
+const message = (url: string, data: object) =>
+  call('onMessage', { nativeEvent: { url, data: JSON.stringify(data) } });
 
 const OWN = 'http://127.0.0.1:58889/webtest/links.html';
 const ELSEWHERE = 'https://example.com/page.html';
@@ -23,6 +55,19 @@ describe('link rules', () => {
     [OWN, "javascript:alert('x')", true, 'ignore'],
     [OWN, 'data:text/html,<p>x</p>', true, 'ignore'],
     [OWN, 'file:///etc/passwd', true, 'ignore'],
+    [OWN, 'vbscript:msgbox(1)', true, 'ignore'],
+    [OWN, 'blob:http://127.0.0.1:58889/x', true, 'ignore'],
+    [OWN, 'content://media/external', true, 'ignore'],
+    [OWN, ' JavaScript:alert(1)', true, 'ignore'],
+    [OWN, 'about:blank', true, 'ignore'],
+    [OWN, 'no-scheme.html', true, 'ignore'],
+    // The app's own keys written another way are not handed to the system.
+    [OWN, 'IOS://myqrcode', true, 'ignore'],
+    // Other apps' addresses go to the system's opener, from any page (payment pages are elsewhere).
+    [ELSEWHERE, 'weixin://wap/pay?prepayid=1', true, 'launch'],
+    [ELSEWHERE, 'alipays://platformapi/startapp?appId=1', false, 'launch'],
+    [OWN, 'mailto:kefu@example.com', true, 'launch'],
+    [OWN, 'sms:10086', true, 'launch'],
   ])('from %s, %s (logged in %s): %s', (from, to, loggedIn, decision) => {
     expect(decideLink(from, to, loggedIn)).toBe(decision);
   });
@@ -108,5 +153,142 @@ describe('web view bridge', () => {
     expect(await on.evaluateJavascript('document.title')).toBe('"t"');
     await on.clearCache();
     expect(calls).toEqual(['eval document.title', 'clearCache', 'reload']);
+  });
+});
+
+describe('the in-app web view on the phone', () => {
+  let opened: string[];
+  beforeEach(() => {
+    opened = [];
+    StringMatch.installPlatform(
+      {
+        canOpenUrl: () => Promise.resolve(true),
+        openUrl: (url) => {
+          opened.push(url);
+          return Promise.resolve();
+        },
+      },
+      { read: () => Promise.resolve({ os: 'ios', packageName: null, versionName: '2.5.0' }) },
+    );
+  });
+
+  test("every address reaches the link rules; another app's address goes to the system and is not loaded", async () => {
+    render(<ToviWebView isEmbedded isCarType={false} url={OWN} title="t" />);
+    // The library would hand other schemes to the system before asking the app.
+    expect(nativeProps()['originWhitelist']).toEqual(['*']);
+    loadEnd(OWN);
+    expect(ask('weixin://wap/pay?prepayid=1')).toBe(false);
+    expect(ask('javascript:alert(1)')).toBe(false);
+    expect(ask('https://example.com/next.html')).toBe(true);
+    await act(() => Promise.resolve());
+    expect(opened).toEqual(['weixin://wap/pay?prepayid=1']);
+  });
+
+  test('an address it cannot show gets the error view with an error-outline icon of size 50', () => {
+    render(<ToviWebView isEmbedded isCarType={false} url="ftp://h" title="t" />);
+    const icon = screen.getByTestId('icon-error-outline');
+    expect([icon.props.width, icon.props.height]).toEqual([50, 50]);
+    expect(screen.getByText('找不到ftp://h的服务器 IP 地址。')).toBeOnTheScreen();
+  });
+
+  test.each([true, false])(
+    "clearing the cookies answers what the phone's store answers (%s)",
+    async (answer) => {
+      cookieStore.calls.length = 0;
+      cookieStore.answer = answer;
+      await expect(CookieManager.shared().clearCookies()).resolves.toBe(answer);
+      // The web views' cookies are WebKit's on iOS.
+      expect(cookieStore.calls).toEqual([['clearAll', true]]);
+    },
+  );
+});
+
+describe('script mode', () => {
+  test.each([
+    [JavascriptMode.disabled, JavascriptMode.disabled, null],
+    [JavascriptMode.unrestricted, JavascriptMode.unrestricted, null],
+    [JavascriptMode.disabled, JavascriptMode.unrestricted, { jsMode: 1 }],
+    [JavascriptMode.unrestricted, JavascriptMode.disabled, { jsMode: 0 }],
+  ])('from %s to %s the view is told %j', (from, to, update) => {
+    expect(settingsUpdate(from, to)).toEqual(update);
+  });
+
+  test('rebuilding a view with scripts on applies it: scripts then run', async () => {
+    let controller: WebViewController | null = null;
+    const view = (mode: JavascriptMode) => (
+      <WebView initialUrl={OWN} javascriptMode={mode} onWebViewCreated={(c) => (controller = c)} />
+    );
+    const { rerender } = render(view(JavascriptMode.disabled));
+    expect(nativeProps()['javaScriptEnabled']).toBe(false);
+    await expect(controller!.evaluateJavascript('document.title')).rejects.toThrow(
+      'JavaScript mode must be enabled/unrestricted when calling evaluateJavascript.',
+    );
+    rerender(view(JavascriptMode.unrestricted));
+    expect(nativeProps()['javaScriptEnabled']).toBe(true);
+    expect(controller!.javascriptMode).toBe(JavascriptMode.unrestricted);
+    loadEnd(OWN);
+    const title = controller!.evaluateJavascript('document.title');
+    message(OWN, { evalId: 1, value: '链接测试' });
+    await expect(title).resolves.toBe('"链接测试"');
+  });
+});
+
+describe('rights follow the loaded document on the phone', () => {
+  const PLATFORM = 'http://127.0.0.1:58889/kcmn/sitelist.html';
+  const FOREIGN = 'http://localhost:58889/webtest/foreign.html';
+
+  function engine() {
+    const asked: [string, string][] = [];
+    const channel: [string, string, string][] = [];
+    render(
+      <WebEngine
+        url={FOREIGN}
+        javaScriptEnabled
+        channels={['openNavcInApp']}
+        onShouldStartLoad={(now, to) => {
+          asked.push([now, to]);
+          return /^https?:/.test(to);
+        }}
+        onChannelMessage={(c, m, from) => channel.push([c, m, from])}
+      />,
+    );
+    return { asked, channel };
+  }
+  const place = { channel: 'openNavcInApp', message: '别处,39.9,116.4' };
+
+  test('a page that opens a platform page and asks for a module link in the same tick is judged as itself', () => {
+    const { asked } = engine();
+    loadEnd(FOREIGN);
+    expect(ask(PLATFORM)).toBe(true);
+    // The view reports the new address before the platform page has loaded.
+    call('onNavigationStateChange', { url: PLATFORM, loading: true, canGoBack: true, canGoForward: false });
+    ask('ios://stolen');
+    expect(asked).toEqual([
+      [FOREIGN, PLATFORM],
+      ['', 'ios://stolen'],
+    ]);
+  });
+
+  test('channel messages count only from the loaded document, never while a load is pending', () => {
+    const { channel } = engine();
+    loadEnd(FOREIGN);
+    expect(ask(PLATFORM)).toBe(true);
+    message(FOREIGN, place);
+    call('onLoadStart', { nativeEvent: { url: PLATFORM } });
+    message(PLATFORM, place);
+    expect(channel).toEqual([]);
+    loadEnd(PLATFORM);
+    message(FOREIGN, place);
+    message(PLATFORM, place);
+    expect(channel).toEqual([['openNavcInApp', place.message, PLATFORM]]);
+  });
+
+  test('a redirect is judged by the address the view loaded in the end', () => {
+    const { asked } = engine();
+    loadEnd(PLATFORM);
+    expect(ask('http://127.0.0.1:58889/webtest/away')).toBe(true);
+    loadEnd(FOREIGN);
+    ask('action:stolen');
+    expect(asked.at(-1)).toEqual([FOREIGN, 'action:stolen']);
   });
 });
