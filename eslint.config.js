@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
 /** Feature modules meet only through jump keys, the session object and the records. */
-const modules = ['teacher', 'xueche', 'me', 'order', 'rental'];
+const modules = ['site', 'teacher', 'xueche', 'me', 'order', 'rental'];
 const moduleBoundaries = {
   files: ['src/modules/**'],
   rules: {
@@ -36,11 +36,20 @@ const layerFences = {
     'import/no-restricted-paths': [
       'error',
       {
-        zones: layers.slice(0, -1).map((layer, i) => ({
-          target: `./src/${layer}`,
-          from: layers.slice(i + 1).map((above) => `./src/${above}`),
-          message: `src/${layer} imports only from the layers below it (${layers.slice(0, i).join(', ') || 'none'})`,
-        })),
+        zones: [
+          ...layers.slice(0, -1).map((layer, i) => ({
+            target: `./src/${layer}`,
+            from: layers.slice(i + 1, -1).map((above) => `./src/${above}`),
+            message: `src/${layer} imports only from the layers below it (${layers.slice(0, i).join(', ') || 'none'})`,
+          })),
+          ...layers.slice(0, -1).map((layer) => ({
+            target: `./src/${layer}`,
+            from: './src/modules',
+            // The shell registers the modules: their jump keys are its only way in (pages load later).
+            except: layer === 'app' ? modules.map((m) => `./${m}/jump.ts`) : [],
+            message: `src/${layer} imports no feature module${layer === 'app' ? " except its jump keys (src/modules/<m>/jump.ts, in the frame's registry)" : ''}`,
+          })),
+        ],
       },
     ],
   },

@@ -17,7 +17,7 @@ import { RecordListPage } from './RecordListPage';
 import { StackPage } from './StackPage';
 import { installRecorders } from './recorders';
 import { StringMatch } from '../../src/util/StringMatch';
-import { SiteGlobalVariable } from '../../src/widget/site/SiteGlobalVariable';
+import { SiteGlobalVariable } from '../../src/modules/site/jump';
 import { ToviWebviewScaffold } from '../../src/widget/webview/ToviWebviewScaffold';
 import { AppURL } from '../../src/widget/AppURL';
 import { openWebPage } from '../../src/widget/webPage';

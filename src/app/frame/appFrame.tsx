@@ -1,7 +1,7 @@
 import { debugLog } from '../../core/debugLog';
 import { ToviEventBus } from '../../core/ToviEventBus';
 import { ToviNavigatorTools, type ToviNavContext, type ToviPage } from '../../util/ToviNavigatorTools';
-import { SiteGlobalVariable } from '../../widget/site/SiteGlobalVariable';
+import { SiteGlobalVariable } from '../../modules/site/jump';
 import '../../widget/share/installSharePage';
 import { WidgetGlobalVariable } from '../../widget/WidgetGlobalVariable';
 import { ToviLoginPage } from '../login/ToviLoginPage';

@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { bd09ToGcj02 } from './ToviCoordinate';
+import { bd09ToGcj02 } from '../../../widget/map/ToviCoordinate';
 import { ToviSiteMapView } from './ToviSiteMapView';
-import { AppNavigator } from '../../app/AppNavigator';
-import { connectClient, sendFor, startTestPlatform, until } from '../../../devserver/testing';
-import type { DevServer } from '../../../devserver/server';
-import { GetSitelist, GetSitelistBack, type GetSitelistBackSiteList } from '../../model/WebSite';
-import { NetTools } from '../../net/NetTools';
-import { standInMaps, type StandInMapController } from '../../platform/map';
-import { setMapAppLauncher, StandInMapApps } from '../../platform/mapApps';
-import { toviNavigationRef } from '../../util/ToviNavigatorTools';
+import { AppNavigator } from '../../../app/AppNavigator';
+import { KitProvider } from '../../../app/kit/KitProvider';
+import { queryClient } from '../../../app/kit/queryClient';
+import { connectClient, sendFor, startTestPlatform, until } from '../../../../devserver/testing';
+import type { DevServer } from '../../../../devserver/server';
+import { GetSitelist, GetSitelistBack, type GetSitelistBackSiteList } from '../../../model/WebSite';
+import { NetTools } from '../../../net/NetTools';
+import { standInMaps, type StandInMapController } from '../../../platform/map';
+import { setMapAppLauncher, StandInMapApps } from '../../../platform/mapApps';
+import { toviNavigationRef } from '../../../util/ToviNavigatorTools';
 
 let server: DevServer;
 let sites: GetSitelistBackSiteList[];
@@ -28,6 +30,7 @@ beforeEach(async () => {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
   server = await startTestPlatform();
   connectClient(server);
+  queryClient.clear();
 });
 afterEach(async () => {
   standInMaps.reset();
@@ -43,7 +46,11 @@ const map = (): StandInMapController => standInMaps.last!;
 const markerTitles = () => map().markers.map((m) => m.title);
 
 function openPage() {
-  render(<AppNavigator firstPage={<ToviSiteMapView />} />);
+  render(
+    <KitProvider>
+      <AppNavigator firstPage={<ToviSiteMapView />} />
+    </KitProvider>,
+  );
   expect(screen.getByText('考场分布')).toBeOnTheScreen();
 }
 

@@ -7,12 +7,24 @@ import { AppNavigator } from '../../app/AppNavigator';
 import { toviNavigationRef, useToviPage, type ToviPageHandle } from '../../util/ToviNavigatorTools';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { AppColors } from '../AppColors';
-import { AppURL } from '../AppURL';
-import { ToviWebviewScaffold } from '../webview/ToviWebviewScaffold';
-import { cityOfKey, cityPageAddress, parseNavigationMessage, SiteGlobalVariable } from './SiteGlobalVariable';
+import { AppColors } from '../../widget/AppColors';
+import { AppURL } from '../../widget/AppURL';
+import { ToviWebviewScaffold } from '../../widget/webview/ToviWebviewScaffold';
+import { cityOfKey, cityPageAddress, parseNavigationMessage, siteKeyKind } from './core/siteKeys';
+import { SiteGlobalVariable } from './jump';
 
 describe('keys, addresses and channel messages', () => {
+  test.each([
+    ['VELTeaAppSitePage', 'site'],
+    ['VELTeaAppSitePage?from=home', 'site'],
+    ['AppSitePage:citydm=510101', 'city'],
+    ['AppSitePage:', 'city'],
+    ['appsitepage:510101', null],
+    ['AppVelVipMain', null],
+  ])('%s is a key of %j', (key, kind) => {
+    expect(siteKeyKind(key)).toBe(kind);
+  });
+
   test.each([
     ['AppSitePage:citydm=510101', '510101'],
     ['AppSitePage:510104', '510104'],

@@ -2,103 +2,24 @@ import { useContext, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { GetappointwebpageurlIntf, GetappointwebpageurlIntfBack } from '../../model/WebSite';
-import { debugLog } from '../../core/debugLog';
-import { StringMatch } from '../../util/StringMatch';
-import { ToviNavigatorTools, useToviPage, type ToviNavContext } from '../../util/ToviNavigatorTools';
-import { AppColors, MaterialColor } from '../AppColors';
-import { AppTextStyle } from '../AppTextStyle';
-import { AppURL } from '../AppURL';
-import { ArrowBackIcon, CloseIcon } from '../icons';
-import type { JumpInterface, SessionLike } from '../JumpInterface';
-import { ToviLaunchMapInApp } from '../map/ToviLaunchMapInApp';
-import { APP_BAR_HEIGHT, ToviAppBar } from '../ToviAppBar';
-import { FullScreenWebFrame, FullScreenWebPage } from '../webview/fullScreen';
-import { isPlatformPage } from '../webview/ToviWebView';
-import { CloseAction } from '../webview/ToviWebviewScaffold';
+import { parseNavigationMessage, SITE_TITLE } from '../core/siteKeys';
+import { debugLog } from '../../../core/debugLog';
+import { StringMatch } from '../../../util/StringMatch';
+import { useToviPage, type ToviNavContext } from '../../../util/ToviNavigatorTools';
+import { AppColors, MaterialColor } from '../../../widget/AppColors';
+import { AppTextStyle } from '../../../widget/AppTextStyle';
+import { ArrowBackIcon, CloseIcon } from '../../../widget/icons';
+import { ToviLaunchMapInApp } from '../../../widget/map/ToviLaunchMapInApp';
+import { APP_BAR_HEIGHT, ToviAppBar } from '../../../widget/ToviAppBar';
+import { FullScreenWebFrame, FullScreenWebPage } from '../../../widget/webview/fullScreen';
+import { isPlatformPage } from '../../../widget/webview/ToviWebView';
+import { CloseAction } from '../../../widget/webview/ToviWebviewScaffold';
 
-export const SITE_TITLE = '考场模拟';
-export const SITE_PAGE_KEY = 'VELTeaAppSitePage';
-export const CITY_SITE_KEY = 'AppSitePage:';
-const CHENGDU = 510100;
-
-/** The city text of an "AppSitePage:" key: after its last ":", then after its last "=". */
-export function cityOfKey(key: string): string {
-  const afterColon = key.slice(key.lastIndexOf(':') + 1);
-  return afterColon.slice(afterColon.lastIndexOf('=') + 1);
-}
-
-/** The city page's address: the server's address (the web host before a relative one) and the city. */
-export function cityPageAddress(pageUrl: string, city: string): string {
-  const base = pageUrl.startsWith('http') ? pageUrl : `${AppURL.urlBase}${pageUrl}`;
-  return `${base}&citydm=${encodeURIComponent(city)}`;
-}
-
-/** A place to navigate to from a site page's "openNavcInApp" message: name, latitude, longitude. */
-export function parseNavigationMessage(
-  message: string,
-): { name: string; latitude: number | null; longitude: number | null } | null {
-  if (!message.includes(',')) return null;
-  const parts = message.split(',');
-  debugLog('list = ', parts.join(','));
-  if (parts.length !== 3) return null;
-  const number = (t: string) => {
-    const n = Number.parseFloat(t);
-    return Number.isFinite(n) && /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(t) ? n : null;
-  };
-  return { name: parts[0]!, latitude: number(parts[1]!), longitude: number(parts[2]!) };
-}
-
-async function pageAddress(cityDM: number | null): Promise<string | null> {
-  const reply = await GetappointwebpageurlIntf.forPage(1, cityDM).sendToServer();
-  if (!reply || reply.isError) return null;
-  try {
-    const back = GetappointwebpageurlIntfBack.fromJsonStr(reply.contentStr ?? '');
-    return back.pageURL ? back.pageURL : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The exam-site module: its jump keys open the instructor's and a city's exam-site pages. */
-export class SiteGlobalVariable implements JumpInterface {
-  private static _globalVariable: SiteGlobalVariable | null = null;
-
-  static instance(): SiteGlobalVariable {
-    if (!SiteGlobalVariable._globalVariable) SiteGlobalVariable._globalVariable = new SiteGlobalVariable();
-    return SiteGlobalVariable._globalVariable;
-  }
-
-  globalVar: SessionLike | null = null;
-
-  private constructor() {}
-
-  jump(key: string, context: ToviNavContext): boolean {
-    debugLog('site - ', key, ',', String(context));
-    debugLog('Site-', key);
-    if (key.startsWith(SITE_PAGE_KEY)) {
-      void pageAddress(CHENGDU).then((pageUrl) => {
-        if (!pageUrl) return;
-        const url = StringMatch.urlAppendDateTime(pageUrl);
-        debugLog('StringMatch.urlAppendDateTime(back.pageURL) = ', url);
-        void ToviNavigatorTools.push(context, <ToviSiteWebView url={url} context={context} />);
-      });
-      return false;
-    }
-    if (key.startsWith(CITY_SITE_KEY)) {
-      const city = cityOfKey(key);
-      if (!city) return false;
-      const cityDM = /^\d+$/.test(city) ? Number(city) : null;
-      void pageAddress(cityDM).then((pageUrl) => {
-        if (!pageUrl) return;
-        debugLog('site 1- ', key, ',', String(context));
-        const url = StringMatch.urlAppendDateTime(cityPageAddress(pageUrl, city));
-        void ToviNavigatorTools.push(context, <ToviCustomerSitePage url={url} context={context} />);
-      });
-      return true;
-    }
-    return false;
-  }
+export interface SitePageProps {
+  url: string;
+  context: ToviNavContext;
+  /** Offers a module link of the page to the modules. */
+  onJump: (key: string, context: ToviNavContext) => void;
 }
 
 /** The app bar of the instructor's exam-site page: the app's own, `ToviAppBar`. */
@@ -195,7 +116,7 @@ export function siteUserAgent(os: string = Platform.OS): string {
  * The instructor's exam-site page: module links close it, "tel:" dials (the last page is shown
  * again), and the page's "openNavcInApp" channel hands a site to the map apps.
  */
-export function ToviSiteWebView({ url, context }: { url: string; context: ToviNavContext }) {
+export function ToviSiteWebView({ url, context, onJump }: SitePageProps) {
   const me = useToviPage();
   const [web] = useState(() => new FullScreenWebPage());
 
@@ -204,7 +125,7 @@ export function ToviSiteWebView({ url, context }: { url: string; context: ToviNa
     const offUrl = web.urlChanges.listen((at) => {
       debugLog('~~~~url = ', at);
       if (at.startsWith('ios://') && isPlatformPage(web.currentUrl())) {
-        WidgetSession.jump(at, context);
+        onJump(at, context);
         web.close();
         me.close();
       }
@@ -225,7 +146,7 @@ export function ToviSiteWebView({ url, context }: { url: string; context: ToviNa
       offErrors();
       offState();
     };
-  }, [web, context, me]);
+  }, [web, context, me, onJump]);
 
   const openNavcInApp = (message: string, from: string) => {
     // Only the platform's own pages may send a place to the map apps.
@@ -270,14 +191,14 @@ export function ToviSiteWebView({ url, context }: { url: string; context: ToviNa
 }
 
 /** A city's exam-site page: module links close it; nothing else is handled. */
-export function ToviCustomerSitePage({ url, context }: { url: string; context: ToviNavContext }) {
+export function ToviCustomerSitePage({ url, context, onJump }: SitePageProps) {
   const me = useToviPage();
   const [web] = useState(() => new FullScreenWebPage());
 
   useEffect(() => {
     const offUrl = web.urlChanges.listen((at) => {
       if (at.startsWith('ios://') && isPlatformPage(web.currentUrl())) {
-        WidgetSession.jump(at, context);
+        onJump(at, context);
         web.close();
         me.close();
       }
@@ -290,7 +211,7 @@ export function ToviCustomerSitePage({ url, context }: { url: string; context: T
       offUrl();
       offState();
     };
-  }, [web, context, me]);
+  }, [web, context, me, onJump]);
 
   const close = () => {
     web.close();
@@ -309,13 +230,6 @@ export function ToviCustomerSitePage({ url, context }: { url: string; context: T
     />
   );
 }
-
-/** Offers a key to every registered module with the given page (as the session does). */
-const WidgetSession = {
-  jump(key: string, context: ToviNavContext): void {
-    SiteGlobalVariable.instance().globalVar?.jumpCallBack(key, context);
-  },
-};
 
 const styles = StyleSheet.create({
   lead: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center' },

@@ -3,14 +3,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { ToviLaunchMapInApp } from './ToviLaunchMapInApp';
-import { ZdMapMarkData, ZdMapView } from './ZdMapView';
-import { GetSitelist, GetSitelistBack, type GetSitelistBackSiteList } from '../../model/WebSite';
-import { debugLog } from '../../core/debugLog';
-import { ToviNavigatorTools, useToviPage } from '../../util/ToviNavigatorTools';
-import { MaterialColor } from '../AppColors';
-import { AppTextStyle } from '../AppTextStyle';
-import { ToviAppBar } from '../ToviAppBar';
+import { ToviLaunchMapInApp } from '../../../widget/map/ToviLaunchMapInApp';
+import { ZdMapMarkData, ZdMapView } from '../../../widget/map/ZdMapView';
+import { useRecord } from '../../../app/kit/useRecord';
+import { GetSitelist, type GetSitelistBack, type GetSitelistBackSiteList } from '../../../model/WebSite';
+import { debugLog } from '../../../core/debugLog';
+import { ToviNavigatorTools, useToviPage } from '../../../util/ToviNavigatorTools';
+import { MaterialColor } from '../../../widget/AppColors';
+import { AppTextStyle } from '../../../widget/AppTextStyle';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 export const SITE_MAP_TITLE = '考场分布';
 export const SITE_LIST_TITLE = '考场列表';
@@ -31,17 +32,6 @@ export function siteMarkers(reply: GetSitelistBack): ZdMapMarkData[] {
       ? [new ZdMapMarkData(s.testname ?? '', s.testlat, s.testlng)]
       : [],
   );
-}
-
-async function loadSites(): Promise<GetSitelistBack | null> {
-  const reply = await GetSitelist.siteMap().sendToServer();
-  if (!reply || reply.isError) return null;
-  try {
-    return GetSitelistBack.fromJsonStr(reply.contentStr ?? '');
-  } catch (e) {
-    debugLog('GetSitelistBack: ', e);
-    return null;
-  }
 }
 
 /**
@@ -74,15 +64,11 @@ export function ToviSiteMapView() {
   const insets = useContext(SafeAreaInsetsContext);
   const [state] = useState(() => new SiteMapState());
 
+  const sites = useRecord({ key: ['site', 'map'], request: () => GetSitelist.siteMap() });
   useEffect(() => {
-    let open = true;
-    void loadSites().then((back) => {
-      if (open && back) state.replyArrived(back);
-    });
-    return () => {
-      open = false;
-    };
-  }, [state]);
+    if (sites.reply) state.replyArrived(sites.reply);
+    else if (sites.failure) debugLog('GetSitelistBack: ', sites.failure.message);
+  }, [sites.reply, sites.failure, state]);
 
   const openList = () => {
     const back = state.reply;

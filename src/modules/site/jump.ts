@@ -1,0 +1,69 @@
+import { createElement } from 'react';
+
+import { debugLog } from '../../core/debugLog';
+import { GetappointwebpageurlIntf } from '../../model/WebSite';
+import { StringMatch } from '../../util/StringMatch';
+import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
+import type { JumpInterface, SessionLike } from '../../widget/JumpInterface';
+import { call } from '../../app/kit/call';
+import { cityOfKey, cityPageAddress, SITE_CITY_DM, siteKeyKind } from './core/siteKeys';
+
+/** The module's pages, loaded the first time one is opened. */
+const loadPages = () => import('./pages/SitePages');
+
+/** The address of the exam-site page of a city (null: none, or the request failed). */
+async function pageAddress(cityDM: number | null): Promise<string | null> {
+  const result = await call(GetappointwebpageurlIntf.forPage(1, cityDM));
+  return result.ok && result.reply.pageURL ? result.reply.pageURL : null;
+}
+
+/** The exam-site module: its jump keys open the instructor's and a city's exam-site pages. */
+export class SiteGlobalVariable implements JumpInterface {
+  private static _globalVariable: SiteGlobalVariable | null = null;
+
+  static instance(): SiteGlobalVariable {
+    if (!SiteGlobalVariable._globalVariable) SiteGlobalVariable._globalVariable = new SiteGlobalVariable();
+    return SiteGlobalVariable._globalVariable;
+  }
+
+  globalVar: SessionLike | null = null;
+
+  private constructor() {}
+
+  /** Offers a key met in one of the module's pages to every registered module. */
+  private readonly offer = (key: string, context: ToviNavContext) =>
+    this.globalVar?.jumpCallBack(key, context);
+
+  /** Answers at once from the key; the page and its code come after. */
+  jump(key: string, context: ToviNavContext): boolean {
+    debugLog('site - ', key, ',', String(context));
+    const kind = siteKeyKind(key);
+    if (kind === 'site') {
+      void Promise.all([pageAddress(SITE_CITY_DM), loadPages()]).then(([pageUrl, { ToviSiteWebView }]) => {
+        if (!pageUrl) return;
+        const url = StringMatch.urlAppendDateTime(pageUrl);
+        debugLog('StringMatch.urlAppendDateTime(back.pageURL) = ', url);
+        void ToviNavigatorTools.push(
+          context,
+          createElement(ToviSiteWebView, { url, context, onJump: this.offer }),
+        );
+      });
+      return false;
+    }
+    if (kind === 'city') {
+      const city = cityOfKey(key);
+      if (!city) return false;
+      const cityDM = /^\d+$/.test(city) ? Number(city) : null;
+      void Promise.all([pageAddress(cityDM), loadPages()]).then(([pageUrl, { ToviCustomerSitePage }]) => {
+        if (!pageUrl) return;
+        const url = StringMatch.urlAppendDateTime(cityPageAddress(pageUrl, city));
+        void ToviNavigatorTools.push(
+          context,
+          createElement(ToviCustomerSitePage, { url, context, onJump: this.offer }),
+        );
+      });
+      return true;
+    }
+    return false;
+  }
+}
