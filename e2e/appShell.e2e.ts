@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, visible } from './support';
+import { agree, control, visible } from './support';
 
 /**
  * The road a person walks first, in Chromium against the local platform server: consent, login,
@@ -15,15 +15,6 @@ async function closeAlert(page: Page, text: string | RegExp) {
   await expect(dialog(page).getByText(text)).toBeVisible();
   await dialog(page).getByRole('button', { name: '知道了' }).click();
   await expect(dialog(page)).toHaveCount(0);
-}
-
-/** First start: agree to the privacy policy and arrive on the login page. */
-async function agree(page: Page) {
-  await page.goto('/');
-  const consent = visible(page, 'consent-dialog');
-  await expect(consent.getByText('隐私政策', { exact: true })).toBeVisible();
-  await consent.getByRole('button', { name: '同意' }).click();
-  await expect(visible(page, 'login-phone')).toBeVisible();
 }
 
 async function logIn(page: Page, phone: string, password: string) {

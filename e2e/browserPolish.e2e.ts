@@ -1,16 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { visible } from './support';
+import { agree, visible } from './support';
 
 /** What the browser build does where a phone has its own means: focus shown by the fields, leaving. */
 
 const EXIT_NOTICE = '请关闭浏览器标签页退出';
-
-async function agree(page: Page) {
-  await page.goto('/');
-  await visible(page, 'consent-dialog').getByRole('button', { name: '同意' }).click();
-  await expect(visible(page, 'login-phone')).toBeVisible();
-}
 
 /** Focuses the field and reads the outline the browser draws around it. */
 async function outlineWhenFocused(page: Page, testId: string) {

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { control, visible } from './support';
+import { agree, control, visible } from './support';
 
 /**
  * The session against the local platform server in Chromium: the login page's Enter key and the
@@ -19,13 +19,6 @@ async function logins(request: APIRequestContext) {
     body: Record<string, unknown>;
   }[];
   return received.filter((r) => r.command === LOGIN);
-}
-
-/** First start: agree to the privacy policy and arrive on the login page. */
-async function agree(page: Page) {
-  await page.goto('/');
-  await visible(page, 'consent-dialog').getByRole('button', { name: '同意' }).click();
-  await expect(visible(page, 'login-phone')).toBeVisible();
 }
 
 test.afterEach(async ({ request }) => {

@@ -39,3 +39,12 @@ export async function control(request: APIRequestContext, name: string, body: un
   expect(r.ok()).toBe(true);
   return (await r.json()) as Record<string, unknown>;
 }
+
+/** First start: agree to the privacy policy and arrive on the login page. */
+export async function agree(page: Page): Promise<void> {
+  await page.goto('/');
+  const consent = visible(page, 'consent-dialog');
+  await expect(consent.getByText('隐私政策', { exact: true })).toBeVisible();
+  await consent.getByRole('button', { name: '同意' }).click();
+  await expect(visible(page, 'login-phone')).toBeVisible();
+}
