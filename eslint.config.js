@@ -75,6 +75,26 @@ const reactFree = {
   ],
 };
 
+/** Pages draw their text inputs with the view kit, which gives them the app's frames and focus. */
+const kitTextFields = {
+  files: ['src/app/**', 'src/modules/**'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: 'react-native',
+            importNames: ['TextInput'],
+            message:
+              "pages use the view kit's text fields (src/widget/ToviTextField: TextFieldLine, MultiTextField, TextFieldWithRightIcon, TextFieldPlain, or the ToviTextField builders), not a raw TextInput",
+          },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   globalIgnores([
     'node_modules/',
@@ -108,4 +128,5 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   moduleBoundaries,
+  kitTextFields,
 ]);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors, MaterialColor } from './AppColors';
 import { applyAppTheme, BRAND_BLUE } from './theme';
-import { ToviButton, ToviButtonStyle, type ToviButtonInfo } from './ToviButton';
+import { Button, ToviButton, ToviButtonStyle, type ToviButtonInfo } from './ToviButton';
 
 beforeAll(() => applyAppTheme());
 
@@ -33,6 +33,17 @@ describe('button looks', () => {
     expect(screen.getByText('确定')).toHaveStyle({ color: caption });
     fireEvent.press(button);
     expect(b.onPressed).toHaveBeenCalledTimes(enabled ? 1 : 0);
+  });
+
+  test('the Button component takes the info as props, a test name and the layout of its box', () => {
+    const b = info();
+    const { rerender } = render(<Button {...b} testID="b" boxStyle={{ width: 120 }} />);
+    expect(screen.getByTestId('b')).toHaveStyle({ backgroundColor: BRAND_BLUE, width: 120 });
+    fireEvent.press(screen.getByTestId('b'));
+    expect(b.onPressed).toHaveBeenCalledTimes(1);
+    rerender(<Button {...b} enabled={false} testID="b" />);
+    expect(screen.getByTestId('b')).toBeDisabled();
+    expect(screen.getByTestId('b')).toHaveStyle({ backgroundColor: MaterialColor.grey });
   });
 
   test('a button without a tap action is drawn disabled', () => {

@@ -1,5 +1,13 @@
 import { Fragment, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors, MaterialColor } from './AppColors';
 import { AppTextStyle } from './AppTextStyle';
@@ -58,8 +66,15 @@ function lookOf(info: ToviButtonInfo, pressed: boolean): { box: ViewStyle; capti
   };
 }
 
-/** The bare button of the info's look. */
-function ButtonView({ info, style }: { info: ToviButtonInfo; style?: ViewStyle }) {
+/** A button's props: its `ToviButtonInfo`, a name for tests, and the box's own layout. */
+export interface ButtonProps extends ToviButtonInfo {
+  testID?: string;
+  /** Layout of the button's box (width, margins); the look comes from `style`. */
+  boxStyle?: StyleProp<ViewStyle>;
+}
+
+/** The bare button of the info's look: disabled (grey, no taps) without an action or with `enabled` false. */
+export function Button({ testID, boxStyle, ...info }: ButtonProps) {
   const active = isActive(info);
   return (
     <Pressable
@@ -67,7 +82,8 @@ function ButtonView({ info, style }: { info: ToviButtonInfo; style?: ViewStyle }
       accessibilityState={{ disabled: !active }}
       disabled={!active}
       onPress={active ? () => info.onPressed?.() : undefined}
-      style={({ pressed }) => [styles.button, lookOf(info, pressed).box, style]}
+      style={({ pressed }) => [styles.button, lookOf(info, pressed).box, boxStyle]}
+      testID={testID}
     >
       {({ pressed }) => (
         <Text style={[AppTextStyle.ButtonTextStyle, styles.caption, lookOf(info, pressed).caption]}>
@@ -125,14 +141,14 @@ export class ToviButton {
   private constructor() {}
 
   static button(info: ToviButtonInfo): ReactElement {
-    return <ButtonView info={info} />;
+    return <Button {...info} />;
   }
 
   /** The button at its natural width, inset 8 and 4. */
   static buttonWidthSelf(info: ToviButtonInfo): ReactElement {
     return (
       <View style={[insetStyle(DEFAULT_ROW_INSETS), styles.natural]}>
-        <ButtonView info={info} />
+        <Button {...info} />
       </View>
     );
   }
@@ -142,7 +158,7 @@ export class ToviButton {
     return (
       <View style={[insetStyle(DEFAULT_ROW_INSETS), styles.natural]}>
         <View style={{ width }}>
-          <ButtonView info={info} />
+          <Button {...info} />
         </View>
       </View>
     );
@@ -155,7 +171,7 @@ export class ToviButton {
   ): ReactElement {
     return (
       <View style={[insetStyle(padding), styles.stretch]}>
-        <ButtonView info={info} />
+        <Button {...info} />
       </View>
     );
   }
@@ -171,7 +187,7 @@ export class ToviButton {
           <Fragment key={i}>
             {i > 0 && <View style={{ width: spacingWidth }} testID="button-gap" />}
             <View style={styles.flex} testID="button-cell">
-              <ButtonView info={info} />
+              <Button {...info} />
             </View>
           </Fragment>
         ))}
@@ -186,7 +202,7 @@ export class ToviButton {
         {infos.map((info, i) => (
           <Fragment key={i}>
             {i > 0 && <View style={{ height: spacing }} testID="button-gap" />}
-            <ButtonView info={info} />
+            <Button {...info} />
           </Fragment>
         ))}
       </View>

@@ -1,8 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { ToviTextController } from './ToviTextController';
-import { noFocusRing, ToviTextField } from './ToviTextField';
+import {
+  MultiTextField,
+  noFocusRing,
+  TextFieldLine,
+  TextFieldPlain,
+  TextFieldWithRightIcon,
+  ToviTextField,
+} from './ToviTextField';
 
 describe('one-line field', () => {
   test('the amount field keeps two decimals and tells the page and the controller', () => {
@@ -102,6 +110,58 @@ describe('framed fields', () => {
   });
 });
 
+describe('controlled fields', () => {
+  type Controlled = { value: string; onChangeText: (text: string) => void };
+  const fields: [string, (p: Controlled) => ReactElement][] = [
+    ['the one-line field', (p) => <TextFieldLine {...p} label="姓名" testID="f" />],
+    ['the multi-line field', (p) => <MultiTextField {...p} testID="f" />],
+    ['the right-icon field', (p) => <TextFieldWithRightIcon {...p} label="账号：" testID="f" />],
+    ['the plain field', (p) => <TextFieldPlain {...p} testID="f" />],
+  ];
+
+  test.each(fields)('%s shows the page’s value and hands typing to the page', (_name, field) => {
+    const onChangeText = jest.fn();
+    const { rerender } = render(field({ value: '张', onChangeText }));
+    expect(screen.getByTestId('f')).toHaveDisplayValue('张');
+    fireEvent.changeText(screen.getByTestId('f'), '张三');
+    expect(onChangeText).toHaveBeenCalledWith('张三');
+    // Until the page takes the text, the field keeps showing the page's value.
+    expect(screen.getByTestId('f')).toHaveDisplayValue('张');
+    rerender(field({ value: '张三', onChangeText }));
+    expect(screen.getByTestId('f')).toHaveDisplayValue('张三');
+  });
+
+  test('the amount rule applies before the page is told', () => {
+    const onChangeText = jest.fn();
+    render(<TextFieldLine label="金额" onlyTwoNumbers value="" onChangeText={onChangeText} testID="f" />);
+    fireEvent.changeText(screen.getByTestId('f'), '12.345');
+    expect(onChangeText).toHaveBeenCalledWith('12.34');
+  });
+
+  test('the plain field: its icon, the Enter key, hidden text and the page’s text style', () => {
+    const onSubmitEditing = jest.fn();
+    render(
+      <TextFieldPlain
+        accessibilityLabel="密码"
+        hintText="请输入密码"
+        icon={<Text>锁</Text>}
+        isPass
+        onChangeText={() => {}}
+        onSubmitEditing={onSubmitEditing}
+        style={{ fontSize: 17 }}
+        testID="f"
+        value="x"
+      />,
+    );
+    const input = screen.getByLabelText('密码');
+    expect(input.props).toMatchObject({ secureTextEntry: true, placeholder: '请输入密码' });
+    expect(input).toHaveStyle({ fontSize: 17, flex: 1 });
+    expect(screen.getByText('锁')).toBeOnTheScreen();
+    fireEvent(input, 'submitEditing');
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the focus ring', () => {
   const originalOS = Platform.OS;
   afterEach(() => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => originalOS }));
@@ -113,6 +173,7 @@ describe('the focus ring', () => {
     ],
     ['the multi-line field', () => ToviTextField.multiTextField(new ToviTextController(), { testID: 'f' })],
     ['the right-icon field', () => ToviTextField.textFieldWithRightIcon('账号：', { testID: 'f' })],
+    ['the plain field', () => <TextFieldPlain testID="f" />],
   ];
 
   test.each(builders)('of %s is turned off in the browser only', (_name, build) => {

@@ -6,7 +6,9 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { AppColors, MaterialColor } from './AppColors';
@@ -22,6 +24,14 @@ export type ToviKeyboardType = 'text' | 'multiline' | KeyboardTypeOptions;
 export type ToviInputBorder = 'none' | { color: string; width: number };
 
 export type ToviTextAlign = 'start' | 'end' | 'left' | 'right' | 'center';
+
+/**
+ * What a field shows and where its typing goes: a controller the page owns (a field of its own
+ * without one), or the page's value with `onChangeText` (a controlled field).
+ */
+export type TextBinding =
+  | { controller?: ToviTextController; value?: undefined; onChangeText?: undefined }
+  | { value: string; onChangeText: (text: string) => void; controller?: undefined };
 
 export interface TextFieldLineOptions {
   autoFocus?: boolean;
@@ -45,9 +55,8 @@ export interface MultiTextFieldOptions {
   testID?: string;
 }
 
-export interface TextFieldWithRightIconOptions {
+export interface TextFieldWithRightIconSettings {
   autoFocus?: boolean;
-  controller?: ToviTextController;
   enabled?: boolean;
   hintText?: string;
   icon?: ReactNode;
@@ -59,6 +68,38 @@ export interface TextFieldWithRightIconOptions {
   padding?: ToviInsets;
   testID?: string;
 }
+
+export type TextFieldWithRightIconOptions = TextFieldWithRightIconSettings & TextBinding;
+
+export type TextFieldLineProps = TextFieldLineOptions & TextBinding & { label: string };
+export type MultiTextFieldProps = MultiTextFieldOptions & TextBinding;
+export type TextFieldWithRightIconProps = TextFieldWithRightIconOptions & {
+  label?: string | null;
+};
+
+/** An unframed one-line input for pages that draw their own rows (the login card). */
+export type TextFieldPlainProps = TextBinding & {
+  /** The text read out for the field; the hint when absent. */
+  accessibilityLabel?: string;
+  autoFocus?: boolean;
+  enabled?: boolean;
+  hintText?: string;
+  /** The hint's colour; the text fields' hint colour when absent. */
+  hintColor?: string;
+  /** Drawn at the left of the input. */
+  icon?: ReactNode;
+  isPass?: boolean;
+  keyboardType?: ToviKeyboardType | null;
+  maxLength?: number;
+  onChanged?: (text: string) => void;
+  /** The keyboard's Enter (or "done") key. */
+  onSubmitEditing?: () => void;
+  /** The row around the icon and the input. */
+  rowStyle?: StyleProp<ViewStyle>;
+  /** The input's text: size, spacing. */
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
 
 const WEB_NO_FOCUS_RING = { outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle;
 
@@ -98,6 +139,13 @@ function useBoundText(controller: ToviTextController | undefined): [string, (t: 
   return [text, (next: string) => bound.setText(next)];
 }
 
+/** The text a field shows and the way its typing goes: to the page's handler, else to the controller. */
+function useFieldText({ controller, value, onChangeText }: TextBinding): [string, (t: string) => void] {
+  const [bound, setBound] = useBoundText(controller);
+  if (value !== undefined) return [value, onChangeText];
+  return [bound, setBound];
+}
+
 /** Only the password manager's paste and select-all make sense on a hidden text. */
 const PASSWORD_INPUT = {
   secureTextEntry: true,
@@ -107,8 +155,8 @@ const PASSWORD_INPUT = {
   contextMenuHidden: false,
 } as const;
 
-function LineField({
-  controller,
+/** A one-line input with a floating label, right-aligned by default. */
+export function TextFieldLine({
   label,
   autoFocus = false,
   border,
@@ -121,8 +169,9 @@ function LineField({
   padding = 8,
   textAlign = 'end',
   testID,
-}: TextFieldLineOptions & { controller: ToviTextController; label: string }) {
-  const [text, setText] = useBoundText(controller);
+  ...binding
+}: TextFieldLineProps) {
+  const [text, setText] = useFieldText(binding);
   const [focused, setFocused] = useState(false);
   const formatter = useMemo(() => (onlyTwoNumbers ? new MoneyTextInputFormatter() : null), [onlyTwoNumbers]);
   const floated = focused || text.length > 0;
@@ -180,13 +229,9 @@ function LineField({
   );
 }
 
-function MultiField({
-  controller,
-  hintText,
-  maxLines = 10,
-  testID,
-}: MultiTextFieldOptions & { controller: ToviTextController }) {
-  const [text, setText] = useBoundText(controller);
+/** A framed input of `maxLines` lines (10 by default). */
+export function MultiTextField({ hintText, maxLines = 10, testID, ...binding }: MultiTextFieldProps) {
+  const [text, setText] = useFieldText(binding);
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.inset5}>
@@ -213,10 +258,10 @@ function MultiField({
   );
 }
 
-function RightIconField({
+/** A framed input with its label fixed at the left (none when empty) and an optional icon at the right. */
+export function TextFieldWithRightIcon({
   label,
   autoFocus = false,
-  controller,
   enabled = true,
   hintText,
   icon,
@@ -227,8 +272,9 @@ function RightIconField({
   onChanged,
   padding = 5,
   testID,
-}: TextFieldWithRightIconOptions & { label: string | null | undefined }) {
-  const [text, setText] = useBoundText(controller);
+  ...binding
+}: TextFieldWithRightIconProps) {
+  const [text, setText] = useFieldText(binding);
   const [focused, setFocused] = useState(false);
   const multiline = maxLines > 1;
   return (
@@ -268,6 +314,53 @@ function RightIconField({
   );
 }
 
+/**
+ * An input without frame or label, an optional icon at its left: for pages that draw the rows of
+ * their form themselves. The row and the text take the page's styles over the defaults.
+ */
+export function TextFieldPlain({
+  accessibilityLabel,
+  autoFocus = false,
+  enabled = true,
+  hintText,
+  hintColor,
+  icon,
+  isPass = false,
+  keyboardType,
+  maxLength,
+  onChanged,
+  onSubmitEditing,
+  rowStyle,
+  style,
+  testID,
+  ...binding
+}: TextFieldPlainProps) {
+  const [text, setText] = useFieldText(binding);
+  return (
+    <View style={[styles.plainRow, rowStyle]}>
+      {icon}
+      <TextInput
+        accessibilityLabel={accessibilityLabel ?? hintText}
+        autoFocus={autoFocus}
+        editable={enabled}
+        keyboardType={keyboardOf(keyboardType)}
+        maxLength={maxLength}
+        onChangeText={(t) => {
+          setText(t);
+          onChanged?.(t);
+        }}
+        onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+        placeholder={hintText}
+        placeholderTextColor={hintColor ?? HINT_COLOUR()}
+        style={[styles.plainInput, !enabled ? { color: AppColors.TextGrey } : null, style, noFocusRing()]}
+        testID={testID}
+        value={text}
+        {...(isPass ? PASSWORD_INPUT : null)}
+      />
+    </View>
+  );
+}
+
 /** The app's text inputs. */
 export class ToviTextField {
   private constructor() {}
@@ -278,12 +371,12 @@ export class ToviTextField {
     label: string,
     options: TextFieldLineOptions = {},
   ): ReactElement {
-    return <LineField controller={controller} label={label} {...options} />;
+    return <TextFieldLine controller={controller} label={label} {...options} />;
   }
 
   /** A framed input of `maxLines` lines (10 by default). */
   static multiTextField(controller: ToviTextController, options: MultiTextFieldOptions = {}): ReactElement {
-    return <MultiField controller={controller} {...options} />;
+    return <MultiTextField controller={controller} {...options} />;
   }
 
   /** A framed input with its label fixed at the left (none when empty) and an optional icon at the right. */
@@ -291,7 +384,7 @@ export class ToviTextField {
     label: string | null | undefined,
     options: TextFieldWithRightIconOptions = {},
   ): ReactElement {
-    return <RightIconField label={label} {...options} />;
+    return <TextFieldWithRightIcon label={label} {...options} />;
   }
 }
 
@@ -306,4 +399,6 @@ const styles = StyleSheet.create({
   iconRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   fixedLabel: { marginLeft: 8, flexShrink: 0 },
   iconInput: { flex: 1, fontSize: 15, paddingVertical: 10, paddingHorizontal: 8 },
+  plainRow: { flexDirection: 'row', alignItems: 'center' },
+  plainInput: { flex: 1, fontSize: 15, paddingVertical: 10, borderWidth: 0 },
 });

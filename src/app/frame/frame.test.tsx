@@ -6,7 +6,7 @@ import { homeWidget, openAppFrame, startAppFrame } from './appFrame';
 import { BROWSER_EXIT_NOTICE } from './leaveApp';
 import { EXIT_QUESTION, LOGGED_OUT_ELSEWHERE, ToviTeaHomePage } from './ToviTeaHomePage';
 import { DEMO_PASSWORD, DEMO_PHONE, until } from '../../../devserver/testing';
-import { GetsplashscreeninfoIntf, GetsplashscreeninfoIntfBack } from '../../model/Advert';
+import { GetsplashscreeninfoIntf } from '../../model/Advert';
 import { NetTools } from '../../net/NetTools';
 import { exitApp } from '../../platform/exit';
 import { handleBack } from '../../util/BackKey';
@@ -17,7 +17,7 @@ import { overlayStore } from '../../widget/overlayStore';
 import { WidgetGlobalVariable } from '../../widget/WidgetGlobalVariable';
 import { ToviLoginPage } from '../login/ToviLoginPage';
 import { GlobalVariable } from '../session/GlobalVariable';
-import { sendForReply } from '../replies';
+import { call } from '../kit';
 import { PASSWORD_KEY, PHONE_KEY } from '../session/savedLogin';
 import { XieYiPage } from '../start/XieYiPage';
 import {
@@ -101,14 +101,13 @@ describe('the home frame and the forced logout', () => {
     await act(() => until(() => !NetTools.instance().isConnected));
     server().clearReceived();
 
-    // A page's request reconnects; the replayed login is refused.
+    // A page's request reconnects; the replayed login is refused, and the page is told that the
+    // app shows it.
     let result: unknown = 'pending';
     await act(async () => {
-      result = await sendForReply(GetsplashscreeninfoIntf.splash(), (t) =>
-        GetsplashscreeninfoIntfBack.fromJsonStr(t),
-      );
+      result = await call(GetsplashscreeninfoIntf.splash());
     });
-    expect(result).toBeNull();
+    expect(result).toMatchObject({ ok: false, kind: 'refused', shown: true });
     expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
     await settle(20);
     expect(routeCount()).toBe(1);

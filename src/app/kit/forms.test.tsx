@@ -20,7 +20,7 @@ const wrapper = ({ children }: { children: ReactNode }) => <KitProvider>{childre
 
 describe('useForm', () => {
   const initial = { phone: '', password: '' };
-  const problem = (f: typeof initial) => loginProblem(f.phone, f.password);
+  const problem = loginProblem;
 
   it('shows the first problem in an alert (or a toast) and sends nothing', async () => {
     const send = jest.fn();

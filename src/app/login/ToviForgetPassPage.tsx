@@ -1,14 +1,12 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { ResetaccountpwdIntf, ResetaccountpwdIntfBack } from '../../model/Mobile';
+import { ResetaccountpwdIntf } from '../../model/Mobile';
 import { useToviPage } from '../../util/ToviNavigatorTools';
 import { AppTextStyle } from '../../widget/AppTextStyle';
 import { NRDialog } from '../../widget/NRDialog';
 import { ToviAppBar } from '../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../widget/ToviButton';
-import { ToviTextController } from '../../widget/ToviTextController';
-import { sendForReply } from '../replies';
+import { useForm, useSend } from '../kit';
 import {
   PasswordField,
   PhoneField,
@@ -25,8 +23,15 @@ export interface ResetResult {
   pass: string;
 }
 
+/** The reset form: the texts as typed. */
+export interface ResetForm {
+  phone: string;
+  code: string;
+  password: string;
+}
+
 /** The checks of the reset form, in their order, on the texts as typed; null when they pass. */
-export function resetProblem(phone: string, code: string, password: string): string | null {
+export function resetProblem({ phone, code, password }: ResetForm): string | null {
   const p = phoneProblem(phone);
   if (p) return p;
   if (code === '') return '请输入验证码';
@@ -37,46 +42,37 @@ export function resetProblem(phone: string, code: string, password: string): str
 /** Sets a new password with a verification code; closes with the phone number and the new password. */
 export function ToviForgetPassPage({ phone = '' }: { phone?: string | null }) {
   const page = useToviPage();
-  const [controllers] = useState(() => ({
-    phone: new ToviTextController(phone ?? ''),
-    code: new ToviTextController(),
-    password: new ToviTextController(),
-  }));
+  const form = useForm<ResetForm>({ phone: phone ?? '', code: '', password: '' }, resetProblem);
+  const { send } = useSend({ progress: true });
   const countdown = useVerifyCountdown();
 
-  const submit = async () => {
-    const typed = controllers.phone.text;
-    const code = controllers.code.text;
-    const password = controllers.password.text;
-    const problem = resetProblem(typed, code, password);
-    if (problem) {
-      void NRDialog.showAlertDialog(problem);
-      return;
-    }
-    const back = await sendForReply(
-      new ResetaccountpwdIntf({ mobile: typed, verifyCode: code, password, objectType: 1 }),
-      (t) => ResetaccountpwdIntfBack.fromJsonStr(t),
-      () => NRDialog.showHudDefault(),
-    );
-    if (!back) return;
-    await NRDialog.showAlertDialog(back.content);
-    if (back.code === 1) page.close({ phone: typed, pass: password } satisfies ResetResult);
-  };
+  const submit = () =>
+    form.submit(async ({ phone: typed, code, password }) => {
+      const result = await send(
+        new ResetaccountpwdIntf({ mobile: typed, verifyCode: code, password, objectType: 1 }),
+      );
+      if (!result) return;
+      if (!result.ok) {
+        // A refusal keeps the page with its values.
+        if (!result.shown) void NRDialog.showAlertDialog(result.message);
+        return;
+      }
+      await NRDialog.showAlertDialog(result.reply.content);
+      page.close({ phone: typed, pass: password } satisfies ResetResult);
+    });
 
   return (
     <>
       <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>找回密码</Text>} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="reset-page">
-        <PhoneField controller={controllers.phone} testID="reset-phone" />
+        <PhoneField {...form.field('phone')} testID="reset-phone" />
         <VerifyCodeRow
-          controller={controllers.code}
+          {...form.field('code')}
           seconds={countdown.seconds}
-          onRequest={() =>
-            void requestVerifyCode(controllers.phone.text, VerifyType.resetPassword, countdown)
-          }
+          onRequest={() => void requestVerifyCode(form.values.phone, VerifyType.resetPassword, countdown)}
           testID="reset-code"
         />
-        <PasswordField controller={controllers.password} hint="请输入密码" testID="reset-password" />
+        <PasswordField {...form.field('password')} hint="请输入密码" testID="reset-password" />
         {ToviButton.buttonOnLine({
           text: '确认提交',
           onPressed: () => void submit(),

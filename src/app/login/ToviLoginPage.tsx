@@ -1,8 +1,8 @@
-import { useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useContext, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { MobileLogin, MobileLoginBack } from '../../model/Mobile';
+import { MobileLogin } from '../../model/Mobile';
 import { VelTeaStuJoinTeam } from '../../model/PeiJia';
 import { configuredAppVersion } from '../../platform/appInfo';
 import { deviceInfo } from '../../platform/device';
@@ -14,11 +14,11 @@ import { AppColors, MaterialColor } from '../../widget/AppColors';
 import { AppTextStyle } from '../../widget/AppTextStyle';
 import { LockIcon, PersonIcon } from '../../widget/icons';
 import { NRDialog } from '../../widget/NRDialog';
-import { noFocusRing } from '../../widget/ToviTextField';
+import { TextFieldPlain } from '../../widget/ToviTextField';
 import { APP_BAR_HEIGHT, ToviAppBar } from '../../widget/ToviAppBar';
 import { TOP_PICTURE_RATIO, ToviVELTopLogView } from '../../widget/ToviVELTopLogView';
 import { ToviTeaHomePage } from '../frame/ToviTeaHomePage';
-import { sendForReply } from '../replies';
+import { call, useForm, useSend } from '../kit';
 import { GlobalVariable } from '../session/GlobalVariable';
 import { setLoginPage } from '../session/loginPage';
 import { SavedLogin } from '../session/savedLogin';
@@ -29,8 +29,16 @@ import { ToviRegisterPage } from './ToviRegisterPage';
 /** A link that opened the app may leave an invitation here; the page takes it once. */
 export const INVITATION_KEY = 'ToviSharedPKey_NoruAppContLink';
 
+/** The login form: the texts as typed. */
+export interface LoginForm {
+  phone: string;
+  password: string;
+}
+
+const EMPTY_FORM: LoginForm = { phone: '', password: '' };
+
 /** The checks of the login form, in their order; null when they pass. */
-export function loginProblem(phone: string, password: string): string | null {
+export function loginProblem({ phone, password }: LoginForm): string | null {
   if (phone === '') return '请输入手机号';
   if (!StringMatch.isChinaPhoneLegal(phone)) return '请输入正确的手机号';
   if (password === '') return '请输入密码';
@@ -73,10 +81,10 @@ export function ToviLoginPage({ returnOnLogin = false }: { returnOnLogin?: boole
   const page = useToviPage();
   const { width, height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
+  const form = useForm(EMPTY_FORM, loginProblem);
+  const { set } = form;
+  const { send } = useSend({ progress: '登录中...' });
   const invitation = useRef('');
-  const busy = useRef(false);
 
   useEffect(() => {
     let alive = true;
@@ -86,65 +94,64 @@ export function ToviLoginPage({ returnOnLogin = false }: { returnOnLogin?: boole
       await ToviSharedPreferences.removeValue(INVITATION_KEY);
     })();
     void SavedLogin.phone().then((saved) => {
-      if (alive && saved && StringMatch.isChinaPhoneLegal(saved)) setPhone(saved);
+      if (alive && saved && StringMatch.isChinaPhoneLegal(saved)) set('phone', saved);
     });
     void SavedLogin.password().then((saved) => {
-      if (alive && saved) setPassword(saved);
+      if (alive && saved) set('password', saved);
     });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [set]);
 
-  const login = async () => {
-    const problem = loginProblem(phone, password);
-    if (problem) {
-      void NRDialog.showAlertDialog(problem);
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const token = await ToviSharedPreferences.getValue(REGISTRATION_ID_KEY);
-      const request = await buildLoginRequest(phone, password, typeof token === 'string' ? token : '');
-      const back = await sendForReply(
-        request,
-        (t) => MobileLoginBack.fromJsonStr(t),
-        () => NRDialog.showHudText('登录中...'),
-      );
-      if (!back) return;
-      void SavedLogin.savePhone(phone);
-      void SavedLogin.savePassword(password);
-      GlobalVariable.instance().login(back, request);
-      if (returnOnLogin && ToviNavigatorTools.canPop(page)) page.close(true);
-      else ToviNavigatorTools.pushAndDelRootPage(page, <ToviTeaHomePage />);
-      const link = invitation.current;
-      if (link) {
-        invitation.current = '';
-        void VelTeaStuJoinTeam.invitation(link)
-          .sendToServer()
-          .then((r) => debugLog('VelTeaStuJoinTeam back: ', r?.contentStr ?? r?.errMsg ?? 'none'));
-      }
-    } catch (e) {
-      debugLog('login: ', e);
-    } finally {
-      busy.current = false;
-    }
+  const joinInvitation = () => {
+    const link = invitation.current;
+    if (!link) return;
+    invitation.current = '';
+    // Nothing is shown of the join: the instructor is on the home page already.
+    void call(VelTeaStuJoinTeam.invitation(link)).then((result) =>
+      debugLog('VelTeaStuJoinTeam back: ', result.ok ? 'joined' : result.message),
+    );
   };
+
+  const login = () =>
+    form.submit(async ({ phone, password }) => {
+      try {
+        const token = await ToviSharedPreferences.getValue(REGISTRATION_ID_KEY);
+        const request = await buildLoginRequest(phone, password, typeof token === 'string' ? token : '');
+        const result = await send(request);
+        if (!result) return;
+        if (!result.ok) {
+          if (!result.shown) void NRDialog.showAlertDialog(result.message);
+          return;
+        }
+        void SavedLogin.savePhone(phone);
+        void SavedLogin.savePassword(password);
+        GlobalVariable.instance().login(result.reply, request);
+        if (returnOnLogin && ToviNavigatorTools.canPop(page)) page.close(true);
+        else ToviNavigatorTools.pushAndDelRootPage(page, <ToviTeaHomePage />);
+        joinInvitation();
+      } catch (e) {
+        debugLog('login: ', e);
+      }
+    });
 
   const toRegisterPage = async () => {
     const registered = await ToviNavigatorTools.push<string>(page, <ToviRegisterPage />);
     if (typeof registered === 'string' && registered !== '') {
-      setPhone(registered);
-      setPassword('');
+      set('phone', registered);
+      set('password', '');
     }
   };
 
   const forgetPass = async () => {
-    const result = await ToviNavigatorTools.push<ResetResult>(page, <ToviForgetPassPage phone={phone} />);
+    const result = await ToviNavigatorTools.push<ResetResult>(
+      page,
+      <ToviForgetPassPage phone={form.values.phone} />,
+    );
     if (result && typeof result === 'object') {
-      if (typeof result.phone === 'string' && result.phone !== '') setPhone(result.phone);
-      if (typeof result.pass === 'string' && result.pass !== '') setPassword(result.pass);
+      if (typeof result.phone === 'string' && result.phone !== '') set('phone', result.phone);
+      if (typeof result.pass === 'string' && result.pass !== '') set('password', result.pass);
     }
   };
 
@@ -161,41 +168,33 @@ export function ToviLoginPage({ returnOnLogin = false }: { returnOnLogin?: boole
           <View style={[styles.card, { top: pictureHeight + 20 }]}>
             <ScrollView keyboardShouldPersistTaps="handled">
               <View style={styles.fields}>
-                <View style={styles.fieldRow}>
-                  <PersonIcon size={25} color={MaterialColor.grey} />
-                  <TextInput
-                    accessibilityLabel="手机号"
-                    keyboardType="phone-pad"
-                    maxLength={11}
-                    onChangeText={setPhone}
-                    placeholder="请输入手机号"
-                    placeholderTextColor={MaterialColor.grey}
-                    style={[styles.input, noFocusRing()]}
-                    testID="login-phone"
-                    value={phone}
-                  />
-                </View>
+                <TextFieldPlain
+                  {...form.field('phone')}
+                  accessibilityLabel="手机号"
+                  hintColor={MaterialColor.grey}
+                  hintText="请输入手机号"
+                  icon={<PersonIcon size={25} color={MaterialColor.grey} />}
+                  keyboardType="phone-pad"
+                  maxLength={11}
+                  style={styles.input}
+                  testID="login-phone"
+                />
                 <View style={styles.line} />
-                <View style={styles.fieldRow}>
-                  <LockIcon size={25} color={MaterialColor.grey} />
-                  <TextInput
-                    accessibilityLabel="密码"
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    onChangeText={setPassword}
-                    onSubmitEditing={() => void login()}
-                    placeholder="请输入密码"
-                    placeholderTextColor={MaterialColor.grey}
-                    secureTextEntry
-                    spellCheck={false}
-                    style={[styles.input, noFocusRing()]}
-                    testID="login-password"
-                    value={password}
-                  />
-                </View>
+                <TextFieldPlain
+                  {...form.field('password')}
+                  accessibilityLabel="密码"
+                  hintColor={MaterialColor.grey}
+                  hintText="请输入密码"
+                  icon={<LockIcon size={25} color={MaterialColor.grey} />}
+                  isPass
+                  onSubmitEditing={() => void login()}
+                  style={styles.input}
+                  testID="login-password"
+                />
               </View>
               <Pressable
                 accessibilityRole="button"
+                disabled={form.submitting}
                 onPress={() => void login()}
                 style={({ pressed }) => [
                   styles.button,
@@ -245,8 +244,7 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   fields: { backgroundColor: MaterialColor.white, borderRadius: 5, marginBottom: 10, paddingHorizontal: 10 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: 17, marginLeft: 5, paddingVertical: 12, borderWidth: 0 },
+  input: { fontSize: 17, marginLeft: 5, paddingVertical: 12 },
   line: { height: 0.5, backgroundColor: MaterialColor.grey, marginHorizontal: 10 },
   button: { padding: 12, borderRadius: 4, alignItems: 'center' },
   bold: { fontWeight: '700' },

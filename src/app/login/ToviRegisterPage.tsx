@@ -1,16 +1,14 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { SubmitaccountreginfoIntf, SubmitaccountreginfoIntfBack } from '../../model/Mobile';
+import { SubmitaccountreginfoIntf } from '../../model/Mobile';
 import { useToviPage } from '../../util/ToviNavigatorTools';
 import { AppTextStyle } from '../../widget/AppTextStyle';
 import { AppURL } from '../../widget/AppURL';
 import { NRDialog } from '../../widget/NRDialog';
 import { ToviAppBar } from '../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../widget/ToviButton';
-import { ToviTextController } from '../../widget/ToviTextController';
 import { openWebPage } from '../../widget/webPage';
-import { sendForReply } from '../replies';
+import { useForm, useSend } from '../kit';
 import {
   PasswordField,
   PhoneField,
@@ -41,45 +39,29 @@ export function registerProblem(f: RegisterForm): string | null {
   return null;
 }
 
+const EMPTY_FORM: RegisterForm = { phone: '', code: '', password: '', again: '', agreed: false };
+
 /** Creates an account; closes with the registered phone number once the server took it. */
 export function ToviRegisterPage() {
   const page = useToviPage();
-  const [controllers] = useState(() => ({
-    phone: new ToviTextController(),
-    code: new ToviTextController(),
-    password: new ToviTextController(),
-    again: new ToviTextController(),
-  }));
-  const [agreed, setAgreed] = useState(false);
+  const form = useForm(EMPTY_FORM, registerProblem);
+  const { send } = useSend({ progress: '注册中...' });
   const countdown = useVerifyCountdown();
 
-  const register = async () => {
-    const form: RegisterForm = {
-      phone: controllers.phone.text,
-      code: controllers.code.text,
-      password: controllers.password.text,
-      again: controllers.again.text,
-      agreed,
-    };
-    const problem = registerProblem(form);
-    if (problem) {
-      void NRDialog.showAlertDialog(problem);
-      return;
-    }
-    const back = await sendForReply(
-      new SubmitaccountreginfoIntf({
-        mobile: form.phone,
-        verifyCode: form.code,
-        password: form.password,
-        objectType: 1,
-      }),
-      (t) => SubmitaccountreginfoIntfBack.fromJsonStr(t),
-      () => NRDialog.showHudText('注册中...'),
-    );
-    if (!back) return;
-    await NRDialog.showAlertDialog(back.content);
-    if (back.code === 1) page.close(form.phone);
-  };
+  const register = () =>
+    form.submit(async ({ phone, code, password }) => {
+      const result = await send(
+        new SubmitaccountreginfoIntf({ mobile: phone, verifyCode: code, password, objectType: 1 }),
+      );
+      if (!result) return;
+      if (!result.ok) {
+        // A refusal keeps the page with its values.
+        if (!result.shown) void NRDialog.showAlertDialog(result.message);
+        return;
+      }
+      await NRDialog.showAlertDialog(result.reply.content);
+      page.close(phone);
+    });
 
   return (
     <>
@@ -89,24 +71,29 @@ export function ToviRegisterPage() {
         keyboardShouldPersistTaps="handled"
         testID="register-page"
       >
-        <PhoneField controller={controllers.phone} testID="register-phone" />
+        <PhoneField {...form.field('phone')} testID="register-phone" />
         <VerifyCodeRow
-          controller={controllers.code}
+          {...form.field('code')}
           seconds={countdown.seconds}
-          onRequest={() => void requestVerifyCode(controllers.phone.text, VerifyType.register, countdown)}
+          onRequest={() => void requestVerifyCode(form.values.phone, VerifyType.register, countdown)}
           testID="register-code"
         />
-        <PasswordField controller={controllers.password} hint="请输入密码" testID="register-password" />
-        <PasswordField controller={controllers.again} hint="请再次输入密码" testID="register-again" />
-        {ToviButton.checkBoxWithText(agreed, setAgreed, '阅读并同意《服务协议》', {
-          onTextClick: () =>
-            openWebPage(page, {
-              url: AppURL.urlVelmoraXieYi,
-              title: '服务协议',
-              isEmbedded: false,
-              isCarType: false,
-            }),
-        })}
+        <PasswordField {...form.field('password')} hint="请输入密码" testID="register-password" />
+        <PasswordField {...form.field('again')} hint="请再次输入密码" testID="register-again" />
+        {ToviButton.checkBoxWithText(
+          form.values.agreed,
+          (next) => form.set('agreed', next),
+          '阅读并同意《服务协议》',
+          {
+            onTextClick: () =>
+              openWebPage(page, {
+                url: AppURL.urlVelmoraXieYi,
+                title: '服务协议',
+                isEmbedded: false,
+                isCarType: false,
+              }),
+          },
+        )}
         {ToviButton.buttonOnLine({
           text: '注册',
           onPressed: () => void register(),

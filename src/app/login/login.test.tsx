@@ -60,7 +60,7 @@ describe('the login page', () => {
     [DEMO_PHONE, '', '请输入密码'],
     ['1abcdefghij', '', '请输入密码'],
   ])('phone %p and password %p: "%s" and nothing is sent', async (phone, password, problem) => {
-    expect(loginProblem(phone, password)).toBe(problem);
+    expect(loginProblem({ phone, password })).toBe(problem);
     await openLoginPage();
     type('login-phone', phone);
     type('login-password', password);
@@ -72,7 +72,7 @@ describe('the login page', () => {
   });
 
   test('11 characters beginning with 1 pass the phone check and are sent as typed', async () => {
-    expect(loginProblem('1abcdefghij', 'x')).toBeNull();
+    expect(loginProblem({ phone: '1abcdefghij', password: 'x' })).toBeNull();
     await openLoginPage();
     type('login-phone', '1abcdefghij');
     type('login-password', 'x');
@@ -344,7 +344,7 @@ describe('the registration form', () => {
     [[DEMO_PHONE, '123456', ''], '请输入密码'],
     [[DEMO_PHONE, '123456', 'x'], null],
   ] as const)('the reset form %p: %p (no length check)', ([phone, code, password], problem) => {
-    expect(resetProblem(phone, code, password)).toBe(problem);
+    expect(resetProblem({ phone, code, password })).toBe(problem);
   });
 
   test('the page checks the texts as typed and sends nothing while one fails', async () => {

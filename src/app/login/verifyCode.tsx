@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GetverifycodeIntf, GetverifycodeIntfBack } from '../../model/Mobile';
+import { GetverifycodeIntf } from '../../model/Mobile';
 import { mobileType } from '../../platform/device';
 import { NoruCancellableAsyncSleep } from '../../core/NoruSleep';
 import { StringMatch } from '../../util/StringMatch';
@@ -9,9 +9,8 @@ import { AppColors } from '../../widget/AppColors';
 import { LockIcon, PersonIcon } from '../../widget/icons';
 import { NRDialog } from '../../widget/NRDialog';
 import { ToviButton, ToviButtonStyle } from '../../widget/ToviButton';
-import type { ToviTextController } from '../../widget/ToviTextController';
-import { ToviTextField } from '../../widget/ToviTextField';
-import { sendForReply } from '../replies';
+import { TextFieldWithRightIcon } from '../../widget/ToviTextField';
+import { call } from '../kit';
 import { GlobalVariable } from '../session/GlobalVariable';
 
 /** The resend window of verification codes, app-wide. */
@@ -97,61 +96,65 @@ async function askForCode(
     await NRDialog.showAlertDialog(problem);
     return;
   }
-  const back = await sendForReply(
+  const result = await call(
     new GetverifycodeIntf({ mobile: phone, mobileType: mobileType(), verifyType, objectType: 1 }),
-    (t) => GetverifycodeIntfBack.fromJsonStr(t),
   );
-  if (!back) return;
-  const shown = NRDialog.showAlertDialog(back.content);
-  if (back.code === 1) {
-    GlobalVariable.instance().resetLastVerTime();
-    countdown.restart();
+  if (!result.ok) {
+    // A refusal shows the server's text and opens no window.
+    if (!result.shown) void NRDialog.showAlertDialog(result.message);
+    return;
   }
+  const shown = NRDialog.showAlertDialog(result.reply.content);
+  GlobalVariable.instance().resetLastVerTime();
+  countdown.restart();
   await shown;
 }
 
 const grey = () => AppColors.TextGrey;
 
+/** A text field's value and change handler, as the page's form gives them. */
+export interface FieldBinding {
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
 /** The phone row of the code pages: "账   号：" with a person icon, focused first. */
-export function PhoneField({ controller, testID }: { controller: ToviTextController; testID: string }) {
-  return ToviTextField.textFieldWithRightIcon('账   号：', {
-    controller,
-    hintText: '请输入电话号码',
-    maxLength: 11,
-    keyboardType: 'number-pad',
-    icon: <PersonIcon color={grey()} />,
-    autoFocus: true,
-    testID,
-  });
+export function PhoneField({ testID, ...field }: FieldBinding & { testID: string }) {
+  return (
+    <TextFieldWithRightIcon
+      {...field}
+      autoFocus
+      hintText="请输入电话号码"
+      icon={<PersonIcon color={grey()} />}
+      keyboardType="number-pad"
+      label="账   号："
+      maxLength={11}
+      testID={testID}
+    />
+  );
 }
 
 /** A hidden password row with a lock icon. */
-export function PasswordField({
-  controller,
-  hint,
-  testID,
-}: {
-  controller: ToviTextController;
-  hint: string;
-  testID: string;
-}) {
-  return ToviTextField.textFieldWithRightIcon('密   码：', {
-    controller,
-    hintText: hint,
-    isPass: true,
-    icon: <LockIcon color={grey()} />,
-    testID,
-  });
+export function PasswordField({ hint, testID, ...field }: FieldBinding & { hint: string; testID: string }) {
+  return (
+    <TextFieldWithRightIcon
+      {...field}
+      hintText={hint}
+      icon={<LockIcon color={grey()} />}
+      isPass
+      label="密   码："
+      testID={testID}
+    />
+  );
 }
 
 /** The code input with the code button, which is disabled while the window runs. */
 export function VerifyCodeRow({
-  controller,
   seconds,
   onRequest,
   testID,
-}: {
-  controller: ToviTextController;
+  ...field
+}: FieldBinding & {
   seconds: number;
   onRequest: () => void;
   testID: string;
@@ -160,12 +163,13 @@ export function VerifyCodeRow({
   return (
     <View style={styles.row}>
       <View style={styles.flex}>
-        {ToviTextField.textFieldWithRightIcon('验证码：', {
-          controller,
-          hintText: '请输入验证码',
-          keyboardType: 'number-pad',
-          testID,
-        })}
+        <TextFieldWithRightIcon
+          {...field}
+          hintText="请输入验证码"
+          keyboardType="number-pad"
+          label="验证码："
+          testID={testID}
+        />
       </View>
       {ToviButton.buttonWidthSet(
         {

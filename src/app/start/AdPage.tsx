@@ -12,7 +12,7 @@ import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
 import { MaterialColor } from '../../widget/AppColors';
 import { assetImage } from '../../widget/assetImages';
 import { openAppFrame } from '../frame/appFrame';
-import { readReply } from '../replies';
+import { call } from '../kit';
 
 /** The last advert reply, kept for the next start. */
 export const SPLASH_CACHE_KEY = 'ToviSharedPKey_VELFlashAdData';
@@ -30,12 +30,12 @@ export function isWebAddress(url: string | null | undefined): url is string {
   return typeof url === 'string' && /^https?:\/\//i.test(url);
 }
 
+/** The advert of the server, kept for the next start; null when none came (nothing is shown then). */
 async function fetchAdvert(): Promise<GetsplashscreeninfoIntfBack | null> {
-  const reply = await GetsplashscreeninfoIntf.splash().sendToServer();
-  if (!reply || reply.isError) return null;
-  const ad = readReply(reply, (t) => GetsplashscreeninfoIntfBack.fromJsonStr(t));
-  if (ad) await ToviSharedPreferences.saveValue(SPLASH_CACHE_KEY, ad.toJsonString());
-  return ad;
+  const result = await call(GetsplashscreeninfoIntf.splash());
+  if (!result.ok) return null;
+  await ToviSharedPreferences.saveValue(SPLASH_CACHE_KEY, result.reply.toJsonString());
+  return result.reply;
 }
 
 /**

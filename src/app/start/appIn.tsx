@@ -1,11 +1,9 @@
-import { MobileLoginBack } from '../../model/Mobile';
 import { debugLog } from '../../core/debugLog';
-import { isServerRefusal } from '../../net/NetTools';
 import { StringMatch } from '../../util/StringMatch';
 import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
 import { buildLoginRequest } from '../login/ToviLoginPage';
-import { readReply } from '../replies';
+import { call } from '../kit';
 import { GlobalVariable } from '../session/GlobalVariable';
 import { SavedLogin } from '../session/savedLogin';
 import { AdPage } from './AdPage';
@@ -18,21 +16,21 @@ export { CONSENT_KEY };
 
 /**
  * Replays the saved login. Nothing is shown meanwhile (the launch screen stays), at most for the
- * connect and the request time-outs. A server refusal (a reply came, whatever its "ErrorCode")
- * forgets the saved login; a transport failure (no reply) keeps it for the next start.
+ * connect and the request time-outs. A reply that is not a login (a server refusal whatever its
+ * "ErrorCode", or a reply that cannot be read) forgets the saved login; a transport failure (no
+ * reply) keeps it for the next start.
  */
 export async function replaySavedLogin(): Promise<void> {
   const [phone, password] = await Promise.all([SavedLogin.phone(), SavedLogin.password()]);
   if (!phone || !StringMatch.isChinaPhoneLegal(phone) || !password) return;
   const request = await buildLoginRequest(phone, password, currentRegistrationId() ?? '');
-  const reply = await request.sendToServer();
-  if (!reply || reply.isError) {
-    if (isServerRefusal(reply)) await SavedLogin.clear();
-    debugLog('start-up login failed: ', reply?.errMsg ?? 'no reply');
+  const result = await call(request);
+  if (!result.ok) {
+    if (result.kind !== 'transport') await SavedLogin.clear();
+    debugLog('start-up login failed: ', result.message);
     return;
   }
-  const back = readReply(reply, (t) => MobileLoginBack.fromJsonStr(t));
-  if (back) GlobalVariable.instance().login(back, request);
+  GlobalVariable.instance().login(result.reply, request);
 }
 
 /**

@@ -197,14 +197,16 @@ describe('the start', () => {
   });
 
   test.each<[string, string, () => void]>([
-    ['with its code', 'wrong-password', () => {}],
+    ['a refusal with its code', 'wrong-password', () => {}],
     // A reply is a refusal whatever its "ErrorCode"; -1 is not taken for a transport failure.
     [
-      'with ErrorCode -1',
+      'a refusal with ErrorCode -1',
       DEMO_PASSWORD,
       () => server().replaceNextReply('{"ErrorCode":-1,"Error":"密码错误"}'),
     ],
-  ])('a saved login the server refuses %s is forgotten', async (_case, password, refuse) => {
+    // A reply came, though not one the app can read: it is no transport failure either.
+    ['a login reply that cannot be read', DEMO_PASSWORD, () => server().replaceNextReply('{"UserPhone":5}')],
+  ])('a saved login met by %s is forgotten', async (_case, password, refuse) => {
     await saveLogin(DEMO_PHONE, password);
     shell().prefs.put(CONSENT_KEY, true);
     refuse();

@@ -2,13 +2,13 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { AppUpdateTool, UPDATE_THEME_COLOR } from './AppUpdateTool';
-import { CheckVer, CheckVerBack } from '../../../model/Mobile';
+import { CheckVer } from '../../../model/Mobile';
 import { debugLog } from '../../../core/debugLog';
 import { openOutsideApp } from '../../../platform/inAppBrowser';
 import { StringMatch } from '../../../util/StringMatch';
 import { AppColors } from '../../../widget/AppColors';
 import { NRDialog } from '../../../widget/NRDialog';
-import { readReply } from '../../replies';
+import { call } from '../../kit';
 
 export const UPDATE_TITLE = '温馨提示';
 export const NO_UPGRADE = '不升级';
@@ -78,19 +78,22 @@ export async function loadAppVersion(): Promise<void> {
   const version = await StringMatch.appVersion();
   const appName = await StringMatch.appName();
   const device = deviceFacts(os);
-  const reply = await new CheckVer({
-    softVersion: version,
-    systemType: os === 'android' ? 'android' : 'ios',
-    systemVersion: device.systemVersion,
-    phoneManufacturers: device.maker,
-    phoneModel: device.model,
-    gUID: '',
-    appType: 0,
-  }).sendToServer();
-  if (!reply || reply.isError) return;
-  CheckVer.hasCheck = true;
-  const back = readReply(reply, (t) => CheckVerBack.fromJsonStr(t));
-  if (!back) return;
+  const result = await call(
+    new CheckVer({
+      softVersion: version,
+      systemType: os === 'android' ? 'android' : 'ios',
+      systemVersion: device.systemVersion,
+      phoneManufacturers: device.maker,
+      phoneModel: device.model,
+      gUID: '',
+      appType: 0,
+    }),
+  );
+  // A reply that is not an error ends the checks of this process, even one that cannot be read.
+  if (result.ok || (result.kind === 'unreadable' && result.header?.isError === false))
+    CheckVer.hasCheck = true;
+  if (!result.ok) return;
+  const back = result.reply;
   const level = readInteger(back.isNeetUpgrade);
   const content = back.content ?? '';
   const url = back.upgradeURL ?? '';
