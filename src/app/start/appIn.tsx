@@ -12,8 +12,6 @@ import { CONSENT_KEY, XieYiPage } from './XieYiPage';
 
 export { CONSENT_KEY };
 
-/** True once the user agreed to the privacy policy. */
-
 /**
  * Replays the saved login. Nothing is shown meanwhile (the launch screen stays), at most for the
  * connect and the request time-outs. A reply that is not a login (a server refusal whatever its
