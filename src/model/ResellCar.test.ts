@@ -1,7 +1,7 @@
 import { CATALOGUE, catalogueEntry } from './commands';
 import { settings } from '../config/settings';
 import { setDebugLogging, setDebugSink } from '../core/debugLog';
-import type { BaseMode } from '../net/BaseMode';
+import { BaseZhuCheMode, type BaseMode } from '../net/BaseMode';
 import { RecordFormatError } from '../net/recordCore';
 import { TcpHeader } from '../net/TcpHeader';
 import {
@@ -478,5 +478,8 @@ describe('the used-car family in the catalogue', () => {
     );
     expect(bodyless.map((e) => e.id)).toEqual([0x1637, 0x1641, 0x1649]);
     for (const e of entries) expect(catalogueEntry(e.id)).toBe(e);
+    // Plain requests: none is sent the rental way, with "LoginSource".
+    for (const e of entries)
+      expect(new (e.request as unknown as new () => BaseMode)()).not.toBeInstanceOf(BaseZhuCheMode);
   });
 });
