@@ -6,7 +6,7 @@ import { WebSocket } from 'ws';
 
 import type { DevServer } from './server';
 import { postControl, startTestPlatform } from './testing';
-import { crc32, encodePng } from './webHost';
+import { crc32, encodePng, keepUploadedPicture } from './webHost';
 import { AppURL } from '../src/widget/AppURL';
 
 let server: DevServer;
@@ -217,6 +217,27 @@ describe('pictures', () => {
     const poster = await request('/static/poster/learner-invite-friend.png?inviter=abc');
     expect(poster.status).toBe(200);
     expect(decodePng(poster.body).height).toBe(1334);
+  });
+
+  it('serves uploaded photos as they came, dropping those kept longest ago past the bound', async () => {
+    const photo = (n: number) =>
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, n]), Buffer.alloc(1000, n)]);
+    const [first, second] = [keepUploadedPicture(photo(1)), keepUploadedPicture(photo(2))];
+    expect(first).toMatch(/^\/static\/upload\/[0-9a-f]{32}\.jpg$/);
+    expect(keepUploadedPicture(photo(1))).toBe(first);
+    const served = await request(second);
+    expect([served.status, served.headers['content-type'], served.headers['x-content-type-options']]).toEqual(
+      [200, 'image/jpeg', 'nosniff'],
+    );
+    expect(served.body).toEqual(photo(2));
+    // Kept again, the first is newer than the second, which gives way to a third past the bound.
+    keepUploadedPicture(photo(1));
+    const third = keepUploadedPicture(photo(3), 2500);
+    expect([
+      (await request(first)).status,
+      (await request(second)).status,
+      (await request(third)).status,
+    ]).toEqual([200, 404, 200]);
   });
 
   it('writes pixels as given', () => {

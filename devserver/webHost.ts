@@ -76,6 +76,8 @@ async function answer(req: IncomingMessage, res: ServerResponse, url: string): P
   }
   const picture = generatedPicture(path);
   if (picture) return send(req, res, 200, 'image/png', picture);
+  const photo = uploadedPictures.get(path);
+  if (photo) return send(req, res, 200, 'image/jpeg', photo, { 'x-content-type-options': 'nosniff' });
   return sendPage(req, res, 404, '页面不存在', '没有找到您要打开的页面，它可能已经下线。');
 }
 
@@ -253,6 +255,38 @@ function hsl(h: number, s: number, l: number): Buffer {
   const a = s * Math.min(l, 1 - l);
   const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1));
   return Buffer.from([f(0), f(8), f(4)].map((v) => Math.round(v * 255)));
+}
+
+// ------------------------------------------------------------------ uploaded pictures
+
+/** Photos sent up over the socket (the used-car listings), by the path they are served under. */
+const uploadedPictures = new Map<string, Buffer>();
+let uploadedSize = 0;
+/** What the uploaded photos may take together; the oldest give way first. */
+const UPLOADED_LIMIT_BYTES = 64 * 1024 * 1024;
+
+/**
+ * Keeps an uploaded JPEG (its first bytes FF D8 FF, which the caller checks) and gives the path it
+ * is served under: "/static/upload/" and a name made from its bytes, so the same photo always has
+ * the same path whichever server took it.
+ */
+export function keepUploadedPicture(jpeg: Buffer, limitBytes = UPLOADED_LIMIT_BYTES): string {
+  const path = `/static/upload/${createHash('sha256').update(jpeg).digest('hex').slice(0, 32)}.jpg`;
+  const kept = uploadedPictures.get(path);
+  if (kept) {
+    // Kept again: it becomes the newest.
+    uploadedPictures.delete(path);
+    uploadedPictures.set(path, kept);
+    return path;
+  }
+  uploadedPictures.set(path, jpeg);
+  uploadedSize += jpeg.length;
+  for (const [oldest, bytes] of uploadedPictures) {
+    if (uploadedSize <= limitBytes || oldest === path) break;
+    uploadedPictures.delete(oldest);
+    uploadedSize -= bytes.length;
+  }
+  return path;
 }
 
 // ------------------------------------------------------------------ PNG writer

@@ -122,6 +122,11 @@ function partnerOf(ctx: RequestContext): Partner {
   return partners[phone];
 }
 
+/** Whether the logged-in account holds an approved application of a partner kind (0, 1 or 2). */
+export function hasApprovedApplication(ctx: RequestContext, teaType: number): boolean {
+  return store(ctx).partners[phoneOf(ctx)]?.applications[teaType]?.AuthAccDriveStatus === APPROVED;
+}
+
 function isPartnerKind(t: number | null): t is number {
   return t === PEIJIA || t === COACH || t === DEALER;
 }

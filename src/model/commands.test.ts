@@ -35,6 +35,30 @@ const EXPECTED: [number, string, string | null, string[], boolean][] = [
   [0x1629, 'Stulogoutaccount', 'StulogoutaccountBack', [], false],
   [0x1630, 'VelGetAppBaseInfo', 'VelGetAppBaseInfoBack', [], true],
   [0x1632, 'NoruLilunVipSubmitOrder', 'NoruLilunVipSubmitOrderBack', [], false],
+  [0x1635, 'ResellcarGetCarInfo', 'ResellcarGetCarInfoBack', ['ResellcarGetCarInfoBackPicList'], false],
+  [0x1636, 'ResellcarAdvisorySubmit', 'ResellcarAdvisorySubmitBack', [], false],
+  [
+    0x1637,
+    'ResellcarGetFilterlist',
+    'ResellcarGetFilterlistBack',
+    ['ResellcarGetFilterlistBackYearList', 'ResellcarGetFilterlistBackPriceList'],
+    true,
+  ],
+  [
+    0x1638,
+    'ResellcarGetCarListStu',
+    'ResellcarGetCarListStuBack',
+    ['ResellcarGetCarListStuBackCarList'],
+    false,
+  ],
+  [0x1641, 'ResellcarGetProtocol', 'ResellcarGetProtocolBack', [], true],
+  [0x1643, 'ResellcarCarInfoSubmitEdit', 'ResellcarCarInfoSubmitEditBack', [], false],
+  [0x1644, 'ResellcarCarPhotoUpdate', 'ResellcarCarPhotoUpdateBack', [], false],
+  [0x1645, 'ResellcarCarPhotoDel', 'ResellcarCarPhotoDelBack', [], false],
+  [0x1646, 'ResellcarCarInfoConfirm', 'ResellcarCarInfoConfirmBack', [], false],
+  [0x1647, 'ResellcarCarInfoTea', 'ResellcarCarInfoTeaBack', ['ResellcarCarInfoTeaBackCarList'], false],
+  [0x1648, 'ResellcarCarStatusChange', 'ResellcarCarStatusChangeBack', [], false],
+  [0x1649, 'ResellcarGetBrandStu', 'ResellcarGetBrandStuBack', ['ResellcarGetBrandStuBackBrandList'], true],
   [0x2121, 'SubmitmodifyloginpwdIntf', 'SubmitmodifyloginpwdIntfBack', [], false],
   [0x2127, 'SubmitaccountmobilebindIntf', 'SubmitaccountmobilebindIntfBack', [], false],
   [0x2451, 'StuSubmitteaevaluationIntf', 'StuSubmitteaevaluationIntfBack', [], false],
@@ -216,8 +240,9 @@ describe('the command catalogue', () => {
     expect(declared).toEqual(EXPECTED.map(([id, req, reply, items]) => [id, req, reply, [...items].sort()]));
   });
 
-  it('has 87 commands with distinct ids', () => {
-    expect(new Set(CATALOGUE.map((e) => e.id)).size).toBe(87);
+  it('has one entry per listed command, with distinct ids', () => {
+    expect(new Set(CATALOGUE.map((e) => e.id)).size).toBe(EXPECTED.length);
+    expect(CATALOGUE).toHaveLength(EXPECTED.length);
   });
 
   it.each(
