@@ -249,16 +249,16 @@ describe('the command catalogue', () => {
     expect(declared).toEqual(EXPECTED.map(([id, req, reply, items]) => [id, req, reply, [...items].sort()]));
   });
 
-  it('has one entry per command id', () => {
-    expect(new Set(CATALOGUE.map((e) => e.id)).size).toBe(CATALOGUE.length);
+  it('has one entry per listed command, with distinct ids', () => {
+    expect(new Set(CATALOGUE.map((e) => e.id)).size).toBe(EXPECTED.length);
+    expect(CATALOGUE).toHaveLength(EXPECTED.length);
   });
 
-  it.each([
-    ['the platform records', PLATFORM, 87],
-    ['car rental', RENTAL, 11],
-  ])('lists %s with their count of commands', (_name, rows, count) => {
-    expect(rows).toHaveLength(count);
-    expect(new Set(rows.map(([id]) => id)).size).toBe(count);
+  it('holds the 11 car-rental commands, 0x6006 to 0x6239', () => {
+    const ids = RENTAL.map(([id]) => id);
+    expect(new Set(ids).size).toBe(11);
+    expect(ids.every((id) => id >= 0x6006 && id <= 0x6239)).toBe(true);
+    expect(CATALOGUE.filter((e) => e.id >= 0x6000 && e.id < 0x7000).map((e) => e.id)).toEqual(ids);
   });
 
   it.each(
