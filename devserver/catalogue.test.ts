@@ -1,11 +1,35 @@
+import { zuCheStore } from './commands/zuChe';
+import type { PlatformState } from './state';
 import { loginRequest, setUpPlatform } from './testing';
 import type { CommandEntry } from '../src/model/catalogue';
 import { CATALOGUE } from '../src/model/commands';
 import { BaseZhuCheMode, type BaseMode } from '../src/net/BaseMode';
 import type { RecordStatics, Schema } from '../src/net/recordCore';
 
-/** A request with a plain value in every field: what a page would send with its fields empty. */
-function plainRequest(entry: CommandEntry): BaseMode {
+/**
+ * Field values that name the server's data, for the requests whose plain values name nothing and
+ * that are refused with an error frame then.
+ */
+const NAMED: Readonly<Record<number, (state: PlatformState) => Record<string, unknown>>> = {
+  // car rental
+  0x6006: (s) => ({ content: zuCheStore(s).stores[0]!.uuid }),
+  0x6015: () => ({
+    cityDM: '510100',
+    fromDate: '2027-02-01',
+    fromTime: '10:00',
+    toDate: '2027-02-03',
+    toTime: '10:00',
+  }),
+  0x6017: (s) => ({ carUUID: zuCheStore(s).cars[0]!.uuid }),
+  0x6203: (s) => ({ orderId: zuCheStore(s).onlineOrders[0]!.id }),
+  0x6239: (s) => ({ orderUUID: zuCheStore(s).storeOrders[0]!.uuid }),
+};
+
+/**
+ * A request with a plain value in every field, what a page would send with its fields empty,
+ * except the values that must name the server's data.
+ */
+function plainRequest(entry: CommandEntry, state: PlatformState): BaseMode {
   const Request = entry.request as unknown as (new (init: Record<string, unknown>) => BaseMode) &
     RecordStatics<Schema>;
   const init: Record<string, unknown> = {};
@@ -13,7 +37,7 @@ function plainRequest(entry: CommandEntry): BaseMode {
     if (f.fixed) continue;
     init[f.name] = { int: 1, float: 1.5, str: '1', bool: false, any: '1', list: [], obj: null }[f.type.kind];
   }
-  return new Request(init);
+  return new Request({ ...init, ...NAMED[entry.id]?.(state) });
 }
 
 // The logout and the account deletion end the session the walk runs in: they have tests of their own.
@@ -26,7 +50,7 @@ describe('every command of the catalogue against the local platform server', () 
     '%s gets a reply its record reads',
     async (_name, entry) => {
       // The login needs an account; every other request goes with plain values.
-      const request = entry.id === 0x1000 ? loginRequest() : plainRequest(entry);
+      const request = entry.id === 0x1000 ? loginRequest() : plainRequest(entry, platform.server.state);
       const reply =
         request instanceof BaseZhuCheMode
           ? await request.sendZhuCheToServer()

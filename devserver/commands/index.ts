@@ -13,6 +13,7 @@ import { vipQuestionCommands } from './vipQuestion';
 import { advertCommands } from './advert';
 import { accountAssetCommands } from './accountAsset';
 import { resellCarCommands } from './resellCar';
+import { zuCheCommands } from './zuChe';
 import type { FamilyCommands, Handler } from './types';
 
 const families: FamilyCommands[] = [
@@ -30,6 +31,7 @@ const families: FamilyCommands[] = [
   advertCommands,
   accountAssetCommands,
   resellCarCommands,
+  zuCheCommands,
 ];
 
 export const handlers = new Map<number, Handler>();

@@ -1,7 +1,10 @@
 import { CATALOGUE } from './commands';
 
-/** The platform's command catalogue: id, request, reply (null: none), list items, request without body. */
-const EXPECTED: [number, string, string | null, string[], boolean][] = [
+/** One command: id, request, reply (null: none), list items, request without body. */
+type Row = [number, string, string | null, string[], boolean];
+
+/** The platform records' commands. */
+const PLATFORM: Row[] = [
   [0x1000, 'MobileLogin', 'MobileLoginBack', [], false],
   [0x1001, 'MobileLogout', null, [], false],
   [
@@ -229,6 +232,36 @@ const EXPECTED: [number, string, string | null, string[], boolean][] = [
   [0x4906, 'GetSitelist', 'GetSitelistBack', ['GetSitelistBackSiteList'], false],
 ];
 
+/** Car rental. */
+const RENTAL: Row[] = [
+  [0x6006, 'ZcMyorderstoredetail', 'ZcMyorderstoredetailBack', [], false],
+  [
+    0x6015,
+    'ZcSearchcarlist',
+    'ZcSearchcarlistBack',
+    ['ZcSearchcarlistBackHotCarList', 'ZcSearchcarlistBackCarList', 'ZcSearchcarlistBackStoreList'],
+    false,
+  ],
+  [0x6017, 'ZcOrdercardetail', 'ZcOrdercardetailBack', [], false],
+  [0x6023, 'ZcCarBrandList', 'ZcCarBrandListBack', ['ZcCarBrandListBackHotBrandList'], false],
+  [0x6033, 'ZcSearchcarranklist', 'ZcSearchcarranklistBack', ['ZcSearchcarranklistBackLevelList'], false],
+  [0x6201, 'ZcOrdercommit', 'ZcOrdercommitBack', [], false],
+  [0x6203, 'ZcMyorderdetail', 'ZcMyorderdetailBack', ['ZcMyorderdetailBackCarList'], false],
+  [0x6207, 'ZcMyorderlist', 'ZcMyorderlistBack', ['ZcMyorderlistBackOrderList'], false],
+  [0x6227, 'ToviEnterpriseCompanyGuideModel', 'ToviEnterpriseCompanyGuideModelBack', [], false],
+  [
+    0x6237,
+    'ZcmanagerOfflineOrderlist',
+    'ZcmanagerOfflineOrderlistBack',
+    ['ZcmanagerOfflineOrderlistBackOrderList'],
+    false,
+  ],
+  [0x6239, 'ZcOfflineOrderdetail', 'ZcOfflineOrderdetailBack', ['ZcOfflineOrderdetailBackCarList'], false],
+];
+
+/** The whole catalogue, by command id. */
+const EXPECTED: Row[] = [...PLATFORM, ...RENTAL].sort((a, b) => a[0] - b[0]);
+
 describe('the command catalogue', () => {
   it('declares exactly the platform commands, each with its request, reply and list items', () => {
     const declared = CATALOGUE.map((e) => [
@@ -243,6 +276,13 @@ describe('the command catalogue', () => {
   it('has one entry per listed command, with distinct ids', () => {
     expect(new Set(CATALOGUE.map((e) => e.id)).size).toBe(EXPECTED.length);
     expect(CATALOGUE).toHaveLength(EXPECTED.length);
+  });
+
+  it('holds the 11 car-rental commands, 0x6006 to 0x6239', () => {
+    const ids = RENTAL.map(([id]) => id);
+    expect(new Set(ids).size).toBe(11);
+    expect(ids.every((id) => id >= 0x6006 && id <= 0x6239)).toBe(true);
+    expect(CATALOGUE.filter((e) => e.id >= 0x6000 && e.id < 0x7000).map((e) => e.id)).toEqual(ids);
   });
 
   it.each(

@@ -14,6 +14,7 @@ import { VIP_QUESTION_COMMANDS } from './VipQuestion';
 import { ADVERT_COMMANDS } from './Advert';
 import { ACCOUNT_ASSET_COMMANDS } from './AccountAsset';
 import { RESELLCAR_COMMANDS } from './ResellCar';
+import { ZUCHE_COMMANDS } from './ZuChe';
 
 /** One entry of the catalogue, with its command id, request and reply classes as their own types. */
 export type CatalogueEntry =
@@ -30,7 +31,8 @@ export type CatalogueEntry =
   | (typeof VIP_QUESTION_COMMANDS)[number]
   | (typeof ADVERT_COMMANDS)[number]
   | (typeof ACCOUNT_ASSET_COMMANDS)[number]
-  | (typeof RESELLCAR_COMMANDS)[number];
+  | (typeof RESELLCAR_COMMANDS)[number]
+  | (typeof ZUCHE_COMMANDS)[number];
 
 /** The reply record of a request, found by its command id; null for a command without reply record. */
 export type ReplyOf<Q extends { readonly commandID: number }> = Extract<
@@ -57,6 +59,7 @@ export const CATALOGUE: readonly CommandEntry[] = [
   ...ADVERT_COMMANDS,
   ...ACCOUNT_ASSET_COMMANDS,
   ...RESELLCAR_COMMANDS,
+  ...ZUCHE_COMMANDS,
 ].sort((a, b) => a.id - b.id);
 
 const byId = new Map(CATALOGUE.map((entry) => [entry.id, entry]));

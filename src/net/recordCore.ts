@@ -54,6 +54,10 @@ export interface FieldType<V, R extends boolean = boolean> {
   readonly item?: RecordReader;
   /** The key as it is read, where it differs from the key written. */
   readonly readKey?: string;
+  /** A reader of its own for a present, non-null value (lenient converters); `fail` refuses it. */
+  readonly read?: (v: JsonValue, fail: (expected: string) => never) => unknown;
+  /** What a missing or null key reads as, where that is not an absent value. */
+  readonly whenMissing?: V;
   /** Phantom: the field's value type. */
   readonly __value?: V;
 }
@@ -128,7 +132,18 @@ export interface RecordOptions<X extends Record<string, unknown>, ID extends num
   secret?: readonly string[];
   /** The fields of the text form, where it is not every field (field names). */
   textFields?: readonly string[];
+  /** The layout of the text form, where it is not the plain "name:value" pairs joined by ",". */
+  textForm?: TextForm;
+  /** The keys the writer writes, in its order, where that differs from the reader's. */
+  writeKeys?: readonly string[];
 }
+
+/** Lays out a record's text form from its class name and its (name, value text) pairs. */
+export type TextForm = (recordName: string, pairs: readonly (readonly [string, string])[]) => string;
+
+/** The braced text form: "Name{name: value, name: value}". */
+export const bracedText: TextForm = (recordName, pairs) =>
+  `${recordName}{${pairs.map(([n, v]) => `${n}: ${v}`).join(', ')}}`;
 
 export class RecordFormatError extends Error {
   constructor(message: string) {
@@ -190,6 +205,7 @@ function badField(record: string, f: FieldInfo, v: JsonValue, expected: string):
 }
 
 function readField(record: string, f: FieldInfo, v: JsonValue): unknown {
+  if (f.type.read) return f.type.read(v, (expected) => badField(record, f, v, expected));
   switch (f.type.kind) {
     case 'int':
       if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
@@ -311,6 +327,14 @@ export function defineRecordClass<
         return f;
       })
     : infos;
+  const writeInfos = options.writeKeys
+    ? options.writeKeys.map((k) => {
+        const f = infos.find((i) => i.key === k);
+        if (!f) throw new Error(`${recordName}: no key ${k}`);
+        return f;
+      })
+    : infos;
+  const textForm = options.textForm;
   const commandID = options.commandID ?? 0;
   const bodyless = schema === null;
 
@@ -344,7 +368,7 @@ export function defineRecordClass<
       if (bodyless) return null;
       const self = this as unknown as Record<string, unknown>;
       const out: Record<string, unknown> = {};
-      for (const f of infos) out[f.key] = self[f.name] ?? null;
+      for (const f of writeInfos) out[f.key] = self[f.name] ?? null;
       return out;
     }
 
@@ -352,18 +376,19 @@ export function defineRecordClass<
       if (bodyless) return null;
       const self = this as unknown as Record<string, unknown>;
       const out: Record<string, unknown> = {};
-      for (const f of infos) out[f.key] = wireValue(f, self[f.name]);
+      for (const f of writeInfos) out[f.key] = wireValue(f, self[f.name]);
       return out;
     }
 
     override toString(): string {
       const self = this as unknown as Record<string, unknown>;
-      const parts: string[] = [];
+      const pairs: [string, string][] = [];
       for (const f of textInfos) {
         if (f.secret) continue;
-        parts.push(`${f.name}:${textOf(f.type.kind, self[f.name])}`);
+        pairs.push([f.name, textOf(f.type.kind, self[f.name])]);
       }
-      return parts.join(',');
+      if (textForm) return textForm(recordName, pairs);
+      return pairs.map(([n, v]) => `${n}:${v}`).join(',');
     }
 
     static fromJson(this: new (init?: typeof READING) => Rec, map: JsonObject): Rec {
@@ -375,7 +400,9 @@ export function defineRecordClass<
           continue;
         }
         const v = hasOwn(map, f.readKey) ? map[f.readKey]! : null;
-        if (v === null) {
+        if (v === null && f.type.whenMissing !== undefined) {
+          self[f.name] = f.type.whenMissing;
+        } else if (v === null) {
           if (f.type.required && f.type.kind === 'float') {
             throw new RecordFormatError(`${recordName}."${f.readKey}": required number is missing`);
           }
