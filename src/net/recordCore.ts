@@ -54,8 +54,17 @@ export interface FieldType<V, R extends boolean = boolean> {
   readonly item?: RecordReader;
   /** The key as it is read, where it differs from the key written. */
   readonly readKey?: string;
+  /** Reads a present, non-null value in place of the kind's strict rule; undefined: a type error. */
+  readonly convert?: Converter;
   /** Phantom: the field's value type. */
   readonly __value?: V;
+}
+
+/** A lenient reader of one field: the value read (null for absent), or undefined for a type error. */
+export interface Converter {
+  /** What the reader accepts, for the error message. */
+  readonly expected: string;
+  read(v: JsonValue): unknown;
 }
 
 interface RecordReader {
@@ -90,6 +99,15 @@ export const T = {
   /** The same type, read under another key than it is written under. */
   readAs<F extends FieldType<unknown>>(type: F, readKey: string): F {
     return { ...type, readKey };
+  },
+  // orders
+  /**
+   * Integer that may also come as text (the "Code" of two order replies): text is read by
+   * `readOrderInt`, a JSON integer as it is; anything else is a format error. Written as an integer.
+   */
+  orderInt: {
+    ...field<number, false>('int', false),
+    convert: { expected: 'an integer or its text', read: readOrderInt },
   },
 };
 
@@ -128,6 +146,12 @@ export interface RecordOptions<X extends Record<string, unknown>, ID extends num
   secret?: readonly string[];
   /** The fields of the text form, where it is not every field (field names). */
   textFields?: readonly string[];
+  /** Labels of the text form that are not the field name (by field name). */
+  textLabels?: Readonly<Record<string, string>>;
+  /** The text form as "Name{a: 1, b: 2}" instead of "a:1,b:2". */
+  braced?: boolean;
+  /** The keys the writer writes, in this order, where it differs from the table. */
+  writeKeys?: readonly string[];
 }
 
 export class RecordFormatError extends Error {
@@ -190,6 +214,11 @@ function badField(record: string, f: FieldInfo, v: JsonValue, expected: string):
 }
 
 function readField(record: string, f: FieldInfo, v: JsonValue): unknown {
+  const convert = f.type.convert;
+  if (convert) {
+    const out = convert.read(v);
+    return out === undefined ? badField(record, f, v, convert.expected) : out;
+  }
   switch (f.type.kind) {
     case 'int':
       if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
@@ -311,6 +340,15 @@ export function defineRecordClass<
         return f;
       })
     : infos;
+  const writeInfos = options.writeKeys
+    ? options.writeKeys.map((k) => {
+        const f = infos.find((i) => i.key === k);
+        if (!f) throw new Error(`${recordName}: no key ${k}`);
+        return f;
+      })
+    : infos;
+  const labels = options.textLabels ?? {};
+  const braced = options.braced ?? false;
   const commandID = options.commandID ?? 0;
   const bodyless = schema === null;
 
@@ -344,7 +382,7 @@ export function defineRecordClass<
       if (bodyless) return null;
       const self = this as unknown as Record<string, unknown>;
       const out: Record<string, unknown> = {};
-      for (const f of infos) out[f.key] = self[f.name] ?? null;
+      for (const f of writeInfos) out[f.key] = self[f.name] ?? null;
       return out;
     }
 
@@ -352,7 +390,7 @@ export function defineRecordClass<
       if (bodyless) return null;
       const self = this as unknown as Record<string, unknown>;
       const out: Record<string, unknown> = {};
-      for (const f of infos) out[f.key] = wireValue(f, self[f.name]);
+      for (const f of writeInfos) out[f.key] = wireValue(f, self[f.name]);
       return out;
     }
 
@@ -361,9 +399,10 @@ export function defineRecordClass<
       const parts: string[] = [];
       for (const f of textInfos) {
         if (f.secret) continue;
-        parts.push(`${f.name}:${textOf(f.type.kind, self[f.name])}`);
+        const label = labels[f.name] ?? f.name;
+        parts.push(`${label}:${braced ? ' ' : ''}${textOf(f.type.kind, self[f.name])}`);
       }
-      return parts.join(',');
+      return braced ? `${recordName}{${parts.join(', ')}}` : parts.join(',');
     }
 
     static fromJson(this: new (init?: typeof READING) => Rec, map: JsonObject): Rec {
@@ -402,4 +441,24 @@ export function defineRecordClass<
   }
   Object.defineProperty(Rec, 'name', { value: recordName });
   return Rec as unknown as RecordClass<B, S, X, ID>;
+}
+
+// ---------------------------------------------------------------- orders
+
+const ORDER_INT_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/;
+
+/**
+ * The lenient integer of the order replies. A text holds an optional sign and decimal digits, or
+ * hexadecimal digits after "0x", with blanks around it ignored; any other text ("", "1.0", "abc")
+ * reads as null, and so does a text beyond ±2^53. A JSON integer is taken as it is. Anything else
+ * (7.5, 1.0, true, a list, an integer beyond ±2^53) gives undefined: a format error.
+ */
+export function readOrderInt(v: JsonValue): number | null | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
+  if (typeof v !== 'string') return undefined;
+  const m = ORDER_INT_TEXT.exec(v.trim());
+  if (!m) return null;
+  const magnitude = m[2] !== undefined ? parseInt(m[2], 16) : parseInt(m[3]!, 10);
+  if (!Number.isSafeInteger(magnitude)) return null;
+  return m[1] === '-' && magnitude !== 0 ? -magnitude : magnitude;
 }

@@ -81,7 +81,7 @@ export async function call<Q extends BaseMode>(
     const unreadable = message === MSG_BAD_REPLY || message === MSG_BAD_LOGIN_REPLY;
     return { ok: false, kind: unreadable ? 'unreadable' : 'transport', message, header };
   }
-  const entry = catalogueEntry(request.commandID);
+  const entry = catalogueEntry(request.commandID, request);
   const Reply = (entry?.reply ?? null) as (RecordStatics<Schema> & (abstract new () => R)) | null;
   let reply: R | undefined;
   let unreadable = false;
