@@ -4,6 +4,20 @@ import { CATALOGUE } from '../src/model/commands';
 import { BaseZhuCheMode, type BaseMode } from '../src/net/BaseMode';
 import type { RecordStatics, Schema } from '../src/net/recordCore';
 
+/**
+ * Fields that must name a record of the seed: replies that carry data only refuse an unknown
+ * record with an error frame.
+ */
+const SEEDED: Readonly<Record<number, Record<string, unknown>>> = {
+  // orders
+  0x1611: { orderId: 1003 },
+  0x1616: { orderId: 3001 },
+  0x2939: { orderId: 1003 },
+  0x2951: { orderId: 1001 },
+  0x2981: { orderId: 1009 },
+  0x2985: { orderId: 1009 },
+};
+
 /** A request with a plain value in every field: what a page would send with its fields empty. */
 function plainRequest(entry: CommandEntry): BaseMode {
   const Request = entry.request as unknown as (new (init: Record<string, unknown>) => BaseMode) &
@@ -13,7 +27,7 @@ function plainRequest(entry: CommandEntry): BaseMode {
     if (f.fixed) continue;
     init[f.name] = { int: 1, float: 1.5, str: '1', bool: false, any: '1', list: [], obj: null }[f.type.kind];
   }
-  return new Request(init);
+  return new Request({ ...init, ...SEEDED[entry.id] });
 }
 
 // The logout and the account deletion end the session the walk runs in: they have tests of their own.

@@ -12,6 +12,7 @@ import { vipCommands } from './vip';
 import { vipQuestionCommands } from './vipQuestion';
 import { advertCommands } from './advert';
 import { accountAssetCommands } from './accountAsset';
+import { orderCommands } from './order';
 import type { FamilyCommands, Handler } from './types';
 
 const families: FamilyCommands[] = [
@@ -28,6 +29,7 @@ const families: FamilyCommands[] = [
   vipQuestionCommands,
   advertCommands,
   accountAssetCommands,
+  orderCommands,
 ];
 
 export const handlers = new Map<number, Handler>();

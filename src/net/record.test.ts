@@ -450,7 +450,7 @@ describe('writer order, text labels and the braced text form', () => {
     },
   ) {}
   class Invoiced extends defineReply(
-    'Partial',
+    'Invoiced',
     { Id: T.int, Name: T.str, Tax: T.int },
     { writeKeys: ['Id', 'Name'] },
   ) {}
