@@ -445,23 +445,26 @@ function viewOrderHtml(o: LearnerOrder): string {
   );
 }
 
-/** A plain order object from a seed entry or a new order, every key filled. */
-function completeOrder(
-  raw: Partial<LearnerOrder>,
-  learner: { phone: string; state: PlatformState },
+/**
+ * A learner order of `phone` with every key filled: blank values (empty texts, zeros, empty lists),
+ * the buyer's data, then `fields`. For the families that hand in their orders
+ * (`registerOrderSource`): they may then turn keys into accessors of their own data.
+ */
+export function makeLearnerOrder(
+  state: PlatformState,
+  phone: string,
+  fields: Partial<LearnerOrder>,
 ): LearnerOrder {
-  const store = orderStore(learner.state);
-  const account = learner.state.accounts.get(learner.phone);
+  const store = orderStore(state);
+  const account = state.accounts.get(phone);
   const o: Record<string, unknown> = {};
   for (const key of VIEW_KEYS) o[key] = blank(key);
   Object.assign(o, {
-    ...store.seed.coach,
-    ...(raw.OrderType === KIND.makeUpFee ? {} : store.seed.school),
     BuyerUUID: account?.uuid ?? '',
     BuyerName: account?.trueName ?? '',
-    BuyerTel: learner.phone,
+    BuyerTel: phone,
     FirstStuName: account?.trueName ?? '',
-    FirstStuMobile: learner.phone,
+    FirstStuMobile: phone,
     FirstStuUUID: account?.uuid ?? '',
     StatusTax: -2,
     TestSub: '',
@@ -471,16 +474,26 @@ function completeOrder(
     RegType: 0,
     InviteCanRegister: 0,
     PayWay: 0,
-    SellerName: store.seed.school.School,
+    SellerName: '',
     QrPath: store.seed.defaultQrPath,
-    ...structuredClone(raw),
+    ...structuredClone(fields),
   });
-  if (o.OrderType === KIND.venue || o.OrderType === KIND.makeUpFee) {
-    Object.assign(o, { CoachName: '', CoachTel: '', CoachUserUUID: '' });
-  }
   const order = o as LearnerOrder;
   if (!order.ViewOrder) order.ViewOrder = viewOrderHtml(order);
-  return withRating(order, learner.state);
+  return withRating(order, state);
+}
+
+/** One of this family's own orders: the school's, and its coach's unless a booking or a fee. */
+function schoolOrder(state: PlatformState, phone: string, raw: Partial<LearnerOrder>): LearnerOrder {
+  const { seed } = orderStore(state);
+  const fee = raw.OrderType === KIND.makeUpFee;
+  const coached = !fee && raw.OrderType !== KIND.venue;
+  return makeLearnerOrder(state, phone, {
+    ...(coached ? seed.coach : {}),
+    ...(fee ? {} : seed.school),
+    SellerName: seed.school.School,
+    ...raw,
+  });
 }
 
 /** The order's rating also comes from the coach ratings (0x2451) made for its number. */
@@ -515,7 +528,7 @@ export function learnerData(state: PlatformState, phone: string): Learner {
     learner = {
       wallet: { balance: seed.balance, card: seed.card, hours: seed.hours },
       payPassword: seed.payPassword,
-      orders: seed.orders.map((o) => completeOrder(o, { phone, state })),
+      orders: seed.orders.map((o) => schoolOrder(state, phone, o)),
       tickets: structuredClone(seed.tickets),
       pending: new Map(),
       recorded: new Set(),
@@ -558,32 +571,29 @@ function wrapPeiJia(state: PlatformState, phone: string, p: PeiJiaOrder): Learne
   const coach = peiJiaPurchaseStore(state).coaches.find((c) => c.svrUUID === p.svrUUID);
   const service = coach?.services.find((s) => s.feeUUID === p.feeUUID);
   const [from, to] = SLOT_TIMES[p.trainTime] ?? ['', ''];
-  const order = completeOrder(
-    {
-      Id: p.orderId,
-      Num: p.orderNum,
-      OrderUUID: uuidOf(p.orderNum),
-      Name: service?.name ?? '陪驾服务',
-      DealSum: p.amount,
-      OrderType: KIND.peiJia,
-      TrainType: 1,
-      CanCancel: p.status === 'unpaid' || p.status === 'paid' ? 1 : 0,
-      StatusAccepted: 1,
-      CustomerCode: p.orderNum.slice(-8),
-      CoachName: coach?.svrName ?? '',
-      CoachTel: coach?.velTel ?? '',
-      CoachUserUUID: coach?.userUUID ?? '',
-      ProPicUrl: coach?.halfBodyPath ?? '',
-      StartTime: `${p.trainDate} ${from}`,
-      EndTime: `${p.trainDate} ${to}`,
-      TrainStartTime: `${p.trainDate} ${from}`,
-      TrainEndTime: `${p.trainDate} ${to}`,
-      OrderTime: `${p.trainDate} 00:00:00`,
-      ELOrder: 1,
-      SellerName: coach?.company ?? '',
-    },
-    { phone, state },
-  );
+  const order = makeLearnerOrder(state, phone, {
+    Id: p.orderId,
+    Num: p.orderNum,
+    OrderUUID: uuidOf(p.orderNum),
+    Name: service?.name ?? '陪驾服务',
+    DealSum: p.amount,
+    OrderType: KIND.peiJia,
+    TrainType: 1,
+    CanCancel: p.status === 'unpaid' || p.status === 'paid' ? 1 : 0,
+    StatusAccepted: 1,
+    CustomerCode: p.orderNum.slice(-8),
+    CoachName: coach?.svrName ?? '',
+    CoachTel: coach?.velTel ?? '',
+    CoachUserUUID: coach?.userUUID ?? '',
+    ProPicUrl: coach?.halfBodyPath ?? '',
+    StartTime: `${p.trainDate} ${from}`,
+    EndTime: `${p.trainDate} ${to}`,
+    TrainStartTime: `${p.trainDate} ${from}`,
+    TrainEndTime: `${p.trainDate} ${to}`,
+    OrderTime: orderDay(p.orderNum, p.trainDate),
+    ELOrder: 1,
+    SellerName: coach?.company ?? '',
+  });
   Object.defineProperties(order, {
     Status: {
       enumerable: true,
@@ -634,6 +644,12 @@ function wrapPeiJia(state: PlatformState, phone: string, p: PeiJiaOrder): Learne
   return order;
 }
 
+/** The day an accompanied-driving order was placed, as its number tells ("PJ" and the day). */
+function orderDay(orderNum: string, fallback: string): string {
+  const m = /^PJ(\d{4})(\d{2})(\d{2})/.exec(orderNum);
+  return m ? `${m[1]}-${m[2]}-${m[3]} 00:00:00` : `${fallback} 00:00:00`;
+}
+
 const peiJiaSource: OrderSource = {
   name: 'peiJia',
   listed: true,
@@ -645,27 +661,24 @@ function wrapVip(state: PlatformState, phone: string, v: VipOrder): LearnerOrder
   const store = orderStore(state);
   const known = store.wrapped.get(v);
   if (known) return known;
-  const order = completeOrder(
-    {
-      Id: v.orderId,
-      Num: v.orderNum,
-      OrderUUID: v.orderUUID,
-      Name: v.course.CourseName,
-      DealSum: v.course.SalePrice,
-      OrderType: KIND.vip,
-      CanCancel: 1,
-      StatusAccepted: 1,
-      OrderTime: v.createdAt,
-      ViewPro: v.course.Body,
-      ELOrder: 1,
-      StatusTax: 0,
-      CoachName: '',
-      CoachTel: '',
-      CoachUserUUID: '',
-      SellerName: '诺如学车',
-    },
-    { phone, state },
-  );
+  const order = makeLearnerOrder(state, phone, {
+    Id: v.orderId,
+    Num: v.orderNum,
+    OrderUUID: v.orderUUID,
+    Name: v.course.CourseName,
+    DealSum: v.course.SalePrice,
+    OrderType: KIND.vip,
+    CanCancel: 1,
+    StatusAccepted: 1,
+    OrderTime: v.createdAt,
+    ViewPro: v.course.Body,
+    ELOrder: 1,
+    StatusTax: 0,
+    CoachName: '',
+    CoachTel: '',
+    CoachUserUUID: '',
+    SellerName: '诺如学车',
+  });
   store.wrapped.set(v, order);
   return order;
 }
@@ -890,31 +903,28 @@ const signUp: Handler = (ctx, body) => {
   const now = store.now();
   const id = store.nextOrderId++;
   const num = `XC${chinaTime(now).slice(0, 10).replace(/-/g, '')}${String(id).padStart(6, '0')}`;
-  const order = completeOrder(
-    {
-      Id: id,
-      Num: num,
-      OrderUUID: uuidOf(num),
-      Name: product.Name,
-      ProductId: product.ProductId,
-      OrderType: KIND.signUp,
-      RegType: product.RegType.startsWith('C1') ? 1 : 2,
-      CarType: product.RegType,
-      CarModel: product.CarModel,
-      DealSum: product.SalePrice,
-      DepositFee: product.Deposit,
-      FinalFee: round2(product.SalePrice - product.Deposit),
-      CanCancel: 1,
-      OrderTime: chinaTime(now),
-      DeadTime: chinaTime(now, 7),
-      ProPicUrl: product.PicPath,
-      FirstStuName: name,
-      FirstStuMobile: tel,
-      CoachUserUUID: text(body, 'CoachUserUUID') ?? store.seed.coach.CoachUserUUID,
-      AddrList: common.AddrList,
-    },
-    { phone, state: ctx.state },
-  );
+  const order = schoolOrder(ctx.state, phone, {
+    Id: id,
+    Num: num,
+    OrderUUID: uuidOf(num),
+    Name: product.Name,
+    ProductId: product.ProductId,
+    OrderType: KIND.signUp,
+    RegType: product.RegType.startsWith('C1') ? 1 : 2,
+    CarType: product.RegType,
+    CarModel: product.CarModel,
+    DealSum: product.SalePrice,
+    DepositFee: product.Deposit,
+    FinalFee: round2(product.SalePrice - product.Deposit),
+    CanCancel: 1,
+    OrderTime: chinaTime(now),
+    DeadTime: chinaTime(now, 7),
+    ProPicUrl: product.PicPath,
+    FirstStuName: name,
+    FirstStuMobile: tel,
+    CoachUserUUID: text(body, 'CoachUserUUID') ?? store.seed.coach.CoachUserUUID,
+    AddrList: common.AddrList,
+  });
   learner.orders.push(order);
   ctx.log(`报名下单 ${phone}: ${num} ${product.Name}`);
   return { Code: 1, OrderId: id, Content: '报名成功，请等待驾校受理', ...common };
