@@ -213,17 +213,18 @@ describe('requests', () => {
     );
   });
 
-  describe('the two cancellations of 0x2934', () => {
+  describe('sending, and the two cancellations of 0x2934', () => {
     let sent: string[];
     /** The body the stand-in server answers with. */
-    const ANSWER = '{"Code":"1","Content":"订单已取消"}';
+    let answer: string;
     beforeEach(() => {
       sent = [];
+      answer = '{"Code":"1","Content":"订单已取消"}';
       jest.spyOn(NetTools.prototype, 'sendMsgToServer').mockImplementation((inMode: FrameSource) => {
         sent.push(inMode.toJsonStr());
         const h = new TcpHeader();
         h.commandID = inMode.commandID;
-        h.contentStr = ANSWER;
+        h.contentStr = answer;
         return Promise.resolve(h);
       });
     });
@@ -245,6 +246,35 @@ describe('requests', () => {
         '{"OrderId":7,"Reason":"","ReasonList":[{"Id":3}],"OpeType":1,"LoginSource":3}',
         '{"OrderId":7,"Reason":"","ReasonList":[{"Id":3}],"OpeType":1}',
       ]);
+    });
+
+    it.each([
+      ['OrderpaygateStu', () => OrderpaygateStu.forOrder(7, 1), '{"OrderId":7,"PayType":1,"UpOrgUUID":""'],
+      [
+        'OrderpaygatePayStu',
+        () =>
+          OrderpaygatePayStu.forOrder({ orderId: 7, payWay: 0, payType: 1, noruBalance: 0, noruTicketId: 0 }),
+        '{"OrderId":7,"PayWay":0,',
+      ],
+      ['OrderpaybackStu', () => OrderpaybackStu.alipay('r'), '{"Source":0,"UrlStr":"r"'],
+      ['OrdercancelreasonlistStu', () => new OrdercancelreasonlistStu({ orderType: 1 }), '{"OrderType":1'],
+    ])(
+      '%s sent as rental ends with "LoginSource":3, sent plainly carries its own keys only',
+      async (_n, make, head) => {
+        await make().sendZhuCheToServer();
+        await make().sendToServer();
+        expect(sent[0]!.startsWith(head) && sent[0]!.endsWith(',"LoginSource":3}')).toBe(true);
+        expect(sent[1]).not.toContain('"LoginSource"');
+        expect(sent[0]).toBe(`${sent[1]!.slice(0, -1)},"LoginSource":3}`);
+      },
+    );
+
+    it('call() takes a reply its record refuses as unreadable: "服务器应答无法解析"', async () => {
+      answer = '{"Code":1,"Content":"支付成功","OrderId":"7","BuyerUUID":"b"}';
+      const result = await call(OrderpaybackStu.alipay('resultStatus={9000}'));
+      expect(result).toMatchObject({ ok: false, kind: 'unreadable', message: '服务器应答无法解析' });
+      answer = '{"Code":7.5,"Content":"x"}';
+      expect(await call(new OrdercancelStu({ orderId: 7 }))).toMatchObject({ ok: false, kind: 'unreadable' });
     });
 
     it('OrdercancelZuChe writes the order id as given, and its two uses', () => {
