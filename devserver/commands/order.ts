@@ -246,7 +246,6 @@ const TEXT_KEYS = new Set([
   'QrPath',
 ]);
 const LIST_VALUED = new Set(['TimeList', 'AddrList', 'VasList', 'TaxList']);
-const DOUBLE_KEYS = new Set(['DealSum', 'CancelFine', 'RefundSum', 'DepositFee', 'FinalFee', 'Deposit']);
 
 /** The keys `setOrder` may change: the detail keys but the id, and the pay way. */
 export const SETTABLE_KEYS: ReadonlySet<string> = new Set([
@@ -255,12 +254,10 @@ export const SETTABLE_KEYS: ReadonlySet<string> = new Set([
   'SellerName',
 ]);
 
-/** The value a key of a new order starts with. */
+/** The value a key of a new order starts with: an empty list or text, or 0. */
 function blank(key: string): unknown {
   if (LIST_VALUED.has(key)) return [];
-  if (TEXT_KEYS.has(key)) return '';
-  if (DOUBLE_KEYS.has(key)) return 0;
-  return 0;
+  return TEXT_KEYS.has(key) ? '' : 0;
 }
 
 // ---------------------------------------------------------------- kinds and states
@@ -554,6 +551,8 @@ const PEIJIA_STATUS: Record<PeiJiaOrder['status'], number> = {
   cancelled: STATUS.cancelled,
 };
 
+const PEIJIA_STATES = Object.keys(PEIJIA_STATUS) as PeiJiaOrder['status'][];
+
 const SLOT_TIMES: Record<number, [string, string]> = {
   1: ['08:00:00', '12:00:00'],
   2: ['12:00:00', '18:00:00'],
@@ -598,15 +597,9 @@ function wrapPeiJia(state: PlatformState, phone: string, p: PeiJiaOrder): Learne
     Status: {
       enumerable: true,
       get: () => PEIJIA_STATUS[p.status],
+      // Refunds and cancellations both end the accompanied-driving order.
       set: (v: number) => {
-        p.status =
-          v === STATUS.unpaid
-            ? 'unpaid'
-            : v === STATUS.paid
-              ? 'paid'
-              : v === STATUS.finished
-                ? 'finished'
-                : 'cancelled';
+        p.status = PEIJIA_STATES.find((k) => PEIJIA_STATUS[k] === v) ?? 'cancelled';
       },
     },
     StatusAppraise: {
@@ -948,8 +941,10 @@ function inGroup(o: LearnerOrder, group: number | null): boolean {
   }
 }
 
+/** A picture of the web host as a full address; an address or an empty text as it is. */
 function picture(path: unknown): string {
-  return typeof path === 'string' && path.startsWith('/') ? webAddress(path) : ((path as string) ?? '');
+  if (typeof path !== 'string') return '';
+  return path.startsWith('/') ? webAddress(path) : path;
 }
 
 const orderList: Handler = (ctx, body) => {
