@@ -269,6 +269,19 @@ describe('requests', () => {
       },
     );
 
+    it.each([
+      ['"1" as success', '{"Code":"1","Content":"支付成功","OrderId":"7","BuyerUUID":"b"}', { ok: true }],
+      [
+        '"0" as a refusal',
+        '{"Code":"0","Content":"未查询到支付记录"}',
+        { ok: false, kind: 'refused', code: 0, message: '未查询到支付记录' },
+      ],
+      ['"" as a refusal', '{"Code":"","Content":"x"}', { ok: false, kind: 'refused', message: 'x' }],
+    ])('call() reads the payment report\'s text "Code" as an integer: %s', async (_name, body, want) => {
+      answer = body;
+      expect(await call(OrderpaybackStu.alipay('resultStatus={9000}'))).toMatchObject(want);
+    });
+
     it('call() takes a reply its record refuses as unreadable: "服务器应答无法解析"', async () => {
       answer = '{"Code":1,"Content":"支付成功","OrderId":"7","BuyerUUID":"b"}';
       const result = await call(OrderpaybackStu.alipay('resultStatus={9000}'));
