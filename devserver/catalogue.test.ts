@@ -23,6 +23,13 @@ const NAMED: Readonly<Record<number, (state: PlatformState) => Record<string, un
   0x6017: (s) => ({ carUUID: zuCheStore(s).cars[0]!.uuid }),
   0x6203: (s) => ({ orderId: zuCheStore(s).onlineOrders[0]!.id }),
   0x6239: (s) => ({ orderUUID: zuCheStore(s).storeOrders[0]!.uuid }),
+  // orders
+  0x1611: () => ({ orderId: 1003 }),
+  0x1616: () => ({ orderId: 3001 }),
+  0x2939: () => ({ orderId: 1003 }),
+  0x2951: () => ({ orderId: 1001 }),
+  0x2981: () => ({ orderId: 1009 }),
+  0x2985: () => ({ orderId: 1009 }),
 };
 
 /**

@@ -238,6 +238,10 @@ describe('the control API', () => {
         'received',
         'verifyCode',
         'reset',
+        'setOrder',
+        'setBalance',
+        'payOrder',
+        'resetData',
       ]),
     );
   });

@@ -11,6 +11,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { handlers, NEEDS_LOGIN } from './commands';
+import { learnerData, recordPayment, setOrderFields } from './commands/order';
 import type { Body, ConnectionSession } from './commands/types';
 import { decryptBody, encodeFrame, encryptBody, FrameError, FrameSplitter, type Frame } from './protocol';
 import { PlatformState } from './state';
@@ -115,6 +116,8 @@ export class DevServer {
   private stalls: (() => void)[] = [];
   private waiters: (() => void)[] = [];
   private readonly log: (line: string) => void;
+  /** Writes a line to the server's log (the controls log what they change). */
+  readonly logLine = (line: string): void => this.log(line);
   tcpPort = 0;
   httpPort = 0;
   appPort = 0;
@@ -660,7 +663,53 @@ const CONTROLS: Record<string, Control> = {
       return OK;
     },
   },
+  setOrder: {
+    args: '{"orderId": number, "phone"?: string, ...keys of the order details}',
+    does: 'sets keys of a learner\'s order (13800138000 unless phone is given), e.g. {"orderId": 1006, "StatusAccepted": 2}',
+    run: (s, a) => {
+      const { orderId, phone, ...fields } = a;
+      if (typeof orderId !== 'number') return { ok: false, error: 'orderId is a number' };
+      const refused = setOrderFields(s.state, learnerPhone(phone), orderId, fields);
+      return refused ? { ok: false, error: refused } : OK;
+    },
+  },
+  setBalance: {
+    args: '{"phone"?: string, "balance"?: number, "card"?: number, "hours"?: number}',
+    does: "sets a learner's account balance, learner card balance and hours card (13800138000 unless phone is given)",
+    run: (s, a) => {
+      const { wallet } = learnerData(s.state, learnerPhone(a.phone));
+      for (const key of ['balance', 'card', 'hours'] as const) {
+        const v = a[key];
+        if (v === undefined) continue;
+        if (typeof v !== 'number' || !(v >= 0))
+          return { ok: false, error: `${key} is a number of 0 or more` };
+        wallet[key] = v;
+      }
+      return { ok: true, ...wallet };
+    },
+  },
+  payOrder: {
+    args: '{"orderId": number, "phone"?: string}',
+    does: "records the payment of a learner's order as the payment provider reports it (Alipay or WeChat)",
+    run: (s, a) => {
+      if (typeof a.orderId !== 'number') return { ok: false, error: 'orderId is a number' };
+      const refused = recordPayment(s.state, learnerPhone(a.phone), a.orderId, s.logLine);
+      return refused ? { ok: false, error: refused } : OK;
+    },
+  },
+  resetData: {
+    args: '{}',
+    does: "puts every family's data and the accounts back to the seed (sessions stay)",
+    run: (s) => {
+      s.state.resetData();
+      return OK;
+    },
+  },
 };
+
+/** The learner a control names, the demo learner when none. */
+const learnerPhone = (phone: unknown) => (typeof phone === 'string' && phone ? phone : DEMO_LEARNER);
+const DEMO_LEARNER = '13800138000';
 
 /** The names of the HTTP controls. */
 export const CONTROL_NAMES: readonly string[] = Object.keys(CONTROLS);

@@ -54,11 +54,22 @@ export class PlatformState {
   private readonly stores = new Map<string, unknown>();
 
   constructor(
-    seed: Seed = loadSeed(),
+    private readonly seed: Seed = loadSeed(),
     private readonly log: (line: string) => void = () => {},
   ) {
     for (const a of seed.accounts) this.accounts.set(a.phone, { ...a });
     this.latestVersion = { ...seed.latestVersion };
+  }
+
+  /**
+   * Puts every family's data back to its seed: the accounts as seeded, and each family's store
+   * made anew on its next use. Sessions and verification codes stay.
+   */
+  resetData(): void {
+    this.stores.clear();
+    this.accounts.clear();
+    for (const a of this.seed.accounts) this.accounts.set(a.phone, { ...a });
+    this.latestVersion = { ...this.seed.latestVersion };
   }
 
   /** The data of one command family, made by `init` on first use (each server has its own). */

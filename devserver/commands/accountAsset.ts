@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { VERIFY_CHANGE_PHONE, type Account } from '../state';
+import { VERIFY_CHANGE_PHONE, type Account, type PlatformState } from '../state';
 import type { Body, FamilyCommands, Handler, Reply, RequestContext } from './types';
 import { codeReply, int, looseId, paginate, text, webAddress } from './util';
 import { accountOf } from './webSite';
@@ -45,7 +45,7 @@ interface AccountAssetData {
 const PHONE = /^1\d{10}$/;
 const COMMENT_MAX = 200;
 
-function data(ctx: RequestContext): AccountAssetData {
+function data(ctx: Pick<RequestContext, 'state'>): AccountAssetData {
   return ctx.state.store('accountAsset', () => {
     const seed = JSON.parse(readFileSync(join(__dirname, '../seed/accountAsset.json'), 'utf8')) as Pick<
       AccountAssetData,
@@ -127,6 +127,11 @@ const rateCoach = ofAccount((ctx, body, account) => {
   ctx.log(`评价订单 ${orderNum}：${score}星`);
   return codeReply(1, '评价成功，感谢您的反馈！');
 });
+
+/** Whether the account has rated the order of this number (the order then shows as rated). */
+export function hasRatedOrder(state: PlatformState, accountUUID: string, orderNum: string): boolean {
+  return data({ state }).evaluations.some((e) => e.accountUUID === accountUUID && e.orderNum === orderNum);
+}
 
 /** A movement as the statement lists it and its details show it (the list adds "FlowId" before). */
 function movementJson(t: Movement): Record<string, unknown> {

@@ -14,6 +14,7 @@ import { advertCommands } from './advert';
 import { accountAssetCommands } from './accountAsset';
 import { resellCarCommands } from './resellCar';
 import { zuCheCommands } from './zuChe';
+import { orderCommands } from './order';
 import type { FamilyCommands, Handler } from './types';
 
 const families: FamilyCommands[] = [
@@ -32,6 +33,7 @@ const families: FamilyCommands[] = [
   accountAssetCommands,
   resellCarCommands,
   zuCheCommands,
+  orderCommands,
 ];
 
 export const handlers = new Map<number, Handler>();

@@ -66,7 +66,8 @@ export interface Order {
   trainDate: string;
   trainTime: number;
   amount: number;
-  status: 'unpaid' | 'paid' | 'finished';
+  /** Paid and cancelled through the learner order commands (order.ts), finished by the instructor. */
+  status: 'unpaid' | 'paid' | 'finished' | 'cancelled';
   rated: boolean;
   invoice: Invoice | null;
   /** The claimed coupon bound to the order while it is paid. */
@@ -332,7 +333,9 @@ const submitOrder: Handler = (ctx, body) => {
       OrderId: mine.orderId,
     };
   }
-  const taken = [...store.learners.values()].some((l) => l.orders.some(sameSlot));
+  const taken = [...store.learners.values()].some((l) =>
+    l.orders.some((o) => sameSlot(o) && o.status !== 'cancelled'),
+  );
   if (taken) return { Code: 0, Content: '该时段已被预约，请选择其他时段' };
 
   const orderId = store.nextOrderId++;
@@ -385,6 +388,7 @@ const orderInvoice: Handler = (ctx, body) => {
   const order = learnerOf(ctx.state, phoneOf(ctx)).orders.find((o) => String(o.orderId) === orderId);
   if (!order) return { Code: 0, Content: '订单不存在' };
   if (order.status === 'unpaid') return { Code: 0, Content: '订单尚未支付，暂不能申请开票' };
+  if (order.status === 'cancelled') return { Code: 0, Content: '订单已取消，不能申请开票' };
   const form = checkInvoice(body);
   if (typeof form === 'string') return { Code: 0, Content: form };
   const invoiceId = int(body, 'InvoiceId') ?? 0;

@@ -1,5 +1,4 @@
 import { DEMO_PHONE, loginRequest, type ReplyClass, sendFor, setUpPlatform } from '../testing';
-import type { RequestContext } from './types';
 import { vipStore } from './vip';
 import {
   VelStuGetVipProductsList,
@@ -57,9 +56,10 @@ describe('VIP courses on the local platform server', () => {
     expect(first.orderId).toBeGreaterThan(0);
     expect(first.orderNum).toMatch(/^VIP\d{12}$/);
     expect(second.orderId).toBe(first.orderId! + 1);
-    expect(
-      vipStore({ state: platform.server.state } as RequestContext).orders.map((o) => o.course.CourseUUID),
-    ).toEqual([course.courseUUID, course.courseUUID]);
+    expect(vipStore({ state: platform.server.state }).orders.map((o) => o.course.CourseUUID)).toEqual([
+      course.courseUUID,
+      course.courseUUID,
+    ]);
   });
 
   it.each([

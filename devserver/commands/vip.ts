@@ -64,11 +64,12 @@ interface VipStore {
   nextOrderId: number;
 }
 
-export function vipStore(ctx: RequestContext): VipStore {
+export function vipStore(ctx: Pick<RequestContext, 'state'>): VipStore {
   return ctx.state.store<VipStore>('vip', () => ({
     seed: JSON.parse(readFileSync(join(__dirname, '../seed/vip.json'), 'utf8')) as VipSeed,
     orders: [],
-    nextOrderId: 880001,
+    // Apart from the accompanied-driving orders' ids: the learner order commands find both kinds.
+    nextOrderId: 890001,
   }));
 }
 

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Account } from '../state';
+import type { Account, PlatformState } from '../state';
 import type { FamilyCommands, Handler, RequestContext } from './types';
 import { codeReply, int, paginate, phoneOf, text, webAddress } from './util';
 
@@ -61,7 +61,7 @@ export function accountOf(ctx: RequestContext): Account | undefined {
   return ctx.state.accounts.get(phoneOf(ctx));
 }
 
-function data(ctx: RequestContext): WebSiteData {
+function data(ctx: Pick<RequestContext, 'state'>): WebSiteData {
   return ctx.state.store(
     'webSite',
     () => JSON.parse(readFileSync(join(__dirname, '../seed/webSite.json'), 'utf8')) as WebSiteData,
@@ -131,6 +131,17 @@ const wxPayStatus: Handler = (ctx, body) => {
   ctx.log(`微信支付确认 ${orderNum}`);
   return codeReply(1, '支付成功');
 };
+
+/**
+ * Notes the state of an order's payment for the WeChat payment check: a payment under way (not paid
+ * yet) or a recorded one. A recorded payment stays recorded.
+ */
+export function notePayment(state: PlatformState, orderNum: string, paid: boolean): void {
+  const { payments } = data({ state });
+  const known = payments.find((p) => p.OrderNum === orderNum);
+  if (known) known.paid ||= paid;
+  else payments.push({ OrderNum: orderNum, paid });
+}
 
 const siteList: Handler = (ctx, body) => {
   const city = text(body, 'CityDM');

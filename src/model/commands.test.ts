@@ -1,4 +1,5 @@
 import { CATALOGUE } from './commands';
+import { ORDER_COMMANDS } from './Order';
 
 /** One command: id, request, reply (null: none), list items, request without body. */
 type Row = [number, string, string | null, string[], boolean];
@@ -28,6 +29,7 @@ const PLATFORM: Row[] = [
     false,
   ],
   [0x1532, 'GetsplashscreeninfoIntf', 'GetsplashscreeninfoIntfBack', [], false],
+  [0x1611, 'StudentGetorderQrcode', 'StudentGetorderQrcodeBack', [], false],
   [
     0x1613,
     'StudentGetpingjiainfolist',
@@ -35,6 +37,8 @@ const PLATFORM: Row[] = [
     ['StudentGetpingjiainfolistBackInfoList'],
     false,
   ],
+  [0x1615, 'StuCancelCommonOrder', 'StuCancelCommonOrderBack', [], false],
+  [0x1616, 'StuQueryCommonOrder', 'StuQueryCommonOrderBack', [], false],
   [0x1629, 'Stulogoutaccount', 'StulogoutaccountBack', [], false],
   [0x1630, 'VelGetAppBaseInfo', 'VelGetAppBaseInfoBack', [], true],
   [0x1632, 'NoruLilunVipSubmitOrder', 'NoruLilunVipSubmitOrderBack', [], false],
@@ -75,10 +79,54 @@ const PLATFORM: Row[] = [
   [0x2465, 'GetaccountassetinoutdetailIntf', 'GetaccountassetinoutdetailIntfBack', [], false],
   [0x2474, 'CmcGetqrcode', 'CmcGetqrcodeBack', [], true],
   [0x2476, 'GetappointwebpageurlIntf', 'GetappointwebpageurlIntfBack', [], false],
+  [0x2852, 'OrdercancelfordpStu', 'OrdercancelfordpStuBack', [], false],
   [0x2906, 'ProtocolReg', 'ProtocolRegBack', [], false],
   [0x2907, 'ProtocolTrain', 'ProtocolTrainBack', [], false],
+  [0x2924, 'OrderregStu', 'OrderregStuBack', ['OrderregStuBackAddrList', 'OrderregStuBackVasList'], false],
+  [0x2932, 'OrderpaybackStu', 'OrderpaybackStuBack', [], false],
+  [0x2933, 'OrderaffirmStu', 'OrderaffirmStuBack', [], false],
+  [0x2934, 'OrdercancelStu', 'OrdercancelStuBack', [], false],
+  [0x2934, 'OrdercancelZuChe', 'OrdercancelStuBack', [], false],
+  [0x2935, 'OrderrefundStu', 'OrderrefundStuBack', [], false],
+  [
+    0x2939,
+    'OrderrefundrequestStu',
+    'OrderrefundrequestStuBack',
+    ['OrderrefundrequestStuBackReasonList'],
+    false,
+  ],
+  [
+    0x2940,
+    'OrdercancelreasonlistStu',
+    'OrdercancelreasonlistStuBack',
+    ['OrdercancelreasonlistStuBackReasonList'],
+    false,
+  ],
+  [
+    0x2943,
+    'OrderlistStu',
+    'OrderlistStuBack',
+    ['OrderlistStuBackOrderList', 'OrderlistStuBackVasList'],
+    false,
+  ],
   [0x2946, 'Vxpaystatus', 'VxpaystatusBack', [], false],
+  [
+    0x2951,
+    'Orderview',
+    'OrderviewBack',
+    ['OrderviewBackTimeList', 'OrderviewBackAddrList', 'OrderviewBackVasList', 'OrderviewBackTaxList'],
+    false,
+  ],
+  [0x2981, 'OrderpaygateStu', 'OrderpaygateStuBack', [], false],
+  [0x2982, 'OrderpaygatePayStu', 'OrderpaygatePayStuBack', ['OrderpaygatePayStuBackWXPayList'], false],
   [0x2983, 'VelStuGetOrderQuanInfo', 'VelStuGetOrderQuanInfoBack', [], false],
+  [
+    0x2985,
+    'OrderNoruticketListStu',
+    'OrderNoruticketListStuBack',
+    ['OrderNoruticketListStuBackTicketList'],
+    false,
+  ],
   [0x2986, 'NoruticketListStu', 'NoruticketListStuBack', ['NoruticketListStuBackTicketList'], false],
   [0x3101, 'VelTeaBindBankcardInfo', 'VelTeaBindBankcardInfoBack', [], false],
   [0x3102, 'VelTeaGetBankcardInfo', 'VelTeaGetBankcardInfoBack', [], true],
@@ -230,6 +278,7 @@ const PLATFORM: Row[] = [
   ],
   [0x3781, 'NoruLilunOnlineSubmitRecord', 'NoruLilunOnlineSubmitRecordBack', [], false],
   [0x4906, 'GetSitelist', 'GetSitelistBack', ['GetSitelistBackSiteList'], false],
+  [0x5107, 'SiteCancelchargesorder', 'SiteCancelchargesorderBack', [], false],
 ];
 
 /** Car rental. */
@@ -273,9 +322,30 @@ describe('the command catalogue', () => {
     expect(declared).toEqual(EXPECTED.map(([id, req, reply, items]) => [id, req, reply, [...items].sort()]));
   });
 
-  it('has one entry per listed command, with distinct ids', () => {
-    expect(new Set(CATALOGUE.map((e) => e.id)).size).toBe(EXPECTED.length);
-    expect(CATALOGUE).toHaveLength(EXPECTED.length);
+  it('holds the 127 commands of the platform, 0x2934 with two request records', () => {
+    expect(new Set(CATALOGUE.map((e) => e.id)).size).toBe(127);
+    expect(CATALOGUE).toHaveLength(128);
+  });
+
+  it('has one entry per command id, but two request records under 0x2934', () => {
+    const ids = CATALOGUE.map((e) => e.id);
+    expect(new Set(ids).size).toBe(new Set(EXPECTED.map(([id]) => id)).size);
+    const shared = [...new Set(ids.filter((id, i) => ids.indexOf(id) !== i))];
+    expect(shared).toEqual([0x2934]);
+    expect(CATALOGUE.filter((e) => e.id === 0x2934).map((e) => e.request.recordName)).toEqual([
+      'OrdercancelStu',
+      'OrdercancelZuChe',
+    ]);
+  });
+
+  it('holds the learner-order commands', () => {
+    const orderIds = [
+      0x1611, 0x1615, 0x1616, 0x2852, 0x2924, 0x2932, 0x2933, 0x2934, 0x2935, 0x2939, 0x2940, 0x2943, 0x2951,
+      0x2981, 0x2982, 0x2985, 0x5107,
+    ];
+    expect(new Set(ORDER_COMMANDS.map((e) => e.id))).toEqual(new Set(orderIds));
+    expect(orderIds.filter((id) => !CATALOGUE.some((e) => e.id === id))).toEqual([]);
+    expect(orderIds).toHaveLength(17);
   });
 
   it('holds the 11 car-rental commands, 0x6006 to 0x6239', () => {
@@ -286,17 +356,20 @@ describe('the command catalogue', () => {
   });
 
   it.each(
-    EXPECTED.map(([id, name, , , bodyless]) => [`0x${id.toString(16)} ${name}`, id, bodyless] as const),
-  )('%s carries its command id and is sent with or without a body as listed', (_name, id, bodyless) => {
-    const entry = CATALOGUE.find((e) => e.id === id);
-    expect(entry).toBeDefined();
-    const Request = entry!.request as unknown as new () => { commandID: number; toJsonStr(): string };
-    // Every request builds with no arguments only when it has no always-present field, so build
-    // through the reader, which fills absent fields.
-    const request = (
-      Request as unknown as { fromJson(m: object): { commandID: number; toJsonStr(): string } }
-    ).fromJson({});
-    expect(request.commandID).toBe(id);
-    expect(request.toJsonStr() === 'null').toBe(bodyless);
-  });
+    EXPECTED.map(([id, name, , , bodyless]) => [`0x${id.toString(16)} ${name}`, id, name, bodyless] as const),
+  )(
+    '%s carries its command id and is sent with or without a body as listed',
+    (_label, id, name, bodyless) => {
+      const entry = CATALOGUE.find((e) => e.id === id && e.request.recordName === name);
+      expect(entry).toBeDefined();
+      const Request = entry!.request as unknown as new () => { commandID: number; toJsonStr(): string };
+      // Every request builds with no arguments only when it has no always-present field, so build
+      // through the reader, which fills absent fields.
+      const request = (
+        Request as unknown as { fromJson(m: object): { commandID: number; toJsonStr(): string } }
+      ).fromJson({});
+      expect(request.commandID).toBe(id);
+      expect(request.toJsonStr() === 'null').toBe(bodyless);
+    },
+  );
 });

@@ -15,6 +15,7 @@ import { ADVERT_COMMANDS } from './Advert';
 import { ACCOUNT_ASSET_COMMANDS } from './AccountAsset';
 import { RESELLCAR_COMMANDS } from './ResellCar';
 import { ZUCHE_COMMANDS } from './ZuChe';
+import { ORDER_COMMANDS } from './Order';
 
 /** One entry of the catalogue, with its command id, request and reply classes as their own types. */
 export type CatalogueEntry =
@@ -32,7 +33,8 @@ export type CatalogueEntry =
   | (typeof ADVERT_COMMANDS)[number]
   | (typeof ACCOUNT_ASSET_COMMANDS)[number]
   | (typeof RESELLCAR_COMMANDS)[number]
-  | (typeof ZUCHE_COMMANDS)[number];
+  | (typeof ZUCHE_COMMANDS)[number]
+  | (typeof ORDER_COMMANDS)[number];
 
 /** The reply record of a request, found by its command id; null for a command without reply record. */
 export type ReplyOf<Q extends { readonly commandID: number }> = Extract<
@@ -60,11 +62,19 @@ export const CATALOGUE: readonly CommandEntry[] = [
   ...ACCOUNT_ASSET_COMMANDS,
   ...RESELLCAR_COMMANDS,
   ...ZUCHE_COMMANDS,
+  ...ORDER_COMMANDS,
 ].sort((a, b) => a.id - b.id);
 
-const byId = new Map(CATALOGUE.map((entry) => [entry.id, entry]));
+const byId = new Map<number, CommandEntry[]>();
+for (const entry of CATALOGUE) byId.set(entry.id, [...(byId.get(entry.id) ?? []), entry]);
 
-/** The catalogue's entry of a command id, if the app declares the command. */
-export function catalogueEntry(commandID: number): CommandEntry | undefined {
-  return byId.get(commandID);
+/**
+ * The catalogue's entry of a command id, if the app declares the command. A few commands carry
+ * more than one request record (0x2934: a learner order's and a rental order's cancellation): given
+ * the request, the entry of its own record class is picked, otherwise the first.
+ */
+export function catalogueEntry(commandID: number, request?: object): CommandEntry | undefined {
+  const entries = byId.get(commandID);
+  if (!entries) return undefined;
+  return (request && entries.find((e) => request instanceof e.request)) || entries[0];
 }

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { defineReply, defineRequest, defineZhuCheRequest } from './BaseMode';
 import { AES } from './AES';
 import { NetTools } from './NetTools';
-import { RecordFormatError, T } from './recordCore';
+import { bracedText, RecordFormatError, T } from './recordCore';
 import { TcpHeader, type FrameSource } from './TcpHeader';
 import { UserLoginBack } from './User';
 import { settings } from '../config/settings';
@@ -431,5 +431,56 @@ describe('record bases', () => {
       expect(frame).toHaveLength(size);
       expect(body === null ? null : AES.decrypt(frame.subarray(34), KEY)).toBe(body);
     });
+  });
+});
+
+// orders
+describe('writer order, text labels and the braced text form', () => {
+  class Car extends defineReply(
+    'Car',
+    { UUID: T.str, Fee: T.float, Count: T.int, isShowInfo: T.bool },
+    {
+      writeKeys: ['isShowInfo', 'UUID', 'Fee', 'Count'],
+      textForm: bracedText,
+      textFields: ['uUID', 'fee', 'count'],
+    },
+  ) {}
+  class Labelled extends defineRequest(
+    'Labelled',
+    0x1615,
+    { OrderId: T.int, OrderFrom: T.intReq },
+    {
+      textLabels: { orderId: 'orderID' },
+    },
+  ) {}
+  class Invoiced extends defineReply(
+    'Invoiced',
+    { Id: T.int, Name: T.str, Tax: T.int },
+    { writeKeys: ['Id', 'Name'] },
+  ) {}
+
+  it('reads in table order and writes in its own order, absent values as null', () => {
+    const car = Car.fromJsonStr('{"UUID":"c1","Fee":2,"Count":3}');
+    expect(car.isShowInfo).toBeNull();
+    expect(car.toJsonStr()).toBe('{"isShowInfo":null,"UUID":"c1","Fee":2.0,"Count":3}');
+    expect(Object.keys(car.toJson()!)).toEqual(['isShowInfo', 'UUID', 'Fee', 'Count']);
+  });
+
+  it('writes only the keys it lists: the others are read and not written back', () => {
+    const p = Invoiced.fromJsonStr('{"Id":1,"Name":"a","Tax":2}');
+    expect(p.tax).toBe(2);
+    expect(p.toJsonStr()).toBe('{"Id":1,"Name":"a"}');
+    expect(Invoiced.fromJsonStr(p.toJsonStr()).tax).toBeNull();
+  });
+
+  it('prints the braced form "Name{a: 1, b: 2}" and labels of its own', () => {
+    expect(Car.fromJsonStr('{"UUID":"c1","Fee":2,"isShowInfo":true}').toString()).toBe(
+      'Car{uUID: c1, fee: 2.0, count: null}',
+    );
+    expect(new Labelled({ orderId: 7, orderFrom: 0 }).toString()).toBe('orderID:7,orderFrom:0');
+  });
+
+  it('refuses a writer or text field the table does not have', () => {
+    expect(() => defineReply('Bad', { Id: T.int }, { writeKeys: ['ID'] })).toThrow('Bad: no key ID');
   });
 });

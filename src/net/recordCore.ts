@@ -95,6 +95,18 @@ export const T = {
   readAs<F extends FieldType<unknown>>(type: F, readKey: string): F {
     return { ...type, readKey };
   },
+  // orders
+  /**
+   * Integer that may also come as text (the "Code" of two order replies): text is read by
+   * `readOrderInt`, a JSON integer as it is; anything else is a format error. Written as an integer.
+   */
+  orderInt: {
+    ...field<number, false>('int', false),
+    read: (v: JsonValue, fail: (expected: string) => never): number | null => {
+      const out = readOrderInt(v);
+      return out === undefined ? fail('an integer or its text') : out;
+    },
+  },
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -134,6 +146,8 @@ export interface RecordOptions<X extends Record<string, unknown>, ID extends num
   textFields?: readonly string[];
   /** The layout of the text form, where it is not the plain "name:value" pairs joined by ",". */
   textForm?: TextForm;
+  /** Labels of the text form that are not the field name (by field name). */
+  textLabels?: Readonly<Record<string, string>>;
   /** The keys the writer writes, in its order, where that differs from the reader's. */
   writeKeys?: readonly string[];
 }
@@ -335,6 +349,7 @@ export function defineRecordClass<
       })
     : infos;
   const textForm = options.textForm;
+  const labels = options.textLabels ?? {};
   const commandID = options.commandID ?? 0;
   const bodyless = schema === null;
 
@@ -385,7 +400,7 @@ export function defineRecordClass<
       const pairs: [string, string][] = [];
       for (const f of textInfos) {
         if (f.secret) continue;
-        pairs.push([f.name, textOf(f.type.kind, self[f.name])]);
+        pairs.push([labels[f.name] ?? f.name, textOf(f.type.kind, self[f.name])]);
       }
       if (textForm) return textForm(recordName, pairs);
       return pairs.map(([n, v]) => `${n}:${v}`).join(',');
@@ -429,4 +444,24 @@ export function defineRecordClass<
   }
   Object.defineProperty(Rec, 'name', { value: recordName });
   return Rec as unknown as RecordClass<B, S, X, ID>;
+}
+
+// ---------------------------------------------------------------- orders
+
+const ORDER_INT_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/;
+
+/**
+ * The lenient integer of the order replies. A text holds an optional sign and decimal digits, or
+ * hexadecimal digits after "0x", with blanks around it ignored; any other text ("", "1.0", "abc")
+ * reads as null, and so does a text beyond ±2^53. A JSON integer is taken as it is. Anything else
+ * (7.5, 1.0, true, a list, an integer beyond ±2^53) gives undefined: a format error.
+ */
+export function readOrderInt(v: JsonValue): number | null | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
+  if (typeof v !== 'string') return undefined;
+  const m = ORDER_INT_TEXT.exec(v.trim());
+  if (!m) return null;
+  const magnitude = m[2] !== undefined ? parseInt(m[2], 16) : parseInt(m[3]!, 10);
+  if (!Number.isSafeInteger(magnitude)) return null;
+  return m[1] === '-' && magnitude !== 0 ? -magnitude : magnitude;
 }

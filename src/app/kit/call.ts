@@ -2,7 +2,7 @@ import { debugLog } from '../../core/debugLog';
 import { catalogueEntry, type ReplyOf } from '../../model/commands';
 import { BaseZhuCheMode, type BaseMode } from '../../net/BaseMode';
 import { MSG_BAD_LOGIN_REPLY, MSG_BAD_REPLY } from '../../net/NetTools';
-import type { RecordStatics, Schema } from '../../net/recordCore';
+import { readOrderInt, type RecordStatics, type Schema } from '../../net/recordCore';
 import type { TcpHeader } from '../../net/TcpHeader';
 import { isShownByApp, refusalText } from '../failures';
 
@@ -54,7 +54,8 @@ function send(request: BaseMode, codeNum: number | undefined): Promise<TcpHeader
 }
 
 interface CodeAndContent {
-  code?: number | null;
+  /** A number; a text in the few replies that send it so (the payment report's "1"). */
+  code?: number | string | null;
   content?: string | null;
 }
 
@@ -81,7 +82,7 @@ export async function call<Q extends BaseMode>(
     const unreadable = message === MSG_BAD_REPLY || message === MSG_BAD_LOGIN_REPLY;
     return { ok: false, kind: unreadable ? 'unreadable' : 'transport', message, header };
   }
-  const entry = catalogueEntry(request.commandID);
+  const entry = catalogueEntry(request.commandID, request);
   const Reply = (entry?.reply ?? null) as (RecordStatics<Schema> & (abstract new () => R)) | null;
   let reply: R | undefined;
   let unreadable = false;
@@ -110,7 +111,8 @@ export async function call<Q extends BaseMode>(
   if (unreadable || reply === undefined)
     return { ok: false, kind: 'unreadable', message: MSG_BAD_REPLY, header };
   if (Reply?.schema && 'Code' in Reply.schema) {
-    const { code, content } = reply as unknown as CodeAndContent;
+    const { code: given, content } = reply as unknown as CodeAndContent;
+    const code = typeof given === 'string' ? readOrderInt(given) : given;
     if (typeof code !== 'number' || !success(code)) {
       const text = content ?? '';
       return {
