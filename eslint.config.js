@@ -75,6 +75,30 @@ const reactFree = {
   ],
 };
 
+/**
+ * src/model/commands.ts lists every family of records; a value imported from it would load them
+ * all at the app's start. The app finds reply records through the families it loaded.
+ */
+const wholeCatalogue = {
+  files: ['src/**'],
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['**/model/commands'],
+            allowTypeImports: true,
+            message:
+              'only types come from the whole catalogue: reply records are found with loadedCommand (model/catalogue)',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   globalIgnores([
     'node_modules/',
@@ -108,4 +132,5 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   moduleBoundaries,
+  wholeCatalogue,
 ]);

@@ -16,3 +16,20 @@ export interface CommandEntry {
   readonly reply: RecordClassLike | null;
   readonly items: readonly RecordClassLike[];
 }
+
+const loaded = new Map<number, CommandEntry>();
+
+/**
+ * Declares a family of commands as its module loads. A request record is made only once its
+ * family's module has run, so its reply record is found here among the families loaded so far:
+ * no part of the app needs to load every family (commands.ts lists them all, for the tests and the
+ * local server).
+ */
+export function declareCommands(family: readonly CommandEntry[]): void {
+  for (const entry of family) loaded.set(entry.id, entry);
+}
+
+/** The entry of a command id among the families loaded so far. */
+export function loadedCommand(commandID: number): CommandEntry | undefined {
+  return loaded.get(commandID);
+}

@@ -1,3 +1,4 @@
+import { loadedCommand } from './catalogue';
 import { CATALOGUE } from './commands';
 
 /** The platform's command catalogue: id, request, reply (null: none), list items, request without body. */
@@ -214,6 +215,11 @@ describe('the command catalogue', () => {
       e.items.map((i) => i.recordName).sort(),
     ]);
     expect(declared).toEqual(EXPECTED.map(([id, req, reply, items]) => [id, req, reply, [...items].sort()]));
+  });
+
+  it('every family declares its commands as it loads: a request finds its entry among them', () => {
+    const missing = CATALOGUE.filter((e) => loadedCommand(e.id) !== e).map((e) => e.request.recordName);
+    expect(missing).toEqual([]);
   });
 
   it('has 87 commands with distinct ids', () => {

@@ -1,4 +1,9 @@
-/** Every command of the platform protocol that the app's records declare, by family. */
+/**
+ * Every command of the platform protocol that the app's records declare, by family: the whole
+ * catalogue, for the tests and the local server. The app itself imports only types from here and
+ * finds a reply record among the families it has loaded (`loadedCommand` of catalogue.ts), so its
+ * start does not load every family.
+ */
 import type { CommandEntry } from './catalogue';
 import { MOBILE_COMMANDS } from './Mobile';
 import { WEBSITE_COMMANDS } from './WebSite';
@@ -55,10 +60,3 @@ export const CATALOGUE: readonly CommandEntry[] = [
   ...ADVERT_COMMANDS,
   ...ACCOUNT_ASSET_COMMANDS,
 ].sort((a, b) => a.id - b.id);
-
-const byId = new Map(CATALOGUE.map((entry) => [entry.id, entry]));
-
-/** The catalogue's entry of a command id, if the app declares the command. */
-export function catalogueEntry(commandID: number): CommandEntry | undefined {
-  return byId.get(commandID);
-}
