@@ -95,6 +95,30 @@ const kitTextFields = {
   },
 };
 
+/**
+ * src/model/commands.ts lists every family of records; a value imported from it would load them
+ * all at the app's start. The app finds reply records through the families it loaded.
+ */
+const wholeCatalogue = {
+  files: ['src/**'],
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['**/model/commands'],
+            allowTypeImports: true,
+            message:
+              'only types come from the whole catalogue: reply records are found with loadedCommand (model/catalogue)',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   globalIgnores([
     'node_modules/',
@@ -129,4 +153,5 @@ module.exports = defineConfig([
   },
   moduleBoundaries,
   kitTextFields,
+  wholeCatalogue,
 ]);

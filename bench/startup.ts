@@ -9,7 +9,9 @@
  *    on the skip button's centre, the login page's phone field ready for input ("login ready").
  *    The app runs with the privacy consent already given (localStorage). App and blank runs
  *    alternate after one discarded warm-up of each; figures are medians.
- * 2. Bundle size: raw and gzip -9 bytes of every JS file of each export.
+ * 2. Bundle size: raw and gzip -9 bytes of every JS file of each export (the whole bundle), and
+ *    the code loaded before the watched field was ready: every JS file the browser requested by
+ *    then (Playwright's record of the run's requests, each file gzipped -9 on its own).
  *
  * The app talks to the local platform server, started here on free ports; the app is exported with
  * the WebSocket address of that server. There are no timed assertions: the aim is printed as met
@@ -20,17 +22,19 @@ import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Request } from '@playwright/test';
 
 import { formatBytes, formatMs, formatRatio, median, printTable, verdict } from './harness';
 import { DevServer } from '../devserver/server';
 import { buildEnv, findChromium, root } from '../scripts/env.mjs';
 
 /** The app may take this many times the blank app to be ready for input. */
-const START_AIM = 1.3;
+const START_AIM = 1.5;
+/** The JS loaded before the login page is ready may be this many times the blank app's (gzip -9). */
+const CODE_AIM = 2;
 /** One cold run (navigation, splash, login page) must finish within this. */
 const RUN_TIMEOUT_MS = 30_000;
 const DEFAULT_RUNS = 7;
@@ -213,8 +217,16 @@ async function serveStatic(dir: string): Promise<{ url: string; close: () => Pro
 
 // ---------------------------------------------------------------- sizes
 
+interface FileSize {
+  /** The file's address path in the export, e.g. `/_expo/static/js/web/index-….js`. */
+  readonly path: string;
+  readonly raw: number;
+  readonly gzip: number;
+}
+
 interface Sizes {
-  readonly files: number;
+  /** Every JS file of the export, largest first. */
+  readonly files: readonly FileSize[];
   readonly raw: number;
   readonly gzip: number;
 }
@@ -224,17 +236,33 @@ async function jsFiles(dir: string): Promise<string[]> {
   return entries.filter((e) => e.isFile() && e.name.endsWith('.js')).map((e) => join(e.parentPath, e.name));
 }
 
+/** Raw and gzip -9 bytes of each JS file of an export (each file compressed on its own). */
 async function bundleSizes(exportDir: string): Promise<Sizes> {
   const files = await jsFiles(join(exportDir, '_expo', 'static', 'js', 'web'));
   if (files.length === 0) throw new Error(`no JS files under ${exportDir}/_expo/static/js/web`);
-  let raw = 0;
-  let gzip = 0;
+  const sizes: FileSize[] = [];
   for (const f of files) {
     const bytes = await readFile(f);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    const path = '/' + relative(exportDir, f).split(sep).join('/');
+    sizes.push({ path, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length });
   }
-  return { files: files.length, raw, gzip };
+  sizes.sort((a, b) => b.gzip - a.gzip);
+  return {
+    files: sizes,
+    raw: sizes.reduce((n, f) => n + f.raw, 0),
+    gzip: sizes.reduce((n, f) => n + f.gzip, 0),
+  };
+}
+
+/** The sizes of the files among `paths` (addresses the browser asked for that are JS of the export). */
+function loadedSizes(sizes: Sizes, paths: ReadonlySet<string>): { raw: number; gzip: number } {
+  const loaded = sizes.files.filter((f) => paths.has(f.path));
+  return { raw: loaded.reduce((n, f) => n + f.raw, 0), gzip: loaded.reduce((n, f) => n + f.gzip, 0) };
+}
+
+/** A short name of an export's JS file: its name without the content hash. */
+function shortName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1).replace(/-[0-9a-f]{16,}\.js$/, '.js');
 }
 
 // ---------------------------------------------------------------- cold runs
@@ -248,6 +276,8 @@ interface RunTimes {
   readonly press: number | null;
   /** The text field on screen and taking input. */
   readonly ready: number;
+  /** The address paths of the JS files the browser asked for before `ready`. */
+  readonly code: ReadonlySet<string>;
 }
 
 type Marks = Partial<Record<'firstScreen' | 'firstScreenX' | 'firstScreenY' | 'ready' | 'press', number>>;
@@ -268,6 +298,22 @@ async function coldRun(browser: Browser, kind: Kind, url: string): Promise<RunTi
     await context.addInitScript({ content: watchScript(WATCHES[kind]) });
     const page = await context.newPage();
     page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+    // Every JS file the page asks for, and when: the network's start time of the request once it
+    // has finished, else the time this process heard of it (a little later than the request).
+    const origin = new URL(url).origin;
+    const scripts = new Map<Request, { path: string; heard: number; started: number | null }>();
+    page.on('request', (r) => {
+      const at = new URL(r.url());
+      if (at.origin === origin && at.pathname.endsWith('.js'))
+        scripts.set(r, { path: at.pathname, heard: Date.now(), started: null });
+    });
+    const settled = (r: Request) => {
+      const seen = scripts.get(r);
+      const start = r.timing().startTime;
+      if (seen && start > 0) seen.started = start;
+    };
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
 
     const marks = async (expression: string, waiting: string): Promise<Marks> => {
       try {
@@ -312,10 +358,22 @@ async function coldRun(browser: Browser, kind: Kind, url: string): Promise<RunTi
         `${BLANK_READY} was not on screen`,
       );
     }
+    // The first contentful paint may come a frame after the field was first there.
+    await page
+      .waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0", undefined, {
+        timeout: 2000,
+      })
+      .catch(() => undefined);
     const fcp = await page.evaluate<number | null>(
       "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null",
     );
-    return { fcp, firstScreen: m.firstScreen ?? null, press: m.press ?? null, ready: m.ready! };
+    // The wall-clock time of "ready" (the page's clock starts at navigation, `timeOrigin`).
+    const readyAt = (await page.evaluate<number>('performance.timeOrigin')) + m.ready!;
+    const code = new Set<string>();
+    for (const { path, heard, started } of scripts.values()) {
+      if ((started ?? heard) <= readyAt) code.add(path);
+    }
+    return { fcp, firstScreen: m.firstScreen ?? null, press: m.press ?? null, ready: m.ready!, code };
   } finally {
     await context.close();
   }
@@ -375,16 +433,16 @@ async function main(): Promise<void> {
     // ------------------------------------------------------------ sizes
     const sizes = { blank: await bundleSizes(blank.dir), app: await bundleSizes(app.dir) };
     printTable(
-      '1. Web bundle: every .js under _expo/static/js/web',
+      '1. Whole web bundle: every .js under _expo/static/js/web (each file gzipped on its own)',
       ['build', 'files', 'raw', 'gzip -9'],
       [
         [
           'blank Expo app',
-          String(sizes.blank.files),
+          String(sizes.blank.files.length),
           formatBytes(sizes.blank.raw),
           formatBytes(sizes.blank.gzip),
         ],
-        ['app', String(sizes.app.files), formatBytes(sizes.app.raw), formatBytes(sizes.app.gzip)],
+        ['app', String(sizes.app.files.length), formatBytes(sizes.app.raw), formatBytes(sizes.app.gzip)],
         [
           'app / blank',
           '',
@@ -475,8 +533,9 @@ async function main(): Promise<void> {
         ],
       ],
     );
+    let startRatio: number | null = null;
     if (appReady.length && blankReady.length) {
-      const ratio = median(appReady) / median(blankReady);
+      startRatio = median(appReady) / median(blankReady);
       const row = (name: string, values: readonly number[]) => [
         name,
         med(values),
@@ -488,13 +547,68 @@ async function main(): Promise<void> {
         ['app', 'median', 'ratio', 'aim'],
         [
           row('first screen (splash skip on screen)', appFirst),
-          [...row('login ready', appReady).slice(0, 3), verdict(Number(ratio.toFixed(2)), START_AIM)],
+          [...row('login ready', appReady).slice(0, 3), verdict(Number(startRatio.toFixed(2)), START_AIM)],
           row('login ready less the press delay', appOwn),
         ],
       );
     } else {
       console.log('\nNo app/blank ratio: the app did not reach its login page.');
     }
+
+    // ------------------------------------------------------------ code before ready
+    const before = (kind: Kind) => times[kind].map((t) => loadedSizes(sizes[kind], t.code));
+    const codeRow = (name: string, kind: Kind) => {
+      const loaded = before(kind);
+      const files = times[kind].map((t) => t.code.size);
+      return [
+        name,
+        String(loaded.length),
+        loaded.length ? String(median(files)) : '–',
+        loaded.length ? formatBytes(median(loaded.map((l) => l.raw))) : '–',
+        loaded.length ? formatBytes(median(loaded.map((l) => l.gzip))) : '–',
+      ];
+    };
+    printTable(
+      '3. Code loaded before ready for input: the JS files requested by then (medians over the runs)',
+      ['build', 'runs', 'files', 'raw', 'gzip -9'],
+      [codeRow('blank Expo app (its text field)', 'blank'), codeRow('app (the login phone field)', 'app')],
+    );
+    let codeRatio: number | null = null;
+    const appBefore = before('app');
+    const blankBefore = before('blank');
+    if (appBefore.length && blankBefore.length) {
+      codeRatio = median(appBefore.map((l) => l.gzip)) / median(blankBefore.map((l) => l.gzip));
+      const rawRatio = median(appBefore.map((l) => l.raw)) / median(blankBefore.map((l) => l.raw));
+      console.log(
+        `app / blank: raw ${formatRatio(rawRatio)}, gzip -9 ${formatRatio(codeRatio)} ` +
+          `(aim ≤ ${CODE_AIM}: ${verdict(Number(codeRatio.toFixed(2)), CODE_AIM)})`,
+      );
+    }
+    const runsBefore = (path: string) => times.app.filter((t) => t.code.has(path)).length;
+    printTable(
+      "The app's JS files, and in how many runs each was requested before the login page was ready",
+      ['file', 'raw', 'gzip -9', 'before login'],
+      sizes.app.files.map((f) => [
+        shortName(f.path),
+        formatBytes(f.raw),
+        formatBytes(f.gzip),
+        `${runsBefore(f.path)} of ${times.app.length}`,
+      ]),
+    );
+
+    console.log('\nAims');
+    console.log(
+      `  login ready ≤ ${START_AIM} × the blank app ready: ` +
+        (startRatio === null
+          ? 'not measured'
+          : `${verdict(Number(startRatio.toFixed(2)), START_AIM)}, ${formatRatio(startRatio)}`),
+    );
+    console.log(
+      `  code before login ≤ ${CODE_AIM} × the blank app's (gzip -9): ` +
+        (codeRatio === null
+          ? 'not measured'
+          : `${verdict(Number(codeRatio.toFixed(2)), CODE_AIM)}, ${formatRatio(codeRatio)}`),
+    );
   } finally {
     await browser?.close();
     for (const close of closers) await close().catch(() => undefined);

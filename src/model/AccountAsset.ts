@@ -1,7 +1,7 @@
 /** Password and phone changes, the coach rating, the balance statement and the user's own QR code. */
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T, type Init } from '../net/recordCore';
-import type { CommandEntry } from './catalogue';
+import { declareCommands, type CommandEntry } from './catalogue';
 import { CODE_CONTENT } from './replyFields';
 
 // ---------------------------------------------------------------- password and phone
@@ -164,3 +164,4 @@ export const ACCOUNT_ASSET_COMMANDS = [
   },
   { id: 0x2474, request: CmcGetqrcode, reply: CmcGetqrcodeBack, items: [] },
 ] as const satisfies readonly CommandEntry[];
+declareCommands(ACCOUNT_ASSET_COMMANDS);

@@ -2,7 +2,7 @@
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { WIRE } from '../net/json';
 import { T } from '../net/recordCore';
-import type { CommandEntry } from './catalogue';
+import { declareCommands, type CommandEntry } from './catalogue';
 import { CODE_CONTENT } from './replyFields';
 import { CITY_DM } from './WebSite';
 
@@ -217,3 +217,4 @@ export const ADVERT_COMMANDS = [
     items: [NoruticketListStuBackTicketList],
   },
 ] as const satisfies readonly CommandEntry[];
+declareCommands(ADVERT_COMMANDS);

@@ -1,7 +1,7 @@
 /** The instructor's team levels, learners' vouchers, earnings accounts, statements and withdrawals. */
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
-import type { CommandEntry } from './catalogue';
+import { declareCommands, type CommandEntry } from './catalogue';
 import { CODE_CONTENT } from './replyFields';
 
 /** The earnings accounts, numbered alike in every request that names one. */
@@ -189,3 +189,4 @@ export const LEVEL_BALANCE_COMMANDS = [
   { id: 0x3203, request: VelTeaGetBalance, reply: VelTeaGetBalanceBack, items: [] },
   { id: 0x3205, request: VelSubmitTixian, reply: VelSubmitTixianBack, items: [] },
 ] as const satisfies readonly CommandEntry[];
+declareCommands(LEVEL_BALANCE_COMMANDS);

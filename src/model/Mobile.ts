@@ -1,6 +1,6 @@
 /** Login, registration and account records. */
 import { defineReply, defineRequest } from '../net/BaseMode';
-import type { CommandEntry } from './catalogue';
+import { declareCommands, type CommandEntry } from './catalogue';
 import { T } from '../net/recordCore';
 import { LOGIN_BACK_SCHEMA, LOGIN_BACK_SECRETS } from '../net/User';
 import { CODE_CONTENT } from './replyFields';
@@ -97,3 +97,4 @@ export const MOBILE_COMMANDS = [
   { id: 0x1510, request: GetverifycodeIntf, reply: GetverifycodeIntfBack, items: [] },
   { id: 0x1629, request: Stulogoutaccount, reply: StulogoutaccountBack, items: [] },
 ] as const satisfies readonly CommandEntry[];
+declareCommands(MOBILE_COMMANDS);

@@ -3,7 +3,7 @@ import { NetTools } from '../net/NetTools';
 import { RecordFormatError } from '../net/recordCore';
 import { TcpHeader, type FrameSource } from '../net/TcpHeader';
 import { setDebugSink } from '../core/debugLog';
-import { catalogueEntry } from './commands';
+import { loadedCommand } from './catalogue';
 import {
   OrderaffirmStu,
   OrderaffirmStuBack,
@@ -302,9 +302,9 @@ describe('requests', () => {
     it('both find the one reply record in the catalogue, each by its own entry', () => {
       const stu = new OrdercancelStu({ orderId: 7 });
       const zuChe = OrdercancelZuChe.charge(7);
-      expect(catalogueEntry(0x2934, stu)?.request).toBe(OrdercancelStu);
-      expect(catalogueEntry(0x2934, zuChe)?.request).toBe(OrdercancelZuChe);
-      expect([catalogueEntry(0x2934, stu)?.reply, catalogueEntry(0x2934, zuChe)?.reply]).toEqual([
+      expect(loadedCommand(0x2934, stu)?.request).toBe(OrdercancelStu);
+      expect(loadedCommand(0x2934, zuChe)?.request).toBe(OrdercancelZuChe);
+      expect([loadedCommand(0x2934, stu)?.reply, loadedCommand(0x2934, zuChe)?.reply]).toEqual([
         OrdercancelStuBack,
         OrdercancelStuBack,
       ]);

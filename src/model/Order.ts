@@ -11,7 +11,7 @@
  */
 import { defineReply, defineRequest, defineZhuCheRequest } from '../net/BaseMode';
 import { bracedText, T, type Init, type Schema } from '../net/recordCore';
-import type { CommandEntry } from './catalogue';
+import { declareCommands, type CommandEntry } from './catalogue';
 import { CODE_CONTENT } from './replyFields';
 
 /** The coupon lists of the cashier ask for one page of this many. */
@@ -706,3 +706,5 @@ export const ORDER_COMMANDS = [
   },
   { id: 0x5107, request: SiteCancelchargesorder, reply: SiteCancelchargesorderBack, items: [] },
 ] as const satisfies readonly CommandEntry[];
+
+declareCommands(ORDER_COMMANDS);

@@ -2,7 +2,7 @@
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { NetWorkTools } from '../net/NetWorkTools';
 import { T } from '../net/recordCore';
-import type { CommandEntry } from './catalogue';
+import { declareCommands, type CommandEntry } from './catalogue';
 import { CODE_CONTENT } from './replyFields';
 
 /** Partner kinds ("TeaType"). */
@@ -198,3 +198,4 @@ export const PEIJIA_COMMANDS = [
   { id: 0x3181, request: VelTeaBeginPeijia, reply: VelTeaBeginPeijiaBack, items: [] },
   { id: 0x3182, request: VelTeaFiinshPeijia, reply: VelTeaFiinshPeijiaBack, items: [] },
 ] as const satisfies readonly CommandEntry[];
+declareCommands(PEIJIA_COMMANDS);

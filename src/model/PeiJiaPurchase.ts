@@ -4,7 +4,7 @@
  */
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
-import type { CommandEntry } from './catalogue';
+import { declareCommands, type CommandEntry } from './catalogue';
 import { CODE_CONTENT } from './replyFields';
 import { invoiceTaxNo, type InvoiceForm } from './StudentCoupon';
 
@@ -263,3 +263,4 @@ export const PEIJIA_PURCHASE_COMMANDS = [
   { id: 0x3194, request: VelStuSubmitPeijiaOrder, reply: VelStuSubmitPeijiaOrderBack, items: [] },
   { id: 0x3195, request: VelStuPeiJiaOrVipSubmitTax, reply: VelStuPeiJiaOrVipSubmitTaxBack, items: [] },
 ] as const satisfies readonly CommandEntry[];
+declareCommands(PEIJIA_PURCHASE_COMMANDS);

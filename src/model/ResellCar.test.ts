@@ -1,4 +1,5 @@
-import { CATALOGUE, catalogueEntry } from './commands';
+import { loadedCommand } from './catalogue';
+import { CATALOGUE } from './commands';
 import { settings } from '../config/settings';
 import { setDebugLogging, setDebugSink } from '../core/debugLog';
 import { BaseZhuCheMode, type BaseMode } from '../net/BaseMode';
@@ -477,7 +478,7 @@ describe('the used-car family in the catalogue', () => {
       (e) => new (e.request as unknown as new () => BaseMode)().toJson() === null,
     );
     expect(bodyless.map((e) => e.id)).toEqual([0x1637, 0x1641, 0x1649]);
-    for (const e of entries) expect(catalogueEntry(e.id)).toBe(e);
+    for (const e of entries) expect(loadedCommand(e.id)).toBe(e);
     // Plain requests: none is sent the rental way, with "LoginSource".
     for (const e of entries)
       expect(new (e.request as unknown as new () => BaseMode)()).not.toBeInstanceOf(BaseZhuCheMode);

@@ -10,7 +10,7 @@
  */
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
-import type { CommandEntry } from './catalogue';
+import { declareCommands, type CommandEntry } from './catalogue';
 import { CODE_CONTENT } from './replyFields';
 
 /** Lines per page of the market list and of the dealer's lists. */
@@ -347,3 +347,5 @@ export const RESELLCAR_COMMANDS = [
     items: [ResellcarGetBrandStuBackBrandList],
   },
 ] as const satisfies readonly CommandEntry[];
+
+declareCommands(RESELLCAR_COMMANDS);

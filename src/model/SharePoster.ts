@@ -1,7 +1,7 @@
 /** Service phone numbers, invitation posters and the audio clips of the subject-three drills. */
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
-import type { CommandEntry } from './catalogue';
+import { declareCommands, type CommandEntry } from './catalogue';
 import { CODE_CONTENT } from './replyFields';
 
 const shown = (v: unknown): string => (v === null || v === undefined ? 'null' : String(v));
@@ -139,3 +139,4 @@ export const SHARE_POSTER_COMMANDS = [
   { id: 0x3209, request: VelSharePost, reply: VelSharePostBack, items: [VelSharePostBackPosterList] },
   { id: 0x3604, request: VelGetMp3List, reply: VelGetMp3ListBack, items: [VelGetMp3ListBackAudioList] },
 ] as const satisfies readonly CommandEntry[];
+declareCommands(SHARE_POSTER_COMMANDS);

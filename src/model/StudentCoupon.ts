@@ -1,7 +1,7 @@
 /** The learner's platform coupons: the coupon bound to an order, training coupons and their invoices. */
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
-import type { CommandEntry } from './catalogue';
+import { declareCommands, type CommandEntry } from './catalogue';
 import { CODE_CONTENT } from './replyFields';
 
 const shown = (v: unknown): string => (v === null || v === undefined ? 'null' : String(v));
@@ -234,3 +234,4 @@ export const STUDENT_COUPON_COMMANDS = [
   { id: 0x3134, request: VelStuFinishTrain, reply: VelStuFinishTrainBack, items: [] },
   { id: 0x3137, request: VelStuTaxSubmit, reply: VelStuTaxSubmitBack, items: [] },
 ] as const satisfies readonly CommandEntry[];
+declareCommands(STUDENT_COUPON_COMMANDS);

@@ -1,7 +1,7 @@
 /** The instructor's bank card, training car and supervised trainings. */
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
-import type { CommandEntry } from './catalogue';
+import { declareCommands, type CommandEntry } from './catalogue';
 import { CODE_CONTENT } from './replyFields';
 
 /** Kinds of training of the training start page ("TicketType"). */
@@ -122,3 +122,4 @@ export const TEACHER_TRAINING_COMMANDS = [
   },
   { id: 0x3135, request: VelTeaFinishTrain, reply: VelTeaFinishTrainBack, items: [] },
 ] as const satisfies readonly CommandEntry[];
+declareCommands(TEACHER_TRAINING_COMMANDS);

@@ -8,7 +8,7 @@
  */
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
-import type { CommandEntry } from './catalogue';
+import { declareCommands, type CommandEntry } from './catalogue';
 import { CODE_CONTENT } from './replyFields';
 
 // ---------------------------------------------------------------- answer states and question kinds
@@ -453,3 +453,4 @@ export const THEORY_COMMANDS = [
   },
   { id: 0x3781, request: NoruLilunOnlineSubmitRecord, reply: NoruLilunOnlineSubmitRecordBack, items: [] },
 ] as const satisfies readonly CommandEntry[];
+declareCommands(THEORY_COMMANDS);

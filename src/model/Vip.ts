@@ -7,7 +7,7 @@
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
 import { debugLog } from '../core/debugLog';
-import type { CommandEntry } from './catalogue';
+import { declareCommands, type CommandEntry } from './catalogue';
 import { CODE_CONTENT } from './replyFields';
 
 const SUBJECT_NAMES = ['科目一', '科目二', '科目三', '科目四'] as const;
@@ -156,3 +156,4 @@ export const VIP_COMMANDS = [
     items: [VelStuGetVipVideoListBackVideoList],
   },
 ] as const satisfies readonly CommandEntry[];
+declareCommands(VIP_COMMANDS);

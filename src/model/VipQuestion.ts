@@ -6,7 +6,7 @@
  */
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
-import type { CommandEntry } from './catalogue';
+import { declareCommands, type CommandEntry } from './catalogue';
 import { CODE_CONTENT } from './replyFields';
 import { answerStateOf, questionKindOf, QUESTION_TEXT, QuestionKind, type AnswerState } from './Theory';
 
@@ -227,3 +227,4 @@ export const VIP_QUESTION_COMMANDS = [
     items: [VelStuGetCuotiListBackInfoList],
   },
 ] as const satisfies readonly CommandEntry[];
+declareCommands(VIP_QUESTION_COMMANDS);

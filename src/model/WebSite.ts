@@ -4,7 +4,7 @@
  */
 import { defineReply, defineRequest, defineZhuCheRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
-import type { CommandEntry } from './catalogue';
+import { declareCommands, type CommandEntry } from './catalogue';
 import { CODE_CONTENT } from './replyFields';
 
 /** The region the app serves: Chengdu. */
@@ -177,3 +177,4 @@ export const WEBSITE_COMMANDS = [
   { id: 0x2946, request: Vxpaystatus, reply: VxpaystatusBack, items: [] },
   { id: 0x4906, request: GetSitelist, reply: GetSitelistBack, items: [GetSitelistBackSiteList] },
 ] as const satisfies readonly CommandEntry[];
+declareCommands(WEBSITE_COMMANDS);

@@ -11,7 +11,7 @@
 import { BaseZhuCheMode, defineReply, defineRequest, defineZhuCheRequest } from '../net/BaseMode';
 import { Lenient } from '../net/lenient';
 import { bracedText, defineRecordClass, T, uncapitalize, type Init, type TextForm } from '../net/recordCore';
-import type { CommandEntry } from './catalogue';
+import { declareCommands, type CommandEntry } from './catalogue';
 
 /** The region code of the service city, Chengdu. */
 export const RENTAL_CITY_DM = '510100';
@@ -761,3 +761,5 @@ export const ZUCHE_COMMANDS = [
     items: [ZcOfflineOrderdetailBackCarList],
   },
 ] as const satisfies readonly CommandEntry[];
+
+declareCommands(ZUCHE_COMMANDS);

@@ -1,3 +1,4 @@
+import { loadedCommand } from './catalogue';
 import { CATALOGUE } from './commands';
 import { ORDER_COMMANDS } from './Order';
 
@@ -353,6 +354,13 @@ describe('the command catalogue', () => {
     expect(new Set(ids).size).toBe(11);
     expect(ids.every((id) => id >= 0x6006 && id <= 0x6239)).toBe(true);
     expect(CATALOGUE.filter((e) => e.id >= 0x6000 && e.id < 0x7000).map((e) => e.id)).toEqual(ids);
+  });
+
+  it('every family declares its commands as it loads: a request finds its entry among them', () => {
+    const missing = CATALOGUE.filter(
+      (e) => loadedCommand(e.id, new (e.request as unknown as new () => object)()) !== e,
+    ).map((e) => e.request.recordName);
+    expect(missing).toEqual([]);
   });
 
   it.each(

@@ -1,4 +1,9 @@
-/** Every command of the platform protocol that the app's records declare, by family. */
+/**
+ * Every command of the platform protocol that the app's records declare, by family: the whole
+ * catalogue, for the tests and the local server. The app itself imports only types from here and
+ * finds a reply record among the families it has loaded (`loadedCommand` of catalogue.ts), so its
+ * start does not load every family.
+ */
 import type { CommandEntry } from './catalogue';
 import { MOBILE_COMMANDS } from './Mobile';
 import { WEBSITE_COMMANDS } from './WebSite';
@@ -64,17 +69,3 @@ export const CATALOGUE: readonly CommandEntry[] = [
   ...ZUCHE_COMMANDS,
   ...ORDER_COMMANDS,
 ].sort((a, b) => a.id - b.id);
-
-const byId = new Map<number, CommandEntry[]>();
-for (const entry of CATALOGUE) byId.set(entry.id, [...(byId.get(entry.id) ?? []), entry]);
-
-/**
- * The catalogue's entry of a command id, if the app declares the command. A few commands carry
- * more than one request record (0x2934: a learner order's and a rental order's cancellation): given
- * the request, the entry of its own record class is picked, otherwise the first.
- */
-export function catalogueEntry(commandID: number, request?: object): CommandEntry | undefined {
-  const entries = byId.get(commandID);
-  if (!entries) return undefined;
-  return (request && entries.find((e) => request instanceof e.request)) || entries[0];
-}

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svg';
 
 import { AppColors } from './AppColors';
 import { createHalfStarPath, createStarPath, starSize } from './starPath';

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svg';
 
 /** The app's line icons, drawn on a 24 by 24 grid and scaled to `size`. */
 export interface IconProps {

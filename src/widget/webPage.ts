@@ -1,7 +1,34 @@
 import { createElement } from 'react';
 
+import { lazyPage } from '../util/lazyPage';
 import { ToviNavigatorTools, type ToviNavContext } from '../util/ToviNavigatorTools';
-import { ToviWebView } from './webview/ToviWebView';
+
+/** The web view stack: the in-app web view, the full-screen web page and their web engine. */
+export type WebViewKit = typeof import('./webview/kit');
+
+let kit: WebViewKit | null = null;
+let kitLoading: Promise<WebViewKit> | null = null;
+
+/** Loads the web view stack (one chunk of the web build, once; again after a failed load). */
+export function loadWebViewKit(): Promise<WebViewKit> {
+  kitLoading ??= import('./webview/kit').then(
+    (loaded) => (kit = loaded),
+    (e: unknown) => {
+      kitLoading = null;
+      throw e;
+    },
+  );
+  return kitLoading;
+}
+
+/**
+ * The loaded web view stack, for the pages of other chunks that build on it: their loader awaits
+ * `loadWebViewKit()` before they are shown.
+ */
+export function webViewKit(): WebViewKit {
+  if (!kit) throw new Error('the web view stack is not loaded: await loadWebViewKit() first');
+  return kit;
+}
 
 /** What a control asks for when it opens a platform page in the app. */
 export interface WebPageRequest {
@@ -13,7 +40,10 @@ export interface WebPageRequest {
 
 export type WebPageOpener = (context: ToviNavContext, request: WebPageRequest) => void;
 
-/** Pushes the in-app web view with the address and title. */
+/** The in-app web view: pushed at once, shown when the stack is in. */
+const ToviWebView = lazyPage('ToviWebView', () => loadWebViewKit().then((m) => m.ToviWebView));
+
+/** Pushes the in-app web view with the address and title (at once; its code follows). */
 const pushWebView: WebPageOpener = (context, { url, title, isEmbedded, isCarType }) => {
   void ToviNavigatorTools.push(context, createElement(ToviWebView, { url, title, isEmbedded, isCarType }));
 };

@@ -7,7 +7,7 @@ import { WidgetGlobalVariable } from '../../widget/WidgetGlobalVariable';
 import { ToviLoginPage } from '../login/ToviLoginPage';
 import { GlobalVariable } from '../session/GlobalVariable';
 import { JUMP_KEY_EVENT } from '../start/pushSetUp';
-import { ToviTeaHomePage } from './ToviTeaHomePage';
+import { ToviTeaHomePage } from './homePage';
 
 let started = false;
 

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { homeWidget, openAppFrame, startAppFrame } from './appFrame';
 import { BROWSER_EXIT_NOTICE } from './leaveApp';
+import { ToviTeaHomePage as LazyHomePage } from './homePage';
 import { EXIT_QUESTION, LOGGED_OUT_ELSEWHERE, ToviTeaHomePage } from './ToviTeaHomePage';
 import { DEMO_PASSWORD, DEMO_PHONE, until } from '../../../devserver/testing';
 import { GetsplashscreeninfoIntf } from '../../model/Advert';
@@ -233,7 +234,8 @@ describe('the application frame', () => {
     };
     expect(shown()).toBe(ToviLoginPage);
     await logInSession();
-    expect(shown()).toBe(ToviTeaHomePage);
+    // The home frame's stand-in, which loads the frame's code when it is first shown.
+    expect(shown()).toBe(LazyHomePage);
   });
 });
 

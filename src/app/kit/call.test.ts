@@ -10,6 +10,21 @@ const appointment = () => new StuGetappointmenturl({ cityDM: CITY_DM });
 const deletion = () => new Stulogoutaccount({ account: '13800138000' });
 
 describe('call', () => {
+  it("finds the reply record through the request's own family, without the whole catalogue", async () => {
+    // The whole catalogue loads every family of records: the app's start must not need it.
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('../../model/commands', () => {
+        throw new Error('the whole catalogue was loaded');
+      });
+      await import('./call');
+      const site = await import('../../model/WebSite');
+      const { loadedCommand } = await import('../../model/catalogue');
+      const id = new site.StuGetappointmenturl({ cityDM: site.CITY_DM }).commandID;
+      expect(loadedCommand(id)?.reply).toBe(site.StuGetappointmenturlBack);
+    });
+    jest.dontMock('../../model/commands');
+  });
+
   it('reads the reply record the catalogue names for the request', async () => {
     const result = await call(appointment());
     expect(result.ok).toBe(true);

@@ -1,5 +1,6 @@
 import { debugLog } from '../../core/debugLog';
-import { catalogueEntry, type ReplyOf } from '../../model/commands';
+import { loadedCommand } from '../../model/catalogue';
+import type { ReplyOf } from '../../model/commands';
 import { BaseZhuCheMode, type BaseMode } from '../../net/BaseMode';
 import { MSG_BAD_LOGIN_REPLY, MSG_BAD_REPLY } from '../../net/NetTools';
 import { readOrderInt, type RecordStatics, type Schema } from '../../net/recordCore';
@@ -60,8 +61,9 @@ interface CodeAndContent {
 }
 
 /**
- * Sends a request and reads its reply record from the catalogue. Never throws: every outcome is a
- * result, and the page decides how to show a failure.
+ * Sends a request and reads its reply record, the one its family declares (the request's module
+ * declared it as it loaded; the whole catalogue is never needed). Never throws: every outcome is
+ * a result, and the page decides how to show a failure.
  */
 export async function call<Q extends BaseMode>(
   request: Q,
@@ -82,7 +84,7 @@ export async function call<Q extends BaseMode>(
     const unreadable = message === MSG_BAD_REPLY || message === MSG_BAD_LOGIN_REPLY;
     return { ok: false, kind: unreadable ? 'unreadable' : 'transport', message, header };
   }
-  const entry = catalogueEntry(request.commandID, request);
+  const entry = loadedCommand(request.commandID, request);
   const Reply = (entry?.reply ?? null) as (RecordStatics<Schema> & (abstract new () => R)) | null;
   let reply: R | undefined;
   let unreadable = false;

@@ -17,14 +17,14 @@ import { NRDialog } from '../../widget/NRDialog';
 import { TextFieldPlain } from '../../widget/ToviTextField';
 import { APP_BAR_HEIGHT, ToviAppBar } from '../../widget/ToviAppBar';
 import { TOP_PICTURE_RATIO, ToviVELTopLogView } from '../../widget/ToviVELTopLogView';
-import { ToviTeaHomePage } from '../frame/ToviTeaHomePage';
+import { ToviTeaHomePage } from '../frame/homePage';
 import { call, useForm, useSend } from '../kit';
 import { GlobalVariable } from '../session/GlobalVariable';
 import { setLoginPage } from '../session/loginPage';
 import { SavedLogin } from '../session/savedLogin';
 import { REGISTRATION_ID_KEY } from '../start/pushSetUp';
-import { ToviForgetPassPage, type ResetResult } from './ToviForgetPassPage';
-import { ToviRegisterPage } from './ToviRegisterPage';
+import { ToviForgetPassPage, ToviRegisterPage } from './accountPages';
+import type { ResetResult } from './ToviForgetPassPage';
 
 /** A link that opened the app may leave an invitation here; the page takes it once. */
 export const INVITATION_KEY = 'ToviSharedPKey_NoruAppContLink';

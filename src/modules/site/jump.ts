@@ -5,11 +5,12 @@ import { GetappointwebpageurlIntf } from '../../model/WebSite';
 import { StringMatch } from '../../util/StringMatch';
 import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import type { JumpInterface, SessionLike } from '../../widget/JumpInterface';
+import { loadWebViewKit } from '../../widget/webPage';
 import { call } from '../../app/kit/call';
 import { cityOfKey, cityPageAddress, SITE_CITY_DM, siteKeyKind } from './core/siteKeys';
 
-/** The module's pages, loaded the first time one is opened. */
-const loadPages = () => import('./pages/SitePages');
+/** The module's pages, loaded the first time one is opened, with the web view stack they build on. */
+const loadPages = () => Promise.all([import('./pages/SitePages'), loadWebViewKit()]).then(([pages]) => pages);
 
 /** The address of the exam-site page of a city (null: none, or the request failed). */
 async function pageAddress(cityDM: number | null): Promise<string | null> {

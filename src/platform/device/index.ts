@@ -1,5 +1,6 @@
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
+
+import { osVersion } from './osVersion';
 
 /** What the login requests say about the phone. */
 export interface DeviceInfo {
@@ -10,8 +11,8 @@ export interface DeviceInfo {
 }
 
 export function deviceInfo(os: string = Platform.OS): DeviceInfo {
-  if (os === 'android') return { systemType: 'android', systemVersion: Device.osVersion ?? '' };
-  if (os === 'ios') return { systemType: 'ios', systemVersion: Device.osVersion ?? '' };
+  if (os === 'android') return { systemType: 'android', systemVersion: osVersion() };
+  if (os === 'ios') return { systemType: 'ios', systemVersion: osVersion() };
   return { systemType: 'ios', systemVersion: '' };
 }
 

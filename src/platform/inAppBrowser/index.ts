@@ -1,4 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 /**
@@ -10,9 +9,10 @@ export interface InAppBrowser {
   open(url: string): Promise<void>;
 }
 
-/** The view through expo-web-browser. */
+/** The view through expo-web-browser, loaded when it first shows a page (only iOS shows one). */
 export const expoInAppBrowser: InAppBrowser = {
   async open(url) {
+    const WebBrowser = await import('expo-web-browser');
     await WebBrowser.openBrowserAsync(url);
   },
 };

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../../widget/svg';
 
 import type { IconProps } from '../../../widget/icons';
 

@@ -11,9 +11,8 @@ import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ArrowBackIcon, CloseIcon } from '../../../widget/icons';
 import { ToviLaunchMapInApp } from '../../../widget/map/ToviLaunchMapInApp';
 import { APP_BAR_HEIGHT, ToviAppBar } from '../../../widget/ToviAppBar';
-import { FullScreenWebFrame, FullScreenWebPage } from '../../../widget/webview/fullScreen';
-import { isPlatformPage } from '../../../widget/webview/ToviWebView';
-import { CloseAction } from '../../../widget/webview/ToviWebviewScaffold';
+import { webViewKit } from '../../../widget/webPage';
+import type { FullScreenWebPage } from '../../../widget/webview/fullScreen';
 
 export interface SitePageProps {
   url: string;
@@ -24,6 +23,7 @@ export interface SitePageProps {
 
 /** The app bar of the instructor's exam-site page: the app's own, `ToviAppBar`. */
 function SiteBar({ onClose }: { onClose: () => void }) {
+  const { CloseAction } = webViewKit();
   const back = (
     <Pressable accessibilityLabel="返回" accessibilityRole="button" onPress={onClose} style={styles.lead}>
       <ArrowBackIcon size={24} color={AppColors.AppBarIconThemeDataColor} />
@@ -117,6 +117,7 @@ export function siteUserAgent(os: string = Platform.OS): string {
  * again), and the page's "openNavcInApp" channel hands a site to the map apps.
  */
 export function ToviSiteWebView({ url, context, onJump }: SitePageProps) {
+  const { FullScreenWebFrame, FullScreenWebPage, isPlatformPage } = webViewKit();
   const me = useToviPage();
   const [web] = useState(() => new FullScreenWebPage());
 
@@ -146,7 +147,7 @@ export function ToviSiteWebView({ url, context, onJump }: SitePageProps) {
       offErrors();
       offState();
     };
-  }, [web, context, me, onJump]);
+  }, [web, context, me, onJump, isPlatformPage]);
 
   const openNavcInApp = (message: string, from: string) => {
     // Only the platform's own pages may send a place to the map apps.
@@ -192,6 +193,7 @@ export function ToviSiteWebView({ url, context, onJump }: SitePageProps) {
 
 /** A city's exam-site page: module links close it; nothing else is handled. */
 export function ToviCustomerSitePage({ url, context, onJump }: SitePageProps) {
+  const { FullScreenWebFrame, FullScreenWebPage, isPlatformPage } = webViewKit();
   const me = useToviPage();
   const [web] = useState(() => new FullScreenWebPage());
 
@@ -211,7 +213,7 @@ export function ToviCustomerSitePage({ url, context, onJump }: SitePageProps) {
       offUrl();
       offState();
     };
-  }, [web, context, me, onJump]);
+  }, [web, context, me, onJump, isPlatformPage]);
 
   const close = () => {
     web.close();

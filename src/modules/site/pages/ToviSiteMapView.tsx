@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../../widget/svg';
 
 import { ToviLaunchMapInApp } from '../../../widget/map/ToviLaunchMapInApp';
 import { ZdMapMarkData, ZdMapView } from '../../../widget/map/ZdMapView';

@@ -1,0 +1,16 @@
+import { lazyPage } from '../../util/lazyPage';
+
+/** The registration and password-reset pages, with the verification-code row: one chunk. */
+const loadAccountPages = () => import('./accountPagesChunk');
+
+/**
+ * The registration and password-reset pages the login page opens, loaded when one is first
+ * opened, so that the login page shows without them.
+ */
+export const ToviRegisterPage = lazyPage('ToviRegisterPage', () =>
+  loadAccountPages().then((m) => m.ToviRegisterPage),
+);
+
+export const ToviForgetPassPage = lazyPage('ToviForgetPassPage', () =>
+  loadAccountPages().then((m) => m.ToviForgetPassPage),
+);
