@@ -1,3 +1,5 @@
+import resellSeed from '../seed/resellCar.json';
+import rentalSeed from '../seed/zuChe.json';
 import {
   cancelRentalOrder,
   parseChinaTime,
@@ -136,14 +138,14 @@ describe('the car search', () => {
 
   it.each([
     ['a level', { levelIds: '3' }, (c: Car) => c.level === 'SUV', 3],
-    ['two brands', { brandIds: '1,6' }, (c: Car) => c.brand === '大众' || c.brand === '奥迪', 5],
+    ['two brands', { brandIds: '8,1' }, (c: Car) => c.brand === '大众' || c.brand === '奥迪', 5],
     ['the band below 150', { priceRange: 150 }, (c: Car) => c.rentPrice! < 150, 2],
     ['the band 150 to 299', { priceRange: 300 }, (c: Car) => c.rentPrice! >= 150 && c.rentPrice! < 300, 6],
     ['the band 500 and above', { priceRange: 501 }, (c: Car) => c.rentPrice! >= 500, 2],
     ['one store', { storeId: 13 }, (c: Car) => c.storeName === '双流机场店', 3],
     [
       'a brand and a band',
-      { brandIds: '2', priceRange: 500 },
+      { brandIds: '9', priceRange: 500 },
       (c: Car) => c.brand === '丰田' && c.rentPrice! >= 300,
       1,
     ],
@@ -233,12 +235,12 @@ describe('levels, brands and the enterprise guide', () => {
     expect(levels.totalCount).toBe(5);
     const brands = await rental(new ZcCarBrandList({ cpyUUID: store().company.uuid }), ZcCarBrandListBack);
     expect(brands.hotBrandList!.map((b) => [b!.id, b!.name])).toEqual([
-      ['1', '大众'],
-      ['2', '丰田'],
-      ['3', '本田'],
-      ['4', '比亚迪'],
-      ['5', '别克'],
-      ['6', '奥迪'],
+      ['8', '大众'],
+      ['9', '丰田'],
+      ['4', '本田'],
+      ['5', '比亚迪'],
+      ['6', '别克'],
+      ['1', '奥迪'],
     ]);
     expect(lastBody().text).toBe(`{"FromMobile":1,"CpyUUID":"${store().company.uuid}","LoginSource":3}`);
   });
@@ -580,5 +582,13 @@ describe('store orders', () => {
       const h = await new ZcOfflineOrderdetail({ orderUUID }).sendToServer();
       expect({ isError: h!.isError, errMsg: h!.errMsg }).toEqual({ isError: true, errMsg: '订单不存在' });
     }
+  });
+});
+
+describe('brand ids', () => {
+  it('name the same brands as the used-car market, whose dealer form sends the rental brand ids', () => {
+    const market = new Map(resellSeed.brands.map((b) => [String(b.Id), b.Name]));
+    for (const brand of rentalSeed.brands)
+      expect([brand.id, market.get(brand.id)]).toEqual([brand.id, brand.name]);
   });
 });
