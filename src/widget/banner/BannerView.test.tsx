@@ -147,6 +147,28 @@ describe('BannerView timer', () => {
     expect(shownText()).toBe(`${P + 2}:b`);
   });
 
+  test('reports the item shown at first and after each turn, with the curve it is given', () => {
+    const onItemChange = jest.fn();
+    const easing = jest.fn((t: number) => t);
+    render(
+      <BannerView
+        easing={easing}
+        height={150}
+        interval={3}
+        itemBuilder={(p, item) => <Text>{`${p}:${item}`}</Text>}
+        items={['a', 'b', 'c']}
+        onItemChange={onItemChange}
+        onTap={jest.fn()}
+      />,
+    );
+    measure();
+    expect(onItemChange.mock.calls).toEqual([[0]]);
+    advance(3000 + ANIMATION);
+    advance(3000 + ANIMATION);
+    expect(onItemChange.mock.calls).toEqual([[0], [1], [2]]);
+    expect(easing).toHaveBeenCalled();
+  });
+
   test('a touch stops it; after the finger lifts a full interval passes before the next turn', () => {
     renderBanner(letters(3));
     measure();

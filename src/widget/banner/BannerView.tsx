@@ -37,6 +37,10 @@ export interface BannerViewProps<T> {
   interval: number;
   /** Milliseconds a page turn takes. */
   animationTime?: number;
+  /** The curve of a page turn (linear unless given). */
+  easing?: (t: number) => number;
+  /** Told the index of the item shown, at first and after every turn (page dots follow it). */
+  onItemChange?: (itemIndex: number) => void;
   height: number;
   /**
    * The box's id; pages are `<testID>-page-<page>`, the tap area `<testID>-tap` and the view that
@@ -59,6 +63,7 @@ class BannerController {
   private width = 0;
   private interval = 0;
   private animationTime = 200;
+  private easing: (t: number) => number = Easing.linear;
   private alive = true;
   private offsetValue = 0;
   private animating = false;
@@ -130,6 +135,10 @@ class BannerController {
     this.animationTime = ms;
   }
 
+  setEasing(easing: (t: number) => number): void {
+    this.easing = easing;
+  }
+
   mount(): void {
     this.alive = true;
   }
@@ -150,7 +159,7 @@ class BannerController {
     Animated.timing(this.offset, {
       toValue: -(to - base) * w,
       duration: this.animationTime,
-      easing: Easing.linear,
+      easing: this.easing,
       useNativeDriver: false,
     }).start(({ finished }) => {
       this.animating = false;
@@ -203,6 +212,8 @@ export function BannerView<T>({
   onTap,
   interval,
   animationTime = 200,
+  easing = Easing.linear,
+  onItemChange,
   height,
   testID = 'banner',
 }: BannerViewProps<T>): ReactElement {
@@ -211,6 +222,12 @@ export function BannerView<T>({
   const [ctl] = useState(() => new BannerController(setPage));
 
   useLayoutEffect(() => ctl.setAnimationTime(animationTime), [ctl, animationTime]);
+  useLayoutEffect(() => ctl.setEasing(easing), [ctl, easing]);
+
+  const shownItem = items.length > 0 ? bannerItemIndex(page, items.length) : -1;
+  useEffect(() => {
+    if (shownItem >= 0) onItemChange?.(shownItem);
+  }, [shownItem, onItemChange]);
 
   // A finished turn changed the page: put the strip back before the frame is drawn.
   useLayoutEffect(() => ctl.settled(), [ctl, page]);
