@@ -242,7 +242,9 @@ const bindCar: Handler = (ctx, body) => {
 const getCar: Handler = (ctx) => {
   const plate = instructorOf(ctx).plateNumber;
   // No car bound: the reply carries no plate number at all.
-  return plate ? { Code: 1, Content: '获取成功', PlateNumber: plate } : { Code: 1, Content: '您还未绑定教练车' };
+  return plate
+    ? { Code: 1, Content: '获取成功', PlateNumber: plate }
+    : { Code: 1, Content: '您还未绑定教练车' };
 };
 
 // ------------------------------------------------------------------ trainings
