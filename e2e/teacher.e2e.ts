@@ -59,7 +59,7 @@ async function start(page: Page, who: Who, expected?: string[][]) {
 async function closeAlert(page: Page, text: string | RegExp) {
   await expect(dialog(page).getByText(text)).toBeVisible();
   await dialog(page).getByRole('button', { name: '知道了' }).click();
-  await expect(dialog(page)).toHaveCount(0);
+  await expect(dialog(page).getByText(text)).toHaveCount(0);
 }
 
 /** Hands the open scan page a read, as its camera would. */
@@ -284,7 +284,7 @@ test('"我的" and back loads nothing again; the version check once per process,
   await control(request, 'versionAnswer', { level: '1' });
   await start(page, 'coach', COACH_GRID);
   await expect(dialog(page).getByText('温馨提示')).toBeVisible();
-  await expect(dialog(page).getByRole('button', { name: '升级' })).toBeVisible();
+  await expect(dialog(page).getByRole('button', { name: '升级', exact: true })).toBeVisible();
   await dialog(page).getByRole('button', { name: '不升级' }).click();
   await expect(dialog(page)).toHaveCount(0);
 

@@ -243,6 +243,22 @@ describe('BannerView touch', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  test('the release of a drag is no tap; the next press is', () => {
+    const { onTap } = renderBanner(['a', 'b', 'c'], { interval: 2147483647 });
+    measure();
+    const strip = screen.getByRole('button');
+    fireEvent(strip, 'pressIn');
+    drag(-200);
+    fireEvent(strip, 'pressOut');
+    fireEvent.press(strip);
+    advance(ANIMATION);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent(strip, 'pressIn');
+    fireEvent(strip, 'pressOut');
+    fireEvent.press(strip);
+    expect(onTap.mock.calls).toEqual([[1, 'b']]);
+  });
+
   test('the strip never ends: repeated drags keep turning the same way', () => {
     renderBanner(['a', 'b']);
     measure();
@@ -341,6 +357,8 @@ describe('ToviBannerView', () => {
     expect(shownPage()).toBe(P);
     drag(-200);
     advance(ANIMATION);
+    // A new tap (its own press begins after the drag).
+    fireEvent(screen.getByRole('button'), 'pressIn');
     fireEvent.press(screen.getByRole('button'));
     expect(opener).toHaveBeenCalledWith(undefined, expect.objectContaining({ url: 'https://a.example' }));
   });

@@ -68,6 +68,8 @@ class BannerController {
   private offsetValue = 0;
   private animating = false;
   private dragging = false;
+  /** A drag happened since the finger (or the mouse button) went down: its release is no tap. */
+  private draggedSinceDown = false;
   private dragStart = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
 
@@ -117,6 +119,17 @@ class BannerController {
       this.turnTo(Math.trunc(this.position()) + 1);
     }, ms);
   };
+
+  /** A finger or the mouse button went down on the strip: the timer waits, a new gesture begins. */
+  touchBegan = (): void => {
+    this.draggedSinceDown = false;
+    this.clearTimer();
+  };
+
+  /** Whether the gesture that is ending moved the strip (then the release is not a tap). */
+  get dragged(): boolean {
+    return this.draggedSinceDown;
+  }
 
   /** The end of a touch, unless a drag still holds the strip (it restarts the timer itself). */
   touchEnded = (): void => {
@@ -170,6 +183,7 @@ class BannerController {
   }
 
   private dragStarted(): void {
+    this.draggedSinceDown = true;
     this.clearTimer();
     this.offset.stopAnimation();
     this.animating = false;
@@ -251,7 +265,7 @@ export function BannerView<T>({
   };
 
   const tap = () => {
-    if (items.length === 0) return;
+    if (items.length === 0 || ctl.dragged) return;
     const index = bannerItemIndex(Math.round(ctl.position()), items.length);
     onTap(index, items[index] as T);
   };
@@ -265,7 +279,7 @@ export function BannerView<T>({
       onLayout={onLayout}
       onTouchCancel={ctl.touchEnded}
       onTouchEnd={ctl.touchEnded}
-      onTouchStart={ctl.clearTimer}
+      onTouchStart={ctl.touchBegan}
       style={[styles.box, { height }]}
       testID={testID}
     >
@@ -273,7 +287,7 @@ export function BannerView<T>({
         <Pressable
           accessibilityRole="button"
           onPress={tap}
-          onPressIn={ctl.clearTimer}
+          onPressIn={ctl.touchBegan}
           onPressOut={ctl.touchEnded}
           style={styles.fill}
           testID={`${testID}-tap`}
