@@ -769,6 +769,17 @@ const CONTROLS: Record<string, Control> = {
       return OK;
     },
   },
+  setPassword: {
+    args: '{"phone": string, "password": string}',
+    does: "sets an account's password (a test puts back the seeded one that another test changed)",
+    run: (s, a) => {
+      const account = typeof a.phone === 'string' ? s.state.accounts.get(a.phone) : undefined;
+      if (!account || typeof a.password !== 'string' || a.password === '')
+        return { ok: false, error: 'an existing phone and a password' };
+      account.password = a.password;
+      return OK;
+    },
+  },
   reset: {
     args: '{}',
     does: 'turns every fault off and forgets the requests received',

@@ -67,6 +67,17 @@ describe('the applications of the seeded accounts', () => {
   });
 });
 
+describe('setPassword', () => {
+  it('gives an existing account the password; an unknown one or an empty password is refused', async () => {
+    expect(await control('setPassword', { phone: '13700137000', password: '777777' })).toEqual({ ok: true });
+    await logIn(platform.client, '13700137000', '777777');
+    expect(await control('setPassword', { phone: '13600136000', password: '1' })).toMatchObject({
+      ok: false,
+    });
+    expect(await control('setPassword', { phone: '13700137000', password: '' })).toMatchObject({ ok: false });
+  });
+});
+
 describe('failNext', () => {
   const query = (teaType: number) => platform.client.sendMsgToServer(new VelTeaQueryPeijiaInfo({ teaType }));
 

@@ -92,6 +92,12 @@ async function dragBanner(page: Page, share: number) {
   await page.mouse.up();
 }
 
+test.beforeEach(async ({ request }) => {
+  // Another suite resets the dealer's password on the server; the seeded one comes back here.
+  for (const [phone, password] of Object.values(ACCOUNTS))
+    await control(request, 'setPassword', { phone, password });
+});
+
 test.afterEach(async ({ request }) => {
   await control(request, 'reset');
 });

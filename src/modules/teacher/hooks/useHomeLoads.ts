@@ -70,7 +70,7 @@ export function useHomeLoads(): HomeLoads {
         shareLinks.current[key] = read.reply.firstPicURL;
     };
 
-    void loadAppVersion();
+    loadAppVersion().catch((e: unknown) => debugLog('the version check failed: ', e));
     void status(TEA_TYPE_DEALER, (r) => (flags.dealer = roleGranted(r)));
     void status(TEA_TYPE_PEIJIA, (r) => (flags.partner = roleGranted(r)));
     void status(TEA_TYPE_COACH, (r) => (flags.simulation = simulationAllowed(r)));
