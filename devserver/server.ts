@@ -12,9 +12,10 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import { handlers, NEEDS_LOGIN } from './commands';
 import { learnerData, recordPayment, setOrderFields } from './commands/order';
+import { setApplication } from './commands/peiJia';
 import type { Body, ConnectionSession } from './commands/types';
 import { decryptBody, encodeFrame, encryptBody, FrameError, FrameSplitter, type Frame } from './protocol';
-import { PlatformState } from './state';
+import { PlatformState, type VersionAnswer } from './state';
 import { serveWebHost } from './webHost';
 
 export interface DevServerOptions {
@@ -61,6 +62,20 @@ interface Peer {
   close(): void;
 }
 
+/**
+ * A fault aimed at one command: the next request of that command (whose body holds the fields of
+ * `match`) gets `reply` instead of its own answer, or has its answer held until `releaseHeld`.
+ */
+export interface AimedFault {
+  command: number;
+  /** Body fields the request must carry, such as {"TeaType": 2}. */
+  match?: Record<string, unknown>;
+  /** The body sent instead of the command's own answer. */
+  reply?: Record<string, unknown>;
+  /** Keeps the answer until `releaseHeld`. */
+  hold?: boolean;
+}
+
 interface Faults {
   delayMs: number;
   reverseNext: number;
@@ -73,6 +88,9 @@ interface Faults {
   dropReplies: boolean;
   replaceNext: string | null;
   wrongKeyNext: boolean;
+  aimed: AimedFault[];
+  /** Answers held by aimed faults, oldest first. */
+  heldAnswers: (() => void)[];
 }
 
 function freshFaults(): Faults {
@@ -88,7 +106,15 @@ function freshFaults(): Faults {
     dropReplies: false,
     replaceNext: null,
     wrongKeyNext: false,
+    aimed: [],
+    heldAnswers: [],
   };
+}
+
+/** Whether a request body carries every field of `match` with the same value. */
+function bodyMatches(body: Body, match: Record<string, unknown> | undefined): boolean {
+  if (!match) return true;
+  return Object.entries(match).every(([k, v]) => body !== null && body[k] === v);
 }
 
 /** The header of control requests that carries the run's token. */
@@ -242,8 +268,33 @@ export class DevServer {
     this.faults.wrongKeyNext = true;
   }
 
+  /**
+   * Aims a fault at the next request of one command (and, with `match`, only one whose body holds
+   * those fields): it is answered with `reply`, or its answer is held until `releaseHeld`. Faults
+   * aimed at the same request take effect one request each, in the order given.
+   */
+  aimNext(fault: AimedFault): void {
+    this.faults.aimed.push({ ...fault });
+  }
+
+  /** Sends the answers held by aimed faults, oldest first; gives how many went out. */
+  releaseHeld(): number {
+    const held = this.faults.heldAnswers.splice(0);
+    for (const send of held) send();
+    return held.length;
+  }
+
+  /** Fixes the version check's answer (null: the versions are compared again). */
+  setVersionAnswer(answer: VersionAnswer | null): void {
+    this.state.versionAnswer = answer;
+  }
+
   resetFaults(): void {
+    // Held answers go out rather than leave their requests to time out.
+    const held = this.faults.heldAnswers;
     this.faults = freshFaults();
+    for (const send of held) send();
+    this.state.versionAnswer = null;
   }
 
   clearReceived(): void {
@@ -447,7 +498,6 @@ export class DevServer {
         }
       }
     }
-    const headerSession = frame.session.toString('latin1');
     if (this.received.length >= this.receivedLimit) this.received.shift();
     this.receivedCount++;
     this.received.push({
@@ -465,6 +515,28 @@ export class DevServer {
 
     const answer = (json: Record<string, unknown>) => this.reply(peer, frame, usedKey, json);
     if (key === 'unreadable') return answer({ ErrorCode: -2, Error: '请求数据无法解密' });
+    const aimedAt = this.faults.aimed.findIndex(
+      (f) => f.command === frame.command && bodyMatches(body, f.match),
+    );
+    if (aimedAt >= 0) {
+      const [fault] = this.faults.aimed.splice(aimedAt, 1);
+      const respond = () =>
+        fault!.reply ? answer(fault!.reply) : this.answerRequest(peer, frame, body, answer);
+      if (fault!.hold) this.faults.heldAnswers.push(respond);
+      else respond();
+      return;
+    }
+    this.answerRequest(peer, frame, body, answer);
+  }
+
+  /** Runs the command's handler and answers with its reply (commands answered by nothing get none). */
+  private answerRequest(
+    peer: Peer,
+    frame: Frame,
+    body: Body,
+    answer: (json: Record<string, unknown>) => void,
+  ): void {
+    const headerSession = frame.session.toString('latin1');
     const handler = handlers.get(frame.command);
     if (!handler) return answer({ ErrorCode: 404, Error: `暂不支持的请求 0x${frame.command.toString(16)}` });
     const session = peer.conn.session;
@@ -654,6 +726,63 @@ const CONTROLS: Record<string, Control> = {
       code: s.state.lastCode(typeof a.phone === 'string' ? a.phone : '', num(a, 'type', 1)),
     }),
   },
+  setApplication: {
+    args: '{"phone": string, "teaType": number, "status"?: number, "id"?: number, "type"?: number, "typeExt"?: number}',
+    does: "sets an account's application of one TeaType (0 partner, 1 coach, 2 dealer): review status, id, Type, TypeExt",
+    run: (s, a) => {
+      const int = (key: string) => (typeof a[key] === 'number' ? a[key] : undefined);
+      const application = setApplication(
+        s.state,
+        typeof a.phone === 'string' ? a.phone : '',
+        int('teaType') ?? -1,
+        { status: int('status'), id: int('id'), type: int('type'), typeExt: int('typeExt') },
+      );
+      return application ? { ok: true, application } : { ok: false, error: 'unknown teaType' };
+    },
+  },
+  failNext: {
+    args: '{"command": number | "0x…", "match"?: object, "reply"?: object, "hold"?: boolean}',
+    does: 'answers the next request of one command (whose body holds the fields of match) with reply, or holds its answer until release',
+    run: (s, a) => {
+      const command = commandOf(a.command);
+      if (command === null) return { ok: false, error: 'command is a number or a "0x" text' };
+      s.aimNext({
+        command,
+        match: objectOf(a.match),
+        reply: objectOf(a.reply),
+        hold: a.hold === true,
+      });
+      return OK;
+    },
+  },
+  release: {
+    args: '{}',
+    does: 'sends the answers that failNext holds, oldest first',
+    run: (s) => ({ released: s.releaseHeld() }),
+  },
+  versionAnswer: {
+    args: '{"level": "0" | "1" | "2" | "error" | null, "text"?: string}',
+    does: 'fixes the version check (0x1050): no upgrade, optional, forced, or an error reply (null: compare versions)',
+    run: (s, a) => {
+      const level = a.level;
+      if (level === null || level === undefined) s.setVersionAnswer(null);
+      else if (level === '0' || level === '1' || level === '2' || level === 'error')
+        s.setVersionAnswer({ level, ...(typeof a.text === 'string' ? { text: a.text } : {}) });
+      else return { ok: false, error: 'level is "0", "1", "2", "error" or null' };
+      return OK;
+    },
+  },
+  setPassword: {
+    args: '{"phone": string, "password": string}',
+    does: "sets an account's password (a test puts back the seeded one that another test changed)",
+    run: (s, a) => {
+      const account = typeof a.phone === 'string' ? s.state.accounts.get(a.phone) : undefined;
+      if (!account || typeof a.password !== 'string' || a.password === '')
+        return { ok: false, error: 'an existing phone and a password' };
+      account.password = a.password;
+      return OK;
+    },
+  },
   reset: {
     args: '{}',
     does: 'turns every fault off and forgets the requests received',
@@ -710,6 +839,18 @@ const CONTROLS: Record<string, Control> = {
 /** The learner a control names, the demo learner when none. */
 const learnerPhone = (phone: unknown) => (typeof phone === 'string' && phone ? phone : DEMO_LEARNER);
 const DEMO_LEARNER = '13800138000';
+/** A command id given as a number or as a "0x" text. */
+function commandOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffff) return value;
+  if (typeof value === 'string' && /^0x[0-9a-f]{1,4}$/i.test(value.trim())) return parseInt(value.trim(), 16);
+  return null;
+}
+
+function objectOf(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
 
 /** The names of the HTTP controls. */
 export const CONTROL_NAMES: readonly string[] = Object.keys(CONTROLS);

@@ -21,6 +21,13 @@ export interface VersionInfo {
   url: string;
 }
 
+/** The version check's answer a test set: a level ("0", "1", "2") or an error reply. */
+export interface VersionAnswer {
+  level: '0' | '1' | '2' | 'error';
+  /** The error's text. */
+  text?: string;
+}
+
 interface Seed {
   accounts: Account[];
   latestVersion: VersionInfo;
@@ -50,6 +57,8 @@ export class PlatformState {
   readonly accounts = new Map<string, Account>();
   readonly sessions = new Map<string, Session>();
   latestVersion: VersionInfo;
+  /** Set by a test to fix the version check's answer; null: the versions are compared. */
+  versionAnswer: VersionAnswer | null = null;
   private readonly codes = new Map<string, IssuedCode>();
   private readonly stores = new Map<string, unknown>();
 

@@ -54,15 +54,22 @@ const logout: Handler = (ctx) => {
   return null;
 };
 
+/**
+ * The version check: the level a test set (`versionAnswer`), else "1" when the client's version is
+ * older than the latest. A client that sends no version (the web build) has nothing to upgrade: "0".
+ */
 const checkVersion: Handler = (ctx, body) => {
-  const current = text(body, 'SoftVersion') ?? '';
+  const current = (text(body, 'SoftVersion') ?? '').trim();
   const latest = ctx.state.latestVersion;
-  const newer = compareVersions(latest.version, current) > 0;
+  const answer = ctx.state.versionAnswer;
+  if (answer?.level === 'error') return error(1, answer.text ?? '版本信息获取失败，请稍后重试');
+  const level = answer?.level ?? (current !== '' && compareVersions(latest.version, current) > 0 ? '1' : '0');
+  const offered = level === '1' || level === '2';
   return {
-    IsNeetUpgrade: newer ? '1' : '0',
-    Content: newer ? `发现新版本 ${latest.version}\n${latest.content}` : '',
-    MD5: newer ? latest.md5 : '',
-    UpgradeURL: newer ? latest.url : '',
+    IsNeetUpgrade: level,
+    Content: offered ? `发现新版本 ${latest.version}\n${latest.content}` : '',
+    MD5: offered ? latest.md5 : '',
+    UpgradeURL: offered ? latest.url : '',
   };
 };
 

@@ -30,7 +30,7 @@ interface AgreementReader {
 
 describe('adverts', () => {
   it.each([
-    ['the instructor home', GetadvertisementexList.forHomePage(BANNERS_INSTRUCTOR_HOME), [3, 1, 1, 1]],
+    ['the instructor home', GetadvertisementexList.forHomePage(BANNERS_INSTRUCTOR_HOME), [5, 1, 1, 1]],
     ['the rental home', GetadvertisementexList.forHomePage(BANNERS_RENTAL_HOME), [3, 0, 0, 0]],
     ['the rental home without a region', new GetadvertisementexList({ objectType: 3 }), [3, 0, 0, 0]],
     ['another region', new GetadvertisementexList({ objectType: 2, cityDM: 510700 }), [0, 0, 0, 0]],
@@ -40,8 +40,22 @@ describe('adverts', () => {
     expect(lists.map((l) => l!.length)).toEqual(sizes);
     for (const banner of lists.flat()) {
       expect(banner!.picURL!.startsWith(`${WEB_HOST}/static/ad/`)).toBe(true);
-      expect(banner!.targetURL!.startsWith(WEB_HOST)).toBe(true);
+      // A module link keeps its own scheme; every other target is a page of the web host.
+      if (!banner!.targetURL!.startsWith('ios:')) expect(banner!.targetURL!.startsWith(WEB_HOST)).toBe(true);
     }
+  });
+
+  it('give the instructor home a module link and a page to open outside the app', async () => {
+    const back = GetadvertisementexListBack.fromJsonStr(
+      await reply(GetadvertisementexList.forHomePage(BANNERS_INSTRUCTOR_HOME)),
+    );
+    expect(back.topBannerList!.map((b) => b!.targetURL)).toEqual([
+      `${WEB_HOST}/activity/peijia-recruit.html`,
+      `${WEB_HOST}/activity/spring-2026.html`,
+      `${WEB_HOST}/activity/safety-month.html`,
+      'ios:AppVelVipMain',
+      `${WEB_HOST}/activity/invite.html?channel=app&redirectout=1`,
+    ]);
   });
 
   it('gives the splash advert of the region, kept as text that reads back the same', async () => {

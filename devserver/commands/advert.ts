@@ -67,9 +67,12 @@ function data(ctx: RequestContext): AdvertData {
   );
 }
 
-/** Relative addresses of the seed are pages and pictures of the web host. */
+/**
+ * Relative addresses of the seed are pages and pictures of the web host; an address with a scheme
+ * ("https:", a module link "ios:…") stays as it is.
+ */
 function address(path: string): string {
-  return /^https?:/.test(path) ? path : webAddress(path);
+  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : webAddress(path);
 }
 
 function bannerJson(b: Banner) {

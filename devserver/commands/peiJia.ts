@@ -14,6 +14,7 @@ import {
   isPlateNumber,
   parseChinaTime,
 } from './teacherTraining';
+import type { PlatformState } from '../state';
 import type { FamilyCommands, Handler, RequestContext } from './types';
 import { codeReply, emptyPage, int, pageReply, paginate, phoneOf, text } from './util';
 
@@ -115,9 +116,8 @@ function store(ctx: RequestContext): Store {
   return ctx.state.store('peiJia', loadStore);
 }
 
-function partnerOf(ctx: RequestContext): Partner {
-  const partners = store(ctx).partners;
-  const phone = phoneOf(ctx);
+function partnerByPhone(state: PlatformState, phone: string): Partner {
+  const partners = state.store('peiJia', loadStore).partners;
   partners[phone] ??= { applications: {}, photos: {}, orders: [] };
   return partners[phone];
 }
@@ -125,6 +125,39 @@ function partnerOf(ctx: RequestContext): Partner {
 /** Whether the logged-in account holds an approved application of a partner kind (0, 1 or 2). */
 export function hasApprovedApplication(ctx: RequestContext, teaType: number): boolean {
   return store(ctx).partners[phoneOf(ctx)]?.applications[teaType]?.AuthAccDriveStatus === APPROVED;
+}
+
+function partnerOf(ctx: RequestContext): Partner {
+  return partnerByPhone(ctx.state, phoneOf(ctx));
+}
+
+/** What a test may set of an account's application: its review state, id and the two type marks. */
+export interface ApplicationChange {
+  status?: number;
+  id?: number;
+  type?: number;
+  typeExt?: number;
+}
+
+/**
+ * Sets an account's application of one kind (a blank one is made first when it has none), so that
+ * tests switch the tools of the instructor's home page on and off. Gives the application as the
+ * status query shows it, or null for an unknown kind.
+ */
+export function setApplication(
+  state: PlatformState,
+  phone: string,
+  teaType: number,
+  change: ApplicationChange,
+): Application | null {
+  if (!isPartnerKind(teaType)) return null;
+  const partner = partnerByPhone(state, phone);
+  const app = (partner.applications[teaType] ??= blankApplication());
+  if (change.status !== undefined) app.AuthAccDriveStatus = change.status;
+  if (change.id !== undefined) app.AuthAccDriveId = change.id;
+  if (change.type !== undefined) app.Type = change.type;
+  if (change.typeExt !== undefined) app.TypeExt = change.typeExt;
+  return { ...app };
 }
 
 function isPartnerKind(t: number | null): t is number {

@@ -99,7 +99,8 @@ describe('bank card and training car', () => {
     const plate = async () =>
       VelTeaGetCarInfoBack.fromJsonStr(await send(new VelTeaGetCarInfo())).plateNumber;
 
-    expect(await plate()).toBe('');
+    // Without a car the reply has no PlateNumber.
+    expect(await plate()).toBeNull();
     expect(await bindCar('  ')).toMatchObject({ code: 0, content: '请输入车牌号' });
     expect(await bindCar('川A12')).toMatchObject({ code: 0, content: '车牌号格式不正确，请重新输入' });
     expect((await bindCar(' 川a7g35学 ')).code).toBe(1);

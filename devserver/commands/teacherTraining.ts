@@ -241,7 +241,10 @@ const bindCar: Handler = (ctx, body) => {
 
 const getCar: Handler = (ctx) => {
   const plate = instructorOf(ctx).plateNumber;
-  return { Code: 1, Content: plate ? '获取成功' : '您还未绑定教练车', PlateNumber: plate };
+  // No car bound: the reply carries no plate number at all.
+  return plate
+    ? { Code: 1, Content: '获取成功', PlateNumber: plate }
+    : { Code: 1, Content: '您还未绑定教练车' };
 };
 
 // ------------------------------------------------------------------ trainings

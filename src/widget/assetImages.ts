@@ -15,6 +15,39 @@ const ASSETS: Record<string, ImageSourcePropType> = {
     require('../../assets/images/home/home_share.png') as ImageSourcePropType,
   'assets/images/zuche/zuche_banner.png':
     require('../../assets/images/zuche/zuche_banner.png') as ImageSourcePropType,
+  // The instructor's workspace: tab bar, home tools, drills, share row, banner placeholder.
+  'assets/images/tabbar/tabbar_index_normal.png':
+    require('../../assets/images/tabbar/tabbar_index_normal.png') as ImageSourcePropType,
+  'assets/images/tabbar/tabbar_index_selected.png':
+    require('../../assets/images/tabbar/tabbar_index_selected.png') as ImageSourcePropType,
+  'assets/images/tabbar/tab_me_normal.png':
+    require('../../assets/images/tabbar/tab_me_normal.png') as ImageSourcePropType,
+  'assets/images/tabbar/tab_me_selected.png':
+    require('../../assets/images/tabbar/tab_me_selected.png') as ImageSourcePropType,
+  'assets/images/home/home_resellcar.png':
+    require('../../assets/images/home/home_resellcar.png') as ImageSourcePropType,
+  'assets/images/home/home_testsimulation.png':
+    require('../../assets/images/home/home_testsimulation.png') as ImageSourcePropType,
+  'assets/images/home/home_begintrain.png':
+    require('../../assets/images/home/home_begintrain.png') as ImageSourcePropType,
+  'assets/images/home/home_trainrecord.png':
+    require('../../assets/images/home/home_trainrecord.png') as ImageSourcePropType,
+  'assets/images/home/home_carinfo.png':
+    require('../../assets/images/home/home_carinfo.png') as ImageSourcePropType,
+  'assets/images/home/home_saoyisao.png':
+    require('../../assets/images/home/home_saoyisao.png') as ImageSourcePropType,
+  'assets/images/home/home_peijiaruzhu.png':
+    require('../../assets/images/home/home_peijiaruzhu.png') as ImageSourcePropType,
+  'assets/images/home/home_peijia.png':
+    require('../../assets/images/home/home_peijia.png') as ImageSourcePropType,
+  'assets/images/home/home_tuanyou.png':
+    require('../../assets/images/home/home_tuanyou.png') as ImageSourcePropType,
+  'assets/images/tea/soundui.png': require('../../assets/images/tea/soundui.png') as ImageSourcePropType,
+  'assets/images/tea/lightui.png': require('../../assets/images/tea/lightui.png') as ImageSourcePropType,
+  'assets/images/tea/sharetea.png': require('../../assets/images/tea/sharetea.png') as ImageSourcePropType,
+  'assets/images/tea/sharestu.png': require('../../assets/images/tea/sharestu.png') as ImageSourcePropType,
+  'assets/images/common/top_banner_placeholder_img.png':
+    require('../../assets/images/common/top_banner_placeholder_img.png') as ImageSourcePropType,
 };
 
 /** The bundled picture at that path, or undefined when the app has none there. */

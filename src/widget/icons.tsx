@@ -53,3 +53,9 @@ export const LockIcon = strokeIcon(
   'M6.5 10.5h11v10h-11z M8.5 10.5V7.5a3.5 3.5 0 0 1 7 0v3 M12 14.5v2.5',
   'lock',
 );
+/** A right-pointing chevron, the end of a tappable list line. */
+export const ChevronRightIcon = strokeIcon('M9 5l7 7-7 7', 'chevron-right');
+/** A plus sign. */
+export const AddIcon = strokeIcon('M12 5v14 M5 12h14', 'add');
+/** A pencil over a line. */
+export const EditIcon = strokeIcon('M4 20h16 M14.5 5.5l3 3L9 17H6v-3z', 'edit');

@@ -14,6 +14,8 @@ import { errorText, markShownByApp } from '../replies';
 import { GlobalVariable } from '../session/GlobalVariable';
 import { SavedLogin } from '../session/savedLogin';
 import { leaveApp } from './leaveApp';
+import { TeacherGlobalVariable } from '../../modules/teacher/jump';
+import { useSession } from '../kit/useSession';
 
 export const LOGGED_OUT_ELSEWHERE =
   '当前账号在其他设备登录，您已退出登录，如果非本人操作，请及时修改密码，重新登录！';
@@ -65,15 +67,17 @@ function askToExit(): boolean {
 }
 
 /**
- * The instructor's home frame. The instructor's tab pages come with the workspace module; until
- * then the frame shows only its bar.
+ * The instructor's home frame: the workspace's tab frame while logged in (until its code has
+ * loaded, and when logged out, only the bar).
  */
 export function ToviTeaHomePage() {
   useEffect(() => listenForLogout(), []);
   useBackInterceptor(askToExit);
+  const { isLogin } = useSession();
+  const bar = <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>Velmora伙伴</Text>} />;
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="home-frame">
-      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>Velmora伙伴</Text>} />
+      {isLogin ? TeacherGlobalVariable.instance().homeFrame(bar) : bar}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { debugLog } from '../../core/debugLog';
 import { ToviEventBus } from '../../core/ToviEventBus';
 import { ToviNavigatorTools, type ToviNavContext, type ToviPage } from '../../util/ToviNavigatorTools';
 import { SiteGlobalVariable } from '../../modules/site/jump';
+import { TeacherGlobalVariable } from '../../modules/teacher/jump';
 import '../../widget/share/installSharePage';
 import { WidgetGlobalVariable } from '../../widget/WidgetGlobalVariable';
 import { ToviLoginPage } from '../login/ToviLoginPage';
@@ -20,6 +21,9 @@ export function startAppFrame(): void {
   if (started) return;
   started = true;
   const session = GlobalVariable.instance();
+  const teacher = TeacherGlobalVariable.instance();
+  teacher.globalVar = session;
+  session.jumpClassList.push(teacher);
   const site = SiteGlobalVariable.instance();
   site.globalVar = session;
   session.jumpClassList.push(site);

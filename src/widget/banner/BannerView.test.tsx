@@ -147,6 +147,28 @@ describe('BannerView timer', () => {
     expect(shownText()).toBe(`${P + 2}:b`);
   });
 
+  test('reports the item shown at first and after each turn, with the curve it is given', () => {
+    const onItemChange = jest.fn();
+    const easing = jest.fn((t: number) => t);
+    render(
+      <BannerView
+        easing={easing}
+        height={150}
+        interval={3}
+        itemBuilder={(p, item) => <Text>{`${p}:${item}`}</Text>}
+        items={['a', 'b', 'c']}
+        onItemChange={onItemChange}
+        onTap={jest.fn()}
+      />,
+    );
+    measure();
+    expect(onItemChange.mock.calls).toEqual([[0]]);
+    advance(3000 + ANIMATION);
+    advance(3000 + ANIMATION);
+    expect(onItemChange.mock.calls).toEqual([[0], [1], [2]]);
+    expect(easing).toHaveBeenCalled();
+  });
+
   test('a touch stops it; after the finger lifts a full interval passes before the next turn', () => {
     renderBanner(letters(3));
     measure();
@@ -219,6 +241,22 @@ describe('BannerView touch', () => {
     expect(shownPage()).toBe(page);
     expect(shownText()).toBe(text);
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  test('the release of a drag is no tap; the next press is', () => {
+    const { onTap } = renderBanner(['a', 'b', 'c'], { interval: 2147483647 });
+    measure();
+    const strip = screen.getByRole('button');
+    fireEvent(strip, 'pressIn');
+    drag(-200);
+    fireEvent(strip, 'pressOut');
+    fireEvent.press(strip);
+    advance(ANIMATION);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent(strip, 'pressIn');
+    fireEvent(strip, 'pressOut');
+    fireEvent.press(strip);
+    expect(onTap.mock.calls).toEqual([[1, 'b']]);
   });
 
   test('the strip never ends: repeated drags keep turning the same way', () => {
@@ -319,6 +357,8 @@ describe('ToviBannerView', () => {
     expect(shownPage()).toBe(P);
     drag(-200);
     advance(ANIMATION);
+    // A new tap (its own press begins after the drag).
+    fireEvent(screen.getByRole('button'), 'pressIn');
     fireEvent.press(screen.getByRole('button'));
     expect(opener).toHaveBeenCalledWith(undefined, expect.objectContaining({ url: 'https://a.example' }));
   });

@@ -37,6 +37,10 @@ export interface BannerViewProps<T> {
   interval: number;
   /** Milliseconds a page turn takes. */
   animationTime?: number;
+  /** The curve of a page turn (linear unless given). */
+  easing?: (t: number) => number;
+  /** Told the index of the item shown, at first and after every turn (page dots follow it). */
+  onItemChange?: (itemIndex: number) => void;
   height: number;
   /**
    * The box's id; pages are `<testID>-page-<page>`, the tap area `<testID>-tap` and the view that
@@ -59,10 +63,13 @@ class BannerController {
   private width = 0;
   private interval = 0;
   private animationTime = 200;
+  private easing: (t: number) => number = Easing.linear;
   private alive = true;
   private offsetValue = 0;
   private animating = false;
   private dragging = false;
+  /** A drag happened since the finger (or the mouse button) went down: its release is no tap. */
+  private draggedSinceDown = false;
   private dragStart = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
 
@@ -113,6 +120,17 @@ class BannerController {
     }, ms);
   };
 
+  /** A finger or the mouse button went down on the strip: the timer waits, a new gesture begins. */
+  touchBegan = (): void => {
+    this.draggedSinceDown = false;
+    this.clearTimer();
+  };
+
+  /** Whether the gesture that is ending moved the strip (then the release is not a tap). */
+  get dragged(): boolean {
+    return this.draggedSinceDown;
+  }
+
   /** The end of a touch, unless a drag still holds the strip (it restarts the timer itself). */
   touchEnded = (): void => {
     if (!this.dragging) this.resetTimer();
@@ -128,6 +146,10 @@ class BannerController {
 
   setAnimationTime(ms: number): void {
     this.animationTime = ms;
+  }
+
+  setEasing(easing: (t: number) => number): void {
+    this.easing = easing;
   }
 
   mount(): void {
@@ -150,7 +172,7 @@ class BannerController {
     Animated.timing(this.offset, {
       toValue: -(to - base) * w,
       duration: this.animationTime,
-      easing: Easing.linear,
+      easing: this.easing,
       useNativeDriver: false,
     }).start(({ finished }) => {
       this.animating = false;
@@ -161,6 +183,7 @@ class BannerController {
   }
 
   private dragStarted(): void {
+    this.draggedSinceDown = true;
     this.clearTimer();
     this.offset.stopAnimation();
     this.animating = false;
@@ -203,6 +226,8 @@ export function BannerView<T>({
   onTap,
   interval,
   animationTime = 200,
+  easing = Easing.linear,
+  onItemChange,
   height,
   testID = 'banner',
 }: BannerViewProps<T>): ReactElement {
@@ -211,6 +236,12 @@ export function BannerView<T>({
   const [ctl] = useState(() => new BannerController(setPage));
 
   useLayoutEffect(() => ctl.setAnimationTime(animationTime), [ctl, animationTime]);
+  useLayoutEffect(() => ctl.setEasing(easing), [ctl, easing]);
+
+  const shownItem = items.length > 0 ? bannerItemIndex(page, items.length) : -1;
+  useEffect(() => {
+    if (shownItem >= 0) onItemChange?.(shownItem);
+  }, [shownItem, onItemChange]);
 
   // A finished turn changed the page: put the strip back before the frame is drawn.
   useLayoutEffect(() => ctl.settled(), [ctl, page]);
@@ -234,7 +265,7 @@ export function BannerView<T>({
   };
 
   const tap = () => {
-    if (items.length === 0) return;
+    if (items.length === 0 || ctl.dragged) return;
     const index = bannerItemIndex(Math.round(ctl.position()), items.length);
     onTap(index, items[index] as T);
   };
@@ -248,7 +279,7 @@ export function BannerView<T>({
       onLayout={onLayout}
       onTouchCancel={ctl.touchEnded}
       onTouchEnd={ctl.touchEnded}
-      onTouchStart={ctl.clearTimer}
+      onTouchStart={ctl.touchBegan}
       style={[styles.box, { height }]}
       testID={testID}
     >
@@ -256,7 +287,7 @@ export function BannerView<T>({
         <Pressable
           accessibilityRole="button"
           onPress={tap}
-          onPressIn={ctl.clearTimer}
+          onPressIn={ctl.touchBegan}
           onPressOut={ctl.touchEnded}
           style={styles.fill}
           testID={`${testID}-tap`}
