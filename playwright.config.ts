@@ -38,7 +38,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${appPort}/`,
     env: { DEVSERVER_CONTROL_TOKEN: env.DEVSERVER_CONTROL_TOKEN },
     reuseExistingServer: false,
-    timeout: 60_000,
+    // The local server may wait for a port that a closed connection still holds.
+    timeout: 120_000,
     stdout: 'pipe',
   },
 });

@@ -25,11 +25,35 @@ function port(value: string | undefined, fallback: number): number {
   return n;
 }
 
+/** How long a busy port is waited for: a closed connection can hold it for a minute (TIME_WAIT). */
+const PORT_WAIT_MS = 90_000;
+
+/**
+ * Starts a server on the fixed ports. They lie in the range the system hands out to outgoing
+ * connections, and a closed outgoing connection that happened to get one of them keeps it bound
+ * for a while after: a busy port is tried again until it is free or the wait is over.
+ */
+async function startWhenFree(make: () => DevServer): Promise<DevServer> {
+  const deadline = Date.now() + PORT_WAIT_MS;
+  for (let said = false; ; said = true) {
+    const server = make();
+    try {
+      return await server.start();
+    } catch (e) {
+      await server.stop();
+      const busy = (e as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (!busy || Date.now() > deadline) throw e;
+      if (!said) console.log(`[platform] ${(e as Error).message}: waiting for the port to be free`);
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const defaultKey = env.EXPO_PUBLIC_SOCKET_KEY;
   if (!defaultKey) throw new Error('EXPO_PUBLIC_SOCKET_KEY is not set');
   const wsUrl = new URL(env.EXPO_PUBLIC_SOCKET_WS_URL ?? 'ws://127.0.0.1:58889/socket');
-  const server = new DevServer({
+  const options = {
     host: '127.0.0.1',
     tcpPort: port(arg('tcp-port') ?? env.EXPO_PUBLIC_SOCKET_PORT, 58888),
     httpPort: port(arg('http-port') ?? wsUrl.port, 58889),
@@ -37,9 +61,9 @@ async function main(): Promise<void> {
     appRoot: arg('app'),
     appPort: port(arg('app-port'), 58890),
     controlToken: arg('control-token') ?? env.DEVSERVER_CONTROL_TOKEN,
-    log: (line) => console.log(`[platform] ${line}`),
-  });
-  await server.start();
+    log: (line: string) => console.log(`[platform] ${line}`),
+  };
+  const server = await startWhenFree(() => new DevServer(options));
   const demo = [...server.state.accounts.values()][0]!;
   console.log(`[platform] socket server  tcp://127.0.0.1:${server.tcpPort}`);
   console.log(`[platform] WebSocket      ${server.webSocketUrl}`);

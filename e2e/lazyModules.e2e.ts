@@ -57,7 +57,10 @@ test('the road to the login page loads one file; the web view, the registration 
   await visible(page, 'login-password').fill(DEMO.password);
   await visible(page, 'login-submit').click();
   await expect(visible(page, 'home-frame')).toBeVisible();
-  expect(scripts()).toEqual(['index.js', 'kit.js', 'accountPagesChunk.js', 'ToviTeaHomePage.js']);
+  // The home frame shows the instructor workspace, whose pages come with it.
+  await expect
+    .poll(scripts)
+    .toEqual(['index.js', 'kit.js', 'accountPagesChunk.js', 'ToviTeaHomePage.js', 'workspacePages.js']);
   expect(problems).toEqual([]);
 });
 

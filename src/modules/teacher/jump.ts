@@ -8,7 +8,7 @@ import { PAGE_KEYS, readJumpKey } from './core/jumpKeys';
 import { teacherSession } from './session';
 
 /** The module's pages, loaded the first time one is shown (a chunk of their own in the web build). */
-const loadPages = () => import('./pages');
+const loadPages = () => import('./pages/workspacePages');
 
 /**
  * The instructor's workspace: its singleton holds the session the shell gives it, answers the
