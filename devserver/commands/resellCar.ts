@@ -10,7 +10,18 @@ import { join } from 'node:path';
 
 import { hasApprovedApplication } from './peiJia';
 import type { Body, FamilyCommands, Handler, RequestContext } from './types';
-import { codeReply, emptyPage, int, num, pageReply, paginate, phoneOf, text, webAddress } from './util';
+import {
+  codeReply,
+  emptyPage,
+  int,
+  isBase64,
+  num,
+  pageReply,
+  paginate,
+  phoneOf,
+  text,
+  webAddress,
+} from './util';
 import type { PlatformState } from '../state';
 import { keepUploadedPicture } from '../webHost';
 
@@ -460,11 +471,6 @@ const submitEdit: Handler = (ctx, body) => {
   ctx.log(`新建车辆 ${car.id} ${car.brandName} ${car.model}`);
   return reply(1, car.id, '车辆信息已保存，请上传车辆照片');
 };
-
-/** Base64 with padding: checked by its length and one character class, which stays cheap on photos. */
-function isBase64(value: string): boolean {
-  return value.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(value);
-}
 
 const uploadPhoto: Handler = (ctx, body) => {
   const store = storeOf(ctx);

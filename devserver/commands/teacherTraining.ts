@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FamilyCommands, Handler, RequestContext } from './types';
-import { codeReply, emptyPage, int, pageReply, paginate, phoneOf, text } from './util';
+import { codeReply, emptyPage, int, isBase64, pageReply, paginate, phoneOf, text } from './util';
 
 export interface BankCard {
   Name: string;
@@ -269,8 +269,6 @@ function trainingItem(t: Training, now: number): Record<string, unknown> {
   };
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
 const startTraining: Handler = (ctx, body) => {
   const me = instructorOf(ctx);
   const kind = int(body, 'TicketType');
@@ -283,7 +281,7 @@ const startTraining: Handler = (ctx, body) => {
   if (code.length !== 11) return codeReply(0, '培训券编号应为11位，请核对后重新输入');
   if (!appInfo) return codeReply(0, '请扫描学员的预约二维码');
   if (!gps) return codeReply(0, '请扫描车载GPS设备二维码');
-  if (carImage !== null && (carImage.length === 0 || !BASE64.test(carImage))) {
+  if (carImage !== null && (carImage.length === 0 || !isBase64(carImage))) {
     return codeReply(0, '车辆照片格式不正确，请重新拍摄');
   }
   const at = me.vouchers.findIndex((v) => v.BarCode === code);

@@ -1,4 +1,4 @@
-import { emptyPage, looseId, looseInt, pageReply } from './util';
+import { emptyPage, isBase64, looseId, looseInt, pageReply } from './util';
 
 describe('untyped ids of a request', () => {
   // [what the app sent under "Id", looseId, looseInt]
@@ -55,5 +55,27 @@ describe('paged-list replies', () => {
 
   it.each(cases)('%s', (_name, reply, json) => {
     expect(JSON.stringify(reply)).toBe(json);
+  });
+});
+
+describe('base64 texts', () => {
+  it.each([
+    ['QUJD', true],
+    ['QUI=', true],
+    ['QQ==', true],
+    ['', true],
+    ['QUJ', false],
+    ['QQ=A', false],
+    ['Q===', false],
+    ['QU I=', false],
+    ['QUJD\n', false],
+  ])('%j is base64: %s', (text, ok) => {
+    expect(isBase64(text)).toBe(ok);
+  });
+
+  it('checks a photo of several megabytes without running out of stack', () => {
+    const photo = 'QUJD'.repeat(2_000_000);
+    expect(isBase64(photo)).toBe(true);
+    expect(isBase64(`${photo}!`)).toBe(false);
   });
 });

@@ -44,6 +44,14 @@ export function looseInt(body: Body, key: string): number | null {
 }
 
 /** The phone number of the logged-in account (handlers of commands that need a login). */
+/**
+ * Base64 with padding, checked by its length and one character class: a pattern of four-character
+ * groups recurses once per group and overflows the stack on a photo of a few megabytes.
+ */
+export function isBase64(value: string): boolean {
+  return value.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(value);
+}
+
 export function phoneOf(ctx: RequestContext): string {
   const session = ctx.conn.session;
   if (!session) throw new Error('command needs a login');
