@@ -339,7 +339,8 @@ export class ZcOrdercommitBack extends defineReply(
 
 export class ZcMyorderdetail extends defineZhuCheRequest('ZcMyorderdetail', 0x6203, { OrderId: T.int }) {}
 
-const ORDER_CAR = {
+/** The keys an order's car opens with, online and in a store. */
+const ORDER_CAR_OPENING = {
   UUID: T.str,
   CarUUID: T.str,
   CarLicense: T.str,
@@ -354,6 +355,10 @@ const ORDER_CAR = {
   OutMile: T.int,
   Status: T.int,
   MileOutFee: T.float,
+};
+
+const ORDER_CAR = {
+  ...ORDER_CAR_OPENING,
   PreAmount: T.float,
   FinalAmount: T.float,
   Deposit: T.float,
@@ -628,20 +633,7 @@ export class ZcOfflineOrderdetail extends defineRequest('ZcOfflineOrderdetail', 
 
 /** One car of a store order: the online order car's keys without the flag, the fees before the amounts. */
 export class ZcOfflineOrderdetailBackCarList extends defineReply('ZcOfflineOrderdetailBackCarList', {
-  UUID: T.str,
-  CarUUID: T.str,
-  CarLicense: T.str,
-  Brand: T.str,
-  Model: T.str,
-  Color: T.str,
-  StartTime: T.str,
-  EndTime: T.str,
-  TrueEndTime: T.str,
-  StartMile: T.int,
-  EndMile: T.int,
-  OutMile: T.int,
-  Status: T.int,
-  MileOutFee: T.float,
+  ...ORDER_CAR_OPENING,
   CarTimeOutFee: T.float,
   DriverTimeOutFee: T.float,
   Feedinner: T.float,
