@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
 
@@ -73,7 +73,8 @@ describe('QR scan page', () => {
       });
       expect(await screen.findByText('scan')).toBeOnTheScreen();
       expect(screen.queryByText('扫一扫')).toBeNull();
-      expect(results()).toEqual(['APPOINT:20240305-17']);
+      // The result reaches the caller once the pop has settled, a tick after the page is gone.
+      await waitFor(() => expect(results()).toEqual(['APPOINT:20240305-17']));
       // The stand-in has no open scan view left.
       expect(scannerStandIn().isOpen).toBe(false);
     },
@@ -86,7 +87,7 @@ describe('QR scan page', () => {
     await openScanner();
     act(() => void leave());
     expect(await screen.findByText('scan')).toBeOnTheScreen();
-    expect(results()).toEqual(['null']);
+    await waitFor(() => expect(results()).toEqual(['null']));
   });
 
   test('the torch button switches the light and its icon, both ways', async () => {
