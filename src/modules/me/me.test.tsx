@@ -380,7 +380,7 @@ describe('the phone change', () => {
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeDisabled();
     act(() => void server().releaseHeld());
     await alertShows('验证码已发送，请注意查收短信');
-    // The test shell runs as an Android phone.
+    // The test renderer runs as iOS: 2.
     expect(bodies(CODE).at(-1)).toEqual({
       Mobile: '13912345678',
       MobileType: 1,
