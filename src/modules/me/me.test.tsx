@@ -383,7 +383,7 @@ describe('the phone change', () => {
     // The test renderer runs as iOS: 2.
     expect(bodies(CODE).at(-1)).toEqual({
       Mobile: '13912345678',
-      MobileType: 1,
+      MobileType: 2,
       VerifyType: 7,
       ObjectType: 0,
     });
