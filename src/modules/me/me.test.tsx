@@ -498,6 +498,19 @@ describe('the account deletion', () => {
     expect(server().state.accounts.has(PARTNER[0])).toBe(false);
   });
 
+  test('a refusal after the page was left shows nothing', async () => {
+    await confirmPage();
+    type('delete-account', PARTNER[0]);
+    type('delete-password', PARTNER[1]);
+    await tap('delete-submit');
+    server().aimNext({ command: DELETE, reply: { Code: 0, Content: '账户有未完成订单' }, hold: true });
+    await press('确定');
+    await tap('app-bar-back');
+    act(() => void server().releaseHeld());
+    await settle(50);
+    expect([dialogTexts(), GlobalVariable.instance().isLoginEx, count(LOGOUT)]).toEqual([[], true, 0]);
+  });
+
   test('a success after the page was left still ends the login', async () => {
     await confirmPage();
     type('delete-account', PARTNER[0]);

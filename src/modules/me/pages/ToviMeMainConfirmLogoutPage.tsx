@@ -11,6 +11,7 @@ import { NRToast } from '../../../widget/NRToast';
 import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
 import { TextFieldWithRightIcon } from '../../../widget/ToviTextField';
 import { deletionProblem, type DeletionForm } from '../core/forms';
+import { useAlive } from '../hooks/useAlive';
 import { meSession } from '../session';
 import { TitleBar } from './parts';
 
@@ -31,6 +32,7 @@ export function ToviMeMainConfirmLogoutPage() {
   const login = { userName: meSession.userName(), password: meSession.password() };
   const form = useForm(EMPTY, (f) => deletionProblem(f, login));
   const { send, pending } = useSend();
+  const alive = useAlive();
 
   const logOutAccount = async () => {
     // The platform knows the account by the login's user name alone.
@@ -40,7 +42,8 @@ export function ToviMeMainConfirmLogoutPage() {
       await afterDeletion();
       return;
     }
-    if (result.shown) return;
+    // A refusal for a page that was left shows nothing.
+    if (result.shown || !alive()) return;
     if (result.header?.isError || result.kind !== 'refused' || !result.reply) {
       void NRDialog.showAlertDialog(result.message);
       return;

@@ -44,8 +44,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
+    // Ten rows overfill a phone's screen, so the list can be scrolled to its end for the next page.
+    minHeight: 84,
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   content: { flex: 1 },
