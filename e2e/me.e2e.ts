@@ -308,7 +308,7 @@ test('"myaccountbalance": ten rows, then four more and the end; a row opens its 
   expect([lines[0]!.startsWith('交易流水号：'), lines[7]!.startsWith('备注：')]).toEqual([true, true]);
 });
 
-test('"velaccountbalance": the exam-site account, "陪驾" at once, a row\'s detail, the end and an empty account', async ({
+test('"velaccountbalance": the exam-site account, "陪驾" at once, a row\'s detail and the end', async ({
   page,
   request,
 }) => {
@@ -344,7 +344,7 @@ test('"velaccountbalance": the exam-site account, "陪驾" at once, a row\'s det
   await expect(visible(page, 'income-header')).toHaveText('当前收益来源为【陪驾】，统计数据截止昨日！');
 });
 
-test('errors: a failed first load offers a retry; a failed password change alerts the error', async ({
+test('an empty account, a failed first load with its retry, a failed password change', async ({
   page,
   request,
 }) => {
