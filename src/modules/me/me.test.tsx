@@ -233,6 +233,8 @@ describe('the income statement', () => {
     expect(byId('income-header')).toHaveTextContent('当前收益来源为【陪驾】，统计数据截止昨日！');
     expect(screen.queryByTestId('popup-menu')).toBeNull();
     expect(bodies(INCOME)[1]).toEqual({ Type: 0, Page: 1, PageNum: 10, FundType: 2 });
+    // The rows on screen stay until the reply replaces them.
+    expect(screen.getAllByText('考场模拟收益').length).toBeGreaterThan(0);
     act(() => void server().releaseHeld());
     await waitFor(() => expect(screen.getAllByText('陪驾收益').length).toBeGreaterThan(0));
     expect(screen.queryByText('考场模拟收益')).toBeNull();

@@ -75,7 +75,7 @@ export function VELAccountBlaceDetailPage({ entry }: { entry: Entry }) {
 
 /**
  * The income statement of one of the three accounts, chosen from "收益来源". Each account is a
- * list of its own: a reply for the account shown before a change is not merged into the new one.
+ * list of its own: a reply for the account shown before a change is never merged into the new one.
  */
 export function VELAccountBlancePage() {
   const page = useToviPage();
@@ -86,6 +86,8 @@ export function VELAccountBlancePage() {
     key: ['me', 'incomeStatement', fundType],
     page: (n: number) => request(fundType, n),
     items: entriesOf,
+    // The rows of the account before stay until the chosen account's first page replaces them.
+    keepRows: true,
   });
 
   const choose = (next: number) => {
