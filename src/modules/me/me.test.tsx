@@ -18,6 +18,7 @@ import {
   setUpServer,
   setUpShell,
 } from '../../app/testing';
+import { NoruCancellableAsyncSleep } from '../../core/NoruSleep';
 import { ToviEventBus } from '../../core/ToviEventBus';
 import { overlayStore } from '../../widget/overlayStore';
 import { MeGlobalVariable } from './jump';
@@ -351,12 +352,20 @@ describe('the password change', () => {
 });
 
 describe('the phone change', () => {
-  test('a code asked for 20 s earlier elsewhere: "40秒后获取", disabled', async () => {
+  test('a code asked for 20 s earlier elsewhere: "40秒后获取", disabled; reopened later, the seconds left', async () => {
     await start();
     GlobalVariable.instance().resetLastVerTime(Date.now() - 20_000);
     await jump('changephone', 'change-phone-page');
     const button = screen.getByRole('button', { name: '40秒后获取' });
     expect(button).toBeDisabled();
+
+    // Closing the page stops its countdown; the window goes on in the session.
+    const cancel = jest.spyOn(NoruCancellableAsyncSleep.prototype, 'cancel');
+    await tap('app-bar-back');
+    expect(cancel).toHaveBeenCalled();
+    GlobalVariable.instance().resetLastVerTime(Date.now() - 30_000);
+    await jump('changephone', 'change-phone-page');
+    expect(screen.getByRole('button', { name: '30秒后获取' })).toBeDisabled();
   });
 
   test('the code request checks the number, shows the refusal, and a sent code opens the window', async () => {

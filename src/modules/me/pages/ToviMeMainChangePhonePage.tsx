@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { call, useForm, useSend } from '../../../app/kit';
-import { useVerifyCountdown } from '../../../app/login/verifyCode';
 import { SavedLogin } from '../../../app/session/savedLogin';
 import { SubmitaccountmobilebindIntf } from '../../../model/AccountAsset';
 import { GetverifycodeIntf } from '../../../model/Mobile';
@@ -22,6 +21,7 @@ import {
   type PhoneForm,
 } from '../core/forms';
 import { useAlive } from '../hooks/useAlive';
+import { useCodeCountdown } from '../hooks/useCodeCountdown';
 import { meSession } from '../session';
 import { TitleBar } from './parts';
 import { endLoginAfterChange, TO_LOGIN_TEXT } from './ToviMeMainChangePswPage';
@@ -35,7 +35,7 @@ const EMPTY: PhoneForm = { phone: '', code: '', password: '' };
 export function ToviMeMainChangePhonePage() {
   const form = useForm(EMPTY, phoneChangeProblem);
   const { send, pending } = useSend();
-  const countdown = useVerifyCountdown();
+  const countdown = useCodeCountdown();
   const [asking, setAsking] = useState(false);
   const alive = useAlive();
   const grey = AppColors.TextGrey;
