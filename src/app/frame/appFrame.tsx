@@ -1,6 +1,7 @@
 import { debugLog } from '../../core/debugLog';
 import { ToviEventBus } from '../../core/ToviEventBus';
 import { ToviNavigatorTools, type ToviNavContext, type ToviPage } from '../../util/ToviNavigatorTools';
+import { MeGlobalVariable } from '../../modules/me/jump';
 import { SiteGlobalVariable } from '../../modules/site/jump';
 import { TeacherGlobalVariable } from '../../modules/teacher/jump';
 import '../../widget/share/installSharePage';
@@ -24,6 +25,9 @@ export function startAppFrame(): void {
   const teacher = TeacherGlobalVariable.instance();
   teacher.globalVar = session;
   session.jumpClassList.push(teacher);
+  const me = MeGlobalVariable.instance();
+  me.globalVar = session;
+  session.jumpClassList.push(me);
   const site = SiteGlobalVariable.instance();
   site.globalVar = session;
   session.jumpClassList.push(site);

@@ -1,4 +1,10 @@
-import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import {
+  keepPreviousData,
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 import type { ReplyOf } from '../../model/commands';
@@ -23,6 +29,11 @@ export interface PagedOptions<Q extends BaseMode, Item> extends CallOptions {
    */
   more?: (reply: ReplyOf<Q>, rows: number) => boolean;
   enabled?: boolean;
+  /**
+   * After a change of key, the rows of the list before stay on screen until the new list's page 1
+   * arrives (they are never merged into it); a failed page 1 shows the error state as usual.
+   */
+  keepRows?: boolean;
 }
 
 /**
@@ -77,6 +88,7 @@ export function usePagedRecords<Q extends BaseMode, Item>({
   items,
   more,
   enabled = true,
+  keepRows = false,
   ...callOptions
 }: PagedOptions<Q, Item>): PagedState<ReplyOf<Q>, Item> {
   type R = ReplyOf<Q>;
@@ -90,6 +102,7 @@ export function usePagedRecords<Q extends BaseMode, Item>({
     queryKey: key,
     enabled,
     meta: PAGED,
+    ...(keepRows ? { placeholderData: keepPreviousData } : {}),
     initialPageParam: 1,
     queryFn: async ({ pageParam }) => {
       const result = await call(page(pageParam), callOptions);
@@ -163,7 +176,7 @@ export function usePagedRecords<Q extends BaseMode, Item>({
     failure: query.isError ? failureOf<R>(query.error) : null,
     hasMore: query.hasNextPage,
     loadingMore: query.isFetchingNextPage,
-    refreshing: query.isRefetching && !query.isFetchingNextPage,
+    refreshing: query.isRefetching && !query.isFetchingNextPage && !query.isPlaceholderData,
     refresh,
     reload,
     loadMore,
