@@ -47,6 +47,8 @@ export interface TextFieldLineOptions {
   padding?: ToviInsets;
   textAlign?: ToviTextAlign;
   testID?: string;
+  /** The keyboard's Enter (or "done") key. */
+  onSubmitEditing?: () => void;
 }
 
 export interface MultiTextFieldOptions {
@@ -169,6 +171,7 @@ export function TextFieldLine({
   padding = 8,
   textAlign = 'end',
   testID,
+  onSubmitEditing,
   ...binding
 }: TextFieldLineProps) {
   const [text, setText] = useFieldText(binding);
@@ -214,6 +217,7 @@ export function TextFieldLine({
           onBlur={() => setFocused(false)}
           onChangeText={onChange}
           onFocus={() => setFocused(true)}
+          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
           style={[
             styles.lineInput,
             { textAlign: alignOf(textAlign) },
