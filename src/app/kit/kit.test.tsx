@@ -161,7 +161,8 @@ describe('usePagedRecords', () => {
     expect(result.current.items).not.toContain(second);
 
     await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'loaded' }));
-    expect(result.current.items).toHaveLength(9);
+    await waitFor(() => expect(result.current.items).toHaveLength(9));
+    expect(result.current.items).not.toContain(second);
     await act(() => result.current.refresh());
     await waitFor(() => expect(result.current.items).toHaveLength(5));
     expect(result.current.items[1]?.transNum).toBe(second?.transNum);
