@@ -1,4 +1,7 @@
+// The lint's resolver takes both for the phone's file; jest's node project takes './player' for the browser's.
+// eslint-disable-next-line import/no-duplicates
 import { DevicePlayer as BrowserPlayer } from './player';
+// eslint-disable-next-line import/no-duplicates
 import { DevicePlayer as PhonePlayer } from './player.native';
 import { ScriptedAudio } from './scripted';
 import type { PlayerState } from './types';
