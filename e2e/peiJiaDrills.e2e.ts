@@ -82,12 +82,16 @@ test.describe('accompanied-driving orders', () => {
     await expect(done).toContainText('结束时间：2026-12-20 17:05:42');
     await expect(done.getByRole('button')).toHaveText(['联系学员']);
 
+    // A refused further page shows its text; the next attempt asks for the same page again.
+    await failNext(request, '0x3180', { Code: 0, Content: '分页服务繁忙' }, { Type: 2, Page: 2 });
+    await scrollToEnd(page);
+    await closeAlert(page, '分页服务繁忙');
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(13);
     await scrollToEnd(page);
     await expect(toast(page).getByText('没有更多数据了！')).toBeVisible();
     const pages = (await sent(request, 0x3180)).filter((b) => b.Type === 2).map((b) => b.Page);
-    expect(pages).toEqual([1, 2]);
+    expect(pages).toEqual([1, 2, 2]);
 
     // Back on the first tab: its list stayed, nothing is asked again.
     await tab(page, '待培训').click();

@@ -47,7 +47,7 @@ export interface AudioConsole {
 }
 
 if (Platform.OS === 'web') {
-  const console: AudioConsole = {
+  const audioConsole: AudioConsole = {
     useScripted: (on) => switchScriptedAudio(on) !== null,
     finish: () => scripted?.finish() ?? false,
     get playing() {
@@ -56,5 +56,5 @@ if (Platform.OS === 'web') {
     view: () => scripted?.view() ?? null,
     keptOnBy: screenKeptOnBy,
   };
-  (globalThis as { velmoraAudio?: AudioConsole }).velmoraAudio = console;
+  (globalThis as { velmoraAudio?: AudioConsole }).velmoraAudio = audioConsole;
 }
