@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  currentText: { fontSize: 10, marginTop: 2 },
+  currentText: { fontSize: 12, marginTop: 2 },
 });
