@@ -1,6 +1,7 @@
 /**
  * The web host of the local platform server: the platform's pages as small files under `web/`, and
- * the pictures the seed data names under "/static/", drawn on request (a plain PNG per path).
+ * the pictures the seed data names under "/static/", drawn on request (a plain PNG per path), and
+ * the sounds of the practice clips (a short WAV each).
  */
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { clipSound } from './commands/sharePoster';
 import { serveFuelPartner } from './fuelPartner';
 import { servePlaceSearch } from './placeSearch';
 import { serveUsageData } from './usageData';
@@ -74,6 +76,8 @@ async function answer(req: IncomingMessage, res: ServerResponse, url: string): P
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     return send(req, res, 200, type, await readFile(file));
   }
+  const sound = clipSound(path);
+  if (sound) return send(req, res, 200, 'audio/wav', sound);
   const picture = generatedPicture(path);
   if (picture) return send(req, res, 200, 'image/png', picture);
   const photo = uploadedPictures.get(path);

@@ -47,6 +47,8 @@ export interface TextFieldLineOptions {
   padding?: ToviInsets;
   textAlign?: ToviTextAlign;
   testID?: string;
+  /** The keyboard's Enter (or "done") key. */
+  onSubmitEditing?: () => void;
 }
 
 export interface MultiTextFieldOptions {
@@ -171,6 +173,7 @@ export function TextFieldLine({
   padding = 8,
   textAlign = 'end',
   testID,
+  onSubmitEditing,
   ...binding
 }: TextFieldLineProps) {
   const [text, setText] = useFieldText(binding);
@@ -216,6 +219,7 @@ export function TextFieldLine({
           onBlur={() => setFocused(false)}
           onChangeText={onChange}
           onFocus={() => setFocused(true)}
+          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
           style={[
             styles.lineInput,
             { textAlign: alignOf(textAlign) },

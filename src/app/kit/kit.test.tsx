@@ -177,6 +177,23 @@ describe('usePagedRecords', () => {
     expect(result.current.items).toEqual([]);
   });
 
+  it("a removed row leaves the rows shown; the next page still appends, and a refresh shows the server's rows", async () => {
+    const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    const [first, second] = result.current.items;
+    act(() => result.current.remove(second!));
+    expect(result.current.items).toHaveLength(4);
+    expect(result.current.items[0]).toBe(first);
+    expect(result.current.items).not.toContain(second);
+
+    await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'loaded' }));
+    await waitFor(() => expect(result.current.items).toHaveLength(9));
+    expect(result.current.items).not.toContain(second);
+    await act(() => result.current.refresh());
+    await waitFor(() => expect(result.current.items).toHaveLength(5));
+    expect(result.current.items[1]?.transNum).toBe(second?.transNum);
+  });
+
   it('logging out empties the cache: the next account sees none of the first one’s rows', async () => {
     const first = renderHook(() => usePagedRecords(statement(0, 10, 2)), { wrapper });
     await waitFor(() => expect(first.result.current.status).toBe('ready'));

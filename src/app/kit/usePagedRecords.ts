@@ -5,7 +5,7 @@ import {
   type InfiniteData,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { ReplyOf } from '../../model/commands';
 import type { BaseMode } from '../../net/BaseMode';
@@ -66,6 +66,11 @@ export interface PagedState<R, Item> {
   /** Forgets the rows and loads page 1 (the list shows its loading state meanwhile). */
   reload: () => Promise<void>;
   loadMore: () => Promise<LoadMoreResult<R>>;
+  /**
+   * Takes one row out of what the list shows (a row the page knows has left the list, such as an
+   * order it has just moved on); a page that arrives later brings the server's rows as they are.
+   */
+  remove: (item: Item) => void;
 }
 
 function defaultMore(reply: unknown, rows: number, pageRows: number): boolean {
@@ -167,8 +172,14 @@ export function usePagedRecords<Q extends BaseMode, Item>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [client, keyText]);
 
+  const [removed, setRemoved] = useState<ReadonlySet<Item>>(() => new Set());
+  const remove = useCallback((item: Item) => setRemoved((before) => new Set(before).add(item)), []);
+
   const pages = query.data?.pages;
-  const rows = useMemo(() => (pages ?? []).flatMap((p) => [...items(p)]), [pages, items]);
+  const rows = useMemo(
+    () => (pages ?? []).flatMap((p) => items(p).filter((row) => !removed.has(row))),
+    [pages, items, removed],
+  );
   return {
     status: query.data ? 'ready' : query.isError ? 'error' : 'loading',
     items: rows,
@@ -180,5 +191,6 @@ export function usePagedRecords<Q extends BaseMode, Item>({
     refresh,
     reload,
     loadMore,
+    remove,
   };
 }

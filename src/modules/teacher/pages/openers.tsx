@@ -2,6 +2,9 @@ import { debugLog } from '../../../core/debugLog';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
 import { ToviTeaBeginTrainChoosePage, type TrainingChoice } from './ToviTeaBeginTrainChoosePage';
 import { ToviTeaCarInfoPage } from './ToviTeaCarInfoPage';
+import { VelTeaDengGuangMoNiPage } from './VelTeaDengGuangMoNiPage';
+import { VELTeaPeiJiaStuListPage } from './VELTeaPeiJiaStuListPage';
+import { VelTeaYuYingMoNiPage } from './VelTeaYuYingMoNiPage';
 
 type Opener = (context: ToviNavContext) => void;
 
@@ -23,12 +26,12 @@ export const teacherPages = {
   bankCard: notYet('ToviTeaAuthenticaBankCardInfoPage'),
   /** The instructor's own level list: account type 0, no account id, shown as "我". */
   levels: notYet('VelLevelPage', 0, '', '我'),
-  voiceDrill: notYet('VelTeaYuYingMoNiPage'),
-  lightsDrill: notYet('VelTeaDengGuangMoNiPage'),
+  voiceDrill: (context: ToviNavContext) => void ToviNavigatorTools.push(context, VelTeaYuYingMoNiPage),
+  lightsDrill: (context: ToviNavContext) => void ToviNavigatorTools.push(context, VelTeaDengGuangMoNiPage),
   settleInHome: notYet('ToviVELTeaSettleInHomePage'),
   renZhengHome: notYet('ToviVELTeaRenZhengHomePageView'),
   trainRecords: notYet('ToviTeaTrainRecordPage'),
-  peiJiaOrders: notYet('VELTeaPeiJiaStuListPage'),
+  peiJiaOrders: (context: ToviNavContext) => void ToviNavigatorTools.push(context, VELTeaPeiJiaStuListPage),
   carInfo: (context: ToviNavContext) => void ToviNavigatorTools.push(context, ToviTeaCarInfoPage),
   trainChoose: (context: ToviNavContext, plateNumber: string) =>
     void ToviNavigatorTools.push(
