@@ -118,6 +118,7 @@ describe('the module and its keys', () => {
     expect(session.jumpClassList.map((h) => h.constructor.name)).toEqual([
       'TeacherGlobalVariable',
       'SiteGlobalVariable',
+      'XueCheGlobalVariable',
     ]);
     expect(TeacherGlobalVariable.instance().globalVar).toBe(session);
   });

@@ -120,7 +120,7 @@ const header = (isError: boolean) => Object.assign(new TcpHeader(), { isError, c
 
 /** A reply as `call` gives it: `Code` 1 succeeds, another `Code` is a refusal carrying the reply. */
 function replied(json: object): CallResult<OrderregStuBack> {
-  const reply = OrderregStuBack.fromJson(json as Record<string, unknown>);
+  const reply = OrderregStuBack.fromJsonStr(JSON.stringify(json));
   return reply.code === 1
     ? { ok: true, reply, header: header(false) }
     : { ok: false, kind: 'refused', message: reply.content ?? '', reply, header: header(false) };
