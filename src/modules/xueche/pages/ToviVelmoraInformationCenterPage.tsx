@@ -68,7 +68,8 @@ function ArticleRow({
 export function ToviVelmoraInformationCenterPage() {
   const page = useToviPage();
   const list = usePagedRecords({
-    key: ['xueche', 'articles'],
+    // One list per page: a page opened over another (still mounted on the web) loads its own.
+    key: ['xueche', 'articles', page.pageId],
     page: (n: number) => GetDriverarticlelist.informationCentre(n),
     items: articlesOf,
     more: firstPageSaysMore,
