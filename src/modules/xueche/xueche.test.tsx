@@ -203,6 +203,13 @@ describe('the module and the router', () => {
     expect(lines).toContain('xueche-AppVELZuChe, context=null');
   });
 
+  test('"0x1009" asks the exam-site module for its map, which opens it', async () => {
+    await app(null);
+    expect(await offer('action:m=0x1009')).toBe(true);
+    expect(await screen.findByText('考场分布')).toBeOnTheScreen();
+    expect(routeCount()).toBe(2);
+  });
+
   test('"0x1004" and "0x1014" offer the rental keys to every module, this one answering false', async () => {
     await app();
     const offered: string[] = [];
