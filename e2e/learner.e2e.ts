@@ -121,7 +121,8 @@ test('"0x0031": the sign-up form over the root page, its checks, the preview and
   await visible(page, 'sign-up-submit').click();
   await closeAlert(page, '请输入正确的手机号');
   await visible(page, 'sign-up-tel').fill('13800138000');
-  await visible(page, 'sign-up-submit').click();
+  // Enter submits the form.
+  await visible(page, 'sign-up-tel').press('Enter');
   await expect(visible(page, 'sign-up-preview-page').getByText('报名产品预览')).toBeVisible();
   expect((await sent(request, 0x2924))[0]).toMatchObject({ OpeType: 0, ProductId: 12, CoachUserUUID: 'C1' });
 

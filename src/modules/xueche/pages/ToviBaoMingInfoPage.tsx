@@ -70,12 +70,14 @@ export function ToviBaoMingInfoPage({ proId, masterUUID }: ToviBaoMingInfoPagePr
           label="学员姓名："
           hintText="请输入学员姓名"
           testID="sign-up-name"
+          onSubmitEditing={submit}
           {...form.field('name')}
         />
         <TextFieldWithRightIcon
           label="联系电话："
           hintText="请输入联系电话"
           testID="sign-up-tel"
+          onSubmitEditing={submit}
           {...form.field('tel')}
         />
       </View>
