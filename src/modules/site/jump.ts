@@ -55,7 +55,7 @@ export class SiteGlobalVariable implements JumpInterface {
       return false;
     }
     if (kind === 'map') {
-      void import('./pages/ToviSiteMapView').then(
+      void loadPages().then(
         ({ ToviSiteMapView }) => void ToviNavigatorTools.push(context, ToviSiteMapView),
         (e: unknown) => debugLog('site: the map did not load: ', e),
       );

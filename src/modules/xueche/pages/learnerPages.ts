@@ -1,8 +1,6 @@
 /** The learner module's pages, loaded the first time a key needs one, and what each key does. */
 import { call, type CallResult } from '../../../app/kit/call';
-import { openFuelPartnerPage } from '../../../app/tools/fuel/fuelPartnerSignIn';
 import { debugLog } from '../../../core/debugLog';
-import { VelSharePost } from '../../../model/SharePoster';
 import { NoruLilunVipSubmitOrder } from '../../../model/Theory';
 import { CITY_DM, StuGetappointmenturl, StuGetauthinfoIntf } from '../../../model/WebSite';
 import { StringMatch } from '../../../util/StringMatch';
@@ -10,7 +8,7 @@ import type { ToviNavContext } from '../../../util/ToviNavigatorTools';
 import { NRDialog } from '../../../widget/NRDialog';
 import { NRToast } from '../../../widget/NRToast';
 import type { LearnerAction, LearnerKeyAnswer, LearnerPage } from '../core/linkKeys';
-import { learnerState } from '../state';
+import { learnerState, openFuelPartnerPage, VelSharePost } from '../state';
 import { learnerPages, type LearnerPages } from './openers';
 
 export { learnerPages };
