@@ -493,6 +493,19 @@ describe('sign-up', () => {
     expect(notYet('ToviXueCheOrderDetailPage')[0]).toMatch(/not in this version yet \[\d+\]$/);
   });
 
+  test('one quote at a time: a second tap while the first is out sends nothing', async () => {
+    await form();
+    fill('王建国', '13800138000');
+    server().aimNext({ command: SIGN_UP, hold: true });
+    fireEvent.press(screen.getByTestId('sign-up-submit'));
+    await actUntil(() => bodies(SIGN_UP).length === 1);
+    fireEvent.press(screen.getByTestId('sign-up-submit'));
+    await settle(30);
+    act(() => void server().releaseHeld());
+    expect(await screen.findByText('报名产品预览')).toBeOnTheScreen();
+    expect(bodies(SIGN_UP)).toHaveLength(1);
+  });
+
   test('an order refused without an id alerts its Content and takes a tap again', async () => {
     await form();
     fill('王建国', '13800138000');
