@@ -4,6 +4,7 @@ import { ToviNavigatorTools, type ToviNavContext, type ToviPage } from '../../ut
 import { MeGlobalVariable } from '../../modules/me/jump';
 import { SiteGlobalVariable } from '../../modules/site/jump';
 import { TeacherGlobalVariable } from '../../modules/teacher/jump';
+import { XueCheGlobalVariable } from '../../modules/xueche/jump';
 import '../../widget/share/installSharePage';
 import { WidgetGlobalVariable } from '../../widget/WidgetGlobalVariable';
 import { ToviLoginPage } from '../login/ToviLoginPage';
@@ -32,6 +33,9 @@ export function startAppFrame(): void {
   site.globalVar = session;
   session.jumpClassList.push(site);
   WidgetGlobalVariable.instance().globalVar = session;
+  const xueChe = XueCheGlobalVariable.instance();
+  xueChe.globalVar = session;
+  session.jumpClassList.push(xueChe);
   ToviEventBus.bus.on(JUMP_KEY_EVENT, (arg) => {
     if (typeof arg !== 'string' || arg === '') return;
     debugLog('jump key from a notification: ', arg);

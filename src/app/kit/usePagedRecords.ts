@@ -25,9 +25,10 @@ export interface PagedOptions<Q extends BaseMode, Item> extends CallOptions {
   items: (reply: ReplyOf<Q>) => readonly Item[];
   /**
    * Whether another page follows, after `rows` rows in all. By default the reply's `More`, else its
-   * `TotalCount` against the rows, else whether the last page held any row.
+   * `TotalCount` against the rows, else whether the last page held any row. `pages`: every page's
+   * reply so far, page 1 first (lists whose first page tells whether more follow).
    */
-  more?: (reply: ReplyOf<Q>, rows: number) => boolean;
+  more?: (reply: ReplyOf<Q>, rows: number, pages: readonly ReplyOf<Q>[]) => boolean;
   enabled?: boolean;
   /**
    * After a change of key, the rows of the list before stay on screen until the new list's page 1
@@ -100,7 +101,7 @@ export function usePagedRecords<Q extends BaseMode, Item>({
   const client = useQueryClient();
   const nextPage = (last: R, all: readonly R[], lastPage: number): number | undefined => {
     const rows = all.reduce((n, p) => n + items(p).length, 0);
-    const goesOn = more ? more(last, rows) : defaultMore(last, rows, items(last).length);
+    const goesOn = more ? more(last, rows, all) : defaultMore(last, rows, items(last).length);
     return goesOn ? lastPage + 1 : undefined;
   };
   const query = useInfiniteQuery<R, Error, Pages<R>, QueryKey, number>({

@@ -119,6 +119,7 @@ describe('the module and its keys', () => {
       'TeacherGlobalVariable',
       'MeGlobalVariable',
       'SiteGlobalVariable',
+      'XueCheGlobalVariable',
     ]);
     expect(TeacherGlobalVariable.instance().globalVar).toBe(session);
   });
