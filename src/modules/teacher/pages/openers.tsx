@@ -1,5 +1,7 @@
 import { debugLog } from '../../../core/debugLog';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
+import { ToviVELTeaRenZhengHomePageView } from './application/RenZhengPages';
+import { ToviVELTeaSettleInHomePage } from './application/SettleInPages';
 import { ToviTeaBeginTrainChoosePage, type TrainingChoice } from './ToviTeaBeginTrainChoosePage';
 import { ToviTeaCarInfoPage } from './ToviTeaCarInfoPage';
 
@@ -25,8 +27,10 @@ export const teacherPages = {
   levels: notYet('VelLevelPage', 0, '', '我'),
   voiceDrill: notYet('VelTeaYuYingMoNiPage'),
   lightsDrill: notYet('VelTeaDengGuangMoNiPage'),
-  settleInHome: notYet('ToviVELTeaSettleInHomePage'),
-  renZhengHome: notYet('ToviVELTeaRenZhengHomePageView'),
+  settleInHome: (context: ToviNavContext) =>
+    void ToviNavigatorTools.push(context, ToviVELTeaSettleInHomePage),
+  renZhengHome: (context: ToviNavContext) =>
+    void ToviNavigatorTools.push(context, ToviVELTeaRenZhengHomePageView),
   trainRecords: notYet('ToviTeaTrainRecordPage'),
   peiJiaOrders: notYet('VELTeaPeiJiaStuListPage'),
   carInfo: (context: ToviNavContext) => void ToviNavigatorTools.push(context, ToviTeaCarInfoPage),
