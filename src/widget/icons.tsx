@@ -75,4 +75,7 @@ export const CameraIcon = strokeIcon(
   'camera',
 );
 /** A picture: a frame with a mountain. */
-export const PhotoLibraryIcon = strokeIcon('M4 5h16v14H4z M4 16l5-5 4 4 2.5-2.5L20 17 M15.5 8.5v0.01', 'photo');
+export const PhotoLibraryIcon = strokeIcon(
+  'M4 5h16v14H4z M4 16l5-5 4 4 2.5-2.5L20 17 M15.5 8.5v0.01',
+  'photo',
+);
