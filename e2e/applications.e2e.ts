@@ -91,7 +91,8 @@ test('13700137000 settles in: the form, its checks and dates, the photos, the ag
   await expect(visible(page, 'settle-in-name')).toHaveValue('');
 
   const next = () => visible(page, 'settle-in-next').click();
-  await next();
+  // Enter in a field submits the form as "下一步" does.
+  await visible(page, 'settle-in-name').press('Enter');
   await closeAlert(page, '请选择准驾车型！');
   await visible(page, 'settle-in-name').fill('张浩然');
   await visible(page, 'settle-in-driveCarType').click();
@@ -160,6 +161,13 @@ test('13700137000 settles in: the form, its checks and dates, the photos, the ag
   await apply();
   await closeAlert(page, '请勾选《Velmora入驻陪驾协议》');
   await visible(page, 'settle-in-agree').click();
+  await photos.getByRole('link', { name: '《Velmora入驻陪驾协议》' }).click();
+  await expect(visible(page, 'web-view-title')).toHaveText('Velmora陪驾员合作服务框架协议');
+  await expect(
+    page.frameLocator('iframe').getByRole('heading', { name: 'Velmora陪驾员合作服务框架协议' }),
+  ).toBeVisible();
+  await visible(page, 'app-bar-back').click();
+  await expect(visible(page, 'tovi-web-view')).toHaveCount(0);
   await apply();
   await closeAlert(page, '身份证正反面、半身照、驾驶证照片为必传项，请上传后提交！');
 

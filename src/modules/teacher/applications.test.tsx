@@ -9,6 +9,7 @@ import {
   dismissAlert,
   logInSession,
   renderApp,
+  routeCount,
   settle,
   setUpServer,
   setUpShell,
@@ -153,6 +154,30 @@ describe('result pages', () => {
     await settle(50);
     const shown = screen.getAllByTestId('stored-photo-4A-picture');
     expect((shown[shown.length - 1]!.props as { source: unknown }).source).toBe(placeholder);
+  });
+});
+
+describe('"重新提交"', () => {
+  test('settle-in: the rejected application opens the form prefilled, every page above the root closed', async () => {
+    setApplication(server().state, PARTNER[0], 0, { status: -1, detail: '半身照不清晰' });
+    await open(PARTNER, ToviVELTeaSettleInQueryResultPage);
+    expect(await screen.findByText('您的入驻陪驾申请审核失败！')).toBeOnTheScreen();
+    expect(screen.getByTestId('application-notice-detail')).toHaveTextContent('半身照不清晰');
+    expect(screen.getByTestId('settle-in-result-iDCardNum').props.value).toBe('510122199007182420');
+    await press('重新提交');
+    await waitFor(() => expect(screen.queryByTestId('settle-in-result')).toBeNull());
+    expect(screen.getByTestId('settle-in-name').props.value).toBe('李晓梅');
+    expect(screen.getByTestId('settle-in-company').props.value).toBe('成都蓉城陪驾服务中心');
+    await press('下一步');
+    await waitFor(() => expect(bodies(SUBMIT)).toHaveLength(1));
+    expect(bodies(SUBMIT)[0]).toMatchObject({
+      OpeType: 1,
+      TeaType: 0,
+      AuthAccDriveId: 1031,
+      IDCardNum: '510122199007182420',
+    });
+    expect(await screen.findByTestId('settle-in-photos')).toBeOnTheScreen();
+    expect(routeCount()).toBe(3);
   });
 });
 

@@ -266,8 +266,8 @@ export function ToviVELTeaRenZhengBaseInfoPage({
         <NoticeBox text={FORM_NOTICE} detail={null} />
         <View style={pageStyles.gap} />
         <Box>
-          <FormRow item={row('　　真实姓名*', 'name')} />
-          <FormRow item={row('　　车牌号*', 'carLicense')} />
+          <FormRow item={row('　　真实姓名*', 'name')} onSubmit={() => void submit()} />
+          <FormRow item={row('　　车牌号*', 'carLicense')} onSubmit={() => void submit()} />
         </Box>
         <Box>
           <View style={pageStyles.photoRow}>

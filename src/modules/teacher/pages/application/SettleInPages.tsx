@@ -300,8 +300,8 @@ export function ToviVELTeaSettleInBaseInfoPage({
         <View style={pageStyles.gap} />
         <Box>
           <Heading text="基本信息（带*的为必填项）" />
-          <FormRow item={row('　　真实姓名*', 'name')} />
-          <FormRow item={row('　　身份证号*', 'idCardNum')} />
+          <FormRow item={row('　　真实姓名*', 'name')} onSubmit={() => void next()} />
+          <FormRow item={row('　　身份证号*', 'idCardNum')} onSubmit={() => void next()} />
           <TapRow
             label="　　准驾车型*"
             hint="请选择您的准驾车型"
@@ -316,9 +316,9 @@ export function ToviVELTeaSettleInBaseInfoPage({
             onTap={() => void chooseDate()}
             testID="settle-in-driveYear"
           />
-          <FormRow item={row('　　陪驾公司', 'company')} />
-          <FormRow item={row('　　联系地址', 'address')} />
-          <FormRow item={row('　一句话介绍', 'introduce')} />
+          <FormRow item={row('　　陪驾公司', 'company')} onSubmit={() => void next()} />
+          <FormRow item={row('　　联系地址', 'address')} onSubmit={() => void next()} />
+          <FormRow item={row('　一句话介绍', 'introduce')} onSubmit={() => void next()} />
         </Box>
         <ActionButton text="下一步" onPress={() => void next()} testID="settle-in-next" />
       </ScrollView>

@@ -63,7 +63,8 @@ export function Box({ children, testID }: { children: ReactNode; testID?: string
 }
 
 /** A form row: the label, then a one-line input whose empty text reads "请输入您的" and the label. */
-export function FormRow({ item }: { item: TextFieldInputItem }) {
+/** `onSubmit` runs on Enter in the input: the form's submit. */
+export function FormRow({ item, onSubmit }: { item: TextFieldInputItem; onSubmit?: () => void }) {
   return (
     <View style={styles.row}>
       <Text style={[AppTextStyle.TextNormalBlackStyle, styles.label]}>{item.label}</Text>
@@ -73,6 +74,7 @@ export function FormRow({ item }: { item: TextFieldInputItem }) {
           value={item.value}
           onChangeText={item.onChangeText ?? (() => undefined)}
           keyboardType={item.keyboardType ?? 'text'}
+          onSubmitEditing={onSubmit}
           textAlign="start"
           padding={0}
           testID={item.testID}
