@@ -133,7 +133,7 @@ export function ToviVELTeaRenZhengQueryResultPage() {
           />
         </Box>
         <View style={pageStyles.gap} />
-        <Box>
+        <Box photos>
           <View style={pageStyles.photoRow}>
             <ToviVELTeaSettleInHomeImageView
               title="行驶证照片"
@@ -269,7 +269,7 @@ export function ToviVELTeaRenZhengBaseInfoPage({
           <FormRow item={row('　　真实姓名*', 'name')} onSubmit={() => void submit()} />
           <FormRow item={row('　　车牌号*', 'carLicense')} onSubmit={() => void submit()} />
         </Box>
-        <Box>
+        <Box photos>
           <View style={pageStyles.photoRow}>
             <ToviVELTeaSettleInImageUpContentView
               title="行驶证照片（必传）"

@@ -118,11 +118,11 @@ export function ToviVELTeaSettleInImagePage({
     <View style={[pageStyles.page, { backgroundColor: AppColors.BgPageColor }]} testID="settle-in-photos">
       <PageTitle title="陪驾入驻申请" />
       <ScrollView style={pageStyles.scroll}>
-        <Box>
-          <Heading text="个人证件信息" />
+        <Box photos>
+          <Heading text="个人证件信息" inset />
           {slot(0)}
           {slot(2)}
-          <Heading text="车辆运营证件信息" />
+          <Heading text="车辆运营证件信息" inset />
           {slot(4)}
         </Box>
       </ScrollView>

@@ -148,8 +148,8 @@ export function ToviVELTeaSettleInQueryResultPage() {
           ))}
         </Box>
         <View style={pageStyles.gap} />
-        <Box>
-          <Heading text="个人证件信息" />
+        <Box photos>
+          <Heading text="个人证件信息" inset />
           {[0, 2].map((from) => (
             <View key={from} style={pageStyles.photoRow}>
               {kinds(from).map((p) => (
@@ -162,7 +162,7 @@ export function ToviVELTeaSettleInQueryResultPage() {
               ))}
             </View>
           ))}
-          <Heading text="车辆运营证件信息" />
+          <Heading text="车辆运营证件信息" inset />
           <View style={pageStyles.photoRow}>
             {kinds(4).map((p) => (
               <ToviVELTeaSettleInHomeImageView

@@ -50,13 +50,30 @@ export function NoticeBox({ text, detail }: Notice) {
   );
 }
 
-export function Heading({ text }: { text: string }) {
-  return <Text style={[AppTextStyle.TextNormalBoldBlueStyle, styles.heading]}>{text}</Text>;
+/** A blue heading; `inset` in a photo box, whose rows reach its edges. */
+export function Heading({ text, inset = false }: { text: string; inset?: boolean }) {
+  return (
+    <Text style={[AppTextStyle.TextNormalBoldBlueStyle, styles.heading, inset ? styles.inset : null]}>
+      {text}
+    </Text>
+  );
 }
 
-export function Box({ children, testID }: { children: ReactNode; testID?: string }) {
+/** A white box of the page; a photo box (`photos`) leaves its width to the two photos of a row. */
+export function Box({
+  children,
+  testID,
+  photos = false,
+}: {
+  children: ReactNode;
+  testID?: string;
+  photos?: boolean;
+}) {
   return (
-    <View style={[styles.box, { backgroundColor: AppColors.CardColor }]} testID={testID}>
+    <View
+      style={[styles.box, photos ? styles.photoBox : null, { backgroundColor: AppColors.CardColor }]}
+      testID={testID}
+    >
       {children}
     </View>
   );
@@ -171,7 +188,8 @@ export const pageStyles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flex: 1 },
   gap: { height: 5 },
-  photoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 5 },
+  /** Two photos of (W/2 − 12.5) share the rest of the width evenly. */
+  photoRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });
 
 const styles = StyleSheet.create({
@@ -180,6 +198,8 @@ const styles = StyleSheet.create({
   noticeTexts: { flex: 1 },
   detail: { lineHeight: 21, marginTop: 4 },
   heading: { paddingVertical: 8 },
+  inset: { paddingHorizontal: 12 },
+  photoBox: { paddingHorizontal: 0 },
   row: { flexDirection: 'row', alignItems: 'flex-end', minHeight: 48 },
   label: { width: 110, paddingBottom: 8 },
   field: { flex: 1 },
