@@ -53,8 +53,21 @@ function picture(width = 120, height = 80): Buffer {
   return PNG.sync.write(png);
 }
 
+/** The size of a JPEG given as hexadecimal text, from its frame header. */
+function jpegSize(hex: string): { width: number; height: number } {
+  const bytes = Buffer.from(hex, 'hex');
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    const marker = bytes[at + 1]!;
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  throw new Error('no frame header');
+}
+
 /** "选择照片" of a slot, "从相册选择", the file chooser, and the crop page up to "完成". */
-async function pickPhoto(page: Page, slot: string, ratio?: '4:3') {
+async function pickPhoto(page: Page, slot: string, ratio?: '4:3', drag?: { dx: number; dy: number }) {
   await visible(page, `${slot}-choose`).click();
   const sheet = visible(page, 'photo-choose-sheet');
   await expect(sheet.getByText('请选择照片')).toBeVisible();
@@ -65,6 +78,15 @@ async function pickPhoto(page: Page, slot: string, ratio?: '4:3') {
   await expect(crop.getByText('照片裁剪')).toBeVisible();
   await expect(visible(page, 'image-crop-frame')).toBeVisible();
   if (ratio) await crop.getByRole('button', { name: ratio }).click();
+  if (drag) {
+    const handle = (await visible(page, 'image-crop-bottom-right').boundingBox())!;
+    const x = handle.x + handle.width / 2;
+    const y = handle.y + handle.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + drag.dx, y + drag.dy, { steps: 6 });
+    await page.mouse.up();
+  }
   await crop.getByRole('button', { name: '完成' }).click();
   await expect(crop).toHaveCount(0);
 }
@@ -177,12 +199,18 @@ test('13700137000 settles in: the form, its checks and dates, the photos, the ag
   const upload = (await sent(request, UPLOAD)).at(-1)!;
   expect(upload).toMatchObject({ TeaType: 0, Type: '1A' });
   expect(upload.Photo).toMatch(/^ffd8ff([0-9a-f]{2})+$/);
+  // The picture of 120 × 80 cropped to the largest 4:3 frame.
+  expect(jpegSize(upload.Photo as string)).toEqual({ width: 107, height: 80 });
 
   // Refused by the server, then failing in transport: the slot keeps its placeholder.
   await control(request, 'failNext', { command: UPLOAD, reply: { Code: 0, Content: '照片审核未通过' } });
   await pickPhoto(page, 'photo-slot-1B');
   await expect(toast(page)).toHaveText('照片审核未通过');
   await expect(visible(page, 'photo-slot-1B-uploaded')).toHaveCount(0);
+  await expect(visible(page, 'photo-slot-1B-picture').locator('img')).toHaveAttribute(
+    'src',
+    /zixun_placeholder_img/,
+  );
   await control(request, 'failNext', { command: UPLOAD, reply: { ErrorCode: 1, Error: '上传通道繁忙' } });
   await pickPhoto(page, 'photo-slot-1B');
   await expect(toast(page)).toHaveText('上传通道繁忙');
@@ -265,7 +293,8 @@ test('13900139000: a new licence photo is uploaded after the form; refused, the 
   await start(page, 'partner');
   await tool(page, '教练认证').click();
   await visible(page, 'resubmit').click();
-  await pickPhoto(page, 'photo-slot-4A');
+  // The frame is free: dragged up and to the left from the whole picture.
+  await pickPhoto(page, 'photo-slot-4A', undefined, { dx: -90, dy: -20 });
   expect(await sent(request, UPLOAD)).toEqual([]);
 
   await control(request, 'failNext', {
@@ -290,6 +319,10 @@ test('13900139000: a new licence photo is uploaded after the form; refused, the 
   expect(uploads).toHaveLength(2);
   expect(uploads[1]).toMatchObject({ TeaType: 1, Type: '4A' });
   expect(uploads[1]!.Photo).toMatch(/^ffd8ff([0-9a-f]{2})+$/);
+  const size = jpegSize(uploads[1]!.Photo as string);
+  expect(size.width).toBeLessThan(120);
+  expect(size.height).toBeLessThan(80);
+  expect(size.width / size.height).not.toBeCloseTo(1.5, 1);
 });
 
 test('a failing status query: the placeholder on both entries, a tap queries again; hex and malformed photos', async ({

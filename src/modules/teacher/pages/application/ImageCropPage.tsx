@@ -115,8 +115,16 @@ export function ImageCropPage({ picture }: { picture: PickedPicture }) {
               }}
             />
             <View {...responders.move.panHandlers} style={[styles.frame, shown]} testID="image-crop-frame">
-              <View {...responders.topLeft.panHandlers} style={[styles.handle, styles.topLeft]} />
-              <View {...responders.bottomRight.panHandlers} style={[styles.handle, styles.bottomRight]} />
+              <View
+                {...responders.topLeft.panHandlers}
+                style={[styles.handle, styles.topLeft]}
+                testID="image-crop-top-left"
+              />
+              <View
+                {...responders.bottomRight.panHandlers}
+                style={[styles.handle, styles.bottomRight]}
+                testID="image-crop-bottom-right"
+              />
             </View>
           </>
         ) : null}
