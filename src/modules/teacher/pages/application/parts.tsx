@@ -1,4 +1,4 @@
-/** The pieces the application pages share: notice, headings, form and read-only rows, the action box. */
+/** What the application pages share: notice, headings, form and read-only rows, the action box. */
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
