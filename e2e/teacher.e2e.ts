@@ -384,5 +384,5 @@ test('notification keys: "a=1&m=0x2002" asks about the settle-in, "action:m=0x20
   await expect(dialog(page).getByText('陪驾业务目前暂不对个人用户开放，确认入驻？')).toBeVisible();
   await dialog(page).getByRole('button', { name: '确认入驻' }).click();
   await expect(dialog(page)).toHaveCount(0);
-  await expect(visible(page, 'tea-home-page')).toBeVisible();
+  await expect(visible(page, 'settle-in-result').getByText('您的入驻陪驾申请已审核成功！')).toBeVisible();
 });

@@ -344,9 +344,8 @@ const coach = union(
   ]),
 );
 
-const placeholder = (() => {
-  const w = 640;
-  const h = 300;
+/** A grey picture frame with a mountain and a sun, the stand-in while a picture is missing. */
+const placeholderOf = (path, w, h) => {
   const c = new Canvas(w, h).fill(rect(0, 0, w, h), '#E8ECF2');
   const icon = at(w / 2 - 60, h / 2 - 60, 120, (x, y) =>
     union(
@@ -362,8 +361,8 @@ const placeholder = (() => {
     )(x, y),
   );
   c.fill(icon, '#C3CAD6');
-  return ['common/top_banner_placeholder_img.png', c];
-})();
+  return [path, c];
+};
 
 const pictures = [
   tab('tabbar_index_normal', houseOutline, GREY),
@@ -389,7 +388,9 @@ const pictures = [
     [at(30, 30, 110, student), '#FFFFFFE6'],
     [at(210, 25, 120, shareNodes), WHITE],
   ]),
-  placeholder,
+  placeholderOf('common/top_banner_placeholder_img.png', 640, 300),
+  // The application photos' stand-in, at their ratio of 95 to 66.
+  placeholderOf('common/zixun_placeholder_img.png', 380, 264),
 ];
 
 for (const [path, canvas] of pictures) {

@@ -66,6 +66,25 @@ describe('one-line field', () => {
     expect(screen.getByText('密码')).toBeOnTheScreen();
   });
 
+  test('Enter submits through onSubmitEditing; without it the key does nothing', () => {
+    const onSubmitEditing = jest.fn();
+    render(
+      <>
+        <TextFieldLine
+          label="姓名"
+          value=""
+          onChangeText={() => undefined}
+          onSubmitEditing={onSubmitEditing}
+          testID="a"
+        />
+        <TextFieldLine label="地址" value="" onChangeText={() => undefined} testID="b" />
+      </>,
+    );
+    fireEvent(screen.getByTestId('a'), 'submitEditing');
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('b').props.onSubmitEditing).toBeUndefined();
+  });
+
   test('"text" or no keyboard gives the default keyboard', () => {
     render(ToviTextField.textFieldLine(new ToviTextController(), 'a', { keyboardType: 'text', testID: 'f' }));
     expect(screen.getByTestId('f').props.keyboardType).toBe('default');

@@ -44,11 +44,11 @@ export interface TextFieldLineOptions {
   maxLines?: number;
   onChanged?: (text: string) => void;
   onlyTwoNumbers?: boolean;
+  /** The keyboard's Enter (or "done") key: the form's submit. */
+  onSubmitEditing?: () => void;
   padding?: ToviInsets;
   textAlign?: ToviTextAlign;
   testID?: string;
-  /** The keyboard's Enter (or "done") key. */
-  onSubmitEditing?: () => void;
 }
 
 export interface MultiTextFieldOptions {
@@ -170,10 +170,10 @@ export function TextFieldLine({
   maxLength,
   onChanged,
   onlyTwoNumbers = false,
+  onSubmitEditing,
   padding = 8,
   textAlign = 'end',
   testID,
-  onSubmitEditing,
   ...binding
 }: TextFieldLineProps) {
   const [text, setText] = useFieldText(binding);

@@ -50,6 +50,8 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/images/tea/sharestu.png': require('../../assets/images/tea/sharestu.png') as ImageSourcePropType,
   'assets/images/common/top_banner_placeholder_img.png':
     require('../../assets/images/common/top_banner_placeholder_img.png') as ImageSourcePropType,
+  'assets/images/common/zixun_placeholder_img.png':
+    require('../../assets/images/common/zixun_placeholder_img.png') as ImageSourcePropType,
 };
 
 /** The bundled picture at that path, or undefined when the app has none there. */

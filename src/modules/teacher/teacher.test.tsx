@@ -155,7 +155,7 @@ describe('the module and its keys', () => {
     expect(answers).toEqual([true, true, false, true, true]);
     expect(pagesNotYet('ToviTeaAuthenticaBankCardInfoPage')).toHaveLength(1);
     expect(pagesNotYet('VelLevelPage')).toEqual(['VelLevelPage: not in this version yet [0,"","我"]']);
-    expect(pagesNotYet('ToviVELTeaRenZhengHomePageView')).toHaveLength(1);
+    expect(await screen.findByTestId('renzheng-result', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(dialogTexts()).toEqual([]);
   });
 
@@ -165,15 +165,15 @@ describe('the module and its keys', () => {
     await waitFor(() => expect(dialogTexts()).toEqual(['陪驾业务目前暂不对个人用户开放，确认入驻？']));
     expect(screen.getByText('温馨提示')).toBeOnTheScreen();
     await press('已知悉');
-    expect(pagesNotYet('ToviVELTeaSettleInHomePage')).toHaveLength(0);
+    expect(screen.queryByTestId('settle-in-result')).toBeNull();
     act(() => ToviEventBus.bus.emit(JUMP_KEY_EVENT, 'a=1&m=0x2002'));
     await waitFor(() => expect(dialogTexts()).toHaveLength(1));
     await press('确认入驻');
-    expect(pagesNotYet('ToviVELTeaSettleInHomePage')).toHaveLength(1);
+    expect(await screen.findByTestId('settle-in-result', {}, { timeout: 5000 })).toBeOnTheScreen();
     act(() => ToviEventBus.bus.emit(JUMP_KEY_EVENT, 'action:m=0x2003'));
     await settle(30);
     expect(dialogTexts()).toEqual([]);
-    expect(pagesNotYet('ToviVELTeaRenZhengHomePageView')).toHaveLength(0);
+    expect(screen.queryByTestId('renzheng-result')).toBeNull();
   });
 });
 
@@ -373,7 +373,7 @@ describe('the certification gate and the scanner', () => {
     expect(screen.getByText('提示')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '取消' })).toBeOnTheScreen();
     await press('去认证');
-    expect(pagesNotYet('ToviVELTeaRenZhengHomePageView')).toHaveLength(1);
+    expect(await screen.findByTestId('renzheng-result', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('qr-code-page')).toBeNull();
   });
 
@@ -427,7 +427,7 @@ describe('the certification gate and the scanner', () => {
     await tapTool('陪驾入驻');
     expect(dialogTexts()).toEqual(['陪驾业务目前暂不对个人用户开放，确认入驻？']);
     await press('已知悉');
-    expect(pagesNotYet('ToviVELTeaSettleInHomePage')).toHaveLength(0);
+    expect(screen.queryByTestId('settle-in-result')).toBeNull();
     await tapTool('购买模拟');
     await waitFor(() => expect(offered).toEqual(['VELTeaAppSitePage']));
     expect(bodies(STATUS).at(-1)).toEqual({ TeaType: 1 });

@@ -1,5 +1,7 @@
 import { debugLog } from '../../../core/debugLog';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
+import { ToviVELTeaRenZhengHomePageView } from './application/RenZhengPages';
+import { ToviVELTeaSettleInHomePage } from './application/SettleInPages';
 import { ToviTeaBeginTrainChoosePage, type TrainingChoice } from './ToviTeaBeginTrainChoosePage';
 import { ToviTeaCarInfoPage } from './ToviTeaCarInfoPage';
 import { VelTeaDengGuangMoNiPage } from './VelTeaDengGuangMoNiPage';
@@ -28,8 +30,10 @@ export const teacherPages = {
   levels: notYet('VelLevelPage', 0, '', '我'),
   voiceDrill: (context: ToviNavContext) => void ToviNavigatorTools.push(context, VelTeaYuYingMoNiPage),
   lightsDrill: (context: ToviNavContext) => void ToviNavigatorTools.push(context, VelTeaDengGuangMoNiPage),
-  settleInHome: notYet('ToviVELTeaSettleInHomePage'),
-  renZhengHome: notYet('ToviVELTeaRenZhengHomePageView'),
+  settleInHome: (context: ToviNavContext) =>
+    void ToviNavigatorTools.push(context, ToviVELTeaSettleInHomePage),
+  renZhengHome: (context: ToviNavContext) =>
+    void ToviNavigatorTools.push(context, ToviVELTeaRenZhengHomePageView),
   trainRecords: notYet('ToviTeaTrainRecordPage'),
   peiJiaOrders: (context: ToviNavContext) => void ToviNavigatorTools.push(context, VELTeaPeiJiaStuListPage),
   carInfo: (context: ToviNavContext) => void ToviNavigatorTools.push(context, ToviTeaCarInfoPage),
