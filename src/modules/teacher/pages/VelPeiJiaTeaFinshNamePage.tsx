@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TEA_TYPE_PEIJIA, VelTeaQueryPeijiaInfo, VelTeaSubmitPeijiaInfo } from '../../../model/PeiJia';
+import { StuSubmitauthinfoIntfBack } from '../../../model/WebSite';
 import { useToviPage } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
@@ -11,7 +12,7 @@ import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviBaseLoadingPage } from '../../../widget/ToviBaseLoadingPage';
 import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
 import { ToviTextField } from '../../../widget/ToviTextField';
-import { call, useForm, useRecord } from '../../../app/kit';
+import { callReadAs, useForm, useRecord } from '../../../app/kit';
 import { initialName, nameOperation } from '../core/meRules';
 import { readReply } from '../core/readReply';
 
@@ -77,7 +78,8 @@ export function VelPeiJiaTeaFinshNamePage() {
         driveCarType: '',
         introduce: '',
       });
-      const read = readReply(await call(request));
+      // Only `Code` and `Content` of the answer are read.
+      const read = readReply(await callReadAs(request, StuSubmitauthinfoIntfBack));
       if (read.kind === 'shown') return;
       if (read.kind === 'error') void NRDialog.showAlertDialog(read.message);
       else if (read.reply.code === 1)
