@@ -384,7 +384,9 @@ describe('the information and name pages', () => {
     await waitFor(() => expect(dialogTexts()).toEqual(['姓名含有敏感词']));
     await dismissAlert();
     server().aimNext({ command: SUBMIT, reply: { ErrorCode: 1, Error: '系统繁忙' } });
-    await press('提交');
+    // The submit key (Enter in the browser) submits as "提交" does.
+    fireEvent(screen.getByTestId('name-field'), 'submitEditing');
+    await settle(30);
     await waitFor(() => expect(dialogTexts()).toEqual(['系统繁忙']));
     await dismissAlert();
     expect(screen.getByTestId('name-page')).toBeOnTheScreen();

@@ -229,9 +229,9 @@ describe('the home page', () => {
     const since = server().received.slice(sent);
     expect(since.length).toBeGreaterThan(0);
     for (const { command, body } of since) {
-      expect(
-        command === BALANCE || command === POSTER || (command === STATUS && body?.TeaType === 0),
-      ).toBe(true);
+      expect(command === BALANCE || command === POSTER || (command === STATUS && body?.TeaType === 0)).toBe(
+        true,
+      );
     }
     expect(lines).not.toContain('Velmora-伙伴首页 - dispose');
   });

@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { VelTeaGetBankcardInfo } from '../../../model/TeacherTraining';
 import { useBackInterceptor } from '../../../util/BackKey';
@@ -118,6 +119,7 @@ function Picture({ name, style }: { name: string; style: object }) {
 export function ToviVelTeaMeMainPage() {
   const page = useToviPage();
   const { width } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
   const loads = useMeLoads();
   const [account, setAccount] = useState<AccountNumber>(1);
   const [menu, setMenu] = useState(false);
@@ -166,7 +168,7 @@ export function ToviVelTeaMeMainPage() {
       <ScrollView>
         <View style={{ height: 0.5733333333333334 * width }}>
           <Picture name="me_top_bg.png" style={StyleSheet.absoluteFill} />
-          <View style={styles.titleRow}>
+          <View style={[styles.titleRow, { marginTop: insets?.top ?? 0 }]}>
             <View style={styles.settingsIcon} />
             <Text style={styles.title}>{ME_TITLE}</Text>
             <Pressable
@@ -266,7 +268,7 @@ export function ToviVelTeaMeMainPage() {
         </View>
       </ScrollView>
       {menu ? (
-        <Menu onClose={() => setMenu(false)}>
+        <Menu onClose={() => setMenu(false)} top={(insets?.top ?? 0) + 48}>
           {SETTINGS.map(({ value, text, icon }) => (
             <Pressable
               accessibilityRole="menuitem"
@@ -297,7 +299,7 @@ function Figure({ amount, label, testID }: { amount: string; label: string; test
 }
 
 /** The pop-up settings menu at the top right; a tap beside it closes it. */
-function Menu({ children, onClose }: { children: ReactNode; onClose: () => void }) {
+function Menu({ children, onClose, top }: { children: ReactNode; onClose: () => void; top: number }) {
   return (
     <View style={StyleSheet.absoluteFill} testID="me-menu">
       <Pressable
@@ -306,7 +308,7 @@ function Menu({ children, onClose }: { children: ReactNode; onClose: () => void 
         style={StyleSheet.absoluteFill}
         testID="me-menu-barrier"
       />
-      <View accessibilityRole="menu" style={styles.menu}>
+      <View accessibilityRole="menu" style={[styles.menu, { top }]}>
         {children}
       </View>
     </View>
@@ -386,7 +388,6 @@ const styles = StyleSheet.create({
   tileText: { marginTop: 6, fontSize: 12, color: MaterialColor.black, textAlign: 'center' },
   menu: {
     position: 'absolute',
-    top: 48,
     right: 8,
     backgroundColor: MaterialColor.white,
     borderRadius: 4,

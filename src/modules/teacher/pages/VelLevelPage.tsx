@@ -80,13 +80,20 @@ export function VelLevelPage({ accType, accUUID, displayName }: VelLevelPageProp
     const coach = row.accType === 1;
     const opens = rowOpens(accType, row.accType);
     return (
+      // Never `disabled`: in the browser that would disable the row's "解绑" button too.
       <Pressable
-        disabled={!opens}
-        onPress={() =>
-          void ToviNavigatorTools.push(
-            page,
-            <VelLevelPage accType={1} accUUID={row.accUUID ?? ''} displayName={row.accTrueName ?? ''} />,
-          )
+        onPress={
+          opens
+            ? () =>
+                void ToviNavigatorTools.push(
+                  page,
+                  <VelLevelPage
+                    accType={1}
+                    accUUID={row.accUUID ?? ''}
+                    displayName={row.accTrueName ?? ''}
+                  />,
+                )
+            : undefined
         }
         style={[styles.card, { backgroundColor: AppColors.CardColor }]}
         testID="level-row"

@@ -96,6 +96,7 @@ export function VelPeiJiaTeaFinshNamePage() {
             ...form.field('name'),
             icon: <PersonIcon color={AppColors.TextGrey} size={22} />,
             keyboardType: 'text',
+            onSubmitEditing: () => void submit(),
             testID: 'name-field',
           })}
           {ToviButton.buttonOnLine({
