@@ -306,7 +306,8 @@ test('"我的" and back loads nothing again; the version check once per process,
   await control(request, 'pushLogout', {});
   await closeAlert(page, /当前账号在其他设备登录/);
   await logIn(page, 'partner');
-  await expect.poll(async () => (await sent(request, 0x3170)).length).toBe(6);
+  // Three status queries of each home page, and the me page's profile.
+  await expect.poll(async () => (await sent(request, 0x3170)).length).toBe(7);
   expect(await sent(request, 0x1050)).toHaveLength(1);
 
   // An error answer: a new run asks again at the next login.

@@ -127,6 +127,13 @@ describe('framed fields', () => {
     expect(screen.getByTestId('r')).toHaveDisplayValue('a@b.cn');
     expect(screen.getByTestId('r').props.keyboardType).toBe('email-address');
   });
+
+  test('the right-icon field hands the submit key (Enter in the browser) to the page', () => {
+    const onSubmitEditing = jest.fn();
+    render(ToviTextField.textFieldWithRightIcon('姓名', { onSubmitEditing, testID: 'r' }));
+    fireEvent(screen.getByTestId('r'), 'submitEditing');
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('controlled fields', () => {

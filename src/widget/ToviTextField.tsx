@@ -67,7 +67,7 @@ export interface TextFieldWithRightIconSettings {
   maxLength?: number;
   maxLines?: number;
   onChanged?: (text: string) => void;
-  /** Enter (the keyboard's done key) in the field. */
+  /** The keyboard's submit key (Enter in the browser) on a one-line field. */
   onSubmitEditing?: () => void;
   padding?: ToviInsets;
   testID?: string;
@@ -308,7 +308,7 @@ export function TextFieldWithRightIcon({
             onChanged?.(t);
           }}
           onFocus={() => setFocused(true)}
-          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+          onSubmitEditing={onSubmitEditing && !multiline ? () => onSubmitEditing() : undefined}
           placeholder={hintText}
           placeholderTextColor={HINT_COLOUR()}
           style={[styles.iconInput, !enabled ? { color: AppColors.TextGrey } : null, noFocusRing()]}

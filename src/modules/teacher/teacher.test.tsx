@@ -46,6 +46,8 @@ const JOIN = 0x3179;
 const ADVERTS = 0x1531;
 const POSTER = 0x3209;
 const VERSION = 0x1050;
+const LEVELS = 0x3198;
+const BALANCE = 0x3203;
 
 let browser: StandInInAppBrowser;
 let lines: string[];
@@ -154,7 +156,10 @@ describe('the module and its keys', () => {
     await settle(30);
     expect(answers).toEqual([true, true, false, true, true]);
     expect(pagesNotYet('ToviTeaAuthenticaBankCardInfoPage')).toHaveLength(1);
-    expect(pagesNotYet('VelLevelPage')).toEqual(['VelLevelPage: not in this version yet [0,"","我"]']);
+    // "vellevelpage" opens the instructor's own list as account type 0.
+    // (under the certification page, which the last key opened over it)
+    expect(await screen.findByText('我的层级', { includeHiddenElements: true })).toBeTruthy();
+    expect(bodies(LEVELS)).toEqual([{ Page: 1, PageNum: 10, AccType: 0, AccUUID: '' }]);
     expect(await screen.findByTestId('renzheng-result', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(dialogTexts()).toEqual([]);
   });
@@ -223,7 +228,14 @@ describe('the home page', () => {
     fireEvent.press(screen.getByTestId('tea-tab-1'));
     expect(screen.getByTestId('tea-me-page')).not.toBe(me);
     await settle(30);
-    expect(commands(server()).length).toBe(sent);
+    // Only the me page's own loads went out: balance, profile (TeaType 0) and the two posters.
+    const since = server().received.slice(sent);
+    expect(since.length).toBeGreaterThan(0);
+    for (const { command, body } of since) {
+      expect(command === BALANCE || command === POSTER || (command === STATUS && body?.TeaType === 0)).toBe(
+        true,
+      );
+    }
     expect(lines).not.toContain('Velmora-伙伴首页 - dispose');
   });
 
