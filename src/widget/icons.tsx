@@ -59,3 +59,10 @@ export const ChevronRightIcon = strokeIcon('M9 5l7 7-7 7', 'chevron-right');
 export const AddIcon = strokeIcon('M12 5v14 M5 12h14', 'add');
 /** A pencil over a line. */
 export const EditIcon = strokeIcon('M4 20h16 M14.5 5.5l3 3L9 17H6v-3z', 'edit');
+
+export const SearchIcon = strokeIcon(
+  'M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 1 0 0-13 M15.5 15.5L20 20',
+  'search',
+);
+export const MoneyIcon = strokeIcon('M7 4l5 7 5-7 M12 11v9 M8 13h8 M8 17h8', 'money');
+export const HistorySearchIcon = strokeIcon('M4 12a8 8 0 1 0 2.3-5.7 M4 4v4h4 M12 8v4l3 2', 'history-search');

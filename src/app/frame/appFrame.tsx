@@ -1,6 +1,7 @@
 import { debugLog } from '../../core/debugLog';
 import { ToviEventBus } from '../../core/ToviEventBus';
 import { ToviNavigatorTools, type ToviNavContext, type ToviPage } from '../../util/ToviNavigatorTools';
+import { RentalCarGlobalVariable } from '../../modules/rental/jump';
 import { SiteGlobalVariable } from '../../modules/site/jump';
 import { TeacherGlobalVariable } from '../../modules/teacher/jump';
 import '../../widget/share/installSharePage';
@@ -28,6 +29,9 @@ export function startAppFrame(): void {
   site.globalVar = session;
   session.jumpClassList.push(site);
   WidgetGlobalVariable.instance().globalVar = session;
+  const rental = RentalCarGlobalVariable.instance();
+  rental.globalVar = session;
+  session.jumpClassList.push(rental);
   ToviEventBus.bus.on(JUMP_KEY_EVENT, (arg) => {
     if (typeof arg !== 'string' || arg === '') return;
     debugLog('jump key from a notification: ', arg);

@@ -1,0 +1,27 @@
+import type { GlobalVariable } from '../../app/session/GlobalVariable';
+import { debugLog } from '../../core/debugLog';
+import type { ToviNavContext } from '../../util/ToviNavigatorTools';
+
+let current: GlobalVariable | null = null;
+
+/**
+ * The session object as the shell handed it to `RentalCarGlobalVariable`: the rental pages reach
+ * the login check and the registered modules through it.
+ */
+export const rentalSession = {
+  get(): GlobalVariable | null {
+    return current;
+  },
+  set(session: GlobalVariable | null): void {
+    current = session;
+  },
+  /** Whether a user is logged in, after the login page when nobody is. */
+  async isLogin(context: ToviNavContext): Promise<boolean> {
+    return (await current?.isLogin({ showLoginPage: true, context })) ?? false;
+  },
+  /** Offers a key to every registered module, in registration order; the answers are ignored. */
+  offer(key: string, context: ToviNavContext): void {
+    debugLog('rental offers the key ', key);
+    current?.jumpCallBack(key, context);
+  },
+};
