@@ -567,7 +567,10 @@ describe('online orders at the cashier and their cancellation', () => {
     // Within a day of the pick-up (2027-01-08 10:00, China time).
     expect(await control('rentalClock', { now: '2027-01-07 18:00:00' })).toEqual({ ok: true });
     expect(await cancelReply(OrdercancelZuChe.charge(5701))).toMatchObject({ code: 1, content: '12.50' });
-    expect(await cancelReply(OrdercancelZuChe.cancel(5701, '', 1))).toMatchObject({ code: 1 });
+    expect(await cancelReply(OrdercancelZuChe.cancel(5701, '', 1))).toMatchObject({
+      code: 1,
+      content: '订单已取消，扣除费用￥12.50',
+    });
     const refunding = await detail(5701);
     expect([refunding.status, refunding.stateStr()]).toEqual([-6, '退款中']);
     // A cancelled order is refused, and so is one whose car is out.

@@ -990,13 +990,18 @@ function asLearnerOrder(state: PlatformState, o: RentalOrder): LearnerOrder {
     ProPicUrl: webAddress(car.pictures[0] ?? ''),
     SellerName: s.name,
   });
+  // What the cancellation cost, kept once the order is cancelled (its charge is then none).
+  let charged: number | null = null;
   Object.defineProperties(order, {
     Status: {
       enumerable: true,
       get: () => o.status,
       set: (v: number) => {
         if (v === STATUS.paid) payRentalOrder(o);
-        else if (v === STATUS.cancelled) cancelRentalOrder(state, o);
+        else if (v === STATUS.cancelled) {
+          const charge = rentalCancelCharge(state, o);
+          if (cancelRentalOrder(state, o)) charged = charge;
+        }
       },
     },
     DealSum: { enumerable: true, get: () => rentalOrderFigures(state, o).dealSum, set: () => {} },
@@ -1005,7 +1010,11 @@ function asLearnerOrder(state: PlatformState, o: RentalOrder): LearnerOrder {
       get: () => (rentalCancelCharge(state, o) === null ? -1 : 1),
       set: () => {},
     },
-    CancelFine: { enumerable: true, get: () => rentalCancelCharge(state, o) ?? 0, set: () => {} },
+    CancelFine: {
+      enumerable: true,
+      get: () => charged ?? rentalCancelCharge(state, o) ?? 0,
+      set: () => {},
+    },
   });
   wrapped.set(o, order);
   return order;

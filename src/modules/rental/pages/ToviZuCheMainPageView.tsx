@@ -139,7 +139,7 @@ function SearchCard() {
         <Built build={() => ToviButton.addressButton(placeText, () => void choosePlace())} />
       </View>
       <Divider />
-      <View testID="rental-period">{ToviButton.startAndEndTime(period.end, showCalendar, period.start)}</View>
+      {ToviButton.startAndEndTime(period.end, showCalendar, period.start)}
       <View style={styles.searchButton}>
         <Built
           build={() =>

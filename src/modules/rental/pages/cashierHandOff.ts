@@ -1,28 +1,18 @@
-import { Platform } from 'react-native';
-
 import { debugLog } from '../../../core/debugLog';
 import type { ToviNavContext } from '../../../util/ToviNavigatorTools';
 import { rentalSession } from '../session';
 
 type Listener = (key: string) => void;
 const listeners = new Set<Listener>();
-/** The keys handed off during this run, oldest first (the browser console reads them). */
-const handedOff: string[] = [];
-
-if (Platform.OS === 'web') {
-  (globalThis as { velmoraRentalCashier?: { keys: readonly string[] } }).velmoraRentalCashier = {
-    keys: handedOff,
-  };
-}
 
 /**
  * Hands an unpaid rental order to the learner module's cashier: its key is offered to every
- * registered module, which opens the cashier above the order page.
+ * registered module, which opens the cashier above the order page. No payment SDK runs here; the
+ * page only hands the order off and loads it again when it shows after the cashier.
  */
 export const cashierHandOff = {
   open(key: string, context: ToviNavContext): void {
     debugLog('rental cashier hand-off: ', key);
-    handedOff.push(key);
     rentalSession.offer(key, context);
     for (const listener of [...listeners]) listener(key);
   },
@@ -30,9 +20,5 @@ export const cashierHandOff = {
   onOpen(listener: Listener): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
-  },
-  /** The keys handed off during this run. */
-  get keys(): readonly string[] {
-    return handedOff;
   },
 };
