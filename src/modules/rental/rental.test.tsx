@@ -231,3 +231,48 @@ describe('the car search', () => {
     ]);
   });
 });
+
+describe('the order confirmation and the paid cancellation', () => {
+  test('a new period from the calendar changes the day count and the rent at once', async () => {
+    offer('AppVELZuChe');
+    fireEvent.press(await screen.findByText('搜索车辆'));
+    await waitFor(() => expect(screen.getAllByTestId('rental-car').length).toBeGreaterThan(0));
+    // Without a fix or a place the first car is the 99.9 deposit car (118 a day) of 天府广场店.
+    fireEvent.press(screen.getAllByTestId('rental-car')[0]!);
+    expect(await screen.findByText('订单确认')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('rental-car-card')).toHaveTextContent(/吉利帝豪/));
+    const period = () => screen.getByTestId('rental-car-period');
+    expect(period()).toHaveTextContent(/1天/);
+    expect(screen.getByTestId('rental-fees')).toHaveTextContent(/车辆租金\(到店支付\)\?¥118\.00/);
+
+    fireEvent.press(screen.getAllByTestId('rental-period').at(-1)!);
+    const day = (offset: number) => {
+      const t = new Date();
+      t.setDate(t.getDate() + offset);
+      return screen.getByTestId(`calendar-day-${t.getFullYear()}-${t.getMonth() + 1}-${t.getDate()}`);
+    };
+    fireEvent.press(day(2));
+    fireEvent.press(day(5));
+    fireEvent.press(screen.getByText('确认(共3天)'));
+    await waitFor(() => expect(period()).toHaveTextContent(/3天/));
+    expect(screen.getByTestId('rental-fees')).toHaveTextContent(/车辆租金\(到店支付\)\?¥354\.00/);
+    expect(usage).toEqual(['搜索车辆', '下单确认']);
+  });
+
+  test('a deduction that is no number: "扣除金额获取失败，请稍后重试" and no sheet', async () => {
+    await act(() => logInSession());
+    payRentalOrder(rentalOrderOf(server().state, '13800138000', 5701)!);
+    offer('AppOrderDetailZuCheOnLine:orderId=5701');
+    await waitFor(() => expect(screen.getByText('已付款')).toBeOnTheScreen());
+    server().aimNext({ command: 0x2934, reply: { Code: 1, Content: '十二元' } });
+    fireEvent.press(screen.getByText('取消订单'));
+    await actUntil(() => dialogTexts().includes('扣除金额获取失败，请稍后重试'));
+    expect(screen.queryByTestId('rental-cancel-sheet')).toBeNull();
+    expect(count(0x2940)).toBe(0);
+    await dismissAlert();
+    // Another tap asks again and shows the sheet with the deduction.
+    server().aimNext({ command: 0x2934, reply: { Code: 1, Content: '12.5' } });
+    fireEvent.press(screen.getByText('取消订单'));
+    expect(await screen.findByText('按照退款规则将扣除12.50元')).toBeOnTheScreen();
+  });
+});
