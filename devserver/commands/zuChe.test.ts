@@ -396,6 +396,25 @@ describe('online orders', () => {
     expect(
       await commit(order({ orderStartTime: '2027-02-16 10:00:00', orderEndTime: '2027-02-18 10:00:00' })),
     ).toMatchObject({ code: 0, content: '您有未完成订单', orderId: first.orderId });
+    // The account's own unpaid order leaves the car open to it, so that it reaches the commit.
+    const canRent = async () => {
+      const page = await searchPage(
+        searchFor(['2027-01-16', '10:00', '2027-01-18', '10:00'], { pageNum: 20 }),
+      );
+      return page.carList!.find((c) => c!.carUUID === carUUID(YINGLANG))!.canRent;
+    };
+    store().now = () => new Date(parseChinaTime('2027-01-16 09:00:00')!);
+    expect(await canRent()).toBe(1);
+    expect(
+      (await rental(new ZcOrdercardetail({ carUUID: carUUID(YINGLANG) }), ZcOrdercardetailBack)).canRent,
+    ).toBe(1);
+    await logIn(platform.client, '13900139000', '654321');
+    expect(await canRent()).toBe(0);
+    expect(
+      (await rental(new ZcOrdercardetail({ carUUID: carUUID(YINGLANG) }), ZcOrdercardetailBack)).canRent,
+    ).toBe(0);
+    await logIn(platform.client);
+    store().now = () => NOW;
     expect(payRentalOrder(rentalOrderOf(platform.server.state, DEMO_PHONE, first.orderId)!)).toBe(true);
     const again = await commit(
       order({ orderStartTime: '2027-01-17 10:00:00', orderEndTime: '2027-01-19 10:00:00' }),

@@ -316,7 +316,8 @@ function holdsCar(o: RentalOrder): boolean {
 
 /**
  * Whether the car is taken for the period by an order other than `except`: it is out with a
- * customer now, or an online or store order holds it for an overlapping period.
+ * customer now, or an online or store order holds it for an overlapping period. The unpaid orders
+ * of `asker` do not count: the commit names such an order to its account instead.
  */
 function carTaken(
   store: ZuCheStore,
@@ -324,6 +325,7 @@ function carTaken(
   from: number,
   to: number,
   except?: RentalOrder,
+  asker?: string | null,
 ): boolean {
   const overlaps = (start: string, end: string) => {
     const s = parseChinaTime(start);
@@ -333,6 +335,7 @@ function carTaken(
   const online = store.onlineOrders.some(
     (o) =>
       o !== except &&
+      !(asker && o.phone === asker && o.status === 0 && o.rStatus === 0) &&
       o.carUUID === carUUID &&
       holdsCar(o) &&
       (o.rStatus === 3 || overlaps(o.orderStartTime, o.orderEndTime)),
@@ -397,6 +400,11 @@ function levelName(store: ZuCheStore, car: Car): string {
   return store.levels.find((l) => l.id === String(car.levelId))?.name ?? '';
 }
 
+/** The phone of the account asking, when one is logged in. */
+function askerOf(ctx: RequestContext): string | null {
+  return ctx.conn.session?.phone ?? null;
+}
+
 // ---------------------------------------------------------------- search
 
 /** The period of a search from its dates and times; a refusal text when they name none. */
@@ -433,6 +441,7 @@ const search: Handler = (ctx, body) => {
   const freeOnly = int(body, 'DataType') === 1;
   const from =
     coordinate(body, 'AddrLat', 'AddrLng') ?? coordinate(body, 'CityLat', 'CityLng') ?? store.cityCentre;
+  const asker = askerOf(ctx);
 
   const found = store.cars
     .filter(
@@ -448,7 +457,7 @@ const search: Handler = (ctx, body) => {
       return {
         car,
         km: distanceKm(from.lat, from.lng, Number(s.lat), Number(s.lng)),
-        free: !carTaken(store, car.uuid, period.from, period.to),
+        free: !carTaken(store, car.uuid, period.from, period.to, undefined, asker),
       };
     })
     .filter((f) => !freeOnly || f.free);
@@ -600,7 +609,7 @@ const carDetail: Handler = (ctx, body) => {
     RentCarMode: car.rentCarMode,
     CustomerType: int(body, 'CustomerType'),
     // Whether the car is free right now, for the next day.
-    CanRent: carTaken(store, car.uuid, now, now + DAY_MS) ? 0 : 1,
+    CanRent: carTaken(store, car.uuid, now, now + DAY_MS, undefined, askerOf(ctx)) ? 0 : 1,
   };
 };
 

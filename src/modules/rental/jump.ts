@@ -48,11 +48,14 @@ export class RentalCarGlobalVariable implements JumpInterface {
         return true;
       case 'order':
         // The order page needs a login; the login page comes first when nobody is logged in.
-        void rentalSession.isLogin(context).then(async (loggedIn) => {
-          if (!loggedIn) return;
-          const pages = await loadPages();
-          pages.openRentalOrder(context, { orderId: asked.orderId });
-        });
+        rentalSession
+          .isLogin(context)
+          .then(async (loggedIn) => {
+            if (!loggedIn) return;
+            const pages = await loadPages();
+            pages.openRentalOrder(context, { orderId: asked.orderId });
+          })
+          .catch((e: unknown) => debugLog('rental: the order page did not open: ', e));
         return true;
       case 'usedCar':
         debugLog('zuche- the used-car pages are not part of this build: ', asked.key);
