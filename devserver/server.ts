@@ -13,9 +13,11 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { handlers, NEEDS_LOGIN } from './commands';
 import { learnerData, recordPayment, setOrderFields } from './commands/order';
 import { setApplication, setStoredPhoto, type StoredPhotoForm } from './commands/peiJia';
+import { setRentalClock } from './commands/zuChe';
 import type { Body, ConnectionSession } from './commands/types';
 import { decryptBody, encodeFrame, encryptBody, FrameError, FrameSplitter, type Frame } from './protocol';
 import { PlatformState, type VersionAnswer } from './state';
+import { clearUsageData, receivedUsageData } from './usageData';
 import { serveWebHost } from './webHost';
 
 export interface DevServerOptions {
@@ -847,6 +849,24 @@ const CONTROLS: Record<string, Control> = {
       if (typeof a.orderId !== 'number') return { ok: false, error: 'orderId is a number' };
       const refused = recordPayment(s.state, learnerPhone(a.phone), a.orderId, s.logLine);
       return refused ? { ok: false, error: refused } : OK;
+    },
+  },
+  rentalClock: {
+    args: '{"now": "yyyy-MM-dd HH:mm:ss" | null}',
+    does: "sets the car rental's clock to this China time, running on from there (null: the real clock)",
+    run: (s, a) => {
+      const now = a.now;
+      if (now !== null && typeof now !== 'string') return { ok: false, error: 'now is a time text or null' };
+      return setRentalClock(s.state, now) ? OK : { ok: false, error: 'now is "yyyy-MM-dd HH:mm:ss"' };
+    },
+  },
+  usageData: {
+    args: '{"clear"?: boolean}',
+    does: 'the usage records the usage-data service took, oldest first (clear: forgets them after)',
+    run: (_s, a) => {
+      const records = receivedUsageData().map((r) => r.body);
+      if (a.clear === true) clearUsageData();
+      return { ok: true, records };
     },
   },
   resetData: {

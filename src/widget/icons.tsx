@@ -79,3 +79,9 @@ export const PhotoLibraryIcon = strokeIcon(
   'M4 5h16v14H4z M4 16l5-5 4 4 2.5-2.5L20 17 M15.5 8.5v0.01',
   'photo',
 );
+export const SearchIcon = strokeIcon(
+  'M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 1 0 0-13 M15.5 15.5L20 20',
+  'search',
+);
+export const MoneyIcon = strokeIcon('M7 4l5 7 5-7 M12 11v9 M8 13h8 M8 17h8', 'money');
+export const HistorySearchIcon = strokeIcon('M4 12a8 8 0 1 0 2.3-5.7 M4 4v4h4 M12 8v4l3 2', 'history-search');

@@ -115,13 +115,15 @@ describe('the module and its keys', () => {
   test('the shell registers the workspace first, before the exam sites, with the session', () => {
     startAppFrame();
     const session = GlobalVariable.instance();
-    // The exam-site module follows (the modules do not import each other: it is known by name here).
+    // The exam-site module follows and car rental comes last (the modules do not import each other:
+    // they are known by name here).
     expect(session.jumpClassList[0]).toBe(TeacherGlobalVariable.instance());
     expect(session.jumpClassList.map((h) => h.constructor.name)).toEqual([
       'TeacherGlobalVariable',
       'MeGlobalVariable',
       'SiteGlobalVariable',
       'XueCheGlobalVariable',
+      'RentalCarGlobalVariable',
     ]);
     expect(TeacherGlobalVariable.instance().globalVar).toBe(session);
   });
