@@ -12,10 +12,12 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import { handlers, NEEDS_LOGIN } from './commands';
 import { learnerData, recordPayment, setOrderFields } from './commands/order';
-import { setApplication } from './commands/peiJia';
+import { setApplication, setStoredPhoto, type StoredPhotoForm } from './commands/peiJia';
+import { setRentalClock } from './commands/zuChe';
 import type { Body, ConnectionSession } from './commands/types';
 import { decryptBody, encodeFrame, encryptBody, FrameError, FrameSplitter, type Frame } from './protocol';
 import { PlatformState, type VersionAnswer } from './state';
+import { clearUsageData, receivedUsageData } from './usageData';
 import { serveWebHost } from './webHost';
 
 export interface DevServerOptions {
@@ -727,17 +729,40 @@ const CONTROLS: Record<string, Control> = {
     }),
   },
   setApplication: {
-    args: '{"phone": string, "teaType": number, "status"?: number, "id"?: number, "type"?: number, "typeExt"?: number}',
-    does: "sets an account's application of one TeaType (0 partner, 1 coach, 2 dealer): review status, id, Type, TypeExt",
+    args: '{"phone": string, "teaType": number, "status"?: number, "id"?: number, "type"?: number, "typeExt"?: number, "detail"?: string}',
+    does: "sets an account's application of one TeaType (0 partner, 1 coach, 2 dealer): review status, id, Type, TypeExt, AuthDetail",
     run: (s, a) => {
       const int = (key: string) => (typeof a[key] === 'number' ? a[key] : undefined);
       const application = setApplication(
         s.state,
         typeof a.phone === 'string' ? a.phone : '',
         int('teaType') ?? -1,
-        { status: int('status'), id: int('id'), type: int('type'), typeExt: int('typeExt') },
+        {
+          status: int('status'),
+          id: int('id'),
+          type: int('type'),
+          typeExt: int('typeExt'),
+          ...(typeof a.detail === 'string' ? { detail: a.detail } : {}),
+        },
       );
       return application ? { ok: true, application } : { ok: false, error: 'unknown teaType' };
+    },
+  },
+  setStoredPhoto: {
+    args: '{"phone": string, "teaType": 0 | 1, "kind": string, "as": "address" | "hex" | "malformed" | "none"}',
+    does: "stores a photo of an account's application as the photo fetch (0x3176) answers it: a web-host address, hexadecimal text, malformed text, or none",
+    run: (s, a) => {
+      const form = a.as;
+      if (form !== 'address' && form !== 'hex' && form !== 'malformed' && form !== 'none')
+        return { ok: false, error: 'as is "address", "hex", "malformed" or "none"' };
+      const stored = setStoredPhoto(
+        s.state,
+        typeof a.phone === 'string' ? a.phone : '',
+        typeof a.teaType === 'number' ? a.teaType : -1,
+        typeof a.kind === 'string' ? a.kind : '',
+        form satisfies StoredPhotoForm,
+      );
+      return stored ? { ok: true, ...stored } : { ok: false, error: 'unknown teaType or photo kind' };
     },
   },
   failNext: {
@@ -824,6 +849,24 @@ const CONTROLS: Record<string, Control> = {
       if (typeof a.orderId !== 'number') return { ok: false, error: 'orderId is a number' };
       const refused = recordPayment(s.state, learnerPhone(a.phone), a.orderId, s.logLine);
       return refused ? { ok: false, error: refused } : OK;
+    },
+  },
+  rentalClock: {
+    args: '{"now": "yyyy-MM-dd HH:mm:ss" | null}',
+    does: "sets the car rental's clock to this China time, running on from there (null: the real clock)",
+    run: (s, a) => {
+      const now = a.now;
+      if (now !== null && typeof now !== 'string') return { ok: false, error: 'now is a time text or null' };
+      return setRentalClock(s.state, now) ? OK : { ok: false, error: 'now is "yyyy-MM-dd HH:mm:ss"' };
+    },
+  },
+  usageData: {
+    args: '{"clear"?: boolean}',
+    does: 'the usage records the usage-data service took, oldest first (clear: forgets them after)',
+    run: (_s, a) => {
+      const records = receivedUsageData().map((r) => r.body);
+      if (a.clear === true) clearUsageData();
+      return { ok: true, records };
     },
   },
   resetData: {

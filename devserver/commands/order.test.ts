@@ -228,7 +228,7 @@ describe('cancellation and refund', () => {
     expect(signUp.reasonList!.map((r) => r!.id)).toEqual([11, 12, 13, 14]);
     const h = await new OrdercancelreasonlistStu({ orderType: 1 }).sendZhuCheToServer();
     expect(OrdercancelreasonlistStuBack.fromJsonStr(h!.contentStr!).reasonList!.map((r) => r!.id)).toEqual([
-      31, 32, 33, 34,
+      1, 2,
     ]);
   });
 
@@ -518,7 +518,7 @@ describe('orders of the other families', () => {
         code: 1,
         content: '50.00',
       });
-      const cancelled = await OrdercancelZuChe.cancel('6201', '', 31).sendZhuCheToServer();
+      const cancelled = await OrdercancelZuChe.cancel('6201', '', 1).sendZhuCheToServer();
       expect(OrdercancelStuBack.fromJsonStr(cancelled!.contentStr!).code).toBe(1);
       expect(rental).toMatchObject({ Status: -3, CancelReason: '行程取消' });
       expect((await OrdercancelZuChe.charge(1001).sendZhuCheToServer())!.contentStr).toContain('"Code":0');

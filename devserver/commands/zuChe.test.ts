@@ -8,7 +8,13 @@ import {
   rentalOrderOf,
   zuCheStore,
 } from './zuChe';
-import { DEMO_PHONE, logIn, sendFor, setUpPlatform, type ReplyClass } from '../testing';
+import { DEMO_PHONE, logIn, postControl, sendFor, setUpPlatform, type ReplyClass } from '../testing';
+import {
+  OrdercancelreasonlistStu,
+  OrdercancelreasonlistStuBack,
+  OrdercancelStuBack,
+  OrdercancelZuChe,
+} from '../../src/model/Order';
 import {
   SEARCH_CODE_NUM,
   ToviEnterpriseCompanyGuideModel,
@@ -44,6 +50,8 @@ const TIGUAN = 5;
 const GL8 = 7;
 const PASSAT = 10;
 const HIGHLANDER = 11;
+/** A car the demo account has no unpaid order of, at the store 成都东站店. */
+const YINGLANG = 9;
 
 const platform = setUpPlatform();
 
@@ -108,20 +116,22 @@ describe('the car search', () => {
     const rest = [
       await searchPage(searchFor(WEEKEND, { page: 2, pageNum: 5 })),
       await searchPage(searchFor(WEEKEND, { page: 3, pageNum: 5 })),
+      await searchPage(searchFor(WEEKEND, { page: 4, pageNum: 5 })),
     ];
     expect([first, ...rest].map((p) => [p.carList!.length, p.totalCount, p.more])).toEqual([
-      [5, 14, true],
-      [5, 14, true],
-      [4, 14, false],
+      [5, 20, true],
+      [5, 20, true],
+      [5, 20, true],
+      [5, 20, false],
     ]);
     const cars = [first, ...rest].flatMap((p) => p.carList!.map((c) => c!));
-    expect(new Set(cars.map((c) => c.carUUID)).size).toBe(14);
+    expect(new Set(cars.map((c) => c.carUUID)).size).toBe(20);
     const km = cars.map(
       (c) => Number(c.distance!.replace(/k?m$/, '')) / (c.distance!.endsWith('km') ? 1 : 1000),
     );
     expect(km).toEqual([...km].sort((a, b) => a - b));
     expect(first.hotCarList!.map((c) => c!.model)).toHaveLength(4);
-    expect(rest.map((p) => p.hotCarList)).toEqual([[], []]);
+    expect(rest.map((p) => p.hotCarList)).toEqual([[], [], []]);
     expect(first).toMatchObject({
       fromDateTime: '2027-01-16 10:00',
       toDateTime: '2027-01-18 10:00',
@@ -137,17 +147,17 @@ describe('the car search', () => {
   });
 
   it.each([
-    ['a level', { levelIds: '3' }, (c: Car) => c.level === 'SUV', 3],
-    ['two brands', { brandIds: '8,1' }, (c: Car) => c.brand === '大众' || c.brand === '奥迪', 5],
-    ['the band below 150', { priceRange: 150 }, (c: Car) => c.rentPrice! < 150, 2],
-    ['the band 150 to 299', { priceRange: 300 }, (c: Car) => c.rentPrice! >= 150 && c.rentPrice! < 300, 6],
+    ['a level', { levelIds: '3' }, (c: Car) => c.level === 'SUV', 6],
+    ['two brands', { brandIds: '8,1' }, (c: Car) => c.brand === '大众' || c.brand === '奥迪', 6],
+    ['the band below 150', { priceRange: 150 }, (c: Car) => c.rentPrice! < 150, 3],
+    ['the band 150 to 299', { priceRange: 300 }, (c: Car) => c.rentPrice! >= 150 && c.rentPrice! < 300, 7],
     ['the band 500 and above', { priceRange: 501 }, (c: Car) => c.rentPrice! >= 500, 2],
-    ['one store', { storeId: 13 }, (c: Car) => c.storeName === '双流机场店', 3],
+    ['one store', { storeId: 13 }, (c: Car) => c.storeName === '双流机场店', 4],
     [
       'a brand and a band',
       { brandIds: '9', priceRange: 500 },
       (c: Car) => c.brand === '丰田' && c.rentPrice! >= 300,
-      1,
+      2,
     ],
   ])('narrows the cars to %s', async (_name, filter, holds, count) => {
     const page = await searchPage(searchFor(WEEKEND, { pageNum: 20, ...filter }));
@@ -163,21 +173,23 @@ describe('the car search', () => {
     const page = await searchPage(searchFor(WEEKEND, { pageNum: 20, rankType, rankValue }));
     const prices = page.carList!.map((c) => c!.rentPrice!);
     expect(prices).toEqual([...prices].sort(order));
-    expect(prices).toHaveLength(14);
+    expect(prices).toHaveLength(20);
   });
 
   it('measures the distance from the chosen address, near to far or far to near', async () => {
     const airport = { addrLat: '30.578536', addrLng: '103.961412', pageNum: 20 };
     const near = await searchPage(searchFor(WEEKEND, airport));
-    expect(near.carList!.slice(0, 3).map((c) => [c!.storeName, c!.distance])).toEqual([
+    expect(near.carList!.slice(0, 4).map((c) => [c!.storeName, c!.distance])).toEqual([
+      ['双流机场店', '0m'],
       ['双流机场店', '0m'],
       ['双流机场店', '0m'],
       ['双流机场店', '0m'],
     ]);
-    expect(near.carList![3]!.storeName).toBe('高新南区店');
+    expect(near.carList![4]!.storeName).toBe('高新南区店');
     const far = await searchPage(searchFor(WEEKEND, { ...airport, rankValue: 1 }));
     expect(far.carList![0]!.storeName).toBe('成都东站店');
-    expect(far.carList!.slice(-3).map((c) => c!.storeName)).toEqual([
+    expect(far.carList!.slice(-4).map((c) => c!.storeName)).toEqual([
+      '双流机场店',
       '双流机场店',
       '双流机场店',
       '双流机场店',
@@ -226,7 +238,7 @@ describe('levels, brands and the enterprise guide', () => {
   it('lists the car levels and brands of the company', async () => {
     const levels = await rental(new ZcSearchcarranklist({ cpyUUID: '' }), ZcSearchcarranklistBack);
     expect(levels.levelList!.map((l) => l!.name)).toEqual([
-      '经济型',
+      '经济型(5座)',
       '舒适型',
       'SUV',
       '商务型(7座)',
@@ -241,6 +253,8 @@ describe('levels, brands and the enterprise guide', () => {
       ['5', '比亚迪'],
       ['6', '别克'],
       ['1', '奥迪'],
+      ['12', '吉利'],
+      ['15', '特斯拉'],
     ]);
     expect(lastBody().text).toBe(`{"FromMobile":1,"CpyUUID":"${store().company.uuid}","LoginSource":3}`);
   });
@@ -264,7 +278,7 @@ describe('car and store details', () => {
     expect(car).toMatchObject({
       uUID: carUUID(LAVIDA),
       brand: '大众',
-      level: '经济型',
+      level: '经济型(5座)',
       seatCount: 5,
       storeName: '天府广场店',
       rentPrice: 168,
@@ -303,7 +317,7 @@ describe('car and store details', () => {
 describe('online orders', () => {
   const order = (over: Partial<ConstructorParameters<typeof ZcOrdercommit>[0]> = {}) =>
     new ZcOrdercommit({
-      carUUID: carUUID(LAVIDA),
+      carUUID: carUUID(YINGLANG),
       orderStartTime: '2027-01-16 10:00:00',
       orderEndTime: '2027-01-18 12:00:00',
       customerType: 0,
@@ -353,10 +367,10 @@ describe('online orders', () => {
       id: placed.orderId,
       orderNum: placed.orderNum,
       amount: 3,
-      price: 168,
+      price: 128,
       dealSum: 100,
-      estimateRentPrice: 504,
-      rDepositAmount: 3000,
+      estimateRentPrice: 384,
+      rDepositAmount: 2000,
       orderStartTime: '2027-01-16 10:00:00',
       orderEndTime: '2027-01-18 12:00:00',
       rCarCount: 1,
@@ -367,16 +381,41 @@ describe('online orders', () => {
       canRent: 1,
       orderTime: '2026-12-26 10:00:00',
     });
-    expect(d.carList!.map((c) => [c!.carUUID, c!.isShowInfo])).toEqual([[carUUID(LAVIDA), false]]);
-    expect(d.svrUUID).toBe(store().stores[0]!.uuid);
+    expect(d.carList!.map((c) => [c!.carUUID, c!.isShowInfo])).toEqual([[carUUID(YINGLANG), false]]);
+    expect(d.svrUUID).toBe(store().stores[4]!.uuid);
     // The commit went out with its own keys, then "LoginSource".
     expect(platform.server.received.filter((r) => r.command === 0x6201)[0]!.text).toMatch(
       /^\{"CarUUID":".+","CarRemark":"","LoginSource":3\}$/,
     );
   });
 
-  it('refuses the same car for an overlapping period, and takes it for another one', async () => {
-    expect((await commit(order())).code).toBe(1);
+  it('names the unpaid order of the same car; once paid, refuses an overlapping period and takes another', async () => {
+    const first = await commit(order());
+    expect(first.code).toBe(1);
+    // While the order is unpaid the same car is refused, whatever the period, naming that order.
+    expect(
+      await commit(order({ orderStartTime: '2027-02-16 10:00:00', orderEndTime: '2027-02-18 10:00:00' })),
+    ).toMatchObject({ code: 0, content: '您有未完成订单', orderId: first.orderId });
+    // The account's own unpaid order leaves the car open to it, so that it reaches the commit.
+    const canRent = async () => {
+      const page = await searchPage(
+        searchFor(['2027-01-16', '10:00', '2027-01-18', '10:00'], { pageNum: 20 }),
+      );
+      return page.carList!.find((c) => c!.carUUID === carUUID(YINGLANG))!.canRent;
+    };
+    store().now = () => new Date(parseChinaTime('2027-01-16 09:00:00')!);
+    expect(await canRent()).toBe(1);
+    expect(
+      (await rental(new ZcOrdercardetail({ carUUID: carUUID(YINGLANG) }), ZcOrdercardetailBack)).canRent,
+    ).toBe(1);
+    await logIn(platform.client, '13900139000', '654321');
+    expect(await canRent()).toBe(0);
+    expect(
+      (await rental(new ZcOrdercardetail({ carUUID: carUUID(YINGLANG) }), ZcOrdercardetailBack)).canRent,
+    ).toBe(0);
+    await logIn(platform.client);
+    store().now = () => NOW;
+    expect(payRentalOrder(rentalOrderOf(platform.server.state, DEMO_PHONE, first.orderId)!)).toBe(true);
     const again = await commit(
       order({ orderStartTime: '2027-01-17 10:00:00', orderEndTime: '2027-01-19 10:00:00' }),
     );
@@ -432,9 +471,9 @@ describe('online orders', () => {
       rHomeDelivery: 1,
       rHomeDeliveryAddr: '天府广场',
       dealSum: 200,
-      estimateRentPrice: 1008,
+      estimateRentPrice: 768,
       eRPDriverAmount: 1200,
-      rDepositAmount: 6000,
+      rDepositAmount: 4000,
       rCarUserName: '赵敏',
     });
     expect(d.carList).toHaveLength(2);
@@ -514,15 +553,69 @@ describe('online orders', () => {
     expect(payRentalOrder(unpaid)).toBe(false);
     expect((await detail(5701)).stateStr()).toBe('已付款');
     expect((await list(1)).orderList!.map((o) => o!.id)).toEqual([5701, 5702, 5703]);
-    // More than a day before the pick-up a paid order costs nothing to cancel; within the last day a fifth.
+    // More than a day before the pick-up a paid order costs nothing to cancel; within the last day 12.5.
     expect(rentalCancelCharge(state, unpaid)).toBe(0);
     store().now = () => new Date(parseChinaTime('2027-01-07 18:00:00')!);
-    expect(rentalCancelCharge(state, unpaid)).toBe(20);
+    expect(rentalCancelCharge(state, unpaid)).toBe(12.5);
     expect(cancelRentalOrder(state, unpaid)).toBe(true);
-    expect((await detail(5701)).stateStr()).toBe('已退款');
+    expect(unpaid.status).toBe(-6);
+    expect((await detail(5701)).stateStr()).toBe('退款中');
+    // A paid order that is cancelled cannot be cancelled again; an unpaid one closes as cancelled (-4).
+    expect(cancelRentalOrder(state, unpaid)).toBe(false);
+    const fresh = rentalOrderOf(state, DEMO_PHONE, 5709)!;
+    fresh.status = 0;
+    expect(cancelRentalOrder(state, fresh)).toBe(true);
+    expect(fresh.status).toBe(-4);
     const out = rentalOrderOf(state, DEMO_PHONE, 5704)!;
     expect([rentalCancelCharge(state, out), cancelRentalOrder(state, out)]).toEqual([null, false]);
     expect(rentalOrderOf(state, '13900139000', 5701)).toBeUndefined();
+  });
+});
+
+describe('online orders at the cashier and their cancellation', () => {
+  const detail = (orderId: number) => rental(new ZcMyorderdetail({ orderId }), ZcMyorderdetailBack);
+  const cancelReply = (request: OrdercancelZuChe) => rental(request, OrdercancelStuBack);
+  const control = async (name: string, args: unknown): Promise<unknown> =>
+    (await postControl(platform.server, name, args)).json() as Promise<unknown>;
+
+  it('a payment the provider reports books the order; a late cancellation costs 12.5 and refunds it', async () => {
+    expect(await control('payOrder', { orderId: 5701 })).toEqual({ ok: true });
+    const paid = await detail(5701);
+    expect([paid.status, paid.stateStr()]).toEqual([1, '已付款']);
+    expect(await cancelReply(OrdercancelZuChe.charge(5701))).toMatchObject({ code: 1, content: '0.00' });
+    // Within a day of the pick-up (2027-01-08 10:00, China time).
+    expect(await control('rentalClock', { now: '2027-01-07 18:00:00' })).toEqual({ ok: true });
+    expect(await cancelReply(OrdercancelZuChe.charge(5701))).toMatchObject({ code: 1, content: '12.50' });
+    expect(await cancelReply(OrdercancelZuChe.cancel(5701, '', 1))).toMatchObject({
+      code: 1,
+      content: '订单已取消，扣除费用￥12.50',
+    });
+    const refunding = await detail(5701);
+    expect([refunding.status, refunding.stateStr()]).toEqual([-6, '退款中']);
+    // A cancelled order is refused, and so is one whose car is out.
+    expect(await cancelReply(OrdercancelZuChe.cancel(5701, '', 1))).toMatchObject({ code: 0 });
+    expect(await cancelReply(OrdercancelZuChe.charge(5704))).toMatchObject({ code: 0 });
+  });
+
+  it('cancels an unpaid order for nothing, with the rental reasons 1 and 2', async () => {
+    const reasons = await rental(
+      new OrdercancelreasonlistStu({ orderType: 1 }),
+      OrdercancelreasonlistStuBack,
+    );
+    expect(reasons.reasonList!.map((r) => r!.id)).toEqual([1, 2]);
+    expect(await cancelReply(OrdercancelZuChe.charge(5701))).toMatchObject({ code: 1, content: '0.00' });
+    expect(await cancelReply(OrdercancelZuChe.cancel(5701, '', 1))).toMatchObject({ code: 1 });
+    const cancelled = await detail(5701);
+    expect([cancelled.status, cancelled.stateStr()]).toEqual([-4, '已取消']);
+  });
+
+  it('refuses a clock that names no time; null puts the real clock back', async () => {
+    expect(await control('rentalClock', { now: '明天' })).toMatchObject({ ok: false });
+    expect(await control('rentalClock', { now: 5 })).toMatchObject({ ok: false });
+    expect(await control('rentalClock', { now: '2027-01-07 18:00:00' })).toEqual({ ok: true });
+    expect(Math.abs(store().now().getTime() - parseChinaTime('2027-01-07 18:00:00')!)).toBeLessThan(60_000);
+    expect(await control('rentalClock', { now: null })).toEqual({ ok: true });
+    expect(Math.abs(store().now().getTime() - Date.now())).toBeLessThan(60_000);
   });
 });
 

@@ -13,6 +13,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { makeLearnerOrder, registerOrderSource, RENTAL_SOURCE, STATUS, type LearnerOrder } from './order';
 import type { Body, FamilyCommands, Handler, Reply, RequestContext } from './types';
 import { error, int, looseInt, paginate, phoneOf, text, webAddress } from './util';
 import type { PlatformState } from '../state';
@@ -222,6 +223,23 @@ export function zuCheStore(state: PlatformState): ZuCheStore {
   return state.store('zuChe', loadStore);
 }
 
+/**
+ * Sets the rental family's clock: from now on it reads `at` (China time, "yyyy-MM-dd HH:mm[:ss]")
+ * and runs on from there; null puts the real clock back. False when `at` names no moment.
+ */
+export function setRentalClock(state: PlatformState, at: string | null): boolean {
+  const store = zuCheStore(state);
+  if (at === null) {
+    store.now = () => new Date();
+    return true;
+  }
+  const start = parseChinaTime(at);
+  if (start === null) return false;
+  const setAt = Date.now();
+  store.now = () => new Date(start + (Date.now() - setAt));
+  return true;
+}
+
 /** A fixed UUID for a seeded order, made from its id. */
 function uuidOf(id: number): string {
   return `6201${String(id).padStart(4, '0')}-0000-4000-8000-${String(id).padStart(12, '0')}`;
@@ -298,7 +316,8 @@ function holdsCar(o: RentalOrder): boolean {
 
 /**
  * Whether the car is taken for the period by an order other than `except`: it is out with a
- * customer now, or an online or store order holds it for an overlapping period.
+ * customer now, or an online or store order holds it for an overlapping period. The unpaid orders
+ * of `asker` do not count: the commit names such an order to its account instead.
  */
 function carTaken(
   store: ZuCheStore,
@@ -306,6 +325,7 @@ function carTaken(
   from: number,
   to: number,
   except?: RentalOrder,
+  asker?: string | null,
 ): boolean {
   const overlaps = (start: string, end: string) => {
     const s = parseChinaTime(start);
@@ -315,6 +335,7 @@ function carTaken(
   const online = store.onlineOrders.some(
     (o) =>
       o !== except &&
+      !(asker && o.phone === asker && o.status === 0 && o.rStatus === 0) &&
       o.carUUID === carUUID &&
       holdsCar(o) &&
       (o.rStatus === 3 || overlaps(o.orderStartTime, o.orderEndTime)),
@@ -379,6 +400,11 @@ function levelName(store: ZuCheStore, car: Car): string {
   return store.levels.find((l) => l.id === String(car.levelId))?.name ?? '';
 }
 
+/** The phone of the account asking, when one is logged in. */
+function askerOf(ctx: RequestContext): string | null {
+  return ctx.conn.session?.phone ?? null;
+}
+
 // ---------------------------------------------------------------- search
 
 /** The period of a search from its dates and times; a refusal text when they name none. */
@@ -415,6 +441,7 @@ const search: Handler = (ctx, body) => {
   const freeOnly = int(body, 'DataType') === 1;
   const from =
     coordinate(body, 'AddrLat', 'AddrLng') ?? coordinate(body, 'CityLat', 'CityLng') ?? store.cityCentre;
+  const asker = askerOf(ctx);
 
   const found = store.cars
     .filter(
@@ -430,7 +457,7 @@ const search: Handler = (ctx, body) => {
       return {
         car,
         km: distanceKm(from.lat, from.lng, Number(s.lat), Number(s.lng)),
-        free: !carTaken(store, car.uuid, period.from, period.to),
+        free: !carTaken(store, car.uuid, period.from, period.to, undefined, asker),
       };
     })
     .filter((f) => !freeOnly || f.free);
@@ -582,7 +609,7 @@ const carDetail: Handler = (ctx, body) => {
     RentCarMode: car.rentCarMode,
     CustomerType: int(body, 'CustomerType'),
     // Whether the car is free right now, for the next day.
-    CanRent: carTaken(store, car.uuid, now, now + DAY_MS) ? 0 : 1,
+    CanRent: carTaken(store, car.uuid, now, now + DAY_MS, undefined, askerOf(ctx)) ? 0 : 1,
   };
 };
 
@@ -620,6 +647,8 @@ const storeDetail: Handler = (ctx, body) => {
 // ---------------------------------------------------------------- online orders
 
 const PHONE = /^1\d{10}$/;
+/** The commit's answer when the account has not paid its order of the same car yet. */
+export const UNFINISHED_ORDER = '您有未完成订单';
 
 /** Checks an order and places it; the reply of the commit. */
 const commit: Handler = (ctx, body) => {
@@ -644,6 +673,11 @@ const commit: Handler = (ctx, body) => {
   if (homeDelivery === 1 && !address) return refuse('请填写送车上门地址');
   const userPhone = text(body, 'CarUserPhone')?.trim() ?? '';
   if (userPhone && !PHONE.test(userPhone)) return refuse('请填写正确的用车人手机号');
+  // The account's own unpaid order of this car is named, so that the app can open it.
+  const unpaid = store.onlineOrders.find(
+    (o) => o.phone === phone && o.carUUID === car.uuid && o.status === 0 && o.rStatus === 0,
+  );
+  if (unpaid) return { Code: 0, OrderId: unpaid.id, Content: UNFINISHED_ORDER };
   if (carTaken(store, car.uuid, from, to)) return refuse('该车辆在所选时间段已被预订，请选择其他车辆');
 
   const id = store.nextOrderId++;
@@ -913,25 +947,93 @@ export function payRentalOrder(order: RentalOrder): boolean {
   return true;
 }
 
+/** What cancelling a paid order costs within the last day before its pick-up, in yuan. */
+export const LATE_CANCEL_CHARGE = 12.5;
+
 /**
  * What cancelling costs, in yuan: nothing for an unpaid order or a paid one more than a day before
- * the pick-up, a fifth of the deposit paid online within the last day; null when the order cannot
- * be cancelled (the car is out or back, or the order is closed).
+ * the pick-up, `LATE_CANCEL_CHARGE` within the last day; null when the order cannot be cancelled
+ * (the car is out or back, or the order is closed).
  */
 export function rentalCancelCharge(state: PlatformState, order: RentalOrder): number | null {
   if (order.status === 0 && order.rStatus === 0) return 0;
   if (order.status !== 1 || (order.rStatus !== 1 && order.rStatus !== 2)) return null;
   const start = parseChinaTime(order.orderStartTime)!;
   const left = start - zuCheStore(state).now().getTime();
-  return left >= DAY_MS ? 0 : money(rentalOrderFigures(state, order).dealSum / 5);
+  return left >= DAY_MS ? 0 : LATE_CANCEL_CHARGE;
 }
 
-/** Cancels an order: unpaid ones close as cancelled, paid ones are refunded. False when it cannot be. */
+/**
+ * Cancels an order: an unpaid one closes as cancelled (-4), a paid one goes to its refund (-6).
+ * False when it cannot be cancelled.
+ */
 export function cancelRentalOrder(state: PlatformState, order: RentalOrder): boolean {
   if (rentalCancelCharge(state, order) === null) return false;
-  order.status = order.status === 0 ? -3 : -2;
+  order.status = order.status === 0 ? -4 : -6;
   return true;
 }
+
+// ---------------------------------------------------------------- the online orders at the cashier
+
+/** The kind the online rental orders carry as learner orders. */
+const RENTAL_ORDER_KIND = 6;
+const wrapped = new WeakMap<RentalOrder, LearnerOrder>();
+
+/**
+ * An online order as the order commands see it (pay data, payment, cancellation): its state, its
+ * sum and what cancelling costs are the rental order's own, so that paying it at the cashier
+ * books it and cancelling it closes or refunds it.
+ */
+function asLearnerOrder(state: PlatformState, o: RentalOrder): LearnerOrder {
+  const known = wrapped.get(o);
+  if (known) return known;
+  const { car, store: s, days } = rentalOrderFigures(state, o);
+  const order = makeLearnerOrder(state, o.phone, {
+    Id: o.id,
+    Num: o.orderNum!,
+    OrderUUID: o.uuid!,
+    Name: `${car.model} ${days}天`,
+    OrderType: RENTAL_ORDER_KIND,
+    StatusAccepted: 1,
+    OrderTime: o.orderTime,
+    ProPicUrl: webAddress(car.pictures[0] ?? ''),
+    SellerName: s.name,
+  });
+  // What the cancellation cost, kept once the order is cancelled (its charge is then none).
+  let charged: number | null = null;
+  Object.defineProperties(order, {
+    Status: {
+      enumerable: true,
+      get: () => o.status,
+      set: (v: number) => {
+        if (v === STATUS.paid) payRentalOrder(o);
+        else if (v === STATUS.cancelled) {
+          const charge = rentalCancelCharge(state, o);
+          if (cancelRentalOrder(state, o)) charged = charge;
+        }
+      },
+    },
+    DealSum: { enumerable: true, get: () => rentalOrderFigures(state, o).dealSum, set: () => {} },
+    CanCancel: {
+      enumerable: true,
+      get: () => (rentalCancelCharge(state, o) === null ? -1 : 1),
+      set: () => {},
+    },
+    CancelFine: {
+      enumerable: true,
+      get: () => charged ?? rentalCancelCharge(state, o) ?? 0,
+      set: () => {},
+    },
+  });
+  wrapped.set(o, order);
+  return order;
+}
+
+registerOrderSource({
+  name: RENTAL_SOURCE,
+  listed: false,
+  orders: (state, phone) => rentalOrdersOf(state, phone).map((o) => asLearnerOrder(state, o)),
+});
 
 // ---------------------------------------------------------------- store orders
 

@@ -1,82 +1,71 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageResizeMode } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 
+import { AppColors } from './AppColors';
+import { AppTextStyle } from './AppTextStyle';
 import { assetImage } from './assetImages';
 
 export interface ToviNetworkImageProps {
-  /** The picture's address; none, or an empty one, shows the placeholder. */
+  /** The picture's address; nothing is loaded without one. */
   url: string | null | undefined;
-  /** The bundled picture shown until the picture arrives and when it fails. */
-  placeholder: string;
   width: number;
   height: number;
-  resizeMode?: ImageResizeMode;
+  style?: StyleProp<ImageStyle>;
+  /**
+   * A bundled picture (by its path) shown while the picture loads and when it failed, in place of
+   * the grey box and "加载失败".
+   */
+  placeholder?: string;
   testID?: string;
 }
 
-type Shown = 'loading' | 'loaded' | 'failed';
-
 /**
- * A picture from the network over a bundled placeholder: the placeholder shows until the picture
- * has loaded and stays when it fails; a tap on a failed picture loads it again.
+ * A picture from the network in a box of fixed size: a grey box (or the placeholder) while it
+ * loads, and "加载失败" (or the placeholder) when it could not be loaded, which loads it again when
+ * tapped.
  */
-export function ToviNetworkImage({
-  url,
-  placeholder,
-  width,
-  height,
-  resizeMode = 'cover',
-  testID,
-}: ToviNetworkImageProps) {
-  const [shown, setShown] = useState<Shown>('loading');
+export function ToviNetworkImage({ url, width, height, style, placeholder, testID }: ToviNetworkImageProps) {
   const [attempt, setAttempt] = useState(0);
-  const [forUrl, setForUrl] = useState(url);
-  if (forUrl !== url) {
-    setForUrl(url);
-    setShown('loading');
-  }
-  const size = { width, height };
-  const fallback = assetImage(placeholder);
-  const picture = url ? (
-    <Image
-      key={attempt}
-      source={{ uri: url }}
-      resizeMode={resizeMode}
-      onLoad={() => setShown('loaded')}
-      onError={() => setShown('failed')}
-      style={[StyleSheet.absoluteFill, shown === 'loaded' ? null : styles.hidden]}
-      testID={testID ? `${testID}-picture` : undefined}
-    />
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const box = { width, height };
+  const bundled = placeholder ? assetImage(placeholder) : undefined;
+  const fallback = bundled ? (
+    <Image source={bundled} resizeMode="cover" style={[StyleSheet.absoluteFill, style]} />
   ) : null;
-  const body = (
-    <>
-      {shown === 'loaded' || !fallback ? null : (
-        <Image source={fallback} resizeMode={resizeMode} style={StyleSheet.absoluteFill} />
-      )}
-      {picture}
-    </>
-  );
-  if (shown === 'failed') {
+  if (!url || state === 'failed') {
     return (
       <Pressable
-        accessibilityLabel="重新加载图片"
+        accessibilityRole="button"
+        accessibilityLabel={url ? '重新加载图片' : undefined}
+        disabled={!url}
         onPress={() => {
-          setShown('loading');
+          setState('loading');
           setAttempt((n) => n + 1);
         }}
-        style={size}
+        style={[styles.placeholder, box, { backgroundColor: AppColors.BgPageColor }]}
         testID={testID}
-        data-state={shown}
       >
-        {body}
+        {fallback ?? (url ? <Text style={AppTextStyle.TextSmallGreyStyle}>加载失败</Text> : null)}
       </Pressable>
     );
   }
   return (
-    <View style={size} testID={testID} data-state={shown}>
-      {body}
+    <View style={[box, state === 'loading' && { backgroundColor: AppColors.BgPageColor }]} testID={testID}>
+      {state === 'loading' ? fallback : null}
+      <Image
+        key={attempt}
+        source={{ uri: url }}
+        resizeMode="cover"
+        style={[box, style, state === 'loading' && fallback ? styles.behind : null]}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ hidden: { opacity: 0 } });
+const styles = StyleSheet.create({
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  // Loading under the placeholder: drawn once it has arrived.
+  behind: { opacity: 0 },
+});

@@ -2,6 +2,7 @@ import { debugLog } from '../../core/debugLog';
 import { ToviEventBus } from '../../core/ToviEventBus';
 import { ToviNavigatorTools, type ToviNavContext, type ToviPage } from '../../util/ToviNavigatorTools';
 import { MeGlobalVariable } from '../../modules/me/jump';
+import { RentalCarGlobalVariable } from '../../modules/rental/jump';
 import { SiteGlobalVariable } from '../../modules/site/jump';
 import { TeacherGlobalVariable } from '../../modules/teacher/jump';
 import { XueCheGlobalVariable } from '../../modules/xueche/jump';
@@ -36,6 +37,9 @@ export function startAppFrame(): void {
   const xueChe = XueCheGlobalVariable.instance();
   xueChe.globalVar = session;
   session.jumpClassList.push(xueChe);
+  const rental = RentalCarGlobalVariable.instance();
+  rental.globalVar = session;
+  session.jumpClassList.push(rental);
   ToviEventBus.bus.on(JUMP_KEY_EVENT, (arg) => {
     if (typeof arg !== 'string' || arg === '') return;
     debugLog('jump key from a notification: ', arg);

@@ -21,7 +21,8 @@ const lastRequest = () => platform.server.received.at(-1)!;
 
 const order = (orderStartTime = '2027-03-01 10:00:00', orderEndTime = '2027-03-02 10:00:00') =>
   new ZcOrdercommit({
-    carUUID: zuCheStore(platform.server.state).cars[0]!.uuid,
+    // A car the demo account has no unpaid order of.
+    carUUID: zuCheStore(platform.server.state).cars[2]!.uuid,
     orderStartTime,
     orderEndTime,
     customerType: 0,
@@ -41,13 +42,16 @@ describe('call with the rental records', () => {
 
   it('takes the text "1" of a commit as a placed order, and refuses on Code 0 with the reason', async () => {
     platform.server.replaceNextReply('{"Code":"1","OrderId":25,"OrderNum":"ZC1","Content":"下单成功"}');
-    // The server placed the order behind the replaced reply: the same car and period again is refused.
+    // The server placed the order behind the replaced reply: the same car again, while that order
+    // is unpaid, is refused with the order's id.
     expect(await call(order())).toMatchObject({ ok: true, reply: { code: 1, orderId: 25 } });
+    const placed = zuCheStore(platform.server.state).onlineOrders.at(-1)!;
     expect(await call(order())).toMatchObject({
       ok: false,
       kind: 'refused',
-      message: '该车辆在所选时间段已被预订，请选择其他车辆',
+      message: '您有未完成订单',
       code: 0,
+      reply: { orderId: placed.id },
     });
   });
 

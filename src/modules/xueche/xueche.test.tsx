@@ -107,6 +107,7 @@ describe('the module and the router', () => {
       'MeGlobalVariable',
       'SiteGlobalVariable',
       'XueCheGlobalVariable',
+      'RentalCarGlobalVariable',
     ]);
     expect(XueCheGlobalVariable.instance().globalVar).toBe(session);
     expect(XueCheGlobalVariable.instance()).toBe(XueCheGlobalVariable.instance());

@@ -1,5 +1,3 @@
-import type { LocationService } from './location';
-import { createLocationService } from './locationService';
 import { StandInMapView } from './StandInMap';
 
 export type * from './types';
@@ -33,18 +31,4 @@ export {
 } from './coordinateSystems';
 export { PhoneLocationService, type SystemLocation } from './phoneLocation';
 
-let service: LocationService | null = null;
-
-/**
- * The location service of this build: on the phone the system's location service (expo-location),
- * in the browser the stand-in.
- */
-export function locationService(): LocationService {
-  if (!service) service = createLocationService();
-  return service;
-}
-
-/** Replaces the service (tests); null goes back to the default. */
-export function setLocationService(next: LocationService | null): void {
-  service = next;
-}
+export { locationService, setLocationService } from './service';

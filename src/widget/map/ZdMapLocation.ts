@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import {
-  locationService,
   readLocationRecord,
   type AndroidLocationOptions,
   type IosLocationOptions,
@@ -9,10 +8,11 @@ import {
   type LocationOptions,
   type LocationSubscription,
   type ZdLocationRecord,
-} from '../../platform/map';
+} from '../../platform/map/location';
+import { locationService } from '../../platform/map/service';
 import { debugLog } from '../../core/debugLog';
 
-export type { ZdLocationRecord } from '../../platform/map';
+export type { ZdLocationRecord } from '../../platform/map/location';
 
 export const ANDROID_LOCATION_OPTIONS: AndroidLocationOptions = {
   coorType: 'bd09ll',

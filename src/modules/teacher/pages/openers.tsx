@@ -1,10 +1,15 @@
 import { debugLog } from '../../../core/debugLog';
+import type { VelTeaGetBankcardInfoBack } from '../../../model/TeacherTraining';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
+import { ToviVELTeaRenZhengHomePageView } from './application/RenZhengPages';
+import { ToviVELTeaSettleInHomePage } from './application/SettleInPages';
 import { ToviTeaBeginTrainChoosePage, type TrainingChoice } from './ToviTeaBeginTrainChoosePage';
 import { ToviTeaCarInfoPage } from './ToviTeaCarInfoPage';
 import { VelTeaDengGuangMoNiPage } from './VelTeaDengGuangMoNiPage';
 import { VELTeaPeiJiaStuListPage } from './VELTeaPeiJiaStuListPage';
 import { VelTeaYuYingMoNiPage } from './VelTeaYuYingMoNiPage';
+import { ToviTeaInfoPage } from './ToviTeaInfoPage';
+import { VelLevelPage } from './VelLevelPage';
 
 type Opener = (context: ToviNavContext) => void;
 
@@ -24,12 +29,30 @@ function beginTrain(context: ToviNavContext, choice: TrainingChoice & { plateNum
  */
 export const teacherPages = {
   bankCard: notYet('ToviTeaAuthenticaBankCardInfoPage'),
-  /** The instructor's own level list: account type 0, no account id, shown as "我". */
-  levels: notYet('VelLevelPage', 0, '', '我'),
+  /** The instructor's own level list as the jump key opens it: account type 0, no account id, "我". */
+  levels: (context: ToviNavContext) =>
+    void ToviNavigatorTools.push(context, <VelLevelPage accType={0} accUUID="" displayName="我" />),
+  /** A level list: the instructor's own without type and id (the me page), or a coach's (type 1). */
+  levelPage: (context: ToviNavContext, displayName: string, accType?: number, accUUID?: string) =>
+    void ToviNavigatorTools.push(
+      context,
+      <VelLevelPage accType={accType} accUUID={accUUID} displayName={displayName} />,
+    ),
+  teaInfo: (context: ToviNavContext) => void ToviNavigatorTools.push(context, ToviTeaInfoPage),
+  /** The withdrawal page of one account, with the bank card record on file. */
+  withdraw: (context: ToviNavContext, bankCard: VelTeaGetBankcardInfoBack, account: number) =>
+    notYet('VelTeacherTiXianMainPage', account, bankCard.code)(context),
+  /** The statements of one account. */
+  statements: (context: ToviNavContext, account: number) =>
+    notYet('VelTeacherTiXianDetailsPage', account)(context),
+  /** The learners' vouchers in list mode: every kind, a tap does nothing. */
+  voucherList: notYet('VelTeacherQuanListPage', '学员培训券/模拟券', 0),
   voiceDrill: (context: ToviNavContext) => void ToviNavigatorTools.push(context, VelTeaYuYingMoNiPage),
   lightsDrill: (context: ToviNavContext) => void ToviNavigatorTools.push(context, VelTeaDengGuangMoNiPage),
-  settleInHome: notYet('ToviVELTeaSettleInHomePage'),
-  renZhengHome: notYet('ToviVELTeaRenZhengHomePageView'),
+  settleInHome: (context: ToviNavContext) =>
+    void ToviNavigatorTools.push(context, ToviVELTeaSettleInHomePage),
+  renZhengHome: (context: ToviNavContext) =>
+    void ToviNavigatorTools.push(context, ToviVELTeaRenZhengHomePageView),
   trainRecords: notYet('ToviTeaTrainRecordPage'),
   peiJiaOrders: (context: ToviNavContext) => void ToviNavigatorTools.push(context, VELTeaPeiJiaStuListPage),
   carInfo: (context: ToviNavContext) => void ToviNavigatorTools.push(context, ToviTeaCarInfoPage),

@@ -1,0 +1,13 @@
+/** The rental module's pages, loaded the first time one opens. */
+import { createElement } from 'react';
+
+import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
+import { openRentalOrder } from './orderOpener';
+import { ToviZuCheMainPageView } from './ToviZuCheMainPageView';
+
+export { openRentalOrder };
+
+/** Opens the rental home. */
+export function openRentalHome(context: ToviNavContext): void {
+  void ToviNavigatorTools.push(context, createElement(ToviZuCheMainPageView));
+}
