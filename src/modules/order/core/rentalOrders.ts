@@ -30,9 +30,7 @@ export const RENTAL_ORDER_TABS: Record<OrderFrom, readonly OrderTab[]> = {
 export const ORIGIN_TITLE: Record<OrderFrom, string> = { OnLine: '平台订单', OffLine: '门店订单' };
 
 /** The state text of an online order row; "" where no rule holds. */
-export function rStatus(
-  o: Pick<ZcMyorderlistBackOrderList, 'status' | 'rStatus' | 'customerType'>,
-): string {
+export function rStatus(o: Pick<ZcMyorderlistBackOrderList, 'status' | 'rStatus' | 'customerType'>): string {
   const { status: s, rStatus: r } = o;
   if (s === 0 && r === 0) return '待付款';
   if (s !== null && s > 0) {
@@ -73,7 +71,9 @@ export function driveMode(driverFrom: number | null): string {
 }
 
 /** The pick-up line of the services: [value, delivery address] or null for no line. */
-export function pickUp(d: Pick<Detail, 'rHomeDelivery' | 'rHomeDeliveryAddr'>): [string, string | null] | null {
+export function pickUp(
+  d: Pick<Detail, 'rHomeDelivery' | 'rHomeDeliveryAddr'>,
+): [string, string | null] | null {
   if (d.rHomeDelivery === 0) return ['到店自取', null];
   if (d.rHomeDelivery === 1) return ['送车上门', d.rHomeDeliveryAddr ?? ''];
   return null;
@@ -84,11 +84,7 @@ export type Line = readonly [label: string, value: string];
 /** The fee lines after the rent, by who drives and how far the order has got. */
 export function feeLines(d: Detail): Line[] {
   const m = (label: string, v: number | null) => [label, storeMoney(v)] as const;
-  const after = [
-    m('燃油费用', d.oilfee),
-    m('其他费用', d.otherFee),
-    m('自定义费用', d.udffee),
-  ];
+  const after = [m('燃油费用', d.oilfee), m('其他费用', d.otherFee), m('自定义费用', d.udffee)];
   if (d.rDriverFrom === 0 && d.status === 3) return [m('车辆押金', d.deposit)];
   if (d.rDriverFrom === 0 && d.status === 4)
     return [

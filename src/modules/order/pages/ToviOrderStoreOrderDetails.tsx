@@ -188,10 +188,18 @@ function CarCard({ car, driverFrom, index }: { car: Car; driverFrom: number | nu
   const lines = carLines(driverFrom, car);
   return (
     <View style={styles.carWrap} testID={`store-car-${index}`}>
-      <View style={[styles.car, { backgroundColor: AppColors.CardColor, borderLeftColor: AppColors.TextRed }]}>
+      <View
+        style={[styles.car, { backgroundColor: AppColors.CardColor, borderLeftColor: AppColors.TextRed }]}
+      >
         {lines ? (
           <>
-            <Text style={[AppTextStyle.TextNormalBlackStyle, styles.carHeading, { borderBottomColor: AppColors.BorderColor }]}>
+            <Text
+              style={[
+                AppTextStyle.TextNormalBlackStyle,
+                styles.carHeading,
+                { borderBottomColor: AppColors.BorderColor },
+              ]}
+            >
               {carHeading(car)}
             </Text>
             {lines.map(([label, value]) => (
@@ -213,7 +221,13 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 12 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth },
   value: { flexShrink: 1, textAlign: 'right', marginLeft: 12 },
-  address: { marginHorizontal: 12, marginBottom: 10, padding: 8, backgroundColor: '#F5F5F5', borderRadius: 4 },
+  address: {
+    marginHorizontal: 12,
+    marginBottom: 10,
+    padding: 8,
+    backgroundColor: '#F5F5F5',
+    borderRadius: 4,
+  },
   carWrap: { padding: 10 },
   car: { borderLeftWidth: 3, borderRadius: 4, paddingHorizontal: 12, paddingBottom: 8 },
   carHeading: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },

@@ -190,7 +190,9 @@ export function ToviOrderZuCheOnline({ item, index }: { item: Online; index: num
     >
       <ToviNetworkImage url={item.carImg} placeholder={CAR_PLACEHOLDER} width={100} height={75} />
       <View style={styles.lines}>
-        <OneLine style={AppTextStyle.TextNormalBlackStyle}>{`${item.brand ?? ''}${item.model ?? ''}`}</OneLine>
+        <OneLine
+          style={AppTextStyle.TextNormalBlackStyle}
+        >{`${item.brand ?? ''}${item.model ?? ''}`}</OneLine>
         <View style={styles.figures}>
           <Text style={AppTextStyle.TextSmallGreyStyle}>{item.structure ?? ''}</Text>
           <Text style={AppTextStyle.TextSmallGreyStyle}>{item.engineOutput ?? ''}</Text>

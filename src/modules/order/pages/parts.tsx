@@ -6,7 +6,15 @@ import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 /** The app bar with a title text. */
-export function TitleBar({ title, actions, bottom }: { title: string; actions?: ReactNode; bottom?: ReactNode }) {
+export function TitleBar({
+  title,
+  actions,
+  bottom,
+}: {
+  title: string;
+  actions?: ReactNode;
+  bottom?: ReactNode;
+}) {
   return (
     <ToviAppBar
       title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{title}</Text>}
