@@ -109,7 +109,7 @@ describe('the order list and details', () => {
     const third = await send(OrderlistStu.page(8, 3), OrderlistStuBack);
     const ids = [...first.orderList!, ...second.orderList!].map((o) => o!.id);
     expect([first.orderList!.length, second.orderList!.length, third.orderList!.length]).toEqual([10, 2, 0]);
-    expect([...ids].sort((a, b) => a - b)).toEqual([
+    expect([...ids].sort((a, b) => a! - b!)).toEqual([
       1901, 1902, 1903, 1904, 1905, 1906, 1907, 1908, 1909, 1910, 3002, 880047,
     ]);
     expect(first.totalCount).toBe(12);
