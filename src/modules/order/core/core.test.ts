@@ -73,7 +73,13 @@ describe('learner order rows', () => {
   };
 
   test.each([
-    ['training', TRAINING, '培训 C1 科目二 捷达', '下单时间：2021-04-30 12:00:00', '预约时段：2021-05-01 08:00~ 10:00'],
+    [
+      'training',
+      TRAINING,
+      '培训 C1 科目二 捷达',
+      '下单时间：2021-04-30 12:00:00',
+      '预约时段：2021-05-01 08:00~ 10:00',
+    ],
     [
       'sign-up, fee plan 1',
       { ...TRAINING, OrderType: 0, RegType: 1 },
@@ -81,17 +87,65 @@ describe('learner order rows', () => {
       '一人一车先学后付',
       '下单时间：2021-04-30 12:00:00',
     ],
-    ['sign-up, fee plan 0', { ...TRAINING, OrderType: 0, RegType: 0 }, '李教练 报名 C1 科目二 捷达', '一人一车一费制', '下单时间：2021-04-30 12:00:00'],
-    ['sign-up, fee plan 2', { ...TRAINING, OrderType: 0, RegType: 2 }, '李教练 报名 C1 科目二 捷达', '多人一车一费制', '下单时间：2021-04-30 12:00:00'],
-    ['sign-up, no plan', { ...TRAINING, OrderType: 0, RegType: 7 }, '李教练 报名 C1 科目二 捷达', '', '下单时间：2021-04-30 12:00:00'],
+    [
+      'sign-up, fee plan 0',
+      { ...TRAINING, OrderType: 0, RegType: 0 },
+      '李教练 报名 C1 科目二 捷达',
+      '一人一车一费制',
+      '下单时间：2021-04-30 12:00:00',
+    ],
+    [
+      'sign-up, fee plan 2',
+      { ...TRAINING, OrderType: 0, RegType: 2 },
+      '李教练 报名 C1 科目二 捷达',
+      '多人一车一费制',
+      '下单时间：2021-04-30 12:00:00',
+    ],
+    [
+      'sign-up, no plan',
+      { ...TRAINING, OrderType: 0, RegType: 7 },
+      '李教练 报名 C1 科目二 捷达',
+      '',
+      '下单时间：2021-04-30 12:00:00',
+    ],
     ['insurance', { ...TRAINING, OrderType: 6 }, '诺如保险', '下单时间：2021-04-30 12:00:00', ''],
-    ['inspection', { ...TRAINING, OrderType: 5, TrainType: 2 }, '科目二训练', '下单时间：2021-04-30 12:00:00', '检测时段：2021-05-01 08:00~ 10:00'],
-    ['simulation', { ...TRAINING, OrderType: 5, TrainType: 1 }, '模拟 C1 科目二 捷达', '下单时间：2021-04-30 12:00:00', '预约时段：2021-05-01 08:00~ 10:00'],
-    ['accompanied, a period', { ...TRAINING, OrderType: 25, TrainType: 2 }, '科目二训练', '下单时间：2021-04-30 12:00:00', '有效期：2021-05-01 08:00~ 10:00'],
+    [
+      'inspection',
+      { ...TRAINING, OrderType: 5, TrainType: 2 },
+      '科目二训练',
+      '下单时间：2021-04-30 12:00:00',
+      '检测时段：2021-05-01 08:00~ 10:00',
+    ],
+    [
+      'simulation',
+      { ...TRAINING, OrderType: 5, TrainType: 1 },
+      '模拟 C1 科目二 捷达',
+      '下单时间：2021-04-30 12:00:00',
+      '预约时段：2021-05-01 08:00~ 10:00',
+    ],
+    [
+      'accompanied, a period',
+      { ...TRAINING, OrderType: 25, TrainType: 2 },
+      '科目二训练',
+      '下单时间：2021-04-30 12:00:00',
+      '有效期：2021-05-01 08:00~ 10:00',
+    ],
     ['make-up fee', { ...TRAINING, OrderType: 31 }, '科目二训练', '下单时间：2021-04-30 12:00:00', ''],
     ['course', { ...TRAINING, OrderType: 90 }, '科目二训练', '下单时间：2021-04-30 12:00:00', ''],
-    ['unknown kind: a leading blank', { ...TRAINING, OrderType: 77 }, ' C1 科目二 捷达', '下单时间：2021-04-30 12:00:00', '预约时段：2021-05-01 08:00~ 10:00'],
-    ['a short end time', { ...TRAINING, TrainEndTime: '2021' }, '培训 C1 科目二 捷达', '下单时间：2021-04-30 12:00:00', '预约时段：2021-05-01 08:00~'],
+    [
+      'unknown kind: a leading blank',
+      { ...TRAINING, OrderType: 77 },
+      ' C1 科目二 捷达',
+      '下单时间：2021-04-30 12:00:00',
+      '预约时段：2021-05-01 08:00~ 10:00',
+    ],
+    [
+      'a short end time',
+      { ...TRAINING, TrainEndTime: '2021' },
+      '培训 C1 科目二 捷达',
+      '下单时间：2021-04-30 12:00:00',
+      '预约时段：2021-05-01 08:00~',
+    ],
     ['missing texts', { OrderType: 1 }, '培训   ', '下单时间：', '预约时段：~'],
   ])('%s: the three lines', (_n, fields, first, second, third) => {
     const o = order(fields);
@@ -170,7 +224,21 @@ describe('store order details', () => {
     [0, 3, ['车辆押金']],
     [0, 4, ['车辆押金', '超时费用', '超时超里程费用', '燃油费用', '其他费用', '自定义费用']],
     [1, 3, ['代驾费用']],
-    [1, 4, ['代驾费用', '超时费用', '司机加班费用', '餐补费用', '食宿费用', '超时超里程费用', '燃油费用', '其他费用', '自定义费用']],
+    [
+      1,
+      4,
+      [
+        '代驾费用',
+        '超时费用',
+        '司机加班费用',
+        '餐补费用',
+        '食宿费用',
+        '超时超里程费用',
+        '燃油费用',
+        '其他费用',
+        '自定义费用',
+      ],
+    ],
     [0, 2, []],
     [2, 4, []],
   ])('fee lines for RDriverFrom %p and Status %p', (driverFrom, status, labels) => {
@@ -206,10 +274,13 @@ describe('store order details', () => {
     [1, 2, 18],
     [0, 0, null],
     [2, 1, null],
-  ])('a car card for RDriverFrom %p and car Status %p has %p lines with its heading', (driverFrom, status, n) => {
-    const lines = carLines(driverFrom, car({ ...CAR, Status: status }));
-    expect(lines === null ? null : lines.length + 1).toBe(n);
-  });
+  ])(
+    'a car card for RDriverFrom %p and car Status %p has %p lines with its heading',
+    (driverFrom, status, n) => {
+      const lines = carLines(driverFrom, car({ ...CAR, Status: status }));
+      expect(lines === null ? null : lines.length + 1).toBe(n);
+    },
+  );
 
   test('a returned car of a self-drive order: the true return time, mileages, no driver lines', () => {
     const lines = new Map(carLines(0, car({ ...CAR, Status: 2 })));
