@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../net/json';
 import { OrderlistStuBackOrderList } from '../../../model/Order';
 import { ZcOfflineOrderdetailBack, ZcOfflineOrderdetailBackCarList } from '../../../model/ZuChe';
 import { pageOfKey } from './jumpKeys';
@@ -14,9 +15,9 @@ import {
 } from './rentalOrders';
 
 /** An order row as the list reply gives it (wire keys). */
-const order = (fields: Record<string, unknown>) => OrderlistStuBackOrderList.fromJson(fields);
-const storeDetail = (fields: Record<string, unknown>) => ZcOfflineOrderdetailBack.fromJson(fields);
-const car = (fields: Record<string, unknown>) => ZcOfflineOrderdetailBackCarList.fromJson(fields);
+const order = (fields: JsonObject) => OrderlistStuBackOrderList.fromJson(fields);
+const storeDetail = (fields: JsonObject) => ZcOfflineOrderdetailBack.fromJson(fields);
+const car = (fields: JsonObject) => ZcOfflineOrderdetailBackCarList.fromJson(fields);
 
 describe('the module keys', () => {
   test.each([
