@@ -107,12 +107,12 @@ describe('the learner order list', () => {
     const rows = () => (finished.getByTestId('refresh-list').props.data as unknown[]).length;
     await actUntil(() => finished.queryByTestId('refresh-list') !== null && rows() === 11);
     const list = finished.getByTestId('refresh-list');
-    await act(async () => scrollToEnd(list));
+    act(() => scrollToEnd(list));
     await actUntil(() => rows() === 12);
-    await act(async () => scrollToEnd(list));
+    act(() => scrollToEnd(list));
     await actUntil(() => toast() === '没有更多数据了！');
     expect(rows()).toBe(12);
-    await act(async () => scrollToEnd(list));
+    act(() => scrollToEnd(list));
     await actUntil(() => bodies(LEARNER_LIST).filter((b) => b.GroupDM === 8).length === 4);
     expect(
       bodies(LEARNER_LIST)
