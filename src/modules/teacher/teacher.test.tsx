@@ -151,7 +151,7 @@ describe('the module and its keys', () => {
     });
     await settle(30);
     expect(answers).toEqual([true, true, false, true, true]);
-    expect(pagesNotYet('ToviTeaAuthenticaBankCardInfoPage')).toHaveLength(1);
+    expect(screen.getByTestId('bank-card-page')).toBeOnTheScreen();
     expect(pagesNotYet('VelLevelPage')).toEqual(['VelLevelPage: not in this version yet [0,"","我"]']);
     expect(pagesNotYet('ToviVELTeaRenZhengHomePageView')).toHaveLength(1);
     expect(dialogTexts()).toEqual([]);

@@ -1,7 +1,12 @@
 import { debugLog } from '../../../core/debugLog';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
+import type { BankCardRecord } from '../core/bankCard';
+import type { FundType } from '../core/earnings';
+import { ToviTeaAuthenticaBankCardInfoPage } from './ToviTeaAuthenticaBankCardInfoPage';
 import { ToviTeaBeginTrainChoosePage, type TrainingChoice } from './ToviTeaBeginTrainChoosePage';
 import { ToviTeaCarInfoPage } from './ToviTeaCarInfoPage';
+import { VelTeacherTiXianDetailsPage } from './VelTeacherTiXianDetailsPage';
+import { VelTeacherTiXianMainPage } from './VelTeacherTiXianMainPage';
 
 type Opener = (context: ToviNavContext) => void;
 
@@ -20,7 +25,17 @@ function beginTrain(context: ToviNavContext, choice: TrainingChoice & { plateNum
  * page as a new full-screen route on the context's stack, and its result is ignored.
  */
 export const teacherPages = {
-  bankCard: notYet('ToviTeaAuthenticaBankCardInfoPage'),
+  bankCard: (context: ToviNavContext) =>
+    void ToviNavigatorTools.push(context, ToviTeaAuthenticaBankCardInfoPage),
+  /** The withdrawal page of an account (FUND_*), with the bank card record (0x3102) read before. */
+  withdraw: (context: ToviNavContext, bankCardRecord: BankCardRecord, selectedAccount: FundType) =>
+    void ToviNavigatorTools.push(
+      context,
+      <VelTeacherTiXianMainPage bankCard={bankCardRecord} account={selectedAccount} />,
+    ),
+  /** The statements of an account (FUND_*). */
+  statements: (context: ToviNavContext, selectedAccount: FundType) =>
+    void ToviNavigatorTools.push(context, <VelTeacherTiXianDetailsPage account={selectedAccount} />),
   /** The instructor's own level list: account type 0, no account id, shown as "我". */
   levels: notYet('VelLevelPage', 0, '', '我'),
   voiceDrill: notYet('VelTeaYuYingMoNiPage'),
