@@ -67,6 +67,13 @@ describe('bank cards', () => {
     expect(await bind('张浩然', '11010519491231002x', '6222024402012345678')).toBe(1);
     expect(await card()).toEqual([1, 0, 1, '张浩然', '…5678']);
   });
+
+  it('a first card without an identity card is verified by name and card number', async () => {
+    await logIn(platform.client, '13700137000', '888888');
+    expect(await bind('张浩然', '', '6222024402012345670')).toBe(0);
+    expect(await bind('张浩然', '', '6222024402012345678')).toBe(1);
+    expect(await card()).toEqual([1, 1, 1, '张浩然', '…5678']);
+  });
 });
 
 describe('setFund', () => {

@@ -210,9 +210,14 @@ const bindBankCard: Handler = (ctx, body) => {
   if (!CHINESE_NAME.test(name)) return codeReply(0, '请输入持卡人的真实姓名');
   const trueName = ctx.state.accounts.get(phoneOf(ctx))?.trueName;
   if (trueName && trueName !== name) return codeReply(0, '持卡人姓名须与账号实名一致');
-  if (me.bankProp === 0 && !isIdCardNumber(idCard)) return codeReply(0, '持卡人身份证号码有误');
+  // A first card sent without an identity card (the app hides the field until a card is on file)
+  // is verified by the holder's name and the card number alone.
+  const byNameOnly = idCard === '' && me.bankCard === null;
+  if (me.bankProp === 0 && !byNameOnly && !isIdCardNumber(idCard))
+    return codeReply(0, '持卡人身份证号码有误');
   if (!/^\d{16,19}$/.test(card) || !passesLuhn(card)) return codeReply(0, '银行卡号有误，请核对后重新输入');
   const bank = BANKS.find(([bin]) => card.startsWith(bin))?.[1] ?? '银联借记卡';
+  if (byNameOnly) me.bankProp = 1;
   me.bankCard = {
     Name: name,
     IDCard: me.bankProp === 0 ? idCard : '',
