@@ -65,6 +65,8 @@ export interface TextFieldWithRightIconSettings {
   maxLength?: number;
   maxLines?: number;
   onChanged?: (text: string) => void;
+  /** The keyboard's Enter (or "done") key. */
+  onSubmitEditing?: () => void;
   padding?: ToviInsets;
   testID?: string;
 }
@@ -270,6 +272,7 @@ export function TextFieldWithRightIcon({
   maxLength,
   maxLines = 1,
   onChanged,
+  onSubmitEditing,
   padding = 5,
   testID,
   ...binding
@@ -301,6 +304,7 @@ export function TextFieldWithRightIcon({
             onChanged?.(t);
           }}
           onFocus={() => setFocused(true)}
+          onSubmitEditing={onSubmitEditing && !multiline ? () => onSubmitEditing() : undefined}
           placeholder={hintText}
           placeholderTextColor={HINT_COLOUR()}
           style={[styles.iconInput, !enabled ? { color: AppColors.TextGrey } : null, noFocusRing()]}

@@ -27,8 +27,10 @@ export interface RecordListProps<Item> {
    * the end of the list is reached and the list knows there is nothing more (nothing is sent).
    */
   endWhen?: 'emptyPage' | 'noMore';
-  /** Drawn above the rows (and above the placeholders). */
+  /** Drawn above the rows (and above the placeholders, unless `headerOnPlaceholders` is false). */
   header?: ReactNode;
+  /** false: the loading, retry and empty placeholders stand alone, the header only heads the rows. */
+  headerOnPlaceholders?: boolean;
 }
 
 /**
@@ -45,10 +47,11 @@ export function RecordList<Item>({
   endText = END_TEXT,
   endWhen = 'emptyPage',
   header,
+  headerOnPlaceholders = true,
 }: RecordListProps<Item>) {
   const placeholder = (body: ReactNode) => (
     <View style={styles.fill}>
-      {header}
+      {headerOnPlaceholders ? header : null}
       {body}
     </View>
   );

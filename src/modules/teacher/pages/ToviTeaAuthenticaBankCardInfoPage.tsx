@@ -120,6 +120,10 @@ export function ToviTeaAuthenticaBankCardInfoPage() {
   };
 
   const editable = status !== 'CanNotModify';
+  // Enter in a field submits, as "提交" does.
+  const onSubmitEditing = () => {
+    if (editable) void form.submit(confirm);
+  };
   const [first, second] = NOTICES[status];
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="bank-card-page">
@@ -138,6 +142,7 @@ export function ToviTeaAuthenticaBankCardInfoPage() {
             enabled={editable}
             icon={<PersonIcon color={AppColors.TextGrey} size={22} />}
             testID="bank-card-name"
+            onSubmitEditing={onSubmitEditing}
             {...form.field('name')}
           />
           {hidden ? null : (
@@ -149,6 +154,7 @@ export function ToviTeaAuthenticaBankCardInfoPage() {
               keyboardType="default"
               icon={<LockIcon color={AppColors.TextGrey} size={20} />}
               testID="bank-card-id"
+              onSubmitEditing={onSubmitEditing}
               {...form.field('idCard')}
             />
           )}
@@ -159,6 +165,7 @@ export function ToviTeaAuthenticaBankCardInfoPage() {
             keyboardType="number-pad"
             icon={<CardIcon color={AppColors.TextGrey} size={22} />}
             testID="bank-card-number"
+            onSubmitEditing={onSubmitEditing}
             {...form.field('bankCard')}
           />
           <View style={styles.button}>

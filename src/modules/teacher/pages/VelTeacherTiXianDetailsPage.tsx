@@ -48,6 +48,8 @@ export function VelTeacherTiXianDetailPageView({ type, account }: { type: number
       emptyText={STATEMENTS_EMPTY}
       endText={STATEMENTS_END}
       endWhen="noMore"
+      // The grey line is the list's first item: the placeholders show without it.
+      headerOnPlaceholders={false}
       header={
         <Text style={[AppTextStyle.TextSmallGreyStyle, styles.notice]} testID="statement-notice">
           {fundNotice(account)}

@@ -125,7 +125,9 @@ describe('the bank card page', () => {
     await type('bank-card-number', ` ${COACH_CARD} `);
     expect(bodies(BIND)).toEqual([]);
 
-    await pressId('bank-card-submit');
+    // Enter in a field submits, as "提交" does.
+    fireEvent(screen.getByTestId('bank-card-number'), 'submitEditing');
+    await settle(30);
     expect(screen.getByText('修改银行卡验证信息')).toBeOnTheScreen();
     expect(dialogTexts()).toEqual([
       '户　　名：张浩然',
@@ -477,6 +479,7 @@ describe('the statements', () => {
     server().aimNext({ command: DETAIL, reply: { Code: 1, Content: '', InOutList: [], More: false } });
     act(() => teacherPages.statements(null, FUND_SITE));
     expect(await screen.findByText('暂无数据！')).toBeOnTheScreen();
+    expect(screen.queryByTestId('statement-notice')).toBeNull();
     server().aimNext({ command: DETAIL, reply: { ErrorCode: 1, Error: '系统繁忙' } });
     await pressId('no-data-placeholder');
     expect(await screen.findByText('数据查询失败，请重试！')).toBeOnTheScreen();
