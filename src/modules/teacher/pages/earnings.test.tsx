@@ -431,6 +431,9 @@ describe('the statements', () => {
       { Type: 0, Page: 1, PageNum: 10, FundType: 1 },
       { Type: 0, Page: 2, PageNum: 10, FundType: 1 },
     ]);
+    // The receiving card stays out of the debug lines, though the rows show it.
+    expect(lines.some((l) => l.startsWith('back comandid:0x3201,Json:'))).toBe(true);
+    expect(lines.filter((l) => l.includes('5678"'))).toEqual([]);
   });
 
   test('each tab asks for its Type; "待入账" shows on "全部" only; a tab shown again loads from page 1', async () => {
