@@ -11,6 +11,7 @@ import {
   AMOUNT_TOO_SMALL,
   CARD_PROBLEM,
   amountCheck,
+  asFundType,
   amountInput,
   cardTail,
   failureNotice,
@@ -33,6 +34,16 @@ const figures = (over: Partial<ReturnType<typeof fundFigures>>) => ({
 });
 
 describe('the figures of an account', () => {
+  test.each([
+    [1, 1],
+    [2, 2],
+    [3, 3],
+    [0, 1],
+    [4, 1],
+  ])('account %d is taken as %d', (n, type) => {
+    expect(asFundType(n)).toBe(type);
+  });
+
   test.each([
     [100, 30, '70.00'],
     [20, 30, '0.00'],

@@ -11,6 +11,11 @@ export type FundType = typeof FUND_SITE | typeof FUND_ACC_DRIVE | typeof FUND_TH
 
 export const FUND_TYPES: readonly FundType[] = [FUND_SITE, FUND_ACC_DRIVE, FUND_THEORY];
 
+/** An account number as a caller holds it; anything but 2 or 3 is the first account. */
+export function asFundType(n: number): FundType {
+  return n === FUND_ACC_DRIVE || n === FUND_THEORY ? n : FUND_SITE;
+}
+
 const FUND_NAMES: Record<FundType, string> = {
   [FUND_SITE]: '考场模拟账户',
   [FUND_ACC_DRIVE]: '陪驾账户',

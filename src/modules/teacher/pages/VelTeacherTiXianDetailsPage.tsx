@@ -91,12 +91,18 @@ export function VelTeacherTiXianDetailsPage({ account }: { account: FundType }) 
           <Text
             style={[
               AppTextStyle.TextNormalBlackStyle,
-              i === tab ? { color: AppColors.TintColor, fontWeight: '700' } : null,
+              { color: AppColors.AppBarIconThemeDataColor },
+              i === tab ? styles.selected : styles.unselected,
             ]}
           >
             {t.title}
           </Text>
-          <View style={[styles.indicator, i === tab ? { backgroundColor: AppColors.TintColor } : null]} />
+          <View
+            style={[
+              styles.indicator,
+              i === tab ? { backgroundColor: AppColors.AppBarIconThemeDataColor } : null,
+            ]}
+          />
         </Pressable>
       ))}
     </View>
@@ -121,5 +127,7 @@ const styles = StyleSheet.create({
   notice: { paddingHorizontal: 16, paddingVertical: 10 },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
+  selected: { fontWeight: '700' },
+  unselected: { opacity: 0.75 },
   indicator: { height: 2, alignSelf: 'stretch', marginHorizontal: 16, marginTop: 8 },
 });

@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 import { VelTeaGetBankcardInfo } from '../../../model/TeacherTraining';
 import { NRDialog } from '../../../widget/NRDialog';
 import { call } from '../../../app/kit';
-import type { FundType } from '../core/earnings';
 import { teacherPages } from './openers';
 
 /**
@@ -14,7 +13,7 @@ import { teacherPages } from './openers';
 export function installEarningsTestOpeners(): void {
   if (Platform.OS !== 'web' || process.env.EXPO_PUBLIC_VIEW_KIT_GALLERY !== '1') return;
   (globalThis as { velmoraTeacherPages?: unknown }).velmoraTeacherPages = {
-    async withdraw(account: FundType): Promise<boolean> {
+    async withdraw(account: number): Promise<boolean> {
       const card = await call(new VelTeaGetBankcardInfo());
       if (!card.ok) {
         void NRDialog.showAlertDialog(card.message);
@@ -23,7 +22,7 @@ export function installEarningsTestOpeners(): void {
       teacherPages.withdraw(null, card.reply, account);
       return true;
     },
-    statements(account: FundType): boolean {
+    statements(account: number): boolean {
       teacherPages.statements(null, account);
       return true;
     },

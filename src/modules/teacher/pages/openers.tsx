@@ -1,7 +1,7 @@
 import { debugLog } from '../../../core/debugLog';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
 import type { BankCardRecord } from '../core/bankCard';
-import type { FundType } from '../core/earnings';
+import { asFundType } from '../core/earnings';
 import { ToviTeaAuthenticaBankCardInfoPage } from './ToviTeaAuthenticaBankCardInfoPage';
 import { ToviTeaBeginTrainChoosePage, type TrainingChoice } from './ToviTeaBeginTrainChoosePage';
 import { ToviTeaCarInfoPage } from './ToviTeaCarInfoPage';
@@ -28,14 +28,17 @@ export const teacherPages = {
   bankCard: (context: ToviNavContext) =>
     void ToviNavigatorTools.push(context, ToviTeaAuthenticaBankCardInfoPage),
   /** The withdrawal page of an account (FUND_*), with the bank card record (0x3102) read before. */
-  withdraw: (context: ToviNavContext, bankCardRecord: BankCardRecord, selectedAccount: FundType) =>
+  withdraw: (context: ToviNavContext, bankCardRecord: BankCardRecord, selectedAccount: number) =>
     void ToviNavigatorTools.push(
       context,
-      <VelTeacherTiXianMainPage bankCard={bankCardRecord} account={selectedAccount} />,
+      <VelTeacherTiXianMainPage bankCard={bankCardRecord} account={asFundType(selectedAccount)} />,
     ),
   /** The statements of an account (FUND_*). */
-  statements: (context: ToviNavContext, selectedAccount: FundType) =>
-    void ToviNavigatorTools.push(context, <VelTeacherTiXianDetailsPage account={selectedAccount} />),
+  statements: (context: ToviNavContext, selectedAccount: number) =>
+    void ToviNavigatorTools.push(
+      context,
+      <VelTeacherTiXianDetailsPage account={asFundType(selectedAccount)} />,
+    ),
   /** The instructor's own level list: account type 0, no account id, shown as "我". */
   levels: notYet('VelLevelPage', 0, '', '我'),
   voiceDrill: notYet('VelTeaYuYingMoNiPage'),
