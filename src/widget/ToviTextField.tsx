@@ -47,6 +47,8 @@ export interface TextFieldLineOptions {
   padding?: ToviInsets;
   textAlign?: ToviTextAlign;
   testID?: string;
+  /** The keyboard's Enter (or "done") key. */
+  onSubmitEditing?: () => void;
 }
 
 export interface MultiTextFieldOptions {
@@ -65,7 +67,7 @@ export interface TextFieldWithRightIconSettings {
   maxLength?: number;
   maxLines?: number;
   onChanged?: (text: string) => void;
-  /** The keyboard's Enter (or "done") key. */
+  /** Enter (the keyboard's done key) in the field. */
   onSubmitEditing?: () => void;
   padding?: ToviInsets;
   testID?: string;
@@ -171,6 +173,7 @@ export function TextFieldLine({
   padding = 8,
   textAlign = 'end',
   testID,
+  onSubmitEditing,
   ...binding
 }: TextFieldLineProps) {
   const [text, setText] = useFieldText(binding);
@@ -216,6 +219,7 @@ export function TextFieldLine({
           onBlur={() => setFocused(false)}
           onChangeText={onChange}
           onFocus={() => setFocused(true)}
+          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
           style={[
             styles.lineInput,
             { textAlign: alignOf(textAlign) },
@@ -304,7 +308,7 @@ export function TextFieldWithRightIcon({
             onChanged?.(t);
           }}
           onFocus={() => setFocused(true)}
-          onSubmitEditing={onSubmitEditing && !multiline ? () => onSubmitEditing() : undefined}
+          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
           placeholder={hintText}
           placeholderTextColor={HINT_COLOUR()}
           style={[styles.iconInput, !enabled ? { color: AppColors.TextGrey } : null, noFocusRing()]}

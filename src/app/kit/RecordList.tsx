@@ -27,10 +27,10 @@ export interface RecordListProps<Item> {
    * the end of the list is reached and the list knows there is nothing more (nothing is sent).
    */
   endWhen?: 'emptyPage' | 'noMore';
-  /** Drawn above the rows (and above the placeholders, unless `headerOnPlaceholders` is false). */
-  header?: ReactNode;
   /** false: the loading, retry and empty placeholders stand alone, the header only heads the rows. */
   headerOnPlaceholders?: boolean;
+  /** Drawn above the rows (and above the placeholders). */
+  header?: ReactNode;
 }
 
 /**
@@ -46,8 +46,8 @@ export function RecordList<Item>({
   retryText = RETRY_TEXT,
   endText = END_TEXT,
   endWhen = 'emptyPage',
-  header,
   headerOnPlaceholders = true,
+  header,
 }: RecordListProps<Item>) {
   const placeholder = (body: ReactNode) => (
     <View style={styles.fill}>

@@ -3,10 +3,10 @@ import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavig
 import type { BankCardRecord } from '../core/bankCard';
 import { asFundType } from '../core/earnings';
 import { ToviTeaAuthenticaBankCardInfoPage } from './ToviTeaAuthenticaBankCardInfoPage';
-import { ToviTeaBeginTrainChoosePage, type TrainingChoice } from './ToviTeaBeginTrainChoosePage';
-import { ToviTeaCarInfoPage } from './ToviTeaCarInfoPage';
 import { VelTeacherTiXianDetailsPage } from './VelTeacherTiXianDetailsPage';
 import { VelTeacherTiXianMainPage } from './VelTeacherTiXianMainPage';
+import { ToviTeaBeginTrainChoosePage, type TrainingChoice } from './ToviTeaBeginTrainChoosePage';
+import { ToviTeaCarInfoPage } from './ToviTeaCarInfoPage';
 
 type Opener = (context: ToviNavContext) => void;
 
