@@ -328,12 +328,21 @@ test('"收支明细": the tabs, the rows, the failed withdrawal, one more page, 
     await expect(detail.getByText(line)).toBeVisible();
   await page.getByTestId('app-bar-back').filter({ visible: true }).click();
 
+  // A swipe to the left turns to "收入"; the other tabs by a tap.
+  await visible(page, 'refresh-list').evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = (await visible(page, 'statement-row').first().boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.15, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.up();
   for (const [tab, type] of [
-    ['收入', 1],
+    [null, 1],
     ['支出', -1],
     ['待入账', 2],
   ] as const) {
-    await statements.getByRole('tab', { name: tab }).click();
+    if (tab) await statements.getByRole('tab', { name: tab }).click();
     await expect
       .poll(async () => (await sent(request, 0x3201)).at(-1))
       .toEqual({
