@@ -11,10 +11,10 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { handlers, NEEDS_LOGIN } from './commands';
-import { learnerData, recordPayment, setOrderFields } from './commands/order';
 import { setFund } from './commands/levelBalance';
-import { setApplication } from './commands/peiJia';
 import { setBankCardState } from './commands/teacherTraining';
+import { learnerData, recordPayment, setOrderFields } from './commands/order';
+import { setApplication } from './commands/peiJia';
 import type { Body, ConnectionSession } from './commands/types';
 import { decryptBody, encodeFrame, encryptBody, FrameError, FrameSplitter, type Frame } from './protocol';
 import { PlatformState, type VersionAnswer } from './state';

@@ -1,10 +1,10 @@
-import { debugLog } from '../../../core/debugLog';
-import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
 import type { BankCardRecord } from '../core/bankCard';
 import { asFundType } from '../core/earnings';
 import { ToviTeaAuthenticaBankCardInfoPage } from './ToviTeaAuthenticaBankCardInfoPage';
 import { VelTeacherTiXianDetailsPage } from './VelTeacherTiXianDetailsPage';
 import { VelTeacherTiXianMainPage } from './VelTeacherTiXianMainPage';
+import { debugLog } from '../../../core/debugLog';
+import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
 import { ToviTeaBeginTrainChoosePage, type TrainingChoice } from './ToviTeaBeginTrainChoosePage';
 import { ToviTeaCarInfoPage } from './ToviTeaCarInfoPage';
 
