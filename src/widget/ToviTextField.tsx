@@ -44,11 +44,11 @@ export interface TextFieldLineOptions {
   maxLines?: number;
   onChanged?: (text: string) => void;
   onlyTwoNumbers?: boolean;
+  /** The keyboard's Enter (or "done") key: the form's submit. */
+  onSubmitEditing?: () => void;
   padding?: ToviInsets;
   textAlign?: ToviTextAlign;
   testID?: string;
-  /** The keyboard's Enter (or "done") key. */
-  onSubmitEditing?: () => void;
 }
 
 export interface MultiTextFieldOptions {
@@ -67,7 +67,7 @@ export interface TextFieldWithRightIconSettings {
   maxLength?: number;
   maxLines?: number;
   onChanged?: (text: string) => void;
-  /** Enter (the keyboard's done key) in the field. */
+  /** The keyboard's submit key (Enter in the browser) on a one-line field. */
   onSubmitEditing?: () => void;
   padding?: ToviInsets;
   testID?: string;
@@ -170,10 +170,10 @@ export function TextFieldLine({
   maxLength,
   onChanged,
   onlyTwoNumbers = false,
+  onSubmitEditing,
   padding = 8,
   textAlign = 'end',
   testID,
-  onSubmitEditing,
   ...binding
 }: TextFieldLineProps) {
   const [text, setText] = useFieldText(binding);
@@ -308,7 +308,7 @@ export function TextFieldWithRightIcon({
             onChanged?.(t);
           }}
           onFocus={() => setFocused(true)}
-          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+          onSubmitEditing={onSubmitEditing && !multiline ? () => onSubmitEditing() : undefined}
           placeholder={hintText}
           placeholderTextColor={HINT_COLOUR()}
           style={[styles.iconInput, !enabled ? { color: AppColors.TextGrey } : null, noFocusRing()]}
