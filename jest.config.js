@@ -22,6 +22,7 @@ const app = {
   moduleNameMapper: {
     '^react-native-webview$': '<rootDir>/jest/reactNativeWebview.js',
     '^expo-camera$': '<rootDir>/jest/expoCamera.js',
+    '^expo-audio$': '<rootDir>/jest/expoAudio.js',
     '^expo-media-library$': '<rootDir>/jest/expoMediaLibrary.js',
     '^expo-clipboard$': '<rootDir>/jest/expoClipboard.js',
     '^@react-native-cookies/cookies$': '<rootDir>/jest/reactNativeCookies.js',

@@ -14,7 +14,7 @@ import { handlers, NEEDS_LOGIN } from './commands';
 import { setFund } from './commands/levelBalance';
 import { setBankCardState } from './commands/teacherTraining';
 import { learnerData, recordPayment, setOrderFields } from './commands/order';
-import { setApplication } from './commands/peiJia';
+import { setApplication, setStoredPhoto, type StoredPhotoForm } from './commands/peiJia';
 import type { Body, ConnectionSession } from './commands/types';
 import { decryptBody, encodeFrame, encryptBody, FrameError, FrameSplitter, type Frame } from './protocol';
 import { PlatformState, type VersionAnswer } from './state';
@@ -729,17 +729,40 @@ const CONTROLS: Record<string, Control> = {
     }),
   },
   setApplication: {
-    args: '{"phone": string, "teaType": number, "status"?: number, "id"?: number, "type"?: number, "typeExt"?: number}',
-    does: "sets an account's application of one TeaType (0 partner, 1 coach, 2 dealer): review status, id, Type, TypeExt",
+    args: '{"phone": string, "teaType": number, "status"?: number, "id"?: number, "type"?: number, "typeExt"?: number, "detail"?: string}',
+    does: "sets an account's application of one TeaType (0 partner, 1 coach, 2 dealer): review status, id, Type, TypeExt, AuthDetail",
     run: (s, a) => {
       const int = (key: string) => (typeof a[key] === 'number' ? a[key] : undefined);
       const application = setApplication(
         s.state,
         typeof a.phone === 'string' ? a.phone : '',
         int('teaType') ?? -1,
-        { status: int('status'), id: int('id'), type: int('type'), typeExt: int('typeExt') },
+        {
+          status: int('status'),
+          id: int('id'),
+          type: int('type'),
+          typeExt: int('typeExt'),
+          ...(typeof a.detail === 'string' ? { detail: a.detail } : {}),
+        },
       );
       return application ? { ok: true, application } : { ok: false, error: 'unknown teaType' };
+    },
+  },
+  setStoredPhoto: {
+    args: '{"phone": string, "teaType": 0 | 1, "kind": string, "as": "address" | "hex" | "malformed" | "none"}',
+    does: "stores a photo of an account's application as the photo fetch (0x3176) answers it: a web-host address, hexadecimal text, malformed text, or none",
+    run: (s, a) => {
+      const form = a.as;
+      if (form !== 'address' && form !== 'hex' && form !== 'malformed' && form !== 'none')
+        return { ok: false, error: 'as is "address", "hex", "malformed" or "none"' };
+      const stored = setStoredPhoto(
+        s.state,
+        typeof a.phone === 'string' ? a.phone : '',
+        typeof a.teaType === 'number' ? a.teaType : -1,
+        typeof a.kind === 'string' ? a.kind : '',
+        form satisfies StoredPhotoForm,
+      );
+      return stored ? { ok: true, ...stored } : { ok: false, error: 'unknown teaType or photo kind' };
     },
   },
   failNext: {

@@ -5,7 +5,13 @@
  */
 import { logIn, postControl, sendFor, setUpPlatform, until } from './testing';
 import { CheckVer, CheckVerBack } from '../src/model/Mobile';
-import { VelTeaQueryPeijiaInfo, VelTeaQueryPeijiaInfoBack } from '../src/model/PeiJia';
+import {
+  VelTeaGetPeijiaPhotoFile,
+  VelTeaGetPeijiaPhotoFileBack,
+  VelTeaQueryPeijiaInfo,
+  VelTeaQueryPeijiaInfoBack,
+  type PhotoKind,
+} from '../src/model/PeiJia';
 import type { TcpHeader } from '../src/net/TcpHeader';
 
 const platform = setUpPlatform({ login: false });
@@ -64,6 +70,47 @@ describe('the applications of the seeded accounts', () => {
     expect(await status(0)).toEqual([1, 1027, 1, 0, 0]);
     await as('dealer');
     expect(await status(0)).toEqual([1, 77, 2, 0, 0]);
+  });
+});
+
+describe('setStoredPhoto', () => {
+  const photo = async (teaType: number, kind: PhotoKind) =>
+    sendFor(platform.client, VelTeaGetPeijiaPhotoFile.of(teaType, kind), VelTeaGetPeijiaPhotoFileBack);
+
+  it('stores a photo as the fetch answers it: an address served by the web host, hex, malformed, none', async () => {
+    const set = (as: string, kind = '4A') =>
+      control('setStoredPhoto', { phone: '13900139000', teaType: 1, kind, as });
+    const hex = await set('hex');
+    expect(hex.ok).toBe(true);
+    expect(hex.content).toMatch(/^89504e470d0a1a0a([0-9a-f]{2})+$/);
+    expect(await set('address')).toMatchObject({ ok: true });
+    expect(await set('address', '1A')).toMatchObject({ ok: false });
+    expect(await set('picture')).toMatchObject({ ok: false });
+    await as('partner');
+    const address = (await photo(1, '4A')).content!;
+    const res = await fetch(`http://127.0.0.1:${platform.server.httpPort}${new URL(address).pathname}`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+
+    await set('malformed');
+    expect(await photo(1, '4A')).toMatchObject({ code: 1, content: '0f0-not-a-picture' });
+    await set('none');
+    expect(await photo(1, '4A')).toMatchObject({ code: 0, content: '' });
+  });
+
+  it('setApplication gives a rejection its reason', async () => {
+    await control('setApplication', {
+      phone: '13800138000',
+      teaType: 1,
+      status: -1,
+      detail: '车牌号与行驶证不符',
+    });
+    await as('coach');
+    const back = await sendFor(
+      platform.client,
+      new VelTeaQueryPeijiaInfo({ teaType: 1 }),
+      VelTeaQueryPeijiaInfoBack,
+    );
+    expect([back.authAccDriveStatus, back.authDetail]).toEqual([-1, '车牌号与行驶证不符']);
   });
 });
 

@@ -199,6 +199,28 @@ describe('pictures', () => {
     ];
     for (const path of paths) expect((await request(path)).status).toBe(200);
   });
+  it('serves every clip the drills list as a short WAV, and no other', async () => {
+    const seed = JSON.parse(readFileSync(join(__dirname, 'seed/sharePoster.json'), 'utf8')) as {
+      lightClips: { id: number }[];
+      voicePrompts: { id: number }[];
+    };
+    const paths = [
+      ...seed.lightClips.map((c) => `/static/audio/lights/${c.id}.wav`),
+      ...seed.voicePrompts.map((c) => `/static/audio/voice/${c.id}.wav`),
+    ];
+    for (const path of paths) {
+      const answer = await request(path);
+      expect([path, answer.status, answer.headers['content-type']]).toEqual([path, 200, 'audio/wav']);
+      const wav = answer.body;
+      expect(wav.toString('latin1', 0, 4) + wav.toString('latin1', 8, 12)).toBe('RIFFWAVE');
+      const seconds = wav.readUInt32LE(40) / wav.readUInt32LE(28);
+      expect(seconds).toBeGreaterThan(0.1);
+      expect(seconds).toBeLessThan(1);
+      expect(wav.length).toBe(44 + wav.readUInt32LE(40));
+    }
+    expect((await request(`/static/audio/lights/${seed.voicePrompts[0]!.id}.wav`)).status).toBe(404);
+    expect((await request('/static/audio/lights/999.wav')).status).toBe(404);
+  });
 
   it('gives the same bytes for a path every time and other colours for other paths', async () => {
     const first = await request('/static/article/1002.jpg');

@@ -1,6 +1,7 @@
 /**
  * The web host of the local platform server: the platform's pages as small files under `web/`, and
- * the pictures the seed data names under "/static/", drawn on request (a plain PNG per path).
+ * the pictures the seed data names under "/static/", drawn on request (a plain PNG per path), and
+ * the sounds of the practice clips (a short WAV each).
  */
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { clipSound } from './commands/sharePoster';
 import { serveFuelPartner } from './fuelPartner';
 import { servePlaceSearch } from './placeSearch';
 import { serveUsageData } from './usageData';
@@ -74,10 +76,15 @@ async function answer(req: IncomingMessage, res: ServerResponse, url: string): P
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     return send(req, res, 200, type, await readFile(file));
   }
+  const sound = clipSound(path);
+  if (sound) return send(req, res, 200, 'audio/wav', sound);
   const picture = generatedPicture(path);
   if (picture) return send(req, res, 200, 'image/png', picture);
   const photo = uploadedPictures.get(path);
-  if (photo) return send(req, res, 200, 'image/jpeg', photo, { 'x-content-type-options': 'nosniff' });
+  if (photo) {
+    const type = path.endsWith('.png') ? 'image/png' : 'image/jpeg';
+    return send(req, res, 200, type, photo, { 'x-content-type-options': 'nosniff' });
+  }
   return sendPage(req, res, 404, '页面不存在', '没有找到您要打开的页面，它可能已经下线。');
 }
 
@@ -259,19 +266,20 @@ function hsl(h: number, s: number, l: number): Buffer {
 
 // ------------------------------------------------------------------ uploaded pictures
 
-/** Photos sent up over the socket (the used-car listings), by the path they are served under. */
+/** Photos sent up over the socket (used-car listings, applications), by the path they are served under. */
 const uploadedPictures = new Map<string, Buffer>();
 let uploadedSize = 0;
 /** What the uploaded photos may take together; the oldest give way first. */
 const UPLOADED_LIMIT_BYTES = 64 * 1024 * 1024;
 
 /**
- * Keeps an uploaded JPEG (its first bytes FF D8 FF, which the caller checks) and gives the path it
- * is served under: "/static/upload/" and a name made from its bytes, so the same photo always has
- * the same path whichever server took it.
+ * Keeps an uploaded JPEG or PNG (whose first bytes the caller checks: a PNG's signature makes it
+ * ".png", anything else ".jpg") and gives the path it is served under: "/static/upload/" and a
+ * name made from its bytes, so the same photo always has the same path whichever server took it.
  */
 export function keepUploadedPicture(jpeg: Buffer, limitBytes = UPLOADED_LIMIT_BYTES): string {
-  const path = `/static/upload/${createHash('sha256').update(jpeg).digest('hex').slice(0, 32)}.jpg`;
+  const ext = jpeg.subarray(0, 8).equals(PNG_SIGNATURE) ? 'png' : 'jpg';
+  const path = `/static/upload/${createHash('sha256').update(jpeg).digest('hex').slice(0, 32)}.${ext}`;
   const kept = uploadedPictures.get(path);
   if (kept) {
     // Kept again: it becomes the newest.

@@ -306,7 +306,8 @@ test('"我的" and back loads nothing again; the version check once per process,
   await control(request, 'pushLogout', {});
   await closeAlert(page, /当前账号在其他设备登录/);
   await logIn(page, 'partner');
-  await expect.poll(async () => (await sent(request, 0x3170)).length).toBe(6);
+  // Three status queries of each home page, and the me page's profile.
+  await expect.poll(async () => (await sent(request, 0x3170)).length).toBe(7);
   expect(await sent(request, 0x1050)).toHaveLength(1);
 
   // An error answer: a new run asks again at the next login.
@@ -384,5 +385,5 @@ test('notification keys: "a=1&m=0x2002" asks about the settle-in, "action:m=0x20
   await expect(dialog(page).getByText('陪驾业务目前暂不对个人用户开放，确认入驻？')).toBeVisible();
   await dialog(page).getByRole('button', { name: '确认入驻' }).click();
   await expect(dialog(page)).toHaveCount(0);
-  await expect(visible(page, 'tea-home-page')).toBeVisible();
+  await expect(visible(page, 'settle-in-result').getByText('您的入驻陪驾申请已审核成功！')).toBeVisible();
 });

@@ -344,9 +344,8 @@ const coach = union(
   ]),
 );
 
-const placeholder = (() => {
-  const w = 640;
-  const h = 300;
+/** A grey picture frame with a mountain and a sun, the stand-in while a picture is missing. */
+const placeholderOf = (path, w, h) => {
   const c = new Canvas(w, h).fill(rect(0, 0, w, h), '#E8ECF2');
   const icon = at(w / 2 - 60, h / 2 - 60, 120, (x, y) =>
     union(
@@ -362,8 +361,8 @@ const placeholder = (() => {
     )(x, y),
   );
   c.fill(icon, '#C3CAD6');
-  return ['common/top_banner_placeholder_img.png', c];
-})();
+  return [path, c];
+};
 
 const pictures = [
   tab('tabbar_index_normal', houseOutline, GREY),
@@ -389,10 +388,114 @@ const pictures = [
     [at(30, 30, 110, student), '#FFFFFFE6'],
     [at(210, 25, 120, shareNodes), WHITE],
   ]),
-  placeholder,
+  placeholderOf('common/top_banner_placeholder_img.png', 640, 300),
+  // The application photos' stand-in, at their ratio of 95 to 66.
+  placeholderOf('common/zixun_placeholder_img.png', 380, 264),
 ];
 
 for (const [path, canvas] of pictures) {
+  const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, canvas.png());
+  console.log(`${path} ${canvas.width}×${canvas.height}`);
+}
+
+// ------------------------------------------------------------------ the me page
+
+const meTool = (name, color, glyph) => {
+  const s = 120;
+  const c = new Canvas(s, s).fill(scaled(s, rrect(2, 2, 96, 96, 26)), color);
+  c.fill(scaled(s, glyph), WHITE);
+  return [`me/${name}.png`, c];
+};
+/** A menu icon: a dark grey glyph on nothing, drawn at three times its 15-point size. */
+const menuIcon = (name, glyph) => [`me/${name}.png`, new Canvas(45, 45).fill(scaled(45, glyph), '#5F6368')];
+
+const bankCard = union(
+  minus(rrect(14, 26, 72, 50, 7), rrect(21, 33, 58, 36, 3)),
+  rect(14, 40, 72, 8),
+  rect(28, 58, 18, 6),
+);
+const ticket = minus(
+  rrect(14, 28, 72, 44, 6),
+  union(circle(14, 50, 8), circle(86, 50, 8), rect(48, 34, 4, 32)),
+);
+const qr = union(
+  minus(rect(18, 18, 26, 26), rect(24, 24, 14, 14)),
+  minus(rect(56, 18, 26, 26), rect(62, 24, 14, 14)),
+  minus(rect(18, 56, 26, 26), rect(24, 62, 14, 14)),
+  rect(28, 28, 6, 6),
+  rect(66, 28, 6, 6),
+  rect(28, 66, 6, 6),
+  rect(56, 56, 10, 10),
+  rect(72, 56, 10, 10),
+  rect(56, 72, 10, 10),
+  rect(72, 72, 10, 10),
+);
+const levelsTree = union(
+  circle(50, 24, 10),
+  circle(26, 72, 10),
+  circle(74, 72, 10),
+  line(50, 34, 50, 50, 6),
+  line(26, 50, 74, 50, 6),
+  line(26, 50, 26, 62, 6),
+  line(74, 50, 74, 62, 6),
+);
+const documentGlyph = union(
+  minus(rrect(22, 10, 56, 80, 8), rrect(32, 20, 36, 60, 3)),
+  line(40, 38, 60, 38, 7),
+  line(40, 54, 60, 54, 7),
+);
+const lock = union(
+  minus(rrect(20, 44, 60, 46, 8), circle(50, 66, 1)),
+  arc(50, 42, 22, 9, 180, 360),
+  circle(50, 64, 6),
+);
+const mobile = union(minus(rrect(28, 8, 44, 84, 9), rrect(36, 18, 28, 58, 3)), circle(50, 84, 4));
+const handset = union(rrect(14, 14, 22, 30, 8), rrect(64, 56, 22, 30, 8), line(26, 40, 60, 74, 14));
+const info = union(ring(50, 50, 40, 9), circle(50, 30, 6), line(50, 46, 50, 72, 10));
+const power = union(arc(50, 54, 36, 9, 300, 240), line(50, 10, 50, 48, 10));
+
+const mePictures = [
+  (() => {
+    const w = 375;
+    const h = 215;
+    const c = new Canvas(w, h).fill(rect(0, 0, w, h), '#1E6FD9');
+    c.fill(circle(330, 30, 110), '#FFFFFF14');
+    c.fill(circle(40, 200, 90), '#FFFFFF10');
+    return ['me/me_top_bg.png', c];
+  })(),
+  [
+    'me/me_header.png',
+    new Canvas(120, 120)
+      .fill(scaled(120, circle(50, 50, 49)), WHITE)
+      .fill(
+        scaled(120, union(circle(50, 38, 16), minus(rrect(22, 60, 56, 36, 18), rect(0, 88, 100, 12)))),
+        '#9DB7DE',
+      ),
+  ],
+  (() => {
+    const w = 345;
+    const h = 200;
+    const c = new Canvas(w, h).fill(rrect(0, 0, w, h, 12), WHITE);
+    c.fill(rrect(0, h - 56, w, 56, 12), '#FFF4EC');
+    return ['me/me_mid_bg.png', c];
+  })(),
+  meTool('me_bank_card_info', '#2F80ED', bankCard),
+  meTool('my_order', '#27AE60', record),
+  meTool('me_moniquan_2', '#F2A516', ticket),
+  meTool('me_qrcode_2', '#00A5B8', qr),
+  meTool('me_xiaoshou_2', '#7E57C2', levelsTree),
+  meTool('me_share_2', '#EB5757', shareNodes),
+  menuIcon('me_xieyi2', documentGlyph),
+  menuIcon('me_changePass', lock),
+  menuIcon('me_changePhone', mobile),
+  menuIcon('me_phone', handset),
+  menuIcon('me_about', info),
+  menuIcon('me_logout', power),
+];
+
+for (const [path, canvas] of mePictures) {
   const file = join(root, path);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, canvas.png());

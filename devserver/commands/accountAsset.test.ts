@@ -236,6 +236,18 @@ describe('the balance statement', () => {
     });
   });
 
+  it('lists a movement booked without a transaction number without the key; it has no details', async () => {
+    ok(await login());
+    const first = JSON.parse(await reply(GetaccountassetinoutlistIntf.statement(1))) as {
+      TransList: Record<string, unknown>[];
+    };
+    const bare = first.TransList.filter((m) => !('TransNum' in m));
+    expect(bare).toEqual([expect.objectContaining({ FlowId: 880106, TransType: '平台奖励' })]);
+    const request = GetaccountassetinoutdetailIntf.of({ flowId: 880106, transNum: null });
+    const detail = GetaccountassetinoutdetailIntfBack.fromJsonStr(await reply(request));
+    expect([detail.transNum, detail.amount]).toEqual([null, null]);
+  });
+
   it.each([
     ['a transaction number of another movement', 880101, 'LS202601120102'],
     ['a movement of another account', 880201, 'LS202602200201'],

@@ -11,7 +11,8 @@ import { accountOf } from './webSite';
 interface Movement {
   accountUUID: string;
   FlowId: number;
-  TransNum: string;
+  /** Absent in a movement the platform booked without a transaction number (it has no details). */
+  TransNum?: string;
   Amount: number;
   Balance: number;
   Time: string;

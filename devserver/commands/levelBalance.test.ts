@@ -13,6 +13,7 @@ import {
   VelTeaGetLevelQuanListBack,
   type VelStuTeaGetAccountDetailBackInOutList,
 } from '../../src/model/LevelBalance';
+import { VelTeaStuJoinTeam, VelTeaStuJoinTeamBack } from '../../src/model/PeiJia';
 import type { BaseMode } from '../../src/net/BaseMode';
 
 const COACH_UUID = 'd4a7f2c8-0e3b-4c19-b6d5-81f2a9e4c307';
@@ -174,14 +175,33 @@ describe('levels and vouchers', () => {
       '吴志强',
       '黄梓轩',
       '吴可欣',
+      '林晓彤',
+      '何宇航',
+      '罗诗涵',
+      '谢俊熙',
+      '邓雨萱',
     ]);
+    expect(own.more).toBe(true);
     expect(own.connectList!.find((m) => m!.accType === 1)!.accUUID).toBe(COACH_UUID);
     expect((await levels(1, COACH_UUID)).connectList!.map((m) => m!.accTrueName)).toEqual([
       '郑雅琪',
       '马俊杰',
     ]);
-    expect(await levels(0, '', 2, 2)).toMatchObject({ more: true });
-    expect(await levels(0, '', 3, 2)).toMatchObject({ more: false });
+    const second = await levels(0, '', 2);
+    expect(second.connectList!.map((m) => m!.accTrueName)).toEqual(['曾子墨', '彭思远']);
+    expect(second.more).toBe(false);
+    expect(await levels(0, '', 5, 2)).toMatchObject({ more: true });
+    expect(await levels(0, '', 6, 2)).toMatchObject({ more: false });
+  });
+
+  it("unbinds only the caller's own members, not those of a coach among them", async () => {
+    await login();
+    const coachMember = (await levels(1, COACH_UUID)).connectList![0]!;
+    const refused = VelTeaStuJoinTeamBack.fromJsonStr(
+      await send(VelTeaStuJoinTeam.unbind(coachMember.connectId)),
+    );
+    expect(refused).toMatchObject({ code: 0, content: '该成员不存在或已解绑' });
+    expect((await levels(1, COACH_UUID)).connectList).toHaveLength(2);
   });
 
   it('refuses the members of someone who is not a coach of the team', async () => {

@@ -1,4 +1,5 @@
-import { DEMO_PHONE, logIn, sendText, setUpPlatform } from '../testing';
+import { captureDebugLines, DEMO_PHONE, logIn, sendText, setUpPlatform } from '../testing';
+import { setDebugLogging } from '../../src/core/debugLog';
 import {
   VelGetLevelList,
   VelGetLevelListBack,
@@ -67,6 +68,12 @@ const submit = async (form: Partial<Form>) =>
 const upload = async (teaType: number, kind: PhotoKind, bytes = PNG) =>
   VelTeaUpPeiJiaPhotoInfoBack.fromJsonStr(await send(VelTeaUpPeiJiaPhotoInfo.ofBytes(teaType, kind, bytes)));
 
+/** The picture at a stored photo's address, read from the test server's web host. */
+async function fetched(address: string) {
+  const res = await fetch(`http://127.0.0.1:${platform.server.httpPort}${new URL(address).pathname}`);
+  return { type: res.headers.get('content-type'), bytes: [...new Uint8Array(await res.arrayBuffer())] };
+}
+
 const storedPhoto = async (teaType: number, kind: PhotoKind) =>
   VelTeaGetPeijiaPhotoFileBack.fromJsonStr(await send(VelTeaGetPeijiaPhotoFile.of(teaType, kind)));
 
@@ -101,8 +108,30 @@ describe('partner applications', () => {
       code: 0,
       content: '资料审核中，暂不能修改',
     });
-    expect((await storedPhoto(0, '5A')).content).toMatch(/^https:\/\/.+\.jpg$/);
+    const address = (await storedPhoto(0, '5A')).content!;
+    expect(address).toMatch(/^http:\/\/.+\/static\/upload\/[0-9a-f]{32}\.jpg$/);
+    expect(await fetched(address)).toEqual({ type: 'image/jpeg', bytes: JPEG });
+    expect(await fetched((await storedPhoto(0, '1A')).content!)).toEqual({ type: 'image/png', bytes: PNG });
     expect(await storedPhoto(0, '3A')).toMatchObject({ code: 0, content: '' });
+  });
+
+  it('writes photos in debug lines as their length only', async () => {
+    await login(DEALER);
+    await submit({});
+    const lines = captureDebugLines();
+    setDebugLogging(true);
+    try {
+      await upload(0, '1A', JPEG);
+      await storedPhoto(0, '1A');
+    } finally {
+      setDebugLogging(false);
+    }
+    const sent = lines.find((l) => l.startsWith('send comandid:0x3175,'));
+    expect(sent).toContain(`"Photo":"<${JPEG.length * 2} chars>"`);
+    expect(sent).not.toContain('ffd8ffe0');
+    const back = lines.find((l) => l.startsWith('back comandid:0x3176,'));
+    expect(back).toMatch(/"Content":"<\d+ chars>"/);
+    expect(back).not.toContain('/static/upload/');
   });
 
   const lastYear = `${new Date().getFullYear() - 1}-01-01`;

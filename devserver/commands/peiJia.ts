@@ -16,7 +16,8 @@ import {
 } from './teacherTraining';
 import type { PlatformState } from '../state';
 import type { FamilyCommands, Handler, RequestContext } from './types';
-import { codeReply, emptyPage, int, pageReply, paginate, phoneOf, text } from './util';
+import { codeReply, emptyPage, int, pageReply, paginate, phoneOf, text, webAddress } from './util';
+import { encodePng, keepUploadedPicture } from '../webHost';
 
 /** An application as the status query returns it. */
 interface Application {
@@ -37,8 +38,13 @@ interface Application {
   TypeExt: number;
 }
 
+/**
+ * A stored photo: the path of the web host it is served under, or (set by a control) the text the
+ * photo fetch answers in its place, such as the picture's bytes in hexadecimal.
+ */
 interface StoredPhoto {
-  url: string;
+  url?: string;
+  content?: string;
   updateTime: string;
 }
 
@@ -68,7 +74,6 @@ interface Partner {
 }
 
 interface Store {
-  photoHost: string;
   /** Learners' and coaches' team codes, as the home page's scanner reads them. */
   teamCodes: Record<string, Omit<Member, 'ConnectId'>>;
   partners: Record<string, Partner>;
@@ -134,6 +139,8 @@ function partnerOf(ctx: RequestContext): Partner {
 /** What a test may set of an account's application: its review state, id and the two type marks. */
 export interface ApplicationChange {
   status?: number;
+  /** The reason given with a rejection (AuthDetail). */
+  detail?: string;
   id?: number;
   type?: number;
   typeExt?: number;
@@ -154,6 +161,7 @@ export function setApplication(
   const partner = partnerByPhone(state, phone);
   const app = (partner.applications[teaType] ??= blankApplication());
   if (change.status !== undefined) app.AuthAccDriveStatus = change.status;
+  if (change.detail !== undefined) app.AuthDetail = change.detail;
   if (change.id !== undefined) app.AuthAccDriveId = change.id;
   if (change.type !== undefined) app.Type = change.type;
   if (change.typeExt !== undefined) app.TypeExt = change.typeExt;
@@ -329,13 +337,8 @@ const uploadPhoto: Handler = (ctx, body) => {
   }
   if (photo.length / 2 > MAX_PHOTO_BYTES) return reply(0, '照片不能超过5MB');
   const time = chinaTime();
-  const uuid = uuidOf(ctx);
-  const ext = photo.startsWith('ffd8') ? 'jpg' : 'png';
   const stored = (partner.photos[teaType] ??= {});
-  stored[kind] = {
-    url: `${store(ctx).photoHost}/${uuid}/${teaType}_${kind}_${time.replace(/\D/g, '')}.${ext}`,
-    updateTime: time,
-  };
+  stored[kind] = { url: keepUploadedPicture(Buffer.from(photo, 'hex')), updateTime: time };
   ctx.log(`上传${PHOTO_LABELS[kind]} ${phoneOf(ctx)} ${photo.length / 2}字节`);
   return reply(1, `${PHOTO_LABELS[kind]}上传成功`, time);
 };
@@ -345,9 +348,53 @@ const storedPhoto: Handler = (ctx, body) => {
   const kind = text(body, 'Type') ?? '';
   const photo = teaType === null ? undefined : partnerOf(ctx).photos[teaType]?.[kind];
   return photo
-    ? { Code: 1, Content: photo.url, Type: kind, PhotoUpdateTime: photo.updateTime }
+    ? {
+        Code: 1,
+        Content: photo.content ?? webAddress(photo.url ?? ''),
+        Type: kind,
+        PhotoUpdateTime: photo.updateTime,
+      }
     : { Code: 0, Content: '', Type: kind, PhotoUpdateTime: '' };
 };
+
+/** How a control stores a photo: served from the web host, as hexadecimal text, as text that is neither, or not at all. */
+export type StoredPhotoForm = 'address' | 'hex' | 'malformed' | 'none';
+
+/** A small picture of one colour, for photos that a control stores. */
+function samplePhoto(): Buffer {
+  const width = 95;
+  const height = 66;
+  const rgb = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < rgb.length; i += 3) rgb.set([0x4a, 0x90, 0xd9], i);
+  return encodePng(width, height, rgb);
+}
+
+/**
+ * Stores a photo of an account's application (TeaType 0 or 1) in one form, so that tests see each
+ * kind of answer of the photo fetch 0x3176. Gives the answer's content, or null for an unknown kind.
+ */
+export function setStoredPhoto(
+  state: PlatformState,
+  phone: string,
+  teaType: number,
+  kind: string,
+  form: StoredPhotoForm,
+): { content: string } | null {
+  if ((teaType !== PEIJIA && teaType !== COACH) || !PHOTO_KINDS[teaType]!.includes(kind)) return null;
+  const photos = (partnerByPhone(state, phone).photos[teaType] ??= {});
+  const updateTime = chinaTime();
+  if (form === 'none') {
+    delete photos[kind];
+    return { content: '' };
+  }
+  const picture = samplePhoto();
+  const stored: StoredPhoto =
+    form === 'address'
+      ? { url: keepUploadedPicture(picture), updateTime }
+      : { content: form === 'hex' ? picture.toString('hex') : '0f0-not-a-picture', updateTime };
+  photos[kind] = stored;
+  return { content: stored.content ?? webAddress(stored.url ?? '') };
+}
 
 // ------------------------------------------------------------------ team
 

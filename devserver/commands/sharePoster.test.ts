@@ -76,7 +76,7 @@ describe('drill audio', () => {
       expect(list.length).toBeGreaterThanOrEqual(5);
       expect([list[0]!.id, list[1]!.name, list.at(-1)!.tip]).toEqual([100, '请开启前照灯', '关闭所有灯光']);
       for (const clip of list) {
-        expect(clip!.audioUrl).toBe(`${WEB_HOST}/static/audio/lights/${clip!.id}.mp3`);
+        expect(clip!.audioUrl).toBe(`${WEB_HOST}/static/audio/lights/${clip!.id}.wav`);
         expect(clip!.tip).toBeTruthy();
       }
     }
@@ -89,7 +89,7 @@ describe('drill audio', () => {
     expect(back.audioList!.map((c) => c!.name)).toEqual(expect.arrayContaining(['起步', '靠边停车', '掉头']));
     for (const clip of back.audioList!) {
       expect(clip!.iconUrl).toBe(`${WEB_HOST}/static/audio/voice/icon-${clip!.id}.png`);
-      expect(clip!.audioUrl).toBe(`${WEB_HOST}/static/audio/voice/${clip!.id}.mp3`);
+      expect(clip!.audioUrl).toBe(`${WEB_HOST}/static/audio/voice/${clip!.id}.wav`);
     }
   });
 

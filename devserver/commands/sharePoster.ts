@@ -80,9 +80,64 @@ function clipJson(folder: string, clip: Clip): Record<string, unknown> {
     Name: clip.name,
     Tip: clip.tip,
     IconUrl: staticUrl(`/static/audio/${folder}/icon-${clip.id}.png`),
-    AudioUrl: staticUrl(`/static/audio/${folder}/${clip.id}.mp3`),
+    AudioUrl: staticUrl(clipPath(folder, clip.id)),
     Keyword: clip.keyword,
   };
+}
+
+/** Where a clip's sound is served. */
+const clipPath = (folder: string, id: number) => `/static/audio/${folder}/${id}.wav`;
+
+let clipPaths: Map<string, number> | null = null;
+const wavs = new Map<string, Buffer>();
+
+/**
+ * The sound of a clip the seed lists, by its path on the web host: a short generated WAV (a tone
+ * of its own per clip, 300 ms), or null for any other path.
+ */
+export function clipSound(path: string): Buffer | null {
+  if (!clipPaths) {
+    const seed = loadSeed();
+    clipPaths = new Map([
+      ...seed.lightClips.map((c) => [clipPath('lights', c.id), c.id] as const),
+      ...seed.voicePrompts.map((c) => [clipPath('voice', c.id), c.id] as const),
+    ]);
+  }
+  const id = clipPaths.get(path);
+  if (id === undefined) return null;
+  let wav = wavs.get(path);
+  if (!wav) {
+    wav = toneWav(440 + (id % 16) * 30, 300);
+    wavs.set(path, wav);
+  }
+  return wav;
+}
+
+const SAMPLE_RATE = 8000;
+
+/** A mono 16-bit PCM WAV of a sine tone, faded in and out over 20 ms. */
+export function toneWav(hertz: number, ms: number): Buffer {
+  const samples = Math.round((SAMPLE_RATE * ms) / 1000);
+  const fade = Math.round(SAMPLE_RATE * 0.02);
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) {
+    const edge = Math.min(1, i / fade, (samples - 1 - i) / fade);
+    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hertz * i) / SAMPLE_RATE) * 12000 * edge), i * 2);
+  }
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0, 'latin1');
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write('WAVEfmt ', 8, 'latin1');
+  head.writeUInt32LE(16, 16); // format chunk size
+  head.writeUInt16LE(1, 20); // PCM
+  head.writeUInt16LE(1, 22); // one channel
+  head.writeUInt32LE(SAMPLE_RATE, 24);
+  head.writeUInt32LE(SAMPLE_RATE * 2, 28); // bytes a second
+  head.writeUInt16LE(2, 32); // bytes a frame
+  head.writeUInt16LE(16, 34); // bits a sample
+  head.write('data', 36, 'latin1');
+  head.writeUInt32LE(data.length, 40);
+  return Buffer.concat([head, data]);
 }
 
 const noAudio = (content: string) => ({ Code: 0, Content: content, AudioList: [], TotalCount: 0 });

@@ -1,4 +1,5 @@
 /** Partner applications (accompanied driving, coach, used-car dealer), team links and accompanied-driving orders. */
+import { writeAsLength } from '../core/debugLog';
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { NetWorkTools } from '../net/NetWorkTools';
 import { T } from '../net/recordCore';
@@ -107,6 +108,10 @@ export class VelTeaUpPeiJiaPhotoInfo extends defineRequest('VelTeaUpPeiJiaPhotoI
     });
   }
 }
+
+// The photos travel as text: debug lines write their length only.
+writeAsLength(0x3175, ['Photo']);
+writeAsLength(0x3176, ['Content']);
 
 export class VelTeaUpPeiJiaPhotoInfoBack extends defineReply('VelTeaUpPeiJiaPhotoInfoBack', photoBack) {}
 

@@ -136,7 +136,7 @@ export class TcpHeader {
       this.length = HEAD_LEN;
       debugLog('send comandid:0x', hex);
     } else {
-      debugLogJson(`send comandid:0x${hex},Json:`, text);
+      debugLogJson(`send comandid:0x${hex},Json:`, text, this.commandID);
       this.content = AES.encrypt(text, key);
       this.crc = crc16Encode(this.content);
       this.length = HEAD_LEN + this.content.length;

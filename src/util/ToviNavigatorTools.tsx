@@ -177,6 +177,12 @@ export const ToviNavigatorTools = {
     return result as Promise<T | undefined>;
   },
 
+  /** Closes every page above the stack's first page (nothing when there is none). */
+  popToRoot(context: ToviNavContext): void {
+    const nav = navigatorOf(context);
+    if (nav?.canGoBack()) nav.dispatch(StackActions.popToTop());
+  },
+
   /**
    * Closes a page with a result. With a page handle that page is closed, otherwise the top page.
    * Returns false when there is no page below to go back to (nothing is closed then).

@@ -15,6 +15,8 @@ const ASSETS: Record<string, ImageSourcePropType> = {
     require('../../assets/images/home/home_share.png') as ImageSourcePropType,
   'assets/images/zuche/zuche_banner.png':
     require('../../assets/images/zuche/zuche_banner.png') as ImageSourcePropType,
+  'assets/images/xueche/index_load_placeholder_img.png':
+    require('../../assets/images/xueche/index_load_placeholder_img.png') as ImageSourcePropType,
   // The instructor's workspace: tab bar, home tools, drills, share row, banner placeholder.
   'assets/images/tabbar/tabbar_index_normal.png':
     require('../../assets/images/tabbar/tabbar_index_normal.png') as ImageSourcePropType,
@@ -48,6 +50,30 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/images/tea/sharestu.png': require('../../assets/images/tea/sharestu.png') as ImageSourcePropType,
   'assets/images/common/top_banner_placeholder_img.png':
     require('../../assets/images/common/top_banner_placeholder_img.png') as ImageSourcePropType,
+  'assets/images/common/zixun_placeholder_img.png':
+    require('../../assets/images/common/zixun_placeholder_img.png') as ImageSourcePropType,
+  // The instructor's me page: backgrounds, header, tiles and the settings menu.
+  'assets/images/me/me_top_bg.png': require('../../assets/images/me/me_top_bg.png') as ImageSourcePropType,
+  'assets/images/me/me_header.png': require('../../assets/images/me/me_header.png') as ImageSourcePropType,
+  'assets/images/me/me_mid_bg.png': require('../../assets/images/me/me_mid_bg.png') as ImageSourcePropType,
+  'assets/images/me/me_bank_card_info.png':
+    require('../../assets/images/me/me_bank_card_info.png') as ImageSourcePropType,
+  'assets/images/me/my_order.png': require('../../assets/images/me/my_order.png') as ImageSourcePropType,
+  'assets/images/me/me_moniquan_2.png':
+    require('../../assets/images/me/me_moniquan_2.png') as ImageSourcePropType,
+  'assets/images/me/me_qrcode_2.png':
+    require('../../assets/images/me/me_qrcode_2.png') as ImageSourcePropType,
+  'assets/images/me/me_xiaoshou_2.png':
+    require('../../assets/images/me/me_xiaoshou_2.png') as ImageSourcePropType,
+  'assets/images/me/me_share_2.png': require('../../assets/images/me/me_share_2.png') as ImageSourcePropType,
+  'assets/images/me/me_xieyi2.png': require('../../assets/images/me/me_xieyi2.png') as ImageSourcePropType,
+  'assets/images/me/me_changePass.png':
+    require('../../assets/images/me/me_changePass.png') as ImageSourcePropType,
+  'assets/images/me/me_changePhone.png':
+    require('../../assets/images/me/me_changePhone.png') as ImageSourcePropType,
+  'assets/images/me/me_phone.png': require('../../assets/images/me/me_phone.png') as ImageSourcePropType,
+  'assets/images/me/me_about.png': require('../../assets/images/me/me_about.png') as ImageSourcePropType,
+  'assets/images/me/me_logout.png': require('../../assets/images/me/me_logout.png') as ImageSourcePropType,
 };
 
 /** The bundled picture at that path, or undefined when the app has none there. */

@@ -59,3 +59,23 @@ export const ChevronRightIcon = strokeIcon('M9 5l7 7-7 7', 'chevron-right');
 export const AddIcon = strokeIcon('M12 5v14 M5 12h14', 'add');
 /** A pencil over a line. */
 export const EditIcon = strokeIcon('M4 20h16 M14.5 5.5l3 3L9 17H6v-3z', 'edit');
+/** A ring with an "i": information. */
+export const InfoOutlineIcon = strokeIcon(
+  'M12 3a9 9 0 1 0 0 18 9 9 0 1 0 0-18z M12 11v5.5 M12 7.5v0.01',
+  'info-outline',
+);
+/** A ring with a check mark. */
+export const CheckCircleOutlineIcon = strokeIcon(
+  'M12 3a9 9 0 1 0 0 18 9 9 0 1 0 0-18z M8 12.5l2.8 2.8L16.5 9.5',
+  'check-circle-outline',
+);
+/** A camera. */
+export const CameraIcon = strokeIcon(
+  'M4 8h3.5l1.5-2.5h6L16.5 8H20v11H4z M12 10.5a3 3 0 1 0 0 6 3 3 0 1 0 0-6z',
+  'camera',
+);
+/** A picture: a frame with a mountain. */
+export const PhotoLibraryIcon = strokeIcon(
+  'M4 5h16v14H4z M4 16l5-5 4 4 2.5-2.5L20 17 M15.5 8.5v0.01',
+  'photo',
+);

@@ -1,8 +1,10 @@
 import { debugLog } from '../../core/debugLog';
 import { ToviEventBus } from '../../core/ToviEventBus';
 import { ToviNavigatorTools, type ToviNavContext, type ToviPage } from '../../util/ToviNavigatorTools';
+import { MeGlobalVariable } from '../../modules/me/jump';
 import { SiteGlobalVariable } from '../../modules/site/jump';
 import { TeacherGlobalVariable } from '../../modules/teacher/jump';
+import { XueCheGlobalVariable } from '../../modules/xueche/jump';
 import '../../widget/share/installSharePage';
 import { WidgetGlobalVariable } from '../../widget/WidgetGlobalVariable';
 import { ToviLoginPage } from '../login/ToviLoginPage';
@@ -24,10 +26,16 @@ export function startAppFrame(): void {
   const teacher = TeacherGlobalVariable.instance();
   teacher.globalVar = session;
   session.jumpClassList.push(teacher);
+  const me = MeGlobalVariable.instance();
+  me.globalVar = session;
+  session.jumpClassList.push(me);
   const site = SiteGlobalVariable.instance();
   site.globalVar = session;
   session.jumpClassList.push(site);
   WidgetGlobalVariable.instance().globalVar = session;
+  const xueChe = XueCheGlobalVariable.instance();
+  xueChe.globalVar = session;
+  session.jumpClassList.push(xueChe);
   ToviEventBus.bus.on(JUMP_KEY_EVENT, (arg) => {
     if (typeof arg !== 'string' || arg === '') return;
     debugLog('jump key from a notification: ', arg);

@@ -5,6 +5,7 @@ import { NRToast } from '../../widget/NRToast';
 import { ToviBaseLoadingPage } from '../../widget/ToviBaseLoadingPage';
 import { ToviBaseNoMoreDataPage } from '../../widget/ToviBaseNoMoreDataPage';
 import { ToviRefreshLoadMore } from '../../widget/ToviRefreshLoadMore';
+import type { CallFailure } from './call';
 import type { PagedState } from './usePagedRecords';
 
 export const EMPTY_TEXT = '当前没有数据哦！';
@@ -31,6 +32,8 @@ export interface RecordListProps<Item> {
   headerOnPlaceholders?: boolean;
   /** Drawn above the rows (and above the placeholders). */
   header?: ReactNode;
+  /** Shows a further page's failure (a toast of its text unless given). */
+  onLoadMoreFailure?: (failure: CallFailure<unknown>) => void;
 }
 
 /**
@@ -48,6 +51,7 @@ export function RecordList<Item>({
   endWhen = 'emptyPage',
   headerOnPlaceholders = true,
   header,
+  onLoadMoreFailure,
 }: RecordListProps<Item>) {
   const placeholder = (body: ReactNode) => (
     <View style={styles.fill}>
@@ -67,7 +71,10 @@ export function RecordList<Item>({
   const loadMore = async () => {
     const { outcome, failure } = await list.loadMore();
     if (outcome === 'empty' || (outcome === 'end' && endWhen === 'noMore')) void NRToast.show(endText);
-    else if (failure) void NRToast.show(failure.message);
+    else if (failure) {
+      if (onLoadMoreFailure) onLoadMoreFailure(failure);
+      else void NRToast.show(failure.message);
+    }
   };
   return (
     <ToviRefreshLoadMore

@@ -1,8 +1,14 @@
 import { setUpPlatform } from '../../../devserver/testing';
 import { Stulogoutaccount, StulogoutaccountBack } from '../../model/Mobile';
-import { CITY_DM, StuGetappointmenturl, StuGetappointmenturlBack } from '../../model/WebSite';
+import { VelTeaSubmitPeijiaInfo } from '../../model/PeiJia';
+import {
+  CITY_DM,
+  StuGetappointmenturl,
+  StuGetappointmenturlBack,
+  StuSubmitauthinfoIntfBack,
+} from '../../model/WebSite';
 import { NetTools } from '../../net/NetTools';
-import { call, refusalText } from './call';
+import { call, callReadAs, refusalText } from './call';
 
 const platform = setUpPlatform();
 
@@ -86,5 +92,24 @@ describe('call', () => {
     const spy = jest.spyOn(NetTools.prototype, 'sendMsgToServer').mockRejectedValueOnce(new Error('boom'));
     expect(await call(appointment())).toMatchObject({ ok: false, kind: 'transport' });
     spy.mockRestore();
+  });
+
+  it('callReadAs reads the reply with the record given: fields it does not know cannot fail it', async () => {
+    const naming = () =>
+      new VelTeaSubmitPeijiaInfo({ opeType: 3, teaType: 0, authAccDriveId: 0, name: '张三' });
+    const body = '{"Code":1,"AuthAccDriveId":"1027","Content":"保存成功"}';
+    platform.server.replaceNextReply(body);
+    expect(await call(naming())).toMatchObject({ ok: false, kind: 'unreadable' });
+    platform.server.replaceNextReply(body);
+    const result = await callReadAs(naming(), StuSubmitauthinfoIntfBack);
+    expect(result).toMatchObject({ ok: true, reply: { code: 1, content: '保存成功' } });
+    expect(result.ok && result.reply).toBeInstanceOf(StuSubmitauthinfoIntfBack);
+    platform.server.replaceNextReply('{"Code":0,"Content":"姓名已设置，请勿重复提交"}');
+    expect(await callReadAs(naming(), StuSubmitauthinfoIntfBack)).toMatchObject({
+      ok: false,
+      kind: 'refused',
+      message: '姓名已设置，请勿重复提交',
+      reply: { code: 0 },
+    });
   });
 });

@@ -65,11 +65,34 @@ interface CodeAndContent {
  * declared it as it loaded; the whole catalogue is never needed). Never throws: every outcome is
  * a result, and the page decides how to show a failure.
  */
-export async function call<Q extends BaseMode>(
+export function call<Q extends BaseMode>(
   request: Q,
-  { success = isSuccessCode, codeNum }: CallOptions = {},
+  options: CallOptions = {},
 ): Promise<CallResult<ReplyOf<Q>>> {
-  type R = ReplyOf<Q>;
+  return exchange<ReplyOf<Q>>(request, null, options);
+}
+
+/** A reply record class, as `defineReply` makes them. */
+export type ReplyRecord<R> = RecordStatics<Schema> & (abstract new (...args: never[]) => R);
+
+/**
+ * `call`, with the reply read by another record than the one the request's family declares: for
+ * a page that reads only some of the reply's fields (its `Code` and `Content`, say) and must not
+ * fail on the others.
+ */
+export function callReadAs<R>(
+  request: BaseMode,
+  reply: ReplyRecord<R>,
+  options: CallOptions = {},
+): Promise<CallResult<R>> {
+  return exchange<R>(request, reply, options);
+}
+
+async function exchange<R>(
+  request: BaseMode,
+  given: ReplyRecord<R> | null,
+  { success = isSuccessCode, codeNum }: CallOptions,
+): Promise<CallResult<R>> {
   let header: TcpHeader | null;
   try {
     header = await send(request, codeNum);
@@ -84,8 +107,8 @@ export async function call<Q extends BaseMode>(
     const unreadable = message === MSG_BAD_REPLY || message === MSG_BAD_LOGIN_REPLY;
     return { ok: false, kind: unreadable ? 'unreadable' : 'transport', message, header };
   }
-  const entry = loadedCommand(request.commandID, request);
-  const Reply = (entry?.reply ?? null) as (RecordStatics<Schema> & (abstract new () => R)) | null;
+  const Reply =
+    given ?? ((loadedCommand(request.commandID, request)?.reply ?? null) as ReplyRecord<R> | null);
   let reply: R | undefined;
   let unreadable = false;
   if (Reply) {

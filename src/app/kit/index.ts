@@ -1,10 +1,12 @@
 /** The page kit: typed calls, data hooks, the record list, forms and the session. */
 export {
   call,
+  callReadAs,
   refusalText,
   type CallFailure,
   type CallOptions,
   type CallResult,
+  type ReplyRecord,
   type FailureKind,
 } from './call';
 export { KitProvider } from './KitProvider';

@@ -151,6 +151,49 @@ describe('usePagedRecords', () => {
     expect(result.current.items.length).toBeLessThan(all.size);
   });
 
+  it('with keepRows a change of key keeps the rows before until page 1 of the new key replaces them', async () => {
+    const { result, rerender } = renderHook(
+      ({ fundType }: { fundType: number }) =>
+        usePagedRecords({ ...statement(0, 5, fundType), keepRows: true }),
+      { wrapper, initialProps: { fundType: 1 } },
+    );
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    const before = result.current.items.map((i) => i?.transNum);
+
+    server().setDelay(200);
+    rerender({ fundType: 3 });
+    expect([result.current.status, result.current.refreshing]).toEqual(['ready', false]);
+    expect(result.current.items.map((i) => i?.transNum)).toEqual(before);
+    await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'busy' }));
+    server().setDelay(0);
+    await waitFor(() => expect(result.current.items).toHaveLength(2));
+    expect(result.current.items.some((i) => before.includes(i?.transNum))).toBe(false);
+    expect(pagesAsked()).toEqual([1, 1]);
+
+    // A failed page 1 of the next key is the error state, not the rows before.
+    server().replaceNextReply('{"ErrorCode":5,"Error":"系统繁忙"}');
+    rerender({ fundType: 2 });
+    await waitFor(() => expect(result.current.status).toBe('error'));
+    expect(result.current.items).toEqual([]);
+  });
+
+  it("a removed row leaves the rows shown; the next page still appends, and a refresh shows the server's rows", async () => {
+    const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    const [first, second] = result.current.items;
+    act(() => result.current.remove(second!));
+    expect(result.current.items).toHaveLength(4);
+    expect(result.current.items[0]).toBe(first);
+    expect(result.current.items).not.toContain(second);
+
+    await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'loaded' }));
+    await waitFor(() => expect(result.current.items).toHaveLength(9));
+    expect(result.current.items).not.toContain(second);
+    await act(() => result.current.refresh());
+    await waitFor(() => expect(result.current.items).toHaveLength(5));
+    expect(result.current.items[1]?.transNum).toBe(second?.transNum);
+  });
+
   it('logging out empties the cache: the next account sees none of the first one’s rows', async () => {
     const first = renderHook(() => usePagedRecords(statement(0, 10, 2)), { wrapper });
     await waitFor(() => expect(first.result.current.status).toBe('ready'));

@@ -1,5 +1,11 @@
-import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  keepPreviousData,
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { ReplyOf } from '../../model/commands';
 import type { BaseMode } from '../../net/BaseMode';
@@ -19,10 +25,16 @@ export interface PagedOptions<Q extends BaseMode, Item> extends CallOptions {
   items: (reply: ReplyOf<Q>) => readonly Item[];
   /**
    * Whether another page follows, after `rows` rows in all. By default the reply's `More`, else its
-   * `TotalCount` against the rows, else whether the last page held any row.
+   * `TotalCount` against the rows, else whether the last page held any row. `pages`: every page's
+   * reply so far, page 1 first (lists whose first page tells whether more follow).
    */
-  more?: (reply: ReplyOf<Q>, rows: number) => boolean;
+  more?: (reply: ReplyOf<Q>, rows: number, pages: readonly ReplyOf<Q>[]) => boolean;
   enabled?: boolean;
+  /**
+   * After a change of key, the rows of the list before stay on screen until the new list's page 1
+   * arrives (they are never merged into it); a failed page 1 shows the error state as usual.
+   */
+  keepRows?: boolean;
 }
 
 /**
@@ -55,6 +67,11 @@ export interface PagedState<R, Item> {
   /** Forgets the rows and loads page 1 (the list shows its loading state meanwhile). */
   reload: () => Promise<void>;
   loadMore: () => Promise<LoadMoreResult<R>>;
+  /**
+   * Takes one row out of what the list shows (a row the page knows has left the list, such as an
+   * order it has just moved on); a page that arrives later brings the server's rows as they are.
+   */
+  remove: (item: Item) => void;
 }
 
 function defaultMore(reply: unknown, rows: number, pageRows: number): boolean {
@@ -77,19 +94,21 @@ export function usePagedRecords<Q extends BaseMode, Item>({
   items,
   more,
   enabled = true,
+  keepRows = false,
   ...callOptions
 }: PagedOptions<Q, Item>): PagedState<ReplyOf<Q>, Item> {
   type R = ReplyOf<Q>;
   const client = useQueryClient();
   const nextPage = (last: R, all: readonly R[], lastPage: number): number | undefined => {
     const rows = all.reduce((n, p) => n + items(p).length, 0);
-    const goesOn = more ? more(last, rows) : defaultMore(last, rows, items(last).length);
+    const goesOn = more ? more(last, rows, all) : defaultMore(last, rows, items(last).length);
     return goesOn ? lastPage + 1 : undefined;
   };
   const query = useInfiniteQuery<R, Error, Pages<R>, QueryKey, number>({
     queryKey: key,
     enabled,
     meta: PAGED,
+    ...(keepRows ? { placeholderData: keepPreviousData } : {}),
     initialPageParam: 1,
     queryFn: async ({ pageParam }) => {
       const result = await call(page(pageParam), callOptions);
@@ -154,8 +173,14 @@ export function usePagedRecords<Q extends BaseMode, Item>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [client, keyText]);
 
+  const [removed, setRemoved] = useState<ReadonlySet<Item>>(() => new Set());
+  const remove = useCallback((item: Item) => setRemoved((before) => new Set(before).add(item)), []);
+
   const pages = query.data?.pages;
-  const rows = useMemo(() => (pages ?? []).flatMap((p) => [...items(p)]), [pages, items]);
+  const rows = useMemo(
+    () => (pages ?? []).flatMap((p) => items(p).filter((row) => !removed.has(row))),
+    [pages, items, removed],
+  );
   return {
     status: query.data ? 'ready' : query.isError ? 'error' : 'loading',
     items: rows,
@@ -163,9 +188,10 @@ export function usePagedRecords<Q extends BaseMode, Item>({
     failure: query.isError ? failureOf<R>(query.error) : null,
     hasMore: query.hasNextPage,
     loadingMore: query.isFetchingNextPage,
-    refreshing: query.isRefetching && !query.isFetchingNextPage,
+    refreshing: query.isRefetching && !query.isFetchingNextPage && !query.isPlaceholderData,
     refresh,
     reload,
     loadMore,
+    remove,
   };
 }

@@ -18,7 +18,10 @@ async function pageAddress(cityDM: number | null): Promise<string | null> {
   return result.ok && result.reply.pageURL ? result.reply.pageURL : null;
 }
 
-/** The exam-site module: its jump keys open the instructor's and a city's exam-site pages. */
+/**
+ * The exam-site module: its jump keys open the instructor's and a city's exam-site pages, and the
+ * site map.
+ */
 export class SiteGlobalVariable implements JumpInterface {
   private static _globalVariable: SiteGlobalVariable | null = null;
 
@@ -50,6 +53,13 @@ export class SiteGlobalVariable implements JumpInterface {
         );
       });
       return false;
+    }
+    if (kind === 'map') {
+      void loadPages().then(
+        ({ ToviSiteMapView }) => void ToviNavigatorTools.push(context, ToviSiteMapView),
+        (e: unknown) => debugLog('site: the map did not load: ', e),
+      );
+      return true;
     }
     if (kind === 'city') {
       const city = cityOfKey(key);

@@ -46,6 +46,8 @@ const JOIN = 0x3179;
 const ADVERTS = 0x1531;
 const POSTER = 0x3209;
 const VERSION = 0x1050;
+const LEVELS = 0x3198;
+const BALANCE = 0x3203;
 
 let browser: StandInInAppBrowser;
 let lines: string[];
@@ -117,7 +119,9 @@ describe('the module and its keys', () => {
     expect(session.jumpClassList[0]).toBe(TeacherGlobalVariable.instance());
     expect(session.jumpClassList.map((h) => h.constructor.name)).toEqual([
       'TeacherGlobalVariable',
+      'MeGlobalVariable',
       'SiteGlobalVariable',
+      'XueCheGlobalVariable',
     ]);
     expect(TeacherGlobalVariable.instance().globalVar).toBe(session);
   });
@@ -152,9 +156,12 @@ describe('the module and its keys', () => {
       await new Promise((r) => setTimeout(r, 30));
     });
     expect(answers).toEqual([true, true, false, true, true]);
-    expect(screen.getByTestId('bank-card-page')).toBeOnTheScreen();
-    expect(pagesNotYet('VelLevelPage')).toEqual(['VelLevelPage: not in this version yet [0,"","我"]']);
-    expect(pagesNotYet('ToviVELTeaRenZhengHomePageView')).toHaveLength(1);
+    expect(await screen.findByTestId('bank-card-page', { includeHiddenElements: true })).toBeTruthy();
+    // "vellevelpage" opens the instructor's own list as account type 0.
+    // (under the certification page, which the last key opened over it)
+    expect(await screen.findByText('我的层级', { includeHiddenElements: true })).toBeTruthy();
+    expect(bodies(LEVELS)).toEqual([{ Page: 1, PageNum: 10, AccType: 0, AccUUID: '' }]);
+    expect(await screen.findByTestId('renzheng-result', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(dialogTexts()).toEqual([]);
   });
 
@@ -164,15 +171,15 @@ describe('the module and its keys', () => {
     await waitFor(() => expect(dialogTexts()).toEqual(['陪驾业务目前暂不对个人用户开放，确认入驻？']));
     expect(screen.getByText('温馨提示')).toBeOnTheScreen();
     await press('已知悉');
-    expect(pagesNotYet('ToviVELTeaSettleInHomePage')).toHaveLength(0);
+    expect(screen.queryByTestId('settle-in-result')).toBeNull();
     act(() => ToviEventBus.bus.emit(JUMP_KEY_EVENT, 'a=1&m=0x2002'));
     await waitFor(() => expect(dialogTexts()).toHaveLength(1));
     await press('确认入驻');
-    expect(pagesNotYet('ToviVELTeaSettleInHomePage')).toHaveLength(1);
+    expect(await screen.findByTestId('settle-in-result', {}, { timeout: 5000 })).toBeOnTheScreen();
     act(() => ToviEventBus.bus.emit(JUMP_KEY_EVENT, 'action:m=0x2003'));
     await settle(30);
     expect(dialogTexts()).toEqual([]);
-    expect(pagesNotYet('ToviVELTeaRenZhengHomePageView')).toHaveLength(0);
+    expect(screen.queryByTestId('renzheng-result')).toBeNull();
   });
 });
 
@@ -222,7 +229,14 @@ describe('the home page', () => {
     fireEvent.press(screen.getByTestId('tea-tab-1'));
     expect(screen.getByTestId('tea-me-page')).not.toBe(me);
     await settle(30);
-    expect(commands(server()).length).toBe(sent);
+    // Only the me page's own loads went out: balance, profile (TeaType 0) and the two posters.
+    const since = server().received.slice(sent);
+    expect(since.length).toBeGreaterThan(0);
+    for (const { command, body } of since) {
+      expect(command === BALANCE || command === POSTER || (command === STATUS && body?.TeaType === 0)).toBe(
+        true,
+      );
+    }
     expect(lines).not.toContain('Velmora-伙伴首页 - dispose');
   });
 
@@ -372,7 +386,7 @@ describe('the certification gate and the scanner', () => {
     expect(screen.getByText('提示')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '取消' })).toBeOnTheScreen();
     await press('去认证');
-    expect(pagesNotYet('ToviVELTeaRenZhengHomePageView')).toHaveLength(1);
+    expect(await screen.findByTestId('renzheng-result', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('qr-code-page')).toBeNull();
   });
 
@@ -426,7 +440,7 @@ describe('the certification gate and the scanner', () => {
     await tapTool('陪驾入驻');
     expect(dialogTexts()).toEqual(['陪驾业务目前暂不对个人用户开放，确认入驻？']);
     await press('已知悉');
-    expect(pagesNotYet('ToviVELTeaSettleInHomePage')).toHaveLength(0);
+    expect(screen.queryByTestId('settle-in-result')).toBeNull();
     await tapTool('购买模拟');
     await waitFor(() => expect(offered).toEqual(['VELTeaAppSitePage']));
     expect(bodies(STATUS).at(-1)).toEqual({ TeaType: 1 });

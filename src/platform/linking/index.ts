@@ -1,6 +1,8 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
+import { diallerStandIn } from './dialler';
+
 /** Hands addresses (web pages, "tel:" numbers, other apps' schemes) to the phone's own apps. */
 export interface UrlLauncher {
   /** Whether an installed app can open the address. */
@@ -10,10 +12,12 @@ export interface UrlLauncher {
 }
 
 const WEB_PAGE = /^https?:/i;
+const PHONE_NUMBER = /^tel:/i;
 
 /**
  * The launcher over expo-linking. In the web build a web page opens in a new tab, so the app's
- * own page stays where it is, as it does on the phone when the browser comes up.
+ * own page stays where it is, as it does on the phone when the browser comes up, and a "tel:"
+ * address goes to the dialler stand-in.
  */
 export const expoUrlLauncher: UrlLauncher = {
   canOpenUrl(url) {
@@ -22,6 +26,10 @@ export const expoUrlLauncher: UrlLauncher = {
   async openUrl(url) {
     if (Platform.OS === 'web' && WEB_PAGE.test(url)) {
       window.open(url, '_blank', 'noopener');
+      return;
+    }
+    if (Platform.OS === 'web' && PHONE_NUMBER.test(url)) {
+      diallerStandIn().dial(url);
       return;
     }
     await Linking.openURL(url);

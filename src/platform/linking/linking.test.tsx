@@ -2,6 +2,7 @@ import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { expoUrlLauncher } from '.';
+import { diallerStandIn } from './dialler';
 
 jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(),
@@ -51,8 +52,16 @@ describe('the URL launcher over expo-linking', () => {
     });
 
     it('hands other addresses to expo-linking', async () => {
-      await expoUrlLauncher.openUrl('tel:13800138000');
-      expect(openURL).toHaveBeenCalledWith('tel:13800138000');
+      await expoUrlLauncher.openUrl('weixin://dl/scan');
+      expect(openURL).toHaveBeenCalledWith('weixin://dl/scan');
+      expect(open).not.toHaveBeenCalled();
+    });
+
+    it('keeps a number it dials in the dialler stand-in, leaving the page where it is', async () => {
+      const before = diallerStandIn().dialled.length;
+      await expoUrlLauncher.openUrl('TEL:400-028-8899');
+      expect(diallerStandIn().dialled.slice(before)).toEqual(['TEL:400-028-8899']);
+      expect(openURL).not.toHaveBeenCalled();
       expect(open).not.toHaveBeenCalled();
     });
   });

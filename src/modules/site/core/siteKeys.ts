@@ -4,11 +4,14 @@ import { AppURL } from '../../../widget/AppURL';
 export const SITE_TITLE = '考场模拟';
 export const SITE_PAGE_KEY = 'VELTeaAppSitePage';
 export const CITY_SITE_KEY = 'AppSitePage:';
+/** The exam-site map, as other modules ask for it. */
+export const SITE_MAP_KEY = 'AppSiteMapView';
 /** The instructor's exam sites are those of Chengdu. */
 export const SITE_CITY_DM = 510100;
 
 /** Which of the module's pages a jump key opens, if any. */
-export function siteKeyKind(key: string): 'site' | 'city' | null {
+export function siteKeyKind(key: string): 'site' | 'city' | 'map' | null {
+  if (key === SITE_MAP_KEY) return 'map';
   if (key.startsWith(SITE_PAGE_KEY)) return 'site';
   if (key.startsWith(CITY_SITE_KEY)) return 'city';
   return null;

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { parseNavigationMessage, SITE_TITLE } from '../core/siteKeys';
+
 import { debugLog } from '../../../core/debugLog';
 import { StringMatch } from '../../../util/StringMatch';
 import { useToviPage, type ToviNavContext } from '../../../util/ToviNavigatorTools';
@@ -13,6 +14,9 @@ import { ToviLaunchMapInApp } from '../../../widget/map/ToviLaunchMapInApp';
 import { APP_BAR_HEIGHT, ToviAppBar } from '../../../widget/ToviAppBar';
 import { webViewKit } from '../../../widget/webPage';
 import type { FullScreenWebPage } from '../../../widget/webview/fullScreen';
+
+// The site map shares the map-app launcher with these pages: one chunk holds them all.
+export { ToviSiteMapView } from './ToviSiteMapView';
 
 export interface SitePageProps {
   url: string;

@@ -5,8 +5,15 @@ import { VelTeacherTiXianDetailsPage } from './VelTeacherTiXianDetailsPage';
 import { VelTeacherTiXianMainPage } from './VelTeacherTiXianMainPage';
 import { debugLog } from '../../../core/debugLog';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
+import { ToviVELTeaRenZhengHomePageView } from './application/RenZhengPages';
+import { ToviVELTeaSettleInHomePage } from './application/SettleInPages';
 import { ToviTeaBeginTrainChoosePage, type TrainingChoice } from './ToviTeaBeginTrainChoosePage';
 import { ToviTeaCarInfoPage } from './ToviTeaCarInfoPage';
+import { VelTeaDengGuangMoNiPage } from './VelTeaDengGuangMoNiPage';
+import { VELTeaPeiJiaStuListPage } from './VELTeaPeiJiaStuListPage';
+import { VelTeaYuYingMoNiPage } from './VelTeaYuYingMoNiPage';
+import { ToviTeaInfoPage } from './ToviTeaInfoPage';
+import { VelLevelPage } from './VelLevelPage';
 
 type Opener = (context: ToviNavContext) => void;
 
@@ -27,6 +34,16 @@ function beginTrain(context: ToviNavContext, choice: TrainingChoice & { plateNum
 export const teacherPages = {
   bankCard: (context: ToviNavContext) =>
     void ToviNavigatorTools.push(context, ToviTeaAuthenticaBankCardInfoPage),
+  /** The instructor's own level list as the jump key opens it: account type 0, no account id, "我". */
+  levels: (context: ToviNavContext) =>
+    void ToviNavigatorTools.push(context, <VelLevelPage accType={0} accUUID="" displayName="我" />),
+  /** A level list: the instructor's own without type and id (the me page), or a coach's (type 1). */
+  levelPage: (context: ToviNavContext, displayName: string, accType?: number, accUUID?: string) =>
+    void ToviNavigatorTools.push(
+      context,
+      <VelLevelPage accType={accType} accUUID={accUUID} displayName={displayName} />,
+    ),
+  teaInfo: (context: ToviNavContext) => void ToviNavigatorTools.push(context, ToviTeaInfoPage),
   /** The withdrawal page of an account (FUND_*), with the bank card record (0x3102) read before. */
   withdraw: (context: ToviNavContext, bankCardRecord: BankCardRecord, selectedAccount: number) =>
     void ToviNavigatorTools.push(
@@ -39,14 +56,16 @@ export const teacherPages = {
       context,
       <VelTeacherTiXianDetailsPage account={asFundType(selectedAccount)} />,
     ),
-  /** The instructor's own level list: account type 0, no account id, shown as "我". */
-  levels: notYet('VelLevelPage', 0, '', '我'),
-  voiceDrill: notYet('VelTeaYuYingMoNiPage'),
-  lightsDrill: notYet('VelTeaDengGuangMoNiPage'),
-  settleInHome: notYet('ToviVELTeaSettleInHomePage'),
-  renZhengHome: notYet('ToviVELTeaRenZhengHomePageView'),
+  /** The learners' vouchers in list mode: every kind, a tap does nothing. */
+  voucherList: notYet('VelTeacherQuanListPage', '学员培训券/模拟券', 0),
+  voiceDrill: (context: ToviNavContext) => void ToviNavigatorTools.push(context, VelTeaYuYingMoNiPage),
+  lightsDrill: (context: ToviNavContext) => void ToviNavigatorTools.push(context, VelTeaDengGuangMoNiPage),
+  settleInHome: (context: ToviNavContext) =>
+    void ToviNavigatorTools.push(context, ToviVELTeaSettleInHomePage),
+  renZhengHome: (context: ToviNavContext) =>
+    void ToviNavigatorTools.push(context, ToviVELTeaRenZhengHomePageView),
   trainRecords: notYet('ToviTeaTrainRecordPage'),
-  peiJiaOrders: notYet('VELTeaPeiJiaStuListPage'),
+  peiJiaOrders: (context: ToviNavContext) => void ToviNavigatorTools.push(context, VELTeaPeiJiaStuListPage),
   carInfo: (context: ToviNavContext) => void ToviNavigatorTools.push(context, ToviTeaCarInfoPage),
   trainChoose: (context: ToviNavContext, plateNumber: string) =>
     void ToviNavigatorTools.push(

@@ -1,0 +1,289 @@
+/** The coach certification: entry, result page and the form with the vehicle licence photo. */
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { call, useForm, useSend } from '../../../../app/kit';
+import { debugLog } from '../../../../core/debugLog';
+import {
+  TEA_TYPE_COACH,
+  VelTeaQueryPeijiaInfo,
+  VelTeaSubmitPeijiaInfo,
+  VelTeaUpPeiJiaPhotoInfo,
+  type VelTeaQueryPeijiaInfoBack,
+} from '../../../../model/PeiJia';
+import { ToviImagePicker } from '../../../../platform/imagePicker';
+import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
+import { AppColors } from '../../../../widget/AppColors';
+import { NRDialog } from '../../../../widget/NRDialog';
+import { NRToast } from '../../../../widget/NRToast';
+import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
+import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
+import {
+  accepted,
+  holdsApplication,
+  holdsPhoto,
+  NO_SUBMISSIONS,
+  nextSubmission,
+  noticeOf,
+  offersResubmit,
+  prefills,
+  renZhengProblem,
+  SettleInResultType,
+  slotPhotoContent,
+  type RenZhengForm,
+} from '../../core/application';
+import { readReply } from '../../core/readReply';
+import { useAlive } from '../../hooks/useAlive';
+import { useApplicationStatus } from '../../hooks/useApplicationStatus';
+import { useStoredPhotos } from '../../hooks/useStoredPhotos';
+import {
+  ActionButton,
+  Box,
+  FORM_NOTICE,
+  FormRow,
+  Heading,
+  NoticeBox,
+  pageStyles,
+  PageTitle,
+  ReadOnlyRow,
+  type TextFieldInputItem,
+} from './parts';
+import {
+  PICK_FAILED,
+  ToviVELTeaSettleInHomeImageView,
+  ToviVELTeaSettleInImageUpContentView,
+  UPLOAD_FAILED,
+  UPLOADING,
+} from './PhotoViews';
+
+export const RENZHENG_TITLE = '教练认证';
+export const RENZHENG_FORM_TITLE = '教练认证申请';
+export const QUERY_FAILED = '数据查询失败，请重试！';
+export const SUBMITTED_DEFAULT = '提交成功！';
+
+const LICENCE_KINDS = ['4A'] as const;
+
+/** The certification entry: its state, then the form or the result page in its place. */
+export function ToviVELTeaRenZhengHomePageView() {
+  const { state, reply, retry } = useApplicationStatus(TEA_TYPE_COACH);
+  if (state === SettleInResultType.NotCheck) return <ToviVELTeaRenZhengBaseInfoPage statusReply={reply} />;
+  if (
+    state === SettleInResultType.CheckIng ||
+    state === SettleInResultType.CheckPass ||
+    state === SettleInResultType.CheckFail
+  )
+    return <ToviVELTeaRenZhengQueryResultPage />;
+  return (
+    <View style={[pageStyles.page, { backgroundColor: AppColors.BgPageColor }]} testID="renzheng-home">
+      <PageTitle title={RENZHENG_TITLE} />
+      {state === SettleInResultType.Error ? (
+        <ToviBaseNoMoreDataPage text={QUERY_FAILED} onTap={retry} />
+      ) : (
+        <ToviBaseLoadingPage />
+      )}
+    </View>
+  );
+}
+
+/**
+ * What the platform holds of the certification: the review notice, name, plate number and the
+ * stored vehicle licence photo, with "重新提交" after a rejection, which puts the form in its place.
+ */
+export function ToviVELTeaRenZhengQueryResultPage() {
+  const page = useToviPage();
+  const alive = useAlive();
+  const [status, setStatus] = useState<VelTeaQueryPeijiaInfoBack | null>(null);
+  const photos = useStoredPhotos(TEA_TYPE_COACH, LICENCE_KINDS);
+
+  useEffect(() => {
+    void call(new VelTeaQueryPeijiaInfo({ teaType: TEA_TYPE_COACH })).then((result) => {
+      const read = readReply(result);
+      if (!alive.current || read.kind === 'shown') return;
+      if (read.kind === 'error') {
+        void NRDialog.showAlertDialog(read.message);
+        return;
+      }
+      setStatus(read.reply);
+      if (!holdsApplication(read.reply))
+        void NRDialog.showAlertDialogCallBack(read.reply.content, () => ToviNavigatorTools.pop(page));
+    });
+  }, [alive, page]);
+
+  const resubmit = () => {
+    if (!status) return;
+    ToviNavigatorTools.pushReplacement(page, <ToviVELTeaRenZhengBaseInfoPage statusReply={status} />);
+  };
+
+  const held = holdsApplication(status) ? status : null;
+  const notice = noticeOf('renZheng', status);
+  const licence = photos['4A'];
+  return (
+    <View style={[pageStyles.page, { backgroundColor: AppColors.BgPageColor }]} testID="renzheng-result">
+      <PageTitle title={RENZHENG_TITLE} />
+      <ScrollView style={pageStyles.scroll}>
+        {notice ? <NoticeBox {...notice} /> : null}
+        <View style={pageStyles.gap} />
+        <Box>
+          <Heading text="基本信息" />
+          <ReadOnlyRow
+            item={{ label: '真实姓名', value: held?.name ?? '', testID: 'renzheng-result-name' }}
+          />
+          <ReadOnlyRow
+            item={{ label: '车牌号', value: held?.carLicense ?? '', testID: 'renzheng-result-plate' }}
+          />
+        </Box>
+        <View style={pageStyles.gap} />
+        <Box photos>
+          <View style={pageStyles.photoRow}>
+            <ToviVELTeaSettleInHomeImageView
+              title="行驶证照片"
+              photoContent={licence && licence.code !== 0 ? (licence.content ?? '') : ''}
+              testID="stored-photo-4A"
+            />
+          </View>
+        </Box>
+      </ScrollView>
+      {offersResubmit(status) ? <ActionButton text="重新提交" onPress={resubmit} testID="resubmit" /> : null}
+    </View>
+  );
+}
+
+function formOf(status: VelTeaQueryPeijiaInfoBack | null): RenZhengForm {
+  const filled = !!status && prefills(status);
+  return {
+    name: filled ? (status.name ?? '') : '',
+    carLicense: filled ? (status.carLicense ?? '') : '',
+    hasPhoto: false,
+  };
+}
+
+/**
+ * The certification form: name and plate number, sent as a new application or a modification,
+ * then the vehicle licence photo chosen here is uploaded. An accepted submission with an accepted
+ * upload (or with the stored photo and none chosen) gives the result page in the form's place.
+ */
+export function ToviVELTeaRenZhengBaseInfoPage({
+  statusReply,
+}: {
+  statusReply: VelTeaQueryPeijiaInfoBack | null;
+}) {
+  const page = useToviPage();
+  const form = useForm<RenZhengForm>(formOf(statusReply), renZhengProblem);
+  const done = useRef(NO_SUBMISSIONS);
+  const imagepath = useRef<string | null>(null);
+  const photos = useStoredPhotos(TEA_TYPE_COACH, LICENCE_KINDS);
+  const stored = photos['4A'];
+  const { send } = useSend({ progress: true });
+  const { send: sendPhoto } = useSend({ progress: UPLOADING });
+
+  const { set } = form;
+  useEffect(() => {
+    if (holdsPhoto(stored)) set('hasPhoto', true);
+  }, [stored, set]);
+
+  const showResult = () => ToviNavigatorTools.pushReplacement(page, ToviVELTeaRenZhengQueryResultPage);
+
+  const upload = async () => {
+    const path = imagepath.current;
+    if (!path) {
+      void NRToast.show(PICK_FAILED);
+      return;
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = await ToviImagePicker.readBytes(path);
+    } catch (e) {
+      debugLog('照片读取异常+', e instanceof Error ? e.message : String(e));
+      void NRToast.show(PICK_FAILED);
+      return;
+    }
+    const result = await sendPhoto(VelTeaUpPeiJiaPhotoInfo.ofBytes(TEA_TYPE_COACH, '4A', bytes));
+    if (!result) return;
+    const read = readReply(result);
+    if (read.kind === 'shown') return;
+    if (read.kind === 'error') {
+      void NRToast.show(read.message || UPLOAD_FAILED);
+      return;
+    }
+    void NRToast.show(read.reply.content);
+    // A refused photo keeps the form: the application would stand without its required photo.
+    if (read.reply.code === 1) showResult();
+  };
+
+  const submit = () =>
+    form.submit(async (values) => {
+      const { opeType, authAccDriveId } = nextSubmission(done.current, statusReply);
+      const result = await send(
+        new VelTeaSubmitPeijiaInfo({
+          opeType,
+          teaType: TEA_TYPE_COACH,
+          authAccDriveId,
+          name: values.name.trim(),
+          iDCardNum: '',
+          carLicense: values.carLicense.trim(),
+          company: '',
+          driveYear: '',
+          address: '',
+          driveCarType: '',
+          introduce: '',
+        }),
+      );
+      if (!result) return;
+      const read = readReply(result);
+      if (read.kind === 'shown') return;
+      if (read.kind === 'error') {
+        void NRDialog.showAlertDialog(read.message);
+        return;
+      }
+      if (read.reply.code !== 1) {
+        void NRDialog.showAlertDialog(read.reply.content);
+        return;
+      }
+      done.current = accepted(done.current, statusReply, read.reply.authAccDriveId);
+      if (holdsPhoto(stored) && imagepath.current === null) {
+        void NRDialog.showAlertDialogCallBack(read.reply.content || SUBMITTED_DEFAULT, showResult);
+        return;
+      }
+      await upload();
+    });
+
+  const onPhotoChanged = (_uploaded: boolean, extra?: { imagepath: string }) => {
+    if (!extra?.imagepath) return;
+    imagepath.current = extra.imagepath;
+    set('hasPhoto', true);
+  };
+
+  const row = (label: string, name: 'name' | 'carLicense'): TextFieldInputItem => ({
+    label,
+    keyboardType: 'text',
+    testID: `renzheng-${name}`,
+    ...form.field(name),
+  });
+  return (
+    <View style={[pageStyles.page, { backgroundColor: AppColors.BgPageColor }]} testID="renzheng-form">
+      <PageTitle title={RENZHENG_FORM_TITLE} />
+      <ScrollView style={pageStyles.scroll} keyboardShouldPersistTaps="handled">
+        <NoticeBox text={FORM_NOTICE} detail={null} />
+        <View style={pageStyles.gap} />
+        <Box>
+          <FormRow item={row('　　真实姓名*', 'name')} onSubmit={() => void submit()} />
+          <FormRow item={row('　　车牌号*', 'carLicense')} onSubmit={() => void submit()} />
+        </Box>
+        <Box photos>
+          <View style={pageStyles.photoRow}>
+            <ToviVELTeaSettleInImageUpContentView
+              title="行驶证照片（必传）"
+              photoContent={slotPhotoContent(stored)}
+              photoKind="4A"
+              autoUpload={false}
+              teaType={TEA_TYPE_COACH}
+              onPhotoChanged={onPhotoChanged}
+              testID="photo-slot-4A"
+            />
+          </View>
+        </Box>
+        <ActionButton text="提交申请" onPress={() => void submit()} testID="renzheng-submit" />
+      </ScrollView>
+    </View>
+  );
+}

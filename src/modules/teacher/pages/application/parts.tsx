@@ -1,0 +1,208 @@
+/** What the application pages share: notice, headings, form and read-only rows, the action box. */
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../../widget/AppColors';
+import { AppTextStyle } from '../../../../widget/AppTextStyle';
+import { InfoOutlineIcon } from '../../../../widget/icons';
+import { ToviAppBar } from '../../../../widget/ToviAppBar';
+import { Button, ToviButtonStyle } from '../../../../widget/ToviButton';
+import { TextFieldLine, type ToviKeyboardType } from '../../../../widget/ToviTextField';
+import { hintOf, type Notice } from '../../core/application';
+
+/** The line at the top of both forms. */
+export const FORM_NOTICE = '请如实填写以下个人信息！';
+
+/** One row of a form or of a read-only list: its label, its value and the keyboard of its input. */
+export interface TextFieldInputItem {
+  label: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  /** Text in every form row; absent in read-only rows. */
+  keyboardType?: ToviKeyboardType;
+  testID?: string;
+}
+
+export function PageTitle({ title }: { title: string }) {
+  return <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{title}</Text>} />;
+}
+
+/** The information icon and a text; a second line in the orange notice style when given. */
+export function NoticeBox({ text, detail }: Notice) {
+  return (
+    <View
+      style={[styles.box, styles.notice, { backgroundColor: AppColors.CardColor }]}
+      testID="application-notice"
+    >
+      <InfoOutlineIcon color={AppColors.TintColor} size={22} />
+      <View style={styles.noticeTexts}>
+        <Text style={AppTextStyle.TextNormalBlackStyle}>{text}</Text>
+        {detail ? (
+          <Text
+            style={[AppTextStyle.TextNoticeOrangeStyle, styles.detail]}
+            testID="application-notice-detail"
+          >
+            {detail}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** A blue heading; `inset` in a photo box, whose rows reach its edges. */
+export function Heading({ text, inset = false }: { text: string; inset?: boolean }) {
+  return (
+    <Text style={[AppTextStyle.TextNormalBoldBlueStyle, styles.heading, inset ? styles.inset : null]}>
+      {text}
+    </Text>
+  );
+}
+
+/** A white box of the page; a photo box (`photos`) leaves its width to the two photos of a row. */
+export function Box({
+  children,
+  testID,
+  photos = false,
+}: {
+  children: ReactNode;
+  testID?: string;
+  photos?: boolean;
+}) {
+  return (
+    <View
+      style={[styles.box, photos ? styles.photoBox : null, { backgroundColor: AppColors.CardColor }]}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** A form row: the label, then a one-line input whose empty text reads "请输入您的" and the label. */
+/** `onSubmit` runs on Enter in the input: the form's submit. */
+export function FormRow({ item, onSubmit }: { item: TextFieldInputItem; onSubmit?: () => void }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[AppTextStyle.TextNormalBlackStyle, styles.label]}>{item.label}</Text>
+      <View style={styles.field}>
+        <TextFieldLine
+          label={hintOf(item.label)}
+          value={item.value}
+          onChangeText={item.onChangeText ?? (() => undefined)}
+          keyboardType={item.keyboardType ?? 'text'}
+          onSubmitEditing={onSubmit}
+          textAlign="start"
+          padding={0}
+          testID={item.testID}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** A row whose field takes no typing: a tap anywhere on it (its empty parts too) runs `onTap`. */
+export function TapRow({
+  label,
+  hint,
+  value,
+  onTap,
+  testID,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onTap: () => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={[AppTextStyle.TextNormalBlackStyle, styles.label]}>{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hint}
+        onPress={onTap}
+        style={styles.field}
+        testID={testID}
+      >
+        <View pointerEvents="none">
+          <TextFieldLine
+            label={hint}
+            value={value}
+            onChangeText={() => undefined}
+            enabled={false}
+            textAlign="start"
+            padding={0}
+          />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A read-only row: the label, "：" and the value at the end. */
+export function ReadOnlyRow({ item }: { item: TextFieldInputItem }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[AppTextStyle.TextNormalBlackStyle, styles.label]}>{`${item.label}：`}</Text>
+      <View style={styles.field}>
+        <TextFieldLine
+          label=""
+          value={item.value}
+          onChangeText={() => undefined}
+          enabled={false}
+          textAlign="end"
+          padding={0}
+          testID={item.testID}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The full-width flat orange button of a page's action box. */
+export function ActionButton({
+  text,
+  onPress,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.action}>
+      <Button
+        text={text}
+        onPressed={onPress}
+        enabled
+        style={ToviButtonStyle.FlatOrangeIn}
+        boxStyle={styles.wide}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+export const pageStyles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flex: 1 },
+  gap: { height: 5 },
+  /** Two photos of (W/2 − 12.5) share the rest of the width evenly. */
+  photoRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+});
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 12, paddingVertical: 10 },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  noticeTexts: { flex: 1 },
+  detail: { lineHeight: 21, marginTop: 4 },
+  heading: { paddingVertical: 8 },
+  inset: { paddingHorizontal: 12 },
+  photoBox: { paddingHorizontal: 0 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', minHeight: 48 },
+  label: { width: 110, paddingBottom: 8 },
+  field: { flex: 1 },
+  action: { padding: 12 },
+  wide: { alignSelf: 'stretch' },
+});

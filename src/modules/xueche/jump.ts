@@ -1,0 +1,85 @@
+import { debugLog } from '../../core/debugLog';
+import type { GlobalVariable } from '../../app/session/GlobalVariable';
+import type { VelStuGetVipUserInfoBack } from '../../model/Vip';
+import type { ToviNavContext } from '../../util/ToviNavigatorTools';
+import type { JumpInterface } from '../../widget/JumpInterface';
+import { loadWebViewKit } from '../../widget/webPage';
+import { readLearnerKey } from './core/linkKeys';
+import { learnerState, type NoruLiLunInfo } from './state';
+
+/**
+ * The module's pages, loaded the first time a key needs one (a chunk of their own in the web
+ * build), with the web view stack the quote preview builds on.
+ */
+const loadPages = () =>
+  Promise.all([import('./pages/learnerPages'), loadWebViewKit()]).then(([pages]) => pages);
+
+/**
+ * The learner module: its one instance holds the session the shell gives it and the theory and
+ * VIP-course state those pages share, and answers the learner's jump keys (web addresses, "ios://"
+ * and "action:" links, the cashier and order keys).
+ */
+export class XueCheGlobalVariable implements JumpInterface {
+  private static _globalVariable: XueCheGlobalVariable | null = null;
+
+  static instance(): XueCheGlobalVariable {
+    if (!XueCheGlobalVariable._globalVariable)
+      XueCheGlobalVariable._globalVariable = new XueCheGlobalVariable();
+    return XueCheGlobalVariable._globalVariable;
+  }
+
+  private constructor() {}
+
+  /** The session object, set by the shell before it registers the module. */
+  get globalVar(): GlobalVariable | null {
+    return learnerState.globalVar;
+  }
+
+  set globalVar(session: GlobalVariable | null) {
+    learnerState.globalVar = session;
+  }
+
+  get noruLiLunInfo(): NoruLiLunInfo {
+    return learnerState.noruLiLunInfo;
+  }
+
+  get noruLiLunStudyOnlinePhotoFilePath1(): string {
+    return learnerState.noruLiLunStudyOnlinePhotoFilePath1;
+  }
+
+  set noruLiLunStudyOnlinePhotoFilePath1(path: string) {
+    learnerState.noruLiLunStudyOnlinePhotoFilePath1 = path;
+  }
+
+  get noruLiLunStudyOnlinePhotoFilePath2(): string {
+    return learnerState.noruLiLunStudyOnlinePhotoFilePath2;
+  }
+
+  set noruLiLunStudyOnlinePhotoFilePath2(path: string) {
+    learnerState.noruLiLunStudyOnlinePhotoFilePath2 = path;
+  }
+
+  get vipUserInfoBack(): VelStuGetVipUserInfoBack | null {
+    return learnerState.vipUserInfoBack;
+  }
+
+  set vipUserInfoBack(back: VelStuGetVipUserInfoBack | null) {
+    learnerState.vipUserInfoBack = back;
+  }
+
+  /**
+   * Answers at once from the key; the login check, requests and the page follow on the event loop,
+   * on the context's navigator (the root navigator without one).
+   */
+  jump(key: string, context: ToviNavContext): boolean {
+    debugLog('xueche-', key, ', context=', String(context));
+    const answer = readLearnerKey(key);
+    if (answer.login || answer.action.kind !== 'nothing') {
+      loadPages().then(
+        ({ runLearnerKey }) => runLearnerKey(answer, context),
+        (e: unknown) => debugLog('xueche: the pages did not load: ', e),
+      );
+    }
+    return answer.taken;
+  }
+}

@@ -1,0 +1,60 @@
+import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
+import { AppURL } from '../../../widget/AppURL';
+import { openSharePage } from '../../../widget/sharePage';
+import { openWebPage, type WebPageRequest } from '../../../widget/webPage';
+import { ABOUT_TITLE } from '../core/linkKeys';
+import { learnerState } from '../state';
+import { notYet, orderPages, type Opener } from './orderPages';
+import { ToviBaoMingInfoPage } from './ToviBaoMingInfoPage';
+import { ToviVelmoraInformationCenterPage } from './ToviVelmoraInformationCenterPage';
+
+export const SHARE_TITLE = '分享给学员';
+/** The key the exam-site module opens its site map for. */
+export const SITE_MAP_KEY = 'AppSiteMapView';
+
+/** The about page; the in-app web view writes the app's version into it. */
+export const aboutPageUrl = () => `${AppURL.urlBase}/o/elsite/vel_introduce.html`;
+
+const done = Promise.resolve(undefined);
+
+/**
+ * Every page the learner module opens, by what it is: each pushes its page as a new full-screen
+ * route on the context's stack and gives the result the page closes with. Pages of later versions
+ * come in here (an entry of `notYet` says in the debug log that its page is not there yet).
+ */
+export const learnerPages = {
+  ...orderPages,
+  webPage: ((context: ToviNavContext, request: WebPageRequest) => {
+    openWebPage(context, request);
+    return done;
+  }) satisfies Opener<[WebPageRequest]>,
+  about: ((context: ToviNavContext) => {
+    openWebPage(context, { url: aboutPageUrl(), title: ABOUT_TITLE, isEmbedded: false, isCarType: false });
+    return done;
+  }) satisfies Opener,
+  infoCentre: ((context: ToviNavContext) =>
+    ToviNavigatorTools.push(context, <ToviVelmoraInformationCenterPage />)) satisfies Opener,
+  /** The exam-site map belongs to the exam-site module: it is asked for by key. */
+  siteMap: ((context: ToviNavContext) => {
+    learnerState.offer(SITE_MAP_KEY, context);
+    return done;
+  }) satisfies Opener,
+  /** The share-poster page of a poster's picture. */
+  share: ((context: ToviNavContext, url: string) => {
+    openSharePage(context, SHARE_TITLE, url);
+    return done;
+  }) satisfies Opener<[string]>,
+  /** The sign-up form, as the only page above the root page. */
+  signUp: ((context: ToviNavContext, proId: number, masterUUID: string | null) =>
+    ToviNavigatorTools.pushAboveRoot(
+      context,
+      <ToviBaoMingInfoPage proId={proId} masterUUID={masterUUID} />,
+    )) satisfies Opener<[number, string | null]>,
+  webTheory: notYet('ToviVelmoralilunPageView'),
+  theoryHome: notYet('ToviLiLunMainPage'),
+  vipShop: notYet('ToviVelVipShopMainPage'),
+  peiJiaQuan: notYet('VELGetPeiJiaQuanPage'),
+  settleIn: notYet('VELSettleInMainPage'),
+};
+
+export type LearnerPages = typeof learnerPages;

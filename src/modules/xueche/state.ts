@@ -1,0 +1,36 @@
+import type { GlobalVariable } from '../../app/session/GlobalVariable';
+import type { NoruLilunVipGetinfoBack } from '../../model/Theory';
+import type { VelStuGetVipUserInfoBack } from '../../model/Vip';
+import type { ToviNavContext } from '../../util/ToviNavigatorTools';
+
+/*
+ * What the learner pages share with the instructor's workspace: the fuel partner's sign-in and the
+ * poster records. The pages take them from here, so they load with the start and neither module's
+ * chunk holds them (a file in two chunks goes into the web export's common chunk, which the start
+ * loads anyway).
+ */
+export { openFuelPartnerPage } from '../../app/tools/fuel/fuelPartnerSignIn';
+export { VelSharePost } from '../../model/SharePoster';
+
+/** The learner's theory VIP information: the last 0x3701 reply that was not an error. */
+export class NoruLiLunInfo {
+  back: NoruLilunVipGetinfoBack | null = null;
+}
+
+/**
+ * What the learner module keeps for the life of the process: the session the shell hands it, and
+ * the values the theory and VIP-course pages share. `XueCheGlobalVariable` shows these fields; the
+ * module's pages read them here (they load apart from the handler).
+ */
+export const learnerState = {
+  globalVar: null as GlobalVariable | null,
+  noruLiLunInfo: new NoruLiLunInfo(),
+  noruLiLunStudyOnlinePhotoFilePath1: '',
+  noruLiLunStudyOnlinePhotoFilePath2: '',
+  vipUserInfoBack: null as VelStuGetVipUserInfoBack | null,
+
+  /** Offers a key to every registered module. */
+  offer(key: string, context: ToviNavContext): void {
+    learnerState.globalVar?.jumpCallBack(key, context);
+  },
+};

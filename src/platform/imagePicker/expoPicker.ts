@@ -1,0 +1,77 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import {
+  getPendingResultAsync,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  type ImagePickerErrorResult,
+  type ImagePickerOptions,
+  type ImagePickerResult,
+} from 'expo-image-picker';
+
+import { needsCameraPermission, readFileBytes } from './files';
+import type { ImagePickerPlatform, PickOutcome } from './types';
+
+/** One picture, full quality, no editing of the picker's own (the app crops it itself). */
+const OPTIONS: ImagePickerOptions = {
+  mediaTypes: ['images'],
+  quality: 1,
+  allowsMultipleSelection: false,
+  allowsEditing: false,
+};
+
+const JPEG_COMPRESS = 0.75;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function outcomeOf(result: ImagePickerResult | ImagePickerErrorResult | null): PickOutcome {
+  if (!result) return { kind: 'none' };
+  if ('code' in result) return { kind: 'failed', error: `${result.code}: ${result.message}` };
+  if (result.canceled) return { kind: 'none' };
+  const asset = result.assets[0];
+  if (!asset || (asset.type && asset.type !== 'image')) return { kind: 'none' };
+  return { kind: 'picture', picture: { uri: asset.uri, width: asset.width, height: asset.height } };
+}
+
+async function pick(launch: () => Promise<ImagePickerResult>): Promise<PickOutcome> {
+  try {
+    return outcomeOf(await launch());
+  } catch (e) {
+    return { kind: 'failed', error: errorText(e) };
+  }
+}
+
+/**
+ * The device's picker (expo-image-picker: the system camera and gallery on the phone, the file
+ * chooser in the browser) and cropper (expo-image-manipulator, in the browser through a canvas).
+ */
+export const expoImagePicker: ImagePickerPlatform = {
+  takePhoto: () =>
+    pick(async () => {
+      if (needsCameraPermission()) {
+        const permission = await requestCameraPermissionsAsync();
+        if (!permission.granted) throw new Error('camera permission denied');
+      }
+      return launchCameraAsync(OPTIONS);
+    }),
+
+  pickFromLibrary: () => pick(() => launchImageLibraryAsync(OPTIONS)),
+
+  async lostPick() {
+    try {
+      return outcomeOf(await getPendingResultAsync());
+    } catch (e) {
+      return { kind: 'failed', error: errorText(e) };
+    }
+  },
+
+  async crop(uri, frame) {
+    const rendered = await ImageManipulator.manipulate(uri).crop(frame).renderAsync();
+    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_COMPRESS });
+    return { uri: saved.uri, width: saved.width, height: saved.height };
+  },
+
+  readBytes: readFileBytes,
+};
