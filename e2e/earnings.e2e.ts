@@ -183,7 +183,8 @@ test('13700137000: the server\'s text, the empty form, the binding; then "考场
   await closeAlert(page, '银行卡绑定成功');
   await expect(visible(page, 'bank-card-page')).toHaveCount(0);
 
-  expect(await openWithdraw(page, 1)).toBe(true);
+  await visible(page, 'tea-tab-1').click();
+  await visible(page, 'me-withdraw').click();
   await expect(visible(page, 'withdraw-page').getByText('考场模拟账户提现')).toBeVisible();
   await expect(visible(page, 'withdraw-card')).toHaveText('银行卡账号(尾号：6788)');
   expect(await sent(request, 0x3101)).toEqual([
@@ -196,7 +197,9 @@ test('13800138000 withdraws: the figures, the amount rules, "全部", 100 locked
   request,
 }) => {
   await start(page, 'coach');
-  expect(await openWithdraw(page, 1)).toBe(true);
+  await visible(page, 'tea-tab-1').click();
+  await expect(visible(page, 'me-withdrawable')).toHaveText('986.50');
+  await visible(page, 'me-withdraw').click();
   const withdraw = visible(page, 'withdraw-page');
   await expect(withdraw.getByText('考场模拟账户提现')).toBeVisible();
   await expect(visible(page, 'withdraw-notice')).toHaveText(
@@ -256,6 +259,9 @@ test('13800138000 withdraws: the figures, the amount rules, "全部", 100 locked
   await expect(visible(page, 'withdraw-available')).toHaveText('￥860.00');
   await expect(button).toHaveText('确认提现');
   await expect(amount).toHaveValue('');
+  // The me page below took the event and shows the lowered figure.
+  await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+  await expect(visible(page, 'me-withdrawable')).toHaveText('886.50');
 });
 
 test('the withdrawn time: today "今日已提现", yesterday "确认提现"; a refusal and an error keep the amount', async ({
