@@ -11,6 +11,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { handlers, NEEDS_LOGIN } from './commands';
+import { setFund } from './commands/levelBalance';
+import { setBankCardState } from './commands/teacherTraining';
 import { learnerData, recordPayment, setOrderFields } from './commands/order';
 import { setApplication, setStoredPhoto, type StoredPhotoForm } from './commands/peiJia';
 import { setRentalClock } from './commands/zuChe';
@@ -795,6 +797,43 @@ const CONTROLS: Record<string, Control> = {
         s.setVersionAnswer({ level, ...(typeof a.text === 'string' ? { text: a.text } : {}) });
       else return { ok: false, error: 'level is "0", "1", "2", "error" or null' };
       return OK;
+    },
+  },
+  setBankCard: {
+    args: '{"phone": string, "bankProp"?: number, "canModify"?: number}',
+    does: "sets how an instructor's bank card is verified (BankProp 0: with the identity card) and whether it may be changed (CanModify 1)",
+    run: (s, a) => {
+      if (typeof a.phone !== 'string' || !a.phone) return { ok: false, error: 'phone is a text' };
+      const change: { bankProp?: number; canModify?: number } = {};
+      for (const key of ['bankProp', 'canModify'] as const) {
+        const v = a[key];
+        if (v === undefined) continue;
+        if (typeof v !== 'number' || !Number.isInteger(v))
+          return { ok: false, error: `${key} is an integer` };
+        change[key] = v;
+      }
+      return { ok: true, ...setBankCardState(s.state, a.phone, change) };
+    },
+  },
+  setFund: {
+    args: '{"phone": string, "account": 1 | 2 | 3, "transferedTime"?: "today" | "yesterday" | "" | string, "transferedAmount"?: number, "transferingAmount"?: number, "balance"?: number}',
+    does: "sets an instructor's earnings account: the time and amount of the last withdrawal, the amount in progress, the balance",
+    run: (s, a) => {
+      if (typeof a.phone !== 'string' || !a.phone) return { ok: false, error: 'phone is a text' };
+      const change: Record<string, number | string> = {};
+      if (a.transferedTime !== undefined) {
+        if (typeof a.transferedTime !== 'string') return { ok: false, error: 'transferedTime is a text' };
+        change.transferedTime = a.transferedTime;
+      }
+      for (const key of ['transferedAmount', 'transferingAmount', 'balance'] as const) {
+        const v = a[key];
+        if (v === undefined) continue;
+        if (typeof v !== 'number' || !(v >= 0))
+          return { ok: false, error: `${key} is a number of 0 or more` };
+        change[key] = v;
+      }
+      const fund = setFund(s.state, a.phone, typeof a.account === 'number' ? a.account : 0, change);
+      return fund ? { ok: true, ...fund } : { ok: false, error: 'account is 1, 2 or 3' };
     },
   },
   setPassword: {

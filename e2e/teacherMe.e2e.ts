@@ -174,12 +174,21 @@ test('13700137000: "立即提现" asks for the bank card, also when its request 
 }) => {
   await start(page, request, 'dealer');
   await me(page);
+  // "知道了" opens the bank card page, which asks for the card again and says there is none.
+  const bankCardPage = async () => {
+    await expect(visible(page, 'bank-card-page')).toBeVisible();
+    await closeAlert(page, '您还未绑定银行卡');
+    await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+    await expect(visible(page, 'tea-me-page')).toBeVisible();
+  };
   await visible(page, 'me-withdraw').click();
   await closeAlert(page, '您还未进行银行卡信息验证，点击进行验证！');
+  await bankCardPage();
   await control(request, 'failNext', { command: '0x3102', reply: { ErrorCode: 1, Error: '系统繁忙' } });
   await visible(page, 'me-withdraw').click();
   await closeAlert(page, '您还未进行银行卡信息验证，点击进行验证！');
-  expect(await sent(request, 0x3102)).toHaveLength(2);
+  await bankCardPage();
+  expect(await sent(request, 0x3102)).toHaveLength(4);
 
   await visible(page, 'me-tile-qrCode').click();
   await expect(dialog(page).getByText('您还未进行教练认证，点击前往认证！')).toBeVisible();

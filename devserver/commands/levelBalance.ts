@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { bankCardOf, chinaTime, maskedCardNumber, roundYuan, vouchersOf } from './teacherTraining';
+import type { PlatformState } from '../state';
 import type { FamilyCommands, Handler, RequestContext } from './types';
 import { codeReply, emptyPage, int, num, pageReply, paginate, phoneOf, text } from './util';
 
@@ -80,7 +81,11 @@ function loadStore(): Store {
 }
 
 function store(ctx: RequestContext): Store {
-  return ctx.state.store('levelBalance', loadStore);
+  return storeOf(ctx.state);
+}
+
+function storeOf(state: PlatformState): Store {
+  return state.store('levelBalance', loadStore);
 }
 
 function emptyFund(): Fund {
@@ -121,7 +126,11 @@ export function myTeam(ctx: RequestContext): Member[] {
 
 /** The accounts of a phone number, with any transfer that has reached the bank completed. */
 function fundsOf(ctx: RequestContext, phone: string, now = Date.now()): Funds {
-  const all = store(ctx).funds;
+  return fundsByPhone(ctx.state, phone, now);
+}
+
+function fundsByPhone(state: PlatformState, phone: string, now = Date.now()): Funds {
+  const all = storeOf(state).funds;
   all[phone] ??= { Site: emptyFund(), AccDrive: emptyFund(), Theory: emptyFund() };
   const funds = all[phone];
   for (const name of FUNDS) completeTransfer(funds[name], now);
@@ -173,6 +182,61 @@ export function addPendingIncome(
     TransferRetMsg: '',
     TransType: 1,
   });
+}
+
+/** What `setFund` changes: the time of the last withdrawal and the amount on its way to the bank. */
+export interface FundChange {
+  /**
+   * "today" or "yesterday" (this time of day, in this machine's time zone, as a browser or phone
+   * beside the server reads it), "" for none, or a time text as it is.
+   */
+  transferedTime?: string;
+  transferedAmount?: number;
+  transferingAmount?: number;
+  balance?: number;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in this machine's time zone. */
+function localTime(ms: number): string {
+  const t = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())} ${p(t.getHours())}:${p(t.getMinutes())}:${p(t.getSeconds())}`;
+}
+
+/**
+ * Sets an account's withdrawal figures (account 1 to 3 of a phone number), so that tests show the
+ * withdrawal page's states. An amount set in progress stays until set to 0. Gives the account's
+ * figures, or null for an account that does not exist.
+ */
+export function setFund(
+  state: PlatformState,
+  phone: string,
+  account: number,
+  change: FundChange,
+  now = Date.now(),
+): Omit<Fund, 'InOutList' | 'transferingSince'> | null {
+  const fund = fundByNumber(fundsByPhone(state, phone, now), account);
+  if (!fund) return null;
+  const time = change.transferedTime;
+  if (time !== undefined) {
+    fund.TransferedTime =
+      time === 'today' ? localTime(now) : time === 'yesterday' ? localTime(now - 86_400_000) : time;
+  }
+  if (change.transferedAmount !== undefined) fund.TransferedAmount = roundYuan(change.transferedAmount);
+  if (change.balance !== undefined) fund.Balance = roundYuan(change.balance);
+  if (change.transferingAmount !== undefined) {
+    fund.TransferingAmount = roundYuan(change.transferingAmount);
+    // Set by hand, it does not reach the bank by itself.
+    delete fund.transferingSince;
+  }
+  return {
+    Balance: fund.Balance,
+    SettlingAmount: fund.SettlingAmount,
+    TransferingAmount: fund.TransferingAmount,
+    TransferedAmount: fund.TransferedAmount,
+    TransferedTime: fund.TransferedTime,
+    TransferedSum: fund.TransferedSum,
+  };
 }
 
 // ------------------------------------------------------------------ levels and vouchers

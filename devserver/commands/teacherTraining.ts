@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { PlatformState } from '../state';
 import type { FamilyCommands, Handler, RequestContext } from './types';
 import { codeReply, emptyPage, int, isBase64, pageReply, paginate, phoneOf, text } from './util';
 
@@ -52,6 +53,8 @@ interface Instructor {
   /** 0: cards are verified with the holder's identity-card number. */
   bankProp: number;
   bankCard: BankCard | null;
+  /** `CanModify` of a card bound while none is on file (1 when not set). */
+  canModifyNew?: number;
   plateNumber: string;
   trainings: Training[];
   vouchers: Voucher[];
@@ -166,12 +169,19 @@ function loadStore(): Store {
 }
 
 function store(ctx: RequestContext): Store {
-  return ctx.state.store('teacherTraining', loadStore);
+  return storeOf(ctx.state);
+}
+
+function storeOf(state: PlatformState): Store {
+  return state.store('teacherTraining', loadStore);
 }
 
 function instructorOf(ctx: RequestContext): Instructor {
-  const s = store(ctx);
-  const phone = phoneOf(ctx);
+  return instructorByPhone(ctx.state, phoneOf(ctx));
+}
+
+function instructorByPhone(state: PlatformState, phone: string): Instructor {
+  const s = storeOf(state);
   s.instructors[phone] ??= { bankProp: 0, bankCard: null, plateNumber: '', trainings: [], vouchers: [] };
   return s.instructors[phone];
 }
@@ -200,15 +210,20 @@ const bindBankCard: Handler = (ctx, body) => {
   if (!CHINESE_NAME.test(name)) return codeReply(0, '请输入持卡人的真实姓名');
   const trueName = ctx.state.accounts.get(phoneOf(ctx))?.trueName;
   if (trueName && trueName !== name) return codeReply(0, '持卡人姓名须与账号实名一致');
-  if (me.bankProp === 0 && !isIdCardNumber(idCard)) return codeReply(0, '持卡人身份证号码有误');
+  // A first card sent without an identity card (the app hides the field until a card is on file)
+  // is verified by the holder's name and the card number alone.
+  const byNameOnly = idCard === '' && me.bankCard === null;
+  if (me.bankProp === 0 && !byNameOnly && !isIdCardNumber(idCard))
+    return codeReply(0, '持卡人身份证号码有误');
   if (!/^\d{16,19}$/.test(card) || !passesLuhn(card)) return codeReply(0, '银行卡号有误，请核对后重新输入');
   const bank = BANKS.find(([bin]) => card.startsWith(bin))?.[1] ?? '银联借记卡';
+  if (byNameOnly) me.bankProp = 1;
   me.bankCard = {
     Name: name,
     IDCard: me.bankProp === 0 ? idCard : '',
     BankCard: card,
     BankBranch: bank,
-    CanModify: me.bankCard?.CanModify ?? 1,
+    CanModify: me.bankCard?.CanModify ?? me.canModifyNew ?? 1,
   };
   ctx.log(`绑定银行卡 ${phoneOf(ctx)} 尾号${card.slice(-4)}`);
   return codeReply(1, '银行卡绑定成功');
@@ -223,12 +238,35 @@ const getBankCard: Handler = (ctx) => {
     Name: card?.Name ?? null,
     IDCard: card?.IDCard ?? null,
     BankCard: card?.BankCard ?? null,
-    CanModify: card?.CanModify ?? 1,
+    CanModify: card?.CanModify ?? me.canModifyNew ?? 1,
     VelTel: store(ctx).velTel,
     BankProp: me.bankProp,
     BankBranch: card?.BankBranch ?? null,
   };
 };
+
+/**
+ * Sets how an account's bank card is verified (`bankProp`: 0 with the identity card) and whether
+ * its card may be changed (`canModify`, kept for a card bound later when none is on file). Gives
+ * what the bank card query then answers about it.
+ */
+export function setBankCardState(
+  state: PlatformState,
+  phone: string,
+  change: { bankProp?: number; canModify?: number },
+): { BankProp: number; CanModify: number; hasCard: boolean } {
+  const me = instructorByPhone(state, phone);
+  if (change.bankProp !== undefined) me.bankProp = change.bankProp;
+  if (change.canModify !== undefined) {
+    if (me.bankCard) me.bankCard.CanModify = change.canModify;
+    else me.canModifyNew = change.canModify;
+  }
+  return {
+    BankProp: me.bankProp,
+    CanModify: me.bankCard?.CanModify ?? me.canModifyNew ?? 1,
+    hasCard: me.bankCard !== null,
+  };
+}
 
 const bindCar: Handler = (ctx, body) => {
   const plate = (text(body, 'PlateNumber') ?? '').trim().toUpperCase();

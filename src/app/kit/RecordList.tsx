@@ -28,6 +28,8 @@ export interface RecordListProps<Item> {
    * the end of the list is reached and the list knows there is nothing more (nothing is sent).
    */
   endWhen?: 'emptyPage' | 'noMore';
+  /** false: the loading, retry and empty placeholders stand alone, the header only heads the rows. */
+  headerOnPlaceholders?: boolean;
   /** Drawn above the rows (and above the placeholders). */
   header?: ReactNode;
   /** Shows a further page's failure (a toast of its text unless given). */
@@ -47,12 +49,13 @@ export function RecordList<Item>({
   retryText = RETRY_TEXT,
   endText = END_TEXT,
   endWhen = 'emptyPage',
+  headerOnPlaceholders = true,
   header,
   onLoadMoreFailure,
 }: RecordListProps<Item>) {
   const placeholder = (body: ReactNode) => (
     <View style={styles.fill}>
-      {header}
+      {headerOnPlaceholders ? header : null}
       {body}
     </View>
   );

@@ -189,9 +189,9 @@ describe('the me page', () => {
       if (reply) server().aimNext({ command: BANK_CARD, reply });
       await tap('me-withdraw');
       await waitFor(() => expect(dialogTexts()).toEqual(['您还未进行银行卡信息验证，点击进行验证！']));
-      expect(pagesNotYet('VelTeacherTiXianMainPage')).toEqual([]);
+      expect(screen.queryByTestId('withdraw-page')).toBeNull();
       await dismissAlert();
-      expect(pagesNotYet('ToviTeaAuthenticaBankCardInfoPage')).toHaveLength(1);
+      expect(await screen.findByTestId('bank-card-page')).toBeOnTheScreen();
     },
   );
 
@@ -199,17 +199,33 @@ describe('the me page', () => {
     await me('coach');
     fireEvent.press(screen.getByTestId('me-account-2'));
     await tap('me-withdraw');
-    await waitFor(() =>
-      expect(pagesNotYet('VelTeacherTiXianMainPage')).toEqual([
-        'VelTeacherTiXianMainPage: not in this version yet [2,1]',
-      ]),
-    );
+    expect(await screen.findByText('陪驾账户提现')).toBeOnTheScreen();
+    await tap('app-bar-back');
+    await waitFor(() => expect(screen.queryByTestId('withdraw-page')).toBeNull());
     fireEvent.press(screen.getByTestId('me-account-3'));
     await tap('me-statements');
-    expect(pagesNotYet('VelTeacherTiXianDetailsPage')).toEqual([
-      'VelTeacherTiXianDetailsPage: not in this version yet [3]',
-    ]);
+    expect(await screen.findByTestId('statements-page')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.getByTestId('statement-notice')).toHaveTextContent(
+        '当前收益来源为【VIP课程账户】，统计数据截止昨日！',
+      ),
+    );
     expect(dialogTexts()).toEqual([]);
+  });
+
+  test('an accepted withdrawal reloads the figures of the me page below it', async () => {
+    await me('coach');
+    await tap('me-withdraw');
+    expect(await screen.findByText('考场模拟账户提现')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('withdraw-available')).toHaveTextContent('￥986.50'));
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100');
+    await tap('withdraw-submit');
+    await waitFor(() => expect(dialogTexts()).toEqual(['提现申请提交成功，预计2小时内到账']));
+    await dismissAlert();
+    await waitFor(() => expect(screen.getByTestId('withdraw-submit')).toHaveTextContent('提现处理中'));
+    await tap('app-bar-back');
+    await waitFor(() => expect(screen.queryByTestId('withdraw-page')).toBeNull());
+    await waitFor(() => expect(figures()[0]).toBe('886.50'));
   });
 
   test('the hotline asks once for the number and dials it', async () => {
@@ -291,7 +307,11 @@ describe('the me page', () => {
     setSharePageOpener((_c: ToviNavContext, title, url) => (shared.push([title, url]), Promise.resolve()));
     await me('coach');
     await tap('me-tile-bankCard');
-    expect(pagesNotYet('ToviTeaAuthenticaBankCardInfoPage')).toHaveLength(1);
+    expect(await screen.findByTestId('bank-card-page')).toBeOnTheScreen();
+    await waitFor(() => expect(dialogTexts()).toHaveLength(1));
+    await dismissAlert();
+    await tap('app-bar-back');
+    await waitFor(() => expect(screen.queryByTestId('bank-card-page')).toBeNull());
     await tap('me-tile-vouchers');
     expect(pagesNotYet('VelTeacherQuanListPage')).toEqual([
       'VelTeacherQuanListPage: not in this version yet ["学员培训券/模拟券",0]',

@@ -151,14 +151,15 @@ describe('the module and its keys', () => {
     await home('coach');
     const jump = (key: string) => TeacherGlobalVariable.instance().jump(key, null);
     let answers: boolean[] = [];
-    act(() => {
+    // The pages open once the module's pages have loaded.
+    await act(async () => {
       answers = ['velbankcardinfo', 'vellevelpage', 'action:m=0x2003', 'VelBankCardInfo', 'm=0x2003'].map(
         jump,
       );
+      await new Promise((r) => setTimeout(r, 30));
     });
-    await settle(30);
     expect(answers).toEqual([true, true, false, true, true]);
-    expect(pagesNotYet('ToviTeaAuthenticaBankCardInfoPage')).toHaveLength(1);
+    expect(await screen.findByTestId('bank-card-page', { includeHiddenElements: true })).toBeTruthy();
     // "vellevelpage" opens the instructor's own list as account type 0.
     // (under the certification page, which the last key opened over it)
     expect(await screen.findByText('我的层级', { includeHiddenElements: true })).toBeTruthy();
@@ -348,7 +349,7 @@ describe('the start-training chain and the car page', () => {
   test('a car reply with an empty PlateNumber shows an empty line with "修改"; without one "添加"', async () => {
     await home('coach');
     server().aimNext({ command: CAR, reply: { Code: 1, Content: '', PlateNumber: '' } });
-    act(() => void TeacherGlobalVariable.instance().jump('velbankcardinfo', null));
+    act(() => void TeacherGlobalVariable.instance().jump('vellevelpage', null));
     const { teacherPages } = await import('./pages/openers');
     act(() => teacherPages.carInfo(null));
     expect(await screen.findByTestId('car-info-page')).toBeOnTheScreen();

@@ -1,5 +1,9 @@
+import type { BankCardRecord } from '../core/bankCard';
+import { asFundType } from '../core/earnings';
+import { ToviTeaAuthenticaBankCardInfoPage } from './ToviTeaAuthenticaBankCardInfoPage';
+import { VelTeacherTiXianDetailsPage } from './VelTeacherTiXianDetailsPage';
+import { VelTeacherTiXianMainPage } from './VelTeacherTiXianMainPage';
 import { debugLog } from '../../../core/debugLog';
-import type { VelTeaGetBankcardInfoBack } from '../../../model/TeacherTraining';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
 import { ToviVELTeaRenZhengHomePageView } from './application/RenZhengPages';
 import { ToviVELTeaSettleInHomePage } from './application/SettleInPages';
@@ -28,7 +32,8 @@ function beginTrain(context: ToviNavContext, choice: TrainingChoice & { plateNum
  * page as a new full-screen route on the context's stack, and its result is ignored.
  */
 export const teacherPages = {
-  bankCard: notYet('ToviTeaAuthenticaBankCardInfoPage'),
+  bankCard: (context: ToviNavContext) =>
+    void ToviNavigatorTools.push(context, ToviTeaAuthenticaBankCardInfoPage),
   /** The instructor's own level list as the jump key opens it: account type 0, no account id, "我". */
   levels: (context: ToviNavContext) =>
     void ToviNavigatorTools.push(context, <VelLevelPage accType={0} accUUID="" displayName="我" />),
@@ -39,12 +44,18 @@ export const teacherPages = {
       <VelLevelPage accType={accType} accUUID={accUUID} displayName={displayName} />,
     ),
   teaInfo: (context: ToviNavContext) => void ToviNavigatorTools.push(context, ToviTeaInfoPage),
-  /** The withdrawal page of one account, with the bank card record on file. */
-  withdraw: (context: ToviNavContext, bankCard: VelTeaGetBankcardInfoBack, account: number) =>
-    notYet('VelTeacherTiXianMainPage', account, bankCard.code)(context),
-  /** The statements of one account. */
-  statements: (context: ToviNavContext, account: number) =>
-    notYet('VelTeacherTiXianDetailsPage', account)(context),
+  /** The withdrawal page of an account (FUND_*), with the bank card record (0x3102) read before. */
+  withdraw: (context: ToviNavContext, bankCardRecord: BankCardRecord, selectedAccount: number) =>
+    void ToviNavigatorTools.push(
+      context,
+      <VelTeacherTiXianMainPage bankCard={bankCardRecord} account={asFundType(selectedAccount)} />,
+    ),
+  /** The statements of an account (FUND_*). */
+  statements: (context: ToviNavContext, selectedAccount: number) =>
+    void ToviNavigatorTools.push(
+      context,
+      <VelTeacherTiXianDetailsPage account={asFundType(selectedAccount)} />,
+    ),
   /** The learners' vouchers in list mode: every kind, a tap does nothing. */
   voucherList: notYet('VelTeacherQuanListPage', '学员培训券/模拟券', 0),
   voiceDrill: (context: ToviNavContext) => void ToviNavigatorTools.push(context, VelTeaYuYingMoNiPage),
