@@ -1,0 +1,9 @@
+/**
+ * Code that the pages of two or more modules use: the record families they share and the location
+ * service. The web export would put it into a common chunk that the start loads anyway; named here,
+ * it goes with the start itself, and every module's chunk stays its own. It only defines records
+ * and the service's holder: nothing runs at start.
+ */
+import '../../model/LevelBalance';
+import '../../model/Order';
+import '../../platform/map/service';
