@@ -6,4 +6,5 @@
  */
 import '../../model/LevelBalance';
 import '../../model/Order';
+import '../../model/ZuChe';
 import '../../platform/map/service';
