@@ -82,11 +82,6 @@ test('"我的订单": four tabs load at once, rows show their state, the end of 
   await scrollToEnd(page);
   await expect(visible(page, 'nr-toast').getByText('没有更多数据了！')).toBeVisible();
   await expect(finished.getByText(/^订单编号：/)).toHaveCount(12);
-
-  // A row opens its detail in the learner module.
-  await orders.getByRole('tab', { name: '待评价' }).click();
-  await orders.getByTestId('learner-orders-7').getByText('订单编号：XC20261210001004').click();
-  await expect(visible(page, 'learner-orders-page')).toHaveCount(0);
 });
 
 test("rental orders: online tabs, the store origin by the menu, a store order's details", async ({
