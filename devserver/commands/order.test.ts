@@ -96,12 +96,25 @@ describe('the order list and details', () => {
     ['待付款', 3, [1006, 1009, 1008, 880063, 3001, 1001, 1002]],
     ['待培训', 4, [1003, 880052, 1005, 1007]],
     ['待评价', 7, [1004, 880031]],
-    ['已完成', 8, [1004, 880047, 880031, 3002]],
   ])('lists the group %s (%i) newest first, across the families', async (_name, groupDM, ids) => {
     const back = await send(OrderlistStu.page(groupDM, 1), OrderlistStuBack);
     expect(back.orderList!.map((o) => o!.id)).toEqual(ids);
     expect(back.orderList!.every((o) => o!.groupDM === groupDM)).toBe(true);
     expect([back.totalCount, back.more]).toEqual([ids.length, false]);
+  });
+
+  it('lists the rated finished orders in 已完成 (8), twelve of them over two pages', async () => {
+    const first = await send(OrderlistStu.page(8, 1), OrderlistStuBack);
+    const second = await send(OrderlistStu.page(8, 2), OrderlistStuBack);
+    const third = await send(OrderlistStu.page(8, 3), OrderlistStuBack);
+    const ids = [...first.orderList!, ...second.orderList!].map((o) => o!.id);
+    expect([first.orderList!.length, second.orderList!.length, third.orderList!.length]).toEqual([10, 2, 0]);
+    expect([...ids].sort((a, b) => a! - b!)).toEqual([
+      1901, 1902, 1903, 1904, 1905, 1906, 1907, 1908, 1909, 1910, 3002, 880047,
+    ]);
+    expect(first.totalCount).toBe(12);
+    // Orders waiting for a rating are not among them.
+    expect(ids).not.toContain(1004);
   });
 
   it('pages the list', async () => {

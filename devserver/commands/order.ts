@@ -925,7 +925,10 @@ const signUp: Handler = (ctx, body) => {
 
 // ---------------------------------------------------------------- list, details, QR
 
-/** Whether an order belongs to a status group of the order list (0 and unknown groups: all). */
+/**
+ * Whether an order belongs to a status group of the order list: 3 unpaid, 4 paid, 7 finished and
+ * not yet rated, 8 finished and rated (0 and unknown groups: all).
+ */
 function inGroup(o: LearnerOrder, group: number | null): boolean {
   switch (group) {
     case 3:
@@ -935,7 +938,7 @@ function inGroup(o: LearnerOrder, group: number | null): boolean {
     case 7:
       return o.Status === STATUS.finished && o.StatusAppraise === 0;
     case 8:
-      return o.Status === STATUS.finished || o.Status < 0;
+      return o.Status === STATUS.finished && o.StatusAppraise !== 0;
     default:
       return true;
   }

@@ -630,13 +630,18 @@ describe('store orders', () => {
     expect(all.orderList!.map((o) => [o!.orderNum, o!.status, o!.statusStr, o!.dealSum])).toEqual([
       ['MD202612220031', 3, '租赁中', 1580],
       ['MD202612200042', 1, '已预订', 0],
+      ['MD202612150051', 4, '已完成', 120],
       ['MD202612020017', 4, '已完成', 1426.5],
       ['MD202611300025', -3, '已取消', 0],
       ['MD202611210008', 4, '已完成', 688],
     ]);
-    expect(all.totalCount).toBe(5);
+    expect(all.totalCount).toBe(6);
     expect((await list(3)).orderList!.map((o) => o!.orderNum)).toEqual(['MD202612220031']);
-    expect((await list(4)).orderList!.map((o) => o!.orderNum)).toEqual(['MD202612020017', 'MD202611210008']);
+    expect((await list(4)).orderList!.map((o) => o!.orderNum)).toEqual([
+      'MD202612150051',
+      'MD202612020017',
+      'MD202611210008',
+    ]);
     expect(all.orderList![0]).toMatchObject({ rCarCount: 2, amount: '6', storeName: '春熙路店' });
     // Plain requests: no "LoginSource".
     expect(lastBody().text).toBe(
@@ -644,8 +649,21 @@ describe('store orders', () => {
     );
   });
 
+  it('a self-drive order with two returned cars and a settled sum; an order sent without its car list', async () => {
+    const all = (await list(-10)).orderList!;
+    const two = await detail(all.find((o) => o!.orderNum === 'MD202612150051')!.orderUUID!);
+    expect(two).toMatchObject({ rDriverFrom: 0, status: 4, dealSum: 120, rentAmount: 100, udffee: 20 });
+    expect(two.carList!.map((c) => [c!.status, c!.startMile, c!.trueEndTime])).toEqual([
+      [2, 1200, '2026-12-15 18:10:00'],
+      [2, 5230, '2026-12-15 18:20:00'],
+    ]);
+    const none = await detail(all.find((o) => o!.orderNum === 'MD202611300025')!.orderUUID!);
+    expect(none.carList).toBeNull();
+    expect(none.rCarCount).toBe(1);
+  });
+
   it('gives an order with its cars and fees', async () => {
-    const finished = (await list(4)).orderList![0]!;
+    const finished = (await list(4)).orderList!.find((o) => o!.orderNum === 'MD202612020017')!;
     const d = await detail(finished.orderUUID!);
     expect(d).toMatchObject({
       orderNum: 'MD202612020017',

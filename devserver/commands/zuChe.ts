@@ -178,6 +178,8 @@ interface StoreOrder {
   dealSum: number | string | null;
   fees?: Fees;
   cars: StoreOrderCar[];
+  /** The store's system sent this order's details without their car list. */
+  noCarList?: boolean;
 }
 
 interface Seed {
@@ -1123,40 +1125,45 @@ const storeOrderDetail: Handler = (ctx, body) => {
     RHomeDeliveryAddr: o.homeDeliveryAddr ?? '',
     RCarUserName: o.carUserName,
     RCarUserPhone: o.carUserPhone,
-    CarList: o.cars.map((c) => {
-      const car = carOf(store, c.carUUID)!;
-      return {
-        UUID: c.uuid,
-        CarUUID: c.carUUID,
-        CarLicense: car.license,
-        Brand: brandName(store, car),
-        Model: car.model,
-        Color: car.color,
-        StartTime: c.startTime,
-        EndTime: c.endTime,
-        TrueEndTime: c.trueEndTime ?? '',
-        StartMile: c.startMile ?? null,
-        EndMile: c.endMile ?? null,
-        OutMile: c.outMile ?? null,
-        Status: c.status,
-        MileOutFee: c.mileOutFee ?? 0,
-        CarTimeOutFee: c.carTimeOutFee ?? 0,
-        DriverTimeOutFee: c.driverTimeOutFee ?? 0,
-        Feedinner: c.feedinner ?? 0,
-        Feelodge: c.feelodge ?? 0,
-        Oilfee: c.oilfee ?? 0,
-        OtherFee: c.otherFee ?? 0,
-        DriverPreAmount: c.driverPreAmount ?? 0,
-        DriverFeeTotal: c.driverFeeTotal ?? 0,
-        PreAmount: c.preAmount ?? 0,
-        FinalAmount: c.finalAmount ?? 0,
-        Deposit: c.deposit ?? 0,
-        Remark: c.remark,
-      };
-    }),
+    ...(o.noCarList ? {} : { CarList: storeCars(store, o) }),
     RCarRemark: o.carRemark,
   };
 };
+
+/** The cars of a store order as its details list them. */
+function storeCars(store: ReturnType<typeof zuCheStore>, o: StoreOrder) {
+  return o.cars.map((c) => {
+    const car = carOf(store, c.carUUID)!;
+    return {
+      UUID: c.uuid,
+      CarUUID: c.carUUID,
+      CarLicense: car.license,
+      Brand: brandName(store, car),
+      Model: car.model,
+      Color: car.color,
+      StartTime: c.startTime,
+      EndTime: c.endTime,
+      TrueEndTime: c.trueEndTime ?? '',
+      StartMile: c.startMile ?? null,
+      EndMile: c.endMile ?? null,
+      OutMile: c.outMile ?? null,
+      Status: c.status,
+      MileOutFee: c.mileOutFee ?? 0,
+      CarTimeOutFee: c.carTimeOutFee ?? 0,
+      DriverTimeOutFee: c.driverTimeOutFee ?? 0,
+      Feedinner: c.feedinner ?? 0,
+      Feelodge: c.feelodge ?? 0,
+      Oilfee: c.oilfee ?? 0,
+      OtherFee: c.otherFee ?? 0,
+      DriverPreAmount: c.driverPreAmount ?? 0,
+      DriverFeeTotal: c.driverFeeTotal ?? 0,
+      PreAmount: c.preAmount ?? 0,
+      FinalAmount: c.finalAmount ?? 0,
+      Deposit: c.deposit ?? 0,
+      Remark: c.remark,
+    };
+  });
+}
 
 export const zuCheCommands: FamilyCommands = {
   handlers: new Map<number, Handler>([

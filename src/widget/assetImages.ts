@@ -15,6 +15,8 @@ const ASSETS: Record<string, ImageSourcePropType> = {
     require('../../assets/images/home/home_share.png') as ImageSourcePropType,
   'assets/images/zuche/zuche_banner.png':
     require('../../assets/images/zuche/zuche_banner.png') as ImageSourcePropType,
+  'assets/images/xueche/kecheng/kecheng_header_place_img.png':
+    require('../../assets/images/xueche/kecheng/kecheng_header_place_img.png') as ImageSourcePropType,
   'assets/images/xueche/index_load_placeholder_img.png':
     require('../../assets/images/xueche/index_load_placeholder_img.png') as ImageSourcePropType,
   // The instructor's workspace: tab bar, home tools, drills, share row, banner placeholder.

@@ -2,6 +2,7 @@ import { debugLog } from '../../core/debugLog';
 import { ToviEventBus } from '../../core/ToviEventBus';
 import { ToviNavigatorTools, type ToviNavContext, type ToviPage } from '../../util/ToviNavigatorTools';
 import { MeGlobalVariable } from '../../modules/me/jump';
+import { OrderGlobalVariable } from '../../modules/order/jump';
 import { RentalCarGlobalVariable } from '../../modules/rental/jump';
 import { SiteGlobalVariable } from '../../modules/site/jump';
 import { TeacherGlobalVariable } from '../../modules/teacher/jump';
@@ -28,6 +29,9 @@ export function startAppFrame(): void {
   const teacher = TeacherGlobalVariable.instance();
   teacher.globalVar = session;
   session.jumpClassList.push(teacher);
+  const order = OrderGlobalVariable.instance();
+  order.globalVar = session;
+  session.jumpClassList.push(order);
   const me = MeGlobalVariable.instance();
   me.globalVar = session;
   session.jumpClassList.push(me);

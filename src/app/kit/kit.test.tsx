@@ -106,6 +106,21 @@ describe('usePagedRecords', () => {
     expect(pagesAsked()).toEqual([1, 2, 2]);
   });
 
+  it('with countEmptyPages an empty later page moves the page number on, and the rows stay', async () => {
+    const { result } = renderHook(
+      () => usePagedRecords({ ...statement(), countEmptyPages: true, more: () => true }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    server().replaceNextReply('{"Code":1,"Content":"获取成功","InOutList":[],"More":true}');
+    await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'empty' }));
+    expect(result.current.items).toHaveLength(5);
+    await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'loaded' }));
+    // Page 3 holds the last two of the twelve rows.
+    await waitFor(() => expect(result.current.items).toHaveLength(7));
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+  });
+
   it('a refresh drops the late reply of the page it interrupted, and page 1 replaces the list', async () => {
     const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
     await waitFor(() => expect(result.current.status).toBe('ready'));

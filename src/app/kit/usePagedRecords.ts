@@ -35,6 +35,11 @@ export interface PagedOptions<Q extends BaseMode, Item> extends CallOptions {
    * arrives (they are never merged into it); a failed page 1 shows the error state as usual.
    */
   keepRows?: boolean;
+  /**
+   * An empty further page still counts as asked: the next request is for the page after it (by
+   * default the list asks for that page again).
+   */
+  countEmptyPages?: boolean;
 }
 
 /**
@@ -95,6 +100,7 @@ export function usePagedRecords<Q extends BaseMode, Item>({
   more,
   enabled = true,
   keepRows = false,
+  countEmptyPages = false,
   ...callOptions
 }: PagedOptions<Q, Item>): PagedState<ReplyOf<Q>, Item> {
   type R = ReplyOf<Q>;
@@ -147,6 +153,7 @@ export function usePagedRecords<Q extends BaseMode, Item>({
       const pages = client.getQueryData<Pages<R>>(key)?.pages ?? [];
       if (pages.length <= before.length) return { outcome: 'busy' };
       if (items(pages[pages.length - 1]!).length > 0) return { outcome: 'loaded' };
+      if (countEmptyPages) return { outcome: 'empty' };
       client.setQueryData<Pages<R>>(key, (d) =>
         d ? { pages: d.pages.slice(0, before.length), pageParams: d.pageParams.slice(0, before.length) } : d,
       );
@@ -156,7 +163,7 @@ export function usePagedRecords<Q extends BaseMode, Item>({
     }
     // `key` and `items` are read through the refs and the key text.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [client, keyText]);
+  }, [client, keyText, countEmptyPages]);
 
   const refresh = useCallback(async () => {
     client.setQueryData<Pages<R>>(key, (d) =>

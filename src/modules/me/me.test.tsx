@@ -111,11 +111,12 @@ async function jump(key: string, pageId: string): Promise<void> {
 }
 
 describe('the module and its keys', () => {
-  test('the shell registers the module right after the workspace, with the session', () => {
+  test('the shell registers the module after the workspace and the orders, with the session', () => {
     startAppFrame();
     const session = GlobalVariable.instance();
     const names = session.jumpClassList.map((h) => h.constructor.name);
-    expect(names.indexOf('MeGlobalVariable')).toBe(names.indexOf('TeacherGlobalVariable') + 1);
+    expect(names.indexOf('MeGlobalVariable')).toBe(names.indexOf('OrderGlobalVariable') + 1);
+    expect(names.indexOf('OrderGlobalVariable')).toBe(names.indexOf('TeacherGlobalVariable') + 1);
     expect(names.indexOf('MeGlobalVariable')).toBeLessThan(names.indexOf('SiteGlobalVariable'));
     expect(session.jumpClassList.filter((h) => h === MeGlobalVariable.instance())).toHaveLength(1);
     expect(MeGlobalVariable.instance().globalVar).toBe(session);

@@ -120,6 +120,7 @@ describe('the module and its keys', () => {
     expect(session.jumpClassList[0]).toBe(TeacherGlobalVariable.instance());
     expect(session.jumpClassList.map((h) => h.constructor.name)).toEqual([
       'TeacherGlobalVariable',
+      'OrderGlobalVariable',
       'MeGlobalVariable',
       'SiteGlobalVariable',
       'XueCheGlobalVariable',

@@ -104,6 +104,7 @@ describe('the module and the router', () => {
     const session = GlobalVariable.instance();
     expect(session.jumpClassList.map((h) => h.constructor.name)).toEqual([
       'TeacherGlobalVariable',
+      'OrderGlobalVariable',
       'MeGlobalVariable',
       'SiteGlobalVariable',
       'XueCheGlobalVariable',

@@ -1,0 +1,53 @@
+import { debugLog } from '../../core/debugLog';
+import type { GlobalVariable } from '../../app/session/GlobalVariable';
+import type { ToviNavContext } from '../../util/ToviNavigatorTools';
+import type { JumpInterface } from '../../widget/JumpInterface';
+import { pageOfKey } from './core/jumpKeys';
+import { orderSession } from './session';
+
+/** The module's pages, loaded the first time one opens (a chunk of their own in the web build). */
+const loadPages = () => import('./pages/orderPages');
+
+/** The order module: the learner's platform orders and the rental orders, reached by jump keys. */
+export class OrderGlobalVariable implements JumpInterface {
+  private static _globalVariable: OrderGlobalVariable | null = null;
+
+  static instance(): OrderGlobalVariable {
+    if (!OrderGlobalVariable._globalVariable) OrderGlobalVariable._globalVariable = new OrderGlobalVariable();
+    return OrderGlobalVariable._globalVariable;
+  }
+
+  private constructor() {}
+
+  /** The session object, set by the shell at start. */
+  get globalVar(): GlobalVariable | null {
+    return orderSession.get();
+  }
+
+  set globalVar(session: GlobalVariable | null) {
+    orderSession.set(session);
+  }
+
+  /**
+   * Answers at once from the key. The page opens once a user is logged in: a logged-out user sees
+   * the login page first, and nothing opens when that page closes without a login.
+   */
+  jump(key: string, context: ToviNavContext): boolean {
+    const page = pageOfKey(key);
+    if (!page) return false;
+    const session = orderSession.get();
+    if (!session) return true;
+    void (async () => {
+      try {
+        const [loggedIn, pages] = await Promise.all([
+          session.isLogin({ showLoginPage: true, context }),
+          loadPages(),
+        ]);
+        if (loggedIn) pages.openOrderPage(page, context);
+      } catch (e) {
+        debugLog('order: the page did not open: ', e instanceof Error ? e.message : String(e));
+      }
+    })();
+    return true;
+  }
+}

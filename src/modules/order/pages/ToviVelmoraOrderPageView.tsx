@@ -1,0 +1,162 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RecordList, usePagedRecords } from '../../../app/kit';
+import {
+  LifecycleEvent,
+  LifecycleState,
+  useLifecycleState,
+  type LifecycleRegistry,
+} from '../../../app/tools/lifecycle';
+import { debugLog } from '../../../core/debugLog';
+import { OrderlistStu, type OrderlistStuBack, type OrderlistStuBackOrderList } from '../../../model/Order';
+import { useToviPage } from '../../../util/ToviNavigatorTools';
+import { AppColors } from '../../../widget/AppColors';
+import { AppTextStyle } from '../../../widget/AppTextStyle';
+import { ChevronRightIcon } from '../../../widget/icons';
+import { ToviNetworkImage } from '../../../widget/ToviNetworkImage';
+import { ToviTabBar } from '../../../widget/ToviTabBar';
+import {
+  customerCode,
+  detailKey,
+  firstInfo,
+  LEARNER_ORDER_TABS,
+  rStuStatus,
+  secondInfo,
+  thirdInfo,
+} from '../core/learnerOrders';
+import { orderSession } from '../session';
+import { OneLine, OrderCard, TitleBar } from './parts';
+
+type Order = OrderlistStuBackOrderList;
+
+export const ORDER_EMPTY_TEXT = '当前没有数据哟！';
+const PICTURE_PLACEHOLDER = 'assets/images/xueche/kecheng/kecheng_header_place_img.png';
+
+const ordersOf = (reply: OrderlistStuBack): readonly Order[] =>
+  (reply.orderList ?? []).filter((o): o is Order => o !== null);
+
+/** The page's state: its lifecycle only writes debug lines. */
+class OrderPageState extends LifecycleState {
+  private readonly listener = (event: LifecycleEvent, lifecycle: LifecycleRegistry) => {
+    debugLog('_ToviVelmoraOrderPageViewState_lifecycleListener: ', event);
+    if (event === LifecycleEvent.onStart)
+      debugLog('_ToviVelmoraOrderPageViewState_lifecycle.getCurrentState()', lifecycle.getCurrentState());
+  };
+
+  override initState(): void {
+    super.initState();
+    this.getLifecycle().addObserver(this.listener);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.getLifecycle().removeObserver(this.listener);
+  }
+
+  buildImpl(): ReactNode {
+    return <OrderPageBody />;
+  }
+}
+
+/** The learner's platform orders in four status tabs, every tab built (and loaded) at once. */
+export function ToviVelmoraOrderPageView() {
+  return useLifecycleState(() => new OrderPageState(), {});
+}
+
+function OrderPageBody() {
+  const [selected, setSelected] = useState(0);
+  return (
+    <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="learner-orders-page">
+      <TitleBar
+        title="我的订单"
+        bottom={
+          <ToviTabBar
+            labels={LEARNER_ORDER_TABS.map((t) => t.label)}
+            selected={selected}
+            onTap={setSelected}
+            testID="learner-order-tabs"
+          />
+        }
+      />
+      {LEARNER_ORDER_TABS.map((tab, i) => (
+        <View
+          key={tab.groupDM}
+          style={[styles.page, i === selected ? null : styles.hidden]}
+          testID={`learner-orders-${tab.groupDM}`}
+        >
+          <OrderPageView groupDM={tab.groupDM} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** One tab's state: the tab loads its first page when its lifecycle starts (its first build). */
+class OrderTabState extends LifecycleState<{ groupDM: number }> {
+  buildImpl(): ReactNode {
+    return <OrderTabBody groupDM={this.props.groupDM} />;
+  }
+}
+
+/** One status tab. */
+export function OrderPageView({ groupDM }: { groupDM: number }) {
+  return useLifecycleState(() => new OrderTabState(), { groupDM });
+}
+
+function OrderTabBody({ groupDM }: { groupDM: number }) {
+  const list = usePagedRecords({
+    key: ['order', 'learner', groupDM],
+    page: (n: number) => OrderlistStu.page(groupDM, n),
+    items: ordersOf,
+    // The list's end shows only as an empty page, and the next end asks for the page after it.
+    more: () => true,
+    countEmptyPages: true,
+  });
+  return (
+    <RecordList
+      list={list}
+      renderItem={(o, i) => <ToviOrderItem item={o} index={i} />}
+      emptyText={ORDER_EMPTY_TEXT}
+      // A further page that failed shows nothing; the rows stay.
+      onLoadMoreFailure={() => undefined}
+    />
+  );
+}
+
+/** One order: number, consumption code and status, the picture and three summary lines. */
+export function ToviOrderItem({ item, index }: { item: Order; index: number }) {
+  const page = useToviPage();
+  const key = detailKey(item);
+  const code = customerCode(item);
+  return (
+    <OrderCard
+      testID={`learner-order-${item.groupDM ?? 0}-${index}`}
+      onPress={key ? () => orderSession.get()?.jumpCallBack(key, page) : null}
+      header={
+        <>
+          <OneLine style={AppTextStyle.TextSmallGreyStyle}>{`订单编号：${item.num ?? ''}`}</OneLine>
+          {code ? <OneLine style={[AppTextStyle.TextSmallGreyStyle, styles.code]}>{code}</OneLine> : null}
+          <View style={styles.grow} />
+          <Text style={AppTextStyle.TextSmallRedStyle}>{rStuStatus(item)}</Text>
+        </>
+      }
+    >
+      <ToviNetworkImage url={item.proPicUrl} placeholder={PICTURE_PLACEHOLDER} width={80} height={60} />
+      <View style={styles.lines}>
+        <OneLine style={AppTextStyle.TextNormalBlackStyle}>{firstInfo(item)}</OneLine>
+        <Text style={AppTextStyle.TextSmallGreyStyle}>{secondInfo(item)}</Text>
+        <Text style={AppTextStyle.TextSmallGreyStyle}>{thirdInfo(item)}</Text>
+      </View>
+      <ChevronRightIcon color={AppColors.ArrowRightInListColor} />
+    </OrderCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+  grow: { flex: 1 },
+  code: { marginLeft: 8 },
+  lines: { flex: 1, marginLeft: 10, justifyContent: 'space-between', minHeight: 60 },
+});
