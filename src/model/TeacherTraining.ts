@@ -71,7 +71,17 @@ export class VelTeaPutTrainInfo extends defineRequest('VelTeaPutTrainInfo', 0x31
   /** The car photo file in standard base64; null without a photo. */
   CarImage: T.str,
   TicketType: T.intReq,
-}) {}
+}) {
+  /** The debug line carries the appointment text and the photo as their lengths only. */
+  toLogJsonStr(): string {
+    const json = JSON.parse(this.toJsonStr()) as Record<string, unknown>;
+    for (const key of ['AppInfo', 'CarImage']) {
+      const value = json[key];
+      if (typeof value === 'string') json[key] = value.length;
+    }
+    return JSON.stringify(json);
+  }
+}
 
 export class VelTeaPutTrainInfoBack extends defineReply('VelTeaPutTrainInfoBack', {
   ...CODE_CONTENT,

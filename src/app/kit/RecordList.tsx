@@ -27,6 +27,8 @@ export interface RecordListProps<Item> {
    * the end of the list is reached and the list knows there is nothing more (nothing is sent).
    */
   endWhen?: 'emptyPage' | 'noMore';
+  /** Whether a further page that failed says why in a toast (it does unless the list says otherwise). */
+  failureToast?: boolean;
   /** Drawn above the rows (and above the placeholders). */
   header?: ReactNode;
 }
@@ -44,6 +46,7 @@ export function RecordList<Item>({
   retryText = RETRY_TEXT,
   endText = END_TEXT,
   endWhen = 'emptyPage',
+  failureToast = true,
   header,
 }: RecordListProps<Item>) {
   const placeholder = (body: ReactNode) => (
@@ -64,7 +67,7 @@ export function RecordList<Item>({
   const loadMore = async () => {
     const { outcome, failure } = await list.loadMore();
     if (outcome === 'empty' || (outcome === 'end' && endWhen === 'noMore')) void NRToast.show(endText);
-    else if (failure) void NRToast.show(failure.message);
+    else if (failure && failureToast) void NRToast.show(failure.message);
   };
   return (
     <ToviRefreshLoadMore

@@ -1,7 +1,10 @@
 import { debugLog } from '../../../core/debugLog';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
 import { ToviTeaBeginTrainChoosePage, type TrainingChoice } from './ToviTeaBeginTrainChoosePage';
+import { ToviTeaBeginTrainPage } from './ToviTeaBeginTrainPage';
 import { ToviTeaCarInfoPage } from './ToviTeaCarInfoPage';
+import { ToviTeaTrainRecordPage } from './ToviTeaTrainRecordPage';
+import { VelTeacherQuanListPage } from './VelTeacherQuanListPage';
 
 type Opener = (context: ToviNavContext) => void;
 
@@ -10,9 +13,9 @@ function notYet(page: string, ...args: unknown[]): Opener {
   return () => debugLog(`${page}: not in this version yet`, args.length ? ` ${JSON.stringify(args)}` : '');
 }
 
-/** Opens the training start page of one kind (not in this version yet). */
+/** Opens the training start page of one kind. */
 function beginTrain(context: ToviNavContext, choice: TrainingChoice & { plateNumber: string }): void {
-  notYet('ToviTeaBeginTrainPage', choice)(context);
+  void ToviNavigatorTools.push(context, <ToviTeaBeginTrainPage {...choice} />);
 }
 
 /**
@@ -27,7 +30,10 @@ export const teacherPages = {
   lightsDrill: notYet('VelTeaDengGuangMoNiPage'),
   settleInHome: notYet('ToviVELTeaSettleInHomePage'),
   renZhengHome: notYet('ToviVELTeaRenZhengHomePageView'),
-  trainRecords: notYet('ToviTeaTrainRecordPage'),
+  trainRecords: (context: ToviNavContext) => void ToviNavigatorTools.push(context, ToviTeaTrainRecordPage),
+  /** The instructor's vouchers of every kind as a plain list (the me page's tile). */
+  voucherList: (context: ToviNavContext) =>
+    void ToviNavigatorTools.push(context, <VelTeacherQuanListPage title="学员培训券/模拟券" testSubId={0} />),
   peiJiaOrders: notYet('VELTeaPeiJiaStuListPage'),
   carInfo: (context: ToviNavContext) => void ToviNavigatorTools.push(context, ToviTeaCarInfoPage),
   trainChoose: (context: ToviNavContext, plateNumber: string) =>
