@@ -20,6 +20,8 @@ import { PHOTO_UNREADABLE } from './core/training';
 import { ToviTeaBeginTrainPage } from './pages/ToviTeaBeginTrainPage';
 import { ToviTeaTrainDetailPage } from './pages/ToviTeaTrainDetailPage';
 import { ToviTeaTrainRecordPage } from './pages/ToviTeaTrainRecordPage';
+import { VelTeacherQuanListPage } from './pages/VelTeacherQuanListPage';
+import { teacherPages } from './pages/openers';
 
 // The phone's files: every stored photo exists, and a kept picture stays where it is.
 jest.mock('../../platform/camera/files', () => ({
@@ -238,5 +240,37 @@ describe('the training records', () => {
     act(() => void ToviNavigatorTools.pop(null));
     await actUntil(() => bodies(LIST).length === 4);
     expect(bodies(LIST).at(-1)).toEqual({ Type: 0, Page: 1, PageNum: 10, InfoId: 0 });
+  });
+});
+
+describe('the voucher list', () => {
+  const QUAN = 0x3199;
+
+  test('list mode: every kind, its own title, no check-box, and a tap does nothing', async () => {
+    await logInSession();
+    renderApp(() => null);
+    await settle();
+    act(() => teacherPages.voucherList(null));
+    const list = within(await screen.findByTestId('quan-list-page'));
+    expect(list.getByText('学员培训券/模拟券')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('quan-card-0')).toBeOnTheScreen());
+    expect(bodies(QUAN)).toEqual([{ Page: 1, PageNum: 10, TestSubId: 0 }]);
+    expect(list.getAllByText('科目三灯光模拟培训券').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('quan-check-box')).toBeNull();
+    fireEvent.press(screen.getByTestId('quan-card-1'));
+    await settle(20);
+    expect(screen.getByTestId('quan-list-page')).toBeOnTheScreen();
+  });
+
+  test('a failed first load offers a retry; an empty list shows its text and does nothing on a tap', async () => {
+    await logInSession();
+    server().aimNext({ command: QUAN, reply: { Code: 0, Content: '培训券类型不正确' } });
+    server().aimNext({ command: QUAN, reply: { Code: 1, Content: '', ConnectList: [], More: false } });
+    renderApp(() => <VelTeacherQuanListPage title="" testSubId={0} />);
+    fireEvent.press(await screen.findByText('数据查询失败，请重试！'));
+    fireEvent.press(await screen.findByText('当前没有数据哦！'));
+    await settle(30);
+    expect(bodies(QUAN)).toHaveLength(2);
+    expect(screen.getByText('培训券/模拟券')).toBeOnTheScreen();
   });
 });
