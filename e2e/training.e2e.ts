@@ -250,45 +250,16 @@ test('the records: the three tabs, paging to the end, a retry, the countdown, th
   await retry.click();
   await expect(visible(page, 'train-record-0').getByText('学员姓名：陈思雨')).toBeVisible();
 
-  // Waiting for the learner: its label and end time, and the call.
-  await visible(page, 'train-record-tab-1').click();
-  const waiting = visible(page, 'train-record-0');
-  await expect(waiting.getByText('待学员确认')).toBeVisible();
-  await expect(waiting.getByText('培训结束时间：2026-12-19 15:00:00')).toBeVisible();
-  await waiting.click();
-  await visible(page, 'train-detail-page').getByRole('button', { name: '联系学员' }).click();
-  await expect(dialog(page).getByText('是否联系学员？')).toBeVisible();
-  await expect(dialog(page).getByText('18982137702', { exact: true })).toBeVisible();
-  // The browser's dialler is the system's "tel:" handler (the component tests read what it is handed).
-  await dialog(page).getByRole('button', { name: '打电话' }).click();
-  await expect(dialog(page)).toHaveCount(0);
-  await expect(visible(page, 'train-detail-page')).toBeVisible();
-  await visible(page, 'app-bar-back').click();
-
-  // Finished: ten, then two more, then the end toast and no further request.
-  await visible(page, 'train-record-tab-2').click();
-  await expect(visible(page, 'train-record-9')).toBeAttached();
-  const pagesOf = async () =>
-    (await sent(request, 0x3132)).filter((b) => b.Type === 2 && b.InfoId === 0).map((b) => b.Page);
-  expect(await pagesOf()).toEqual([1]);
-  const toEnd = () =>
-    visible(page, 'refresh-list').evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-  await toEnd();
-  await expect(visible(page, 'train-record-11')).toBeAttached();
-  expect(await pagesOf()).toEqual([1, 2]);
-  await toEnd();
-  await expect(visible(page, 'nr-toast').getByText('没有更多数据了。')).toBeVisible();
-  expect(await pagesOf()).toEqual([1, 2]);
-
   // Running with 61 seconds left: the countdown on the end button, a second at a time.
-  await visible(page, 'train-record-tab-0').click();
   expect(await control(request, 'setRemainSecond', { seconds: 61 })).toEqual({ ok: true, infoId: '880236' });
-  await page.clock.pauseAt(new Date(Date.now() + 1000));
+  await expect(visible(page, 'train-record-0').getByText('学员姓名：陈思雨')).toBeVisible();
   await visible(page, 'train-record-0').click();
   const detail = visible(page, 'train-detail-page');
   const endButton = detail.getByRole('button', { name: /距离培训结束|结束培训/ });
+  await expect(endButton).toHaveText('距离培训结束(1分1秒)');
+  // The clock stops short of the first tick; from here the test moves it.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(new Date(now + 50));
   await expect(endButton).toHaveText('距离培训结束(1分1秒)');
   await expect(endButton).toBeDisabled();
   expect((await sent(request, 0x3132)).at(-1)).toEqual({ Type: 0, Page: 1, PageNum: 10, InfoId: 880236 });
@@ -319,4 +290,39 @@ test('the records: the three tabs, paging to the end, a retry, the countdown, th
   await expect(visible(page, 'train-record-page')).toBeVisible();
   await expect(visible(page, 'train-record-page').getByText('当前没有数据哦！')).toBeVisible();
   expect((await sent(request, 0x3132)).length).toBe(before);
+
+  // Waiting for the learner: its label and end time, and the call.
+  await visible(page, 'train-record-tab-1').click();
+  // The training just ended comes first; the seeded one waiting for its learner second.
+  await expect(visible(page, 'train-record-0').getByText('学员姓名：陈思雨')).toBeVisible();
+  const waiting = visible(page, 'train-record-1');
+  await expect(waiting.getByText('学员姓名：刘子涵')).toBeVisible();
+  await expect(waiting.getByText('待学员确认')).toBeVisible();
+  await expect(waiting.getByText('培训结束时间：2026-12-19 15:00:00')).toBeVisible();
+  await waiting.click();
+  await visible(page, 'train-detail-page').getByRole('button', { name: '联系学员' }).click();
+  await expect(dialog(page).getByText('是否联系学员？')).toBeVisible();
+  await expect(dialog(page).getByText('18982137702', { exact: true })).toBeVisible();
+  // The browser's dialler is the system's "tel:" handler (the component tests read what it is handed).
+  await dialog(page).getByRole('button', { name: '打电话' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(visible(page, 'train-detail-page')).toBeVisible();
+  await visible(page, 'app-bar-back').click();
+
+  // Finished: ten, then two more, then the end toast and no further request.
+  await visible(page, 'train-record-tab-2').click();
+  await expect(visible(page, 'train-record-9')).toBeAttached();
+  const pagesOf = async () =>
+    (await sent(request, 0x3132)).filter((b) => b.Type === 2 && b.InfoId === 0).map((b) => b.Page);
+  expect(await pagesOf()).toEqual([1]);
+  const toEnd = () =>
+    visible(page, 'refresh-list').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+  await toEnd();
+  await expect(visible(page, 'train-record-11')).toBeAttached();
+  expect(await pagesOf()).toEqual([1, 2]);
+  await toEnd();
+  await expect(visible(page, 'nr-toast').getByText('没有更多数据了。')).toBeVisible();
+  expect(await pagesOf()).toEqual([1, 2]);
 });

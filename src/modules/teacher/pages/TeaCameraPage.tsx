@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -43,11 +43,19 @@ export function TeaCameraPage({ cameras }: { cameras: readonly CameraLens[] }) {
   const lens = useMemo(() => firstBackLens(cameras), [cameras]);
   const camera = useCamera(lens);
 
+  // One picture at a time, from the shutter until its preview page has closed.
+  const shooting = useRef(false);
   const shoot = async () => {
-    if (!camera) return;
-    const path = await camera.takePicture();
-    if (path === null || camera.isReleased) return;
-    const accepted = await ToviNavigatorTools.push<string>(page, <TeaCameraPrePage path={path} />);
+    if (!camera || shooting.current) return;
+    shooting.current = true;
+    let accepted: string | undefined;
+    try {
+      const path = await camera.takePicture();
+      if (path === null || camera.isReleased) return;
+      accepted = await ToviNavigatorTools.push<string>(page, <TeaCameraPrePage path={path} />);
+    } finally {
+      shooting.current = false;
+    }
     if (typeof accepted !== 'string') return;
     let kept: string;
     try {
