@@ -239,7 +239,6 @@ test('the records: the three tabs, paging to the end, a retry, the countdown, th
   request,
 }) => {
   test.setTimeout(120_000);
-  await page.clock.install();
   await agree(page);
   await logIn(page, '13800138000', '123456');
 
@@ -250,9 +249,29 @@ test('the records: the three tabs, paging to the end, a retry, the countdown, th
   await retry.click();
   await expect(visible(page, 'train-record-0').getByText('学员姓名：陈思雨')).toBeVisible();
 
+  // Finished: ten, then two more, then the end toast and no further request.
+  await visible(page, 'train-record-tab-2').click();
+  await expect(visible(page, 'train-record-9')).toBeAttached();
+  const pagesOf = async () =>
+    (await sent(request, 0x3132)).filter((b) => b.Type === 2 && b.InfoId === 0).map((b) => b.Page);
+  expect(await pagesOf()).toEqual([1]);
+  const toEnd = () =>
+    visible(page, 'refresh-list').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+  await toEnd();
+  await expect(visible(page, 'train-record-11')).toBeAttached();
+  expect(await pagesOf()).toEqual([1, 2]);
+  await toEnd();
+  await expect(visible(page, 'nr-toast').getByText('没有更多数据了。')).toBeVisible();
+  expect(await pagesOf()).toEqual([1, 2]);
+
   // Running with 61 seconds left: the countdown on the end button, a second at a time.
   expect(await control(request, 'setRemainSecond', { seconds: 61 })).toEqual({ ok: true, infoId: '880236' });
+  await visible(page, 'train-record-tab-0').click();
   await expect(visible(page, 'train-record-0').getByText('学员姓名：陈思雨')).toBeVisible();
+  // Playwright's clock drives the countdown from here on.
+  await page.clock.install();
   await visible(page, 'train-record-0').click();
   const detail = visible(page, 'train-detail-page');
   const endButton = detail.getByRole('button', { name: /距离培训结束|结束培训/ });
@@ -303,26 +322,9 @@ test('the records: the three tabs, paging to the end, a retry, the countdown, th
   await visible(page, 'train-detail-page').getByRole('button', { name: '联系学员' }).click();
   await expect(dialog(page).getByText('是否联系学员？')).toBeVisible();
   await expect(dialog(page).getByText('18982137702', { exact: true })).toBeVisible();
-  // The browser's dialler is the system's "tel:" handler (the component tests read what it is handed).
+  // The browser's dialler is its "tel:" handler, which this test runs last (the component tests
+  // read what the dialler is handed).
   await dialog(page).getByRole('button', { name: '打电话' }).click();
   await expect(dialog(page)).toHaveCount(0);
   await expect(visible(page, 'train-detail-page')).toBeVisible();
-  await visible(page, 'app-bar-back').click();
-
-  // Finished: ten, then two more, then the end toast and no further request.
-  await visible(page, 'train-record-tab-2').click();
-  await expect(visible(page, 'train-record-9')).toBeAttached();
-  const pagesOf = async () =>
-    (await sent(request, 0x3132)).filter((b) => b.Type === 2 && b.InfoId === 0).map((b) => b.Page);
-  expect(await pagesOf()).toEqual([1]);
-  const toEnd = () =>
-    visible(page, 'refresh-list').evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-  await toEnd();
-  await expect(visible(page, 'train-record-11')).toBeAttached();
-  expect(await pagesOf()).toEqual([1, 2]);
-  await toEnd();
-  await expect(visible(page, 'nr-toast').getByText('没有更多数据了。')).toBeVisible();
-  expect(await pagesOf()).toEqual([1, 2]);
 });
