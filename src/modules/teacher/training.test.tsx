@@ -15,6 +15,8 @@ import { VelTeaGetTrainListInfoBackInfo } from '../../model/TeacherTraining';
 import { setImagePlatform } from '../../platform/image';
 import { scannerStandIn } from '../../platform/scanner';
 import { ToviNavigatorTools } from '../../util/ToviNavigatorTools';
+import { setWebPageOpener, type WebPageRequest } from '../../widget/webPage';
+import { WEB_HOST } from '../../../devserver/testing';
 import { overlayStore } from '../../widget/overlayStore';
 import { PHOTO_UNREADABLE } from './core/training';
 import { ToviTeaBeginTrainPage } from './pages/ToviTeaBeginTrainPage';
@@ -82,6 +84,23 @@ describe('the training start page', () => {
     fireEvent.changeText(voucherField(), '261215830641');
     expect(voucherField()).toHaveDisplayValue('26121583064');
     expect(screen.getByTestId('begin-train-counter')).toHaveTextContent('11/11');
+
+    // The commitment: unticked and ticked again by its box; its page on the platform's web host.
+    const opened: WebPageRequest[] = [];
+    setWebPageOpener((_context, request) => opened.push(request));
+    fireEvent.press(screen.getByTestId('begin-train-commitment'));
+    expect(opened).toEqual([
+      {
+        url: `${WEB_HOST}/o/elsite/vel_commitment.html`,
+        title: '教练入场承诺书',
+        isEmbedded: false,
+        isCarType: false,
+      },
+    ]);
+    setWebPageOpener(null);
+    expect(screen.getByTestId('begin-train-agree')).toBeChecked();
+    fireEvent.press(screen.getByTestId('begin-train-agree'));
+    expect(screen.getByTestId('begin-train-agree')).not.toBeChecked();
   });
 
   test('another instructor gets neither the GPS number nor the photo of the first', async () => {
