@@ -44,6 +44,8 @@ export interface TextFieldLineOptions {
   maxLines?: number;
   onChanged?: (text: string) => void;
   onlyTwoNumbers?: boolean;
+  /** The keyboard's Enter (or "done") key. */
+  onSubmitEditing?: () => void;
   padding?: ToviInsets;
   textAlign?: ToviTextAlign;
   testID?: string;
@@ -166,6 +168,7 @@ export function TextFieldLine({
   maxLength,
   onChanged,
   onlyTwoNumbers = false,
+  onSubmitEditing,
   padding = 8,
   textAlign = 'end',
   testID,
@@ -214,6 +217,7 @@ export function TextFieldLine({
           onBlur={() => setFocused(false)}
           onChangeText={onChange}
           onFocus={() => setFocused(true)}
+          onSubmitEditing={onSubmitEditing}
           style={[
             styles.lineInput,
             { textAlign: alignOf(textAlign) },

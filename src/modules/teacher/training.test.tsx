@@ -18,7 +18,7 @@ import { ToviNavigatorTools } from '../../util/ToviNavigatorTools';
 import { setWebPageOpener, type WebPageRequest } from '../../widget/webPage';
 import { WEB_HOST } from '../../../devserver/testing';
 import { overlayStore } from '../../widget/overlayStore';
-import { PHOTO_UNREADABLE } from './core/training';
+import { AGREE_FIRST, PHOTO_UNREADABLE } from './core/training';
 import { ToviTeaBeginTrainPage } from './pages/ToviTeaBeginTrainPage';
 import { ToviTeaTrainDetailPage } from './pages/ToviTeaTrainDetailPage';
 import { ToviTeaTrainRecordPage } from './pages/ToviTeaTrainRecordPage';
@@ -101,6 +101,10 @@ describe('the training start page', () => {
     expect(screen.getByTestId('begin-train-agree')).toBeChecked();
     fireEvent.press(screen.getByTestId('begin-train-agree'));
     expect(screen.getByTestId('begin-train-agree')).not.toBeChecked();
+    // Enter in the voucher field submits: the commitment is asked for first.
+    fireEvent(voucherField(), 'submitEditing');
+    await actUntil(() => dialogTexts().includes(AGREE_FIRST));
+    expect(bodies(START)).toEqual([]);
   });
 
   test('another instructor gets neither the GPS number nor the photo of the first', async () => {

@@ -251,6 +251,9 @@ export function ToviTeaBeginTrainPage({ plateNumber, ticketType, pageTitle }: To
                   if (t.length > VOUCHER_LENGTH && t.length > voucher.length) return;
                   setVoucher(t);
                 }}
+                onSubmitEditing={() => {
+                  if (canSubmit(voucher)) void submit();
+                }}
                 testID="begin-train-voucher"
               />
               <Text style={[AppTextStyle.TextSmallGreyStyle, styles.counter]} testID="begin-train-counter">
