@@ -12,7 +12,6 @@ import {
   setUpShell,
 } from '../../app/testing';
 import { VelTeaGetTrainListInfoBackInfo } from '../../model/TeacherTraining';
-import { setImagePlatform } from '../../platform/image';
 import { scannerStandIn } from '../../platform/scanner';
 import { ToviNavigatorTools } from '../../util/ToviNavigatorTools';
 import { setWebPageOpener, type WebPageRequest } from '../../widget/webPage';
@@ -25,10 +24,13 @@ import { ToviTeaTrainRecordPage } from './pages/ToviTeaTrainRecordPage';
 import { VelTeacherQuanListPage } from './pages/VelTeacherQuanListPage';
 import { teacherPages } from './pages/openers';
 
-// The phone's files: every stored photo exists, and a kept picture stays where it is.
+// The phone's files: every stored photo exists, a kept picture stays where it is, and photos read
+// as the test says.
+const mockReadPhoto = jest.fn<Promise<string>, [string]>();
 jest.mock('../../platform/camera/files', () => ({
   keepPicture: (path: string) => Promise.resolve(path),
   pictureExists: (path: string) => Promise.resolve(path !== ''),
+  pictureBase64: (path: string) => mockReadPhoto(path),
 }));
 
 const shell = setUpShell();
@@ -45,14 +47,10 @@ const bodies = (command: number) =>
 
 /** Reads every stored photo as the given text, or fails as an unreadable file does. */
 function photoFiles(read: (path: string) => Promise<string>) {
-  setImagePlatform({
-    readBase64: read,
-    requestPermission: () => Promise.resolve('granted'),
-    saveToGallery: () => Promise.resolve(false),
-  });
+  mockReadPhoto.mockImplementation(read);
 }
 
-afterEach(() => setImagePlatform(null));
+afterEach(() => mockReadPhoto.mockReset());
 
 async function openStart(phone = '13800138000', password = '123456') {
   await logInSession(phone, password);

@@ -3,8 +3,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { debugLog } from '../../../core/debugLog';
 import { VelTeaPutTrainInfo } from '../../../model/TeacherTraining';
-import { listCameras, logCameraError, cameraErrorOf, pictureExists } from '../../../platform/camera';
-import { ToviImageTools } from '../../../platform/image';
+import {
+  cameraErrorOf,
+  listCameras,
+  logCameraError,
+  pictureBase64,
+  pictureExists,
+} from '../../../platform/camera';
 import { openAppSettings } from '../../../platform/linking';
 import { ToviNavigatorTools, useToviPage } from '../../../util/ToviNavigatorTools';
 import { ToviSharedPreferences } from '../../../util/ToviSharedPreferences';
@@ -182,7 +187,7 @@ export function ToviTeaBeginTrainPage({ plateNumber, ticketType, pageTitle }: To
       let carImage: string | null = null;
       if (photo) {
         try {
-          carImage = await ToviImageTools.image2Base64(photo);
+          carImage = await pictureBase64(photo);
         } catch (e) {
           debugLog('ToviTeaBeginTrainPage: the car photo cannot be read: ', String(e));
           setPhoto('');
