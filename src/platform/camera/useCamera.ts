@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
+import { onAppActivity, type AppActivity } from './appActivity';
 import { CameraController } from './controller';
 import type { CameraLens } from './types';
 
@@ -31,7 +31,7 @@ export function useCamera(lens: CameraLens | null): CameraController | null {
       setController(null);
     };
     open();
-    const onState = (state: AppStateStatus) => {
+    const onState = (state: AppActivity) => {
       if (state === 'active') {
         if (!current) open();
       } else if (state === 'inactive' || state === 'background') {
@@ -39,9 +39,9 @@ export function useCamera(lens: CameraLens | null): CameraController | null {
         if (current) close();
       }
     };
-    const subscription = AppState.addEventListener('change', onState);
+    const stop = onAppActivity(onState);
     return () => {
-      subscription.remove();
+      stop();
       close();
     };
   }, [lens]);
