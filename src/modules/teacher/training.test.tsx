@@ -12,6 +12,7 @@ import {
   setUpShell,
 } from '../../app/testing';
 import { VelTeaGetTrainListInfoBackInfo } from '../../model/TeacherTraining';
+import { setImagePlatform } from '../../platform/image';
 import { scannerStandIn } from '../../platform/scanner';
 import { ToviNavigatorTools } from '../../util/ToviNavigatorTools';
 import { setWebPageOpener, type WebPageRequest } from '../../widget/webPage';
@@ -24,13 +25,10 @@ import { ToviTeaTrainRecordPage } from './pages/ToviTeaTrainRecordPage';
 import { VelTeacherQuanListPage } from './pages/VelTeacherQuanListPage';
 import { teacherPages } from './pages/openers';
 
-// The phone's files: every stored photo exists, a kept picture stays where it is, and photos read
-// as the test says.
-const mockReadPhoto = jest.fn<Promise<string>, [string]>();
+// The phone's files: every stored photo exists, and a kept picture stays where it is.
 jest.mock('../../platform/camera/files', () => ({
   keepPicture: (path: string) => Promise.resolve(path),
   pictureExists: (path: string) => Promise.resolve(path !== ''),
-  pictureBase64: (path: string) => mockReadPhoto(path),
 }));
 
 const shell = setUpShell();
@@ -47,10 +45,14 @@ const bodies = (command: number) =>
 
 /** Reads every stored photo as the given text, or fails as an unreadable file does. */
 function photoFiles(read: (path: string) => Promise<string>) {
-  mockReadPhoto.mockImplementation(read);
+  setImagePlatform({
+    readBase64: read,
+    requestPermission: () => Promise.resolve('granted'),
+    saveToGallery: () => Promise.resolve(false),
+  });
 }
 
-afterEach(() => mockReadPhoto.mockReset());
+afterEach(() => setImagePlatform(null));
 
 async function openStart(phone = '13800138000', password = '123456') {
   await logInSession(phone, password);

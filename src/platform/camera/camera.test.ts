@@ -2,7 +2,7 @@ import { DevServer } from '../../../devserver/server';
 import { captureDebugLines, defaultKey } from '../../../devserver/testing';
 import { setDebugLogging, setDebugSink } from '../../core/debugLog';
 import { CameraController } from './controller';
-import { pictureBase64, pictureExists } from './files';
+import { pictureExists } from './files';
 import { cameraErrorOf, firstBackLens, type CameraLens } from './types';
 
 const BACK: CameraLens = { name: '0', facing: 'back' };
@@ -106,29 +106,14 @@ test('errors of any shape become a code and a description', () => {
   expect(cameraErrorOf('z')).toEqual({ code: 'CameraError', description: 'z' });
 });
 
-describe("the browser's pictures", () => {
-  let server: DevServer;
-  let base: string;
-  beforeAll(async () => {
-    server = await new DevServer({ defaultKey: defaultKey(), tcpPort: 0, httpPort: 0 }).start();
-    base = `http://127.0.0.1:${server.httpPort}`;
-  });
-  afterAll(() => server.stop());
-
-  test('a photo reads as the standard Base64 of its bytes, unchanged', async () => {
-    const address = `${base}/static/camera/car-front-2.jpg`;
-    const bytes = Buffer.from(await (await fetch(address)).arrayBuffer());
-    expect(bytes.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
-    const text = await pictureBase64(address);
-    expect(text).toBe(bytes.toString('base64'));
-    expect(text).not.toMatch(/\s/);
-    await expect(pictureExists(address)).resolves.toBe(true);
-  });
-
-  test('a photo that is gone neither reads nor exists', async () => {
-    const address = `${base}/static/camera/none.jpg`;
-    await expect(pictureBase64(address)).rejects.toThrow(/HTTP 404/);
-    await expect(pictureExists(address)).resolves.toBe(false);
+test("the browser's stored photo exists while the web host serves it", async () => {
+  const server = await new DevServer({ defaultKey: defaultKey(), tcpPort: 0, httpPort: 0 }).start();
+  try {
+    const base = `http://127.0.0.1:${server.httpPort}/static/camera`;
+    await expect(pictureExists(`${base}/car-front-1.jpg`)).resolves.toBe(true);
+    await expect(pictureExists(`${base}/none.jpg`)).resolves.toBe(false);
     await expect(pictureExists('')).resolves.toBe(false);
-  });
+  } finally {
+    await server.stop();
+  }
 });

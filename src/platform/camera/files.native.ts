@@ -27,9 +27,3 @@ export function pictureExists(path: string): Promise<boolean> {
     return Promise.resolve(false);
   }
 }
-
-/** The whole picture file as standard Base64 text; fails when it cannot be read. */
-export async function pictureBase64(path: string): Promise<string> {
-  const text = await new File(fileUri(path)).base64();
-  return text.replace(/\s+/g, '');
-}

@@ -5,7 +5,7 @@
  */
 export { CameraController, logCameraError, type Shutter } from './controller';
 export { CameraPreview, type CameraPreviewProps } from './CameraPreview';
-export { keepPicture, pictureBase64, pictureExists } from './files';
+export { keepPicture, pictureExists } from './files';
 export { listCameras } from './lenses';
 export { CameraStandIn, cameraStandIn, defaultStandInPicture } from './standIn';
 export { cameraErrorOf, firstBackLens, type CameraError, type CameraLens, type LensFacing } from './types';

@@ -3,13 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { debugLog } from '../../../core/debugLog';
 import { VelTeaPutTrainInfo } from '../../../model/TeacherTraining';
-import {
-  cameraErrorOf,
-  listCameras,
-  logCameraError,
-  pictureBase64,
-  pictureExists,
-} from '../../../platform/camera';
+import { listCameras, logCameraError, cameraErrorOf, pictureExists } from '../../../platform/camera';
+import { ToviImageTools } from '../../../platform/image';
 import { openAppSettings } from '../../../platform/linking';
 import { ToviNavigatorTools, useToviPage } from '../../../util/ToviNavigatorTools';
 import { ToviSharedPreferences } from '../../../util/ToviSharedPreferences';
@@ -187,7 +182,7 @@ export function ToviTeaBeginTrainPage({ plateNumber, ticketType, pageTitle }: To
       let carImage: string | null = null;
       if (photo) {
         try {
-          carImage = await pictureBase64(photo);
+          carImage = await ToviImageTools.image2Base64(photo);
         } catch (e) {
           debugLog('ToviTeaBeginTrainPage: the car photo cannot be read: ', String(e));
           setPhoto('');
