@@ -19,3 +19,15 @@ describe('maskSecrets', () => {
     expect(maskSecrets(`{${body}}`)).toBe(`{${masked}}`);
   });
 });
+
+describe('bodies that carry pictures as text', () => {
+  it('write the values of their picture keys as the length, secrets still masked', () => {
+    const keys = new Set(['Photo']);
+    expect(maskSecrets('{"TeaType":1,"Type":"4A","Photo":"ffd8ffe0","IDCardNum":"51"}', keys)).toBe(
+      '{"TeaType":1,"Type":"4A","Photo":"<8 chars>","IDCardNum":"***"}',
+    );
+    // A number, or the same key of a body without the keys, stays as it is.
+    expect(maskSecrets('{"Photo":3}', keys)).toBe('{"Photo":3}');
+    expect(maskSecrets('{"Photo":"ffd8"}')).toBe('{"Photo":"ffd8"}');
+  });
+});

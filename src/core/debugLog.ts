@@ -34,10 +34,24 @@ export function debugLog(...parts: unknown[]): void {
   sink(parts.map((p) => (typeof p === 'string' ? p : String(p))).join(''));
 }
 
-/** A debug line ending in a JSON body, whose secret values are masked (only when lines are written). */
-export function debugLogJson(head: string, json: string): void {
+/**
+ * A debug line ending in a JSON body, whose secret values are masked (only when lines are written);
+ * with the body's command id, the keys it writes as their length stand as their length.
+ */
+export function debugLogJson(head: string, json: string, commandID?: number): void {
   if (!enabled) return;
-  sink(head + maskSecrets(json));
+  const bulky = commandID === undefined ? undefined : LENGTH_ONLY.get(commandID);
+  sink(head + maskSecrets(json, bulky));
+}
+
+const LENGTH_ONLY = new Map<number, ReadonlySet<string>>();
+
+/**
+ * Bodies of this command, requests and replies alike, write the text values of these keys as their
+ * length in debug lines: pictures sent as text stay out of the log.
+ */
+export function writeAsLength(commandID: number, keys: readonly string[]): void {
+  LENGTH_ONLY.set(commandID, new Set([...(LENGTH_ONLY.get(commandID) ?? []), ...keys]));
 }
 
 const SECRET_KEY_PATTERNS: readonly RegExp[] = [
@@ -57,9 +71,16 @@ export function isSecretKey(name: string): boolean {
 
 const PAIR = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
 
-/** Masks the values of secret keys in a JSON text; the rest of the text stays as it is. */
-export function maskSecrets(jsonText: string): string {
-  return jsonText.replace(PAIR, (whole, name: string, colon: string) =>
-    isSecretKey(name) ? `"${name}"${colon}"***"` : whole,
-  );
+/**
+ * Masks the values of secret keys in a JSON text, and writes the text values of the `lengthOnly`
+ * keys as "<n chars>" (n the length of the JSON text between the quotes); the rest of the text
+ * stays as it is.
+ */
+export function maskSecrets(jsonText: string, lengthOnly?: ReadonlySet<string>): string {
+  return jsonText.replace(PAIR, (whole, name: string, colon: string, value: string) => {
+    if (isSecretKey(name)) return `"${name}"${colon}"***"`;
+    if (lengthOnly?.has(name) && value.startsWith('"'))
+      return `"${name}"${colon}"<${value.length - 2} chars>"`;
+    return whole;
+  });
 }

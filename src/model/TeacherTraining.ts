@@ -1,4 +1,5 @@
 /** The instructor's bank card, training car and supervised trainings. */
+import { writeAsLength } from '../core/debugLog';
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
 import { declareCommands, type CommandEntry } from './catalogue';
@@ -71,17 +72,10 @@ export class VelTeaPutTrainInfo extends defineRequest('VelTeaPutTrainInfo', 0x31
   /** The car photo file in standard base64; null without a photo. */
   CarImage: T.str,
   TicketType: T.intReq,
-}) {
-  /** The debug line carries the appointment text and the photo as their lengths only. */
-  toLogJsonStr(): string {
-    const json = JSON.parse(this.toJsonStr()) as Record<string, unknown>;
-    for (const key of ['AppInfo', 'CarImage']) {
-      const value = json[key];
-      if (typeof value === 'string') json[key] = value.length;
-    }
-    return JSON.stringify(json);
-  }
-}
+}) {}
+
+// Debug lines write the appointment text and the car photo as their length only.
+writeAsLength(0x3131, ['AppInfo', 'CarImage']);
 
 export class VelTeaPutTrainInfoBack extends defineReply('VelTeaPutTrainInfoBack', {
   ...CODE_CONTENT,

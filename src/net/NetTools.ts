@@ -518,7 +518,11 @@ export class NetTools {
       info.complete(err);
       return;
     }
-    debugLogJson(`back comandid:0x${frame.commandID.toString(16)},Json:`, frame.contentStr ?? '');
+    debugLogJson(
+      `back comandid:0x${frame.commandID.toString(16)},Json:`,
+      frame.contentStr ?? '',
+      frame.commandID,
+    );
     info.complete(frame);
   }
 

@@ -2,14 +2,12 @@ import { AES } from './AES';
 import { crc16Encode } from './crc16';
 import { isJsonObject, JsonBigInt, JsonFloat, parseJson, stringifyJson } from './json';
 import { NetWorkTools } from './NetWorkTools';
-import { debugLog, debugLogJson, isDebugLogging } from '../core/debugLog';
+import { debugLog, debugLogJson } from '../core/debugLog';
 
 /** What the frame writer needs of a request record. */
 export interface FrameSource {
   readonly commandID: number;
   toJsonStr(): string;
-  /** The body as the debug line shows it, when it differs from the body sent (long or private values). */
-  toLogJsonStr?(): string;
 }
 
 export enum TcpHeaderErr {
@@ -138,7 +136,7 @@ export class TcpHeader {
       this.length = HEAD_LEN;
       debugLog('send comandid:0x', hex);
     } else {
-      if (isDebugLogging()) debugLogJson(`send comandid:0x${hex},Json:`, inMode.toLogJsonStr?.() ?? text);
+      debugLogJson(`send comandid:0x${hex},Json:`, text, this.commandID);
       this.content = AES.encrypt(text, key);
       this.crc = crc16Encode(this.content);
       this.length = HEAD_LEN + this.content.length;

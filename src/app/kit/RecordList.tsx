@@ -5,6 +5,7 @@ import { NRToast } from '../../widget/NRToast';
 import { ToviBaseLoadingPage } from '../../widget/ToviBaseLoadingPage';
 import { ToviBaseNoMoreDataPage } from '../../widget/ToviBaseNoMoreDataPage';
 import { ToviRefreshLoadMore } from '../../widget/ToviRefreshLoadMore';
+import type { CallFailure } from './call';
 import type { PagedState } from './usePagedRecords';
 
 export const EMPTY_TEXT = '当前没有数据哦！';
@@ -27,10 +28,12 @@ export interface RecordListProps<Item> {
    * the end of the list is reached and the list knows there is nothing more (nothing is sent).
    */
   endWhen?: 'emptyPage' | 'noMore';
-  /** Whether a further page that failed says why in a toast (it does unless the list says otherwise). */
-  failureToast?: boolean;
+  /** false: the loading, retry and empty placeholders stand alone, the header only heads the rows. */
+  headerOnPlaceholders?: boolean;
   /** Drawn above the rows (and above the placeholders). */
   header?: ReactNode;
+  /** Shows a further page's failure (a toast of its text unless given). */
+  onLoadMoreFailure?: (failure: CallFailure<unknown>) => void;
 }
 
 /**
@@ -46,12 +49,13 @@ export function RecordList<Item>({
   retryText = RETRY_TEXT,
   endText = END_TEXT,
   endWhen = 'emptyPage',
-  failureToast = true,
+  headerOnPlaceholders = true,
   header,
+  onLoadMoreFailure,
 }: RecordListProps<Item>) {
   const placeholder = (body: ReactNode) => (
     <View style={styles.fill}>
-      {header}
+      {headerOnPlaceholders ? header : null}
       {body}
     </View>
   );
@@ -67,7 +71,10 @@ export function RecordList<Item>({
   const loadMore = async () => {
     const { outcome, failure } = await list.loadMore();
     if (outcome === 'empty' || (outcome === 'end' && endWhen === 'noMore')) void NRToast.show(endText);
-    else if (failure && failureToast) void NRToast.show(failure.message);
+    else if (failure) {
+      if (onLoadMoreFailure) onLoadMoreFailure(failure);
+      else void NRToast.show(failure.message);
+    }
   };
   return (
     <ToviRefreshLoadMore

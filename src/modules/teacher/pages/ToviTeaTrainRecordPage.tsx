@@ -26,6 +26,9 @@ export const RECORDS_END_TEXT = '没有更多数据了。';
 
 type TrainRecord = VelTeaGetTrainListInfoBackInfo;
 
+/** A further page that failed shows nothing: the list stays as it is. */
+const showNothing = () => undefined;
+
 const recordsOf = (reply: VelTeaGetTrainListInfoBack): TrainRecord[] =>
   (reply.info ?? []).filter((r): r is TrainRecord => r !== null);
 
@@ -133,7 +136,7 @@ export function ToviTrainRecordView({ status }: { status: ToviTeaTrainStatus }) 
       emptyReloads={false}
       endText={RECORDS_END_TEXT}
       endWhen="noMore"
-      failureToast={false}
+      onLoadMoreFailure={showNothing}
       renderItem={(record, i) => <RecordCard record={record} index={i} onPress={() => void tap(record)} />}
     />
   );

@@ -27,6 +27,9 @@ export interface VelTeacherQuanListPageProps {
   onSelect?: ((code: string) => void) | null;
 }
 
+/** A further page that failed shows nothing: the list stays as it is. */
+const showNothing = () => undefined;
+
 const vouchersOf = (reply: VelTeaGetLevelQuanListBack): Voucher[] =>
   (reply.connectList ?? []).filter((v): v is Voucher => v !== null);
 
@@ -56,7 +59,7 @@ export function VelTeacherQuanListPage({ title, testSubId, onSelect }: VelTeache
         emptyReloads={false}
         endText={QUAN_END_TEXT}
         endWhen="noMore"
-        failureToast={false}
+        onLoadMoreFailure={showNothing}
         renderItem={(voucher, i) => (
           <VoucherCard voucher={voucher} index={i} onPress={picking ? () => pick(voucher) : null} />
         )}
