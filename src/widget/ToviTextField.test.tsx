@@ -66,6 +66,25 @@ describe('one-line field', () => {
     expect(screen.getByText('密码')).toBeOnTheScreen();
   });
 
+  test('Enter submits through onSubmitEditing; without it the key does nothing', () => {
+    const onSubmitEditing = jest.fn();
+    render(
+      <>
+        <TextFieldLine
+          label="姓名"
+          value=""
+          onChangeText={() => undefined}
+          onSubmitEditing={onSubmitEditing}
+          testID="a"
+        />
+        <TextFieldLine label="地址" value="" onChangeText={() => undefined} testID="b" />
+      </>,
+    );
+    fireEvent(screen.getByTestId('a'), 'submitEditing');
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('b').props.onSubmitEditing).toBeUndefined();
+  });
+
   test('"text" or no keyboard gives the default keyboard', () => {
     render(ToviTextField.textFieldLine(new ToviTextController(), 'a', { keyboardType: 'text', testID: 'f' }));
     expect(screen.getByTestId('f').props.keyboardType).toBe('default');
@@ -107,6 +126,13 @@ describe('framed fields', () => {
     expect(onChanged).toHaveBeenCalledWith('a@b.cn');
     expect(screen.getByTestId('r')).toHaveDisplayValue('a@b.cn');
     expect(screen.getByTestId('r').props.keyboardType).toBe('email-address');
+  });
+
+  test('the right-icon field hands the submit key (Enter in the browser) to the page', () => {
+    const onSubmitEditing = jest.fn();
+    render(ToviTextField.textFieldWithRightIcon('姓名', { onSubmitEditing, testID: 'r' }));
+    fireEvent(screen.getByTestId('r'), 'submitEditing');
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -44,7 +44,7 @@ export interface TextFieldLineOptions {
   maxLines?: number;
   onChanged?: (text: string) => void;
   onlyTwoNumbers?: boolean;
-  /** The keyboard's Enter (or "done") key. */
+  /** The keyboard's Enter (or "done") key: the form's submit. */
   onSubmitEditing?: () => void;
   padding?: ToviInsets;
   textAlign?: ToviTextAlign;
@@ -67,6 +67,8 @@ export interface TextFieldWithRightIconSettings {
   maxLength?: number;
   maxLines?: number;
   onChanged?: (text: string) => void;
+  /** The keyboard's submit key (Enter in the browser) on a one-line field. */
+  onSubmitEditing?: () => void;
   padding?: ToviInsets;
   testID?: string;
 }
@@ -217,7 +219,7 @@ export function TextFieldLine({
           onBlur={() => setFocused(false)}
           onChangeText={onChange}
           onFocus={() => setFocused(true)}
-          onSubmitEditing={onSubmitEditing}
+          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
           style={[
             styles.lineInput,
             { textAlign: alignOf(textAlign) },
@@ -274,6 +276,7 @@ export function TextFieldWithRightIcon({
   maxLength,
   maxLines = 1,
   onChanged,
+  onSubmitEditing,
   padding = 5,
   testID,
   ...binding
@@ -305,6 +308,7 @@ export function TextFieldWithRightIcon({
             onChanged?.(t);
           }}
           onFocus={() => setFocused(true)}
+          onSubmitEditing={onSubmitEditing && !multiline ? () => onSubmitEditing() : undefined}
           placeholder={hintText}
           placeholderTextColor={HINT_COLOUR()}
           style={[styles.iconInput, !enabled ? { color: AppColors.TextGrey } : null, noFocusRing()]}
