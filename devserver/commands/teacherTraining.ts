@@ -168,7 +168,7 @@ function loadStore(): Store {
   return { ...seed, nextInfoId: maxId + 1 };
 }
 
-function store(ctx: Pick<RequestContext, 'state'>): Store {
+function store(ctx: RequestContext): Store {
   return ctx.state.store('teacherTraining', loadStore);
 }
 
@@ -369,7 +369,7 @@ export function setRemainSecond(
   seconds: number,
   infoId?: string,
 ): string | null {
-  const me = store({ state }).instructors[phone];
+  const me = state.store<Store>('teacherTraining', loadStore).instructors[phone];
   const training = me?.trainings.find((t) => t.Type === 0 && (infoId === undefined || t.InfoId === infoId));
   if (!training) return null;
   training.fixedRemain = Math.max(0, Math.floor(seconds));
