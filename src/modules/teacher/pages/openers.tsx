@@ -1,10 +1,10 @@
 import { debugLog } from '../../../core/debugLog';
-import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
-import { ToviTeaBeginTrainChoosePage, type TrainingChoice } from './ToviTeaBeginTrainChoosePage';
 import { ToviTeaBeginTrainPage } from './ToviTeaBeginTrainPage';
-import { ToviTeaCarInfoPage } from './ToviTeaCarInfoPage';
 import { ToviTeaTrainRecordPage } from './ToviTeaTrainRecordPage';
 import { VelTeacherQuanListPage } from './VelTeacherQuanListPage';
+import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
+import { ToviTeaBeginTrainChoosePage, type TrainingChoice } from './ToviTeaBeginTrainChoosePage';
+import { ToviTeaCarInfoPage } from './ToviTeaCarInfoPage';
 
 type Opener = (context: ToviNavContext) => void;
 
