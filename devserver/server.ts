@@ -17,6 +17,7 @@ import { learnerData, recordPayment, setOrderFields } from './commands/order';
 import { setApplication, setStoredPhoto, type StoredPhotoForm } from './commands/peiJia';
 import { setRentalClock } from './commands/zuChe';
 import type { Body, ConnectionSession } from './commands/types';
+import { setRemainSecond } from './commands/teacherTraining';
 import { decryptBody, encodeFrame, encryptBody, FrameError, FrameSplitter, type Frame } from './protocol';
 import { PlatformState, type VersionAnswer } from './state';
 import { clearUsageData, receivedUsageData } from './usageData';
@@ -845,6 +846,21 @@ const CONTROLS: Record<string, Control> = {
         return { ok: false, error: 'an existing phone and a password' };
       account.password = a.password;
       return OK;
+    },
+  },
+  setRemainSecond: {
+    args: '{"seconds": number, "phone"?: string, "infoId"?: string}',
+    does: 'makes a running training (infoId, else the latest started) of an instructor (13800138000 unless phone is given) report these seconds left',
+    run: (s, a) => {
+      if (typeof a.seconds !== 'number' || !(a.seconds >= 0))
+        return { ok: false, error: 'seconds is a number of 0 or more' };
+      const infoId = setRemainSecond(
+        s.state,
+        learnerPhone(a.phone),
+        a.seconds,
+        typeof a.infoId === 'string' ? a.infoId : undefined,
+      );
+      return infoId === null ? { ok: false, error: 'no running training' } : { ok: true, infoId };
     },
   },
   reset: {

@@ -221,7 +221,10 @@ describe('levels and vouchers', () => {
     await login();
     const text = await send(new VelTeaGetLevelQuanList({ page: 1, pageNum: 10, testSubId }));
     const back = VelTeaGetLevelQuanListBack.fromJsonStr(text);
-    expect(back.connectList!.map((v) => v!.barCode)).toEqual(codes);
+    // The seeded vouchers come first; later ones fill the rest of the page.
+    expect(back.connectList!.map((v) => v!.barCode).slice(0, codes.length)).toEqual(codes);
+    expect(back.connectList!.every((v) => testSubId === 0 || v!.testSubId === testSubId)).toBe(true);
+    expect(back).toMatchObject({ more: true });
     // Sent with the no-break-space keys, so the records fill these fields.
     expect(back.connectList!.every((v) => v!.accType === 0 && v!.accUUID !== null)).toBe(true);
     expect(text).toContain('"AccType\u00a0":0');

@@ -1,4 +1,4 @@
-import { logIn, sendText, setUpPlatform } from '../testing';
+import { logIn, postControl, sendText, setUpPlatform } from '../testing';
 import { VelTeaGetLevelQuanList, VelTeaGetLevelQuanListBack } from '../../src/model/LevelBalance';
 import {
   VelTeaBindBankcardInfo,
@@ -164,7 +164,7 @@ describe('trainings', () => {
     await login();
     const back = VelTeaPutTrainInfoBack.fromJsonStr(await send(start(change)));
     expect(back).toMatchObject({ code: 0, content: message });
-    expect(await voucherCodes(0)).toHaveLength(4);
+    expect(await voucherCodes(2)).toContain('26121583064');
     expect((await trainings(0)).info).toHaveLength(1);
   });
 
@@ -178,13 +178,61 @@ describe('trainings', () => {
 
   it.each([
     [1, ['880224'], true],
-    [2, ['880219'], false],
-    [3, [], false],
-  ])('pages the finished trainings: page %i', async (page, ids, more) => {
+    [2, ['880219'], true],
+    [12, ['880183'], false],
+    [13, [], false],
+  ])('pages the finished trainings one a page: page %i', async (page, ids, more) => {
     await login();
     const back = await trainings(2, page, 1);
     expect(back.info!.map((t) => t!.infoId)).toEqual(ids);
     expect(back.more).toBe(more);
+  });
+
+  it('holds 12 finished trainings and 12 vouchers of each kind, so that the lists page', async () => {
+    await login();
+    const finished = [await trainings(2, 1), await trainings(2, 2)];
+    expect(finished.map((p) => [p.info!.length, p.more])).toEqual([
+      [10, true],
+      [2, false],
+    ]);
+    for (const kind of [2, 33]) {
+      const pages = [1, 2].map(
+        async (page) =>
+          VelTeaGetLevelQuanListBack.fromJsonStr(
+            await send(new VelTeaGetLevelQuanList({ page, pageNum: 10, testSubId: kind })),
+          ).connectList!,
+      );
+      const codes = (await Promise.all(pages)).flat().map((v) => v!.barCode!);
+      expect(codes).toHaveLength(12);
+      expect(new Set(codes).size).toBe(12);
+    }
+    expect((await voucherCodes(2)).filter((c) => c!.length !== 11)).toEqual(['2612064365']);
+  });
+
+  it('a control fixes the seconds a running training reports, in the list and fetched alone', async () => {
+    await login();
+    const running = (await trainings(0)).info![0]!;
+    expect(running.remainSecond).toBe(0);
+    const set = await postControl(platform.server, 'setRemainSecond', { seconds: 61 });
+    expect(await set.json()).toEqual({ ok: true, infoId: running.infoId });
+    expect((await trainings(0)).info![0]!.remainSecond).toBe(61);
+    expect((await trainings(0, 1, 10, Number(running.infoId))).info![0]!.remainSecond).toBe(61);
+
+    expect(
+      await (
+        await postControl(platform.server, 'setRemainSecond', { seconds: 5, phone: '13900139000' })
+      ).json(),
+    ).toEqual({ ok: false, error: 'no running training' });
+    expect(
+      await (await postControl(platform.server, 'setRemainSecond', { seconds: -1 })).json(),
+    ).toMatchObject({
+      ok: false,
+    });
+    // Once ended it waits for the learner with no time left.
+    expect(
+      VelTeaFinishTrainBack.fromJsonStr(await send(new VelTeaFinishTrain({ id: running.infoId }))).code,
+    ).toBe(1);
+    expect((await trainings(1)).info![0]).toMatchObject({ infoId: running.infoId, remainSecond: 0 });
   });
 
   it('answers a detail request for an unknown record without a list', async () => {

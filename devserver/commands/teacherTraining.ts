@@ -47,6 +47,8 @@ interface Training {
   TestSubId: number;
   GPSNumber?: string;
   AppInfo?: string;
+  /** Seconds left that the list reports instead of those up to EndTime (a control sets it). */
+  fixedRemain?: number;
 }
 
 interface Instructor {
@@ -289,6 +291,7 @@ const getCar: Handler = (ctx) => {
 
 function remainSeconds(t: Training, now: number): number {
   if (t.Type !== 0) return 0;
+  if (t.fixedRemain !== undefined) return t.fixedRemain;
   const end = parseChinaTime(t.EndTime);
   return Number.isNaN(end) ? 0 : Math.max(0, Math.ceil((end - now) / 1000));
 }
@@ -392,6 +395,23 @@ const finishTraining: Handler = (ctx, body) => {
   ctx.log(`结束培训 ${phoneOf(ctx)} ${training.Name}`);
   return codeReply(1, '培训已结束，请提醒学员确认');
 };
+
+/**
+ * Makes a running training of an instructor report `seconds` left whenever it is listed: the one
+ * with `infoId`, else the latest started. Gives its InfoId, or null when it has none running.
+ */
+export function setRemainSecond(
+  state: PlatformState,
+  phone: string,
+  seconds: number,
+  infoId?: string,
+): string | null {
+  const me = state.store<Store>('teacherTraining', loadStore).instructors[phone];
+  const training = me?.trainings.find((t) => t.Type === 0 && (infoId === undefined || t.InfoId === infoId));
+  if (!training) return null;
+  training.fixedRemain = Math.max(0, Math.floor(seconds));
+  return training.InfoId;
+}
 
 export const teacherTrainingCommands: FamilyCommands = {
   handlers: new Map<number, Handler>([

@@ -1,4 +1,5 @@
 /** The instructor's bank card, training car and supervised trainings. */
+import { writeAsLength } from '../core/debugLog';
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
 import { declareCommands, type CommandEntry } from './catalogue';
@@ -72,6 +73,9 @@ export class VelTeaPutTrainInfo extends defineRequest('VelTeaPutTrainInfo', 0x31
   CarImage: T.str,
   TicketType: T.intReq,
 }) {}
+
+// Debug lines write the appointment text and the car photo as their length only.
+writeAsLength(0x3131, ['AppInfo', 'CarImage']);
 
 export class VelTeaPutTrainInfoBack extends defineReply('VelTeaPutTrainInfoBack', {
   ...CODE_CONTENT,

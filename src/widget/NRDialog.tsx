@@ -16,6 +16,8 @@ export const BARRIER_COLOR = MaterialColor.black54;
 export interface AlertContentOptions {
   barrierColor?: string;
   barrierDismissible?: boolean;
+  /** False: the back key does nothing while it shows (it closes the content otherwise). */
+  backClosable?: boolean;
 }
 
 /**
@@ -90,6 +92,7 @@ export class NRDialog {
       build: builder,
       barrierColor: options.barrierColor ?? BARRIER_COLOR,
       barrierDismissible: options.barrierDismissible ?? false,
+      ...(options.backClosable === false ? { backClosable: false } : {}),
     });
   }
 

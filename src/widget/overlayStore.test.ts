@@ -134,6 +134,19 @@ describe('back key and barrier', () => {
     ['content over an alert', ['confirm'], [confirm(['ok']), content(false)]],
     ['a progress message over content', ['content', 'hud:x'], [content(false), hud('x')]],
     ['a confirmation over content', ['content', 'confirm'], [content(false), confirm(['ok'])]],
+    [
+      'content that keeps off the back key',
+      ['content'],
+      [
+        {
+          kind: 'content',
+          build: () => null,
+          barrierColor: BARRIER,
+          barrierDismissible: false,
+          backClosable: false,
+        },
+      ],
+    ],
   ])('the back key on %s is taken and leaves %j', (_name, left, dialogs) => {
     for (const d of dialogs) overlayStore.push(d);
     expect(overlayStore.backPressed()).toBe(true);

@@ -38,6 +38,8 @@ export interface ContentDialog extends DialogBase {
   readonly kind: 'content';
   /** Makes the content; `close` takes this dialog away. */
   readonly build: (close: () => void) => unknown;
+  /** False: the back key leaves it showing, as it does the alerts (it closes free content otherwise). */
+  readonly backClosable?: boolean;
 }
 
 export type DialogEntry = ButtonsDialog | HudDialog | ContentDialog;
@@ -141,7 +143,7 @@ class OverlayStore {
   backPressed(): boolean {
     const top = this.snapshot.dialogs[this.snapshot.dialogs.length - 1];
     if (!top) return false;
-    if (top.kind === 'content') this.close(top.id);
+    if (top.kind === 'content' && top.backClosable !== false) this.close(top.id);
     return true;
   }
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { captureDebugLines } from '../../../devserver/testing';
 import { setApplication } from '../../../devserver/commands/peiJia';
 import { startAppFrame } from '../../app/frame/appFrame';
 import { ToviTeaHomePage } from '../../app/frame/ToviTeaHomePage';
@@ -48,12 +47,10 @@ const RELOAD = 'VelAccountDataShouldReload';
 
 const COACH_UUID = 'd4a7f2c8-0e3b-4c19-b6d5-81f2a9e4c307';
 
-let lines: string[];
 let webPages: WebPageRequest[];
 let offered: string[];
 
 beforeEach(() => {
-  lines = captureDebugLines();
   webPages = [];
   setWebPageOpener((_context, request) => webPages.push(request));
   CheckVer.hasCheck = true;
@@ -65,7 +62,6 @@ const bodies = (command: number) =>
   server()
     .received.filter((r) => r.command === command)
     .map((r) => r.body);
-const pagesNotYet = (page: string) => lines.filter((l) => l.startsWith(`${page}: not in this version yet`));
 const toast = () => overlayStore.getSnapshot().toast?.text;
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 const figures = () => ['me-withdrawable', 'me-withdrawn', 'me-pending'].map(text);
@@ -313,9 +309,10 @@ describe('the me page', () => {
     await tap('app-bar-back');
     await waitFor(() => expect(screen.queryByTestId('bank-card-page')).toBeNull());
     await tap('me-tile-vouchers');
-    expect(pagesNotYet('VelTeacherQuanListPage')).toEqual([
-      'VelTeacherQuanListPage: not in this version yet ["学员培训券/模拟券",0]',
-    ]);
+    const vouchers = await screen.findByTestId('quan-list-page');
+    expect(within(vouchers).getByText('学员培训券/模拟券')).toBeOnTheScreen();
+    await tap('app-bar-back');
+    await waitFor(() => expect(screen.queryByTestId('quan-list-page')).toBeNull());
     await tap('me-tile-share');
     await press('分享给教练');
     await waitFor(() => expect(shared).toHaveLength(1));

@@ -21,7 +21,7 @@ import { ToviEventBus } from '../../core/ToviEventBus';
 import { CheckVer } from '../../model/Mobile';
 import { setInAppBrowser, StandInInAppBrowser } from '../../platform/inAppBrowser';
 import { scannerStandIn } from '../../platform/scanner';
-import type { ToviNavContext } from '../../util/ToviNavigatorTools';
+import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import { overlayStore } from '../../widget/overlayStore';
 import { setSharePageOpener } from '../../widget/sharePage';
 import { setWebPageOpener, type WebPageRequest } from '../../widget/webPage';
@@ -71,7 +71,6 @@ const bodies = (command: number) =>
   server()
     .received.filter((r) => r.command === command)
     .map((r) => r.body);
-const pagesNotYet = (page: string) => lines.filter((l) => l.startsWith(`${page}: not in this version yet`));
 const toast = () => overlayStore.getSnapshot().toast?.text;
 const outside = () => [...browser.opened, ...shell().opened];
 
@@ -327,12 +326,18 @@ describe('the start-training chain and the car page', () => {
     expect(await screen.findByTestId('train-choose-page')).toBeOnTheScreen();
     expect(screen.getByText('选择培训项目')).toBeOnTheScreen();
     expect(bodies(STATUS).at(-1)).toEqual({ TeaType: 1 });
-    fireEvent.press(screen.getByText('科目二教练车入场培训'));
-    fireEvent.press(screen.getByText('科目三灯光模拟培训'));
-    expect(pagesNotYet('ToviTeaBeginTrainPage')).toEqual([
-      'ToviTeaBeginTrainPage: not in this version yet [{"ticketType":2,"pageTitle":"科目二教练带车入场培训","plateNumber":"川A3K27学"}]',
-      'ToviTeaBeginTrainPage: not in this version yet [{"ticketType":33,"pageTitle":"科目三灯光模拟培训","plateNumber":"川A3K27学"}]',
-    ]);
+    // Each entry opens the start page with its title and the same plate number; back returns to the choice.
+    for (const [entry, title] of [
+      ['科目二教练车入场培训', '科目二教练带车入场培训'],
+      ['科目三灯光模拟培训', '科目三灯光模拟培训'],
+    ]) {
+      fireEvent.press(within(screen.getByTestId('train-choose-page')).getByText(entry!));
+      const start = within(await screen.findByTestId('begin-train-page'));
+      expect(start.getByText(title!)).toBeOnTheScreen();
+      expect(start.getByText('车辆照片（川A3K27学）')).toBeOnTheScreen();
+      act(() => void ToviNavigatorTools.pop(null));
+      await waitFor(() => expect(screen.queryByTestId('begin-train-page')).toBeNull());
+    }
   });
 
   test('a run under way starts no second one', async () => {

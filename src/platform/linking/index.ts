@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
+import { debugLog } from '../../core/debugLog';
 
 import { diallerStandIn } from './dialler';
 
@@ -35,3 +36,19 @@ export const expoUrlLauncher: UrlLauncher = {
     await Linking.openURL(url);
   },
 };
+
+/**
+ * Opens the app's own page in the phone's system settings (where the camera may be allowed); the
+ * browser has none, and says so in the debug log.
+ */
+export async function openAppSettings(): Promise<void> {
+  if (Platform.OS === 'web') {
+    debugLog('openAppSettings: the browser has no settings page of the app');
+    return;
+  }
+  try {
+    await Linking.openSettings();
+  } catch (e) {
+    debugLog('openAppSettings: ', String(e));
+  }
+}

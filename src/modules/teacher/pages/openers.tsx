@@ -3,7 +3,9 @@ import { asFundType } from '../core/earnings';
 import { ToviTeaAuthenticaBankCardInfoPage } from './ToviTeaAuthenticaBankCardInfoPage';
 import { VelTeacherTiXianDetailsPage } from './VelTeacherTiXianDetailsPage';
 import { VelTeacherTiXianMainPage } from './VelTeacherTiXianMainPage';
-import { debugLog } from '../../../core/debugLog';
+import { ToviTeaBeginTrainPage } from './ToviTeaBeginTrainPage';
+import { ToviTeaTrainRecordPage } from './ToviTeaTrainRecordPage';
+import { VelTeacherQuanListPage } from './VelTeacherQuanListPage';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
 import { ToviVELTeaRenZhengHomePageView } from './application/RenZhengPages';
 import { ToviVELTeaSettleInHomePage } from './application/SettleInPages';
@@ -15,16 +17,9 @@ import { VelTeaYuYingMoNiPage } from './VelTeaYuYingMoNiPage';
 import { ToviTeaInfoPage } from './ToviTeaInfoPage';
 import { VelLevelPage } from './VelLevelPage';
 
-type Opener = (context: ToviNavContext) => void;
-
-/** The entry of a page this version does not have yet: it says so in the debug log and opens nothing. */
-function notYet(page: string, ...args: unknown[]): Opener {
-  return () => debugLog(`${page}: not in this version yet`, args.length ? ` ${JSON.stringify(args)}` : '');
-}
-
-/** Opens the training start page of one kind (not in this version yet). */
+/** Opens the training start page of one kind. */
 function beginTrain(context: ToviNavContext, choice: TrainingChoice & { plateNumber: string }): void {
-  notYet('ToviTeaBeginTrainPage', choice)(context);
+  void ToviNavigatorTools.push(context, <ToviTeaBeginTrainPage {...choice} />);
 }
 
 /**
@@ -57,14 +52,16 @@ export const teacherPages = {
       <VelTeacherTiXianDetailsPage account={asFundType(selectedAccount)} />,
     ),
   /** The learners' vouchers in list mode: every kind, a tap does nothing. */
-  voucherList: notYet('VelTeacherQuanListPage', '学员培训券/模拟券', 0),
+  /** The instructor's vouchers of every kind as a plain list (the me page's tile). */
+  voucherList: (context: ToviNavContext) =>
+    void ToviNavigatorTools.push(context, <VelTeacherQuanListPage title="学员培训券/模拟券" testSubId={0} />),
   voiceDrill: (context: ToviNavContext) => void ToviNavigatorTools.push(context, VelTeaYuYingMoNiPage),
   lightsDrill: (context: ToviNavContext) => void ToviNavigatorTools.push(context, VelTeaDengGuangMoNiPage),
   settleInHome: (context: ToviNavContext) =>
     void ToviNavigatorTools.push(context, ToviVELTeaSettleInHomePage),
   renZhengHome: (context: ToviNavContext) =>
     void ToviNavigatorTools.push(context, ToviVELTeaRenZhengHomePageView),
-  trainRecords: notYet('ToviTeaTrainRecordPage'),
+  trainRecords: (context: ToviNavContext) => void ToviNavigatorTools.push(context, ToviTeaTrainRecordPage),
   peiJiaOrders: (context: ToviNavContext) => void ToviNavigatorTools.push(context, VELTeaPeiJiaStuListPage),
   carInfo: (context: ToviNavContext) => void ToviNavigatorTools.push(context, ToviTeaCarInfoPage),
   trainChoose: (context: ToviNavContext, plateNumber: string) =>

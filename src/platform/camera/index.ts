@@ -1,0 +1,12 @@
+/**
+ * Photos from the phone's camera: the list of cameras, one opening of a camera (its controller and
+ * live preview), and keeping the pictures it takes. In the browser a stand-in camera gives the
+ * picture it holds (`velmoraCamera` in the console).
+ */
+export { CameraController, logCameraError, type Shutter } from './controller';
+export { CameraPreview, type CameraPreviewProps } from './CameraPreview';
+export { keepPicture, pictureExists } from './files';
+export { listCameras } from './lenses';
+export { CameraStandIn, cameraStandIn, defaultStandInPicture } from './standIn';
+export { cameraErrorOf, firstBackLens, type CameraError, type CameraLens, type LensFacing } from './types';
+export { useCamera } from './useCamera';

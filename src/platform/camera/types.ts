@@ -1,0 +1,31 @@
+/** Which way a camera's lens faces. */
+export type LensFacing = 'back' | 'front';
+
+/** One camera of the phone, as the capture layer lists them. */
+export interface CameraLens {
+  readonly name: string;
+  readonly facing: LensFacing;
+}
+
+/** A failure of the camera: a code and a description. */
+export interface CameraError {
+  readonly code: string;
+  readonly description: string;
+}
+
+/** The camera pictures are taken with: the first one in the list whose lens faces back. */
+export function firstBackLens(lenses: readonly CameraLens[]): CameraLens | null {
+  return lenses.find((l) => l.facing === 'back') ?? null;
+}
+
+/** Any thrown value as a camera error. */
+export function cameraErrorOf(e: unknown): CameraError {
+  if (e && typeof e === 'object') {
+    const { code, message } = e as { code?: unknown; message?: unknown };
+    return {
+      code: typeof code === 'string' && code ? code : 'CameraError',
+      description: typeof message === 'string' ? message : String(e),
+    };
+  }
+  return { code: 'CameraError', description: String(e) };
+}
