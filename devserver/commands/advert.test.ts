@@ -114,9 +114,9 @@ describe('accompanied-driving coupons', () => {
 
   it('pages the usable coupons, newest first', async () => {
     ok(await platform.client.sendMsgToServer(loginRequest()));
-    const [first, second] = [await page(TICKETS_USABLE, 1), await page(TICKETS_USABLE, 2)];
+    const [first, second] = [await page(TICKETS_USABLE, 1, 10), await page(TICKETS_USABLE, 2, 10)];
     expect([first.ticketList!.length, first.more, second.ticketList!.length, second.more]).toEqual([
-      4,
+      10,
       true,
       2,
       false,

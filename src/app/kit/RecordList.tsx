@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NRToast } from '../../widget/NRToast';
 import { ToviBaseLoadingPage } from '../../widget/ToviBaseLoadingPage';
 import { ToviBaseNoMoreDataPage } from '../../widget/ToviBaseNoMoreDataPage';
 import { ToviRefreshLoadMore } from '../../widget/ToviRefreshLoadMore';
+import type { CallFailure } from './call';
 import type { PagedState } from './usePagedRecords';
 
 export const EMPTY_TEXT = '当前没有数据哦！';
@@ -29,6 +30,11 @@ export interface RecordListProps<Item> {
   endWhen?: 'emptyPage' | 'noMore';
   /** Drawn above the rows (and above the placeholders). */
   header?: ReactNode;
+  /**
+   * Shows every failed load the page's way, once each: page 1, a refresh and a further page (whose
+   * failure then shows no toast). A failed page 1 still shows the retry placeholder.
+   */
+  onFailure?: (failure: CallFailure<unknown>) => void;
 }
 
 /**
@@ -45,7 +51,19 @@ export function RecordList<Item>({
   endText = END_TEXT,
   endWhen = 'emptyPage',
   header,
+  onFailure,
 }: RecordListProps<Item>) {
+  const shownFailure = useRef<CallFailure<unknown> | null>(null);
+  const report = useRef(onFailure);
+  useLayoutEffect(() => {
+    report.current = onFailure;
+  });
+  useEffect(() => {
+    const failure = list.failure;
+    if (!failure || failure === shownFailure.current) return;
+    shownFailure.current = failure;
+    report.current?.(failure);
+  }, [list.failure]);
   const placeholder = (body: ReactNode) => (
     <View style={styles.fill}>
       {header}
@@ -64,7 +82,7 @@ export function RecordList<Item>({
   const loadMore = async () => {
     const { outcome, failure } = await list.loadMore();
     if (outcome === 'empty' || (outcome === 'end' && endWhen === 'noMore')) void NRToast.show(endText);
-    else if (failure) void NRToast.show(failure.message);
+    else if (failure && !onFailure) void NRToast.show(failure.message);
   };
   return (
     <ToviRefreshLoadMore
