@@ -307,10 +307,8 @@ test('issued and voided invoices; refusals show the server’s text', async ({ p
   await row(page, 'KE2202609190088').click();
   await visible(page, 'coupon-invoice').getByText('修改开票信息').click();
   await visible(page, 'invoice-email').fill('new@163.com');
-  await control(request, 'failNext', {
-    command: INVOICE,
-    reply: { Code: 0, Content: '发票开具中，不可修改' },
-  });
+  // The platform starts issuing the invoice while the page is open.
+  await control(request, 'setCoupon', { infoId: 308937, TaxStatus: 2 });
   await visible(page, 'invoice-page').getByRole('button', { name: '修改申请' }).click();
   await dialog(page).getByRole('button', { name: '提交' }).click();
   await closeAlert(page, '发票开具中，不可修改');
@@ -332,17 +330,21 @@ test('issued and voided invoices; refusals show the server’s text', async ({ p
   await expect(visible(page, 'coupon-invoice-remark')).toHaveCSS('color', 'rgb(244, 67, 54)');
   await back(page);
 
-  // A refused confirmation shows the server's text.
+  // The coach's end of the training is taken back while the page is open: the server refuses,
+  // the page stays and the button works again.
   await tab(page, '待确认').click();
   await row(page, 'DG3202612100095').click();
-  await control(request, 'failNext', {
-    command: CONFIRM,
-    reply: { Code: 0, Content: '教练尚未结束培训，暂不能确认' },
-  });
-  await visible(page, 'coupon-confirm-bar').getByRole('button', { name: '确认培训已完成' }).click();
+  const confirm = visible(page, 'coupon-confirm-bar').getByRole('button', { name: '确认培训已完成' });
+  await control(request, 'setCoupon', { infoId: 313388, Status: 0 });
+  await confirm.click();
   await dialog(page).getByRole('button', { name: '确认' }).click();
   await closeAlert(page, '教练尚未结束培训，暂不能确认');
   await expect(detail(page)).toBeVisible();
+  await control(request, 'setCoupon', { infoId: 313388, Status: 1 });
+  await confirm.click();
+  await dialog(page).getByRole('button', { name: '确认' }).click();
+  await closeAlert(page, '已确认培训完成');
+  await expect(detail(page)).toHaveCount(0);
 });
 
 test('a list error shows its text or the list’s own, and the first load offers a retry', async ({

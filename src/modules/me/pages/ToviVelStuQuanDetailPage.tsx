@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   body: { paddingVertical: 10 },
   heading: { marginBottom: 8 },
   line: { lineHeight: 21, marginBottom: 8 },
-  qr: { alignItems: 'center' },
+  qr: { alignItems: 'center', padding: 5 },
   qrText: { letterSpacing: 5, marginTop: 5 },
   invoiceRow: {
     flexDirection: 'row',

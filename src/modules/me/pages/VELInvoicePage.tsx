@@ -103,11 +103,7 @@ export function VELInvoicePage({ item }: { item: Coupon }) {
         accessibilityRole="button"
         accessibilityState={{ selected: on }}
         onPress={() => choose(personal)}
-        style={[
-          styles.toggle,
-          { borderColor: AppColors.TintColor },
-          on && { backgroundColor: AppColors.TintColor },
-        ]}
+        style={[styles.toggle, on && { backgroundColor: AppColors.TintColor }]}
         testID={`invoice-type-${personal ? 'personal' : 'company'}`}
       >
         <Text style={{ color: on ? AppColors.TextWhite : AppColors.TintColor }}>{label}</Text>
@@ -128,7 +124,7 @@ export function VELInvoicePage({ item }: { item: Coupon }) {
           <Text style={AppTextStyle.TextBigBlackStyle}>开票信息</Text>
           <View style={styles.typeRow}>
             <Text style={styles.typeLabel}>发票类型</Text>
-            <View style={styles.toggles}>
+            <View style={[styles.toggles, { borderColor: AppColors.TintColor }]}>
               {toggle('个人', true)}
               {toggle('企业', false)}
             </View>
@@ -160,6 +156,6 @@ const styles = StyleSheet.create({
   gap: { marginBottom: 10 },
   typeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   typeLabel: { fontSize: 15, marginRight: 10 },
-  toggles: { flexDirection: 'row', borderRadius: 5, overflow: 'hidden' },
-  toggle: { paddingHorizontal: 16, paddingVertical: 6, borderWidth: 1 },
+  toggles: { flexDirection: 'row', borderRadius: 5, borderWidth: 1, overflow: 'hidden' },
+  toggle: { paddingHorizontal: 16, paddingVertical: 6 },
 });
