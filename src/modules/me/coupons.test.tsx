@@ -15,6 +15,7 @@ import {
 } from '../../app/testing';
 import { overlayStore } from '../../widget/overlayStore';
 import { MeGlobalVariable } from './jump';
+import { qrModules } from './pages/couponParts';
 
 setUpShell();
 const server = setUpServer();
@@ -239,6 +240,29 @@ describe('the coupon detail', () => {
 /** The index of the row showing that text. */
 const rowWith = (text: string) =>
   screen.getAllByTestId(/^coupon-row-/).findIndex((r) => within(r).queryByText(text) !== null);
+
+describe('the coupon codes', () => {
+  test('the QR code is version 4 (33 modules), a longer text the smallest version that holds it', () => {
+    expect(qrModules('KE2202610230128').size).toBe(33);
+    // 78 bytes fill version 4 at level L; one more needs version 5.
+    expect(qrModules('x'.repeat(78)).size).toBe(33);
+    expect(qrModules('x'.repeat(79)).size).toBe(37);
+  });
+
+  test('a number Code93 cannot encode draws no barcode and writes the reason; the page stays', async () => {
+    const lines = captureDebugLines();
+    const item = { Type: 0, Id: 'SM3券0153', Name: '科目三模拟券', InfoId: '1' };
+    server().aimNext({ command: LIST, reply: { Code: 1, Content: '', Info: [item], More: false } });
+    await openKind(3);
+    await tap('coupon-row-0');
+    expect(screen.getByText('券编号条形码')).toBeOnTheScreen();
+    expect(screen.queryByTestId('coupon-barcode')).toBeNull();
+    expect(lines).toContain(
+      'Generate barcode failed. error msg: "券" (U+5238) at 3 is not an ASCII character',
+    );
+    expect(screen.getByText('券编号：SM3券0153')).toBeOnTheScreen();
+  });
+});
 
 describe('the invoice request', () => {
   async function openInvoice(infoId: string, taxStatusText: string, action: string) {
