@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NRToast } from '../../widget/NRToast';
@@ -28,13 +28,12 @@ export interface RecordListProps<Item> {
    * the end of the list is reached and the list knows there is nothing more (nothing is sent).
    */
   endWhen?: 'emptyPage' | 'noMore';
+  /** false: the loading, retry and empty placeholders stand alone, the header only heads the rows. */
+  headerOnPlaceholders?: boolean;
   /** Drawn above the rows (and above the placeholders). */
   header?: ReactNode;
-  /**
-   * Shows every failed load the page's way, once each: page 1, a refresh and a further page (whose
-   * failure then shows no toast). A failed page 1 still shows the retry placeholder.
-   */
-  onFailure?: (failure: CallFailure<unknown>) => void;
+  /** Shows a further page's failure (a toast of its text unless given). */
+  onLoadMoreFailure?: (failure: CallFailure<unknown>) => void;
 }
 
 /**
@@ -50,23 +49,13 @@ export function RecordList<Item>({
   retryText = RETRY_TEXT,
   endText = END_TEXT,
   endWhen = 'emptyPage',
+  headerOnPlaceholders = true,
   header,
-  onFailure,
+  onLoadMoreFailure,
 }: RecordListProps<Item>) {
-  const shownFailure = useRef<CallFailure<unknown> | null>(null);
-  const report = useRef(onFailure);
-  useLayoutEffect(() => {
-    report.current = onFailure;
-  });
-  useEffect(() => {
-    const failure = list.failure;
-    if (!failure || failure === shownFailure.current) return;
-    shownFailure.current = failure;
-    report.current?.(failure);
-  }, [list.failure]);
   const placeholder = (body: ReactNode) => (
     <View style={styles.fill}>
-      {header}
+      {headerOnPlaceholders ? header : null}
       {body}
     </View>
   );
@@ -82,7 +71,10 @@ export function RecordList<Item>({
   const loadMore = async () => {
     const { outcome, failure } = await list.loadMore();
     if (outcome === 'empty' || (outcome === 'end' && endWhen === 'noMore')) void NRToast.show(endText);
-    else if (failure && !onFailure) void NRToast.show(failure.message);
+    else if (failure) {
+      if (onLoadMoreFailure) onLoadMoreFailure(failure);
+      else void NRToast.show(failure.message);
+    }
   };
   return (
     <ToviRefreshLoadMore

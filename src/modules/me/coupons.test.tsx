@@ -395,6 +395,23 @@ describe('the accompanied-driving coupons', () => {
     ]);
   });
 
+  test('a failed further page shows its alert, no toast, keeps the rows and asks for that page again', async () => {
+    await start();
+    await jump('velpeijiaquanlistpage', 'peijia-coupon-page');
+    await screen.findAllByTestId(/^peijia-row-/);
+    server().aimNext({ command: TICKETS, reply: { ErrorCode: 1, Error: '网络繁忙' } });
+    scrollToEnd();
+    await alertShows('网络繁忙');
+    expect(toast()).toBeUndefined();
+    await dismissAlert();
+    expect(screen.getAllByTestId(/^peijia-row-/)).toHaveLength(10);
+    scrollToEnd();
+    await actUntil(() => bodies(TICKETS).length === 3);
+    await settle(50);
+    expect(bodies(TICKETS).map((b) => b.Page)).toEqual([1, 2, 2]);
+    expect(dialogTexts()).toEqual([]);
+  });
+
   test('an error shows its text or the list’s own; an empty list reloads page 1 on a tap', async () => {
     server().aimNext({ command: TICKETS, reply: { ErrorCode: 1, Error: '' } });
     await start();

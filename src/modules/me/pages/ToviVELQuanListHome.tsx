@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { call, RecordList, usePagedRecords } from '../../../app/kit';
+import { useFailureReport } from '../../../app/kit/useFailureReport';
 import {
   VelStuGetQuanListInfo,
   type VelStuGetQuanListInfoBack,
@@ -96,6 +97,8 @@ export function ToviVelQuanListPageView({ state, kind }: { state: number; kind: 
     },
     items: couponsOf,
   });
+  // Every failed load shows its alert (a refusal by "Code" none); the list's own toast stays away.
+  useFailureReport(list.failure, (f) => showListFailure(f, true));
   const shown = { ...list, items: list.items.filter((c) => !removed.has(c)) };
   const rereading = useRef(false);
 
@@ -149,7 +152,7 @@ export function ToviVelQuanListPageView({ state, kind }: { state: number; kind: 
       renderItem={row}
       emptyReloads={false}
       endWhen="noMore"
-      onFailure={(f) => showListFailure(f, true)}
+      onLoadMoreFailure={() => {}}
     />
   );
 }

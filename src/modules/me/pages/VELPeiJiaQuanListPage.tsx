@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RecordList, usePagedRecords } from '../../../app/kit';
+import { useFailureReport } from '../../../app/kit/useFailureReport';
 import {
   NoruticketListStu,
   type NoruticketListStuBack,
@@ -58,6 +59,8 @@ export function VelPeiJiaQuanListPageView({ status }: { status: number }) {
     page: (n: number) => NoruticketListStu.page(status, n),
     items: ticketsOf,
   });
+  // Every failed load shows its alert; the list's own toast stays away.
+  useFailureReport(list.failure, (f) => showListFailure(f, false));
   const row = (t: Ticket, i: number) => {
     const { price, badge, lines } = ticketRow(t, status);
     return (
@@ -76,9 +79,7 @@ export function VelPeiJiaQuanListPageView({ status }: { status: number }) {
       </View>
     );
   };
-  return (
-    <RecordList list={list} renderItem={row} endWhen="noMore" onFailure={(f) => showListFailure(f, false)} />
-  );
+  return <RecordList list={list} renderItem={row} endWhen="noMore" onLoadMoreFailure={() => {}} />;
 }
 
 const styles = StyleSheet.create({
