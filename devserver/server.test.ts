@@ -239,6 +239,7 @@ describe('the control API', () => {
         'verifyCode',
         'reset',
         'setOrder',
+        'setCoupon',
         'setBalance',
         'payOrder',
         'resetData',

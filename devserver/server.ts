@@ -12,12 +12,12 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import { handlers, NEEDS_LOGIN } from './commands';
 import { setFund } from './commands/levelBalance';
-import { setBankCardState } from './commands/teacherTraining';
+import { setBankCardState , setRemainSecond } from './commands/teacherTraining';
 import { learnerData, recordPayment, setOrderFields } from './commands/order';
 import { setApplication, setStoredPhoto, type StoredPhotoForm } from './commands/peiJia';
 import { setRentalClock } from './commands/zuChe';
 import type { Body, ConnectionSession } from './commands/types';
-import { setRemainSecond } from './commands/teacherTraining';
+import { setCouponFields } from './commands/studentCoupon';
 import { decryptBody, encodeFrame, encryptBody, FrameError, FrameSplitter, type Frame } from './protocol';
 import { PlatformState, type VersionAnswer } from './state';
 import { clearUsageData, receivedUsageData } from './usageData';
@@ -879,6 +879,16 @@ const CONTROLS: Record<string, Control> = {
       const { orderId, phone, ...fields } = a;
       if (typeof orderId !== 'number') return { ok: false, error: 'orderId is a number' };
       const refused = setOrderFields(s.state, learnerPhone(phone), orderId, fields);
+      return refused ? { ok: false, error: refused } : OK;
+    },
+  },
+  setCoupon: {
+    args: '{"infoId": number, "phone"?: string, ...keys of the coupon record}',
+    does: 'sets keys of a learner\'s training coupon (13800138000 unless phone is given), e.g. {"infoId": 312990, "Status": 0}',
+    run: (s, a) => {
+      const { infoId, phone, ...fields } = a;
+      if (typeof infoId !== 'number') return { ok: false, error: 'infoId is a number' };
+      const refused = setCouponFields(s.state, learnerPhone(phone), infoId, fields);
       return refused ? { ok: false, error: refused } : OK;
     },
   },

@@ -1,3 +1,4 @@
+import { peiJiaPurchaseStore } from './peiJiaPurchase';
 import { loginRequest, ok, reply, setUpPlatform, WEB_HOST } from '../testing';
 import {
   BANNERS_INSTRUCTOR_HOME,
@@ -16,6 +17,7 @@ import {
   TICKETS_USABLE,
   TICKETS_USED,
 } from '../../src/model/Advert';
+import { VelStuGetTicket, VelStuTicketList, VelStuTicketListBack } from '../../src/model/PeiJiaPurchase';
 import type { BaseMode } from '../../src/net/BaseMode';
 
 const platform = setUpPlatform({ login: false });
@@ -114,9 +116,9 @@ describe('accompanied-driving coupons', () => {
 
   it('pages the usable coupons, newest first', async () => {
     ok(await platform.client.sendMsgToServer(loginRequest()));
-    const [first, second] = [await page(TICKETS_USABLE, 1), await page(TICKETS_USABLE, 2)];
+    const [first, second] = [await page(TICKETS_USABLE, 1, 10), await page(TICKETS_USABLE, 2, 10)];
     expect([first.ticketList!.length, first.more, second.ticketList!.length, second.more]).toEqual([
-      4,
+      10,
       true,
       2,
       false,
@@ -124,6 +126,22 @@ describe('accompanied-driving coupons', () => {
     const received = [...first.ticketList!, ...second.ticketList!].map((t) => t!.getTime!);
     expect(received).toEqual([...received].sort().reverse());
     expect(first.ticketList!.every((t) => t!.usedTime === '')).toBe(true);
+  });
+
+  it('lists a coupon claimed in the app first among the usable ones', async () => {
+    peiJiaPurchaseStore(platform.server.state).now = () => new Date('2026-12-21T10:00:00+08:00');
+    ok(await platform.client.sendMsgToServer(loginRequest()));
+    const offer = VelStuTicketListBack.fromJsonStr(await reply(VelStuTicketList.page(1))).ticketList![0]!;
+    await reply(new VelStuGetTicket({ uUID: offer.uUID }));
+    const [first, second] = [await page(TICKETS_USABLE, 1, 10), await page(TICKETS_USABLE, 2, 10)];
+    expect(first.ticketList![0]).toMatchObject({
+      ticketName: offer.ticketName,
+      ticketPrice: offer.ticketPrice,
+      usedTime: '',
+    });
+    expect(first.ticketList![0]!.endDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect([first.ticketList!.length, second.ticketList!.length, second.more]).toEqual([10, 3, false]);
+    expect((await page(TICKETS_USED, 1, 10)).ticketList).toHaveLength(3);
   });
 
   it('lists the used coupons with their time of use', async () => {

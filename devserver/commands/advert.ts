@@ -2,8 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { claimedTickets } from './peiJiaPurchase';
 import type { FamilyCommands, Handler, RequestContext } from './types';
-import { codeReply, int, paginate, text, webAddress } from './util';
+import { codeReply, int, paginate, phoneOf, text, webAddress } from './util';
 import { accountOf } from './webSite';
 
 interface Banner {
@@ -152,16 +153,46 @@ function ticketJson(t: Ticket) {
   };
 }
 
-/** Usable coupons newest first by receipt; used ones newest first by use. */
+const PRO_TYPE_PEIJIA = 25;
+
+/** The accompanied-driving coupons a learner claimed in the app and has not bound to an order yet. */
+function freeClaimedTickets(ctx: RequestContext): Ticket[] {
+  return claimedTickets(ctx.state, phoneOf(ctx))
+    .filter((t) => t.orderId === null)
+    .map((t) => ({
+      accountUUID: '',
+      proTypeId: PRO_TYPE_PEIJIA,
+      TicketId: t.ticketId,
+      TicketName: t.offer.name,
+      GetTime: t.getTime,
+      TicketView: '',
+      TicketPrice: t.offer.price,
+      TicketScope: t.offer.scope,
+      TicketPro: '陪驾服务',
+      BeginDate: t.offer.validBTime.slice(0, 10),
+      EndDate: t.offer.validETime.slice(0, 10),
+      TicketMinSalePrice: t.offer.minAmount,
+      TicketMinSale: `满${t.offer.minAmount}元可用`,
+      TicketTypeKey: '',
+      UsedTime: '',
+    }));
+}
+
+/**
+ * Usable coupons newest first by receipt (those claimed in the app among them); used ones newest
+ * first by use.
+ */
 const ticketList: Handler = (ctx, body) => {
   const uuid = accountOf(ctx)?.uuid;
   const status = int(body, 'TicketStatus');
+  const proTypeId = int(body, 'ProTypeId');
   const mine = data(ctx).tickets.filter(
     (t) =>
       t.accountUUID === uuid &&
-      t.proTypeId === int(body, 'ProTypeId') &&
+      t.proTypeId === proTypeId &&
       ((status === 1 && !t.UsedTime) || (status === 2 && !!t.UsedTime)),
   );
+  if (status === 1 && proTypeId === PRO_TYPE_PEIJIA) mine.push(...freeClaimedTickets(ctx));
   const when = (t: Ticket) => (status === 2 ? t.UsedTime : t.GetTime);
   mine.sort((a, b) => when(b).localeCompare(when(a)));
   const { items, more } = paginate(mine, body);

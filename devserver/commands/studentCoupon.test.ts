@@ -1,5 +1,5 @@
 import { peiJiaPurchaseStore } from './peiJiaPurchase';
-import { setUpPlatform } from '../testing';
+import { postControl, setUpPlatform } from '../testing';
 import {
   VelStuGetTicket,
   VelStuSubmitPeijiaOrder,
@@ -97,6 +97,36 @@ describe('training confirmation', () => {
     expect((await confirm(ended)).code).toBe(0);
     expect((await confirm(running)).code).toBe(0);
     expect((await reread(1, 2, running.infoId!)).type).toBe(1);
+  });
+});
+
+describe('the coupon control', () => {
+  const control = async (args: Record<string, unknown>) =>
+    (await postControl(platform.server, 'setCoupon', args)).json() as Promise<Record<string, unknown>>;
+  const confirm = async (infoId: string) =>
+    VelStuFinishTrainBack.fromJsonStr(
+      await send(VelStuFinishTrain.forRecord({ infoId } as VelStuGetQuanListInfoBackInfo)),
+    );
+
+  it('refusals name their reason; a training the coach has ended by the control can be confirmed', async () => {
+    expect(await confirm('312604')).toMatchObject({ code: 0, content: '教练尚未结束培训，暂不能确认' });
+    expect(await confirm('310611')).toMatchObject({ code: 0, content: '该培训已确认完成' });
+    expect(await control({ infoId: 312604, Status: 1, EndTime: '2026-12-21 10:00:00' })).toEqual({
+      ok: true,
+    });
+    expect(await reread(1, 2, '312604')).toMatchObject({ status: 1, endTime: '2026-12-21 10:00:00' });
+    expect(await confirm('312604')).toMatchObject({ code: 1, content: '已确认培训完成' });
+  });
+
+  it.each([
+    ['an unknown record', { infoId: 1, Status: 1 }],
+    ['an unknown key', { infoId: 312604, Colour: 'red' }],
+    ['the number', { infoId: 312604, Id: 'X' }],
+    ['a value of the wrong type', { infoId: 312604, TaxStatus: '2' }],
+    ['a record without its id', { Status: 1 }],
+  ])('refuses %s and changes nothing', async (_name, args) => {
+    expect(await control(args)).toMatchObject({ ok: false });
+    expect(await reread(1, 2, '312604')).toMatchObject({ id: 'KE2202612020457', status: 0, taxStatus: 0 });
   });
 });
 

@@ -60,8 +60,12 @@ export function studentCouponStore(state: PlatformState): CouponStore {
 
 /** The coupons of the logged-in learner, made from the seed on first use. */
 export function couponsOf(ctx: RequestContext): Coupon[] {
-  const store = studentCouponStore(ctx.state);
-  const phone = phoneOf(ctx);
+  return learnerCoupons(ctx.state, phoneOf(ctx));
+}
+
+/** The coupons of a learner, made from the seed on first use. */
+function learnerCoupons(state: PlatformState, phone: string): Coupon[] {
+  const store = studentCouponStore(state);
   let coupons = store.learners.get(phone);
   if (!coupons) {
     coupons = structuredClone(store.seed);
@@ -93,6 +97,30 @@ function couponJson(c: Coupon): Record<string, unknown> {
     Email: c.email,
     TaxRemark: c.taxRemark,
   };
+}
+
+/**
+ * Sets keys of a learner's coupon record, named as the lists send them ("Status", "TaxStatus", …),
+ * as the controls do; the refusal text, or null.
+ */
+export function setCouponFields(
+  state: PlatformState,
+  phone: string,
+  infoId: number,
+  fields: Record<string, unknown>,
+): string | null {
+  const coupon = findCoupon(learnerCoupons(state, phone), infoId);
+  if (!coupon) return `no coupon record ${infoId}`;
+  const changes: Partial<Record<keyof Coupon, unknown>> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    const field = (key.charAt(0).toLowerCase() + key.slice(1)) as keyof Coupon;
+    if (key === 'InfoId' || key === 'Id' || !(key in couponJson(coupon)))
+      return `unknown or fixed coupon key ${key}`;
+    if (typeof value !== typeof coupon[field]) return `${key} takes a ${typeof coupon[field]}`;
+    changes[field] = value;
+  }
+  Object.assign(coupon, changes);
+  return null;
 }
 
 const findCoupon = (coupons: Coupon[], id: number | null) =>

@@ -10,7 +10,8 @@ const loadPages = () => import('./pages/mePages');
 
 /**
  * The account module: balance and income statements, the security centre with the password and
- * phone changes and the account deletion, and the user's own QR code, all reached by jump keys.
+ * phone changes and the account deletion, the user's own QR code, the training, simulation and
+ * accompanied-driving coupons with the coupon invoice, all reached by jump keys.
  */
 export class MeGlobalVariable implements JumpInterface {
   private static _globalVariable: MeGlobalVariable | null = null;

@@ -140,7 +140,7 @@ describe('the deletion notice', () => {
 });
 
 describe('the jump keys', () => {
-  test('six keys in their order; the coupon keys are not taken yet', () => {
+  test('eight keys in their order, the coupon keys last', () => {
     expect(ME_KEYS.map(([k]) => k)).toEqual([
       'securitysettings',
       'changepassword',
@@ -148,8 +148,13 @@ describe('the jump keys', () => {
       'changephone',
       'myaccountbalance',
       'velaccountbalance',
+      'velpeijiaquanlistpage',
+      'velmoniquanlistpage',
     ]);
-    expect([pageOfKey('velpeijiaquanlistpage'), pageOfKey('velmoniquanlistpage')]).toEqual([null, null]);
+    expect([pageOfKey('velpeijiaquanlistpage'), pageOfKey('velmoniquanlistpage')]).toEqual([
+      'peiJiaCoupons',
+      'trainingCoupons',
+    ]);
   });
 
   test.each(['changephone ', 'ChangePhone', ' changephone', 'changephone:1', '', null])(

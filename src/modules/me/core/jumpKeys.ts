@@ -1,6 +1,13 @@
 /** The account pages a jump key opens, by the key (exact, case-sensitive, untrimmed). */
 export type MePage =
-  'securitySettings' | 'changePassword' | 'qrCode' | 'changePhone' | 'balanceStatement' | 'incomeStatement';
+  | 'securitySettings'
+  | 'changePassword'
+  | 'qrCode'
+  | 'changePhone'
+  | 'balanceStatement'
+  | 'incomeStatement'
+  | 'peiJiaCoupons'
+  | 'trainingCoupons';
 
 /** The module's keys in the order they are tested. */
 export const ME_KEYS: readonly (readonly [string, MePage])[] = [
@@ -10,6 +17,8 @@ export const ME_KEYS: readonly (readonly [string, MePage])[] = [
   ['changephone', 'changePhone'],
   ['myaccountbalance', 'balanceStatement'],
   ['velaccountbalance', 'incomeStatement'],
+  ['velpeijiaquanlistpage', 'peiJiaCoupons'],
+  ['velmoniquanlistpage', 'trainingCoupons'],
 ];
 
 /** The page of a key, or null for a key of another module. */

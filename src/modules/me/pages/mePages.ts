@@ -7,7 +7,9 @@ import { ToviMeMainChangePhonePage } from './ToviMeMainChangePhonePage';
 import { ToviMeMainChangePswPage } from './ToviMeMainChangePswPage';
 import { ToviMeMainQRCodePage } from './ToviMeMainQRCodePage';
 import { ToviMeMainSecuritySettingsPage } from './ToviMeMainSecuritySettingsPage';
+import { ToviVELQuanListHome } from './ToviVELQuanListHome';
 import { VELAccountBlancePage } from './VELAccountBlancePage';
+import { VELPeiJiaQuanListPage } from './VELPeiJiaQuanListPage';
 
 const PAGES = {
   securitySettings: ToviMeMainSecuritySettingsPage,
@@ -16,6 +18,8 @@ const PAGES = {
   changePhone: ToviMeMainChangePhonePage,
   balanceStatement: ToviMeMainBalanceStatementPage,
   incomeStatement: VELAccountBlancePage,
+  peiJiaCoupons: VELPeiJiaQuanListPage,
+  trainingCoupons: ToviVELQuanListHome,
 } as const satisfies Record<MePage, () => unknown>;
 
 /** Pushes the page of a key as a new full-screen page; its result is ignored. */
