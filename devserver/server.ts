@@ -16,6 +16,7 @@ import { setApplication } from './commands/peiJia';
 import type { Body, ConnectionSession } from './commands/types';
 import { decryptBody, encodeFrame, encryptBody, FrameError, FrameSplitter, type Frame } from './protocol';
 import { PlatformState, type VersionAnswer } from './state';
+import { servePaymentProvider } from './paymentProvider';
 import { serveWebHost } from './webHost';
 
 export interface DevServerOptions {
@@ -168,7 +169,12 @@ export class DevServer {
     this.tcpPort = await listen(this.tcp, this.options.tcpPort ?? 0, this.host);
 
     this.wss = new WebSocketServer({ noServer: true });
-    this.httpServer = http.createServer((req, res) => serveWebHost(req, res) || void this.control(req, res));
+    this.httpServer = http.createServer(
+      (req, res) =>
+        servePaymentProvider(req, res, this.state, this.logLine) ||
+        serveWebHost(req, res) ||
+        void this.control(req, res),
+    );
     this.httpServer.on('upgrade', (req, socket, head) => {
       if ((req.url ?? '').split('?')[0] !== '/socket') {
         socket.destroy();
