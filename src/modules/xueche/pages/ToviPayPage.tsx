@@ -110,6 +110,7 @@ function TickBox({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ticked, disabled: !active }}
+      aria-checked={ticked}
       disabled={!active}
       onPress={onPress}
       hitSlop={10}
