@@ -13,7 +13,7 @@ import {
   setUpShell,
 } from '../../app/testing';
 import { OrderpaygateStuBack, OrderNoruticketListStuBackTicketList } from '../../model/Order';
-import { paymentStandIns, setPaymentProvider } from '../../platform/payment';
+import { paymentSheets, paymentStandIns, setPaymentProvider } from '../../platform/payment';
 import { ToviNavigatorTools } from '../../util/ToviNavigatorTools';
 import { overlayStore } from '../../widget/overlayStore';
 import { ToviIDPayPage } from './pages/ToviIDPayPage';
@@ -48,8 +48,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setPaymentProvider(null);
-  alipay.next(0);
-  weChat.respond();
+  // A sheet a test left open does not outlive it.
+  act(() => paymentSheets.set(null));
 });
 
 /** Opens a page on the root navigator; the promise of the result it closes with. */
