@@ -12,7 +12,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import { handlers, NEEDS_LOGIN } from './commands';
 import { setFund } from './commands/levelBalance';
-import { setBankCardState , setRemainSecond } from './commands/teacherTraining';
+import { setBankCardState, setRemainSecond } from './commands/teacherTraining';
 import { learnerData, recordPayment, setOrderFields } from './commands/order';
 import { setApplication, setStoredPhoto, type StoredPhotoForm } from './commands/peiJia';
 import { setRentalClock } from './commands/zuChe';
@@ -21,6 +21,7 @@ import { setCouponFields } from './commands/studentCoupon';
 import { decryptBody, encodeFrame, encryptBody, FrameError, FrameSplitter, type Frame } from './protocol';
 import { PlatformState, type VersionAnswer } from './state';
 import { clearUsageData, receivedUsageData } from './usageData';
+import { servePaymentProvider } from './paymentProvider';
 import { serveWebHost } from './webHost';
 
 export interface DevServerOptions {
@@ -173,7 +174,12 @@ export class DevServer {
     this.tcpPort = await listen(this.tcp, this.options.tcpPort ?? 0, this.host);
 
     this.wss = new WebSocketServer({ noServer: true });
-    this.httpServer = http.createServer((req, res) => serveWebHost(req, res) || void this.control(req, res));
+    this.httpServer = http.createServer(
+      (req, res) =>
+        servePaymentProvider(req, res, this.state, this.logLine) ||
+        serveWebHost(req, res) ||
+        void this.control(req, res),
+    );
     this.httpServer.on('upgrade', (req, socket, head) => {
       if ((req.url ?? '').split('?')[0] !== '/socket') {
         socket.destroy();

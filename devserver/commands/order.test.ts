@@ -1,4 +1,12 @@
-import { learnerData, makeLearnerOrder, orderStore, registerOrderSource, RENTAL_SOURCE } from './order';
+import {
+  learnerData,
+  makeLearnerOrder,
+  orderStore,
+  providerAlipay,
+  registerOrderSource,
+  RENTAL_SOURCE,
+} from './order';
+import { rentalOrdersOf } from './zuChe';
 import { learnerOf, peiJiaPurchaseStore } from './peiJiaPurchase';
 import { captureDebugLines, DEMO_PHONE, logIn, postControl, setUpPlatform, WEB_HOST } from '../testing';
 import {
@@ -410,20 +418,112 @@ describe('payment', () => {
     expect((await view(1008)).status).toBe(1);
   });
 
-  it('hands the rest to Alipay; the report confirms only a recorded payment', async () => {
+  it('hands the rest to Alipay; the report confirms only a trade the provider recorded', async () => {
     const paid = await payBy(1001, 0, 150);
     expect(paid).toMatchObject({ code: 1, paySum: 1130 });
-    expect(paid.urlStr).toContain(encodeURIComponent('"out_trade_no":"XC20261218001001"'));
+    const biz = JSON.parse(new URLSearchParams(paid.urlStr!).get('biz_content')!) as Record<string, string>;
+    expect(biz).toMatchObject({ total_amount: '1130.00', subject: 'C1手动挡普通班' });
+    expect(biz.out_trade_no).toMatch(/^XC20261218001001\d{4}$/);
     expect(wallet().balance).toBe(150);
-    const result = `resultStatus={9000};memo={};result={{"alipay_trade_app_pay_response":{"out_trade_no":"XC20261218001001"}}}`;
-    const report = () => send(OrderpaybackStu.alipay(result), OrderpaybackStuBack);
-    expect((await report()).code).toBe('0');
+    // A result text the client makes up names the trade, but proves nothing.
+    const forged = `resultStatus={9000};memo={};result={{"alipay_trade_app_pay_response":{"out_trade_no":"${biz.out_trade_no}"}}}`;
+    const report = (text: string) => send(OrderpaybackStu.alipay(text), OrderpaybackStuBack);
+    expect(await report(forged)).toMatchObject({
+      code: '0',
+      content: '未查询到支付结果，请稍后在订单中查看',
+    });
     expect((await view(1001)).status).toBe(0);
-    expect(await control('payOrder', { orderId: 1001 })).toEqual({ ok: true });
-    expect(await report()).toMatchObject({ code: '1', orderId: '1001' });
+    // Tampering with the amount breaks the server's signature.
+    const cheaper = paid.urlStr!.replace(encodeURIComponent('"1130.00"'), encodeURIComponent('"0.01"'));
+    expect(cheaper).not.toBe(paid.urlStr);
+    expect(providerAlipay(platform.server.state, cheaper)).toMatchObject({ resultStatus: '4000' });
+    const outcome = providerAlipay(platform.server.state, paid.urlStr!);
+    expect(outcome.resultStatus).toBe('9000');
+    const text = `resultStatus={9000};memo={${outcome.memo}};result={${outcome.result}}`;
+    expect(await report(text)).toMatchObject({ code: '1', content: '支付成功', orderId: '1001' });
     expect(await view(1001)).toMatchObject({ status: 1, payDeposit: -1 });
     expect(wallet().balance).toBe(0);
-    expect((await send(OrderpaybackStu.alipay('resultStatus={9000}'), OrderpaybackStuBack)).code).toBe('0');
+    // Paid with the balance and Alipay, not in the mini program.
+    const wx = await send(new Vxpaystatus({ orderNum: 'XC20261218001001', wXPayType: 1 }), VxpaystatusBack);
+    expect(wx).toMatchObject({ code: 0, content: '订单尚未支付成功，请稍后再试' });
+    expect(await payBy(1001, 0, 0)).toMatchObject({ code: 0, content: '订单已支付' });
+  });
+
+  it('records a trade once, and refuses one whose balance was spent meanwhile', async () => {
+    const first = await payBy(1009, 0, 50);
+    const second = await payBy(1009, 0, 50);
+    await control('setBalance', { balance: 10 });
+    expect(providerAlipay(platform.server.state, first.urlStr!)).toEqual({
+      resultStatus: '4000',
+      result: '',
+      memo: '账户余额不足',
+    });
+    await control('setBalance', { balance: 150 });
+    expect(providerAlipay(platform.server.state, first.urlStr!).resultStatus).toBe('9000');
+    expect(providerAlipay(platform.server.state, second.urlStr!)).toMatchObject({
+      resultStatus: '4000',
+      memo: '订单已支付',
+    });
+    expect(wallet().balance).toBe(100);
+  });
+
+  it('pays in the mini program by the launch path over HTTP: coupon used, balance untouched', async () => {
+    const post = (path: string, body: unknown) =>
+      fetch(`http://127.0.0.1:${platform.server.httpPort}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json() as Promise<Record<string, unknown>>);
+    const uuid = '3b8e1f52-6a0d-4c97-b214-7e5f9a3c1d09';
+    const wx = () => send(new Vxpaystatus({ orderNum: 'XC20261220001009', wXPayType: 1 }), VxpaystatusBack);
+    expect((await wx()).code).toBe(0);
+    expect(
+      await post('/payment/wechat', { path: `pages/pay/pay?orderUUID=${uuid}&ticketId=5103&payType=1` }),
+    ).toEqual({
+      ok: false,
+      error: '优惠券不可用',
+    });
+    expect(await post('/payment/wechat', { path: `pages/other?orderUUID=${uuid}` })).toMatchObject({
+      ok: false,
+    });
+    expect(await post('/payment/wechat', { nothing: 1 })).toMatchObject({ ok: false });
+    expect(
+      await post('/payment/wechat', {
+        path: `pages/paytest/paytest?orderUUID=${uuid}&ticketId=5102&payType=1`,
+      }),
+    ).toEqual({
+      ok: true,
+    });
+    expect(await wx()).toMatchObject({ code: 1, content: '支付成功' });
+    expect((await view(1009)).status).toBe(1);
+    expect(wallet().balance).toBe(150);
+    expect(
+      learnerData(platform.server.state, DEMO_PHONE).tickets.find((t) => t.TicketId === 5102)!.usedBy,
+    ).toBe(1009);
+    // The Alipay side answers Alipay's fields; a string the server did not sign fails.
+    expect(await post('/payment/alipay', { orderString: 'app_id=1&sign=00' })).toMatchObject({
+      resultStatus: '4000',
+    });
+  });
+
+  it('pays a rental order the same way, sent with LoginSource 3', async () => {
+    const rental = rentalOrdersOf(platform.server.state, DEMO_PHONE).find(
+      (o) => o.status === 0 && o.rStatus === 0,
+    )!;
+    const gateBack = await OrderpaygateStu.forOrder(rental.id, 1).sendZhuCheToServer();
+    const payData = OrderpaygateStuBack.fromJsonStr(gateBack!.contentStr!);
+    expect(payData.paySum).toBeGreaterThan(0);
+    const header = await OrderpaygatePayStu.forOrder({
+      orderId: rental.id,
+      payWay: 0,
+      payType: 1,
+      noruBalance: 0,
+      noruTicketId: 0,
+    }).sendZhuCheToServer();
+    const paid = OrderpaygatePayStuBack.fromJsonStr(header!.contentStr!);
+    expect(paid.paySum).toBe(payData.paySum);
+    expect(providerAlipay(platform.server.state, paid.urlStr!).resultStatus).toBe('9000');
+    expect(rental).toMatchObject({ status: 1, rStatus: 1 });
   });
 
   it('pays a sign-up deposit, then the final payment', async () => {

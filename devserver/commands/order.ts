@@ -11,7 +11,7 @@
  * with a message; replies that carry data only refuse with an error frame. The pay password is
  * never logged.
  */
-import { createHash } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -26,6 +26,14 @@ import type { Body, FamilyCommands, Handler, Reply, RequestContext } from './typ
 import { codeReply, error, int, looseInt, num, paginate, phoneOf, text, webAddress } from './util';
 import { vipStore, type VipOrder } from './vip';
 import { notePayment } from './webSite';
+import {
+  cancelRentalOrder,
+  payRentalOrder,
+  rentalCancelCharge,
+  rentalOrderFigures,
+  rentalOrdersOf,
+  type RentalOrder,
+} from './zuChe';
 import type { PlatformState } from '../state';
 
 // ---------------------------------------------------------------- the order record
@@ -271,6 +279,7 @@ export const KIND = {
   venue: 5,
   peiJia: 25,
   makeUpFee: 31,
+  rental: 6,
   vip: 90,
 };
 
@@ -278,7 +287,7 @@ export const STATUS = { unpaid: 0, paid: 1, finished: 2, refunding: -1, refunded
 
 const TRAINING_KINDS = [KIND.training, KIND.makeUp, KIND.practice];
 /** Kinds paid at once, without waiting for the coach to accept. */
-const PAYABLE_AT_ONCE = [KIND.signUp, KIND.dp, KIND.peiJia, KIND.makeUpFee, KIND.vip];
+const PAYABLE_AT_ONCE = [KIND.signUp, KIND.dp, KIND.peiJia, KIND.makeUpFee, KIND.vip, KIND.rental];
 
 // ---------------------------------------------------------------- the family's data
 
@@ -339,12 +348,22 @@ interface OrderSeed {
   refundReasons: Reason[];
 }
 
-/** An Alipay payment under way: what the balance and the coupon pay once Alipay paid the rest. */
-interface PendingPayment {
-  payType: number;
-  balancePart: number;
-  ticket: UsableTicket | null;
-  rest: number;
+/**
+ * An Alipay trade of a 0x2982 payment: what the balance and the coupon pay once the payment
+ * provider has recorded that the rest was paid.
+ */
+export interface Trade {
+  readonly tradeNo: string;
+  readonly phone: string;
+  readonly orderId: number;
+  readonly payType: number;
+  /** The part of the order the account balance pays (taken when the trade is recorded). */
+  readonly balancePart: number;
+  readonly ticket: UsableTicket | null;
+  /** What Alipay is asked for, yuan. */
+  readonly amount: number;
+  readonly subject: string;
+  recorded: boolean;
 }
 
 export interface Wallet {
@@ -362,10 +381,6 @@ interface Learner {
   /** This family's own orders (driving school and make-up fees). */
   orders: LearnerOrder[];
   tickets: Ticket[];
-  /** By order id: the pay type last asked for and an Alipay payment under way. */
-  pending: Map<number, PendingPayment>;
-  /** Orders whose payment was recorded by the payment provider. */
-  recorded: Set<number>;
   /** The DP cancels asked for (OpeType 0) and not yet confirmed. */
   dpAsked: Set<number>;
 }
@@ -378,6 +393,11 @@ interface OrderStore {
   wrapped: WeakMap<object, LearnerOrder>;
   /** The server's clock; tests set a fixed moment. */
   now: () => Date;
+  /** The Alipay trades of 0x2982, by trade number. */
+  trades: Map<string, Trade>;
+  nextTrade: number;
+  /** The key the order strings are signed with: the server's alone, new for every run. */
+  readonly providerKey: Buffer;
 }
 
 function loadStore(): OrderStore {
@@ -388,6 +408,9 @@ function loadStore(): OrderStore {
     nextOrderId: seed.nextOrderId,
     wrapped: new WeakMap(),
     now: () => new Date(),
+    trades: new Map(),
+    nextTrade: 1,
+    providerKey: randomBytes(32),
   };
 }
 
@@ -527,8 +550,6 @@ export function learnerData(state: PlatformState, phone: string): Learner {
       payPassword: seed.payPassword,
       orders: seed.orders.map((o) => schoolOrder(state, phone, o)),
       tickets: structuredClone(seed.tickets),
-      pending: new Map(),
-      recorded: new Set(),
       dpAsked: new Set(),
     };
     store.learners.set(phone, learner);
@@ -685,9 +706,58 @@ const vipSource: OrderSource = {
       .map((v) => wrapVip(state, phone, v)),
 };
 
+/**
+ * An online rental order as a learner order, so that the cashier pays its deposit the same way:
+ * its state is the rental order's own (paying it books the car).
+ */
+function wrapRental(state: PlatformState, phone: string, r: RentalOrder): LearnerOrder {
+  const store = orderStore(state);
+  const known = store.wrapped.get(r);
+  if (known) return known;
+  const { car, days, dealSum } = rentalOrderFigures(state, r);
+  const order = makeLearnerOrder(state, phone, {
+    Id: r.id,
+    Num: r.orderNum ?? String(r.id),
+    OrderUUID: r.uuid ?? '',
+    Name: `${car.model} ${days}天`,
+    DealSum: dealSum,
+    OrderType: KIND.rental,
+    StatusAccepted: 1,
+    OrderTime: r.orderTime,
+    CoachName: '',
+    CoachTel: '',
+    CoachUserUUID: '',
+  });
+  Object.defineProperties(order, {
+    Status: {
+      enumerable: true,
+      get: () => r.status,
+      set: (v: number) => {
+        if (v === STATUS.paid) payRentalOrder(r);
+        else if (v < 0) cancelRentalOrder(state, r);
+      },
+    },
+    CanCancel: {
+      enumerable: true,
+      get: () => (rentalCancelCharge(state, r) === null ? 0 : 1),
+      set: () => {},
+    },
+    CancelFine: { enumerable: true, get: () => rentalCancelCharge(state, r) ?? 0, set: () => {} },
+  });
+  store.wrapped.set(r, order);
+  return order;
+}
+
+const rentalSource: OrderSource = {
+  name: RENTAL_SOURCE,
+  listed: false,
+  orders: (state, phone) => rentalOrdersOf(state, phone).map((r) => wrapRental(state, phone, r)),
+};
+
 registerOrderSource(schoolSource);
 registerOrderSource(peiJiaSource);
 registerOrderSource(vipSource);
+registerOrderSource(rentalSource);
 
 // ---------------------------------------------------------------- the lookup
 
@@ -763,8 +833,6 @@ function settle(
     if (TRAINING_KINDS.includes(kind) || kind === KIND.dp || kind === KIND.peiJia) order.StatusTrain = 0;
     order.CanCancel = kind === KIND.venue || kind === KIND.peiJia ? 1 : 0;
   }
-  notePayment(ctx.state, order.Num, true);
-  learnerData(ctx.state, phone).recorded.add(order.Id);
   ctx.log(`订单支付 ${phone}: ${order.Num} ${order.Name}`);
 }
 
@@ -782,7 +850,7 @@ const TICKET_KEYS = [
   'TicketTypeKey',
 ] as const;
 
-interface UsableTicket {
+export interface UsableTicket {
   readonly TicketId: number;
   readonly price: number;
   readonly json: Record<string, unknown>;
@@ -1005,8 +1073,6 @@ const payGate: Handler = (ctx, body) => {
   const due = amountDue(order, payType);
   if (typeof due === 'string') return error(1, due);
   const learner = learnerData(ctx.state, phone);
-  learner.pending.set(order.Id, { payType: payType ?? 1, balancePart: 0, ticket: null, rest: due });
-  notePayment(ctx.state, order.Num, false);
   const usable = usableTickets(ctx.state, phone, order, due);
   const unused = learner.tickets.filter((t) => t.usedBy === undefined).length;
   return {
@@ -1027,11 +1093,47 @@ const payGate: Handler = (ctx, body) => {
 
 const EPSILON = 0.005;
 
-/** The Alipay order text the cashier hands to Alipay for what is left to pay. */
-function alipayOrderString(order: LearnerOrder, rest: number): string {
-  return `app_id=2021000000000000&biz_content=${encodeURIComponent(
-    JSON.stringify({ out_trade_no: order.Num, total_amount: yuan(rest), subject: order.Name }),
-  )}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&version=1.0`;
+export const NOT_PAID_REPORT = '未查询到支付结果，请稍后在订单中查看';
+export const ALREADY_PAID = '订单已支付';
+export const TICKET_UNUSABLE = '优惠券不可用';
+/** The app id of the order strings: the stand-in provider's own. */
+const ALIPAY_APP_ID = '2021000000000000';
+
+const signed = (key: Buffer, text: string) => createHmac('sha256', key).update(text).digest('hex');
+
+/** The Alipay order text the cashier hands to Alipay for a trade, signed with the server's key. */
+function alipayOrderString(store: OrderStore, trade: Trade): string {
+  const unsigned = new URLSearchParams({
+    app_id: ALIPAY_APP_ID,
+    biz_content: JSON.stringify({
+      out_trade_no: trade.tradeNo,
+      total_amount: yuan(trade.amount),
+      subject: trade.subject,
+    }),
+    charset: 'utf-8',
+    method: 'alipay.trade.app.pay',
+    sign_type: 'HMAC-SHA256',
+    version: '1.0',
+  }).toString();
+  return `${unsigned}&sign=${signed(store.providerKey, unsigned)}`;
+}
+
+/** The trade an order string names, when the server signed that string; null otherwise. */
+function tradeOfOrderString(store: OrderStore, orderString: string): Trade | null {
+  const at = orderString.lastIndexOf('&sign=');
+  if (at < 0) return null;
+  const unsigned = orderString.slice(0, at);
+  const given = Buffer.from(orderString.slice(at + '&sign='.length), 'utf8');
+  const expected = Buffer.from(signed(store.providerKey, unsigned), 'utf8');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  let tradeNo: unknown;
+  try {
+    tradeNo = (JSON.parse(new URLSearchParams(unsigned).get('biz_content') ?? '') as Record<string, unknown>)
+      .out_trade_no;
+  } catch {
+    return null;
+  }
+  return typeof tradeNo === 'string' ? (store.trades.get(tradeNo) ?? null) : null;
 }
 
 const pay: Handler = (ctx, body) => {
@@ -1047,6 +1149,7 @@ const pay: Handler = (ctx, body) => {
   });
   if (!found) return refuse(NOT_FOUND);
   const { order } = found;
+  if (order.Status === STATUS.paid || order.Status === STATUS.finished) return refuse(ALREADY_PAID);
   const payType = int(body, 'PayType');
   const due = amountDue(order, payType);
   if (typeof due === 'string') return refuse(due);
@@ -1066,7 +1169,7 @@ const pay: Handler = (ctx, body) => {
   let ticket: UsableTicket | null = null;
   if (ticketId !== 0) {
     ticket = usableTickets(ctx.state, phone, order, due).find((t) => t.TicketId === ticketId) ?? null;
-    if (!ticket) return refuse('优惠券不可用');
+    if (!ticket) return refuse(TICKET_UNUSABLE);
   }
   const afterTicket = Math.max(0, due - (ticket?.price ?? 0));
   if (balancePart > afterTicket + EPSILON) return refuse('余额抵扣金额超过应付金额');
@@ -1077,22 +1180,161 @@ const pay: Handler = (ctx, body) => {
     settle(ctx, phone, order, payType);
     return { Code: 1, Content: '支付成功', OrderNum: order.Num, PaySum: 0, UrlStr: '', WXPayList: [] };
   }
-  learner.pending.set(order.Id, { payType: payType ?? 1, balancePart, ticket, rest });
-  notePayment(ctx.state, order.Num, false);
-  ctx.log(`订单待支付宝支付 ${phone}: ${order.Num} ￥${yuan(rest)}`);
+  const store = orderStore(ctx.state);
+  const trade: Trade = {
+    tradeNo: `${order.Num}${String(store.nextTrade++).padStart(4, '0')}`,
+    phone,
+    orderId: order.Id,
+    payType: payType ?? 1,
+    balancePart,
+    ticket,
+    amount: rest,
+    subject: order.Name,
+    recorded: false,
+  };
+  store.trades.set(trade.tradeNo, trade);
+  ctx.log(`订单待支付宝支付 ${phone}: ${order.Num} ￥${yuan(rest)} (${trade.tradeNo})`);
   return {
     Code: 1,
     Content: '请使用支付宝完成支付',
     OrderNum: order.Num,
     PaySum: rest,
-    UrlStr: alipayOrderString(order, rest),
+    UrlStr: alipayOrderString(store, trade),
     WXPayList: [],
   };
 };
 
 /**
- * Records a payment as the payment provider reports it: the balance and the coupon of an Alipay
- * payment under way are taken, and the order is paid. The text that refuses it, or null.
+ * Records a trade as paid: the order is paid, the balance part is taken and the coupon used. The
+ * text that refuses it (the order paid meanwhile, too little balance left, a coupon used elsewhere),
+ * or null. A trade already recorded stays so.
+ */
+function recordTrade(state: PlatformState, trade: Trade, log: (line: string) => void): string | null {
+  if (trade.recorded) return null;
+  const found = findOrder(state, trade.phone, trade.orderId);
+  if (!found) return NOT_FOUND;
+  const { order } = found;
+  if (order.Status === STATUS.paid || order.Status === STATUS.finished) return ALREADY_PAID;
+  const due = amountDue(order, trade.payType);
+  if (typeof due === 'string') return due;
+  const learner = learnerData(state, trade.phone);
+  if (trade.balancePart > learner.wallet.balance + EPSILON) return '账户余额不足';
+  if (
+    trade.ticket &&
+    !usableTickets(state, trade.phone, order, due).some((t) => t.TicketId === trade.ticket!.TicketId)
+  )
+    return TICKET_UNUSABLE;
+  learner.wallet.balance = round2(learner.wallet.balance - trade.balancePart);
+  trade.ticket?.use(order);
+  trade.recorded = true;
+  settle({ state, log }, trade.phone, order, trade.payType);
+  log(`支付宝支付记录 ${trade.tradeNo} ￥${yuan(trade.amount)}`);
+  return null;
+}
+
+/** What the stand-in Alipay gets back for an order string: Alipay's own three fields. */
+export interface AlipayOutcome {
+  resultStatus: string;
+  result: string;
+  memo: string;
+}
+
+/**
+ * The stand-in payment provider's Alipay payment: the trade of an order string the server signed
+ * is recorded, and the result text names it (signed too, as Alipay signs its own). Anything else
+ * fails with status 4000 and the reason in the memo.
+ */
+export function providerAlipay(
+  state: PlatformState,
+  orderString: string,
+  log: (line: string) => void = () => {},
+): AlipayOutcome {
+  const store = orderStore(state);
+  const trade = tradeOfOrderString(store, orderString);
+  if (!trade) return { resultStatus: '4000', result: '', memo: '订单信息无效' };
+  const refused = recordTrade(state, trade, log);
+  if (refused) return { resultStatus: '4000', result: '', memo: refused };
+  const response = {
+    code: '10000',
+    msg: 'Success',
+    app_id: ALIPAY_APP_ID,
+    out_trade_no: trade.tradeNo,
+    total_amount: yuan(trade.amount),
+  };
+  const text = JSON.stringify(response);
+  return {
+    resultStatus: '9000',
+    result: JSON.stringify({
+      alipay_trade_app_pay_response: response,
+      sign: signed(store.providerKey, text),
+      sign_type: 'HMAC-SHA256',
+    }),
+    memo: '',
+  };
+}
+
+/** The mini-program pay pages: the driving-school cashier's and the test program's. */
+const MINI_PROGRAM_PAGES = ['pages/pay/pay', 'pages/paytest/paytest'];
+
+/** The order of a UUID, whoever placed it. */
+function orderByUUID(state: PlatformState, uuid: string): { phone: string; order: LearnerOrder } | null {
+  if (!uuid) return null;
+  for (const phone of state.accounts.keys()) {
+    const found = allOrders(state, phone).find((f) => f.order.OrderUUID === uuid);
+    if (found) return { phone, order: found.order };
+  }
+  return null;
+}
+
+/** Pays an order in the mini program: the whole amount less the coupon; the balance is not touched. */
+function payInMiniProgram(
+  state: PlatformState,
+  phone: string,
+  order: LearnerOrder,
+  payType: number,
+  ticketId: number,
+  log: (line: string) => void,
+): string | null {
+  if (order.Status === STATUS.paid || order.Status === STATUS.finished) return ALREADY_PAID;
+  const due = amountDue(order, payType);
+  if (typeof due === 'string') return due;
+  let ticket: UsableTicket | null = null;
+  if (ticketId !== 0) {
+    ticket = usableTickets(state, phone, order, due).find((t) => t.TicketId === ticketId) ?? null;
+    if (!ticket) return TICKET_UNUSABLE;
+  }
+  ticket?.use(order);
+  settle({ state, log }, phone, order, payType);
+  notePayment(state, order.Num, true);
+  log(`微信小程序支付记录 ${order.Num}`);
+  return null;
+}
+
+/**
+ * The stand-in payment provider's mini-program payment of a launch path
+ * ("pages/pay/pay?orderUUID=…&ticketId=…&payType=…"): the order of the UUID is paid, and the
+ * WeChat check (0x2946) confirms it from then on. The refusal text, or null.
+ */
+export function providerMiniProgram(
+  state: PlatformState,
+  path: string,
+  log: (line: string) => void = () => {},
+): string | null {
+  const [page = '', query = ''] = path.split('?', 2);
+  if (!MINI_PROGRAM_PAGES.includes(page)) return '支付页面不正确';
+  const params = new URLSearchParams(query);
+  const found = orderByUUID(state, params.get('orderUUID') ?? '');
+  if (!found) return NOT_FOUND;
+  const whole = (name: string, fallback: number) => {
+    const v = params.get(name);
+    return v !== null && /^\d+$/.test(v) ? Number(v) : fallback;
+  };
+  return payInMiniProgram(state, found.phone, found.order, whole('payType', 1), whole('ticketId', 0), log);
+}
+
+/**
+ * Records a payment as the payment provider reports it: the order's latest Alipay trade when one is
+ * open, else a payment of the whole amount in the mini program. The text that refuses it, or null.
  */
 export function recordPayment(
   state: PlatformState,
@@ -1102,37 +1344,36 @@ export function recordPayment(
 ): string | null {
   const found = findOrder(state, phone, orderId);
   if (!found) return NOT_FOUND;
-  const { order } = found;
-  const learner = learnerData(state, phone);
-  const pending = learner.pending.get(order.Id);
-  const due = amountDue(order, pending?.payType ?? 1);
-  if (typeof due === 'string') return due;
-  if (pending && pending.balancePart > learner.wallet.balance + EPSILON) return '账户余额不足';
-  if (pending) {
-    learner.wallet.balance = round2(learner.wallet.balance - pending.balancePart);
-    pending.ticket?.use(order);
-  }
-  learner.pending.delete(order.Id);
-  settle({ state, log }, phone, order, pending?.payType ?? 1);
-  return null;
+  const open = [...orderStore(state).trades.values()].filter(
+    (t) => t.phone === phone && t.orderId === found.order.Id && !t.recorded,
+  );
+  const trade = open.at(-1);
+  if (trade) return recordTrade(state, trade, log);
+  return payInMiniProgram(state, phone, found.order, 1, 0, log);
 }
 
+/** The trade number an Alipay result text names. */
+function tradeNoOf(report: string): string | null {
+  return /"out_trade_no"\s*:\s*"([^"]+)"/.exec(report)?.[1] ?? null;
+}
+
+/**
+ * The Alipay report: the trade its result text names must have been recorded by the provider for
+ * this learner; the text itself proves nothing.
+ */
 const payReport: Handler = (ctx, body) => {
   const phone = phoneOf(ctx);
   const account = ctx.state.accounts.get(phone);
   const v = body?.['UrlStr'];
   const report = typeof v === 'string' ? v : v === undefined || v === null ? '' : JSON.stringify(v);
-  const learner = learnerData(ctx.state, phone);
   const buyer = account?.uuid ?? '';
-  // Alipay's result text carries the order number the cashier paid.
-  const named = report ? allOrders(ctx.state, phone).find((f) => report.includes(f.order.Num)) : undefined;
-  if (!named) return { Code: '0', Content: '未查询到支付记录', OrderId: '', BuyerUUID: buyer };
-  const { order } = named;
-  if (!learner.recorded.has(order.Id)) {
-    return { Code: '0', Content: '支付结果确认中，请稍后再试', OrderId: String(order.Id), BuyerUUID: buyer };
+  const tradeNo = tradeNoOf(report);
+  const trade = tradeNo ? orderStore(ctx.state).trades.get(tradeNo) : undefined;
+  if (!trade || trade.phone !== phone || !trade.recorded) {
+    return { Code: '0', Content: NOT_PAID_REPORT, OrderId: '', BuyerUUID: buyer };
   }
-  ctx.log(`支付宝支付确认 ${order.Num}`);
-  return { Code: '1', Content: '支付成功', OrderId: String(order.Id), BuyerUUID: buyer };
+  ctx.log(`支付宝支付确认 ${trade.tradeNo}`);
+  return { Code: '1', Content: '支付成功', OrderId: String(trade.orderId), BuyerUUID: buyer };
 };
 
 const ticketList: Handler = (ctx, body) => {

@@ -153,7 +153,7 @@ describe('commands of the logged-in learner', () => {
     ['a paid order', 'XC2026031510001', WX_PAY_ORDER_CASHIER, { code: 1, content: '支付成功' }],
     ['a paid platform order', 'PT2026031820002', WX_PAY_PLATFORM_CASHIER, { code: 1, content: '支付成功' }],
     ['an unpaid order', 'XC2026032010003', 1, { code: 0, content: '订单尚未支付成功，请稍后再试' }],
-    ['an unknown order', 'XC2099010100000', 1, { code: 0, content: '未查询到该订单的支付记录' }],
+    ['an unknown order', 'XC2099010100000', 1, { code: 0, content: '订单尚未支付成功，请稍后再试' }],
     ['a cashier that does not exist', 'XC2026031510001', 3, { code: 0, content: '支付方式不正确' }],
   ])('check the payment of %s', async (_name, orderNum, wXPayType, result) => {
     ok(await platform.client.sendMsgToServer(loginRequest()));

@@ -120,21 +120,23 @@ const webPageUrl: Handler = (ctx, body) => {
   return { PageURL: webAddress(path) };
 };
 
+export const WX_NOT_PAID = '订单尚未支付成功，请稍后再试';
+
 const wxPayStatus: Handler = (ctx, body) => {
   const orderNum = text(body, 'OrderNum');
   const payType = int(body, 'WXPayType');
   if (payType !== 1 && payType !== 2) return codeReply(0, '支付方式不正确');
   if (!orderNum) return codeReply(0, '订单号不能为空');
+  // Only a payment the mini program made counts; a payment by balance or Alipay is not WeChat's.
   const payment = data(ctx).payments.find((p) => p.OrderNum === orderNum);
-  if (!payment) return codeReply(0, '未查询到该订单的支付记录');
-  if (!payment.paid) return codeReply(0, '订单尚未支付成功，请稍后再试');
+  if (!payment?.paid) return codeReply(0, WX_NOT_PAID);
   ctx.log(`微信支付确认 ${orderNum}`);
   return codeReply(1, '支付成功');
 };
 
 /**
- * Notes the state of an order's payment for the WeChat payment check: a payment under way (not paid
- * yet) or a recorded one. A recorded payment stays recorded.
+ * Notes the state of an order's payment in the mini program for the WeChat payment check: under way
+ * (not paid yet) or recorded. A recorded payment stays recorded.
  */
 export function notePayment(state: PlatformState, orderNum: string, paid: boolean): void {
   const { payments } = data({ state });

@@ -322,3 +322,50 @@ export function fuelPartnerSettings(): FuelPartnerSettings {
   }
   return cachedFuel;
 }
+
+/**
+ * The payment settings: the WeChat application ids of the platform's learner and instructor apps
+ * (each registers its own) and the account ids of the two payment mini programs, the driving-school
+ * cashier's and the platform's. Read on their own, when a pay page first needs them.
+ */
+export interface PaymentSettings {
+  readonly weChatLearnerAppId: string;
+  readonly weChatTeacherAppId: string;
+  /** The driving-school payment mini program (the cashier). */
+  readonly orderMiniProgramId: string;
+  /** The platform's payment mini program (the platform pay page). */
+  readonly platformMiniProgramId: string;
+}
+
+const WECHAT_APP_ID = /^wx[0-9a-f]{16}$/;
+const MINI_PROGRAM_ID = /^gh_[0-9a-f]{12}$/;
+
+export function readPaymentSettings(env: Record<string, string | undefined>): PaymentSettings {
+  const appId = (name: string) =>
+    matching(name, env[name], WECHAT_APP_ID, 'a WeChat app id ("wx" and 16 hex digits)');
+  const program = (name: string) =>
+    matching(name, env[name], MINI_PROGRAM_ID, 'a mini-program account id ("gh_" and 12 hex digits)');
+  return {
+    weChatLearnerAppId: appId('EXPO_PUBLIC_WECHAT_LEARNER_APP_ID'),
+    weChatTeacherAppId: appId('EXPO_PUBLIC_WECHAT_TEACHER_APP_ID'),
+    orderMiniProgramId: program('EXPO_PUBLIC_WECHAT_ORDER_MINI_PROGRAM'),
+    platformMiniProgramId: program('EXPO_PUBLIC_WECHAT_PLATFORM_MINI_PROGRAM'),
+  };
+}
+
+let cachedPayment: PaymentSettings | null = null;
+
+/** This build's payment settings. */
+export function paymentSettings(): PaymentSettings {
+  if (!cachedPayment) {
+    cachedPayment = readPaymentSettings({
+      EXPO_PUBLIC_WECHAT_LEARNER_APP_ID: process.env.EXPO_PUBLIC_WECHAT_LEARNER_APP_ID as string | undefined,
+      EXPO_PUBLIC_WECHAT_TEACHER_APP_ID: process.env.EXPO_PUBLIC_WECHAT_TEACHER_APP_ID as string | undefined,
+      EXPO_PUBLIC_WECHAT_ORDER_MINI_PROGRAM: process.env.EXPO_PUBLIC_WECHAT_ORDER_MINI_PROGRAM as
+        string | undefined,
+      EXPO_PUBLIC_WECHAT_PLATFORM_MINI_PROGRAM: process.env.EXPO_PUBLIC_WECHAT_PLATFORM_MINI_PROGRAM as
+        string | undefined,
+    });
+  }
+  return cachedPayment;
+}

@@ -9,6 +9,7 @@ import {
   ZcmanagerOfflineOrderlist,
   ZcmanagerOfflineOrderlistBack,
 } from '../../model/ZuChe';
+import { OrderpaygateStu } from '../../model/Order';
 import { call } from './call';
 
 const platform = setUpPlatform();
@@ -65,6 +66,14 @@ describe('call with the rental records', () => {
       kind: 'unreadable',
       message: '服务器应答无法解析',
     });
+  });
+
+  it('sends a payment record plainly when asked, without "LoginSource"', async () => {
+    const gate = OrderpaygateStu.forOrder(1009, 1);
+    expect(await call(gate, { plain: true })).toMatchObject({ ok: true, reply: { paySum: 100 } });
+    expect(lastRequest().body).toEqual({ OrderId: 1009, PayType: 1, UpOrgUUID: '' });
+    await call(gate);
+    expect(lastRequest().body).toMatchObject({ OrderId: 1009, LoginSource: 3 });
   });
 
   it('sends the search with its code number, and a store order list plainly', async () => {

@@ -43,6 +43,7 @@ function failingList(onAsk: () => void): PagedState<unknown, string> {
     refreshing: false,
     refresh: () => Promise.resolve(),
     reload: () => Promise.resolve(),
+    remove: () => undefined,
     loadMore: (): Promise<LoadMoreResult<unknown>> => {
       onAsk();
       return Promise.resolve({ outcome: 'failed', failure: failure('page 2 failed') });

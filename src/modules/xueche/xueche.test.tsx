@@ -193,9 +193,11 @@ describe('the module and the router', () => {
       { url: '//h/lilun.html', title: '理论学习', isEmbedded: false, isCarType: true },
     ]);
     expect(shell().opened).toEqual(['https://h/p?a=1&']);
-    expect(notYet('ToviPayPage')).toEqual([
-      'ToviPayPage: not in this version yet [{"orderUUID":"a1","isCarRentOrder":true,"orderId":57,"orderPayType":1}]',
-    ]);
+    // The cashier of a rental order asks for its pay data with "LoginSource" 3.
+    await waitFor(() =>
+      expect(bodies(0x2981)).toEqual([{ OrderId: 57, PayType: 1, UpOrgUUID: '', LoginSource: 3 }]),
+    );
+    expect(screen.getByText('收银台')).toBeOnTheScreen();
     expect(notYet('ToviXueCheOrderDetailPage')).toEqual([
       'ToviXueCheOrderDetailPage: not in this version yet [42]',
     ]);
@@ -256,9 +258,12 @@ describe('the module and the router', () => {
     await app();
     const course = 'c6a1f0e2-3b4d-4c5e-8f60-71a2b3c4d501';
     await offer(`ios://vipsubmitorder?courseuuid=${course}&inviteuuid=i1&fromtype=2&orderfrom=3`);
-    await waitFor(() => expect(notYet('ToviPayPage')).toHaveLength(1));
+    // The cashier of the new order, pay type 1, its pay data asked for plainly.
+    expect(await screen.findByText('订单金额：￥39.90')).toBeOnTheScreen();
     expect(bodies(0x1632)).toEqual([{ CourseUUID: course, InviteUUID: 'i1', FromType: 2, orderFrom: 3 }]);
-    expect(notYet('ToviPayPage')[0]).toMatch(/"isCarRentOrder":false,"orderId":\d+,"orderPayType":1\}\]$/);
+    expect(bodies(0x2981)).toHaveLength(1);
+    expect(bodies(0x2981)[0]).toMatchObject({ PayType: 1, UpOrgUUID: '' });
+    expect(Object.keys(bodies(0x2981)[0]!)).toEqual(['OrderId', 'PayType', 'UpOrgUUID']);
 
     server().aimNext({
       command: 0x1632,
@@ -267,7 +272,7 @@ describe('the module and the router', () => {
     await offer(`ios://vipsubmitorder?courseuuid=${course}`);
     await actUntil(() => bodies(0x1632).length === 2);
     await settle(30);
-    expect(notYet('ToviPayPage')).toHaveLength(1);
+    expect(bodies(0x2981)).toHaveLength(1);
   });
 
   test('"0x1005": a learner without a name gets the notice, an error the toast, a named one the page', async () => {

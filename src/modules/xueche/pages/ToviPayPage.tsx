@@ -1,0 +1,471 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { call, type CallResult } from '../../../app/kit/call';
+import { paymentSettings } from '../../../config/settings';
+import { debugLog } from '../../../core/debugLog';
+import { ToviEventBus } from '../../../core/ToviEventBus';
+import {
+  OrderpaybackStu,
+  OrderpaygatePayStu,
+  OrderpaygateStu,
+  type OrderNoruticketListStuBackTicketList,
+  type OrderpaygateStuBack,
+} from '../../../model/Order';
+import { Vxpaystatus, WX_PAY_ORDER_CASHIER } from '../../../model/WebSite';
+import { alipay, weChat, type AlipayResult, type Subscription } from '../../../platform/payment';
+import { StringMatch } from '../../../util/StringMatch';
+import { ToviNavigatorTools, useToviPage } from '../../../util/ToviNavigatorTools';
+import { AppColors } from '../../../widget/AppColors';
+import { AppTextStyle } from '../../../widget/AppTextStyle';
+import { CheckIcon, ChevronRightIcon } from '../../../widget/icons';
+import { NRDialog } from '../../../widget/NRDialog';
+import { NRToast } from '../../../widget/NRToast';
+import { PaymentStandInSheet } from '../../../widget/PaymentStandInSheet';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
+import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
+import {
+  alipayAction,
+  amountLine,
+  balanceBoxActive,
+  miniProgramLaunch,
+  NO_TICKS,
+  payRequestFigures,
+  refreshTicks,
+  tickAlipay,
+  tickWeChat,
+  twoDecimals,
+  WeChatCheck,
+  yuan2,
+  type CashierTicks,
+} from '../core/payment';
+import { registerOwnWeChat } from '../hooks/weChatRegistration';
+import { getLiLunVipInfo } from '../vipInfo';
+import { ToviSelectNoruTicketPage } from './ToviSelectNoruTicketPage';
+
+export const CASHIER_TITLE = '收银台';
+export const PAY_NOW = '立即支付';
+export const BOUGHT = '购买成功';
+export const NO_ALIPAY = '当前设备未安装支付宝，请下载支付宝后重试！';
+export const WX_CHECKING = '支付结果确认中...';
+export const PAID = '支付成功';
+export const WX_FAILED = '支付失败，请稍后再试！';
+export const VIP_INFO_EVENT = 'EventBus_NoruLilunVipInfoUpdate';
+/** The shortest lock of the pay button after a press. */
+export const PAY_LOCK_MS = 1000;
+
+export interface ToviPayPageProps {
+  /** The order's UUID for the mini program; without one (the make-up fee page) there is no WeChat row. */
+  orderUUID?: string | null;
+  /** Pay data the opener has loaded: then no 0x2981 goes out. */
+  payInfo?: OrderpaygateStuBack;
+  /** A rental order: its payment records carry "LoginSource" 3, and there is no WeChat row. */
+  isCarRentOrder: boolean;
+  orderId: number;
+  /** 0 a deposit. */
+  orderPayType: number;
+}
+
+type Coupon = OrderNoruticketListStuBackTicketList;
+
+const couponFigures = (c: Coupon | null) => (c ? { ticketId: c.ticketId, ticketPrice: c.ticketPrice } : null);
+const payFigures = (p: OrderpaygateStuBack | null) =>
+  p ? { paySum: p.paySum, noruBalance: p.noruBalance } : null;
+
+/** The text of a failure: the server's `Content` of a refusal (or `fallback` when it has none), else the error. */
+function failureText<R extends { content?: string | null }>(
+  result: CallResult<R>,
+  fallback: string | null = null,
+): string | null {
+  if (result.ok || result.shown) return null;
+  if (fallback !== null && result.kind === 'refused' && result.header && !result.header.isError) {
+    return result.reply?.content || fallback;
+  }
+  return result.message;
+}
+
+/** The theory VIP data again (brand learner app only), once the server said the order is paid. */
+async function refreshVipInfo(): Promise<void> {
+  try {
+    if (!(await StringMatch.appIsNoru())) return;
+    await getLiLunVipInfo();
+    ToviEventBus.bus.emit(VIP_INFO_EVENT);
+  } catch (e) {
+    debugLog('ToviPayPage: the VIP refresh failed: ', e instanceof Error ? e.message : String(e));
+  }
+}
+
+function TickBox({
+  ticked,
+  onPress,
+  active = true,
+  testID,
+}: {
+  ticked: boolean;
+  onPress: () => void;
+  active?: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ticked, disabled: !active }}
+      aria-checked={ticked}
+      disabled={!active}
+      onPress={onPress}
+      hitSlop={10}
+      testID={testID}
+      style={[styles.box, ticked && styles.boxTicked, !active && styles.boxInert]}
+    >
+      {ticked ? <CheckIcon size={16} color="#fff" /> : null}
+    </Pressable>
+  );
+}
+
+function Row({ children, onPress, testID }: { children: ReactNode; onPress?: () => void; testID?: string }) {
+  if (onPress) {
+    return (
+      <Pressable onPress={onPress} style={styles.row} testID={testID}>
+        {children}
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.row} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+function ChannelMark({ text, colour }: { text: string; colour: string }) {
+  return (
+    <View style={[styles.channelMark, { backgroundColor: colour }]}>
+      <Text style={styles.channelMarkText}>{text}</Text>
+    </View>
+  );
+}
+
+/**
+ * The cashier of one order: the account balance and (in the brand learner app) a coupon go towards
+ * the amount, and the rest is paid with Alipay or in the WeChat mini program. The page closes with
+ * true only on the server's word: a payment needing no channel, the accepted Alipay report, or the
+ * WeChat check.
+ */
+export function ToviPayPage({ orderUUID, payInfo, isCarRentOrder, orderId, orderPayType }: ToviPayPageProps) {
+  const page = useToviPage();
+  const [pay, setPay] = useState<OrderpaygateStuBack | null>(payInfo ?? null);
+  const [ticket, setTicket] = useState<Coupon | null>(null);
+  const [ticks, setTicks] = useState<CashierTicks>(() =>
+    payInfo ? refreshTicks(payFigures(payInfo), null, false) : NO_TICKS,
+  );
+  const [showNoruTicket, setShowNoruTicket] = useState(false);
+  const [timerLock, setTimerLock] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const alive = useRef(true);
+  const check = useRef(new WeChatCheck());
+  const aliSubscription = useRef<Subscription | null>(null);
+  const payRef = useRef(pay);
+  useEffect(() => {
+    payRef.current = pay;
+  }, [pay]);
+  const plain = !isCarRentOrder;
+  const showWeChat = !isCarRentOrder && !!orderUUID;
+
+  const close = useCallback(() => {
+    if (alive.current) ToviNavigatorTools.pop(page, true);
+  }, [page]);
+
+  const paymentResultWx = useCallback(async () => {
+    debugLog('_paymentResultWx-_hasCheckWxPayResult = ', String(check.current.hasChecked));
+    if (!check.current.take()) return;
+    const data = payRef.current;
+    if (!data) return;
+    NRDialog.showHudText(WX_CHECKING);
+    const result = await call(new Vxpaystatus({ orderNum: data.orderNum, wXPayType: WX_PAY_ORDER_CASHIER }), {
+      plain: true,
+    });
+    NRDialog.dismissHud();
+    if (!alive.current) return;
+    if (result.ok) {
+      void NRToast.show(result.reply.content || PAID, true);
+      close();
+      void refreshVipInfo();
+      return;
+    }
+    const text = failureText(result, WX_FAILED);
+    if (text !== null) void NRDialog.showAlertDialog(text);
+  }, [close]);
+
+  // Start: the WeChat responses, the pay data, whether coupons are offered, the registration.
+  useEffect(() => {
+    alive.current = true;
+    const wxSubscription = weChat().responses.listen((response) => {
+      if (response.kind !== 'launchMiniProgram' || !alive.current) return;
+      void paymentResultWx();
+    });
+    if (!payInfo) {
+      void call(OrderpaygateStu.forOrder(orderId, orderPayType), { plain }).then((result) => {
+        if (!alive.current) return;
+        if (!result.ok) {
+          if (!result.shown) void NRDialog.showAlertDialog(result.message);
+          return;
+        }
+        setPay(result.reply);
+        setTicks(refreshTicks(payFigures(result.reply), null, false));
+      });
+    }
+    void StringMatch.appIsNoru().then(
+      (noru) => alive.current && setShowNoruTicket(noru),
+      () => {},
+    );
+    void registerOwnWeChat().catch((e: unknown) =>
+      debugLog('_registerWx: ', e instanceof Error ? e.message : String(e)),
+    );
+    return () => {
+      alive.current = false;
+      wxSubscription.cancel();
+      aliSubscription.current?.cancel();
+      aliSubscription.current = null;
+    };
+    // The page's parameters are fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = (useBalance: boolean, coupon: Coupon | null) =>
+    setTicks(refreshTicks(payFigures(pay), couponFigures(coupon), useBalance));
+
+  const paymentResult = async (resultText: string) => {
+    if (resultText === '') return;
+    setBusy(true);
+    const result = await call(OrderpaybackStu.alipay(resultText), { plain });
+    if (!alive.current) return;
+    setBusy(false);
+    if (result.ok) {
+      void NRDialog.showAlertDialogCallBack(result.reply.content || PAID, close);
+      void refreshVipInfo();
+      return;
+    }
+    const text = failureText(result);
+    if (text !== null) void NRDialog.showAlertDialog(text);
+  };
+
+  const onAlipayResult = (r: AlipayResult) => {
+    debugLog('resp.result:', r.result);
+    debugLog('resp.memo:', r.memo);
+    debugLog('resp.resultStatus:', r.resultStatus);
+    if (!alive.current) return;
+    const action = alipayAction(r);
+    if (action.kind === 'report') void paymentResult(action.text);
+    else if (action.kind === 'alert') void NRDialog.showAlertDialog(action.text);
+  };
+
+  const payToAlipay = async (orderString: string) => {
+    const api = alipay();
+    if (!(await api.isInstalled())) {
+      if (alive.current) void NRDialog.showAlertDialog(NO_ALIPAY);
+      return;
+    }
+    if (!alive.current) return;
+    const client = api.client();
+    aliSubscription.current?.cancel();
+    aliSubscription.current = client.results.listen(onAlipayResult);
+    client.pay(orderString, { showLoading: true });
+  };
+
+  const payToWeChat = () => {
+    if (!orderUUID) return;
+    check.current.arm();
+    const launch = miniProgramLaunch(
+      orderUUID,
+      ticket?.ticketId ?? null,
+      orderPayType,
+      StringMatch.isNetWorkOut,
+    );
+    weChat().launchMiniProgram({ userName: paymentSettings().orderMiniProgramId, ...launch });
+  };
+
+  const payNow = async () => {
+    setTimerLock(true);
+    setTimeout(() => alive.current && setTimerLock(false), PAY_LOCK_MS);
+    if (ticks.wxPay && !ticks.aliPay) {
+      payToWeChat();
+      return;
+    }
+    if (!pay) return;
+    const figures = payRequestFigures(payFigures(pay)!, couponFigures(ticket), ticks.useBalance);
+    setBusy(true);
+    const result = await call(
+      OrderpaygatePayStu.forOrder({ orderId, payWay: 0, payType: orderPayType, ...figures }),
+      { plain },
+    );
+    if (!alive.current) return;
+    setBusy(false);
+    if (!result.ok) {
+      if (!result.shown) void NRDialog.showAlertDialog(result.message);
+      return;
+    }
+    if ((result.reply.paySum ?? 0) > 0) {
+      await payToAlipay(result.reply.urlStr ?? '');
+      return;
+    }
+    void NRDialog.showAlertDialogCallBack(BOUGHT, close);
+  };
+
+  const chooseCoupon = async () => {
+    debugLog('GestureDetector-GestureDetector');
+    const chosen = await ToviNavigatorTools.push<Coupon>(
+      page,
+      <ToviSelectNoruTicketPage orderId={orderId} payType={orderPayType} ticket={ticket} />,
+    );
+    if (!alive.current) return;
+    // Leaving the coupon page by the back key clears the coupon.
+    const coupon = chosen ?? null;
+    setTicket(coupon);
+    refresh(ticks.useBalance, coupon);
+  };
+
+  const figures = payFigures(pay);
+  const balanceActive = balanceBoxActive(figures, ticks);
+  const enabledCoupons = pay?.noruTickectEnabled ?? 0;
+  const couponText =
+    !pay || enabledCoupons === 0
+      ? '无诺如券可用'
+      : !ticket
+        ? '未选择诺如券'
+        : `￥${yuan2(ticket.ticketPrice)}`;
+
+  return (
+    <View style={styles.page} testID="pay-page">
+      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{CASHIER_TITLE}</Text>} />
+      <ScrollView style={styles.list}>
+        <View style={styles.header}>
+          <Text style={[AppTextStyle.TextNormalBlackStyle, styles.headerLine]}>
+            订单编号：{pay?.orderNum ?? ''}
+          </Text>
+          <Text style={[AppTextStyle.TextNormalBlackStyle, styles.headerLine]} testID="pay-amount-line">
+            {amountLine(figures, orderPayType)}
+          </Text>
+          <Text style={[AppTextStyle.TextNormalBlackStyle, styles.headerLine]}>
+            订单名称：{pay?.orderName ?? ''}
+          </Text>
+        </View>
+        {showNoruTicket ? (
+          <Row onPress={() => void chooseCoupon()} testID="pay-coupon-row">
+            <Text style={AppTextStyle.TextNormalBlackStyle}>诺如券</Text>
+            <Text style={styles.badge}>{enabledCoupons}张可用</Text>
+            <View style={styles.spacer} />
+            <Text style={AppTextStyle.TextNormalGreyStyle}>{couponText}</Text>
+            <ChevronRightIcon size={18} color={AppColors.ArrowRightInListColor} />
+          </Row>
+        ) : null}
+        <Row>
+          <Text style={AppTextStyle.TextNormalBlackStyle} testID="pay-balance">
+            账户余额：￥{yuan2(pay?.noruBalance)}
+          </Text>
+          <View style={styles.spacer} />
+          <TickBox
+            ticked={ticks.useBalance}
+            active={balanceActive}
+            testID="pay-balance-box"
+            onPress={() => balanceActive && refresh(!ticks.useBalance, ticket)}
+          />
+        </Row>
+        <View style={styles.gap} />
+        <Row>
+          <Text style={AppTextStyle.TextNormalBlackStyle}>支付金额</Text>
+          <View style={styles.spacer} />
+          <Text style={AppTextStyle.TextNormalOrangeStyle}>{pay ? `￥${yuan2(pay.paySum)}` : '￥0.0'}</Text>
+        </Row>
+        {showNoruTicket ? (
+          <Row>
+            <Text style={AppTextStyle.TextNormalBlackStyle}>诺如券</Text>
+            <View style={styles.spacer} />
+            <Text style={AppTextStyle.TextNormalOrangeStyle}>-￥{yuan2(ticket?.ticketPrice ?? 0)}</Text>
+          </Row>
+        ) : null}
+        <Row>
+          <Text style={AppTextStyle.TextNormalBlackStyle}>还需支付</Text>
+          <View style={styles.spacer} />
+          <Text style={AppTextStyle.TextNormalOrangeStyle} testID="pay-should-pay">
+            ￥{twoDecimals(ticks.shouldPayCents)}
+          </Text>
+        </Row>
+        <View style={styles.gap} />
+        <Row>
+          <ChannelMark text="支" colour="#1677FF" />
+          <Text style={[AppTextStyle.TextNormalBlackStyle, styles.channel]}>支付宝</Text>
+          <View style={styles.spacer} />
+          <TickBox
+            ticked={ticks.aliPay}
+            testID="pay-alipay-box"
+            onPress={() => setTicks(tickAlipay(ticks))}
+          />
+        </Row>
+        {showWeChat ? (
+          <Row>
+            <ChannelMark text="微" colour="#07C160" />
+            <Text style={[AppTextStyle.TextNormalBlackStyle, styles.channel]}>微信</Text>
+            <View style={styles.spacer} />
+            <TickBox
+              ticked={ticks.wxPay}
+              testID="pay-wechat-box"
+              onPress={() => setTicks(tickWeChat(ticks, figures, couponFigures(ticket)))}
+            />
+          </Row>
+        ) : null}
+      </ScrollView>
+      <View style={styles.bottom}>
+        <Button
+          text={PAY_NOW}
+          enabled={!timerLock && !busy}
+          onPressed={() => void payNow()}
+          style={ToviButtonStyle.FlatOrangeIn}
+          testID="pay-now"
+        />
+      </View>
+      <PaymentStandInSheet />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.BgPageColor },
+  list: { flex: 1 },
+  header: { backgroundColor: AppColors.BgColor, padding: 12, marginBottom: 10 },
+  headerLine: { paddingVertical: 3 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    backgroundColor: AppColors.BgColor,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.BorderColor,
+  },
+  spacer: { flex: 1 },
+  gap: { height: 10 },
+  badge: {
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: AppColors.ButtonBackColor,
+    color: '#fff',
+    fontSize: 12,
+  },
+  channel: { marginLeft: 10 },
+  channelMark: { width: 30, height: 30, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  channelMarkText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 1,
+    borderColor: AppColors.BorderColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: AppColors.ButtonBackColor, borderColor: AppColors.ButtonBackColor },
+  boxInert: { opacity: 0.4 },
+  bottom: { paddingHorizontal: 8, paddingVertical: 4, backgroundColor: AppColors.BgColor },
+});
