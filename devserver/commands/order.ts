@@ -26,14 +26,6 @@ import type { Body, FamilyCommands, Handler, Reply, RequestContext } from './typ
 import { codeReply, error, int, looseInt, num, paginate, phoneOf, text, webAddress } from './util';
 import { vipStore, type VipOrder } from './vip';
 import { notePayment } from './webSite';
-import {
-  cancelRentalOrder,
-  payRentalOrder,
-  rentalCancelCharge,
-  rentalOrderFigures,
-  rentalOrdersOf,
-  type RentalOrder,
-} from './zuChe';
 import type { PlatformState } from '../state';
 
 // ---------------------------------------------------------------- the order record
@@ -706,58 +698,9 @@ const vipSource: OrderSource = {
       .map((v) => wrapVip(state, phone, v)),
 };
 
-/**
- * An online rental order as a learner order, so that the cashier pays its deposit the same way:
- * its state is the rental order's own (paying it books the car).
- */
-function wrapRental(state: PlatformState, phone: string, r: RentalOrder): LearnerOrder {
-  const store = orderStore(state);
-  const known = store.wrapped.get(r);
-  if (known) return known;
-  const { car, days, dealSum } = rentalOrderFigures(state, r);
-  const order = makeLearnerOrder(state, phone, {
-    Id: r.id,
-    Num: r.orderNum ?? String(r.id),
-    OrderUUID: r.uuid ?? '',
-    Name: `${car.model} ${days}天`,
-    DealSum: dealSum,
-    OrderType: KIND.rental,
-    StatusAccepted: 1,
-    OrderTime: r.orderTime,
-    CoachName: '',
-    CoachTel: '',
-    CoachUserUUID: '',
-  });
-  Object.defineProperties(order, {
-    Status: {
-      enumerable: true,
-      get: () => r.status,
-      set: (v: number) => {
-        if (v === STATUS.paid) payRentalOrder(r);
-        else if (v < 0) cancelRentalOrder(state, r);
-      },
-    },
-    CanCancel: {
-      enumerable: true,
-      get: () => (rentalCancelCharge(state, r) === null ? 0 : 1),
-      set: () => {},
-    },
-    CancelFine: { enumerable: true, get: () => rentalCancelCharge(state, r) ?? 0, set: () => {} },
-  });
-  store.wrapped.set(r, order);
-  return order;
-}
-
-const rentalSource: OrderSource = {
-  name: RENTAL_SOURCE,
-  listed: false,
-  orders: (state, phone) => rentalOrdersOf(state, phone).map((r) => wrapRental(state, phone, r)),
-};
-
 registerOrderSource(schoolSource);
 registerOrderSource(peiJiaSource);
 registerOrderSource(vipSource);
-registerOrderSource(rentalSource);
 
 // ---------------------------------------------------------------- the lookup
 

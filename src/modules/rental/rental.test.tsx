@@ -121,7 +121,11 @@ describe('the module and its keys', () => {
 describe('the order page and the cashier', () => {
   /** A learner module that opens a cashier page for the rental key, as the learner module does. */
   function cashierModule(keys: string[]): void {
-    GlobalVariable.instance().jumpClassList.push({
+    // The stand-in is the only cashier: the learner module's own one stays out of the way.
+    const list = GlobalVariable.instance().jumpClassList;
+    const learner = list.findIndex((h) => h.constructor.name === 'XueCheGlobalVariable');
+    if (learner >= 0) list.splice(learner, 1);
+    list.push({
       jump: (key: string, context: ToviNavContext) => {
         if (!key.startsWith('AppPay:')) return false;
         keys.push(key);
