@@ -44,12 +44,14 @@ export interface CallOptions {
   success?: (code: number) => boolean;
   /** The code number of the frame header (rental and payment requests). */
   codeNum?: number;
+  /** A rental or payment request sent as any other (`sendToServer`, no "LoginSource"). */
+  plain?: boolean;
 }
 
 const isSuccessCode = (code: number) => code === 1;
 
-function send(request: BaseMode, codeNum: number | undefined): Promise<TcpHeader | null> {
-  return request instanceof BaseZhuCheMode
+function send(request: BaseMode, codeNum: number | undefined, plain: boolean): Promise<TcpHeader | null> {
+  return request instanceof BaseZhuCheMode && !plain
     ? request.sendZhuCheToServer({ codeNum: codeNum ?? 0 })
     : request.sendToServer();
 }
@@ -91,11 +93,11 @@ export function callReadAs<R>(
 async function exchange<R>(
   request: BaseMode,
   given: ReplyRecord<R> | null,
-  { success = isSuccessCode, codeNum }: CallOptions,
+  { success = isSuccessCode, codeNum, plain = false }: CallOptions,
 ): Promise<CallResult<R>> {
   let header: TcpHeader | null;
   try {
-    header = await send(request, codeNum);
+    header = await send(request, codeNum, plain);
   } catch (e) {
     debugLog('call: the request could not be sent: ', e instanceof Error ? e.message : String(e));
     header = null;

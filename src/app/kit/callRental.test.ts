@@ -9,6 +9,7 @@ import {
   ZcmanagerOfflineOrderlist,
   ZcmanagerOfflineOrderlistBack,
 } from '../../model/ZuChe';
+import { OrderpaygateStu } from '../../model/Order';
 import { call } from './call';
 
 const platform = setUpPlatform();
@@ -81,5 +82,12 @@ describe('call with the rental records', () => {
     const stores = await call(ZcmanagerOfflineOrderlist.page(-10, 1));
     expect(stores.ok && stores.reply).toBeInstanceOf(ZcmanagerOfflineOrderlistBack);
     expect(lastRequest().text).not.toContain('LoginSource');
+  });
+
+  it('sends a payment request plainly when asked to', async () => {
+    await call(OrderpaygateStu.forOrder(1001, 0), { plain: true });
+    expect(lastRequest().text).not.toContain('LoginSource');
+    await call(OrderpaygateStu.forOrder(1001, 0));
+    expect(lastRequest().text).toContain('"LoginSource":3');
   });
 });
