@@ -238,7 +238,8 @@ export function drawQrCode(text: string): Buffer {
     const my = Math.floor(y / scale) - quiet;
     for (let x = 0; x < side; x++) {
       const mx = Math.floor(x / scale) - quiet;
-      const dark = mx >= 0 && my >= 0 && mx < matrix.getWidth() && my < matrix.getHeight() && matrix.get(mx, my);
+      const dark =
+        mx >= 0 && my >= 0 && mx < matrix.getWidth() && my < matrix.getHeight() && matrix.get(mx, my);
       if (dark) rgb.fill(0, (y * side + x) * 3, (y * side + x) * 3 + 3);
     }
   }

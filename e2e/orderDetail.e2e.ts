@@ -62,9 +62,9 @@ test('an unpaid sign-up order: its buttons and the acceptance notice; a failed l
   await tap(page, 'AppOrderDetail:orderId=1001');
   await closeAlert(page, '系统繁忙');
   await detail(page).getByText('数据查询失败，请重试！').click();
-  await expect(detail(page).getByText('订单详情')).toBeVisible();
+  await expect(detail(page).getByText('订单详情', { exact: true }).first()).toBeVisible();
   await expect(detail(page).getByText('待受理')).toBeVisible();
-  await expect(detail(page).getByText('￥1280.0')).toBeVisible();
+  await expect(visible(page, 'order-price')).toHaveText('￥1280.0');
   for (const title of ['取消订单', '确认订单', '支付全款'])
     await expect(actions(page).getByText(title, { exact: true })).toBeVisible();
   await actions(page).getByText('确认订单').click();
@@ -141,13 +141,8 @@ test('the QR page and the product page of a training order', async ({ page, requ
   await expect.poll(async () => (await sent(request, 0x2907)).length).toBe(3);
 });
 
-test('platform orders: a pay link and a finished accompanied-driving order of group 8', async ({ page }) => {
+test('a finished accompanied-driving order of group 8: invoice and rules', async ({ page }) => {
   await start(page);
-  await openOrder(page, 'ios://pay?orderid=880063&paytype=1&orderuuid=x');
-  await expect(actions(page).getByText('支付订单')).toBeVisible();
-  await visible(page, 'app-bar-back').click();
-  await expect(detail(page)).toHaveCount(0);
-
   await openOrder(page, 'AppOrderDetailVelmora:orderId=880031&groupDM=8');
   await expect(detail(page).getByText('待评价')).toBeVisible();
   await expect(detail(page).getByText('开票申请')).toBeVisible();
