@@ -273,6 +273,22 @@ describe('the driving-school order page', () => {
 });
 
 describe('the platform order page', () => {
+  test('a pay link opens the unpaid accompanied-driving order with "支付订单"', async () => {
+    jest.spyOn(StringMatch, 'appIsVEL').mockResolvedValue(true);
+    await open('ios://pay?orderid=880063&paytype=1&orderuuid=x');
+    expect(buttonTitles()).toEqual(['取消订单', '支付订单']);
+    expect(bodies(0x2951)).toEqual([{ OrderId: 880063 }]);
+  });
+
+  test('leaving the learner-card page without paying does not reload the order', async () => {
+    const idPay = jest.spyOn(orderPages, 'idPay').mockResolvedValue(undefined);
+    await open('AppOrderDetailVelmora:orderId=1008&groupDM=0');
+    press('立即支付');
+    await waitFor(() => expect(idPay).toHaveBeenCalledTimes(1));
+    await settle(50);
+    expect(bodies(0x2951)).toHaveLength(1);
+  });
+
   test('a finished accompanied-driving order of group 8: rating, invoice and rules', async () => {
     const invoice = jest.spyOn(orderPages, 'invoice');
     await open('AppOrderDetailVelmora:orderId=880031&groupDM=8');

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSend } from '../../../app/kit/useSend';
@@ -124,6 +124,12 @@ export function OrderDetailPage({ orderId, platform, groupDM = 0 }: OrderDetailP
   const venueCancel = useSend();
   const dpCancel = useSend();
   const confirming = useRef(false);
+
+  useEffect(() => {
+    if (platform) return undefined;
+    debugLog('ToviXueCheOrderDetailPage - initState');
+    return () => debugLog('ToviXueCheOrderDetailPage - dispose');
+  }, [platform]);
 
   const getInfoAgain = async () => {
     if (confirming.current) return;
