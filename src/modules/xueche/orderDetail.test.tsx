@@ -163,6 +163,22 @@ describe('the driving-school order page', () => {
     await waitFor(() => expect(routeCount()).toBe(1));
   });
 
+  test('a refused venue cancel alerts its Content; an error reply shows nothing', async () => {
+    await open('AppOrderDetail:orderId=1005');
+    server().aimNext({ command: 0x5107, reply: { ErrorCode: 1, Error: '系统繁忙' } });
+    press('取消预约');
+    await choose('确认取消');
+    await waitFor(() => expect(bodies(0x5107)).toHaveLength(1));
+    await settle(30);
+    expect(dialogTexts()).toEqual([]);
+    server().aimNext({ command: 0x5107, reply: { Code: 0, Content: '已开始培训，不可取消' } });
+    press('取消预约');
+    await choose('确认取消');
+    await waitFor(() => expect(dialogTexts()).toEqual(['已开始培训，不可取消']));
+    await dismissAlert();
+    expect(routeCount()).toBe(2);
+  });
+
   test('the DP cancel asks twice, then closes the page; errors of the cancels show nothing', async () => {
     await open('AppOrderDetail:orderId=1004');
     expect(buttonTitles()).toEqual(['取消订单', '评价']);
