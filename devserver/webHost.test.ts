@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import * as http from 'node:http';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
+import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import { WebSocket } from 'ws';
 
 import type { DevServer } from './server';
@@ -186,6 +187,19 @@ describe('pictures', () => {
       }),
     );
     expect(answers.filter(([, status, type]) => status !== 200 || type !== 'image/png')).toEqual([]);
+  });
+
+  it('draws the QR code of an order code, which reads back as the code', async () => {
+    const picture = await request('/static/order/qr-58213907.png');
+    expect(picture.headers['content-type']).toBe('image/png');
+    const png = decodePng(picture.body);
+    expect(png.width).toBe(png.height);
+    const luminance = new Uint8ClampedArray(png.width * png.height);
+    for (let i = 0; i < luminance.length; i++) luminance[i] = png.pixels[i * 3]!;
+    const source = new RGBLuminanceSource(luminance, png.width, png.height);
+    const read = new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source)));
+    expect(read.getText()).toBe('58213907');
+    expect((await request('/static/order/qr-a%2F..%2Fb.png')).status).toBeGreaterThanOrEqual(400);
   });
 
   it('draws the icons of the practice audio clips', async () => {

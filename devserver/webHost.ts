@@ -10,6 +10,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { BarcodeFormat, QRCodeWriter } from '@zxing/library';
+
 import { clipSound } from './commands/sharePoster';
 import { serveFuelPartner } from './fuelPartner';
 import { servePlaceSearch } from './placeSearch';
@@ -215,8 +217,46 @@ export function pictureSize(path: string): { width: number; height: number } {
   return size(400, 300);
 }
 
+/** The QR pictures of order codes: "/static/order/qr-<code>.png". */
+const ORDER_QR = /^\/static\/order\/qr-([A-Za-z0-9-]{1,40})\.png$/;
+
+/** The path of the QR picture of an order's consumption code. */
+export function orderQrPath(code: string): string | null {
+  const path = `/static/order/qr-${code}.png`;
+  return ORDER_QR.test(path) ? path : null;
+}
+
+/** A QR code of the text, black on white, 8 pixels a module with a quiet zone of 4 modules. */
+export function drawQrCode(text: string): Buffer {
+  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 0, 0, new Map());
+  const scale = 8;
+  const quiet = 4;
+  const modules = matrix.getWidth() + 2 * quiet;
+  const side = modules * scale;
+  const rgb = Buffer.alloc(side * side * 3, 0xff);
+  for (let y = 0; y < side; y++) {
+    const my = Math.floor(y / scale) - quiet;
+    for (let x = 0; x < side; x++) {
+      const mx = Math.floor(x / scale) - quiet;
+      const dark =
+        mx >= 0 && my >= 0 && mx < matrix.getWidth() && my < matrix.getHeight() && matrix.get(mx, my);
+      if (dark) rgb.fill(0, (y * side + x) * 3, (y * side + x) * 3 + 3);
+    }
+  }
+  return encodePng(side, side, rgb);
+}
+
 /** The PNG of a seeded picture path (the same bytes every time), or null for any other path. */
 export function generatedPicture(path: string): Buffer | null {
+  const qr = ORDER_QR.exec(path);
+  if (qr) {
+    let png = drawn.get(path);
+    if (!png) {
+      png = drawQrCode(qr[1]!);
+      drawn.set(path, png);
+    }
+    return png;
+  }
   if (!seededPicturePaths().has(path)) return null;
   let png = drawn.get(path);
   if (!png) {

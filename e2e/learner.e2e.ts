@@ -130,8 +130,8 @@ test('"0x0031": the sign-up form over the root page, its checks, the preview and
   await visible(page, 'sign-up-order').dblclick();
   await expect(visible(page, 'nr-hud')).toContainText('加载中...');
   await control(request, 'release');
-  // The order is held; the pages above the root page are gone (the order detail comes later).
-  await expect(visible(page, 'tea-home-page')).toBeVisible();
+  // The order is held; the new order's page replaced the pages above the root page.
+  await expect(visible(page, 'order-detail-page').getByText('待受理', { exact: true })).toBeVisible();
   await expect(visible(page, 'sign-up-page')).toHaveCount(0);
   await expect(visible(page, 'information-centre-page')).toHaveCount(0);
   expect((await sent(request, 0x2924)).map((b) => b.OpeType)).toEqual([0, 1]);

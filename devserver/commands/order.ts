@@ -26,6 +26,7 @@ import type { Body, FamilyCommands, Handler, Reply, RequestContext } from './typ
 import { codeReply, error, int, looseInt, num, paginate, phoneOf, text, webAddress } from './util';
 import { vipStore, type VipOrder } from './vip';
 import { notePayment } from './webSite';
+import { orderQrPath } from '../webHost';
 import type { PlatformState } from '../state';
 
 // ---------------------------------------------------------------- the order record
@@ -998,11 +999,14 @@ const orderDetail: Handler = (ctx, body) => {
   return isFound(found) ? orderView(found.order) : found;
 };
 
+/** The QR picture of the order: one the order names, else the QR of its consumption code. */
 const orderQrCode: Handler = (ctx, body) => {
   const found = orderOr(ctx, body);
-  return isFound(found)
-    ? { qrcodeurl: webAddress(found.order.QrPath || orderStore(ctx.state).seed.defaultQrPath) }
-    : found;
+  if (!isFound(found)) return found;
+  const fallback = orderStore(ctx.state).seed.defaultQrPath;
+  const named = found.order.QrPath && found.order.QrPath !== fallback ? found.order.QrPath : null;
+  const code = typeof found.order.CustomerCode === 'string' ? found.order.CustomerCode : '';
+  return { qrcodeurl: webAddress(named ?? (code ? orderQrPath(code) : null) ?? fallback) };
 };
 
 // ---------------------------------------------------------------- pay data, payment, report

@@ -91,4 +91,11 @@ describe('call with the rental records', () => {
     expect(stores.ok && stores.reply).toBeInstanceOf(ZcmanagerOfflineOrderlistBack);
     expect(lastRequest().text).not.toContain('LoginSource');
   });
+
+  it('sends a payment request plainly when asked to', async () => {
+    await call(OrderpaygateStu.forOrder(1001, 0), { plain: true });
+    expect(lastRequest().text).not.toContain('LoginSource');
+    await call(OrderpaygateStu.forOrder(1001, 0));
+    expect(lastRequest().text).toContain('"LoginSource":3');
+  });
 });

@@ -16,6 +16,7 @@ import {
   setUpShell,
 } from '../../app/testing';
 import { NoruLilunVipGetinfoBack } from '../../model/Theory';
+import { handleBack } from '../../util/BackKey';
 import { StringMatch } from '../../util/StringMatch';
 import type { ToviNavContext } from '../../util/ToviNavigatorTools';
 import { overlayStore } from '../../widget/overlayStore';
@@ -197,13 +198,11 @@ describe('the module and the router', () => {
     await waitFor(() =>
       expect(bodies(0x2981)).toEqual([{ OrderId: 57, PayType: 1, UpOrgUUID: '', LoginSource: 3 }]),
     );
-    expect(screen.getByText('收银台')).toBeOnTheScreen();
-    expect(notYet('ToviXueCheOrderDetailPage')).toEqual([
-      'ToviXueCheOrderDetailPage: not in this version yet [42]',
-    ]);
-    expect(notYet('ToviVelmoraOrderDetailPage')).toEqual([
-      'ToviVelmoraOrderDetailPage: not in this version yet [9,8]',
-    ]);
+    // (under the order pages opened after it)
+    expect(screen.getByText('收银台', { includeHiddenElements: true })).toBeTruthy();
+    // The two order pages opened and asked for their orders.
+    await waitFor(() => expect(bodies(0x2951)).toEqual([{ OrderId: 42 }, { OrderId: 9 }]));
+    expect(screen.getAllByText('订单详情').length).toBeGreaterThan(0);
     expect(notYet('ToviVelVipShopMainPage')).toHaveLength(1);
     expect(lines).toContain('xueche-AppVELZuChe, context=null');
   });
@@ -494,11 +493,12 @@ describe('sign-up', () => {
     const huds = () => overlayStore.getSnapshot().dialogs.flatMap((d) => (d.kind === 'hud' ? [d.text] : []));
     expect(huds()).toEqual(['加载中...']);
     act(() => void server().releaseHeld());
-    await waitFor(() => expect(notYet('ToviXueCheOrderDetailPage')).toHaveLength(1));
+    // The new order's page is the only page above the root page, waiting for the coach.
+    expect(await screen.findByText('待受理')).toBeOnTheScreen();
     expect(bodies(SIGN_UP)).toHaveLength(2);
     expect((bodies(SIGN_UP)[1] as { OpeType: number }).OpeType).toBe(1);
-    await waitFor(() => expect(routeCount()).toBe(1));
-    expect(notYet('ToviXueCheOrderDetailPage')[0]).toMatch(/not in this version yet \[\d+\]$/);
+    await waitFor(() => expect(routeCount()).toBe(2));
+    expect(bodies(0x2951)).toHaveLength(1);
   });
 
   test('one quote at a time: a second tap while the first is out sends nothing', async () => {
@@ -524,7 +524,7 @@ describe('sign-up', () => {
     await waitFor(() => expect(dialogTexts()).toEqual(['名额已满']));
     await dismissAlert();
     fireEvent.press(screen.getByTestId('sign-up-order'));
-    await waitFor(() => expect(notYet('ToviXueCheOrderDetailPage')).toHaveLength(1));
+    expect(await screen.findByText('待受理')).toBeOnTheScreen();
   });
 
   test('a product with an open order offers "查看"; an unknown product alerts; a quote error shows nothing', async () => {
@@ -535,11 +535,12 @@ describe('sign-up', () => {
     expect(screen.getByText('提示')).toBeOnTheScreen();
     expect(screen.getByText('取消')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('查看'));
-    await waitFor(() =>
-      expect(notYet('ToviXueCheOrderDetailPage')).toEqual([
-        'ToviXueCheOrderDetailPage: not in this version yet [1001]',
-      ]),
-    );
+    await waitFor(() => expect(bodies(0x2951)).toEqual([{ OrderId: 1001 }]));
+    expect(await screen.findByText('待受理')).toBeOnTheScreen();
+    await waitFor(() => expect(routeCount()).toBe(2));
+    act(() => {
+      handleBack();
+    });
     await waitFor(() => expect(routeCount()).toBe(1));
 
     await offer('action:m=0x0031&proId=99');

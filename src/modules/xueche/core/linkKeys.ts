@@ -3,6 +3,8 @@
  * module takes it, and whether the page opens only after a login.
  */
 
+import type { OrderpaygateStuBack } from '../../../model/Order';
+
 /** The pages a key opens without further arguments. */
 export type LearnerPage =
   'webTheory' | 'peiJiaQuan' | 'about' | 'infoCentre' | 'siteMap' | 'vipShop' | 'theoryHome';
@@ -13,6 +15,8 @@ export interface PayArgs {
   isCarRentOrder: boolean;
   orderId: number;
   orderPayType: number;
+  /** The pay data an order page has already asked for (none from a link). */
+  payInfo?: OrderpaygateStuBack | null;
 }
 
 export type LearnerAction =

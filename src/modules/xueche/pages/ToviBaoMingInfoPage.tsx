@@ -11,7 +11,7 @@ import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
 import { TextFieldWithRightIcon } from '../../../widget/ToviTextField';
 import { quoteOutcome, signUpProblem, type SignUpForm } from '../core/signUp';
-import { orderPages } from './orderPages';
+import { detailPages } from './detailPages';
 import { ToviBaoMingInfoPrePage } from './ToviBaoMingInfoPrePage';
 
 export const SIGN_UP_TITLE = '报名产品购买';
@@ -51,7 +51,7 @@ export function ToviBaoMingInfoPage({ proId, masterUUID }: ToviBaoMingInfoPagePr
           return;
         case 'existing':
           void NRDialog.dialogShow('提示', [outcome.content], ['查看', '取消'], (index) => {
-            if (index === 0) void orderPages.orderDetailAboveRoot(page, outcome.orderId);
+            if (index === 0) void detailPages.orderDetailAboveRoot(page, outcome.orderId);
           });
           return;
         case 'alert':

@@ -11,7 +11,7 @@ import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
 import { webViewKit } from '../../../widget/webPage';
 import { orderOutcome } from '../core/signUp';
-import { orderPages } from './orderPages';
+import { detailPages } from './detailPages';
 
 export const PREVIEW_TITLE = '报名产品预览';
 
@@ -46,7 +46,7 @@ export function ToviBaoMingInfoPrePage({ quote, request }: ToviBaoMingInfoPrePag
     }
     placed.current = true;
     if (outcome.alertFirst !== null) await NRDialog.showAlertDialog(outcome.alertFirst);
-    await orderPages.orderDetailAboveRoot(page, outcome.orderId);
+    await detailPages.orderDetailAboveRoot(page, outcome.orderId);
   };
 
   return (

@@ -58,7 +58,7 @@ export interface ToviPayPageProps {
   /** The order's UUID for the mini program; without one (the make-up fee page) there is no WeChat row. */
   orderUUID?: string | null;
   /** Pay data the opener has loaded: then no 0x2981 goes out. */
-  payInfo?: OrderpaygateStuBack;
+  payInfo?: OrderpaygateStuBack | null;
   /** A rental order: its payment records carry "LoginSource" 3, and there is no WeChat row. */
   isCarRentOrder: boolean;
   orderId: number;

@@ -4,6 +4,7 @@ import { openSharePage } from '../../../widget/sharePage';
 import { openWebPage, type WebPageRequest } from '../../../widget/webPage';
 import { ABOUT_TITLE } from '../core/linkKeys';
 import { learnerState } from '../state';
+import { detailPages } from './detailPages';
 import { notYet, orderPages, type Opener } from './orderPages';
 import { ToviBaoMingInfoPage } from './ToviBaoMingInfoPage';
 import { ToviVelmoraInformationCenterPage } from './ToviVelmoraInformationCenterPage';
@@ -24,6 +25,7 @@ const done = Promise.resolve(undefined);
  */
 export const learnerPages = {
   ...orderPages,
+  ...detailPages,
   webPage: ((context: ToviNavContext, request: WebPageRequest) => {
     openWebPage(context, request);
     return done;

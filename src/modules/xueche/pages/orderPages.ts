@@ -5,8 +5,8 @@
 import { createElement } from 'react';
 
 import { debugLog } from '../../../core/debugLog';
-import type { OrderpaygateStuBack } from '../../../model/Order';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
+import type { OrderpaygateStuBack, OrderviewBack, OrderviewBackTaxList } from '../../../model/Order';
 import type { PayArgs } from '../core/linkKeys';
 import { ToviIDPayPage } from './ToviIDPayPage';
 import { ToviPayPage, type ToviPayPageProps } from './ToviPayPage';
@@ -44,12 +44,43 @@ export const orderPages = {
       context,
       createElement(ToviIDPayPage, { orderId, payInfo }),
     )) satisfies Opener<[number, OrderpaygateStuBack]>,
-  /** A driving-school order. */
-  orderDetail: notYet<[orderId: number]>('ToviXueCheOrderDetailPage'),
-  /** A driving-school order as the only page above the root page (a sign-up's new order). */
-  orderDetailAboveRoot: notYet<[orderId: number]>('ToviXueCheOrderDetailPage', { aboveRoot: true }),
-  /** A platform order of a status group. */
-  velmoraOrderDetail: notYet<[orderId: number, groupDM: number]>('ToviVelmoraOrderDetailPage'),
   /** A make-up fee order. */
   makeUpFee: notYet<[orderId: number]>('ToviXueCheBuKaoFeiDingDanPage'),
+  /** The platform pay page (the payment mini program). */
+  velmoraPay: notYet<[args: VelmoraPayArgs]>('ToviVelmoraPayPage'),
+  /** The cancellation of an order; true once it is cancelled. */
+  orderCancel: notYet<[orderId: number, orderType: number | null]>('ToviXueCheOrderCancelPage'),
+  /** The refund request of a training order; true once it is requested. */
+  trainRefund: notYet<[orderId: number]>('ToviStuTrainCancelPage'),
+  /** The coach rating of an order; true once it is rated. */
+  coachRating: notYet<[args: CoachRatingArgs]>('ToviXueCheZhaoShengPingJiaPage'),
+  /** The rating of an accompanied-driving order. */
+  peiJiaRating: notYet<[orderNum: string, coachUserUUID: string]>('VelStuPingJiaPeiJiaOrderPage'),
+  /** The invoice request of a platform order. */
+  invoice: notYet<[args: InvoiceArgs]>('ToviVelKaiPiaoPage'),
 };
+
+export interface VelmoraPayArgs {
+  payInfo: OrderpaygateStuBack;
+  orderUUID: string;
+  orderId: number;
+  payType: number;
+  orderType: number | null;
+}
+
+export interface CoachRatingArgs {
+  order: OrderviewBack;
+  orderType: number | null;
+  trainType: number | null;
+  orderNum: string;
+  coachUserUUID: string;
+}
+
+export interface InvoiceArgs {
+  statusTax: number | null;
+  taxList: readonly OrderviewBackTaxList[];
+  orderId: number;
+  orderNum: string;
+  name: string;
+  dealSum: number | null;
+}

@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { call } from '../../../app/kit/call';
+import { ProtocolReg, ProtocolTrain } from '../../../model/Advert';
+import type { OrderviewBack } from '../../../model/Order';
+import { AppColors } from '../../../widget/AppColors';
+import { AppTextStyle } from '../../../widget/AppTextStyle';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
+import { ToviHtmlView } from '../../../widget/ToviHtmlView';
+import { introductionOf, PRODUCT_TABS } from '../core/orderDetail';
+
+export const PRODUCT_PAGE_TITLE = '产品详情';
+
+export interface ToviNewChanpingInfoPageProps {
+  /** The order's kind: 0 a sign-up order, whose texts are the enrolment agreements. */
+  orderType: number | null;
+  order: OrderviewBack;
+}
+
+/**
+ * The texts of an order's product, tab by tab: the introduction comes with the order, the other
+ * three are fetched the first time their tab is chosen and kept for the page's life. A refused
+ * fetch leaves the tab blank, and choosing it again asks again.
+ */
+export function ToviNewChanpingInfoPage({ orderType, order }: ToviNewChanpingInfoPageProps) {
+  // Each reply is stored under its own tab and the tab on show reads the map: a late reply for
+  // another tab never shows.
+  const [texts, setTexts] = useState<ReadonlyMap<number, string>>(
+    () => new Map([[0, introductionOf(order.viewPro)]]),
+  );
+  const [selected, setSelected] = useState(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const fetchText = useCallback(
+    async (tab: number) => {
+      const shown = { id: order.id };
+      const request =
+        orderType === 0 ? ProtocolReg.forProduct(tab - 1, shown) : ProtocolTrain.forProduct(tab - 1, shown);
+      const result = await call(request);
+      if (!mounted.current || !result.ok) return;
+      const text = result.reply.content ?? '';
+      setTexts((old) => new Map(old).set(tab, text));
+    },
+    [order.id, orderType],
+  );
+
+  const choose = (tab: number) => {
+    setSelected(tab);
+    if (texts.get(tab) || tab === 0) return;
+    void fetchText(tab);
+  };
+
+  return (
+    <View style={styles.page} testID="product-page">
+      <ToviAppBar
+        title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{PRODUCT_PAGE_TITLE}</Text>}
+        bottom={
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {PRODUCT_TABS.map((title, i) => (
+              <Pressable
+                key={title}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: i === selected }}
+                onPress={() => choose(i)}
+                style={[styles.tab, i === selected && styles.selectedTab]}
+                testID={`product-tab-${i}`}
+              >
+                <Text style={i === selected ? styles.selectedLabel : styles.label}>{title}</Text>
+              </Pressable>
+            ))}
+          </View>
+        }
+      />
+      <ScrollView style={styles.body}>
+        <ToviHtmlView html={texts.get(selected) ?? ''} padding={10} testID="product-html" />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.BgColor },
+  tabs: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderColor: 'transparent',
+  },
+  selectedTab: { borderColor: AppColors.IndicatorColor },
+  label: { color: AppColors.TabBarUnselectedLabelColor, fontSize: 14 },
+  selectedLabel: { color: AppColors.TabBarLabelColor, fontSize: 14 },
+  body: { flex: 1 },
+});
