@@ -15,6 +15,7 @@ import { ToviNavigatorTools, useToviPage } from '../../src/util/ToviNavigatorToo
 import { ControlsPage } from './ControlsPage';
 import { RecordListPage } from './RecordListPage';
 import { StackPage } from './StackPage';
+import { VipVideosPage } from './VipVideosPage';
 import { installRecorders } from './recorders';
 import { StringMatch } from '../../src/util/StringMatch';
 import { SiteGlobalVariable } from '../../src/modules/site/jump';
@@ -91,6 +92,13 @@ export function ViewKitGallery() {
     ],
     ['toast', () => void NRToast.show('保存成功')],
     ['scan', () => void toolShowQrCodeScan(page, (text) => report(`scan ${String(text)}`))],
+    ...([2, 3] as const).map((subject): [string, () => void] => [
+      `vip-videos-${subject}`,
+      () => {
+        installRecorders();
+        void ToviNavigatorTools.push(page, <VipVideosPage subject={subject} />);
+      },
+    ]),
     [
       'poster',
       () =>
