@@ -16,6 +16,7 @@ import { ControlsPage } from './ControlsPage';
 import { RecordListPage } from './RecordListPage';
 import { StackPage } from './StackPage';
 import { VipVideosPage } from './VipVideosPage';
+import { GlobalVariable } from '../../src/app/session/GlobalVariable';
 import { installRecorders } from './recorders';
 import { StringMatch } from '../../src/util/StringMatch';
 import { SiteGlobalVariable } from '../../src/modules/site/jump';
@@ -96,7 +97,10 @@ export function ViewKitGallery() {
       `vip-videos-${subject}`,
       () => {
         installRecorders();
-        void ToviNavigatorTools.push(page, <VipVideosPage subject={subject} />);
+        // The list needs a session: the login page first, when there is none.
+        void GlobalVariable.instance()
+          .isLogin({ context: page })
+          .then((inside) => inside && ToviNavigatorTools.push(page, <VipVideosPage subject={subject} />));
       },
     ]),
     [

@@ -133,6 +133,8 @@ function Player({ title, uri }: { title: string; uri: string }) {
     p.timeUpdateEventInterval = 0.25;
     p.play();
   });
+  // In the browser the player plays through the views mounted on it: start again once the view is in.
+  useEffect(() => player.play(), [player]);
   useEffect(() => {
     const tag = `video-${page.pageId}`;
     keepScreenOn(tag);
