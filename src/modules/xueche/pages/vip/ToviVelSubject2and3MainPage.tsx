@@ -90,6 +90,7 @@ export function ToviVelSubject2and3MainPage({ subject }: { subject: number }) {
   const { width } = useWindowDimensions();
   const reply = useVideoList(subject);
   useEffect(() => debugLog('ToviVelSubject2MainPage init'), []);
+  debugLog('ToviVelSubject2MainPage build');
   if (!reply) return <ToviBaseLoadingPage />;
   const videos = (reply.videoList ?? []).filter((v): v is Video => v !== null);
   if (!videos.length) return <ToviBaseNoMoreDataPage text={NO_VIDEOS} />;
