@@ -22,6 +22,7 @@ import { decryptBody, encodeFrame, encryptBody, FrameError, FrameSplitter, type 
 import { PlatformState, type VersionAnswer } from './state';
 import { clearUsageData, receivedUsageData } from './usageData';
 import { servePaymentProvider } from './paymentProvider';
+import { cutDownload, downloadRecords, failDownload, resetDownloadFaults } from './videoArchives';
 import { serveWebHost } from './webHost';
 
 export interface DevServerOptions {
@@ -875,6 +876,7 @@ const CONTROLS: Record<string, Control> = {
     run: (s) => {
       s.resetFaults();
       s.clearReceived();
+      resetDownloadFaults();
       return OK;
     },
   },
@@ -938,6 +940,31 @@ const CONTROLS: Record<string, Control> = {
       const records = receivedUsageData().map((r) => r.body);
       if (a.clear === true) clearUsageData();
       return { ok: true, records };
+    },
+  },
+  downloads: {
+    args: '{"clear"?: boolean}',
+    does: 'the course-video archive requests, oldest first: path, status, bytes sent, aborted (clear: forgets them after)',
+    run: (_s, a) => ({ ok: true, downloads: downloadRecords(a.clear === true) }),
+  },
+  failDownload: {
+    args: '{"path": string, "status": number}',
+    does: 'answers the next request of this archive path with this HTTP status',
+    run: (_s, a) => {
+      if (typeof a.path !== 'string' || typeof a.status !== 'number')
+        return { ok: false, error: 'path and status' };
+      failDownload(a.path, a.status);
+      return OK;
+    },
+  },
+  cutDownload: {
+    args: '{"path": string, "bytes": number, "holdMs"?: number}',
+    does: 'sends only this many bytes of the next request of this archive path, holds it holdMs, then drops it',
+    run: (_s, a) => {
+      if (typeof a.path !== 'string' || typeof a.bytes !== 'number')
+        return { ok: false, error: 'path and bytes' };
+      cutDownload(a.path, a.bytes, num(a, 'holdMs', 0));
+      return OK;
     },
   },
   resetData: {

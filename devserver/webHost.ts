@@ -16,6 +16,7 @@ import { clipSound } from './commands/sharePoster';
 import { serveFuelPartner } from './fuelPartner';
 import { servePlaceSearch } from './placeSearch';
 import { serveUsageData } from './usageData';
+import { serveVideoArchive } from './videoArchives';
 
 /** The folder the pages are served from. */
 export const WEB_ROOT = resolve(__dirname, 'web');
@@ -41,6 +42,7 @@ export function serveWebHost(req: IncomingMessage, res: ServerResponse): boolean
   if (servePlaceSearch(req, res)) return true;
   if (serveUsageData(req, res)) return true;
   if (serveFuelPartner(req, res)) return true;
+  if (serveVideoArchive(req, res)) return true;
   const url = req.url ?? '/';
   if (isServerPath(url)) return false;
   answer(req, res, url).catch(() => {

@@ -15,6 +15,8 @@ import { ToviNavigatorTools, useToviPage } from '../../src/util/ToviNavigatorToo
 import { ControlsPage } from './ControlsPage';
 import { RecordListPage } from './RecordListPage';
 import { StackPage } from './StackPage';
+import { VipVideosPage } from './VipVideosPage';
+import { GlobalVariable } from '../../src/app/session/GlobalVariable';
 import { installRecorders } from './recorders';
 import { StringMatch } from '../../src/util/StringMatch';
 import { SiteGlobalVariable } from '../../src/modules/site/jump';
@@ -91,6 +93,16 @@ export function ViewKitGallery() {
     ],
     ['toast', () => void NRToast.show('保存成功')],
     ['scan', () => void toolShowQrCodeScan(page, (text) => report(`scan ${String(text)}`))],
+    ...([2, 3] as const).map((subject): [string, () => void] => [
+      `vip-videos-${subject}`,
+      () => {
+        installRecorders();
+        // The list needs a session: the login page first, when there is none.
+        void GlobalVariable.instance()
+          .isLogin({ context: page })
+          .then((inside) => inside && ToviNavigatorTools.push(page, <VipVideosPage subject={subject} />));
+      },
+    ]),
     [
       'poster',
       () =>

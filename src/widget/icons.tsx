@@ -85,3 +85,13 @@ export const SearchIcon = strokeIcon(
 );
 export const MoneyIcon = strokeIcon('M7 4l5 7 5-7 M12 11v9 M8 13h8 M8 17h8', 'money');
 export const HistorySearchIcon = strokeIcon('M4 12a8 8 0 1 0 2.3-5.7 M4 4v4h4 M12 8v4l3 2', 'history-search');
+
+/** A play triangle in a ring. */
+export const PlayCircleOutlineIcon = strokeIcon(
+  'M12 3a9 9 0 1 0 0 18 9 9 0 1 0 0-18z M10 8.5v7l5.5-3.5z',
+  'play-circle-outline',
+);
+/** Four corners pointing out. */
+export const FullscreenIcon = strokeIcon('M4 9V4h5 M15 4h5v5 M20 15v5h-5 M9 20H4v-5', 'fullscreen');
+/** Four corners pointing in. */
+export const FullscreenExitIcon = strokeIcon('M9 4v5H4 M20 9h-5V4 M15 20v-5h5 M4 15h5v5', 'fullscreen-exit');

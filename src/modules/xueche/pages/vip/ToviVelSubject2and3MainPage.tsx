@@ -1,0 +1,159 @@
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { call } from '../../../../app/kit/call';
+import { debugLog } from '../../../../core/debugLog';
+import {
+  VelStuGetVipVideoList,
+  type VelStuGetVipVideoListBack,
+  type VelStuGetVipVideoListBackVideoList,
+} from '../../../../model/Vip';
+import { storagePermission } from '../../../../platform/video';
+import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
+import { MaterialColor } from '../../../../widget/AppColors';
+import { assetImage } from '../../../../widget/assetImages';
+import { PlayCircleOutlineIcon } from '../../../../widget/icons';
+import { NRDialog } from '../../../../widget/NRDialog';
+import { NRToast } from '../../../../widget/NRToast';
+import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
+import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
+import { NO_VIDEOS, STORAGE_REFUSED, videoCard } from '../../core/videoPage';
+import { learnerState } from '../../state';
+import { ToviVideoPlayPage } from './ToviVideoPlayPage';
+
+export const VOICE_DRILL_KEY = 'velyuyin';
+export const LIGHTS_DRILL_KEY = 'veldengguang';
+const VOICE_PICTURE = 'assets/images/tea/soundui.png';
+const LIGHTS_PICTURE = 'assets/images/tea/lightui.png';
+
+type Video = VelStuGetVipVideoListBackVideoList;
+
+/** Asks for the list until it is answered; a refusal shows the server's text first. */
+function useVideoList(subject: number): VelStuGetVipVideoListBack | null {
+  const [reply, setReply] = useState<VelStuGetVipVideoListBack | null>(null);
+  useEffect(() => {
+    let live = true;
+    const load = async () => {
+      const result = await call(new VelStuGetVipVideoList({ testSubId: subject }));
+      if (!live) return;
+      if (result.ok) {
+        setReply(result.reply);
+        return;
+      }
+      if (!result.shown) await NRDialog.showAlertDialog(result.message);
+      if (live) void load();
+    };
+    void load();
+    return () => {
+      live = false;
+    };
+  }, [subject]);
+  return reply;
+}
+
+/** The drill pictures of subject 3: each offers its key to the modules (the instructor's drills). */
+function DrillBar() {
+  const page = useToviPage();
+  const drill = (key: string, picture: string, testID: string) => (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => learnerState.offer(key, page)}
+      style={styles.drill}
+      testID={testID}
+    >
+      <Image source={assetImage(picture)} style={styles.drillPicture} resizeMode="contain" />
+    </Pressable>
+  );
+  return (
+    <View style={styles.drillBar} testID="vip-drill-bar">
+      {drill(VOICE_DRILL_KEY, VOICE_PICTURE, 'vip-drill-voice')}
+      {drill(LIGHTS_DRILL_KEY, LIGHTS_PICTURE, 'vip-drill-lights')}
+    </View>
+  );
+}
+
+/**
+ * The course videos of VIP subject 2 or 3 as picture cards, two to a row; on subject 3 the two
+ * road-test audio drills above them. A card opens the video page.
+ */
+export function ToviVelSubject2and3MainPage({ subject }: { subject: number }) {
+  const page = useToviPage();
+  const { width } = useWindowDimensions();
+  const reply = useVideoList(subject);
+  useEffect(() => debugLog('ToviVelSubject2MainPage init'), []);
+  debugLog('ToviVelSubject2MainPage build');
+  if (!reply) return <ToviBaseLoadingPage />;
+  const videos = (reply.videoList ?? []).filter((v): v is Video => v !== null);
+  if (!videos.length) return <ToviBaseNoMoreDataPage text={NO_VIDEOS} />;
+
+  const open = async (video: Video) => {
+    if (Platform.OS === 'android' && !(await storagePermission())) {
+      void NRToast.show(STORAGE_REFUSED);
+      return;
+    }
+    void ToviNavigatorTools.push(
+      page,
+      <ToviVideoPlayPage url={video.videoUrl ?? ''} keyword={video.keyword ?? ''} title={video.name ?? ''} />,
+    );
+  };
+  return (
+    <ScrollView style={styles.page} testID={`vip-videos-${subject}`}>
+      {subject === 3 ? <DrillBar /> : null}
+      <View style={styles.cards}>
+        {videos.map((video, i) => {
+          const card = videoCard(width, i + 1);
+          return (
+            <Pressable
+              key={`${video.id ?? ''}-${i}`}
+              accessibilityRole="button"
+              onPress={() => void open(video)}
+              style={[styles.card, { width: card.width, height: card.height, marginLeft: card.marginLeft }]}
+              testID={`vip-video-${i}`}
+            >
+              <PlayCircleOutlineIcon size={45} color={MaterialColor.white} />
+              <Text numberOfLines={1} style={styles.name}>
+                {video.name ?? ''}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MaterialColor.white },
+  drillBar: { flexDirection: 'row' },
+  drill: { flex: 1, aspectRatio: 2 },
+  drillPicture: { width: '100%', height: '100%' },
+  cards: { flexDirection: 'row', flexWrap: 'wrap' },
+  card: {
+    marginTop: 10,
+    marginRight: 10,
+    borderWidth: 0.5,
+    borderColor: '#9E9E9E',
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: '#37474F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: {
+    position: 'absolute',
+    left: 5,
+    right: 5,
+    bottom: 5,
+    color: MaterialColor.white,
+    textAlign: 'center',
+  },
+});
