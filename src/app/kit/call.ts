@@ -44,12 +44,21 @@ export interface CallOptions {
   success?: (code: number) => boolean;
   /** The code number of the frame header (rental and payment requests). */
   codeNum?: number;
+  /**
+   * Sends a record of the rental base with the plain send, without "LoginSource" (the learner
+   * pages' cancellation reasons go this way).
+   */
+  plainSend?: boolean;
 }
 
 const isSuccessCode = (code: number) => code === 1;
 
-function send(request: BaseMode, codeNum: number | undefined): Promise<TcpHeader | null> {
-  return request instanceof BaseZhuCheMode
+function send(
+  request: BaseMode,
+  codeNum: number | undefined,
+  plainSend: boolean | undefined,
+): Promise<TcpHeader | null> {
+  return request instanceof BaseZhuCheMode && !plainSend
     ? request.sendZhuCheToServer({ codeNum: codeNum ?? 0 })
     : request.sendToServer();
 }
@@ -91,11 +100,11 @@ export function callReadAs<R>(
 async function exchange<R>(
   request: BaseMode,
   given: ReplyRecord<R> | null,
-  { success = isSuccessCode, codeNum }: CallOptions,
+  { success = isSuccessCode, codeNum, plainSend }: CallOptions,
 ): Promise<CallResult<R>> {
   let header: TcpHeader | null;
   try {
-    header = await send(request, codeNum);
+    header = await send(request, codeNum, plainSend);
   } catch (e) {
     debugLog('call: the request could not be sent: ', e instanceof Error ? e.message : String(e));
     header = null;

@@ -1,5 +1,6 @@
 import { zuCheStore } from '../../../devserver/commands/zuChe';
 import { setUpPlatform } from '../../../devserver/testing';
+import { OrdercancelreasonlistStu } from '../../model/Order';
 import {
   SEARCH_CODE_NUM,
   ZcOrdercommit,
@@ -81,5 +82,15 @@ describe('call with the rental records', () => {
     const stores = await call(ZcmanagerOfflineOrderlist.page(-10, 1));
     expect(stores.ok && stores.reply).toBeInstanceOf(ZcmanagerOfflineOrderlistBack);
     expect(lastRequest().text).not.toContain('LoginSource');
+  });
+
+  it('sends a record of the rental base plainly when asked, without "LoginSource"', async () => {
+    const asked = new OrdercancelreasonlistStu({ orderType: 0 });
+    const plain = await call(asked, { plainSend: true });
+    expect(lastRequest().text).toBe('{"OrderType":0}');
+    // The server answers the learner's reasons, not the rental ones.
+    expect(plain.ok && plain.reply.reasonList!.map((r) => r!.id)).toEqual([11, 12, 13]);
+    await call(asked);
+    expect(lastRequest().text).toMatch(/"LoginSource":3\}$/);
   });
 });
