@@ -44,21 +44,14 @@ export interface CallOptions {
   success?: (code: number) => boolean;
   /** The code number of the frame header (rental and payment requests). */
   codeNum?: number;
-  /**
-   * Sends a record of the rental base with the plain send, without "LoginSource" (the learner
-   * pages' cancellation reasons go this way).
-   */
-  plainSend?: boolean;
+  /** A rental or payment request sent as any other (`sendToServer`, no "LoginSource"). */
+  plain?: boolean;
 }
 
 const isSuccessCode = (code: number) => code === 1;
 
-function send(
-  request: BaseMode,
-  codeNum: number | undefined,
-  plainSend: boolean | undefined,
-): Promise<TcpHeader | null> {
-  return request instanceof BaseZhuCheMode && !plainSend
+function send(request: BaseMode, codeNum: number | undefined, plain: boolean): Promise<TcpHeader | null> {
+  return request instanceof BaseZhuCheMode && !plain
     ? request.sendZhuCheToServer({ codeNum: codeNum ?? 0 })
     : request.sendToServer();
 }
@@ -100,11 +93,11 @@ export function callReadAs<R>(
 async function exchange<R>(
   request: BaseMode,
   given: ReplyRecord<R> | null,
-  { success = isSuccessCode, codeNum, plainSend }: CallOptions,
+  { success = isSuccessCode, codeNum, plain = false }: CallOptions,
 ): Promise<CallResult<R>> {
   let header: TcpHeader | null;
   try {
-    header = await send(request, codeNum, plainSend);
+    header = await send(request, codeNum, plain);
   } catch (e) {
     debugLog('call: the request could not be sent: ', e instanceof Error ? e.message : String(e));
     header = null;

@@ -1,6 +1,5 @@
 import { zuCheStore } from '../../../devserver/commands/zuChe';
 import { setUpPlatform } from '../../../devserver/testing';
-import { OrdercancelreasonlistStu } from '../../model/Order';
 import {
   SEARCH_CODE_NUM,
   ZcOrdercommit,
@@ -10,6 +9,7 @@ import {
   ZcmanagerOfflineOrderlist,
   ZcmanagerOfflineOrderlistBack,
 } from '../../model/ZuChe';
+import { OrderpaygateStu } from '../../model/Order';
 import { call } from './call';
 
 const platform = setUpPlatform();
@@ -84,13 +84,10 @@ describe('call with the rental records', () => {
     expect(lastRequest().text).not.toContain('LoginSource');
   });
 
-  it('sends a record of the rental base plainly when asked, without "LoginSource"', async () => {
-    const asked = new OrdercancelreasonlistStu({ orderType: 0 });
-    const plain = await call(asked, { plainSend: true });
-    expect(lastRequest().text).toBe('{"OrderType":0}');
-    // The server answers the learner's reasons, not the rental ones.
-    expect(plain.ok && plain.reply.reasonList!.map((r) => r!.id)).toEqual([11, 12, 13]);
-    await call(asked);
-    expect(lastRequest().text).toMatch(/"LoginSource":3\}$/);
+  it('sends a payment request plainly when asked to', async () => {
+    await call(OrderpaygateStu.forOrder(1001, 0), { plain: true });
+    expect(lastRequest().text).not.toContain('LoginSource');
+    await call(OrderpaygateStu.forOrder(1001, 0));
+    expect(lastRequest().text).toContain('"LoginSource":3');
   });
 });

@@ -5,6 +5,7 @@
 import { debugLog } from '../../../core/debugLog';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
 import type { PayArgs } from '../core/linkKeys';
+import { afterOrderPages } from './afterOrderPages';
 
 export type Opener<A extends unknown[] = []> = (context: ToviNavContext, ...args: A) => Promise<unknown>;
 
@@ -33,6 +34,8 @@ export const orderPages = {
   orderDetailAboveRoot: notYet<[orderId: number]>('ToviXueCheOrderDetailPage', { aboveRoot: true }),
   /** A platform order of a status group. */
   velmoraOrderDetail: notYet<[orderId: number, groupDM: number]>('ToviVelmoraOrderDetailPage'),
-  /** A make-up fee order. */
-  makeUpFee: notYet<[orderId: number]>('ToviXueCheBuKaoFeiDingDanPage'),
+  /** Cancellation, refund, ratings, invoice and the make-up fee order. */
+  ...afterOrderPages((context: ToviNavContext, args: PayArgs): Promise<unknown> =>
+    orderPages.pay(context, args),
+  ),
 };
