@@ -185,7 +185,7 @@ test('invoice of 880031: a company request, reopened as "修改申请", unchange
   await expect(invoice.getByText('重新提交')).toBeVisible();
 });
 
-test('error replies alert their text: reasons, refund, rating, invoice, make-up query and cancel', async ({
+test('error replies alert their text: reasons, refund, accompanied-driving rating, make-up query and cancel', async ({
   page,
   request,
 }) => {
