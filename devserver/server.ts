@@ -882,7 +882,7 @@ const CONTROLS: Record<string, Control> = {
   },
   setOrder: {
     args: '{"orderId": number, "phone"?: string, ...keys of the order details}',
-    does: 'sets keys of a learner\'s order (13800138000 unless phone is given), e.g. {"orderId": 1006, "StatusAccepted": 2}',
+    does: 'sets keys of a learner\'s order (13800138000 unless phone is given), e.g. {"orderId": 1006, "StatusAccepted": 2}; an invoiced order also takes "StatusTax" 2, 3 or -1 and "TaxRemark"',
     run: (s, a) => {
       const { orderId, phone, ...fields } = a;
       if (typeof orderId !== 'number') return { ok: false, error: 'orderId is a number' };

@@ -246,7 +246,13 @@ describe('sign-up', () => {
 describe('cancellation and refund', () => {
   it('offers the reasons of the order kind, and the rental ones to the rental send', async () => {
     const signUp = await send(new OrdercancelreasonlistStu({ orderType: 0 }), OrdercancelreasonlistStuBack);
-    expect(signUp.reasonList!.map((r) => r!.id)).toEqual([11, 12, 13, 14]);
+    expect(signUp.reasonList!.map((r) => r!.id)).toEqual([11, 12, 13]);
+    const training = await send(new OrdercancelreasonlistStu({ orderType: 3 }), OrdercancelreasonlistStuBack);
+    expect(training.reasonList!.map((r) => r!.id)).toEqual([1, 2, 3]);
+    // Venue bookings are cancelled by their own command: no reasons.
+    expect(
+      await send(new OrdercancelreasonlistStu({ orderType: 5 }), OrdercancelreasonlistStuBack),
+    ).toMatchObject({ reasonList: [] });
     const h = await new OrdercancelreasonlistStu({ orderType: 1 }).sendZhuCheToServer();
     expect(OrdercancelreasonlistStuBack.fromJsonStr(h!.contentStr!).reasonList!.map((r) => r!.id)).toEqual([
       1, 2,

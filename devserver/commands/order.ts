@@ -245,14 +245,19 @@ const TEXT_KEYS = new Set([
   'TrainEndTime',
   'SellerName',
   'QrPath',
+  'TaxRemark',
 ]);
 const LIST_VALUED = new Set(['TimeList', 'AddrList', 'VasList', 'TaxList']);
 
-/** The keys `setOrder` may change: the detail keys but the id, and the pay way. */
+/**
+ * The keys `setOrder` may change: the detail keys but the id, the pay way, and the platform's remark
+ * on an invoice request it voided (of an accompanied-driving order, with StatusTax -1).
+ */
 export const SETTABLE_KEYS: ReadonlySet<string> = new Set([
   ...VIEW_KEYS.filter((k) => k !== 'Id'),
   'PayWay',
   'SellerName',
+  'TaxRemark',
 ]);
 
 /** The value a key of a new order starts with: an empty list or text, or 0. */
@@ -626,8 +631,16 @@ function wrapPeiJia(state: PlatformState, phone: string, p: PeiJiaOrder): Learne
     StatusTax: {
       enumerable: true,
       get: () => (p.invoice ? p.invoice.status : 0),
+      // 1 applied, 2 being issued, 3 issued, -1 voided by the platform.
       set: (v: number) => {
-        if (p.invoice && v >= 1 && v <= 3) p.invoice.status = v;
+        if (p.invoice && ((v >= 1 && v <= 3) || v === -1)) p.invoice.status = v;
+      },
+    },
+    TaxRemark: {
+      enumerable: false,
+      get: () => p.invoice?.taxRemark ?? '',
+      set: (v: string) => {
+        if (p.invoice) p.invoice.taxRemark = v;
       },
     },
     TaxList: {
@@ -641,7 +654,7 @@ function wrapPeiJia(state: PlatformState, phone: string, p: PeiJiaOrder): Learne
                 TaxName: p.invoice.taxName,
                 TaxNo: p.invoice.taxNo,
                 Email: p.invoice.email,
-                TaxRemark: '',
+                TaxRemark: p.invoice.taxRemark ?? '',
               },
             ]
           : [],

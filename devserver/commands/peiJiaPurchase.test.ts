@@ -1,3 +1,4 @@
+import { setOrderFields } from './order';
 import { claimedTickets, learnerOf, peiJiaPurchaseStore } from './peiJiaPurchase';
 import { DEMO_PHONE, logIn, setUpPlatform, WEB_HOST } from '../testing';
 import {
@@ -16,6 +17,7 @@ import {
   VelStuTicketList,
   VelStuTicketListBack,
 } from '../../src/model/PeiJiaPurchase';
+import { Orderview, OrderviewBack } from '../../src/model/Order';
 import type { BaseMode } from '../../src/net/BaseMode';
 
 // The seed's instructor 周婷 with her one product, and 李晓梅 with one of hers.
@@ -250,6 +252,31 @@ describe('invoices of orders', () => {
   const personal = { taxType: 1, taxName: '张小雨', taxNo: '', email: 'zhangxiaoyu@163.com' };
   const stored = (orderId: number) =>
     learnerOf(platform.server.state, DEMO_PHONE).orders.find((o) => o.orderId === orderId)!.invoice;
+
+  it('shows a request the platform voided with its remark, and takes it again', async () => {
+    expect((await invoice(VelStuPeiJiaOrVipSubmitTax.forOrder(FINISHED.id, [], company))).code).toBe(1);
+    const { invoiceId } = stored(FINISHED.id)!;
+    const state = platform.server.state;
+    expect(
+      setOrderFields(state, DEMO_PHONE, FINISHED.id, { StatusTax: -1, TaxRemark: '抬头与税号不符' }),
+    ).toBeNull();
+    const view = async () => OrderviewBack.fromJsonStr(await send(new Orderview({ orderId: FINISHED.id })));
+    expect(await view()).toMatchObject({
+      statusTax: -1,
+      taxList: [{ invoiceId, taxRemark: '抬头与税号不符' }],
+    });
+    expect(
+      (await invoice(VelStuPeiJiaOrVipSubmitTax.forOrder(FINISHED.id, [{ invoiceId }], personal))).code,
+    ).toBe(1);
+    expect(await view()).toMatchObject({ statusTax: 1, taxList: [{ invoiceId, taxType: 1, taxRemark: '' }] });
+    // Being issued, it cannot be changed.
+    expect(setOrderFields(state, DEMO_PHONE, FINISHED.id, { StatusTax: 2 })).toBeNull();
+    expect(
+      await invoice(VelStuPeiJiaOrVipSubmitTax.forOrder(FINISHED.id, [{ invoiceId }], company)),
+    ).toMatchObject({
+      code: 0,
+    });
+  });
 
   it('takes one application per order and lets it be changed under its id', async () => {
     expect((await invoice(VelStuPeiJiaOrVipSubmitTax.forOrder(FINISHED.id, [], company))).code).toBe(1);

@@ -50,12 +50,14 @@ interface Coach {
 
 export interface Invoice {
   invoiceId: number;
-  /** 1 applied (still changeable), 2 being issued, 3 issued. */
+  /** 1 applied (still changeable), 2 being issued, 3 issued, -1 voided (to be applied for again). */
   status: number;
   taxType: number;
   taxName: string;
   taxNo: string;
   email: string;
+  /** Why the platform voided the request. */
+  taxRemark?: string;
 }
 
 export interface Order {
@@ -397,8 +399,10 @@ const orderInvoice: Handler = (ctx, body) => {
     if (current.status === 2) return { Code: 0, Content: '发票开具中，不可修改' };
     if (current.status === 3) return { Code: 0, Content: '发票已开具，不可修改' };
     if (invoiceId !== current.invoiceId) return { Code: 0, Content: '该订单已申请开票，请勿重复提交' };
-    order.invoice = { ...current, ...form };
-    return { Code: 1, Content: '开票信息已修改' };
+    // A voided request applied for again is a new application under the same invoice.
+    order.invoice =
+      current.status === -1 ? { ...current, ...form, status: 1, taxRemark: '' } : { ...current, ...form };
+    return { Code: 1, Content: current.status === -1 ? '开票申请已重新提交' : '开票信息已修改' };
   }
   order.invoice = { invoiceId: store.nextInvoiceId++, status: 1, ...form };
   ctx.log(`订单开票申请 ${order.orderNum}: ${form.taxName}`);

@@ -306,7 +306,8 @@ describe('the platform order page', () => {
   });
 
   test('a finished accompanied-driving order of group 8: rating, invoice and rules', async () => {
-    const invoice = jest.spyOn(orderPages, 'invoice');
+    // The invoice page is left at once.
+    const invoice = jest.spyOn(orderPages, 'invoice').mockResolvedValue(undefined);
     await open('AppOrderDetailVelmora:orderId=880031&groupDM=8');
     expect(screen.getByText('待评价')).toBeOnTheScreen();
     expect(buttonTitles()).toEqual(['评价']);

@@ -9,9 +9,12 @@ import { NRDialog } from '../../../widget/NRDialog';
 import { NRToast } from '../../../widget/NRToast';
 import type { LearnerAction, LearnerKeyAnswer, LearnerPage } from '../core/linkKeys';
 import { learnerState, openFuelPartnerPage, VelSharePost } from '../state';
+import { installAfterOrderTestOpeners } from './afterOrderTestOpeners';
 import { learnerPages, type LearnerPages } from './openers';
 
 export { learnerPages };
+
+installAfterOrderTestOpeners(learnerPages);
 
 export const NAME_FAILED = '获取个人信息失败，请稍后重试！';
 export const NAME_MISSING = '您还未完善个人信息，点击完善信息。';

@@ -10,6 +10,7 @@ import type { OrderpaygateStuBack, OrderviewBack, OrderviewBackTaxList } from '.
 import type { PayArgs } from '../core/linkKeys';
 import { ToviIDPayPage } from './ToviIDPayPage';
 import { ToviPayPage, type ToviPayPageProps } from './ToviPayPage';
+import { afterOrderPages } from './afterOrderPages';
 
 export type Opener<A extends unknown[] = []> = (context: ToviNavContext, ...args: A) => Promise<unknown>;
 
@@ -44,20 +45,12 @@ export const orderPages = {
       context,
       createElement(ToviIDPayPage, { orderId, payInfo }),
     )) satisfies Opener<[number, OrderpaygateStuBack]>,
-  /** A make-up fee order. */
-  makeUpFee: notYet<[orderId: number]>('ToviXueCheBuKaoFeiDingDanPage'),
   /** The platform pay page (the payment mini program). */
   velmoraPay: notYet<[args: VelmoraPayArgs]>('ToviVelmoraPayPage'),
-  /** The cancellation of an order; true once it is cancelled. */
-  orderCancel: notYet<[orderId: number, orderType: number | null]>('ToviXueCheOrderCancelPage'),
-  /** The refund request of a training order; true once it is requested. */
-  trainRefund: notYet<[orderId: number]>('ToviStuTrainCancelPage'),
-  /** The coach rating of an order; true once it is rated. */
-  coachRating: notYet<[args: CoachRatingArgs]>('ToviXueCheZhaoShengPingJiaPage'),
-  /** The rating of an accompanied-driving order. */
-  peiJiaRating: notYet<[orderNum: string, coachUserUUID: string]>('VelStuPingJiaPeiJiaOrderPage'),
-  /** The invoice request of a platform order. */
-  invoice: notYet<[args: InvoiceArgs]>('ToviVelKaiPiaoPage'),
+  /** Cancellation, refund, ratings, invoice and the make-up fee order. */
+  ...afterOrderPages((context: ToviNavContext, args: PayArgs): Promise<unknown> =>
+    orderPages.pay(context, args),
+  ),
 };
 
 export interface VelmoraPayArgs {

@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { call, type CallResult } from '../../../app/kit/call';
+import { useSend } from '../../../app/kit/useSend';
+import {
+  StuCancelCommonOrder,
+  StuQueryCommonOrder,
+  type StuQueryCommonOrderBack,
+} from '../../../model/Order';
+import { useToviPage, type ToviPageHandle } from '../../../util/ToviNavigatorTools';
+import { AppColors } from '../../../widget/AppColors';
+import { AppTextStyle } from '../../../widget/AppTextStyle';
+import { NRDialog } from '../../../widget/NRDialog';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
+import { ToviBaseLoadingPage } from '../../../widget/ToviBaseLoadingPage';
+import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
+import { webViewKit } from '../../../widget/webPage';
+import { LOAD_FAILED, makeUpFeeLabel, plainYuan, failureText } from '../core/afterOrder';
+import type { PayArgs } from '../core/linkKeys';
+
+export const MAKE_UP_FEE_TITLE = '订单详情';
+/** The cashier's pay type of a make-up fee. */
+const MAKE_UP_PAY_TYPE = 1;
+
+/**
+ * A make-up exam fee order: its number, time, state, amount and description; while unpaid, its
+ * cancellation and the cashier. Queried when opened and again after every visit to the cashier.
+ */
+export function ToviXueCheBuKaoFeiDingDanPage({
+  orderId,
+  openPay,
+}: {
+  orderId: number;
+  /** Opens the cashier; settles when it closes. */
+  openPay: (context: ToviPageHandle, args: PayArgs) => Promise<unknown>;
+}) {
+  const page = useToviPage();
+  const [order, setOrder] = useState<StuQueryCommonOrderBack | null>(null);
+  const [failed, setFailed] = useState(false);
+  const { send, pending } = useSend();
+  const alive = useRef(true);
+  const { WebView, JavascriptMode } = webViewKit();
+
+  const apply = useCallback((result: CallResult<StuQueryCommonOrderBack>) => {
+    if (!result.ok) {
+      // Shown only while no order came yet: a later failure keeps the order shown.
+      setFailed(true);
+      if (!result.shown) void NRDialog.showAlertDialog(result.message);
+      return;
+    }
+    setFailed(false);
+    setOrder(result.reply);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      const result = await call(new StuQueryCommonOrder({ orderId }));
+      if (alive.current) apply(result);
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, [orderId, apply]);
+
+  const cancel = async () => {
+    const result = await send(new StuCancelCommonOrder({ orderId, orderFrom: 0 }));
+    if (!result) return;
+    if (!result.ok) {
+      if (!result.shown) await NRDialog.showAlertDialog(failureText(result));
+      return;
+    }
+    await NRDialog.showAlertDialog(result.reply.content ?? '');
+    page.close();
+  };
+
+  const pay = async () => {
+    await openPay(page, { orderUUID: '', isCarRentOrder: false, orderId, orderPayType: MAKE_UP_PAY_TYPE });
+    const result = await call(new StuQueryCommonOrder({ orderId }));
+    if (alive.current) apply(result);
+  };
+
+  const body = () => {
+    if (!order) {
+      return failed ? (
+        <Text style={[AppTextStyle.TextNormalGreyStyle, styles.failed]}>{LOAD_FAILED}</Text>
+      ) : (
+        <ToviBaseLoadingPage />
+      );
+    }
+    return (
+      <View style={styles.column}>
+        <ScrollView style={styles.upper}>
+          <View style={styles.box}>
+            <View style={styles.numRow}>
+              <Text style={[styles.bold, styles.num]}>订单编号：{order.orderNum ?? ''}</Text>
+              <Text style={styles.state} testID="make-up-fee-state">
+                {makeUpFeeLabel(order.status)}
+              </Text>
+            </View>
+            <Text style={AppTextStyle.TextNormalGreyStyle}>订单时间：{order.orderTime ?? ''}</Text>
+          </View>
+          <View style={styles.box}>
+            <Text style={[styles.bold, styles.price]} testID="make-up-fee-price">
+              {plainYuan(order.dealSum)}
+            </Text>
+            <Text style={AppTextStyle.TextNormalBlackStyle}>{order.orderName ?? ''}</Text>
+          </View>
+          <View style={styles.strip}>
+            <Text style={styles.bold}>订单详情</Text>
+          </View>
+          <View style={styles.view} testID="make-up-fee-view">
+            <WebView html={order.viewOrder ?? ''} javascriptMode={JavascriptMode.disabled} />
+          </View>
+        </ScrollView>
+        {order.status === 0 && (
+          <View style={styles.actions}>
+            <View style={styles.action}>
+              <Button
+                text="取消订单"
+                enabled={!pending}
+                onPressed={() => void cancel()}
+                style={ToviButtonStyle.FlatOrangeIn}
+                testID="make-up-fee-cancel"
+              />
+            </View>
+            <View style={styles.action}>
+              <Button
+                text="支付订单"
+                enabled={!pending}
+                onPressed={() => void pay()}
+                style={ToviButtonStyle.FlatOrangeIn}
+                testID="make-up-fee-pay"
+              />
+            </View>
+          </View>
+        )}
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="make-up-fee-page">
+      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{MAKE_UP_FEE_TITLE}</Text>} />
+      {body()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.BgPageColor },
+  column: { flex: 1 },
+  upper: { flex: 1 },
+  box: { backgroundColor: '#FFFFFF', padding: 12, marginBottom: 8, gap: 6 },
+  numRow: { flexDirection: 'row', alignItems: 'center' },
+  bold: { fontWeight: 'bold', fontSize: 15, color: AppColors.TextBlack },
+  num: { flex: 1 },
+  state: { fontSize: 15, color: AppColors.TextRed },
+  price: { color: AppColors.TextRed },
+  strip: { backgroundColor: '#FFFFFF', padding: 12 },
+  view: { backgroundColor: '#FFFFFF', minHeight: 240 },
+  actions: { flexDirection: 'row', paddingHorizontal: 4, paddingVertical: 4 },
+  action: { flex: 1, paddingHorizontal: 4 },
+  failed: { textAlign: 'center', marginTop: 40 },
+});

@@ -1,0 +1,222 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { call } from '../../../app/kit/call';
+import { useSend } from '../../../app/kit/useSend';
+import { debugLog } from '../../../core/debugLog';
+import { StuSubmitteaevaluationIntf, StuSubmitteaevaluationIntfMarkList } from '../../../model/AccountAsset';
+import type { OrderviewBack } from '../../../model/Order';
+import {
+  StudentGetpingjiainfolist,
+  type StudentGetpingjiainfolistBackInfoList,
+} from '../../../model/WebSite';
+import { useToviPage } from '../../../util/ToviNavigatorTools';
+import { AppColors } from '../../../widget/AppColors';
+import { AppTextStyle } from '../../../widget/AppTextStyle';
+import { NRDialog } from '../../../widget/NRDialog';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
+import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
+import { RatingBar } from '../../../widget/ToviStaticRatingBar';
+import { MultiTextField } from '../../../widget/ToviTextField';
+import {
+  DEFAULT_SCORE,
+  gridRows,
+  failureText,
+  isRefusal,
+  LOAD_FAILED,
+  ratingMarks,
+  ratingNeedsOptions,
+} from '../core/afterOrder';
+
+export const COACH_RATING_TITLE = '教练评价';
+export const COMMENT_HINT = '写点其他评价吧，对其他学员帮助很大哟~~';
+
+export interface ToviXueCheZhaoShengPingJiaPageProps {
+  /** The order view, for the real start, end and length of the training. */
+  orderView: OrderviewBack | null;
+  orderType: number | null;
+  trainType: number | null;
+  orderNum: string;
+  coachUserUUID: string;
+}
+
+type Option = StudentGetpingjiainfolistBackInfoList | null;
+
+/** One rating option: filled while selected; a tap flips it. */
+function PingJiaItem({
+  option,
+  selected,
+  onChange,
+}: {
+  option: Option;
+  selected: boolean;
+  onChange: (next: boolean) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      onPress={() => onChange(!selected)}
+      style={[styles.tile, selected ? styles.tileOn : styles.tileOff]}
+      testID="rating-option"
+    >
+      <Text style={[styles.tileText, { color: selected ? AppColors.TextWhite : AppColors.TextGrey }]}>
+        {option?.name ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The coach's rating: the training's times, an overall score, the options listed for the order's
+ * kind and a comment. Closes with true once the rating was taken.
+ */
+export function ToviXueCheZhaoShengPingJiaPage({
+  orderView,
+  orderType,
+  trainType,
+  orderNum,
+  coachUserUUID,
+}: ToviXueCheZhaoShengPingJiaPageProps) {
+  const page = useToviPage();
+  const [options, setOptions] = useState<readonly Option[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [selections, setSelections] = useState<boolean[]>([]);
+  const [score, setScore] = useState(DEFAULT_SCORE);
+  const [comment, setComment] = useState('');
+  const { send, pending } = useSend();
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      // The options of an order of no kind are those of kind 0.
+      const result = await call(StudentGetpingjiainfolist.forOrderType(orderType ?? 0));
+      if (!alive.current) return;
+      if (!result.ok) {
+        setFailed(true);
+        if (!result.shown) void NRDialog.showAlertDialog(result.message);
+        return;
+      }
+      const list = result.reply.infoList ?? [];
+      setOptions(list);
+      setSelections(list.map(() => false));
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, [orderType]);
+
+  const submit = async () => {
+    const marks = ratingMarks(ratingNeedsOptions(orderType, trainType), options, selections);
+    selections.forEach((s) => debugLog(String(s)));
+    if (isRefusal(marks)) {
+      void NRDialog.showAlertDialog(marks.alert);
+      return;
+    }
+    const request = new StuSubmitteaevaluationIntf({
+      masterUUID: coachUserUUID,
+      orderNum,
+      comment,
+      trainCivilTeach: score,
+      markList: marks.map((dM) => new StuSubmitteaevaluationIntfMarkList({ dM })),
+    });
+    const result = await send(request);
+    if (!result) return;
+    if (!result.ok) {
+      if (!result.shown) void NRDialog.showAlertDialog(failureText(result));
+      return;
+    }
+    await NRDialog.showAlertDialogCallBack(result.reply.content ?? '', () => undefined);
+    page.close(true);
+  };
+
+  const minutes = orderView?.realTrainMinute;
+  const trainTime = minutes != null && minutes >= 1 && (
+    <View style={styles.box} testID="rating-train-time">
+      <Text style={[AppTextStyle.TextNormalBlackStyle, styles.timeRow]}>
+        开始时间：{orderView?.realStartTime ?? ''}
+      </Text>
+      <Text style={[AppTextStyle.TextNormalBlackStyle, styles.timeRow]}>
+        结束时间：{orderView?.realEndTime ?? ''}
+      </Text>
+      <Text style={[AppTextStyle.TextNormalBlackStyle, styles.timeRow]}>培训时长：{`${minutes}分钟`}</Text>
+    </View>
+  );
+
+  const optionBlock = failed ? (
+    <View style={styles.box}>
+      <Text style={AppTextStyle.TextNormalGreyStyle}>{LOAD_FAILED}</Text>
+    </View>
+  ) : (
+    options && (
+      <View style={styles.box} testID="rating-options">
+        <Text style={AppTextStyle.TextNormalBlackStyle}>评价项目</Text>
+        {gridRows(options.length).map((row, r) => (
+          <View key={r} style={styles.gridRow} testID="rating-option-row">
+            {row.map((i, c) => (
+              <View key={c} style={styles.cell}>
+                {i !== null && (
+                  <PingJiaItem
+                    option={options[i] ?? null}
+                    selected={selections[i] ?? false}
+                    onChange={(next) => setSelections((s) => s.map((v, j) => (j === i ? next : v)))}
+                  />
+                )}
+              </View>
+            ))}
+          </View>
+        ))}
+      </View>
+    )
+  );
+
+  return (
+    <View style={styles.page} testID="coach-rating-page">
+      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{COACH_RATING_TITLE}</Text>} />
+      <ScrollView style={styles.list}>
+        {trainTime}
+        <View style={[styles.box, styles.scoreRow]}>
+          <Text style={AppTextStyle.TextNormalBlackStyle}>综合评价：</Text>
+          <RatingBar value={DEFAULT_SCORE} colorLight={AppColors.ButtonBackColor} onChange={setScore} />
+          <Text style={AppTextStyle.TextNormalBlackStyle} testID="rating-score">{`${score}分`}</Text>
+        </View>
+        {optionBlock}
+        <View style={styles.box}>
+          <Text style={AppTextStyle.TextNormalBlackStyle}>评价内容</Text>
+          <MultiTextField
+            value={comment}
+            onChangeText={setComment}
+            hintText={COMMENT_HINT}
+            maxLines={7}
+            testID="rating-comment"
+          />
+        </View>
+      </ScrollView>
+      {ToviButton.buttonOnLine({
+        text: '评论',
+        enabled: !pending,
+        onPressed: () => void submit(),
+        style: ToviButtonStyle.FlatOrangeIn,
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.BgPageColor },
+  list: { flex: 1 },
+  box: { backgroundColor: '#FFFFFF', padding: 12, marginBottom: 8 },
+  timeRow: {
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.BorderColor,
+  },
+  scoreRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  gridRow: { flexDirection: 'row', marginTop: 8 },
+  cell: { flex: 1, paddingHorizontal: 4 },
+  tile: { paddingVertical: 8, borderRadius: 4, alignItems: 'center' },
+  tileOn: { backgroundColor: AppColors.ButtonBackColor },
+  tileOff: { borderWidth: StyleSheet.hairlineWidth, borderColor: AppColors.BorderColor },
+  tileText: { fontSize: 13, textAlign: 'center' },
+});
