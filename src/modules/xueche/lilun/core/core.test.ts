@@ -264,11 +264,11 @@ function memoryStore(initial: Record<string, unknown> = {}) {
   const data = new Map(Object.entries(initial));
   const writes: [string, unknown][] = [];
   const store: SettingStore = {
-    getValue: async (k) => (data.has(k) ? data.get(k) : null),
-    saveValue: async (k, v) => {
+    getValue: (k) => Promise.resolve(data.has(k) ? data.get(k) : null),
+    saveValue: (k, v) => {
       writes.push([k, v]);
       data.set(k, v);
-      return true;
+      return Promise.resolve(true);
     },
   };
   return { store, writes, data };
@@ -313,9 +313,9 @@ function rig(mode: M, ids: number[], lastId = 0, details: Record<number, Record<
       return new Promise((res) => replies.push(res));
     },
     submitAnswer: (id, answer, result) => log.push(`submit ${id} ${answer} ${result}`),
-    favourite: async (id, op) => {
+    favourite: (id, op) => {
       log.push(`favourite ${id} ${op}`);
-      return favouriteOk;
+      return Promise.resolve(favouriteOk);
     },
     showHud: () => log.push('hud'),
     dismissHud: () => log.push('hud off'),
