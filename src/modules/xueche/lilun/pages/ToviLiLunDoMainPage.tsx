@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../../../core/debugLog';
@@ -271,8 +271,9 @@ function AnswerSheet({
     for (let i = 0; i < entries.length; i += 6) out.push(entries.slice(i, i + 6));
     return out;
   }, [entries]);
+  const { height } = useWindowDimensions();
   return (
-    <ScrollView style={styles.sheet} testID="answer-sheet">
+    <ScrollView style={[styles.sheet, { height: height * 0.65 }]} testID="answer-sheet">
       {rows.map((row, r) => (
         <View key={r} style={styles.sheetRow}>
           {Array.from({ length: 6 }, (_, c) => {
@@ -322,7 +323,7 @@ const styles = StyleSheet.create({
   },
   barItem: { flex: 1, alignItems: 'center' },
   barMark: { fontSize: 18, color: '#666666' },
-  sheet: { maxHeight: 520, padding: 5 },
+  sheet: { padding: 5 },
   sheetRow: { flexDirection: 'row', marginBottom: 5 },
   sheetCell: { flex: 1, marginHorizontal: 2.5, aspectRatio: 1 },
 });

@@ -5,6 +5,8 @@ import { ToviEventBus } from '../../../../core/ToviEventBus';
 import { getLiLunVipInfo } from '../lilunNet';
 import { VIP_INFO_EVENT } from './ToviLiLunDoMainPage';
 
+export { ToviLinLunDoPageType } from '../core/modes';
+export { NoruVipTiHaoModel } from '../core/sheet';
 export { openDoPage } from './openDoPage';
 export { ToviLiLunDoMainPage } from './ToviLiLunDoMainPage';
 export { ToviLiLunMistakesProblemPage } from './ToviLiLunMistakesProblemPage';
