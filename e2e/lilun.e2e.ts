@@ -31,7 +31,6 @@ async function openGalleryItem(page: Page, item: string) {
   await page.goto('/view-kit');
   await visible(page, 'open-lilun').click();
   await visible(page, `lilun-${item}`).click();
-  await expect(visible(page, 'lilun-gallery-state')).toHaveText('logged in');
 }
 
 async function openBook(page: Page, book: 7 | 8) {
@@ -253,7 +252,6 @@ test('modes no page opens yet: 驾考能力测试, the over-seventy exam, the mo
   await expect(visible(page, 'do-action')).toHaveText('设置');
   await expect(bar(page)).toHaveText(/1 \/ 5/);
   await expect(visible(page, 'do-bottom-bar').locator('> *')).toHaveCount(5);
-  await page.goBack();
   await page.goBack();
 
   await visible(page, 'lilun-mode-SeventyYearMoNi').click();

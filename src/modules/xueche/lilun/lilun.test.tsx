@@ -18,6 +18,7 @@ import { overlayStore } from '../../../widget/overlayStore';
 import { learnerState } from '../state';
 import { NORU_AUTO_NEXT_KEY, NORU_SHOW_EXPLAIN_KEY } from './core/settings';
 import {
+  getLiLunVipInfo,
   getMoNiQuestionList,
   getPracticeDetail,
   lilunCarType,
@@ -27,6 +28,7 @@ import {
   questionCountHasUpdate,
 } from './lilunNet';
 import { SUBJECT_DATA_EVENT, VIP_INFO_EVENT } from './pages/ToviLiLunDoMainPage';
+import { LilunVipDateWidget } from './pages/LilunVipDateWidget';
 import { ToviLiLunMistakesProblemPage } from './pages/ToviLiLunMistakesProblemPage';
 
 import THEORY_SEED from '../../../../devserver/seed/theory.json';
@@ -100,6 +102,10 @@ describe('the theory request layer', () => {
     jest.spyOn(NoruLilunVipGetinfo.prototype, 'sendToServer').mockRejectedValue(new Error('boom'));
     const { call } = await import('../../../app/kit/call');
     await expect(call(new NoruLilunVipGetinfo())).resolves.toMatchObject({ ok: false, kind: 'transport' });
+    learnerState.noruLiLunInfo.back = held({});
+    const before = learnerState.noruLiLunInfo.back;
+    await expect(getLiLunVipInfo()).resolves.toBeNull();
+    expect(learnerState.noruLiLunInfo.back).toBe(before);
   });
 });
 
@@ -257,5 +263,17 @@ describe('the mistakes book in the engine', () => {
     await actUntil(() => overlayStore.getSnapshot().toast?.text === '当前分类暂无题目');
     expect(bodies(0x3709)).toEqual([{ TestSub: 1, CarType: 'xc', Type: 1 }]);
     expect(screen.queryByTestId('lilun-do-page')).toBeNull();
+  });
+});
+
+describe('the VIP expiry line', () => {
+  test('shown for a usable VIP with its date, empty otherwise', () => {
+    learnerState.noruLiLunInfo.back = held({ DueDate: '2024/5/3' });
+    const { unmount } = renderApp(LilunVipDateWidget);
+    expect(screen.getByTestId('lilun-vip-date')).toHaveTextContent('VIP权益到期日期：2024年5月3日');
+    unmount();
+    learnerState.noruLiLunInfo.back = held({ DueDate: '2024/5/3', Useable: 0 });
+    renderApp(LilunVipDateWidget);
+    expect(screen.queryByTestId('lilun-vip-date')).toBeNull();
   });
 });
