@@ -28,7 +28,10 @@ import {
   questionCountHasUpdate,
 } from './lilunNet';
 import { SUBJECT_DATA_EVENT, VIP_INFO_EVENT } from './pages/ToviLiLunDoMainPage';
+import { TiHaoButtonType } from './core/sheet';
 import { LilunVipDateWidget } from './pages/LilunVipDateWidget';
+import { TiHaoButton } from './pages/TiHaoButton';
+import { ToviVelVipSettingPage } from './pages/ToviVelVipSettingPage';
 import { ToviLiLunMistakesProblemPage } from './pages/ToviLiLunMistakesProblemPage';
 
 import THEORY_SEED from '../../../../devserver/seed/theory.json';
@@ -275,5 +278,35 @@ describe('the VIP expiry line', () => {
     learnerState.noruLiLunInfo.back = held({ DueDate: '2024/5/3', Useable: 0 });
     renderApp(LilunVipDateWidget);
     expect(screen.queryByTestId('lilun-vip-date')).toBeNull();
+  });
+});
+
+describe('the shared question views', () => {
+  test('the VIP settings sheet: on, on, off at first, nothing written; the third flipped is stored and reported', async () => {
+    const reports: boolean[][] = [];
+    renderApp(() => <ToviVelVipSettingPage isNoru={false} toggleCallBack={(v) => reports.push(v)} />);
+    await settle();
+    const values = () =>
+      [0, 1, 2].map((i) => screen.getByTestId(`setting-switch-${i}`).props.value as boolean);
+    expect(values()).toEqual([true, true, false]);
+    expect([...shell().prefs.data.keys()]).toEqual([]);
+    fireEvent(screen.getByTestId('setting-switch-2'), 'valueChange', true);
+    await settle();
+    expect(reports).toEqual([[true, true, true]]);
+    expect(await shell().prefs.getItem('ToviSharedPKey_VelVipSettingAutoPlayQuestionMp3')).toBe('true');
+    expect(values()).toEqual([true, true, true]);
+  });
+
+  test('a sheet button reports its zero-based position; without a callback a tap does nothing', () => {
+    const taps: number[] = [];
+    renderApp(() => (
+      <>
+        <TiHaoButton numberText="1" type={TiHaoButtonType.Correct} onTap={(at) => taps.push(at)} />
+        <TiHaoButton numberText="7" type={TiHaoButtonType.NotAnswer} />
+      </>
+    ));
+    fireEvent.press(screen.getByTestId('tihao-1'));
+    fireEvent.press(screen.getByTestId('tihao-7'));
+    expect(taps).toEqual([0]);
   });
 });
