@@ -59,10 +59,14 @@ test('"错题": the first after 0.5 s, a right answer moves on, the cache, setti
   page,
   request,
 }) => {
+  // The first detail's answer is held, so that the progress message stays up.
+  await control(request, 'failNext', { command: 0x3705, hold: true });
   await openBook(page, 7);
-  expect(await sent(request, 0x3709)).toEqual([{ TestSub: 1, CarType: 'xc', Type: 0 }]);
   await expect(visible(page, 'lilun-do-page').getByText('错题练习')).toBeVisible();
   await expect(visible(page, 'nr-hud')).toHaveText(/加载中\.\.\./);
+  expect(await sent(request, 0x3709)).toEqual([{ TestSub: 1, CarType: 'xc', Type: 0 }]);
+  await control(request, 'release');
+  await expect(visible(page, 'nr-hud')).toHaveCount(0);
   await expect(bar(page)).toHaveText(/1 \/ 3/);
   expect(await sent(request, 0x3705)).toEqual([
     { Id: 1007, TestSub: 1, CarType: 'xc', Type: 7, TypeCode: '0', From: 0 },
