@@ -53,6 +53,25 @@ export function LiLunPage() {
           void ToviNavigatorTools.push(page, <m.ToviLiLunMistakesProblemPage testSub={1} carType="xc" />);
         }),
     ],
+    // Practice in order on a question list: the whole of subject 1, or one chapter.
+    ...(['0', '101'] as const).map((typeCode): [string, () => void] => [
+      `practice-${typeCode}`,
+      () =>
+        run((m) => {
+          void m.getQuestionList(1, 'xc', 0, typeCode).then((result) => {
+            const reply = m.answeredReply(result);
+            void m.openDoPage(page, {
+              doPageType: m.ToviLinLunDoPageType.Do,
+              testSub: 1,
+              carType: 'xc',
+              type: 0,
+              typeCode,
+              vipTiHaoModels: m.sheetOfQuestionList((reply?.infoList ?? []).filter((i) => i !== null)),
+              lastId: 0,
+            });
+          });
+        }),
+    ]),
     ...MODES.map((mode): [string, () => void] => [
       `mode-${mode}`,
       () =>

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { tiHaoPositionOf, TiHaoButtonType } from '../core/sheet';
@@ -9,44 +10,66 @@ const LOOK: Record<TiHaoButtonType, { fill: string; text: string; border: string
   [TiHaoButtonType.NotAnswer]: { fill: 'transparent', text: '#999999', border: '#e9e9e9' },
 };
 
+const looks = StyleSheet.create({
+  [TiHaoButtonType.Correct]: {
+    backgroundColor: LOOK.Correct.fill,
+    color: LOOK.Correct.text,
+    borderColor: LOOK.Correct.border,
+  },
+  [TiHaoButtonType.Error]: {
+    backgroundColor: LOOK.Error.fill,
+    color: LOOK.Error.text,
+    borderColor: LOOK.Error.border,
+  },
+  [TiHaoButtonType.NotAnswer]: {
+    backgroundColor: LOOK.NotAnswer.fill,
+    color: LOOK.NotAnswer.text,
+    borderColor: LOOK.NotAnswer.border,
+  },
+});
+
 export interface TiHaoButtonProps {
   /** Gets the zero-based position of the question; without it a tap does nothing. */
   onTap?: (position: number) => void;
   /** The question's one-based position, as text. */
   numberText: string;
   type: TiHaoButtonType;
+  /** The circle's diameter. */
+  size?: number;
 }
 
-/** One circular number button of an answer sheet, coloured by how its question was answered. */
-export function TiHaoButton({ onTap, numberText, type }: TiHaoButtonProps) {
-  const look = LOOK[type];
+/**
+ * One circular number button of an answer sheet, coloured by how its question was answered. One
+ * text element each, so that a sheet of a thousand questions stays light.
+ */
+export const TiHaoButton = memo(function TiHaoButton({
+  onTap,
+  numberText,
+  type,
+  size = 48,
+}: TiHaoButtonProps) {
   const tap = () => {
     if (!onTap) return;
     const at = tiHaoPositionOf(numberText);
     if (at !== null) onTap(at);
   };
   return (
-    <Pressable
+    <Text
       accessibilityRole="button"
-      accessibilityLabel={numberText}
       onPress={tap}
       testID={`tihao-${numberText}`}
-      style={[styles.circle, { backgroundColor: look.fill, borderColor: look.border }]}
+      style={[
+        AppTextStyle.TextNormalBlackStyle,
+        styles.circle,
+        looks[type],
+        { width: size, height: size, lineHeight: size - 2, borderRadius: size / 2 },
+      ]}
     >
-      <Text style={[AppTextStyle.TextNormalBlackStyle, { color: look.text }]} testID={`tihao-type-${type}`}>
-        {numberText}
-      </Text>
-    </Pressable>
+      {numberText}
+    </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  circle: {
-    flex: 1,
-    aspectRatio: 1,
-    borderRadius: 999,
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  circle: { borderWidth: 1, textAlign: 'center', overflow: 'hidden' },
 });

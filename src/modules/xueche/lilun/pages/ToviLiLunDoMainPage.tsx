@@ -259,6 +259,39 @@ function BottomBar({ engine, onSheet }: { engine: DoEngine; onSheet: () => void 
   );
 }
 
+const SHEET_GAP = 5;
+
+function SheetRow({
+  row,
+  first,
+  size,
+  onTap,
+}: {
+  row: readonly NoruVipTiHaoModel[];
+  first: number;
+  size: number;
+  onTap: (at: number) => void;
+}) {
+  return (
+    <View style={styles.sheetRow}>
+      {row.map((e, c) => (
+        <View
+          key={c}
+          style={{ width: size, marginRight: c < 5 ? SHEET_GAP : 0 }}
+          testID={`tihao-type-${tiHaoButtonTypeOf(e.status)}`}
+        >
+          <TiHaoButton
+            numberText={String(first + c + 1)}
+            type={tiHaoButtonTypeOf(e.status)}
+            onTap={onTap}
+            size={size}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 function AnswerSheet({
   entries,
   onTap,
@@ -271,26 +304,12 @@ function AnswerSheet({
     for (let i = 0; i < entries.length; i += 6) out.push(entries.slice(i, i + 6));
     return out;
   }, [entries]);
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  const size = Math.floor((width - 2 * SHEET_GAP - 5 * SHEET_GAP) / 6);
   return (
     <ScrollView style={[styles.sheet, { height: height * 0.65 }]} testID="answer-sheet">
       {rows.map((row, r) => (
-        <View key={r} style={styles.sheetRow}>
-          {Array.from({ length: 6 }, (_, c) => {
-            const e = row[c];
-            return (
-              <View key={c} style={styles.sheetCell}>
-                {e ? (
-                  <TiHaoButton
-                    numberText={String(r * 6 + c + 1)}
-                    type={tiHaoButtonTypeOf(e.status)}
-                    onTap={onTap}
-                  />
-                ) : null}
-              </View>
-            );
-          })}
-        </View>
+        <SheetRow key={r} row={row} first={r * 6} size={size} onTap={onTap} />
       ))}
     </ScrollView>
   );
@@ -323,7 +342,6 @@ const styles = StyleSheet.create({
   },
   barItem: { flex: 1, alignItems: 'center' },
   barMark: { fontSize: 18, color: '#666666' },
-  sheet: { padding: 5 },
-  sheetRow: { flexDirection: 'row', marginBottom: 5 },
-  sheetCell: { flex: 1, marginHorizontal: 2.5, aspectRatio: 1 },
+  sheet: { padding: SHEET_GAP },
+  sheetRow: { flexDirection: 'row', marginBottom: SHEET_GAP },
 });

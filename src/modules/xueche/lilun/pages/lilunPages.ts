@@ -6,7 +6,8 @@ import { getLiLunVipInfo } from '../lilunNet';
 import { VIP_INFO_EVENT } from './ToviLiLunDoMainPage';
 
 export { ToviLinLunDoPageType } from '../core/modes';
-export { NoruVipTiHaoModel } from '../core/sheet';
+export { NoruVipTiHaoModel, sheetOfQuestionList } from '../core/sheet';
+export { answeredReply, getQuestionList } from '../lilunNet';
 export { openDoPage } from './openDoPage';
 export { ToviLiLunDoMainPage } from './ToviLiLunDoMainPage';
 export { ToviLiLunMistakesProblemPage } from './ToviLiLunMistakesProblemPage';
