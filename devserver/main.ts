@@ -1,5 +1,5 @@
 /**
- * Runs the local platform server: `npm run devserver [-- --app dist]`.
+ * Runs the local platform server: `npm run devserver [-- --app dist] [-- --bank full]`.
  * Settings come from the environment, else from .env.development. The control API's token is
  * `--control-token` or DEVSERVER_CONTROL_TOKEN when given, else a random one, printed at start.
  */
@@ -61,6 +61,7 @@ async function main(): Promise<void> {
     appRoot: arg('app'),
     appPort: port(arg('app-port'), 58890),
     controlToken: arg('control-token') ?? env.DEVSERVER_CONTROL_TOKEN,
+    bank: arg('bank') === 'full' ? ('full' as const) : ('seed' as const),
     log: (line: string) => console.log(`[platform] ${line}`),
   };
   const server = await startWhenFree(() => new DevServer(options));

@@ -16,6 +16,7 @@ import { setBankCardState, setRemainSecond } from './commands/teacherTraining';
 import { learnerData, recordPayment, setOrderFields } from './commands/order';
 import { setApplication, setStoredPhoto, type StoredPhotoForm } from './commands/peiJia';
 import { setRentalClock } from './commands/zuChe';
+import { setTheoryVip } from './commands/theory';
 import type { Body, ConnectionSession } from './commands/types';
 import { setCouponFields } from './commands/studentCoupon';
 import { decryptBody, encodeFrame, encryptBody, FrameError, FrameSplitter, type Frame } from './protocol';
@@ -43,6 +44,8 @@ export interface DevServerOptions {
   controlToken?: string;
   /** The largest total length a frame header may announce (64 MiB unless given). */
   maxFrameLength?: number;
+  /** The theory question bank: the seed's, or "full" (1,200 subject-1 and 500 subject-4 questions). */
+  bank?: 'seed' | 'full';
 }
 
 export interface ReceivedRequest {
@@ -81,6 +84,8 @@ export interface AimedFault {
   reply?: Record<string, unknown>;
   /** Keeps the answer until `releaseHeld`. */
   hold?: boolean;
+  /** Closes the connection instead of answering. */
+  drop?: boolean;
 }
 
 interface Faults {
@@ -158,6 +163,7 @@ export class DevServer {
   constructor(private readonly options: DevServerOptions) {
     this.log = options.log ?? (() => {});
     this.state = new PlatformState(undefined, this.log);
+    this.state.theoryBank = options.bank ?? 'seed';
     this.receivedLimit = Math.max(1, options.receivedLimit ?? 1000);
     this.controlToken = options.controlToken || randomBytes(16).toString('hex');
   }
@@ -532,8 +538,11 @@ export class DevServer {
     );
     if (aimedAt >= 0) {
       const [fault] = this.faults.aimed.splice(aimedAt, 1);
-      const respond = () =>
-        fault!.reply ? answer(fault!.reply) : this.answerRequest(peer, frame, body, answer);
+      const respond = () => {
+        if (fault!.drop) peer.close();
+        else if (fault!.reply) answer(fault!.reply);
+        else this.answerRequest(peer, frame, body, answer);
+      };
       if (fault!.hold) this.faults.heldAnswers.push(respond);
       else respond();
       return;
@@ -964,6 +973,28 @@ const CONTROLS: Record<string, Control> = {
       if (typeof a.path !== 'string' || typeof a.bytes !== 'number')
         return { ok: false, error: 'path and bytes' };
       cutDownload(a.path, a.bytes, num(a, 'holdMs', 0));
+      return OK;
+    },
+  },
+  theoryVip: {
+    args: '{"phone"?: string, "Useable": number}',
+    does: "sets whether a learner's theory VIP is usable (13800138000 unless phone is given)",
+    run: (s, a) => {
+      if (typeof a.Useable !== 'number') return { ok: false, error: 'Useable is a number' };
+      return { ok: true, ...setTheoryVip(s.state, learnerPhone(a.phone), a.Useable) };
+    },
+  },
+  nextReply: {
+    args: '{"command": number | "0x…", "reply"?: object, "error"?: string, "drop"?: boolean}',
+    does: 'the next reply to one command: the body reply, an error reply with the text error, or the connection dropped',
+    run: (s, a) => {
+      const command = commandOf(a.command);
+      if (command === null) return { ok: false, error: 'command is a number or a "0x" text' };
+      const reply = objectOf(a.reply);
+      if (a.drop === true) s.aimNext({ command, drop: true });
+      else if (typeof a.error === 'string') s.aimNext({ command, reply: { ErrorCode: 1, Error: a.error } });
+      else if (reply) s.aimNext({ command, reply });
+      else return { ok: false, error: 'one of reply, error or drop' };
       return OK;
     },
   },

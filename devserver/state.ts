@@ -59,6 +59,8 @@ export class PlatformState {
   latestVersion: VersionInfo;
   /** Set by a test to fix the version check's answer; null: the versions are compared. */
   versionAnswer: VersionAnswer | null = null;
+  /** The theory question bank: the seed's questions, or a generated full bank besides them. */
+  theoryBank: 'seed' | 'full' = 'seed';
   private readonly codes = new Map<string, IssuedCode>();
   private readonly stores = new Map<string, unknown>();
 

@@ -1,4 +1,17 @@
-import { DEMO_PASSWORD, DEMO_PHONE, loginRequest, type ReplyClass, sendFor, setUpPlatform } from '../testing';
+import { DevServer } from '../server';
+import {
+  connectClient,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  defaultKey,
+  logIn,
+  loginRequest,
+  postControl,
+  type ReplyClass,
+  sendFor,
+  setUpPlatform,
+  WEB_HOST,
+} from '../testing';
 import {
   NoruLilunOnlineGetTestList,
   NoruLilunOnlineGetTestListBack,
@@ -36,6 +49,9 @@ const platform = setUpPlatform();
 const send = <R>(request: BaseMode, Reply: ReplyClass<R>) => sendFor(platform.client, request, Reply);
 
 const where = { testSub: 1, carType: 'xc' };
+/** The demo learner's books as seeded. */
+const SEEDED_MISTAKES = [1007, 1014, 1008];
+const SEEDED_FAVOURITES = [1015, 1016];
 
 const answer = (id: number, letters: string, right: boolean) =>
   send(
@@ -97,15 +113,16 @@ describe('theory practice on the local platform server', () => {
     ).toMatchObject({
       completeCount: before.completeCount! + 2,
       rightCount: before.rightCount! + 1,
-      accuracy: 50,
+      // The demo learner's three seeded mistakes count as answered wrongly: 1 right of 5.
+      accuracy: 20,
       totalCount: before.totalCount,
     });
-    expect((await mistakes(0)).infoList!.map((q) => q!.id)).toEqual([second]);
+    expect((await mistakes(0)).infoList!.map((q) => q!.id)).toEqual([...SEEDED_MISTAKES, second]);
 
     // A right answer later takes the question out of the mistakes.
     const secondDetail = await detail(second!);
     await answer(second!, secondDetail.chooseR!, true);
-    expect((await mistakes(0)).infoList).toEqual([]);
+    expect((await mistakes(0)).infoList!.map((q) => q!.id)).toEqual(SEEDED_MISTAKES);
     expect((await chapter(code)).infoList![1]!.hasDone).toBe(1);
   });
 
@@ -119,11 +136,11 @@ describe('theory practice on the local platform server', () => {
 
     expect(await favour(0)).toMatchObject({ code: 1, content: '收藏成功' });
     expect((await detail(id)).isFavorite).toBe(1);
-    expect((await mistakes(1)).infoList!.map((q) => q!.id)).toEqual([id]);
+    expect((await mistakes(1)).infoList!.map((q) => q!.id)).toEqual([...SEEDED_FAVOURITES, id]);
 
     expect((await favour(1)).code).toBe(1);
     expect((await detail(id)).isFavorite).toBe(0);
-    expect((await mistakes(1)).infoList).toEqual([]);
+    expect((await mistakes(1)).infoList!.map((q) => q!.id)).toEqual(SEEDED_FAVOURITES);
   });
 
   it.each([
@@ -146,9 +163,10 @@ describe('theory practice on the local platform server', () => {
     const kinds: QuestionKind[] = [];
     for (const item of exam.infoList!) kinds.push((await detail(item!.id!)).questionKind());
     expect(kinds.length).toBeGreaterThan(5);
-    const firstSingle = kinds.indexOf(QuestionKind.Single);
-    expect(kinds.slice(0, firstSingle).every((k) => k === QuestionKind.TrueFalse)).toBe(true);
-    expect(kinds.slice(firstSingle).every((k) => k === QuestionKind.Single)).toBe(true);
+    const order = [QuestionKind.TrueFalse, QuestionKind.Single, QuestionKind.Multiple];
+    const ranks = kinds.map((k) => order.indexOf(k));
+    expect(ranks).toEqual([...ranks].sort((a, b) => a - b));
+    expect(new Set(kinds)).toEqual(new Set(order));
   });
 
   it('lists a handed-in mock exam first in the history, with the statistics updated', async () => {
@@ -274,5 +292,109 @@ describe('theory requests without body', () => {
     const codes = back.infoList!.map((c) => c!.carTypeDM);
     expect(codes).toContain('xc');
     expect(new Set(codes).size).toBe(codes.length);
+  });
+});
+
+describe("the demo learner's books, answers with blanks and the theory controls", () => {
+  it('starts with the seeded mistakes and favourites, and resetData brings them back', async () => {
+    expect((await mistakes(0)).infoList!.map((q) => q!.id)).toEqual(SEEDED_MISTAKES);
+    expect((await detail(1014)).chooseR).toBe('ACD');
+    const inline = await detail(1015);
+    expect(inline.question).toBe(
+      `看图<image ${WEB_HOST}/static/theory/pic/inline_arrow.png/image>判断：该标志提示前方道路向左急转弯。`,
+    );
+    const picture = (await detail(1016)).picName!;
+    expect(picture.startsWith(WEB_HOST)).toBe(true);
+    const onServer = (address: string) =>
+      fetch(`http://127.0.0.1:${platform.server.httpPort}${address.slice(WEB_HOST.length)}`);
+    expect((await onServer(picture)).status).toBe(404);
+    expect((await onServer(`${WEB_HOST}/static/theory/pic/inline_arrow.png`)).status).toBe(200);
+
+    await answer(1007, 'B', true);
+    expect((await mistakes(0)).infoList!.map((q) => q!.id)).toEqual([1014, 1008]);
+    expect(await (await postControl(platform.server, 'resetData')).json()).toEqual({ ok: true });
+    expect((await mistakes(0)).infoList!.map((q) => q!.id)).toEqual(SEEDED_MISTAKES);
+  });
+
+  it.each([
+    ['A C D', 1, 'ACD'],
+    ['ACD', 1, 'ACD'],
+    ['a c', 0, null],
+    ['', 0, null],
+  ])('takes the answer %j with Code %i', async (letters, code, kept) => {
+    expect((await answer(1014, letters, kept !== null)).code).toBe(code);
+    const back = await detail(1014);
+    expect(back.answer).toBe(kept ?? 'A B');
+  });
+
+  it('theoryVip switches the usability of the learner it names', async () => {
+    const res = await postControl(platform.server, 'theoryVip', { Useable: 0 });
+    expect(await res.json()).toMatchObject({ ok: true, Useable: 0 });
+    expect((await send(new NoruLilunVipGetinfo(), NoruLilunVipGetinfoBack)).isVipActive()).toBe(false);
+    await postControl(platform.server, 'theoryVip', { Useable: 1 });
+    expect((await send(new NoruLilunVipGetinfo(), NoruLilunVipGetinfoBack)).isVipActive()).toBe(true);
+    expect(await (await postControl(platform.server, 'theoryVip', {})).json()).toMatchObject({ ok: false });
+  });
+
+  it('nextReply answers one request of a command with a body, an error, or a closed connection', async () => {
+    const request = () =>
+      new NoruLilunVipGetQuestionDetail({ ...where, id: 1001, type: 0, typeCode: '0', from: 0 });
+    await postControl(platform.server, 'nextReply', {
+      command: '0x3705',
+      reply: { Code: 0, Content: '下架' },
+    });
+    expect((await send(request(), NoruLilunVipGetQuestionDetailBack)).content).toBe('下架');
+    await postControl(platform.server, 'nextReply', { command: 0x3705, error: '服务器繁忙' });
+    const failed = await platform.client.sendMsgToServer(request());
+    expect([failed?.isError, failed?.errMsg]).toEqual([true, '服务器繁忙']);
+    expect((await send(request(), NoruLilunVipGetQuestionDetailBack)).id).toBe(1001);
+    await postControl(platform.server, 'nextReply', { command: 0x3705, drop: true });
+    const dropped = await platform.client.sendMsgToServer(request());
+    expect([dropped?.isError, dropped?.contentStr ?? null]).toEqual([true, null]);
+    expect(await (await postControl(platform.server, 'nextReply', { command: 0x3705 })).json()).toMatchObject(
+      {
+        ok: false,
+      },
+    );
+  });
+});
+
+describe('the full bank', () => {
+  it('holds 1,200 subject 1 and 500 subject 4 questions', async () => {
+    const server = await new DevServer({
+      defaultKey: defaultKey(),
+      tcpPort: 0,
+      httpPort: 0,
+      bank: 'full',
+    }).start();
+    const client = connectClient(server);
+    try {
+      await logIn(client);
+      const count = async (testSub: number) =>
+        (
+          await sendFor(
+            client,
+            new NoruLilunVipGetQuestionlist({ testSub, carType: 'xc', type: 0, typeCode: '0' }),
+            NoruLilunVipGetQuestionlistBack,
+          )
+        ).infoList!.length;
+      expect([await count(1), await count(4)]).toEqual([1200, 500]);
+      const generated = await sendFor(
+        client,
+        new NoruLilunVipGetQuestionDetail({
+          testSub: 1,
+          carType: 'xc',
+          id: 100003,
+          type: 0,
+          typeCode: '0',
+          from: 0,
+        }),
+        NoruLilunVipGetQuestionDetailBack,
+      );
+      expect([generated.type, generated.chooseR]).toEqual([3, 'AC']);
+    } finally {
+      client.closeConnect();
+      await server.stop();
+    }
   });
 });

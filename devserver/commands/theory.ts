@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { PlatformState } from '../state';
 import type { Body, FamilyCommands, Handler, Reply, RequestContext } from './types';
 import { codeReply, int, phoneOf, text, webAddress } from './util';
 import { findVipCourse, placeVipOrder } from './vip';
@@ -70,7 +71,14 @@ interface StudyRecord {
   photoBytes: [number, number];
 }
 
+/** A learner's books as seeded: mistakes with the wrong answer given, and favourites. */
+interface SeededBooks {
+  mistakes: { Id: number; Answer: string }[];
+  favourites: number[];
+}
+
 interface TheorySeed {
+  learnerBooks: Record<string, SeededBooks>;
   vipInfo: VipInfo;
   vipInfoByPhone: Record<string, VipInfo>;
   carTypes: CarType[];
@@ -162,12 +170,13 @@ export function questionListReply(ids: readonly number[], book: AnswerBook): Rec
 const ANSWER = /^[A-D]+$/;
 
 /**
- * Takes a practice answer to `q` of a bank: "Answer" the option letters, "Result" 1 when the page
- * judged it right. `book` gives the learner's answer book once the request is accepted.
+ * Takes a practice answer to `q` of a bank: "Answer" the option letters (blanks between them, as
+ * the app writes them, are skipped), "Result" 1 when the page judged it right. `book` gives the
+ * learner's answer book once the request is accepted.
  */
 export function takeAnswer(q: BankQuestion | undefined, body: Body, book: () => AnswerBook): Reply {
   if (!q) return codeReply(0, '试题不存在或已下架');
-  const answer = text(body, 'Answer') ?? '';
+  const answer = (text(body, 'Answer') ?? '').replace(/ /g, '');
   if (!ANSWER.test(answer)) return codeReply(0, '请选择答案后再提交');
   book().record(q.Id, answer, int(body, 'Result') === 1);
   return codeReply(1, '提交成功');
@@ -187,22 +196,61 @@ interface TheoryStore {
   learners: Map<string, Learner>;
 }
 
-export function theoryStore(ctx: RequestContext): TheoryStore {
+/** How many questions each subject has in the full bank (`--bank full`). */
+export const FULL_BANK: Readonly<Record<number, number>> = { 1: 1200, 4: 500 };
+
+/** Questions made up to fill a subject to `count`: ids from 100000 up per subject, kinds in turn. */
+function generatedQuestions(seeded: readonly Question[], subject: number, count: number): Question[] {
+  const have = seeded.filter((q) => q.TestSub === subject).length;
+  return Array.from({ length: Math.max(0, count - have) }, (_, i) => {
+    const n = i + 1;
+    const type = [1, 2, 3][i % 3]!;
+    return {
+      Id: subject * 100000 + n,
+      TestSub: subject,
+      Type: type,
+      Question: `科目${subject === 1 ? '一' : '四'}练习题第${n}题：驾驶机动车遇到这种情况应当怎样做？`,
+      KeyWord: '怎样做',
+      PicName: '',
+      ChooseA: type === 2 ? '正确' : '减速慢行',
+      ChooseB: type === 2 ? '错误' : '加速通过',
+      ChooseC: type === 2 ? '' : '注意观察',
+      ChooseD: type === 2 ? '' : '鸣喇叭催促',
+      ChooseR: type === 3 ? 'AC' : 'A',
+      Technica: '安全第一，慢字当先。',
+      TechnicaKey: '慢',
+      TopicExplain: '遇到情况应当减速慢行、注意观察，确保安全。',
+    };
+  });
+}
+
+export function theoryStore(ctx: { state: PlatformState }): TheoryStore {
   return ctx.state.store<TheoryStore>('theory', () => {
     const seed = JSON.parse(readFileSync(join(__dirname, '../seed/theory.json'), 'utf8')) as TheorySeed;
+    if (ctx.state.theoryBank === 'full') {
+      const seeded = seed.questions;
+      for (const [subject, count] of Object.entries(FULL_BANK))
+        seed.questions = [...seed.questions, ...generatedQuestions(seeded, Number(subject), count)];
+    }
     return { seed, questions: new Map(seed.questions.map((q) => [q.Id, q])), learners: new Map() };
   });
 }
 
 export function theoryLearner(ctx: RequestContext): Learner {
-  const store = theoryStore(ctx);
-  const phone = phoneOf(ctx);
+  return learnerOf(ctx.state, phoneOf(ctx));
+}
+
+function learnerOf(state: PlatformState, phone: string): Learner {
+  const store = theoryStore({ state });
   let learner = store.learners.get(phone);
   if (!learner) {
+    const books = store.seed.learnerBooks[phone];
+    const book = new AnswerBook();
+    for (const m of books?.mistakes ?? []) book.record(m.Id, m.Answer, false);
     learner = {
       vip: { ...(store.seed.vipInfoByPhone[phone] ?? store.seed.vipInfo) },
-      book: new AnswerBook(),
-      favourites: [],
+      book,
+      favourites: [...(books?.favourites ?? [])],
       exams: store.seed.examHistory.map((e) => ({ ...e })),
       studies: [],
     };
@@ -283,12 +331,18 @@ const questionList: Handler = (ctx, body) => {
   return questionListReply(ids, theoryLearner(ctx).book);
 };
 
+/** An inline picture of a question text ("<image /static/…/image>") as an address of the web host. */
+const inlinePictures = (question: string) =>
+  question.replace(/<image (\/[^ ]*?)\/image>/g, (_m, path: string) => `<image ${webAddress(path)}/image>`);
+
 const questionDetail: Handler = (ctx, body) => {
   const q = theoryStore(ctx).questions.get(int(body, 'Id') ?? -1);
   if (!q) return codeReply(0, '试题不存在或已下架');
   const learner = theoryLearner(ctx);
+  const reply = questionReply(q, learner.book);
   return {
-    ...questionReply(q, learner.book),
+    ...reply,
+    Question: inlinePictures(q.Question),
     Technica: q.Technica,
     TechnicaKey: q.TechnicaKey,
     TopicExplain: q.TopicExplain,
@@ -450,3 +504,10 @@ export const theoryCommands: FamilyCommands = {
     0x3717, 0x3781,
   ],
 };
+
+/** Sets whether a learner's theory VIP is usable ("Useable" of 0x3701); gives the VIP state now held. */
+export function setTheoryVip(state: PlatformState, phone: string, useable: number): VipInfo {
+  const learner = learnerOf(state, phone);
+  learner.vip.Useable = useable;
+  return { ...learner.vip };
+}

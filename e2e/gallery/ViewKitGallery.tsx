@@ -13,6 +13,7 @@ import { ToviTextField } from '../../src/widget/ToviTextField';
 import { ToviDateTime } from '../../src/core/ToviDateTime';
 import { ToviNavigatorTools, useToviPage } from '../../src/util/ToviNavigatorTools';
 import { ControlsPage } from './ControlsPage';
+import { LiLunPage } from './LiLunPage';
 import { RecordListPage } from './RecordListPage';
 import { StackPage } from './StackPage';
 import { VipVideosPage } from './VipVideosPage';
@@ -115,6 +116,7 @@ export function ViewKitGallery() {
         ),
     ],
     ['controls', () => void ToviNavigatorTools.push(page, <ControlsPage />)],
+    ['lilun', () => void ToviNavigatorTools.push(page, <LiLunPage />)],
     ['records', () => void ToviNavigatorTools.push(page, <RecordListPage />)],
     [
       'stack',

@@ -10,13 +10,23 @@ function bodyOf(header: TcpHeader | null): string | null {
   return header && !header.isError && header.contentStr !== null ? header.contentStr : null;
 }
 
+/** Sends a request; a send that throws counts as one that could not be sent. */
+async function sendOrNull(request: { sendToServer(): Promise<TcpHeader | null> }): Promise<TcpHeader | null> {
+  try {
+    return await request.sendToServer();
+  } catch (e) {
+    debugLog('the request could not be sent: ', e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}
+
 /**
  * Asks for the theory VIP information (0x3701, no body) and keeps every reply that is not an
  * error, whatever its `Code`; an error keeps what was held. Gives the reply frame (null when the
  * request could not be sent).
  */
 export async function getLiLunVipInfo(): Promise<TcpHeader | null> {
-  const header = await new NoruLilunVipGetinfo().sendToServer();
+  const header = await sendOrNull(new NoruLilunVipGetinfo());
   const body = bodyOf(header);
   if (body !== null) {
     try {

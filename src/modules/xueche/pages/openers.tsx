@@ -1,3 +1,4 @@
+import { lazyPage } from '../../../util/lazyPage';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
 import { AppURL } from '../../../widget/AppURL';
 import { openSharePage } from '../../../widget/sharePage';
@@ -17,6 +18,16 @@ export const SITE_MAP_KEY = 'AppSiteMapView';
 export const aboutPageUrl = () => `${AppURL.urlBase}/o/elsite/vel_introduce.html`;
 
 const done = Promise.resolve(undefined);
+
+/** The theory practice pages: a chunk of their own. */
+const loadLiLunPages = () => import('../lilun/pages/lilunPages');
+const LiLunDoMainPage = lazyPage('ToviLiLunDoMainPage', () =>
+  loadLiLunPages().then((m) => m.ToviLiLunDoMainPage),
+);
+const LiLunMistakesProblemPage = lazyPage('ToviLiLunMistakesProblemPage', () =>
+  loadLiLunPages().then((m) => m.ToviLiLunMistakesProblemPage),
+);
+type LiLunDoProps = Parameters<typeof LiLunDoMainPage>[0];
 
 /**
  * Every page the learner module opens, by what it is: each pushes its page as a new full-screen
@@ -52,6 +63,17 @@ export const learnerPages = {
       context,
       <ToviBaoMingInfoPage proId={proId} masterUUID={masterUUID} />,
     )) satisfies Opener<[number, string | null]>,
+  /** The practice engine on a list that is never empty (an empty one opens nothing). */
+  theoryDo: ((context: ToviNavContext, props: LiLunDoProps) =>
+    props.vipTiHaoModels.length === 0
+      ? done
+      : ToviNavigatorTools.push(context, <LiLunDoMainPage {...props} />)) satisfies Opener<[LiLunDoProps]>,
+  /** The mistakes book and the hard-question favourites of a subject and car type. */
+  theoryMistakes: ((context: ToviNavContext, testSub: number, carType: string) =>
+    ToviNavigatorTools.push(
+      context,
+      <LiLunMistakesProblemPage testSub={testSub} carType={carType} />,
+    )) satisfies Opener<[number, string]>,
   webTheory: notYet('ToviVelmoralilunPageView'),
   theoryHome: notYet('ToviLiLunMainPage'),
   vipShop: notYet('ToviVelVipShopMainPage'),

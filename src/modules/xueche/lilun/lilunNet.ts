@@ -1,0 +1,188 @@
+/**
+ * The theory request layer: one thin sender per theory command over the kit's `call` (which never
+ * throws, and hands back a refused reply's record too), and the questions the pages ask of the
+ * held theory VIP information.
+ */
+import { call, type CallResult } from '../../../app/kit/call';
+import { debugLog } from '../../../core/debugLog';
+import {
+  NoruLilunOnlineSubmitRecord,
+  NoruLilunVipGetCartype,
+  NoruLilunVipGetChapterlist,
+  NoruLilunVipGetPracticeDetail,
+  NoruLilunVipGetQuestionDetail,
+  NoruLilunVipGetQuestionErrorlist,
+  NoruLilunVipGetQuestionlist,
+  NoruLilunVipGetQuestionmonilist,
+  NoruLilunVipGetSubjectarectlist,
+  NoruLilunVipQuestionCollectiondel,
+  NoruLilunVipSubmitMoniresult,
+  NoruLilunVipSubmitQuestionAnswer,
+} from '../../../model/Theory';
+import type { ReplyOf } from '../../../model/commands';
+import { ToviSharedPreferences } from '../../../util/ToviSharedPreferences';
+import { getLiLunVipInfo } from '../vipInfo';
+import { learnerState } from '../state';
+
+export { getLiLunVipInfo };
+
+type Result<Q extends { readonly commandID: number }> = Promise<CallResult<ReplyOf<Q>>>;
+
+export function getLiLunCarType(): Result<NoruLilunVipGetCartype> {
+  return call(new NoruLilunVipGetCartype());
+}
+
+export function getChaperList(
+  testSub: number,
+  carType: string,
+  type: number,
+): Result<NoruLilunVipGetChapterlist> {
+  return call(new NoruLilunVipGetChapterlist({ testSub, carType, type }));
+}
+
+export function getQuestionList(
+  testSub: number,
+  carType: string,
+  type: number,
+  typeCode: string,
+): Result<NoruLilunVipGetQuestionlist> {
+  return call(new NoruLilunVipGetQuestionlist({ testSub, carType, type, typeCode }));
+}
+
+export function getLiLunShiTiXiangQing(
+  id: number,
+  testSub: number,
+  carType: string,
+  type: number,
+  typeCode: string,
+  from: number,
+): Result<NoruLilunVipGetQuestionDetail> {
+  return call(new NoruLilunVipGetQuestionDetail({ id, testSub, carType, type, typeCode, from }));
+}
+
+export function submitLiLunShiTiAnswer(
+  id: number,
+  answer: string,
+  result: number,
+  testSub: number,
+  carType: string,
+  type: number,
+  typeCode: string,
+): Result<NoruLilunVipSubmitQuestionAnswer> {
+  return call(new NoruLilunVipSubmitQuestionAnswer({ id, answer, result, testSub, carType, type, typeCode }));
+}
+
+/** The practice figures of a subject: always the whole bank ("Type" 1, "TypeCode" "0"). */
+export function getPracticeDetail(testSub: number, carType: string): Result<NoruLilunVipGetPracticeDetail> {
+  return call(new NoruLilunVipGetPracticeDetail({ testSub, carType, type: 1, typeCode: '0' }));
+}
+
+export function vipQuestionCollectiondel(
+  id: number,
+  testSub: number,
+  carType: string,
+  opType: number,
+): Result<NoruLilunVipQuestionCollectiondel> {
+  return call(new NoruLilunVipQuestionCollectiondel({ id, testSub, carType, opType }));
+}
+
+export function getQuestionErrorList(
+  testSub: number,
+  carType: string,
+  type: number,
+): Result<NoruLilunVipGetQuestionErrorlist> {
+  return call(new NoruLilunVipGetQuestionErrorlist({ testSub, carType, type }));
+}
+
+export function getMoNiQuestionList(
+  testSub: number,
+  carType: string,
+  { type = 0 }: { type?: number } = {},
+): Result<NoruLilunVipGetQuestionmonilist> {
+  return call(new NoruLilunVipGetQuestionmonilist({ testSub, carType, type }));
+}
+
+export function submitLiLunMoNiResult(
+  record: NoruLilunVipSubmitMoniresult,
+): Result<NoruLilunVipSubmitMoniresult> {
+  return call(record);
+}
+
+export function getSubjectArectList(
+  testSub: number,
+  carType: string,
+): Result<NoruLilunVipGetSubjectarectlist> {
+  return call(new NoruLilunVipGetSubjectarectlist({ testSub, carType }));
+}
+
+export function liLunStudyOnLineSubmitResult(
+  testSubId: number,
+  trainItemNo: unknown,
+  trainTimes: number,
+  photo1: string,
+  photo2: string,
+): Result<NoruLilunOnlineSubmitRecord> {
+  return call(new NoruLilunOnlineSubmitRecord({ testSubId, trainItemNo, trainTimes, photo1, photo2 }));
+}
+
+/** The reply record of an answered request, whatever its `Code`; null for errors. */
+export function answeredReply<R>(result: CallResult<R>): R | null {
+  if (result.ok) return result.reply;
+  if (result.kind === 'refused' && result.header && !result.header.isError) return result.reply ?? null;
+  return null;
+}
+
+/** Starts a 0x3701 without waiting for it. */
+function refreshVipInfo(): void {
+  getLiLunVipInfo().catch((e: unknown) =>
+    debugLog('getLiLunVipInfo: ', e instanceof Error ? e.message : String(e)),
+  );
+}
+
+/** Whether the held theory VIP is usable (`Code` 1 and `Useable` 1); with nothing held it asks and says no. */
+export function liLunVipIsVisable(): boolean {
+  const held = learnerState.noruLiLunInfo.back;
+  if (!held) {
+    refreshVipInfo();
+    return false;
+  }
+  return held.isVipActive();
+}
+
+/** The chosen car type's code; empty when none (or nothing held, which starts a 0x3701). */
+export function lilunCarType(): string {
+  const held = learnerState.noruLiLunInfo.back;
+  if (!held) {
+    refreshVipInfo();
+    return '';
+  }
+  return held.code === 1 ? (held.carTypeDM ?? '') : '';
+}
+
+/** Writes a chosen car type into the held record; nothing is sent (but 0x3701 when nothing is held). */
+export function localUpDateVipCarType(
+  carTypeName: string | null | undefined,
+  carTypeDM: string | null | undefined,
+): void {
+  if (!carTypeName || !carTypeDM) return;
+  const held = learnerState.noruLiLunInfo.back;
+  if (!held) {
+    refreshVipInfo();
+    return;
+  }
+  held.carType = carTypeName;
+  held.carTypeDM = carTypeDM;
+}
+
+export const QUESTION_COUNT_KEY = 'ToviSharedPKey_NoruLiLunSubject1QuestionCount';
+
+/** Whether the subject 1 bank ("xc") has a count other than the one last seen; stores the new count. */
+export async function questionCountHasUpdate(): Promise<boolean> {
+  const stored = await ToviSharedPreferences.getValue(QUESTION_COUNT_KEY);
+  if (stored === null) return false;
+  const reply = answeredReply(await getPracticeDetail(1, 'xc'));
+  if (!reply) return false;
+  const total = reply.totalCount;
+  if (typeof total === 'number') void ToviSharedPreferences.saveValue(QUESTION_COUNT_KEY, total);
+  return total !== stored;
+}

@@ -1,0 +1,347 @@
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { debugLog } from '../../../../core/debugLog';
+import { ToviEventBus } from '../../../../core/ToviEventBus';
+import { QuestionKind } from '../../../../model/Theory';
+import { keepScreenOn, letScreenSleep } from '../../../../platform/keepAwake';
+import { useBackInterceptor } from '../../../../util/BackKey';
+import { ToviSharedPreferences } from '../../../../util/ToviSharedPreferences';
+import { useToviPage, type ToviNavContext } from '../../../../util/ToviNavigatorTools';
+import { AppColors } from '../../../../widget/AppColors';
+import { AppTextStyle } from '../../../../widget/AppTextStyle';
+import { NRDialog } from '../../../../widget/NRDialog';
+import { NRToast } from '../../../../widget/NRToast';
+import { ToviAppBar } from '../../../../widget/ToviAppBar';
+import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
+import { toviModalBottomSheet } from '../../../../widget/ToviModalBottomSheet';
+import { optionIcons, sheetCounts } from '../core/answering';
+import { DoEngine } from '../core/engine';
+import { textPieces } from '../core/keywords';
+import { verdictLetters } from '../core/letters';
+import { clockText, MODES, ToviLinLunDoPageType } from '../core/modes';
+import { initNoruSettings } from '../core/settings';
+import { QuestionStatus, tiHaoButtonTypeOf, type NoruVipTiHaoModel } from '../core/sheet';
+import {
+  answeredReply,
+  getLiLunShiTiXiangQing,
+  liLunVipIsVisable,
+  submitLiLunShiTiAnswer,
+  vipQuestionCollectiondel,
+} from '../lilunNet';
+import { loadMoNiWeb } from './loadMoNiWeb';
+import { ExplanationBlock, OptionRow, PicWidget, pieceSpans, TechniqueBlock, Verdict } from './questionViews';
+import { TiHaoButton } from './TiHaoButton';
+import { ToviVelVipSettingPage } from './ToviVelVipSettingPage';
+
+export const VIP_INFO_EVENT = 'EventBus_NoruLilunVipInfoUpdate';
+export const SUBJECT_DATA_EVENT = 'NoruLiLunSubjectDataUpdate';
+
+export interface ToviLiLunDoMainPageProps {
+  doPageType: ToviLinLunDoPageType;
+  testSub: number;
+  carType: string;
+  type: number;
+  typeCode: string;
+  /** Never empty. */
+  vipTiHaoModels: NoruVipTiHaoModel[];
+  lastId: number;
+  trainItemNo?: unknown;
+}
+
+const prefs = {
+  getValue: (key: string) => ToviSharedPreferences.getValue(key),
+  saveValue: (key: string, value: unknown) => ToviSharedPreferences.saveValue(key, value),
+};
+
+let nextTag = 1;
+
+/** The engine with the page's requests, dialogs and timers. */
+function makeEngine(props: ToviLiLunDoMainPageProps, changed: () => void): DoEngine {
+  const { testSub, carType, type, typeCode } = props;
+  return new DoEngine(props.doPageType, props.vipTiHaoModels, props.lastId, {
+    fetchDetail: async (id, from) => {
+      const result = await getLiLunShiTiXiangQing(id, testSub, carType, type, typeCode, from);
+      const detail = answeredReply(result);
+      if (result.ok || (detail && !result.header?.isError)) return { ok: true, detail: detail! };
+      return { ok: false, message: result.message };
+    },
+    submitAnswer: (id, answer, result) => {
+      void submitLiLunShiTiAnswer(id, answer, result, testSub, carType, type, typeCode);
+    },
+    favourite: async (id, opType) => (await vipQuestionCollectiondel(id, testSub, carType, opType)).ok,
+    showHud: () => NRDialog.showHudDefault(),
+    dismissHud: () => NRDialog.dismissHud(),
+    alert: (text) => void NRDialog.showAlertDialog(text),
+    toast: (text) => void NRToast.show(text),
+    setTimer: (run, ms) => setTimeout(run, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    changed,
+  });
+}
+
+/** Every theory question of the learner: practice, mistakes, favourites, exams and online study. */
+export function ToviLiLunDoMainPage(props: ToviLiLunDoMainPageProps) {
+  const page = useToviPage();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [engine] = useState(() => makeEngine(props, redraw));
+  const info = MODES[props.doPageType];
+
+  useEffect(() => {
+    const tag = `lilun-do-${nextTag++}`;
+    const onVip = () => {
+      if (!engine.isClosed) redraw();
+    };
+    ToviEventBus.bus.on(VIP_INFO_EVENT, onVip);
+    keepScreenOn(tag);
+    initNoruSettings(prefs).then(
+      ([autoNext, showExplain]) => engine.settings(autoNext, showExplain),
+      () => undefined,
+    );
+    engine.open();
+    return () => {
+      engine.close();
+      ToviEventBus.bus.off(VIP_INFO_EVENT, onVip);
+      letScreenSleep(tag);
+      ToviEventBus.bus.emit(SUBJECT_DATA_EVENT);
+    };
+  }, [engine]);
+
+  // The exam and online-study ends belong to their clocks; their back key stays on the page.
+  useBackInterceptor(() => {
+    if (info.clock === 'none') return false;
+    debugLog('lilun: the back key waits for the hand-in');
+    return true;
+  });
+
+  const showSetting = () =>
+    void toviModalBottomSheet(
+      () => (
+        <ToviVelVipSettingPage isNoru toggleCallBack={(v) => engine.settings(v[0] ?? true, v[1] ?? true)} />
+      ),
+      page,
+    );
+
+  const showSheet = () => {
+    if (engine.count === 0) return;
+    void toviModalBottomSheet<number>(
+      (sheet) => <AnswerSheet entries={engine.entries} onTap={(at) => sheet.close(at)} />,
+      page,
+    ).then((at) => {
+      if (typeof at === 'number') engine.jumpTo(at);
+    });
+  };
+
+  const title =
+    info.clock === 'countdown'
+      ? `${info.title}${clockText(info.countdownSeconds)}`
+      : info.clock === 'elapsed'
+        ? `${info.title}${clockText(0)}`
+        : info.title;
+  const action = (
+    <Pressable
+      accessibilityRole="button"
+      onPress={info.action === '设置' ? showSetting : () => debugLog('lilun: ', info.action)}
+      style={styles.action}
+      testID="do-action"
+    >
+      <Text style={AppTextStyle.TextNormalWhiteStyle}>{info.action}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page} testID="lilun-do-page">
+      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{title}</Text>} actions={action} />
+      {engine.detail ? <Question engine={engine} context={page} /> : <ToviBaseLoadingPage />}
+      {engine.detail ? <BottomBar engine={engine} onSheet={showSheet} /> : null}
+    </View>
+  );
+}
+
+function Question({ engine, context }: { engine: DoEngine; context: ToviNavContext }) {
+  const d = engine.detail!;
+  const kind = d.questionKind();
+  const status = engine.status;
+  const icons = optionIcons(kind, status, d.chooseR, d.answer);
+  const options = [d.chooseA, d.chooseB, d.chooseC, d.chooseD];
+  const label =
+    kind === QuestionKind.Single ? '单选题 ' : kind === QuestionKind.TrueFalse ? '判断题 ' : '多选题 ';
+  const wrongPractice = engine.info.practice && status === QuestionStatus.Error && engine.showExplain;
+  const technica = d.technica ?? '';
+  const explain = d.topicExplain ?? '';
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.body}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Text style={styles.title} testID="question-title">
+          <Text style={AppTextStyle.TextNormalBlackStyle}>{`${engine.index + 1}. `}</Text>
+          <Text style={[AppTextStyle.TextNormalBlackStyle, styles.kind]}>{label}</Text>
+          {pieceSpans(textPieces(d.question, d.keyWord, status, engine.mode))}
+        </Text>
+        <PicWidget key={d.id ?? 0} address={d.picName} />
+        {icons.map((icon, i) => (
+          <OptionRow
+            key={i}
+            index={i}
+            icon={icon}
+            kind={kind}
+            text={options[i] ?? ''}
+            onPress={() => engine.tapRow(i)}
+          />
+        ))}
+        {engine.mode !== ToviLinLunDoPageType.StudyOnline &&
+        d.type === 3 &&
+        status === QuestionStatus.Error ? (
+          <Verdict right={verdictLetters(d.chooseR)} picked={verdictLetters(d.answer)} />
+        ) : null}
+        {wrongPractice && technica !== '' ? (
+          <TechniqueBlock
+            spans={pieceSpans(textPieces(technica, '', QuestionStatus.Error, engine.mode), false)}
+            length={technica.length}
+            usable={liLunVipIsVisable()}
+            onBuy={() => loadMoNiWeb(context)}
+          />
+        ) : null}
+        {wrongPractice && explain !== '' ? <ExplanationBlock text={explain} /> : null}
+      </ScrollView>
+      {engine.canSubmit ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => engine.submit()}
+          style={styles.submit}
+          testID="do-submit"
+        >
+          <Text style={AppTextStyle.TextNormalWhiteStyle}>提交</Text>
+        </Pressable>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+function BarItem({
+  text,
+  onPress,
+  testID,
+  mark,
+}: {
+  text: string;
+  onPress?: () => void;
+  testID: string;
+  mark: string;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.barItem} testID={testID}>
+      <Text style={styles.barMark}>{mark}</Text>
+      <Text style={AppTextStyle.TextSmallBlackStyle}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function BottomBar({ engine, onSheet }: { engine: DoEngine; onSheet: () => void }) {
+  const { right, wrong } = sheetCounts(engine.entries.map((e) => e.status));
+  const favourite = engine.detail?.isFavorite === 1;
+  return (
+    <View style={styles.bar} testID="do-bottom-bar">
+      <BarItem mark="‹" text="上一题" onPress={() => engine.previous()} testID="do-previous" />
+      {engine.info.star ? (
+        <BarItem
+          mark={favourite ? '★' : '☆'}
+          text={favourite ? '已收藏' : '收藏'}
+          onPress={() => void engine.toggleFavourite()}
+          testID={favourite ? 'do-star-on' : 'do-star-off'}
+        />
+      ) : null}
+      <BarItem mark="✓" text={String(right)} testID="do-right-count" />
+      <BarItem mark="✗" text={String(wrong)} testID="do-wrong-count" />
+      <BarItem mark="☰" text={`${engine.index + 1} / ${engine.count}`} onPress={onSheet} testID="do-sheet" />
+      <BarItem mark="›" text="下一题" onPress={() => engine.next()} testID="do-next" />
+    </View>
+  );
+}
+
+const SHEET_GAP = 5;
+
+function SheetRow({
+  row,
+  first,
+  size,
+  onTap,
+}: {
+  row: readonly NoruVipTiHaoModel[];
+  first: number;
+  size: number;
+  onTap: (at: number) => void;
+}) {
+  return (
+    <View style={styles.sheetRow}>
+      {row.map((e, c) => (
+        <View
+          key={c}
+          style={{ width: size, marginRight: c < 5 ? SHEET_GAP : 0 }}
+          testID={`tihao-type-${tiHaoButtonTypeOf(e.status)}`}
+        >
+          <TiHaoButton
+            numberText={String(first + c + 1)}
+            type={tiHaoButtonTypeOf(e.status)}
+            onTap={onTap}
+            size={size}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function AnswerSheet({
+  entries,
+  onTap,
+}: {
+  entries: readonly NoruVipTiHaoModel[];
+  onTap: (at: number) => void;
+}) {
+  const rows = useMemo(() => {
+    const out: NoruVipTiHaoModel[][] = [];
+    for (let i = 0; i < entries.length; i += 6) out.push(entries.slice(i, i + 6));
+    return out;
+  }, [entries]);
+  const { height, width } = useWindowDimensions();
+  const size = Math.floor((width - 2 * SHEET_GAP - 5 * SHEET_GAP) / 6);
+  return (
+    <ScrollView style={[styles.sheet, { height: height * 0.65 }]} testID="answer-sheet">
+      {rows.map((row, r) => (
+        <SheetRow key={r} row={row} first={r * 6} size={size} onTap={onTap} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.BgColor },
+  body: { flex: 1 },
+  scroll: { paddingBottom: 80 },
+  title: { paddingHorizontal: 15, paddingTop: 15 },
+  kind: { fontWeight: '700', color: AppColors.IndicatorColor },
+  action: { paddingHorizontal: 12, justifyContent: 'center', height: '100%' },
+  submit: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AppColors.TextOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.BorderColor,
+    paddingVertical: 6,
+  },
+  barItem: { flex: 1, alignItems: 'center' },
+  barMark: { fontSize: 18, color: '#666666' },
+  sheet: { padding: SHEET_GAP },
+  sheetRow: { flexDirection: 'row', marginBottom: SHEET_GAP },
+});

@@ -1,0 +1,28 @@
+/** The theory practice pages, a chunk of their own, and the browser's stand-in of a paid theory VIP. */
+import { Platform } from 'react-native';
+
+import { ToviEventBus } from '../../../../core/ToviEventBus';
+import { getLiLunVipInfo } from '../lilunNet';
+import { VIP_INFO_EVENT } from './ToviLiLunDoMainPage';
+
+export { ToviLinLunDoPageType } from '../core/modes';
+export { NoruVipTiHaoModel, sheetOfQuestionList } from '../core/sheet';
+export { answeredReply, getQuestionList } from '../lilunNet';
+export { openDoPage } from './openDoPage';
+export { ToviLiLunDoMainPage } from './ToviLiLunDoMainPage';
+export { ToviLiLunMistakesProblemPage } from './ToviLiLunMistakesProblemPage';
+
+/**
+ * `velmoraPaid.theory()` plays what the cashier does after a theory VIP is paid: asks for the VIP
+ * information again (0x3701), then tells the pages.
+ */
+if (Platform.OS === 'web') {
+  const g = globalThis as { velmoraPaid?: Record<string, unknown> };
+  g.velmoraPaid = {
+    ...(g.velmoraPaid ?? {}),
+    theory: async () => {
+      await getLiLunVipInfo();
+      ToviEventBus.bus.emit(VIP_INFO_EVENT);
+    },
+  };
+}

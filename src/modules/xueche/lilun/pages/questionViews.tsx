@@ -1,0 +1,285 @@
+import { useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
+
+import { QuestionKind } from '../../../../model/Theory';
+import { AppColors } from '../../../../widget/AppColors';
+import { AppTextStyle } from '../../../../widget/AppTextStyle';
+import { NRDialog } from '../../../../widget/NRDialog';
+import { ToviSeparato } from '../../../../widget/ToviSeparato';
+import { iconTone, type IconTone } from '../core/answering';
+import type { TextPiece } from '../core/keywords';
+
+export const PICTURE_FAILED = '图片加载失败，请稍后重试！';
+export const FULL_TECHNIQUE = '查看完整技巧';
+
+const RED = '#d81e06';
+const BLUE = '#1296db';
+
+/** Plain style 1 (grey question text) and 3 (black technique text), and the key style. */
+export const spanStyle1: TextStyle = {
+  ...AppTextStyle.TextNormalGreyStyle,
+  color: '#333333',
+  fontSize: 16,
+  lineHeight: 25.6,
+};
+export const spanStyle3: TextStyle = {
+  ...AppTextStyle.TextNormalBlackStyle,
+  color: '#333333',
+  fontSize: 16,
+  lineHeight: 25.6,
+};
+const keyStyle = (): TextStyle => ({ ...AppTextStyle.TextNormalRedStyle, fontSize: 16, lineHeight: 25.6 });
+
+function InlinePicture({ url }: { url: string }) {
+  const [ratio, setRatio] = useState(1);
+  return (
+    <Image
+      source={{ uri: url }}
+      testID="inline-picture"
+      onLoad={(e) => {
+        const { width, height } = e.nativeEvent.source ?? { width: 0, height: 0 };
+        if (width > 0 && height > 0) setRatio(height / width);
+      }}
+      style={{ width: 20, height: 20 * ratio }}
+    />
+  );
+}
+
+/** The pieces of a text as the spans of one paragraph. */
+export function pieceSpans(pieces: readonly TextPiece[], isGrey = true): ReactNode[] {
+  const plain = isGrey ? spanStyle1 : spanStyle3;
+  return pieces.map((p, i) => {
+    if (p.kind === 'picture') return <InlinePicture key={i} url={p.url} />;
+    return (
+      <Text
+        key={i}
+        style={p.kind === 'key' ? keyStyle() : plain}
+        testID={p.kind === 'key' ? 'key-word' : undefined}
+      >
+        {p.text}
+      </Text>
+    );
+  });
+}
+
+/** The question picture: a spinner while it loads, a notice when it fails; a tap enlarges it. */
+export function PicWidget({ address }: { address: string | null | undefined }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (!address) return null;
+  const enlarge = () =>
+    NRDialog.showAlertContent(
+      (close) => (
+        <Pressable style={styles.veil} onPress={close} testID="picture-enlarged">
+          <Pressable onPress={close}>
+            <Image source={{ uri: address }} style={styles.natural} resizeMode="contain" />
+          </Pressable>
+        </Pressable>
+      ),
+      { barrierColor: '#000000ee', barrierDismissible: true },
+    );
+  return (
+    <View style={styles.picBox} testID="question-picture">
+      {state === 'failed' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator />
+          <View style={{ height: 10 }} />
+          <Text style={AppTextStyle.TextNormalGreyStyle}>{PICTURE_FAILED}</Text>
+        </View>
+      ) : (
+        <Pressable onPress={enlarge} style={styles.centre}>
+          <Image
+            source={{ uri: address }}
+            style={styles.picture}
+            resizeMode="contain"
+            onLoad={() => setState('shown')}
+            onError={() => setState('failed')}
+          />
+          {state === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} /> : null}
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const TONES: Record<IconTone, { icon: string; text: string }> = {
+  wrong: { icon: RED, text: RED },
+  right: { icon: BLUE, text: BLUE },
+  picked: { icon: BLUE, text: BLUE },
+  plain: { icon: '#666666', text: '#333333' },
+};
+
+/** The mark of an option row, named like its picture ("A.png", "A1.png", "dui.png", "cuo.png"). */
+function OptionIcon({ name, color }: { name: string; color: string }) {
+  const mark = name === 'dui.png' ? '✓' : name === 'cuo.png' ? '✗' : name.slice(0, 1);
+  const filled = name !== 'dui.png' && name !== 'cuo.png' && name.endsWith('1.png');
+  return (
+    <View
+      testID={`icon-${name}`}
+      style={[
+        styles.icon,
+        {
+          borderColor: color,
+          backgroundColor: filled || mark === '✓' || mark === '✗' ? color : 'transparent',
+        },
+      ]}
+    >
+      <Text style={[styles.iconText, { color: filled || mark === '✓' || mark === '✗' ? '#ffffff' : color }]}>
+        {mark}
+      </Text>
+    </View>
+  );
+}
+
+export function OptionRow({
+  index,
+  icon,
+  text,
+  kind,
+  onPress,
+}: {
+  index: number;
+  icon: string;
+  text: string;
+  kind: QuestionKind;
+  onPress: () => void;
+}) {
+  const tone = TONES[iconTone(icon, kind)];
+  const size =
+    (AppTextStyle.TextNormalBlackStyle.fontSize ?? 15) * (kind === QuestionKind.Multiple ? 1.2 : 1);
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={`option-row-${index}`}>
+      <OptionIcon name={icon} color={tone.icon} />
+      <Text style={[AppTextStyle.TextNormalBlackStyle, { color: tone.text, fontSize: size }, styles.rowText]}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function Verdict({ right, picked }: { right: string; picked: string }) {
+  return (
+    <View style={styles.block} testID="verdict">
+      <Text style={AppTextStyle.TextNormalBlackStyle}>
+        正确答案：<Text style={AppTextStyle.TextNormalBoldBlueStyle}>{right}</Text>
+      </Text>
+      <Text style={AppTextStyle.TextNormalBlackStyle}>
+        您选择：<Text style={AppTextStyle.TextNormalBoldRedStyle}>{picked}</Text>
+      </Text>
+    </View>
+  );
+}
+
+function BlockHeader({ title }: { title: string }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.dash}>
+        <ToviSeparato height={1} dashWidth={4} color={AppColors.TextRed} />
+      </View>
+      <Text style={[AppTextStyle.TextNormalRedStyle, styles.headerText]}>{title}</Text>
+      <View style={styles.dash}>
+        <ToviSeparato height={1} dashWidth={4} color={AppColors.TextRed} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The technique under a wrong answer. Without a usable theory VIP its text is never drawn: a
+ * stand-in of the same length is shown blurred (CSS blur on the web, a washed-out stand-in on the
+ * phone), under the button that opens the purchase page.
+ */
+export function TechniqueBlock({
+  spans,
+  length,
+  usable,
+  onBuy,
+}: {
+  spans: ReactNode[];
+  length: number;
+  usable: boolean;
+  onBuy: () => void;
+}) {
+  return (
+    <View style={styles.block} testID="technique">
+      <BlockHeader title="答题技巧" />
+      {usable ? (
+        <Text testID="technique-text">{spans}</Text>
+      ) : (
+        <View>
+          <Text
+            style={[spanStyle3, styles.blurred]}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
+            {'技'.repeat(Math.max(length, 8))}
+          </Text>
+          <View style={styles.buyLayer}>
+            <Pressable accessibilityRole="button" onPress={onBuy} style={styles.buy} testID="technique-buy">
+              <Text style={AppTextStyle.TextNormalWhiteStyle}>{FULL_TECHNIQUE}</Text>
+            </Pressable>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function ExplanationBlock({ text }: { text: string }) {
+  return (
+    <View style={styles.block} testID="explanation">
+      <BlockHeader title="试题详解" />
+      <Text style={[AppTextStyle.TextNormalGreyStyle, { fontSize: 16, lineHeight: 25.6 }]}>
+        标准答案：{text}
+      </Text>
+    </View>
+  );
+}
+
+const blur: TextStyle =
+  Platform.OS === 'web'
+    ? ({ filter: 'blur(3px)', userSelect: 'none' } as unknown as TextStyle)
+    : { color: '#33333322', textShadowColor: '#33333366', textShadowRadius: 6 };
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  natural: { width: 320, height: 320 },
+  picBox: { marginTop: 20, alignItems: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center', minHeight: 60 },
+  picture: { height: 200, width: 300 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
+  rowText: { flex: 1, marginLeft: 10 },
+  icon: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconText: { fontSize: 13, fontWeight: '700' },
+  block: { paddingHorizontal: 15, paddingVertical: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  headerText: { marginHorizontal: 8 },
+  dash: { flex: 1 },
+  blurred: blur,
+  buyLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buy: { backgroundColor: AppColors.TextOrange, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4 },
+});
