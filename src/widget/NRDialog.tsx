@@ -16,6 +16,8 @@ export const BARRIER_COLOR = MaterialColor.black54;
 export interface AlertContentOptions {
   barrierColor?: string;
   barrierDismissible?: boolean;
+  /** The back key leaves the content open (content that closes itself). */
+  keepOnBack?: boolean;
 }
 
 /**
@@ -79,7 +81,7 @@ export class NRDialog {
 
   /**
    * Free content over a barrier; the builder gets a function that closes the dialog. Unlike the
-   * alerts it has no guard against the back key, which closes it.
+   * alerts the back key closes it, unless `keepOnBack` is set.
    */
   static showAlertContent(
     builder: (close: () => void) => ReactNode,
@@ -90,6 +92,7 @@ export class NRDialog {
       build: builder,
       barrierColor: options.barrierColor ?? BARRIER_COLOR,
       barrierDismissible: options.barrierDismissible ?? false,
+      ...(options.keepOnBack ? { keepOnBack: true } : {}),
     });
   }
 

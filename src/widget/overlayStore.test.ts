@@ -120,11 +120,12 @@ describe('back key and barrier', () => {
     expect(kinds()).toEqual(['hud:加载中...', 'confirm']);
   });
 
-  const content = (barrierDismissible: boolean): DialogSpec => ({
+  const content = (barrierDismissible: boolean, keepOnBack?: boolean): DialogSpec => ({
     kind: 'content',
     build: () => null,
     barrierColor: BARRIER,
     barrierDismissible,
+    ...(keepOnBack ? { keepOnBack } : {}),
   });
 
   // Free content has no guard against the back key; only the top dialog is looked at.
@@ -134,6 +135,7 @@ describe('back key and barrier', () => {
     ['content over an alert', ['confirm'], [confirm(['ok']), content(false)]],
     ['a progress message over content', ['content', 'hud:x'], [content(false), hud('x')]],
     ['a confirmation over content', ['content', 'confirm'], [content(false), confirm(['ok'])]],
+    ['content that keeps on back', ['content'], [content(false, true)]],
   ])('the back key on %s is taken and leaves %j', (_name, left, dialogs) => {
     for (const d of dialogs) overlayStore.push(d);
     expect(overlayStore.backPressed()).toBe(true);

@@ -38,6 +38,8 @@ export interface ContentDialog extends DialogBase {
   readonly kind: 'content';
   /** Makes the content; `close` takes this dialog away. */
   readonly build: (close: () => void) => unknown;
+  /** The back key leaves it open (it closes itself); by default the back key closes it. */
+  readonly keepOnBack?: boolean;
 }
 
 export type DialogEntry = ButtonsDialog | HudDialog | ContentDialog;
@@ -141,7 +143,7 @@ class OverlayStore {
   backPressed(): boolean {
     const top = this.snapshot.dialogs[this.snapshot.dialogs.length - 1];
     if (!top) return false;
-    if (top.kind === 'content') this.close(top.id);
+    if (top.kind === 'content' && !top.keepOnBack) this.close(top.id);
     return true;
   }
 

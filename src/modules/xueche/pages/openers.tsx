@@ -5,6 +5,8 @@ import { openWebPage, type WebPageRequest } from '../../../widget/webPage';
 import { ABOUT_TITLE } from '../core/linkKeys';
 import { learnerState } from '../state';
 import { notYet, orderPages, type Opener } from './orderPages';
+import { ToviLiLunMainPage } from '../theory/pages/ToviLiLunMainPage';
+import { ToviVelmoralilunPageView } from '../theory/pages/ToviVelmoralilunPageView';
 import { ToviBaoMingInfoPage } from './ToviBaoMingInfoPage';
 import { ToviVelmoraInformationCenterPage } from './ToviVelmoraInformationCenterPage';
 
@@ -50,8 +52,10 @@ export const learnerPages = {
       context,
       <ToviBaoMingInfoPage proId={proId} masterUUID={masterUUID} />,
     )) satisfies Opener<[number, string | null]>,
-  webTheory: notYet('ToviVelmoralilunPageView'),
-  theoryHome: notYet('ToviLiLunMainPage'),
+  webTheory: ((context: ToviNavContext) =>
+    ToviNavigatorTools.push(context, <ToviVelmoralilunPageView />)) satisfies Opener,
+  theoryHome: ((context: ToviNavContext) =>
+    ToviNavigatorTools.push(context, <ToviLiLunMainPage />)) satisfies Opener,
   vipShop: notYet('ToviVelVipShopMainPage'),
   peiJiaQuan: notYet('VELGetPeiJiaQuanPage'),
   settleIn: notYet('VELSettleInMainPage'),
