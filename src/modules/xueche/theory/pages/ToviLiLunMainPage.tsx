@@ -44,13 +44,12 @@ export function ToviLiLunMainPage() {
     request: () => new NoruLilunVipGetinfo(),
     success: () => true,
     enabled: checked,
+    // Each reply is the held information too, before the subject pages read it.
+    onReply: (back) => {
+      learnerState.noruLiLunInfo.back = back;
+    },
   });
   const { reply, reload } = info;
-
-  useEffect(() => {
-    // Each reply is the held information too.
-    if (reply) learnerState.noruLiLunInfo.back = reply;
-  }, [reply]);
 
   useEffect(() => {
     let gone = false;
