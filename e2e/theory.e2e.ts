@@ -11,6 +11,8 @@ const dialog = (page: Page) => visible(page, 'nr-dialog');
 const toast = (page: Page) => visible(page, 'nr-toast');
 const home = (page: Page) => visible(page, 'theory-home');
 const frame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"] >> visible=true');
+const theoryFrame = (page: Page) =>
+  page.frameLocator('[data-testid="web-theory-view-frame"] >> visible=true');
 const COUNT_KEY = 'ToviSharedPKey_NoruLiLunSubject1QuestionCount';
 
 const tap = (page: Page, key: string) =>
@@ -152,11 +154,11 @@ test('"action:m=0x1002": the web theory page, its links, the car type button and
   await tap(page, 'action:m=0x1002');
   const web = visible(page, 'web-theory-page');
   await web.getByText('数据查询失败，请重试！').click();
-  await expect(frame(page).getByRole('heading')).toHaveText('理论学习');
+  await expect(theoryFrame(page).getByRole('heading')).toHaveText('理论学习');
   expect((await sent(request, 0x2476)).at(-1)).toEqual({ PageType: 2, CityDM: 510100, TestUUID: '' });
   await expect(web.getByText('车型')).toBeVisible();
 
-  await frame(page).getByText('咨询电话').click();
+  await theoryFrame(page).getByText('咨询电话').click();
   await expect
     .poll(() =>
       page.evaluate(
@@ -165,25 +167,25 @@ test('"action:m=0x1002": the web theory page, its links, the car type button and
     )
     .toContain('tel:10086');
 
-  await frame(page).getByText('学员信息').click();
-  await expect(frame(page).getByRole('heading')).toHaveText('学员信息');
+  await theoryFrame(page).getByText('学员信息').click();
+  await expect(theoryFrame(page).getByRole('heading')).toHaveText('学员信息');
   await expect(web.getByText('车型')).toHaveCount(0);
   await page.goBack();
-  await expect(frame(page).getByRole('heading')).toHaveText('理论学习');
+  await expect(theoryFrame(page).getByRole('heading')).toHaveText('理论学习');
   await expect(web.getByText('车型')).toBeVisible();
 
-  await frame(page).getByText('模拟考试').click();
-  await expect(frame(page).getByRole('heading')).toHaveText('模拟考试进行中');
+  await theoryFrame(page).getByText('模拟考试').click();
+  await expect(theoryFrame(page).getByRole('heading')).toHaveText('模拟考试进行中');
   await web.getByRole('button', { name: '返回' }).click();
   await expect(dialog(page).getByText('是否终止模拟考试？')).toBeVisible();
   await dialog(page).getByRole('button', { name: '取消' }).click();
-  await expect(frame(page).getByRole('heading')).toHaveText('模拟考试进行中');
+  await expect(theoryFrame(page).getByRole('heading')).toHaveText('模拟考试进行中');
   await page.goBack();
   await expect(dialog(page).getByText('是否终止模拟考试？')).toBeVisible();
   await dialog(page).getByRole('button', { name: '确定' }).click();
-  await expect(frame(page).getByRole('heading')).toHaveText('理论学习');
+  await expect(theoryFrame(page).getByRole('heading')).toHaveText('理论学习');
 
-  await frame(page).getByText('题库练习').click();
+  await theoryFrame(page).getByText('题库练习').click();
   await expect(home(page).getByText('小车(C1/C2/C3)')).toBeVisible();
   await home(page).getByRole('button', { name: '返回' }).click();
   await expect(visible(page, 'web-theory-page')).toBeVisible();

@@ -77,7 +77,7 @@ export function ToviLiLunChangeCarTypePage() {
             <Pressable
               key={`${name}-${n}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => {
                 if (!on) setPicked(i.carTypeDM ?? '');
               }}

@@ -203,17 +203,16 @@ export function ToviLiLunSubject1And4MainPage({ testSub, carType: givenCarType }
   const complete = reply?.completeCount ?? 0;
   const total = reply?.totalCount ?? 0;
 
+  // The four corners around the centre: left top and left bottom, the centre, right top and right bottom.
   const corners = (tiles: readonly NRLiLunActionObj[], centre: ReactNode) => (
     <View style={styles.card}>
-      <View style={styles.cornerRow}>
+      <View style={styles.column}>
         <Tile tile={tiles[0]!} onPress={tapTile} />
-        <View style={styles.centreGap} />
-        <Tile tile={tiles[1]!} onPress={tapTile} />
+        <Tile tile={tiles[2]!} onPress={tapTile} />
       </View>
       <View style={styles.centre}>{centre}</View>
-      <View style={styles.cornerRow}>
-        <Tile tile={tiles[2]!} onPress={tapTile} />
-        <View style={styles.centreGap} />
+      <View style={styles.column}>
+        <Tile tile={tiles[1]!} onPress={tapTile} />
         <Tile tile={tiles[3]!} onPress={tapTile} />
       </View>
     </View>
@@ -303,10 +302,17 @@ function Tile({ tile, onPress }: { tile: NRLiLunActionObj; onPress: (tile: NRLiL
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   due: { backgroundColor: MaterialColor.white, padding: 10, marginBottom: 10 },
-  card: { backgroundColor: MaterialColor.white, marginBottom: 10, paddingVertical: 10 },
-  cornerRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20 },
-  centreGap: { width: 120 },
-  centre: { alignItems: 'center', marginVertical: -30 },
+  card: {
+    backgroundColor: MaterialColor.white,
+    marginBottom: 10,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+  },
+  column: { justifyContent: 'space-between' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   tile: { alignItems: 'center', padding: 8, width: 90 },
   tileMark: {
     width: 36,

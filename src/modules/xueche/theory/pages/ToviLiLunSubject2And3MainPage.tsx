@@ -66,7 +66,7 @@ export function ToviLiLunSubject2And3MainPage({
       renderItem={({ item, index }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ selected: index === tapped }}
+          aria-selected={index === tapped}
           onPress={() => onTap(item, index)}
           style={styles.row}
         >
