@@ -36,6 +36,8 @@ async function sent(request: APIRequestContext, command: number) {
 }
 
 async function logIn(page: Page, phone = '13800138000', password = '123456') {
+  // The login page a link pushed covers the first one: wait until only it shows.
+  await expect(visible(page, 'login-phone')).toHaveCount(1);
   await visible(page, 'login-phone').fill(phone);
   await visible(page, 'login-password').fill(password);
   await visible(page, 'login-submit').click();
@@ -102,6 +104,16 @@ test('subject 1: the due date, the ring and its tiles; subject 2 with another ca
   await expect(visible(page, 'practice-count')).toHaveText(/^0\/\d+$/);
   expect((await sent(request, 0x3707)).at(-1)).toEqual({ TestSub: 1, CarType: 'xc', Type: 1, TypeCode: '0' });
 
+  await visible(page, 'practice-ring').click();
+  await expect
+    .poll(() => sent(request, 0x3704))
+    .toEqual([{ TestSub: 1, CarType: 'xc', Type: 1, TypeCode: '0' }]);
+  await subject1.getByRole('button', { name: '模拟考试' }).click();
+  await expect.poll(() => sent(request, 0x3710)).toEqual([{ TestSub: 1, CarType: 'xc', Type: 0 }]);
+  await subject1.getByText('交通标志').click();
+  await expect(frame(page).getByRole('heading')).toHaveText('交通标志');
+  await visible(page, 'web-view-close').click();
+
   await subject1.getByText('章节练习').click();
   const chapters = visible(page, 'chapters-page');
   await expect(chapters.getByText('章节练习(科目一)')).toBeVisible();
@@ -143,6 +155,27 @@ test('without a usable VIP 精选速成 opens the purchase page; a failed first 
   await home(page).getByText('数据查询失败，请重试！').click();
   await visible(page, 'subject-page-1').getByText('精选速成').click();
   await expect(page.getByText('理论购买').filter({ visible: true })).toBeVisible();
+});
+
+test('with 0x3701 answered Code 0 the button reads 车型 and a tile asks for the car type first', async ({
+  page,
+  request,
+}) => {
+  await start(page);
+  await control(request, 'failNext', { command: 0x3701, reply: { Code: 0, Content: '未开通' } });
+  await tap(page, 'action:m=0x1011');
+  await expect(home(page).getByRole('button', { name: '车型' })).toBeVisible();
+  await home(page).getByRole('tab', { name: '安全文明常识' }).click();
+  await visible(page, 'subject-page-4').getByText('章节练习').click();
+  await expect(dialog(page).getByText('请先选择车型哦！')).toBeVisible();
+  await dialog(page).getByRole('button', { name: '知道了' }).click();
+  await expect(visible(page, 'car-type-page').getByText('请选择车型')).toBeVisible();
+  await visible(page, 'car-type-page').getByRole('button', { name: '返回' }).click();
+  await expect(home(page).getByRole('tab', { name: '安全文明常识' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  expect(await sent(request, 0x3703)).toEqual([]);
 });
 
 test('"action:m=0x1002": the web theory page, its links, the car type button and the mock-exam question', async ({

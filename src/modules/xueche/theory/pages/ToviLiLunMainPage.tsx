@@ -112,7 +112,7 @@ export function ToviLiLunMainPage() {
         <Pressable
           key={caption}
           accessibilityRole="tab"
-          accessibilityState={{ selected: i === tab }}
+          aria-selected={i === tab}
           onPress={() => setTab(i)}
           style={[styles.tab, i === tab ? styles.tabOn : null]}
         >
