@@ -85,6 +85,8 @@ interface TheorySeed {
   chapters: Chapter[];
   questions: Question[];
   subjectPages: Record<string, { Title: string; Path: string }[]>;
+  /** Car types whose subject 2 and 3 material differs from the default lists above. */
+  subjectPagesByCarType: Record<string, Record<string, { Title: string; Path: string }[]>>;
   examHistory: ExamRecord[];
 }
 
@@ -431,7 +433,10 @@ const moniResult: Handler = (ctx, body) => {
 };
 
 const subjectPages: Handler = (ctx, body) => {
-  const pages = theoryStore(ctx).seed.subjectPages[String(int(body, 'TestSub'))];
+  const { seed } = theoryStore(ctx);
+  const subject = String(int(body, 'TestSub'));
+  const pages =
+    seed.subjectPagesByCarType[text(body, 'CarType') ?? '']?.[subject] ?? seed.subjectPages[subject];
   if (!pages) return { Code: 0, Content: '该科目暂无学习内容', InfoList: [] };
   return {
     Code: 1,

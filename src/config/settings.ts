@@ -369,3 +369,18 @@ export function paymentSettings(): PaymentSettings {
   }
   return cachedPayment;
 }
+
+/** The platform's material web host of the theory pages (scheme, host and port). */
+export function readMaterialHost(env: Record<string, string | undefined>): string {
+  return origin('EXPO_PUBLIC_MATERIAL_HOST', env.EXPO_PUBLIC_MATERIAL_HOST);
+}
+
+let cachedMaterialHost: string | null = null;
+
+/** This build's material host (the traffic signs, regulations and exam tips pages). */
+export function materialHost(): string {
+  cachedMaterialHost ??= readMaterialHost({
+    EXPO_PUBLIC_MATERIAL_HOST: process.env.EXPO_PUBLIC_MATERIAL_HOST as string | undefined,
+  });
+  return cachedMaterialHost;
+}

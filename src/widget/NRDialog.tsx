@@ -81,7 +81,7 @@ export class NRDialog {
 
   /**
    * Free content over a barrier; the builder gets a function that closes the dialog. Unlike the
-   * alerts it has no guard against the back key, which closes it.
+   * alerts the back key closes it, unless `backClosable` is false.
    */
   static showAlertContent(
     builder: (close: () => void) => ReactNode,

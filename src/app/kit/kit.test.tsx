@@ -245,6 +245,29 @@ describe('useRecord and useSend', () => {
     await waitFor(() => expect(asked()).toBe(3));
   });
 
+  it('tells onReply of each reply before the hook gives it, and not of a failure', async () => {
+    const told: unknown[] = [];
+    let seenWhenReady: number | null = null;
+    const record = renderHook(
+      () => {
+        const state = useRecord({
+          key: ['balance', 'told'],
+          request: () => new VelTeaGetBalance(),
+          onReply: (reply) => told.push(reply),
+        });
+        if (state.status === 'ready' && seenWhenReady === null) seenWhenReady = told.length;
+        return state;
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(record.result.current.status).toBe('ready'));
+    expect(seenWhenReady).toBe(1);
+    expect(told[0]).toBe(record.result.current.reply);
+    server().aimNext({ command: 0x3203, reply: { ErrorCode: 1, Error: '失败' } });
+    await act(() => record.result.current.reload());
+    expect(told).toHaveLength(1);
+  });
+
   it('a second submission while the first is out sends nothing', async () => {
     const submit = renderHook(() => useSend(), { wrapper });
     server().setDelay(100);

@@ -13,6 +13,8 @@ export interface RecordOptions<Q extends BaseMode> extends CallOptions {
   request: () => Q;
   /** false: nothing is loaded until it turns true. */
   enabled?: boolean;
+  /** Told of every reply that succeeded, as it arrives (before the page renders it). */
+  onReply?: (reply: ReplyOf<Q>) => void;
 }
 
 export interface RecordState<R> {
@@ -33,6 +35,7 @@ export function useRecord<Q extends BaseMode>({
   key,
   request,
   enabled = true,
+  onReply,
   ...callOptions
 }: RecordOptions<Q>): RecordState<ReplyOf<Q>> {
   type R = ReplyOf<Q>;
@@ -42,6 +45,7 @@ export function useRecord<Q extends BaseMode>({
     queryFn: async () => {
       const result = await call(request(), callOptions);
       if (!result.ok) throw new CallFailedError(result);
+      onReply?.(result.reply);
       return result.reply;
     },
   });

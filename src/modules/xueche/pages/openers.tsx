@@ -7,6 +7,8 @@ import { ABOUT_TITLE } from '../core/linkKeys';
 import { learnerState } from '../state';
 import { detailPages } from './detailPages';
 import { notYet, orderPages, type Opener } from './orderPages';
+import { ToviLiLunMainPage } from '../theory/pages/ToviLiLunMainPage';
+import { ToviVelmoralilunPageView } from '../theory/pages/ToviVelmoralilunPageView';
 import { ToviBaoMingInfoPage } from './ToviBaoMingInfoPage';
 import { ToviVelmoraInformationCenterPage } from './ToviVelmoraInformationCenterPage';
 
@@ -74,8 +76,10 @@ export const learnerPages = {
       context,
       <LiLunMistakesProblemPage testSub={testSub} carType={carType} />,
     )) satisfies Opener<[number, string]>,
-  webTheory: notYet('ToviVelmoralilunPageView'),
-  theoryHome: notYet('ToviLiLunMainPage'),
+  webTheory: ((context: ToviNavContext) =>
+    ToviNavigatorTools.push(context, <ToviVelmoralilunPageView />)) satisfies Opener,
+  theoryHome: ((context: ToviNavContext) =>
+    ToviNavigatorTools.push(context, <ToviLiLunMainPage />)) satisfies Opener,
   vipShop: notYet('ToviVelVipShopMainPage'),
   peiJiaQuan: notYet('VELGetPeiJiaQuanPage'),
   settleIn: notYet('VELSettleInMainPage'),
