@@ -77,10 +77,16 @@ test('the make-up fee order: state, price, the description; back from the cashie
   await expect(fee.getByText('待付款')).toBeVisible();
   await expect(fee.getByText('￥30.0')).toBeVisible();
   await expect(fee.getByText('订单详情').first()).toBeVisible();
-  await expect(fee.getByTestId('make-up-fee-view')).toBeVisible();
+  await expect(fee.getByTestId('make-up-fee-view').getByText('订单信息')).toBeVisible();
+  const asked = (await sent(request, 0x1616)).length;
   await fee.getByText('支付订单').click();
-  // This build's cashier entry opens nothing: the page is back at once and asks again.
-  await expect.poll(async () => (await sent(request, 0x1616)).length).toBeGreaterThanOrEqual(3);
+  // The cashier of a make-up fee order has no WeChat row; back from it, the order is asked again.
+  const cashier = visible(page, 'pay-page');
+  await expect(cashier).toBeVisible();
+  await expect(cashier.getByText('微信')).toHaveCount(0);
+  await page.goBack();
+  await expect(cashier).toHaveCount(0);
+  await expect.poll(async () => (await sent(request, 0x1616)).length).toBeGreaterThan(asked);
   await expect(fee.getByText('支付订单')).toBeVisible();
   await fee.getByText('取消订单').click();
   await closeAlert(page, '订单已取消');

@@ -372,6 +372,8 @@ describe('make-up fee order', () => {
     expect(await screen.findByText('待付款')).toBeOnTheScreen();
     expect(screen.getByText('￥30.0')).toBeOnTheScreen();
     expect(screen.getByText('订单编号：' + 'BK20261219003001')).toBeOnTheScreen();
+    // The order's description is drawn from its HTML.
+    expect(within(screen.getByTestId('make-up-fee-view')).getByText('订单信息')).toBeOnTheScreen();
     press('支付订单');
     await waitFor(() => expect(bodies(0x1616)).toHaveLength(2));
     expect(pay).toHaveBeenCalledTimes(1);

@@ -15,9 +15,9 @@ import { NRDialog } from '../../../widget/NRDialog';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviBaseLoadingPage } from '../../../widget/ToviBaseLoadingPage';
 import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
-import { webViewKit } from '../../../widget/webPage';
 import { LOAD_FAILED, makeUpFeeLabel, plainYuan, failureText } from '../core/afterOrder';
 import type { PayArgs } from '../core/linkKeys';
+import { OrderHtml } from './orderHtml';
 
 export const MAKE_UP_FEE_TITLE = '订单详情';
 /** The cashier's pay type of a make-up fee. */
@@ -40,7 +40,6 @@ export function ToviXueCheBuKaoFeiDingDanPage({
   const [failed, setFailed] = useState(false);
   const { send, pending } = useSend();
   const alive = useRef(true);
-  const { WebView, JavascriptMode } = webViewKit();
 
   const apply = useCallback((result: CallResult<StuQueryCommonOrderBack>) => {
     if (!result.ok) {
@@ -111,7 +110,7 @@ export function ToviXueCheBuKaoFeiDingDanPage({
             <Text style={styles.bold}>订单详情</Text>
           </View>
           <View style={styles.view} testID="make-up-fee-view">
-            <WebView html={order.viewOrder ?? ''} javascriptMode={JavascriptMode.disabled} />
+            <OrderHtml html={order.viewOrder} />
           </View>
         </ScrollView>
         {order.status === 0 && (
