@@ -75,7 +75,7 @@ test('the make-up fee order: state, price, the description; back from the cashie
   await tap(page, 'AppOrderDetailBuKaoFei:orderId=3001');
   const fee = visible(page, 'make-up-fee-page');
   await expect(fee.getByText('待付款')).toBeVisible();
-  await expect(fee.getByText('￥30.0')).toBeVisible();
+  await expect(fee.getByText('￥30.0', { exact: true })).toBeVisible();
   await expect(fee.getByText('订单详情').first()).toBeVisible();
   await expect(fee.getByTestId('make-up-fee-view').getByText('订单信息')).toBeVisible();
   const asked = (await sent(request, 0x1616)).length;

@@ -407,7 +407,11 @@ test('the order page: pay at the cashier, then cancel the paid order; the same c
     .poll(async () => (await offeredKeys(page)).at(-1))
     .toMatch(new RegExp(`^AppPay:isCarRentOrder=1&orderId=${orderId}&orderUUID=[0-9a-f-]+&orderPayType=1$`));
 
-  // Back lands on the home frame; the same car again names the unpaid order.
+  // The learner module's cashier opens over the order page; back from it, then back from the order
+  // page lands on the home frame, and the same car again names the unpaid order.
+  await expect(visible(page, 'pay-page')).toBeVisible();
+  await page.goBack();
+  await expect(visible(page, 'pay-page')).toHaveCount(0);
   await order.getByRole('button', { name: '返回' }).click();
   await expect(visible(page, 'tea-home-page')).toBeVisible();
   await tapNotification(page, 'AppVELZuChe');

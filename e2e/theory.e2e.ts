@@ -101,15 +101,17 @@ test('subject 1: the due date, the ring and its tiles; subject 2 with another ca
   await tap(page, 'action:m=0x1011');
   const subject1 = visible(page, 'subject-page-1');
   await expect(subject1.getByText('2026年12月31日')).toBeVisible();
-  await expect(visible(page, 'practice-count')).toHaveText(/^0\/\d+$/);
+  await expect(visible(page, 'practice-count')).toHaveText('3/16');
   expect((await sent(request, 0x3707)).at(-1)).toEqual({ TestSub: 1, CarType: 'xc', Type: 1, TypeCode: '0' });
 
+  // The ring opens the practice engine on the subject's list, at its last question; back to the page.
   await visible(page, 'practice-ring').click();
   await expect
     .poll(() => sent(request, 0x3704))
     .toEqual([{ TestSub: 1, CarType: 'xc', Type: 1, TypeCode: '0' }]);
-  await subject1.getByRole('button', { name: '模拟考试' }).click();
-  await expect.poll(() => sent(request, 0x3710)).toEqual([{ TestSub: 1, CarType: 'xc', Type: 0 }]);
+  await expect(visible(page, 'lilun-do-page').getByText('理论考试速成')).toBeVisible();
+  await page.goBack();
+  await expect(visible(page, 'lilun-do-page')).toHaveCount(0);
   await subject1.getByText('交通标志').click();
   await expect(frame(page).getByRole('heading')).toHaveText('交通标志');
   await visible(page, 'web-view-close').click();
@@ -143,6 +145,13 @@ test('subject 1: the due date, the ring and its tiles; subject 2 with another ca
     'aria-selected',
     'true',
   );
+
+  // Last, as the mock exam keeps its page against the back key: it asks for the exam's questions of
+  // the car type chosen now and opens the engine.
+  await home(page).getByRole('tab', { name: '科目一' }).click();
+  await visible(page, 'subject-page-1').getByRole('button', { name: '模拟考试' }).click();
+  await expect.poll(() => sent(request, 0x3710)).toEqual([{ TestSub: 1, CarType: 'hc', Type: 0 }]);
+  await expect(visible(page, 'lilun-do-page')).toBeVisible();
 });
 
 test('without a usable VIP 精选速成 opens the purchase page; a failed first load offers retry', async ({

@@ -3,10 +3,7 @@
  * (the theory practice chunk, loaded the first time one of them opens).
  */
 import { answerStateOf, type NoruLilunVipGetQuestionlistBackInfoList } from '../../../model/Theory';
-import { lazyPage } from '../../../util/lazyPage';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
-import { ToviLinLunDoPageType } from '../lilun/core/modes';
-import { NoruVipTiHaoModel, QuestionStatus } from '../lilun/core/sheet';
 
 /** The engine's modes these pages open. */
 export type TheoryEngineMode = 'Do' | 'MoNi';
@@ -41,42 +38,36 @@ export function entriesOf(
     .map((i) => ({ id: i.id ?? 0, status: status[answerStateOf(i.hasDone)]! }));
 }
 
+/** The theory practice pages: a chunk of their own, loaded the first time one of them opens. */
 const loadLiLunPages = () => import('../lilun/pages/lilunPages');
-const DoMainPage = lazyPage('ToviLiLunDoMainPage', () => loadLiLunPages().then((m) => m.ToviLiLunDoMainPage));
-const MistakesPage = lazyPage('ToviLiLunMistakesProblemPage', () =>
-  loadLiLunPages().then((m) => m.ToviLiLunMistakesProblemPage),
-);
-
-const MODE: Record<TheoryEngineMode, ToviLinLunDoPageType> = {
-  Do: ToviLinLunDoPageType.Do,
-  MoNi: ToviLinLunDoPageType.MoNi,
-};
-const STATUS: Record<EntryStatus, QuestionStatus> = {
-  NotAnswer: QuestionStatus.NotAnswer,
-  Correct: QuestionStatus.Correct,
-  Error: QuestionStatus.Error,
-};
 
 export const theoryEngine = {
   /** The practice engine `ToviLiLunDoMainPage` on a list (an empty one opens nothing). */
-  openEngine: (context: ToviNavContext, args: TheoryEngineArgs): Promise<unknown> => {
-    if (args.entries.length === 0) return Promise.resolve(undefined);
+  openEngine: async (context: ToviNavContext, args: TheoryEngineArgs): Promise<unknown> => {
+    if (args.entries.length === 0) return undefined;
+    const m = await loadLiLunPages();
     const page = (
-      <DoMainPage
-        doPageType={MODE[args.mode]}
+      <m.ToviLiLunDoMainPage
+        doPageType={m.ToviLinLunDoPageType[args.mode]}
         testSub={args.testSub}
         carType={args.carType}
         type={args.type}
         typeCode={args.typeCode}
-        vipTiHaoModels={args.entries.map((e) => new NoruVipTiHaoModel(e.id, STATUS[e.status]))}
+        // The entry states are the sheet's own answer states by name.
+        vipTiHaoModels={args.entries.map((e) => new m.NoruVipTiHaoModel(e.id, m.QuestionStatus[e.status]))}
         lastId={args.lastId}
       />
     );
     if (!args.replace) return ToviNavigatorTools.push(context, page);
     ToviNavigatorTools.pushReplacement(context, page);
-    return Promise.resolve(undefined);
+    return undefined;
   },
   /** The mistakes and favourites page `ToviLiLunMistakesProblemPage`. */
-  openMistakes: (context: ToviNavContext, testSub: number, carType: string): Promise<unknown> =>
-    ToviNavigatorTools.push(context, <MistakesPage testSub={testSub} carType={carType} />),
+  openMistakes: async (context: ToviNavContext, testSub: number, carType: string): Promise<unknown> => {
+    const m = await loadLiLunPages();
+    return ToviNavigatorTools.push(
+      context,
+      <m.ToviLiLunMistakesProblemPage testSub={testSub} carType={carType} />,
+    );
+  },
 };

@@ -6,7 +6,7 @@ import { getLiLunVipInfo } from '../lilunNet';
 import { VIP_INFO_EVENT } from './ToviLiLunDoMainPage';
 
 export { ToviLinLunDoPageType } from '../core/modes';
-export { NoruVipTiHaoModel, sheetOfQuestionList } from '../core/sheet';
+export { NoruVipTiHaoModel, QuestionStatus, sheetOfQuestionList } from '../core/sheet';
 export { answeredReply, getQuestionList } from '../lilunNet';
 export { openDoPage } from './openDoPage';
 export { ToviLiLunDoMainPage } from './ToviLiLunDoMainPage';
