@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { agree, control, visible } from './support';
+import { agree, control, sent, visible } from './support';
 
 /**
  * The pages after an order in Chromium against the local platform server: the make-up fee order
@@ -30,14 +30,6 @@ const tap = (page: Page, key: string) =>
       ).velmoraPush.tapNotification(k),
     key,
   );
-
-async function sent(request: APIRequestContext, command: number) {
-  const received = (await control(request, 'received')) as unknown as {
-    command: number;
-    body: Record<string, unknown>;
-  }[];
-  return received.filter((r) => r.command === command).map((r) => r.body);
-}
 
 async function closeAlert(page: Page, text: string | RegExp) {
   await expect(dialog(page).getByText(text)).toBeVisible();

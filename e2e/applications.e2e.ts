@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { agree, control, visible } from './support';
+import { agree, control, sent, visible } from './support';
 
 /**
  * The accompanied-driving settle-in and the coach certification in Chromium against the local
@@ -21,14 +21,6 @@ const UPLOAD = 0x3175;
 const dialog = (page: Page) => visible(page, 'nr-dialog');
 const toast = (page: Page) => visible(page, 'nr-toast');
 const tool = (page: Page, title: string) => visible(page, 'home-tools').getByRole('button', { name: title });
-
-async function sent(request: APIRequestContext, command: number) {
-  const received = (await control(request, 'received')) as unknown as {
-    command: number;
-    body: Record<string, unknown>;
-  }[];
-  return received.filter((r) => r.command === command).map((r) => r.body);
-}
 
 async function start(page: Page, who: Who) {
   await agree(page);

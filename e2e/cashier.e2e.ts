@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { agree, control, visible } from './support';
+import { agree, control, sent, visible } from './support';
 
 /**
  * The cashier in Chromium against the local platform server: its keys arrive as tapped
@@ -38,14 +38,6 @@ const consoleCall = (page: Page, name: 'velmoraWeChat' | 'velmoraAlipay', method
     },
     [name, method, arg] as const,
   );
-
-async function sent(request: APIRequestContext, command: number) {
-  const received = (await control(request, 'received')) as unknown as {
-    command: number;
-    body: Record<string, unknown>;
-  }[];
-  return received.filter((r) => r.command === command).map((r) => r.body);
-}
 
 async function start(page: Page) {
   await agree(page);

@@ -6,10 +6,10 @@ import {
   RGBLuminanceSource,
   type Reader,
 } from '@zxing/library';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { agree, control, visible } from './support';
+import { agree, control, sent, tapNotification, visible } from './support';
 
 /**
  * The learner's coupons in Chromium against the local platform server, opened by notification
@@ -26,28 +26,11 @@ const TICKETS = 0x2986;
 const dialog = (page: Page) => visible(page, 'nr-dialog');
 const toast = (page: Page) => visible(page, 'nr-toast');
 
-async function sent(request: APIRequestContext, command: number) {
-  const received = (await control(request, 'received')) as unknown as {
-    command: number;
-    body: Record<string, unknown>;
-  }[];
-  return received.filter((r) => r.command === command).map((r) => r.body);
-}
-
 async function closeAlert(page: Page, text: string) {
   await expect(dialog(page).getByText(text, { exact: true })).toBeVisible();
   await dialog(page).getByRole('button', { name: '知道了' }).click();
   await expect(dialog(page)).toHaveCount(0);
 }
-
-const tapNotification = (page: Page, key: string) =>
-  page.evaluate(
-    (k) =>
-      (
-        globalThis as unknown as { velmoraPush: { tapNotification(k: string): boolean } }
-      ).velmoraPush.tapNotification(k),
-    key,
-  );
 
 async function logIn(page: Page) {
   await agree(page);

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { agree, control, visible } from './support';
+import { agree, control, sent, visible } from './support';
 
 /**
  * The instructor's earnings in Chromium against the local platform server: the bank card page of
@@ -16,14 +16,6 @@ type Who = keyof typeof ACCOUNTS;
 
 const dialog = (page: Page) => visible(page, 'nr-dialog');
 const toast = (page: Page) => visible(page, 'nr-toast');
-
-async function sent(request: APIRequestContext, command: number) {
-  const received = (await control(request, 'received')) as unknown as {
-    command: number;
-    body: Record<string, unknown>;
-  }[];
-  return received.filter((r) => r.command === command).map((r) => r.body);
-}
 
 async function start(page: Page, who: Who) {
   await agree(page);

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { agree, control, visible } from './support';
+import { agree, control, sent, visible } from './support';
 
 /**
  * The learner module in Chromium against the local platform server: its keys arrive as tapped
@@ -29,14 +29,6 @@ const tap = (page: Page, key: string) =>
   );
 
 /** The bodies of the requests of one command the server received, oldest first. */
-async function sent(request: APIRequestContext, command: number) {
-  const received = (await control(request, 'received')) as unknown as {
-    command: number;
-    body: Record<string, unknown>;
-  }[];
-  return received.filter((r) => r.command === command).map((r) => r.body);
-}
-
 async function start(page: Page, who: keyof typeof ACCOUNTS = 'coach') {
   await agree(page);
   const [phone, password] = ACCOUNTS[who];

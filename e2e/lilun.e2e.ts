@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { control, visible } from './support';
+import { control, sent, visible } from './support';
 
 /**
  * The theory practice engine in Chromium against the local server, opened from the view-kit page
@@ -10,14 +10,6 @@ import { control, visible } from './support';
  */
 
 const DEMO = '13800138000';
-
-async function sent(request: APIRequestContext, command: number) {
-  const received = (await control(request, 'received')) as unknown as {
-    command: number;
-    body: Record<string, unknown>;
-  }[];
-  return received.filter((r) => r.command === command).map((r) => r.body);
-}
 
 const bar = (page: Page) => visible(page, 'do-sheet');
 const row = (page: Page, i: number) => visible(page, `option-row-${i}`);

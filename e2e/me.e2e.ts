@@ -1,8 +1,8 @@
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { agree, control, visible } from './support';
+import { agree, control, sent, tapNotification, visible } from './support';
 
 /**
  * The account pages in Chromium against the local platform server, opened by notification keys:
@@ -18,14 +18,6 @@ const LOGOUT = 0x1001;
 const dialog = (page: Page) => visible(page, 'nr-dialog');
 const toast = (page: Page) => visible(page, 'nr-toast');
 
-async function sent(request: APIRequestContext, command: number) {
-  const received = (await control(request, 'received')) as unknown as {
-    command: number;
-    body: Record<string, unknown>;
-  }[];
-  return received.filter((r) => r.command === command).map((r) => r.body);
-}
-
 async function closeAlert(page: Page, text: string) {
   await expect(dialog(page).getByText(text, { exact: true })).toBeVisible();
   await dialog(page).getByRole('button', { name: '知道了' }).click();
@@ -38,16 +30,6 @@ async function logIn(page: Page, [phone, password]: readonly [string, string]) {
   await visible(page, 'login-submit').click();
   await expect(visible(page, 'home-frame')).toBeVisible();
 }
-
-/** Plays a tapped notification carrying `key`. */
-const tapNotification = (page: Page, key: string) =>
-  page.evaluate(
-    (k) =>
-      (
-        globalThis as unknown as { velmoraPush: { tapNotification(k: string): boolean } }
-      ).velmoraPush.tapNotification(k),
-    key,
-  );
 
 async function scrollToEnd(page: Page) {
   await visible(page, 'refresh-list').evaluate((el) => {

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { agree, control, visible } from './support';
+import { agree, control, sent, tapNotification, visible } from './support';
 
 /**
  * The order lists in Chromium against the local platform server, opened by notification keys:
@@ -13,14 +13,6 @@ const LEARNER_LIST = 0x2943;
 const ONLINE_LIST = 0x6207;
 const STORE_LIST = 0x6237;
 
-async function sent(request: APIRequestContext, command: number) {
-  const received = (await control(request, 'received')) as unknown as {
-    command: number;
-    body: Record<string, unknown>;
-  }[];
-  return received.filter((r) => r.command === command).map((r) => r.body);
-}
-
 async function logIn(page: Page) {
   await agree(page);
   await visible(page, 'login-phone').fill(LEARNER[0]);
@@ -28,15 +20,6 @@ async function logIn(page: Page) {
   await visible(page, 'login-submit').click();
   await expect(visible(page, 'home-frame')).toBeVisible();
 }
-
-const tapNotification = (page: Page, key: string) =>
-  page.evaluate(
-    (k) =>
-      (
-        globalThis as unknown as { velmoraPush: { tapNotification(k: string): boolean } }
-      ).velmoraPush.tapNotification(k),
-    key,
-  );
 
 async function scrollToEnd(page: Page) {
   await visible(page, 'refresh-list').evaluate((el) => {

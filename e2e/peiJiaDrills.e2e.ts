@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { agree, control, visible } from './support';
+import { agree, control, sent, visible } from './support';
 
 /**
  * The accompanied-driving orders (list, begin page, finish) and the lights and voice drills in
@@ -12,14 +12,6 @@ const dialog = (page: Page) => visible(page, 'nr-dialog');
 const toast = (page: Page) => visible(page, 'nr-toast');
 const cards = (page: Page) => visible(page, 'peijia-order');
 const card = (page: Page, orderNum: string) => cards(page).filter({ hasText: orderNum });
-
-async function sent(request: APIRequestContext, command: number) {
-  const received = (await control(request, 'received')) as unknown as {
-    command: number;
-    body: Record<string, unknown>;
-  }[];
-  return received.filter((r) => r.command === command).map((r) => r.body);
-}
 
 async function start(page: Page) {
   await agree(page);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
-import { agree, control, visible } from './support';
+import { agree, control, tapNotification, visible } from './support';
 
 /**
  * Car rental in Chromium against the local platform server: the rental home opened by a tapped
@@ -29,15 +29,6 @@ async function sent(request: APIRequestContext, command: number): Promise<Receiv
   const received = (await control(request, 'received')) as unknown as Received[];
   return received.filter((r) => r.command === command);
 }
-
-const tapNotification = (page: Page, key: string) =>
-  page.evaluate(
-    (k) =>
-      (
-        globalThis as unknown as { velmoraPush: { tapNotification(k: string): boolean } }
-      ).velmoraPush.tapNotification(k),
-    key,
-  );
 
 /** The keys the rental pages offered to the other modules. */
 const offeredKeys = (page: Page) =>

@@ -48,3 +48,22 @@ export async function agree(page: Page): Promise<void> {
   await consent.getByRole('button', { name: '同意' }).click();
   await expect(visible(page, 'login-phone')).toBeVisible();
 }
+
+/** The bodies of the requests of one command that the local server received, oldest first. */
+export async function sent(request: APIRequestContext, command: number): Promise<Record<string, unknown>[]> {
+  const received = (await control(request, 'received')) as unknown as {
+    command: number;
+    body: Record<string, unknown>;
+  }[];
+  return received.filter((r) => r.command === command).map((r) => r.body);
+}
+
+/** Plays a tapped notification carrying `key`. */
+export const tapNotification = (page: Page, key: string) =>
+  page.evaluate(
+    (k) =>
+      (
+        globalThis as unknown as { velmoraPush: { tapNotification(k: string): boolean } }
+      ).velmoraPush.tapNotification(k),
+    key,
+  );

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { agree, control, visible } from './support';
+import { agree, control, sent, tapNotification, visible } from './support';
 
 /**
  * The instructor's workspace in Chromium against the local platform server: the home page of each
@@ -27,14 +27,6 @@ const toast = (page: Page) => visible(page, 'nr-toast');
 const tool = (page: Page, title: string) => visible(page, 'home-tools').getByRole('button', { name: title });
 
 /** The requests the server received of one command, oldest first. */
-async function sent(request: APIRequestContext, command: number) {
-  const received = (await control(request, 'received')) as unknown as {
-    command: number;
-    body: Record<string, unknown>;
-  }[];
-  return received.filter((r) => r.command === command).map((r) => r.body);
-}
-
 /** The grid as titles, row by row, "·" for an empty cell. */
 const grid = (page: Page) =>
   visible(page, 'home-tools-row').evaluateAll((rows) =>
@@ -70,16 +62,6 @@ async function scan(page: Page, text: string) {
     text,
   );
 }
-
-/** Plays a tapped notification carrying `key`. */
-const tapNotification = (page: Page, key: string) =>
-  page.evaluate(
-    (k) =>
-      (
-        globalThis as unknown as { velmoraPush: { tapNotification(k: string): boolean } }
-      ).velmoraPush.tapNotification(k),
-    key,
-  );
 
 /** Drags the banner strip by `share` of its width (negative: to the left, the next banner). */
 async function dragBanner(page: Page, share: number) {

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { agree, control, visible } from './support';
+import { agree, control, sent, visible } from './support';
 
 /**
  * The instructor's me page in Chromium against the local platform server: the earnings figures,
@@ -20,14 +20,6 @@ const figures = (page: Page) =>
   Promise.all(['me-withdrawable', 'me-withdrawn', 'me-pending'].map((id) => visible(page, id).textContent()));
 
 /** The requests the server received of one command, oldest first. */
-async function sent(request: APIRequestContext, command: number) {
-  const received = (await control(request, 'received')) as unknown as {
-    command: number;
-    body: Record<string, unknown>;
-  }[];
-  return received.filter((r) => r.command === command).map((r) => r.body);
-}
-
 /** First start, consent, the login of `who` and its home page, with its loads in. */
 async function start(page: Page, request: APIRequestContext, who: Who) {
   const [phone, password] = ACCOUNTS[who];

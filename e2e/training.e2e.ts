@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { agree, control, visible } from './support';
+import { agree, control, sent, visible } from './support';
 
 /**
  * Supervised training in Chromium against the local platform server: the start page with its
@@ -15,14 +15,6 @@ const dialog = (page: Page) => visible(page, 'nr-dialog');
 const tool = (page: Page, title: string) => visible(page, 'home-tools').getByRole('button', { name: title });
 const submit = (page: Page) => visible(page, 'begin-train-submit');
 const voucher = (page: Page) => visible(page, 'begin-train-voucher');
-
-async function sent(request: APIRequestContext, command: number) {
-  const received = (await control(request, 'received')) as unknown as {
-    command: number;
-    body: Record<string, unknown>;
-  }[];
-  return received.filter((r) => r.command === command).map((r) => r.body);
-}
 
 async function logIn(page: Page, phone: string, password: string) {
   await visible(page, 'login-phone').fill(phone);
