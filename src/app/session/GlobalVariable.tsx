@@ -82,6 +82,26 @@ export class GlobalVariable implements SessionLike {
     return this.isLoginEx;
   }
 
+  /**
+   * A jump key's page behind the login: loads the page's code while the login (when needed) runs,
+   * and opens the page only once a user is logged in. Failures reach the debug log under `name`.
+   */
+  openAfterLogin<P>(
+    context: ToviNavContext,
+    load: () => Promise<P>,
+    open: (pages: P) => void,
+    name: string,
+  ): void {
+    void (async () => {
+      try {
+        const [loggedIn, pages] = await Promise.all([this.isLogin({ showLoginPage: true, context }), load()]);
+        if (loggedIn) open(pages);
+      } catch (e) {
+        debugLog(`${name}: the page did not open: `, e instanceof Error ? e.message : String(e));
+      }
+    })();
+  }
+
   /** Logs out: tells the server (not awaited), forgets the session and shows only the login page. */
   teaLoginOut(): void {
     const logout = new MobileLogout({ username: this.getUserLogin?.username ?? null });

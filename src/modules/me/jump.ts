@@ -1,4 +1,3 @@
-import { debugLog } from '../../core/debugLog';
 import type { GlobalVariable } from '../../app/session/GlobalVariable';
 import type { ToviNavContext } from '../../util/ToviNavigatorTools';
 import type { JumpInterface } from '../../widget/JumpInterface';
@@ -41,17 +40,7 @@ export class MeGlobalVariable implements JumpInterface {
     if (!page) return false;
     const session = meSession.get();
     if (!session) return true;
-    void (async () => {
-      try {
-        const [loggedIn, pages] = await Promise.all([
-          session.isLogin({ showLoginPage: true, context }),
-          loadPages(),
-        ]);
-        if (loggedIn) pages.openMePage(page, context);
-      } catch (e) {
-        debugLog('me: the page did not open: ', e instanceof Error ? e.message : String(e));
-      }
-    })();
+    session.openAfterLogin(context, loadPages, (pages) => pages.openMePage(page, context), 'me');
     return true;
   }
 }

@@ -1,4 +1,3 @@
-import { debugLog } from '../../core/debugLog';
 import type { GlobalVariable } from '../../app/session/GlobalVariable';
 import type { ToviNavContext } from '../../util/ToviNavigatorTools';
 import type { JumpInterface } from '../../widget/JumpInterface';
@@ -37,17 +36,7 @@ export class OrderGlobalVariable implements JumpInterface {
     if (!page) return false;
     const session = orderSession.get();
     if (!session) return true;
-    void (async () => {
-      try {
-        const [loggedIn, pages] = await Promise.all([
-          session.isLogin({ showLoginPage: true, context }),
-          loadPages(),
-        ]);
-        if (loggedIn) pages.openOrderPage(page, context);
-      } catch (e) {
-        debugLog('order: the page did not open: ', e instanceof Error ? e.message : String(e));
-      }
-    })();
+    session.openAfterLogin(context, loadPages, (pages) => pages.openOrderPage(page, context), 'order');
     return true;
   }
 }
