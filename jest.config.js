@@ -19,6 +19,7 @@ const app = {
     '/node_modules/@react-native/babel-preset/',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/appSetup.js'],
   moduleNameMapper: {
     '^react-native-webview$': '<rootDir>/jest/reactNativeWebview.js',
     '^expo-camera$': '<rootDir>/jest/expoCamera.js',

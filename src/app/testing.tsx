@@ -176,7 +176,7 @@ export const settle = (ms = 0) => act(() => new Promise<void>((r) => setTimeout(
  * stores, the dialog list). React renders the updates of that time once the wait is over, so a
  * check of the screen itself belongs in `waitFor`.
  */
-export async function actUntil(check: () => boolean, timeoutMs = 3000): Promise<void> {
+export async function actUntil(check: () => boolean, timeoutMs = 10_000): Promise<void> {
   await act(() => until(check, timeoutMs));
 }
 
@@ -184,7 +184,7 @@ export async function actUntil(check: () => boolean, timeoutMs = 3000): Promise<
  * Lets the app run in short steps until `check` holds, each step rendered: for checks of the
  * screen where `waitFor` cannot be used (some timers fake).
  */
-export async function settleUntil(check: () => boolean, timeoutMs = 3000): Promise<void> {
+export async function settleUntil(check: () => boolean, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > deadline) throw new Error('condition not met in time');

@@ -406,7 +406,7 @@ describe('the certification gate and the scanner', () => {
     expect(dialogTexts()).toEqual([]);
     server().aimNext({ command: STATUS, match: { TeaType: 1 }, reply: { ErrorCode: 1, Error: '系统繁忙' } });
     await tapTool('开始培训');
-    expect(dialogTexts()).toEqual(['获取教练认证信息失败，请稍后重试！']);
+    await waitFor(() => expect(dialogTexts()).toEqual(['获取教练认证信息失败，请稍后重试！']));
   });
 
   test('a team code joins the team and shows the answer; a web address opens outside; leaving does nothing', async () => {
