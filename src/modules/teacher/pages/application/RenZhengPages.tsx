@@ -16,8 +16,6 @@ import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorT
 import { AppColors } from '../../../../widget/AppColors';
 import { NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
-import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
-import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
 import {
   accepted,
   holdsApplication,
@@ -28,15 +26,14 @@ import {
   offersResubmit,
   prefills,
   renZhengProblem,
-  SettleInResultType,
   slotPhotoContent,
   type RenZhengForm,
 } from '../../core/application';
 import { readReply } from '../../core/readReply';
 import { useAlive } from '../../hooks/useAlive';
-import { useApplicationStatus } from '../../hooks/useApplicationStatus';
 import { useStoredPhotos } from '../../hooks/useStoredPhotos';
 import {
+  ApplicationEntry,
   ActionButton,
   Box,
   FORM_NOTICE,
@@ -58,30 +55,20 @@ import {
 
 export const RENZHENG_TITLE = '教练认证';
 export const RENZHENG_FORM_TITLE = '教练认证申请';
-export const QUERY_FAILED = '数据查询失败，请重试！';
 export const SUBMITTED_DEFAULT = '提交成功！';
 
 const LICENCE_KINDS = ['4A'] as const;
 
 /** The certification entry: its state, then the form or the result page in its place. */
 export function ToviVELTeaRenZhengHomePageView() {
-  const { state, reply, retry } = useApplicationStatus(TEA_TYPE_COACH);
-  if (state === SettleInResultType.NotCheck) return <ToviVELTeaRenZhengBaseInfoPage statusReply={reply} />;
-  if (
-    state === SettleInResultType.CheckIng ||
-    state === SettleInResultType.CheckPass ||
-    state === SettleInResultType.CheckFail
-  )
-    return <ToviVELTeaRenZhengQueryResultPage />;
   return (
-    <View style={[pageStyles.page, { backgroundColor: AppColors.BgPageColor }]} testID="renzheng-home">
-      <PageTitle title={RENZHENG_TITLE} />
-      {state === SettleInResultType.Error ? (
-        <ToviBaseNoMoreDataPage text={QUERY_FAILED} onTap={retry} />
-      ) : (
-        <ToviBaseLoadingPage />
-      )}
-    </View>
+    <ApplicationEntry
+      teaType={TEA_TYPE_COACH}
+      title={RENZHENG_TITLE}
+      testID="renzheng-home"
+      form={(statusReply) => <ToviVELTeaRenZhengBaseInfoPage statusReply={statusReply} />}
+      result={() => <ToviVELTeaRenZhengQueryResultPage />}
+    />
   );
 }
 

@@ -15,8 +15,6 @@ import { AppColors } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
-import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
-import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
 import { toviModalBottomSheet } from '../../../../widget/ToviModalBottomSheet';
 import {
   accepted,
@@ -29,16 +27,15 @@ import {
   prefills,
   resultPhotoContent,
   SETTLE_IN_PHOTOS,
-  SettleInResultType,
   settleInProblem,
   type SettleInForm,
 } from '../../core/application';
 import { readReply } from '../../core/readReply';
 import { useAlive } from '../../hooks/useAlive';
-import { useApplicationStatus } from '../../hooks/useApplicationStatus';
 import { useStoredPhotos } from '../../hooks/useStoredPhotos';
 import { DateWheelSheet } from './DateWheelSheet';
 import {
+  ApplicationEntry,
   ActionButton,
   Box,
   FORM_NOTICE,
@@ -56,27 +53,17 @@ import { ToviVELTeaSettleInImagePage } from './SettleInImagePage';
 
 export const SETTLE_IN_TITLE = '陪驾入驻申请';
 export const SETTLE_IN_RESULT_TITLE = '入驻陪驾申请';
-export const QUERY_FAILED = '数据查询失败，请重试！';
 
 /** The settle-in entry: the state of the application, then the form or the result in its place. */
 export function ToviVELTeaSettleInHomePage() {
-  const { state, reply, retry } = useApplicationStatus(TEA_TYPE_PEIJIA);
-  if (state === SettleInResultType.NotCheck) return <ToviVELTeaSettleInBaseInfoPage statusReply={reply} />;
-  if (
-    state === SettleInResultType.CheckIng ||
-    state === SettleInResultType.CheckPass ||
-    state === SettleInResultType.CheckFail
-  )
-    return <ToviVELTeaSettleInQueryResultPage />;
   return (
-    <View style={[pageStyles.page, { backgroundColor: AppColors.BgPageColor }]} testID="settle-in-home">
-      <PageTitle title={SETTLE_IN_TITLE} />
-      {state === SettleInResultType.Error ? (
-        <ToviBaseNoMoreDataPage text={QUERY_FAILED} onTap={retry} />
-      ) : (
-        <ToviBaseLoadingPage />
-      )}
-    </View>
+    <ApplicationEntry
+      teaType={TEA_TYPE_PEIJIA}
+      title={SETTLE_IN_TITLE}
+      testID="settle-in-home"
+      form={(statusReply) => <ToviVELTeaSettleInBaseInfoPage statusReply={statusReply} />}
+      result={() => <ToviVELTeaSettleInQueryResultPage />}
+    />
   );
 }
 

@@ -2,13 +2,18 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RETRY_TEXT } from '../../../../app/kit';
 import { AppColors } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { InfoOutlineIcon } from '../../../../widget/icons';
 import { ToviAppBar } from '../../../../widget/ToviAppBar';
+import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
+import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
 import { Button, ToviButtonStyle } from '../../../../widget/ToviButton';
 import { TextFieldLine, type ToviKeyboardType } from '../../../../widget/ToviTextField';
-import { hintOf, type Notice } from '../../core/application';
+import { hintOf, SettleInResultType, type Notice } from '../../core/application';
+import { useApplicationStatus } from '../../hooks/useApplicationStatus';
+import type { VelTeaQueryPeijiaInfoBack } from '../../../../model/PeiJia';
 
 /** The line at the top of both forms. */
 export const FORM_NOTICE = '请如实填写以下个人信息！';
@@ -206,3 +211,40 @@ const styles = StyleSheet.create({
   action: { padding: 12 },
   wide: { alignSelf: 'stretch' },
 });
+
+/**
+ * An application's entry page: its state first (loading, or the retry placeholder when the query
+ * failed), then the form or the result page in its place.
+ */
+export function ApplicationEntry({
+  teaType,
+  title,
+  testID,
+  form,
+  result,
+}: {
+  teaType: number;
+  title: string;
+  testID: string;
+  form: (statusReply: VelTeaQueryPeijiaInfoBack | null) => ReactNode;
+  result: () => ReactNode;
+}) {
+  const { state, reply, retry } = useApplicationStatus(teaType);
+  if (state === SettleInResultType.NotCheck) return form(reply);
+  if (
+    state === SettleInResultType.CheckIng ||
+    state === SettleInResultType.CheckPass ||
+    state === SettleInResultType.CheckFail
+  )
+    return result();
+  return (
+    <View style={[pageStyles.page, { backgroundColor: AppColors.BgPageColor }]} testID={testID}>
+      <PageTitle title={title} />
+      {state === SettleInResultType.Error ? (
+        <ToviBaseNoMoreDataPage text={RETRY_TEXT} onTap={retry} />
+      ) : (
+        <ToviBaseLoadingPage />
+      )}
+    </View>
+  );
+}
