@@ -128,6 +128,14 @@ test('errors: the list and claim errors, a refusal without Content, an order ref
   await form.getByTestId('peijia-order-submit').click();
   await closeAlert(page, '该产品已下架');
   await expect(form.getByText('陪驾产品下单')).toBeVisible();
+
+  // A partner without products: the card alone.
+  await page.goBack();
+  await page.goBack();
+  await visible(page, 'peijia-partner').filter({ hasText: '王建华' }).click();
+  const products = visible(page, 'peijia-products-page');
+  await expect(products.getByTestId('peijia-partner-card')).toContainText('王建华');
+  await expect(products.getByTestId('peijia-product')).toHaveCount(0);
 });
 
 test('buying: partners, products, the form, one order, the bound coupon, and paying in the mini program', async ({
@@ -239,4 +247,13 @@ test('no bound coupon: choosing one on the coupon page', async ({ page, request 
   await expect(visible(page, 'pay-quan-page')).toHaveCount(0);
   await expect(visible(page, 'velmora-pay-coupon-text')).toHaveText('￥30.00');
   await expect(visible(page, 'velmora-pay-amount')).toHaveText('￥170.00');
+
+  // The payment check's error: its text; the chosen coupon goes with the launch.
+  await visible(page, 'velmora-pay-now').click();
+  const sheet = visible(page, 'payment-stand-in-sheet');
+  await expect(sheet.getByText(/^优惠券：\d+$/)).toBeVisible();
+  await control(request, 'failNext', { command: 0x2946, reply: { ErrorCode: 1, Error: '支付查询失败' } });
+  await sheet.getByText('取消支付').click();
+  await closeAlert(page, '支付查询失败');
+  await expect(cashier(page)).toBeVisible();
 });

@@ -27,7 +27,7 @@ import {
   velmoraLaunch,
   weChatTicked,
 } from '../core/peiJiaPurchase';
-import { useForeground } from '../hooks/useForeground';
+import { useForeground } from '../../../util/useForeground';
 import { registerOwnWeChat } from '../hooks/weChatRegistration';
 import { getVipUserInfo } from '../vipInfo';
 import { VELSelectOrderPayQuanPage } from './quan/VELSelectOrderPayQuanPage';
