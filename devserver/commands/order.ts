@@ -793,6 +793,21 @@ function settle(
   ctx.log(`订单支付 ${phone}: ${order.Num} ${order.Name}`);
 }
 
+/**
+ * Settles an order that its bound coupon pays in full (0x2983): true when the order was unpaid and
+ * is paid now.
+ */
+export function settleByCoupon(
+  ctx: { state: PlatformState; log: (l: string) => void },
+  phone: string,
+  orderId: number,
+): boolean {
+  const found = allOrders(ctx.state, phone).find((f) => f.order.Id === orderId);
+  if (!found || found.order.Status !== STATUS.unpaid) return false;
+  settle(ctx, phone, found.order, 1);
+  return true;
+}
+
 const TICKET_KEYS = [
   'TicketId',
   'TicketName',

@@ -97,7 +97,7 @@ describe('coupons on offer', () => {
 
 describe('instructors and products', () => {
   it.each([
-    ['Chengdu', '510100', 4],
+    ['Chengdu', '510100', 5],
     ['Deyang', '510600', 1],
     ['a city without service', '510700', 0],
   ])('lists the instructors of %s', async (_name, cityDM, count) => {
@@ -119,7 +119,7 @@ describe('instructors and products', () => {
     expect([first.coachList!.length, first.more, second.coachList!.length, second.more]).toEqual([
       3,
       true,
-      1,
+      2,
       false,
     ]);
   });
@@ -137,6 +137,19 @@ describe('instructors and products', () => {
       await send(new VelStuGetPeijiaServerList({ svrUUID: LI, feeUUID: LI_PRODUCT })),
     );
     expect(one.serviceList!.map((s) => s!.feeUUID)).toEqual([LI_PRODUCT]);
+  });
+
+  it('gives an instructor of Chengdu who has no products yet with an empty product list', async () => {
+    const partners = VelStuGetPeijiaListBack.fromJsonStr(await send(VelStuGetPeijiaList.page(1))).coachList!;
+    const without: string[] = [];
+    for (const p of partners) {
+      const back = VelStuGetPeijiaServerListBack.fromJsonStr(
+        await send(VelStuGetPeijiaServerList.forCoach(p!.svrUUID!)),
+      );
+      expect(back.coachInfo!.svrUUID).toBe(p!.svrUUID);
+      if (back.serviceList!.length === 0) without.push(back.coachInfo!.svrName!);
+    }
+    expect(without).toEqual(['王建华']);
   });
 
   it('answers an unknown instructor without instructor and products', async () => {

@@ -1,3 +1,5 @@
+import { Orderview, OrderviewBack } from '../../src/model/Order';
+import { PAID_BY_COUPON } from './studentCoupon';
 import { peiJiaPurchaseStore } from './peiJiaPurchase';
 import { postControl, setUpPlatform } from '../testing';
 import {
@@ -261,5 +263,29 @@ describe('the coupon bound to an accompanied-driving order', () => {
     for (const orderId of [id, PAID_ORDER, 1]) {
       expect(await orderCoupon(orderId)).toMatchObject({ code: 0, ticketId: 0, ticketSum: 0 });
     }
+  });
+
+  it.each([
+    ['a part of the amount: no Content, the order stays unpaid', 300, '', 0],
+    ['the whole amount: the order is settled and Content says so', 360, PAID_BY_COUPON, 1],
+  ])('a bound coupon paying %s', async (_name, price, content, status) => {
+    const store = peiJiaPurchaseStore(platform.server.state);
+    store.offers.push({
+      id: 901,
+      uuid: 'whole-or-part',
+      price,
+      name: '全额测试券',
+      scope: '',
+      validBTime: '2026-12-01',
+      validETime: '2027-12-31',
+      minAmount: 0,
+    });
+    await send(new VelStuGetTicket({ uUID: 'whole-or-part' }));
+    const id = await order(FOUR_HOURS);
+    expect(await orderCoupon(id)).toMatchObject({ code: 1, content, ticketSum: price });
+    const viewed = OrderviewBack.fromJsonStr(await send(new Orderview({ orderId: id })));
+    expect(viewed.status).toBe(status);
+    // Asked again, the answer is the same and nothing is settled twice.
+    expect(await orderCoupon(id)).toMatchObject({ code: 1, content });
   });
 });

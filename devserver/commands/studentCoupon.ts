@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { settleByCoupon } from './order';
 import { bindTicket, checkInvoice, learnerOf } from './peiJiaPurchase';
 import type { FamilyCommands, Handler, RequestContext } from './types';
 import { emptyPage, int, looseInt, pageReply, paginate, phoneOf } from './util';
@@ -128,6 +129,14 @@ const findCoupon = (coupons: Coupon[], id: number | null) =>
 
 // ---------------------------------------------------------------- the coupon bound to an order
 
+/** What the pay page is told when the bound coupon has paid the whole order. */
+export const PAID_BY_COUPON = '已为您使用陪驾优惠券，订单已支付成功';
+
+/**
+ * The coupon bound to an accompanied-driving order (the best claimed one that applies, bound on
+ * first ask). Its Content is empty unless the coupon pays the whole amount: then the order is
+ * settled here and Content says so.
+ */
 const orderCoupon: Handler = (ctx, body) => {
   const phone = phoneOf(ctx);
   const orderId = int(body, 'OrderId');
@@ -135,9 +144,11 @@ const orderCoupon: Handler = (ctx, body) => {
   if (!order) return { Code: 0, Content: '订单不存在', TicketId: 0, TicketSum: 0 };
   const ticket = bindTicket(ctx.state, phone, order);
   if (!ticket) return { Code: 0, Content: '暂无可用的陪驾优惠券', TicketId: 0, TicketSum: 0 };
+  const whole = Math.round(ticket.offer.price * 100) >= Math.round(order.amount * 100);
+  if (whole && order.status === 'unpaid') settleByCoupon(ctx, phone, order.orderId);
   return {
     Code: 1,
-    Content: '已为您使用陪驾优惠券',
+    Content: whole && order.status !== 'unpaid' && order.status !== 'cancelled' ? PAID_BY_COUPON : '',
     TicketId: ticket.ticketId,
     TicketSum: ticket.offer.price,
   };

@@ -96,6 +96,24 @@ describe('usePagedRecords', () => {
     expect(result.current.items).toHaveLength(5);
   });
 
+  it('tells onFailure of each failed load once, page 1, a further page and a refresh alike', async () => {
+    const failures: string[] = [];
+    server().replaceNextReply('{"ErrorCode":5,"Error":"第一页失败"}');
+    const { result } = renderHook(
+      () => usePagedRecords({ ...statement(), onFailure: (f) => failures.push(f.message) }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.status).toBe('error'));
+    await act(() => result.current.reload());
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    server().replaceNextReply('{"ErrorCode":5,"Error":"第二页失败"}');
+    await act(async () => expect((await result.current.loadMore()).outcome).toBe('failed'));
+    server().replaceNextReply('{"ErrorCode":5,"Error":"刷新失败"}');
+    await act(() => result.current.refresh());
+    expect(failures).toEqual(['第一页失败', '第二页失败', '刷新失败']);
+    expect(result.current.items).toHaveLength(5);
+  });
+
   it('an empty later page is not kept: the page number stays and the list can ask again', async () => {
     const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
     await waitFor(() => expect(result.current.status).toBe('ready'));

@@ -40,6 +40,11 @@ export interface PagedOptions<Q extends BaseMode, Item> extends CallOptions {
    * default the list asks for that page again).
    */
   countEmptyPages?: boolean;
+  /**
+   * Told of each load that failed (page 1, a refresh or a further page), once, as it fails: lists
+   * that show the server's error themselves.
+   */
+  onFailure?: (failure: CallFailure<ReplyOf<Q>>) => void;
 }
 
 /**
@@ -101,6 +106,7 @@ export function usePagedRecords<Q extends BaseMode, Item>({
   enabled = true,
   keepRows = false,
   countEmptyPages = false,
+  onFailure,
   ...callOptions
 }: PagedOptions<Q, Item>): PagedState<ReplyOf<Q>, Item> {
   type R = ReplyOf<Q>;
@@ -118,7 +124,10 @@ export function usePagedRecords<Q extends BaseMode, Item>({
     initialPageParam: 1,
     queryFn: async ({ pageParam }) => {
       const result = await call(page(pageParam), callOptions);
-      if (!result.ok) throw new CallFailedError(result);
+      if (!result.ok) {
+        onFailure?.(result);
+        throw new CallFailedError(result);
+      }
       return result.reply;
     },
     getNextPageParam: (last, all, lastPage) => nextPage(last, all, lastPage),

@@ -167,7 +167,7 @@ describe('the module and the router', () => {
     await app(null);
     expect(await offer('action:m=0x1006')).toBe(true);
     expect(await screen.findByTestId('login-phone')).toBeOnTheScreen();
-    expect(notYet('VELGetPeiJiaQuanPage')).toEqual([]);
+    expect(screen.queryByTestId('peijia-offers-page')).toBeNull();
     // The about page needs no login.
     expect(await offer('action:m=0x1007')).toBe(true);
     expect(webPages.map((p) => p.title)).toEqual(['关于Velmora']);
@@ -284,7 +284,7 @@ describe('the module and the router', () => {
     fireEvent.press(within(dialog).getByText('去完善'));
     await settle(30);
     expect(dialogTexts()).toEqual([]);
-    expect(notYet('VELSettleInMainPage')).toEqual([]);
+    expect(screen.queryByTestId('peijia-partners-page')).toBeNull();
 
     server().aimNext({ command: 0x1472, reply: { ErrorCode: 1, Error: '系统繁忙' } });
     await offer('action:m=0x1005');
@@ -295,7 +295,7 @@ describe('the module and the router', () => {
   test('"0x1005" for a learner the platform knows by name opens the settle-in page', async () => {
     await app();
     await offer('action:m=0x1005');
-    await waitFor(() => expect(notYet('VELSettleInMainPage')).toHaveLength(1));
+    expect(await screen.findByText('陪驾购买')).toBeOnTheScreen();
     expect(dialogTexts()).toEqual([]);
   });
 });

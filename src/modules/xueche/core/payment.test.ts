@@ -125,4 +125,11 @@ describe('the channels', () => {
     check.arm();
     expect([check.take(), check.take()]).toEqual([true, false]);
   });
+
+  test('a check made disarmed takes nothing until the first launch', () => {
+    const check = new WeChatCheck(false);
+    expect(check.take()).toBe(false);
+    check.arm();
+    expect([check.take(), check.take()]).toEqual([true, false]);
+  });
 });

@@ -150,7 +150,12 @@ export function alipayAction(result: {
 
 /** The WeChat result check: armed by each launch, run once by the first launch response after it. */
 export class WeChatCheck {
-  private checked = false;
+  private checked: boolean;
+
+  /** `armed` false: nothing is checked until the first launch. */
+  constructor(armed = true) {
+    this.checked = !armed;
+  }
 
   get hasChecked(): boolean {
     return this.checked;

@@ -31,4 +31,10 @@ export const detailPages = {
       context,
       <ToviVelmoraOrderDetailPage orderId={orderId} groupDM={groupDM} />,
     )) satisfies Opener<[number, number]>,
+  /** A platform order as the only page above the root page (a newly placed order). */
+  velmoraOrderDetailAboveRoot: ((context: ToviNavContext, orderId: number, groupDM: number) =>
+    ToviNavigatorTools.pushAboveRoot(
+      context,
+      <ToviVelmoraOrderDetailPage orderId={orderId} groupDM={groupDM} />,
+    )) satisfies Opener<[number, number]>,
 };

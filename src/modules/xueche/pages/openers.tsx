@@ -11,6 +11,8 @@ import { ToviLiLunMainPage } from '../theory/pages/ToviLiLunMainPage';
 import { ToviVelmoralilunPageView } from '../theory/pages/ToviVelmoralilunPageView';
 import { ToviBaoMingInfoPage } from './ToviBaoMingInfoPage';
 import { ToviVelmoraInformationCenterPage } from './ToviVelmoraInformationCenterPage';
+import { VELSettleInMainPage } from './purchase/VELSettleInMainPage';
+import { VELGetPeiJiaQuanPage } from './quan/VELGetPeiJiaQuanPage';
 
 export const SHARE_TITLE = '分享给学员';
 /** The key the exam-site module opens its site map for. */
@@ -81,8 +83,12 @@ export const learnerPages = {
   theoryHome: ((context: ToviNavContext) =>
     ToviNavigatorTools.push(context, <ToviLiLunMainPage />)) satisfies Opener,
   vipShop: notYet('ToviVelVipShopMainPage'),
-  peiJiaQuan: notYet('VELGetPeiJiaQuanPage'),
-  settleIn: notYet('VELSettleInMainPage'),
+  /** The accompanied-driving coupons on offer. */
+  peiJiaQuan: ((context: ToviNavContext) =>
+    ToviNavigatorTools.push(context, <VELGetPeiJiaQuanPage />)) satisfies Opener,
+  /** The accompanied-driving purchase: the partners of the city. */
+  settleIn: ((context: ToviNavContext) =>
+    ToviNavigatorTools.push(context, <VELSettleInMainPage />)) satisfies Opener,
 };
 
 export type LearnerPages = typeof learnerPages;

@@ -10,6 +10,7 @@ import type { OrderpaygateStuBack, OrderviewBack, OrderviewBackTaxList } from '.
 import type { PayArgs } from '../core/linkKeys';
 import { ToviIDPayPage } from './ToviIDPayPage';
 import { ToviPayPage, type ToviPayPageProps } from './ToviPayPage';
+import { ToviVelmoraPayPage } from './ToviVelmoraPayPage';
 import { afterOrderPages } from './afterOrderPages';
 
 export type Opener<A extends unknown[] = []> = (context: ToviNavContext, ...args: A) => Promise<unknown>;
@@ -46,7 +47,10 @@ export const orderPages = {
       createElement(ToviIDPayPage, { orderId, payInfo }),
     )) satisfies Opener<[number, OrderpaygateStuBack]>,
   /** The platform pay page (the payment mini program). */
-  velmoraPay: notYet<[args: VelmoraPayArgs]>('ToviVelmoraPayPage'),
+  velmoraPay: ((context: ToviNavContext, args: VelmoraPayArgs) =>
+    ToviNavigatorTools.push<boolean>(context, createElement(ToviVelmoraPayPage, args))) satisfies Opener<
+    [VelmoraPayArgs]
+  >,
   /** Cancellation, refund, ratings, invoice and the make-up fee order. */
   ...afterOrderPages((context: ToviNavContext, args: PayArgs): Promise<unknown> =>
     orderPages.pay(context, args),
