@@ -53,6 +53,13 @@ describe('the reader on the zip -P fixture', () => {
     await expect(firstEntry(FIXTURE, 'pa55wore')).rejects.toThrow();
   });
 
+  test('a password beyond ASCII is taken as its UTF-8 bytes, as zip -P does', async () => {
+    const archive = new Uint8Array(readFileSync(join(__dirname, 'fixtures/zipP-utf8-password.zip')));
+    const out = await firstEntry(archive, '科目三#1');
+    expect(Buffer.from(out!).toString()).toBe('first entry: utf-8 password\n');
+    await expect(firstEntry(archive, '科目二#1')).rejects.toThrow();
+  });
+
   test('a flipped byte of the first entry fails', async () => {
     // The first entry's data starts after its 30-byte header, its name and its extra field; flip
     // a byte past the 12-byte encryption header, so the password check passes and the CRC fails.
