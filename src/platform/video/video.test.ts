@@ -102,17 +102,29 @@ describe('the downloader without network', () => {
     expect(Buffer.from(files.files.get(video)!).toString()).toBe('first entry: the video\n');
   });
 
-  test('a cached archive that does not unpack is deleted, and the page hears of it', async () => {
-    const files = new MemoryFiles();
-    const { archive, video } = videoPaths('/cache', URL);
-    files.files.set(archive, FIXTURE);
-    const r = reports();
-    await new VideoDownloader(files).start(URL, 'wrong', r);
-    await until(() => r.seen.length === 1);
-    expect(r.seen).toEqual(['failed']);
-    expect([...files.files.keys()]).toEqual([]);
-    expect(files.files.has(video)).toBe(false);
-  });
+  const EMPTY_ARCHIVE = (() => {
+    const empty = new Uint8Array(22);
+    new DataView(empty.buffer).setUint32(0, 0x06054b50, true);
+    return empty;
+  })();
+
+  test.each([
+    ['a wrong keyword', FIXTURE, 'wrong'],
+    ['no entry', EMPTY_ARCHIVE, 'pa55word'],
+  ])(
+    'a cached archive that gives no video (%s) is deleted, and the page hears of it',
+    async (_n, bytes, keyword) => {
+      const files = new MemoryFiles();
+      const { archive, video } = videoPaths('/cache', URL);
+      files.files.set(archive, bytes);
+      const r = reports();
+      await new VideoDownloader(files).start(URL, keyword, r);
+      await until(() => r.seen.length === 1);
+      expect(r.seen).toEqual(['failed']);
+      expect([...files.files.keys()]).toEqual([]);
+      expect(files.files.has(video)).toBe(false);
+    },
+  );
 
   test('refused permission: false, nothing else', async () => {
     const files = new MemoryFiles();
