@@ -161,6 +161,18 @@ describe('the downloader without network', () => {
     expect([...files.files.keys()]).toEqual([archive]);
   });
 
+  test('closing at once: no request, nothing written, nothing reported', async () => {
+    const files = new MemoryFiles();
+    const r = reports();
+    const downloader = new VideoDownloader(files);
+    await downloader.start('http://127.0.0.1:1/never.zip', 'k', r);
+    downloader.close();
+    await new Promise((res) => setTimeout(res, 20));
+    expect(files.downloads).toEqual([]);
+    expect(files.files.size).toBe(0);
+    expect(r.seen).toEqual([]);
+  });
+
   test('closing after the video is ready deletes it and keeps the archive', async () => {
     const files = new MemoryFiles();
     const { archive, video } = videoPaths('/cache', URL);
