@@ -1,17 +1,34 @@
 /**
  * Unpacking a 64 MiB course-video archive with the app's reader (@zip.js/zip.js, traditional
- * password encryption, CRC check) against node:zlib's raw inflate of the same entry stored
- * without encryption, interleaved in one run. Run: `npx tsx bench/videoArchive.ts`.
+ * password encryption, CRC check) against a raw inflate of the same entry stored without
+ * encryption: in Node against node:zlib, and in Chromium (the reader bundled with esbuild into a
+ * page) against the browser's DecompressionStream('deflate-raw'). Contenders alternate round by
+ * round after a warm-up; figures are medians.
+ *
+ * Run: `flock /tmp/e2e.lock npx tsx bench/videoArchive.ts` (`--only node` or `--only chromium` for
+ * one half; `--variants` adds the reader's calls with other zip.js options in Chromium). The lock,
+ * because the Chromium half wants the machine to itself as the browser tests do.
  */
+import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { inflateRawSync } from 'node:zlib';
 
+import { chromium } from '@playwright/test';
+import { Uint8ArrayReader, Uint8ArrayWriter, ZipReader, type FileEntry } from '@zip.js/zip.js';
+import { build } from 'esbuild';
+
 import { writeZip } from '../devserver/zipWriter';
+import { findChromium } from '../scripts/env.mjs';
 import { firstEntry } from '../src/platform/video/unzip';
+import { median } from './harness';
 
 const MIB = 1024 * 1024;
 const SIZE = 64 * MIB;
 const PASSWORD = 'bench#64';
+const ROUNDS = 5;
 
 /** Seeded bytes like a video's: mostly incompressible, with some repeated stretches. */
 function videoLike(size: number): Buffer {
@@ -35,54 +52,227 @@ function rawBody(zip: Buffer): Buffer {
   return zip.subarray(start, start + size);
 }
 
-/** Peak resident memory while `work` runs, sampled every 5 ms, above the level before it. */
-async function measured(work: () => Promise<number>): Promise<{ ms: number; peak: number }> {
-  const base = process.memoryUsage().rss;
-  let peak = base;
-  const timer = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
-  const t0 = performance.now();
-  const length = await work();
-  const ms = performance.now() - t0;
-  clearInterval(timer);
-  peak = Math.max(peak, process.memoryUsage().rss);
-  if (length !== SIZE) throw new Error(`unpacked ${length} bytes, not ${SIZE}`);
-  return { ms, peak: peak - base };
+/** The entry's deflated size: its stored size less the 12-byte encryption header. */
+const compressedSize = (encrypted: Uint8Array) => rawBody(Buffer.from(encrypted)).length - 12;
+
+/** The reader's zip.js calls, decrypting without inflating: where the reader's time goes. */
+async function decryptOnly(encrypted: Uint8Array): Promise<number> {
+  const options = { rawPassword: new TextEncoder().encode(PASSWORD), useWebWorkers: false };
+  const reader = new ZipReader(new Uint8ArrayReader(encrypted), options);
+  try {
+    const [entry] = await reader.getEntries();
+    const data = await (entry as FileEntry).getData(new Uint8ArrayWriter(), {
+      ...options,
+      passThrough: 'compressed',
+    });
+    return data.length;
+  } finally {
+    await reader.close();
+  }
 }
 
-async function main(): Promise<void> {
-  const data = videoLike(SIZE);
-  const encrypted = new Uint8Array(writeZip([{ name: 'video.mp4', data }], PASSWORD));
-  const plainBody = rawBody(writeZip([{ name: 'video.mp4', data }], null));
-  const contenders: Record<string, () => Promise<number>> = {
-    'app reader (zip.js, password, CRC)': async () => (await firstEntry(encrypted, PASSWORD))!.length,
-    'node:zlib inflateRaw (no encryption)': () => Promise.resolve(inflateRawSync(plainBody).length),
-  };
-  const names = Object.keys(contenders);
+interface Run {
+  ms: number;
+  /** Bytes the contender produced (the entry's size, or its compressed size when decrypting only). */
+  length: number;
+  /** Peak resident memory during the run above the level just before it, in bytes. */
+  peak: number;
+}
+
+/** Samples a resident size every 5 ms while `work` runs; its peak above the level before. */
+async function sampled(rss: () => number, work: () => Promise<{ ms: number; length: number }>): Promise<Run> {
+  const base = rss();
+  let peak = base;
+  const timer = setInterval(() => (peak = Math.max(peak, rss())), 5);
+  try {
+    const { ms, length } = await work();
+    peak = Math.max(peak, rss());
+    return { ms, length, peak: peak - base };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+/**
+ * Runs each contender once per round, in an order that flips each round, after one warm-up round;
+ * `before` runs ahead of every run (a full collection).
+ */
+async function interleaved(
+  names: readonly string[],
+  run: (name: string) => Promise<Run>,
+  before: () => Promise<void>,
+  expect: (name: string) => number,
+): Promise<Map<string, { ms: number; peak: number }>> {
   const times = new Map(names.map((n) => [n, [] as number[]]));
   const peaks = new Map(names.map((n) => [n, 0]));
-  const ROUNDS = 5;
   for (let round = -1; round < ROUNDS; round++) {
     const order = round % 2 ? names : [...names].reverse();
     for (const name of order) {
-      global.gc?.();
-      const { ms, peak } = await measured(contenders[name]!);
+      await before();
+      const r = await run(name);
+      if (r.length !== expect(name)) throw new Error(`${name}: ${r.length} bytes, not ${expect(name)}`);
       if (round < 0) continue;
-      times.get(name)!.push(ms);
-      peaks.set(name, Math.max(peaks.get(name)!, peak));
+      times.get(name)!.push(r.ms);
+      peaks.set(name, Math.max(peaks.get(name)!, r.peak));
     }
   }
-  const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+  return new Map(names.map((n) => [n, { ms: median(times.get(n)!), peak: peaks.get(n)! }]));
+}
+
+function report(
+  title: string,
+  rows: Map<string, { ms: number; peak: number }>,
+  labels: Record<string, string>,
+) {
+  console.log(`\n${title}`);
+  for (const [name, { ms, peak }] of rows) {
+    console.log(
+      `${(labels[name] ?? name).padEnd(48)} ${ms.toFixed(0).padStart(6)} ms  ${((SIZE / MIB / ms) * 1000)
+        .toFixed(0)
+        .padStart(5)} MiB/s  peak +${(peak / MIB).toFixed(0)} MiB`,
+    );
+  }
+}
+
+async function nodeHalf(encrypted: Uint8Array, plainBody: Buffer): Promise<void> {
+  const contenders: Record<string, () => Promise<number>> = {
+    reader: async () => (await firstEntry(encrypted, PASSWORD))!.length,
+    'decrypt only': () => decryptOnly(encrypted),
+    reference: () => Promise.resolve(inflateRawSync(plainBody).length),
+  };
+  const rows = await interleaved(
+    Object.keys(contenders),
+    (name) =>
+      sampled(
+        () => process.memoryUsage().rss,
+        async () => {
+          const t0 = performance.now();
+          const length = await contenders[name]!();
+          return { ms: performance.now() - t0, length };
+        },
+      ),
+    () => Promise.resolve(global.gc?.()),
+    (name) => (name === 'decrypt only' ? compressedSize(encrypted) : SIZE),
+  );
+  report(`Node ${process.version}`, rows, {
+    reader: 'app reader (zip.js, password, CRC)',
+    'decrypt only': 'decryption alone (passThrough "compressed")',
+    reference: 'node:zlib inflateRaw (no encryption)',
+  });
+  console.log(
+    `app reader / node:zlib: ${(rows.get('reader')!.ms / rows.get('reference')!.ms).toFixed(2)}× (aim ≤ 3×)`,
+  );
+}
+
+/** Resident size of a process, from /proc (Linux). */
+async function rssOf(pid: number): Promise<number> {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8').catch(() => '');
+  const kib = /^VmRSS:\s+(\d+) kB/m.exec(status)?.[1];
+  return kib ? Number(kib) * 1024 : 0;
+}
+
+async function chromiumHalf(encrypted: Uint8Array, plainBody: Buffer, variants: boolean): Promise<void> {
+  const executablePath = findChromium() as string | null;
+  if (!executablePath)
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  const bundled = await build({
+    entryPoints: [join(__dirname, 'videoArchivePage.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    minify: true,
+  });
+  const script = bundled.outputFiles[0]!.contents;
+  const files: Record<string, [string, Uint8Array | string]> = {
+    '/': ['text/html', '<!doctype html><meta charset="utf-8"><script src="/bench.js"></script>'],
+    '/bench.js': ['text/javascript', script],
+    '/encrypted.zip': ['application/zip', encrypted],
+    '/plain.deflate': ['application/octet-stream', plainBody],
+  };
+  const server = http.createServer((req, res) => {
+    const file = files[req.url ?? ''];
+    if (!file) return void res.writeHead(404).end();
+    res.writeHead(200, { 'Content-Type': file[0], 'Cache-Control': 'no-store' }).end(file[1]);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--js-flags=--expose-gc', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.waitForFunction(() => 'videoBench' in globalThis);
+    await page.evaluate((key) => (globalThis as unknown as VideoBench).videoBench.load(key), PASSWORD);
+    // The page's renderer process, for its resident size.
+    const cdp = await browser.newBrowserCDPSession();
+    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; id: number }[];
+    };
+    // The page's renderer is the one holding the two archives it has just fetched: the largest.
+    const renderers = processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+    const sizes = await Promise.all(renderers.map(rssOf));
+    const renderer = renderers[sizes.indexOf(Math.max(...sizes))]!;
+    const rss = { now: await rssOf(renderer) };
+    const poll = setInterval(() => void rssOf(renderer).then((v) => (rss.now = v)), 5);
+    const all = await page.evaluate(() => (globalThis as unknown as VideoBench).videoBench.names);
+    const names = variants ? all : all.filter((n) => ['reader', 'decrypt only', 'reference'].includes(n));
+    const rows = await interleaved(
+      names,
+      (name) =>
+        sampled(
+          () => rss.now,
+          () => page.evaluate((n) => (globalThis as unknown as VideoBench).videoBench.run(n), name),
+        ),
+      async () => {
+        await page.evaluate(() => (globalThis as unknown as { gc?: () => void }).gc?.());
+        await new Promise((r) => setTimeout(r, 30));
+      },
+      (name) => (name === 'decrypt only' ? compressedSize(encrypted) : SIZE),
+    );
+    clearInterval(poll);
+    report(`Chromium ${browser.version()}`, rows, {
+      reader: 'app reader (zip.js, password, CRC)',
+      'chunk 64 KiB': 'same calls, chunkSize 64 KiB',
+      'chunk 4 MiB': 'same calls, chunkSize 4 MiB',
+      'own inflate': "same calls, zip.js's own inflate",
+      'blob reader': 'same calls, over a Blob',
+      'decrypt only': 'decryption alone (passThrough "compressed")',
+      reference: "DecompressionStream('deflate-raw'), no encryption",
+    });
+    console.log(
+      `app reader / DecompressionStream: ${(rows.get('reader')!.ms / rows.get('reference')!.ms).toFixed(2)}× (aim ≤ 3×)`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+interface VideoBench {
+  videoBench: {
+    names: string[];
+    load(key: string): Promise<number>;
+    run(name: string): Promise<{ ms: number; length: number }>;
+  };
+}
+
+async function main(): Promise<void> {
+  const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
+  const data = videoLike(SIZE);
+  const encrypted = new Uint8Array(writeZip([{ name: 'video.mp4', data }], PASSWORD));
+  const plainBody = rawBody(writeZip([{ name: 'video.mp4', data }], null));
   console.log(
     `archive ${(encrypted.length / MIB).toFixed(1)} MiB, entry ${SIZE / MIB} MiB, ${ROUNDS} rounds`,
   );
-  for (const name of names) {
-    const ms = median(times.get(name)!);
-    console.log(
-      `${name.padEnd(40)} ${ms.toFixed(0).padStart(6)} ms  ${((SIZE / MIB / ms) * 1000).toFixed(0).padStart(5)} MiB/s  peak +${(peaks.get(name)! / MIB).toFixed(0)} MiB`,
-    );
-  }
-  const ratio = median(times.get(names[0]!)!) / median(times.get(names[1]!)!);
-  console.log(`app reader / node:zlib: ${ratio.toFixed(2)}× (aim ≤ 3×)`);
+  if (only !== 'chromium') await nodeHalf(encrypted, plainBody);
+  if (only !== 'node') await chromiumHalf(encrypted, plainBody, process.argv.includes('--variants'));
 }
 
-void main();
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -88,23 +88,25 @@ test('a card downloads with a rising percentage, plays and loops; the second vie
   request,
 }) => {
   await openSubject(page, 2);
+  // Every percentage the page draws, as it draws it (the last one shows for only 100 ms).
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (globalThis as unknown as { percents: string[] }).percents = seen;
+    new MutationObserver(() => {
+      for (const e of document.querySelectorAll('[data-testid="video-percent"]')) {
+        const t = e.textContent ?? '';
+        if (t && seen.at(-1) !== t) seen.push(t);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await cards(page).first().click();
   await expect(visible(page, 'video-loading-page').getByText('视频加载中...').first()).toBeVisible();
-  const seen = new Set<string>();
-  await expect
-    .poll(
-      async () => {
-        const t = await visible(page, 'video-percent')
-          .textContent({ timeout: 200 })
-          .catch(() => null);
-        if (t) seen.add(t);
-        return visible(page, 'video-page').count();
-      },
-      { intervals: [20], timeout: 15_000 },
-    )
-    .toBe(1);
-  expect([...seen].some((t) => t !== '100%')).toBe(true);
   await expectPlaying(page, '倒车入库');
+  const percents = await page.evaluate(() => (globalThis as unknown as { percents: string[] }).percents);
+  const values = percents.map((t) => Number(/^(\d+)%$/.exec(t)?.[1] ?? NaN));
+  expect(values.at(-1)).toBe(100);
+  expect(values.some((v) => v < 100)).toBe(true);
+  expect(values).toEqual([...values].sort((a, b) => a - b));
   // The 3 s sample starts again at its end.
   await expect.poll(async () => (await videoState(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(2);
   await expect.poll(async () => (await videoState(page))?.time ?? 9, { timeout: 10_000 }).toBeLessThan(1);

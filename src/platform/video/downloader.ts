@@ -50,7 +50,10 @@ export class VideoDownloader {
     let total = 100;
     try {
       paths = videoPaths(await this.files.cacheDir(), url);
-      if (!(await this.files.exists(paths.archive))) {
+      const cached = await this.files.exists(paths.archive);
+      // Closed while the cache was looked at: nothing to fetch for.
+      if (this.closed) return;
+      if (!cached) {
         let last = -1;
         await this.files.download(
           url,

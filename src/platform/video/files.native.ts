@@ -22,6 +22,8 @@ export const videoFiles: VideoFiles = {
     return Promise.resolve();
   },
   download: async (url, dest, onProgress, signal) => {
+    // An abort before the task exists would never reach it.
+    if (signal.aborted) throw new Error('cancelled');
     const task = createDownloadResumable(url, dest, {}, (p) =>
       onProgress(p.totalBytesWritten, p.totalBytesExpectedToWrite > 0 ? p.totalBytesExpectedToWrite : -1),
     );

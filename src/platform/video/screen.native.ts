@@ -1,3 +1,4 @@
+import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform, StatusBar } from 'react-native';
 
@@ -9,9 +10,20 @@ export const screenStandIn = { calls: [] as ScreenCall[] };
 const lock = (to: ScreenOrientation.OrientationLock) =>
   ScreenOrientation.lockAsync(to).catch((e: unknown) => debugLog('orientation lock refused: ', String(e)));
 
-/** Full screen: the status bar hidden, then the one landscape orientation. */
+/** The status bar, and on Android the navigation bar too (iOS has none to hide). */
+function setBarsHidden(hidden: boolean): void {
+  StatusBar.setHidden(hidden, 'fade');
+  if (Platform.OS !== 'android') return;
+  try {
+    NavigationBar.setHidden(hidden);
+  } catch (e) {
+    debugLog('navigation bar refused: ', String(e));
+  }
+}
+
+/** Full screen: the system bars hidden, then the one landscape orientation. */
 export async function enterFullScreen(): Promise<void> {
-  StatusBar.setHidden(true, 'fade');
+  setBarsHidden(true);
   await lock(
     Platform.OS === 'ios'
       ? ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT
@@ -19,8 +31,8 @@ export async function enterFullScreen(): Promise<void> {
   );
 }
 
-/** Back to the upright portrait and the status bar shown. */
+/** Back to the upright portrait and the system bars shown. */
 export async function leaveFullScreen(): Promise<void> {
   await lock(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-  StatusBar.setHidden(false, 'fade');
+  setBarsHidden(false);
 }

@@ -1,3 +1,6 @@
+// The stream classes first: the library below subclasses them as it loads.
+import './streams';
+
 import { Uint8ArrayReader, Uint8ArrayWriter, ZipReader, configure } from '@zip.js/zip.js';
 
 configure({ useWebWorkers: false });
@@ -8,8 +11,11 @@ configure({ useWebWorkers: false });
  * archive holds no entry. A wrong password, damage or a CRC mismatch rejects.
  */
 export async function firstEntry(archive: Uint8Array, password: string): Promise<Uint8Array | null> {
+  // The password's UTF-8 bytes, as `zip -P` takes them; a text password would be cut to UTF-16
+  // code units, which no archive writer uses beyond ASCII.
+  const rawPassword = new TextEncoder().encode(password);
   const reader = new ZipReader(new Uint8ArrayReader(archive), {
-    password,
+    rawPassword,
     checkSignature: true,
     useWebWorkers: false,
   });
@@ -19,7 +25,7 @@ export async function firstEntry(archive: Uint8Array, password: string): Promise
     if (!entry) return null;
     if (entry.directory) throw new Error('the first entry is a folder');
     return await entry.getData(new Uint8ArrayWriter(), {
-      password,
+      rawPassword,
       checkSignature: true,
       useWebWorkers: false,
     });

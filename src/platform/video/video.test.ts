@@ -53,6 +53,13 @@ describe('the reader on the zip -P fixture', () => {
     await expect(firstEntry(FIXTURE, 'pa55wore')).rejects.toThrow();
   });
 
+  test('a password beyond ASCII is taken as its UTF-8 bytes, as zip -P does', async () => {
+    const archive = new Uint8Array(readFileSync(join(__dirname, 'fixtures/zipP-utf8-password.zip')));
+    const out = await firstEntry(archive, '科目三#1');
+    expect(Buffer.from(out!).toString()).toBe('first entry: utf-8 password\n');
+    await expect(firstEntry(archive, '科目二#1')).rejects.toThrow();
+  });
+
   test('a flipped byte of the first entry fails', async () => {
     // The first entry's data starts after its 30-byte header, its name and its extra field; flip
     // a byte past the 12-byte encryption header, so the password check passes and the CRC fails.
@@ -95,17 +102,29 @@ describe('the downloader without network', () => {
     expect(Buffer.from(files.files.get(video)!).toString()).toBe('first entry: the video\n');
   });
 
-  test('a cached archive that does not unpack is deleted, and the page hears of it', async () => {
-    const files = new MemoryFiles();
-    const { archive, video } = videoPaths('/cache', URL);
-    files.files.set(archive, FIXTURE);
-    const r = reports();
-    await new VideoDownloader(files).start(URL, 'wrong', r);
-    await until(() => r.seen.length === 1);
-    expect(r.seen).toEqual(['failed']);
-    expect([...files.files.keys()]).toEqual([]);
-    expect(files.files.has(video)).toBe(false);
-  });
+  const EMPTY_ARCHIVE = (() => {
+    const empty = new Uint8Array(22);
+    new DataView(empty.buffer).setUint32(0, 0x06054b50, true);
+    return empty;
+  })();
+
+  test.each([
+    ['a wrong keyword', FIXTURE, 'wrong'],
+    ['no entry', EMPTY_ARCHIVE, 'pa55word'],
+  ])(
+    'a cached archive that gives no video (%s) is deleted, and the page hears of it',
+    async (_n, bytes, keyword) => {
+      const files = new MemoryFiles();
+      const { archive, video } = videoPaths('/cache', URL);
+      files.files.set(archive, bytes);
+      const r = reports();
+      await new VideoDownloader(files).start(URL, keyword, r);
+      await until(() => r.seen.length === 1);
+      expect(r.seen).toEqual(['failed']);
+      expect([...files.files.keys()]).toEqual([]);
+      expect(files.files.has(video)).toBe(false);
+    },
+  );
 
   test('refused permission: false, nothing else', async () => {
     const files = new MemoryFiles();
@@ -140,6 +159,18 @@ describe('the downloader without network', () => {
     await new Promise((res) => setTimeout(res, 50));
     expect(r.seen).toEqual([]);
     expect([...files.files.keys()]).toEqual([archive]);
+  });
+
+  test('closing at once: no request, nothing written, nothing reported', async () => {
+    const files = new MemoryFiles();
+    const r = reports();
+    const downloader = new VideoDownloader(files);
+    await downloader.start('http://127.0.0.1:1/never.zip', 'k', r);
+    downloader.close();
+    await new Promise((res) => setTimeout(res, 20));
+    expect(files.downloads).toEqual([]);
+    expect(files.files.size).toBe(0);
+    expect(r.seen).toEqual([]);
   });
 
   test('closing after the video is ready deletes it and keeps the archive', async () => {
