@@ -11,6 +11,8 @@ export { answeredReply, getQuestionList } from '../lilunNet';
 export { openDoPage } from './openDoPage';
 export { ToviLiLunDoMainPage } from './ToviLiLunDoMainPage';
 export { ToviLiLunMistakesProblemPage } from './ToviLiLunMistakesProblemPage';
+// The VIP practice page shares this chunk's question views.
+export { ToviVelVipDoPage } from '../../pages/vip/ToviVelVipDoPage';
 
 /**
  * `velmoraPaid.theory()` plays what the cashier does after a theory VIP is paid: asks for the VIP
