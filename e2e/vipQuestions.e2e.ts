@@ -162,7 +162,8 @@ test('practice: a right answer, a wrong one with its technique, explanation and 
   const before = (await played(page)).length;
   await visible(page, 'vip-do-next').click();
   await expect.poll(async () => (await played(page)).slice(before)).toEqual(['stop']);
-  await questionShown(page, /./);
+  await expect(visible(page, 'vip-do-sheet')).toContainText('3 / 6');
+  await questionShown(page, '高速公路');
   await visible(page, 'vip-read-question').click();
   await expect
     .poll(async () => (await played(page)).at(-1))
