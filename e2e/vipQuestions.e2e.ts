@@ -294,16 +294,18 @@ test('the mock exam: its rules, three questions, the back arrow and "交卷" han
 
   // The back arrow hands in; "继续答题" goes on.
   await visible(page, 'app-bar-back').click();
-  const result = visible(page, 'vip-moni-result');
+  const result = visible(page, 'moni-buhege-dialog');
   await expect(result).toContainText('成绩不合格');
+  await expect(result.getByTestId('moni-not-done')).toHaveText('1题');
+  await expect(result.getByTestId('moni-time-left')).toHaveText(/^ 剩余时间 4\d:\d\d$/);
   await result.getByRole('button', { name: '继续答题' }).click();
-  await expect(visible(page, 'vip-moni-result')).toHaveCount(0);
+  await expect(visible(page, 'moni-buhege-dialog')).toHaveCount(0);
   await expect(doPage(page)).toBeVisible();
 
   await visible(page, 'vip-do-action').click();
-  await expect(visible(page, 'vip-moni-result')).toContainText('成绩不合格');
+  await expect(visible(page, 'moni-buhege-dialog')).toContainText('成绩不合格');
   const handedIn = Date.now();
-  await visible(page, 'vip-moni-result').getByRole('button', { name: '现在交卷' }).click();
+  await visible(page, 'moni-buhege-dialog').getByRole('button', { name: '现在交卷' }).click();
   await expect(doPage(page)).toHaveCount(0);
   await expect(visible(page, 'vip-subject-1')).toBeVisible();
   const [exam] = await bodiesOf(request, 0x3613);

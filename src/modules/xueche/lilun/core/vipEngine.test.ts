@@ -5,7 +5,6 @@ import { VIP_SETTINGS, type SettingStore } from './settings';
 import { QuestionStatus as S } from './sheet';
 import {
   autoAudio,
-  handInFigures,
   initVipSettings,
   SUBMIT_FAILED,
   VIP_DELAY_MS,
@@ -365,15 +364,15 @@ describe('the mock exam', () => {
     expect(h.log.slice(-2)).toEqual([`toast ${SUBMIT_FAILED}网络连接错误`, 'leave']);
   });
 
-  test.each<[S[], number, boolean]>([
-    [[S.Correct, S.Correct, S.NotAnswer], 66, false],
-    [[...Array<S>(90).fill(S.Correct), ...Array<S>(10).fill(S.Error)], 90, true],
-    [[...Array<S>(89).fill(S.Correct), ...Array<S>(11).fill(S.NotSubmit)], 89, false],
-  ])('score of %#', (statuses, grade, passes) => {
-    const f = handInFigures(statuses);
-    expect(f.grade).toBe(grade);
-    expect(f.grade >= 90).toBe(passes);
-    expect(f.answered + f.notDone).toBe(statuses.length);
+  test('a passing score opens the passed dialog with the answered and wrong counts', async () => {
+    const h = harness(entries([1, 2]), { isMoNi: true, dialog: 'cancel' });
+    h.engine.open();
+    await h.pass(VIP_DELAY_MS);
+    h.engine.tapRow(1);
+    await h.pass(2 * VIP_DELAY_MS);
+    h.engine.tapRow(1);
+    await h.engine.handIn();
+    expect(h.dialogs).toEqual([{ passed: true, answered: 2, wrong: 0, grade: 100 }]);
   });
 });
 

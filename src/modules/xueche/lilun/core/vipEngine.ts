@@ -5,21 +5,16 @@
  */
 import { ToviDateTime } from '../../../../core/ToviDateTime';
 import { QuestionKind, questionKindOf } from '../../../../model/Theory';
-import {
-  MONI_EXAM_SECONDS,
-  VelStuMoniSubmit,
-  type VelStuGetShitiXiangqingBack,
-} from '../../../../model/VipQuestion';
+import type { VelStuGetShitiXiangqingBack } from '../../../../model/VipQuestion';
 import { checkMultiple, moveTo, resumeIndex, singleAnswer, togglePick } from './answering';
+import { handInFigures, MONI_SECONDS, MoNiCountdown, moNiCountDownTime } from './handIn';
 import { keywordSegments, type TextPiece } from './keywords';
-import { clockText } from './modes';
 import type { SettingStore } from './settings';
 import { VIP_SETTINGS } from './settings';
 import { QuestionStatus } from './sheet';
 
 /** How long after a move (or the opening) the question is shown, and after a mock answer the move. */
 export const VIP_DELAY_MS = 500;
-export const MONI_PASS = 90;
 export const SUBMIT_FAILED = '成绩未保存：';
 
 type Detail = VelStuGetShitiXiangqingBack;
@@ -32,16 +27,6 @@ export interface VipEntry {
 }
 
 export type VipDetailResult = { ok: true; detail: Detail } | { ok: false; message: string };
-
-/** The counts and score of a hand-in. */
-export interface HandInFigures {
-  right: number;
-  wrong: number;
-  notDone: number;
-  answered: number;
-  total: number;
-  grade: number;
-}
 
 export type ResultDialog =
   | { passed: true; answered: number; wrong: number; grade: number }
@@ -127,37 +112,17 @@ export async function initVipSettings(store: SettingStore): Promise<VipSwitches>
   return { autoNext: out[0]!, techniqueAudio: out[1]!, questionAudio: out[2]! };
 }
 
-/** The counts and the score (the whole part of 100 ÷ questions × right) of a sheet. */
-export function handInFigures(statuses: readonly QuestionStatus[]): HandInFigures {
-  let right = 0;
-  let wrong = 0;
-  for (const s of statuses) {
-    if (s === QuestionStatus.Correct) right++;
-    else if (s === QuestionStatus.Error) wrong++;
-  }
-  const total = statuses.length;
-  return {
-    right,
-    wrong,
-    answered: right + wrong,
-    notDone: total - right - wrong,
-    total,
-    grade: VelStuMoniSubmit.gradeOf(total, right),
-  };
-}
-
 export class VipDoEngine {
   index = 0;
   detail: Detail | null = null;
   status = QuestionStatus.NotAnswer;
   switches: VipSwitches = { autoNext: false, techniqueAudio: false, questionAudio: false };
-  remaining = MONI_EXAM_SECONDS;
   beginTime = '';
   readonly total: number;
   private shownIndex = -1;
   private resumeId: number;
   private readonly timers = new Set<unknown>();
-  private ticker: unknown = null;
+  private readonly countdown: MoNiCountdown;
   private loadTimer: unknown = null;
   private hud = false;
   private closed = false;
@@ -172,6 +137,19 @@ export class VipDoEngine {
   ) {
     this.total = entries.length;
     this.resumeId = lastId;
+    this.countdown = new MoNiCountdown(MONI_SECONDS, {
+      setInterval: (run, ms) => deps.setTicker(run, ms),
+      clearInterval: (handle) => deps.clearTicker(handle),
+      tick: () => {
+        if (!this.closed) deps.changed();
+      },
+      expired: () => void this.handIn(),
+    });
+  }
+
+  /** Seconds left on the mock exam's clock. */
+  get remaining(): number {
+    return this.countdown.secondsLeft;
   }
 
   get isClosed(): boolean {
@@ -180,7 +158,7 @@ export class VipDoEngine {
 
   /** The app-bar title in a mock exam: "倒计时" and the time left. */
   get clock(): string {
-    return clockText(this.remaining);
+    return moNiCountDownTime(this.remaining);
   }
 
   /** The first question 0.5 s from now at the resume point; in a mock exam the clock starts now. */
@@ -295,19 +273,21 @@ export class VipDoEngine {
     if (this.closed || this.handingIn) return;
     this.handingIn = true;
     this.stopClock();
-    const figures = handInFigures(this.entries.map((e) => e.status));
+    const figures = handInFigures(
+      this.entries.map((e) => e.status),
+      MONI_SECONDS,
+      this.remaining,
+    );
     const endTime = ToviDateTime.formatDateTime(this.deps.now());
-    const useTime = VelStuMoniSubmit.minutesUsed(this.remaining);
-    const dialog: ResultDialog =
-      figures.grade >= MONI_PASS
-        ? { passed: true, answered: figures.answered, wrong: figures.wrong, grade: figures.grade }
-        : {
-            passed: false,
-            notDone: figures.notDone,
-            total: figures.total,
-            wrong: figures.wrong,
-            remaining: this.clock,
-          };
+    const dialog: ResultDialog = figures.passed
+      ? { passed: true, answered: figures.answered, wrong: figures.wrong, grade: figures.score }
+      : {
+          passed: false,
+          notDone: figures.notDone,
+          total: figures.total,
+          wrong: figures.wrong,
+          remaining: figures.timeLeft,
+        };
     const choice = await this.deps.showResult(dialog);
     if (this.closed) return;
     if (choice === 'cancel') {
@@ -319,8 +299,8 @@ export class VipDoEngine {
       testSubId: this.testSubId,
       beginTime: this.beginTime,
       endTime,
-      useTime,
-      grade: figures.grade,
+      useTime: figures.minutesUsed,
+      grade: figures.score,
     });
     if (this.closed) return;
     if (failure !== null) this.deps.toast(`${SUBMIT_FAILED}${failure}`);
@@ -328,23 +308,11 @@ export class VipDoEngine {
   }
 
   private startClock(): void {
-    this.stopClock();
-    this.ticker = this.deps.setTicker(() => this.tick(), 1000);
+    this.countdown.start();
   }
 
   private stopClock(): void {
-    if (this.ticker !== null) this.deps.clearTicker(this.ticker);
-    this.ticker = null;
-  }
-
-  private tick(): void {
-    if (this.closed) return;
-    if (this.remaining > 0) {
-      this.remaining--;
-      this.deps.changed();
-      return;
-    }
-    void this.handIn();
+    this.countdown.stop();
   }
 
   private shownId(): number {
