@@ -229,6 +229,13 @@ test('settings: on, on, off; question audio on reads the next fetched question, 
     .poll(() => played(page))
     .toContain('play http://127.0.0.1:58889/static/vip/question/voice/q2.mp3');
   // The browser plays it for real (no gesture needed in the test browser).
+  await expect
+    .poll(() =>
+      page.evaluate(() => [
+        ...(globalThis as unknown as { velmoraAudio: { reported: string[] } }).velmoraAudio.reported,
+      ]),
+    )
+    .toContain('playing http://127.0.0.1:58889/static/vip/question/voice/q2.mp3');
   const count = (await played(page)).length;
   await visible(page, 'vip-do-previous').click();
   await expect(visible(page, 'vip-do-sheet')).toContainText('1 / 6');
