@@ -239,6 +239,20 @@ describe('judging practice answers', () => {
     expect(h.submitted).toEqual([[1, 'C', 0]]);
   });
 
+  test('the answer sheet: its own question only closes it; another stops the audio and is shown', async () => {
+    const h = harness(entries([1, 2, 3]));
+    h.engine.open();
+    await h.pass(VIP_DELAY_MS);
+    h.engine.playQuestion();
+    h.engine.jumpTo(0);
+    expect(h.log.at(-1)).toBe(`play ${QV}`);
+    h.engine.jumpTo(2);
+    expect(h.log.at(-1)).toBe('stop');
+    await h.pass(VIP_DELAY_MS);
+    expect(h.fetched).toEqual([1, 3]);
+    expect(h.engine.detail?.id).toBe(3);
+  });
+
   test('the ends of the list only toast; closing cancels the waits', async () => {
     const h = harness(entries([1, 2]));
     h.engine.open();
