@@ -29,7 +29,8 @@ import { openChapter, openVipDoPage, useOneAtATime } from './vipOpeners';
  * The VIP question bank of subject 1 or 4: the mock-exam badge, three sections by chapter, the
  * learner's wrongly answered questions, and the answer record with its accuracy ring.
  */
-export function ToviVelSubject1And4MainPage({ subject }: { subject: number }) {
+export function ToviVelSubject1And4MainPage(props: { subject: number }) {
+  const { subject } = props;
   const page = useToviPage();
   const once = useOneAtATime();
   const record = useRecord({
@@ -45,6 +46,16 @@ export function ToviVelSubject1And4MainPage({ subject }: { subject: number }) {
     return () => debugLog('ToviVelSubject1MainPage dispose');
   }, [subject]);
   debugLog('ToviVelSubject1MainPage build');
+
+  // The container drawing the page again (new props) asks for the record again; the page's own
+  // redraws keep the props it has.
+  const { reload } = record;
+  const firstProps = useRef(props);
+  useEffect(() => {
+    if (firstProps.current === props) return;
+    debugLog('ToviVelSubject1MainPage didUpdateWidget');
+    void reload();
+  }, [props, reload]);
 
   // A failed load shows its text once; the figures stay as they were.
   const shownFailure = useRef<unknown>(null);

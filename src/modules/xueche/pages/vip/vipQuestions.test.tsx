@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import { Text, View } from 'react-native';
 
 import {
   actUntil,
@@ -35,6 +35,17 @@ import { ToviVelVipDoPage } from './ToviVelVipDoPage';
 function Opener({ page }: { page: ReactElement }) {
   const context = useToviPage();
   return <Text onPress={() => void ToviNavigatorTools.push(context, page)}>open</Text>;
+}
+
+/** A container that draws the subject page again on a tap, as the subject home does. */
+function Host() {
+  const [n, setN] = useState(0);
+  return (
+    <View style={{ flex: 1 }}>
+      <Text onPress={() => setN(n + 1)}>again</Text>
+      <ToviVelSubject1And4MainPage subject={1} />
+    </View>
+  );
 }
 
 setUpShell();
@@ -116,6 +127,20 @@ describe('the subject page', () => {
     expect(routeCount()).toBe(before + 1);
   });
 
+  test('the record is asked for at creation and again when the container draws the page anew', async () => {
+    renderApp(<Host />);
+    // The reply drawn is the page's own redraw: it asks for nothing more.
+    await waitFor(() => expect(screen.getByTestId('vip-accuracy')).toHaveTextContent('0.0%'));
+    expect(bodies(0x3625)).toHaveLength(1);
+    server().aimNext({
+      command: 0x3625,
+      reply: { Code: 1, Content: '获取成功', CompleteCount: 3, RightCount: 2, Accuracy: 66.7 },
+    });
+    fireEvent.press(screen.getByText('again'));
+    await waitFor(() => expect(screen.getByTestId('vip-accuracy')).toHaveTextContent('66.7%'));
+    expect(bodies(0x3625)).toEqual([{ TestSubId: 1 }, { TestSubId: 1 }]);
+  });
+
   test('a failed record shows its text and keeps the zeros', async () => {
     server().aimNext({ command: 0x3625, reply: { ErrorCode: 1, Error: '统计加载失败' } });
     renderApp(<ToviVelSubject1And4MainPage subject={4} />);
@@ -126,6 +151,41 @@ describe('the subject page', () => {
 });
 
 describe('the practice page', () => {
+  test('a question whose reply says Code 0 is shown all the same; its blank fields count as empty', async () => {
+    server().aimNext({
+      command: 0x3623,
+      reply: {
+        Code: 0,
+        Content: '试题已更新',
+        Type: 1,
+        Question: '更新后的题目',
+        ChooseA: '对',
+        ChooseR: 'A',
+      },
+    });
+    renderApp(
+      <Opener
+        page={
+          <ToviVelVipDoPage
+            title="错题练习"
+            vipTiHaoModels={[new VipTiHaoModel(5)]}
+            isMoNi={false}
+            lastId={0}
+          />
+        }
+      />,
+    );
+    fireEvent.press(await screen.findByText('open'));
+    await waitFor(() => expect(screen.getByTestId('vip-question-title')).toHaveTextContent(/更新后的题目/), {
+      timeout: 3000,
+    });
+    expect(dialogTexts()).toEqual([]);
+    fireEvent.press(screen.getByTestId('option-row-1'));
+    await actUntil(() => bodies(0x3624).length === 1);
+    expect(bodies(0x3624)).toEqual([{ Id: 5, Answer: 'B', Result: 0 }]);
+    expect(screen.queryByTestId('vip-explanation')).toBeNull();
+  });
+
   test('a mock exam: the back key hands in and the page stays; closing ends the clock, audio and wake', async () => {
     const audio = switchScriptedAudio(true)!;
     const entries = [new VipTiHaoModel(1), new VipTiHaoModel(2)];
