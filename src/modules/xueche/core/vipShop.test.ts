@@ -15,10 +15,11 @@ import {
   validityLine,
 } from './vipShop';
 
-const info = (json: Record<string, unknown>) => VelStuGetVipUserInfoBack.fromJson(json);
+type Json = Parameters<typeof VelStuGetVipUserInfoBack.fromJson>[0];
+const info = (json: Json) => VelStuGetVipUserInfoBack.fromJson(json);
 
 describe("the entry's branch", () => {
-  test.each<[string, Record<string, unknown> | null, ReturnType<typeof entryView>]>([
+  test.each<[string, Json | null, ReturnType<typeof entryView>]>([
     ['no reply yet', null, { kind: 'loading' }],
     ['subject 3 alone', { Usable1: 0, Usable2: 0, Usable3: 1, Usable4: 0 }, { kind: 'home', index: 2 }],
     ['subjects 1 and 4', { Usable1: 1, Usable4: 1 }, { kind: 'home', index: 0 }],
@@ -49,7 +50,7 @@ describe('the subject gate', () => {
 });
 
 describe('the due dates', () => {
-  test.each<[string, Record<string, unknown>, string[] | null, boolean]>([
+  test.each<[string, Json, string[] | null, boolean]>([
     [
       'subjects 1 and 3',
       { Usable1: 1, Usable3: 1, DueDate1: '2026-09-30', DueDate3: '2027-01-01', DueDate2: '2026-01-01' },
@@ -65,8 +66,8 @@ describe('the due dates', () => {
 });
 
 describe('the order decision', () => {
-  const reply = (json: Record<string, unknown>) => VelStuSubmitVipOrderBack.fromJson(json);
-  test.each<[string, Record<string, unknown>, ReturnType<typeof orderDecision>]>([
+  const reply = (json: Json) => VelStuSubmitVipOrderBack.fromJson(json);
+  test.each<[string, Json, ReturnType<typeof orderDecision>]>([
     ['no order id', { Code: 1, Content: '课程已下架' }, { kind: 'alert', content: '课程已下架' }],
     ['order id 0 with Code 1', { Code: 1, Content: '失败', OrderId: 0 }, { kind: 'alert', content: '失败' }],
     ['a negative order id', { Code: 0, Content: 'x', OrderId: -3 }, { kind: 'alert', content: 'x' }],
