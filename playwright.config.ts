@@ -30,6 +30,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The practice pages read questions aloud by themselves, as the phone does.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
   },

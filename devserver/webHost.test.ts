@@ -236,6 +236,24 @@ describe('pictures', () => {
     expect((await request('/static/audio/lights/999.wav')).status).toBe(404);
   });
 
+  it('serves the spoken questions and techniques of the VIP questions at their ".mp3" paths', async () => {
+    const seed = JSON.parse(readFileSync(join(__dirname, 'seed/vipQuestion.json'), 'utf8')) as {
+      questions: { QuestionVoice: string; TechnicaVoice: string }[];
+    };
+    const paths = seed.questions.flatMap((q) => [q.QuestionVoice, q.TechnicaVoice]);
+    expect(paths.every((p) => p.endsWith('.mp3'))).toBe(true);
+    const bodies = new Set<string>();
+    for (const path of paths) {
+      const answer = await request(path);
+      expect([path, answer.status, answer.headers['content-type']]).toEqual([path, 200, 'audio/wav']);
+      expect(answer.body.toString('latin1', 0, 4) + answer.body.toString('latin1', 8, 12)).toBe('RIFFWAVE');
+      bodies.add(answer.body.toString('base64'));
+    }
+    // The question and its technique sound different.
+    expect(bodies.size).toBeGreaterThan(1);
+    expect((await request('/static/vip/question/voice/q999.mp3')).status).toBe(404);
+  });
+
   it('gives the same bytes for a path every time and other colours for other paths', async () => {
     const first = await request('/static/article/1002.jpg');
     const again = await request('/static/article/1002.jpg?v=2');

@@ -13,6 +13,7 @@ import { deflateSync } from 'node:zlib';
 import { BarcodeFormat, QRCodeWriter } from '@zxing/library';
 
 import { clipSound } from './commands/sharePoster';
+import { questionVoice } from './commands/vipQuestion';
 import { serveFuelPartner } from './fuelPartner';
 import { servePlaceSearch } from './placeSearch';
 import { serveUsageData } from './usageData';
@@ -80,7 +81,7 @@ async function answer(req: IncomingMessage, res: ServerResponse, url: string): P
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     return send(req, res, 200, type, await readFile(file));
   }
-  const sound = clipSound(path);
+  const sound = clipSound(path) ?? questionVoice(path);
   if (sound) return send(req, res, 200, 'audio/wav', sound);
   const picture = generatedPicture(path);
   if (picture) return send(req, res, 200, 'image/png', picture);

@@ -109,6 +109,17 @@ describe('VIP question practice on the local platform server', () => {
     expect((await question(multiple)).answer).toBe(right);
   });
 
+  it('takes the letters with blanks between them, as the practice page writes them', async () => {
+    const q = await question(811);
+    expect(q.chooseR).toBe('AC');
+    await platform.client.sendMsgToServer(new VelStuShitiSubmit({ id: 811, answer: 'A C', result: 1 }));
+    expect((await question(811)).hasDone).toBe(1);
+    await platform.client.sendMsgToServer(new VelStuShitiSubmit({ id: 811, answer: 'A D', result: 0 }));
+    expect((await send(new VelStuGetCuotiList({ testSubId: 4 }), VelStuGetCuotiListBack)).infoList).toEqual([
+      expect.objectContaining({ id: 811 }),
+    ]);
+  });
+
   it.each([
     ['subject 1', 1],
     ['subject 4', 809],

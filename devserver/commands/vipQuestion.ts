@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { toneWav } from './sharePoster';
 import { AnswerBook, questionListReply, questionReply, takeAnswer, type BankQuestion } from './theory';
 import type { FamilyCommands, Handler, RequestContext } from './types';
 import { codeReply, int, looseInt, phoneOf, text, webAddress } from './util';
@@ -104,6 +105,36 @@ function examIds(store: VipQuestionStore, subject: number | null): number[] {
     .sort((a, b) => (EXAM_ORDER[a.Type] ?? 2) - (EXAM_ORDER[b.Type] ?? 2) || a.Id - b.Id)
     .slice(0, rules.KTCount)
     .map((q) => q.Id);
+}
+
+// ---------------------------------------------------------------- audio
+
+let voicePaths: Map<string, number> | null = null;
+const voices = new Map<string, Buffer>();
+
+/**
+ * The spoken question or technique of a seeded VIP question, by its ".mp3" path on the web host:
+ * a short generated WAV (a tone of its own per clip, 1.5 s), or null for any other path.
+ */
+export function questionVoice(path: string): Buffer | null {
+  if (!voicePaths) {
+    const seed = JSON.parse(
+      readFileSync(join(__dirname, '../seed/vipQuestion.json'), 'utf8'),
+    ) as VipQuestionSeed;
+    voicePaths = new Map();
+    for (const q of seed.questions) {
+      if (q.QuestionVoice) voicePaths.set(q.QuestionVoice, q.Id * 2);
+      if (q.TechnicaVoice) voicePaths.set(q.TechnicaVoice, q.Id * 2 + 1);
+    }
+  }
+  const n = voicePaths.get(path);
+  if (n === undefined) return null;
+  let wav = voices.get(path);
+  if (!wav) {
+    wav = toneWav(330 + (n % 24) * 20, 1500);
+    voices.set(path, wav);
+  }
+  return wav;
 }
 
 // ---------------------------------------------------------------- handlers

@@ -17,6 +17,7 @@ import { LiLunPage } from './LiLunPage';
 import { RecordListPage } from './RecordListPage';
 import { StackPage } from './StackPage';
 import { VipVideosPage } from './VipVideosPage';
+import { VipQuestionsPage } from './VipQuestionsPage';
 import { GlobalVariable } from '../../src/app/session/GlobalVariable';
 import { installRecorders } from './recorders';
 import { StringMatch } from '../../src/util/StringMatch';
@@ -102,6 +103,15 @@ export function ViewKitGallery() {
         void GlobalVariable.instance()
           .isLogin({ context: page })
           .then((inside) => inside && ToviNavigatorTools.push(page, <VipVideosPage subject={subject} />));
+      },
+    ]),
+    ...([1, 4] as const).map((subject): [string, () => void] => [
+      `vip-questions-${subject}`,
+      () => {
+        installRecorders();
+        void GlobalVariable.instance()
+          .isLogin({ context: page })
+          .then((inside) => inside && ToviNavigatorTools.push(page, <VipQuestionsPage subject={subject} />));
       },
     ]),
     [

@@ -9,6 +9,7 @@ import { learnerState, type NoruLiLunInfo } from './state';
 // The VIP loaders serve the learner pages and the theory practice chunk alike: they load with the
 // module's keys, so that neither chunk holds them.
 import './vipInfo';
+import './vipLoadData';
 
 /**
  * The module's pages, loaded the first time a key needs one (a chunk of their own in the web

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { DevicePlayer } from './player';
 import { ScriptedAudio, type ScriptedView } from './scripted';
-import type { AudioPlayer } from './types';
+import type { AudioPlayer, PlayerState } from './types';
 import { screenKeptOnBy } from './keepAwake';
 
 export { keepScreenOn, letScreenSleep, screenKeptOnBy } from './keepAwake';
@@ -11,12 +11,40 @@ export { PlayerBase, type AudioPlayer, type PlayerListener, type PlayerState } f
 
 let scripted: ScriptedAudio | null = null;
 
+/** What the device players of the browser-test build were told: "play <address>" and "stop", oldest first. */
+const playedByDevice: string[] = [];
+/** What those players reported of each clip: "playing <address>", "completed <address>", … */
+const reportedByDevice: string[] = [];
+const RECORDS_PLAYS = Platform.OS === 'web' && process.env.EXPO_PUBLIC_VIEW_KIT_GALLERY === '1';
+
+/** A device player that also writes its plays and stops into `playedByDevice`. */
+class RecordingPlayer extends DevicePlayer {
+  private clip = '';
+
+  override play(url: string): void {
+    if (!this.isReleased) playedByDevice.push(`play ${url}`);
+    this.clip = url;
+    super.play(url);
+  }
+
+  protected override report(state: PlayerState): void {
+    if (!this.isReleased && state !== this.state) reportedByDevice.push(`${state} ${this.clip}`);
+    super.report(state);
+  }
+
+  override stop(): void {
+    if (!this.isReleased) playedByDevice.push('stop');
+    super.stop();
+  }
+}
+
 /**
  * A new player for a page: the device's own (expo-audio on the phone, an HTML audio element in
  * the browser), or a scripted one while the scripted mode is on.
  */
 export function createAudioPlayer(): AudioPlayer {
-  return scripted ? scripted.create() : new DevicePlayer();
+  if (scripted) return scripted.create();
+  return RECORDS_PLAYS ? new RecordingPlayer() : new DevicePlayer();
 }
 
 /**
@@ -44,6 +72,10 @@ export interface AudioConsole {
   view(): ScriptedView | null;
   /** The pages keeping the screen on. */
   keptOnBy(): string[];
+  /** In the browser-test build: what the device players were told ("play <address>", "stop"). */
+  readonly played: string[];
+  /** In the browser-test build: what the device players reported ("playing <address>", …). */
+  readonly reported: string[];
 }
 
 if (Platform.OS === 'web') {
@@ -55,6 +87,12 @@ if (Platform.OS === 'web') {
     },
     view: () => scripted?.view() ?? null,
     keptOnBy: screenKeptOnBy,
+    get played() {
+      return [...playedByDevice];
+    },
+    get reported() {
+      return [...reportedByDevice];
+    },
   };
   (globalThis as { velmoraAudio?: AudioConsole }).velmoraAudio = audioConsole;
 }

@@ -11,6 +11,19 @@ export { answeredReply, getQuestionList } from '../lilunNet';
 export { openDoPage } from './openDoPage';
 export { ToviLiLunDoMainPage } from './ToviLiLunDoMainPage';
 export { ToviLiLunMistakesProblemPage } from './ToviLiLunMistakesProblemPage';
+// The VIP practice page shares this chunk's question views.
+export { ToviVelVipDoPage } from '../../pages/vip/ToviVelVipDoPage';
+// The mock exam's hand-in, for the VIP practice page (reached through this chunk's import()).
+export { VipDoViews } from './VipDoViews';
+export {
+  handInFigures,
+  isMoNiPass,
+  MoNiCountdown,
+  moNiCountDownTime,
+  moNiScore,
+  PASS_MARK,
+  resultDateTime,
+} from '../core/handIn';
 
 /**
  * `velmoraPaid.theory()` plays what the cashier does after a theory VIP is paid: asks for the VIP

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import {
+  actUntil,
+  dialogTexts,
+  logInSession,
+  renderApp,
+  routeCount,
+  setUpServer,
+  setUpShell,
+} from '../../../../app/testing';
+import { screenKeptOnBy, switchScriptedAudio } from '../../../../platform/audio';
+import { handleBack } from '../../../../util/BackKey';
+import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
+import { QuestionStatus } from '../../lilun/core/sheet';
+import {
+  getCuoTiList,
+  getMoNiInfo,
+  getMoNiShiTiList,
+  getShiTiList,
+  getShiTiMuLuList,
+  getShiTiXiangQing,
+  getVideoList,
+  stuGetShiTiAnswersInfo,
+  submitMoNi,
+  submitShiTiAnswer,
+  VipTiHaoModel,
+} from '../../vipLoadData';
+import { ToviVelSubject1And4MainPage } from './ToviVelSubject1And4MainPage';
+import { ToviVelVipDoPage } from './ToviVelVipDoPage';
+
+/** A first page that opens `page` on a tap, as the pages below the practice page do. */
+function Opener({ page }: { page: ReactElement }) {
+  const context = useToviPage();
+  return <Text onPress={() => void ToviNavigatorTools.push(context, page)}>open</Text>;
+}
+
+setUpShell();
+const server = setUpServer();
+
+const bodies = (command: number) =>
+  server()
+    .received.filter((r) => r.command === command)
+    .map((r) => r.body);
+
+beforeEach(() => logInSession());
+afterEach(() => {
+  switchScriptedAudio(false);
+});
+
+describe('the VIP request layer', () => {
+  test.each<[string, () => Promise<unknown>, number, Record<string, unknown>]>([
+    ['getVideoList', () => getVideoList(2), 0x3603, { TestSubId: 2 }],
+    ['getMoNiInfo', () => getMoNiInfo(4), 0x3607, { TestSubId: 4 }],
+    ['getMoNiShiTiList', () => getMoNiShiTiList(1), 0x3609, { TestSubId: 1 }],
+    [
+      'submitMoNi',
+      () =>
+        submitMoNi({
+          testSubId: 1,
+          beginTime: '2026-12-26 09:00:00',
+          endTime: '2026-12-26 09:10:59',
+          useTime: 10,
+          grade: 66,
+        }),
+      0x3613,
+      {
+        TestSubId: 1,
+        BeginTime: '2026-12-26 09:00:00',
+        EndTime: '2026-12-26 09:10:59',
+        UseTime: 10,
+        Grade: 66,
+      },
+    ],
+    ['getShiTiMuLuList', () => getShiTiMuLuList(41), 0x3621, { TypeCode: 41 }],
+    ['getShiTiList', () => getShiTiList(4101), 0x3622, { TypeCode: 4101 }],
+    ['getShiTiXiangQing', () => getShiTiXiangQing(811), 0x3623, { Id: 811 }],
+    [
+      'submitShiTiAnswer (wrong)',
+      () => submitShiTiAnswer(811, 'A B', 0),
+      0x3624,
+      { Id: 811, Answer: 'A B', Result: 0 },
+    ],
+    [
+      'submitShiTiAnswer (right)',
+      () => submitShiTiAnswer(811, 'A C', 1),
+      0x3624,
+      { Id: 811, Answer: 'A C', Result: 1 },
+    ],
+    ['stuGetShiTiAnswersInfo', () => stuGetShiTiAnswersInfo(4), 0x3625, { TestSubId: 4 }],
+    ['getCuoTiList', () => getCuoTiList(1), 0x3626, { TestSubId: 1 }],
+  ])('%s sends its record', async (_name, send, command, body) => {
+    const result = (await send()) as { ok: boolean };
+    expect(result.ok).toBe(true);
+    expect(bodies(command)).toEqual([expect.objectContaining(body)]);
+  });
+});
+
+describe('the subject page', () => {
+  test('a tile tapped again while its request is out opens one page', async () => {
+    renderApp(<ToviVelSubject1And4MainPage subject={1} />);
+    await screen.findByText('必做精选');
+    const before = routeCount();
+    server().aimNext({ command: 0x3621, hold: true });
+    fireEvent.press(screen.getByText('必做精选'));
+    fireEvent.press(screen.getByText('必做精选'));
+    await actUntil(() => bodies(0x3621).length === 1);
+    await act(async () => {
+      server().releaseHeld();
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('必做精选(科目一)')).toBeOnTheScreen();
+    expect(bodies(0x3621)).toHaveLength(1);
+    expect(routeCount()).toBe(before + 1);
+  });
+
+  test('a failed record shows its text and keeps the zeros', async () => {
+    server().aimNext({ command: 0x3625, reply: { ErrorCode: 1, Error: '统计加载失败' } });
+    renderApp(<ToviVelSubject1And4MainPage subject={4} />);
+    await actUntil(() => dialogTexts().includes('统计加载失败'));
+    expect(screen.getByTestId('vip-accuracy')).toHaveTextContent('0%');
+    expect(screen.getByTestId('vip-complete-count')).toHaveTextContent('0');
+  });
+});
+
+describe('the practice page', () => {
+  test('a mock exam: the back key hands in and the page stays; closing ends the clock, audio and wake', async () => {
+    const audio = switchScriptedAudio(true)!;
+    const entries = [new VipTiHaoModel(1), new VipTiHaoModel(2)];
+    renderApp(
+      <Opener
+        page={<ToviVelVipDoPage title="顺序练习" vipTiHaoModels={entries} isMoNi testSubId={1} lastId={0} />}
+      />,
+    );
+    fireEvent.press(await screen.findByText('open'));
+    expect(await screen.findByText('倒计时45:00')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('vip-question-title')).toHaveTextContent(/违反/), {
+      timeout: 3000,
+    });
+    expect(screenKeptOnBy()).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('vip-read-question'));
+    expect(audio.playing).toMatch(/q1\.mp3$/);
+
+    act(() => void handleBack());
+    expect(await screen.findByText('成绩不合格')).toBeOnTheScreen();
+    expect(screen.getByTestId('vip-do-page')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('现在交卷'));
+    await actUntil(() => bodies(0x3613).length === 1);
+    expect(bodies(0x3613)[0]).toMatchObject({ TestSubId: 1, Grade: 0, UseTime: 0 });
+    await waitFor(() => expect(screen.queryByTestId('vip-do-page')).toBeNull());
+    expect(screenKeptOnBy()).toHaveLength(0);
+    expect(audio.view().players).toEqual([]);
+    expect(entries.map((e) => e.status)).toEqual([QuestionStatus.NotAnswer, QuestionStatus.NotAnswer]);
+  });
+});
