@@ -88,7 +88,9 @@ describe('the VIP course entry and subject home', () => {
     await openEntry('AppVelVipMain');
     expect(await screen.findByTestId('vip-subject-home')).toBeOnTheScreen();
     expect(selected('vip-subject-tabs')).toEqual([0]);
-    expect(screen.getByTestId('vip-subject-1-placeholder')).toBeOnTheScreen();
+    expect(screen.getByTestId('vip-subject-1')).toBeOnTheScreen();
+    await actUntil(() => bodies(0x3625).length === 1);
+    expect(bodies(0x3625)).toEqual([{ TestSubId: 1 }]);
 
     await press('vip-info');
     expect(dialogTexts()).toEqual(['科目一：2026-09-30\n', '科目四：2026-09-30']);
@@ -109,7 +111,9 @@ describe('the VIP course entry and subject home', () => {
     // The rights were asked for again after a payment: the next tap follows them, with no request.
     learnerState.vipUserInfoBack = VelStuGetVipUserInfoBack.fromJson({ Usable1: 1, Usable2: 1, Usable4: 1 });
     await press('vip-subject-tabs-3');
-    expect(screen.getByTestId('vip-subject-4-placeholder')).toBeOnTheScreen();
+    expect(screen.getByTestId('vip-subject-4')).toBeOnTheScreen();
+    await actUntil(() => bodies(0x3625).length === 2);
+    expect(bodies(0x3625)[1]).toEqual({ TestSubId: 4 });
     await press('vip-subject-tabs-1');
     expect(dialogTexts()).toEqual([]);
     expect(selected('vip-subject-tabs')).toEqual([1]);

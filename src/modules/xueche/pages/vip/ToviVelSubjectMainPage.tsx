@@ -17,14 +17,14 @@ import {
   VIP_TITLE,
 } from '../../core/vipShop';
 import { learnerState } from '../../state';
-import { VipSubject1And4Page } from './VipSubject1And4Page';
+import { ToviVelSubject1And4MainPage } from './ToviVelSubject1And4MainPage';
 import { ToviVelSubject2and3MainPage } from './ToviVelSubject2and3MainPage';
 import { ToviVelVipShopProductsPage } from './ToviVelVipShopProductsPage';
 
 /** The VIP page of a tab: the question bank of subjects 1 and 4, the videos of 2 and 3. */
 function TabPage({ index }: { index: number }) {
   const subject = index + 1;
-  if (subject === 1 || subject === 4) return <VipSubject1And4Page subject={subject} />;
+  if (subject === 1 || subject === 4) return <ToviVelSubject1And4MainPage subject={subject} />;
   return <ToviVelSubject2and3MainPage subject={subject} />;
 }
 
