@@ -234,7 +234,8 @@ test('立即购买: no order id alerts and stays; another Code alerts, then open
     reply: { Code: 0, Content: '您有未支付的订单', OrderId: 5 },
   });
   await buy();
-  await closeAlert(page, '您有未支付的订单');
+  await expect(dialog(page).getByText('您有未支付的订单')).toBeVisible();
+  await dialog(page).getByRole('button', { name: '知道了' }).click();
   await expect(visible(page, 'order-detail-page')).toBeVisible();
   await expect.poll(() => sent(request, 0x2951)).toEqual([{ OrderId: 5 }]);
 });
