@@ -17,6 +17,7 @@ import { learnerData, recordPayment, setOrderFields } from './commands/order';
 import { setApplication, setStoredPhoto, type StoredPhotoForm } from './commands/peiJia';
 import { setRentalClock } from './commands/zuChe';
 import { setTheoryVip } from './commands/theory';
+import { payVipOrder } from './commands/vip';
 import type { Body, ConnectionSession } from './commands/types';
 import { setCouponFields } from './commands/studentCoupon';
 import { decryptBody, encodeFrame, encryptBody, FrameError, FrameSplitter, type Frame } from './protocol';
@@ -930,6 +931,15 @@ const CONTROLS: Record<string, Control> = {
     run: (s, a) => {
       if (typeof a.orderId !== 'number') return { ok: false, error: 'orderId is a number' };
       const refused = recordPayment(s.state, learnerPhone(a.phone), a.orderId, s.logLine);
+      return refused ? { ok: false, error: refused } : OK;
+    },
+  },
+  payVipOrder: {
+    args: '{"orderId": number}',
+    does: "records the payment of a VIP course order: its buyer holds the course's subjects, due today plus their days",
+    run: (s, a) => {
+      if (typeof a.orderId !== 'number') return { ok: false, error: 'orderId is a number' };
+      const refused = payVipOrder(s.state, a.orderId);
       return refused ? { ok: false, error: refused } : OK;
     },
   },

@@ -1,4 +1,4 @@
-import { DEMO_PHONE, loginRequest, type ReplyClass, sendFor, setUpPlatform } from '../testing';
+import { DEMO_PHONE, loginRequest, postControl, type ReplyClass, sendFor, setUpPlatform } from '../testing';
 import { vipStore } from './vip';
 import {
   VelStuGetVipProductsList,
@@ -116,5 +116,56 @@ describe('the VIP state of each learner', () => {
     expect(back.vipViableFirstIndex()).toBe(-1);
     expect(back.subjectVipInfo()).toEqual([]);
     expect(back.defaultUrl).toMatch(/^http:\/\/127\.0\.0\.1:58889\//);
+  });
+});
+
+describe('a paid VIP order', () => {
+  const logInAs = async (phone: string, password: string) =>
+    expect((await platform.client.sendMsgToServer(loginRequest(phone, password)))?.isError).toBe(false);
+  const rights = () => send(new VelStuGetVipUserInfo(), VelStuGetVipUserInfoBack);
+  const day = (offset: number) => {
+    const now = new Date();
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const orderFor = async (courseName: string) => {
+    const course = (await page(1, 100)).courseList!.find((c) => c!.courseName === courseName)!;
+    return send(new VelStuSubmitVipOrder({ courseUUID: course.courseUUID }), VelStuSubmitVipOrderBack);
+  };
+  const pay = async (orderId: unknown): Promise<unknown> =>
+    (await postControl(platform.server, 'payVipOrder', { orderId })).json() as Promise<unknown>;
+
+  it('gives 13700137000 subject 3 alone', async () => {
+    await logInAs('13700137000', '888888');
+    const back = await rights();
+    expect([0, 1, 2, 3].map((i) => back.subjectVipIsViable(i))).toEqual([false, false, true, false]);
+    expect(back.vipViableFirstIndex()).toBe(2);
+  });
+
+  it("gives its buyer the course's subjects from today, only once, and no one else", async () => {
+    await logInAs('13900139000', '654321');
+    const order = await orderFor('科二科三实操视频套餐');
+    // Placed, not paid: nothing changes yet.
+    expect((await rights()).vipViableFirstIndex()).toBe(-1);
+    expect(await pay(order.orderId)).toEqual({ ok: true });
+    const back = await rights();
+    expect([back.usable1, back.usable2, back.usable3, back.usable4]).toEqual([2, 1, 1, 0]);
+    expect([back.dueDate2, back.dueDate3]).toEqual([day(180), day(180)]);
+    expect(back.subjectVipInfo()).toEqual([`科目二：${day(180)}\n`, `科目三：${day(180)}`]);
+    expect(await pay(order.orderId)).toEqual({
+      ok: false,
+      error: `VIP order ${order.orderId} is paid already`,
+    });
+    // The demo learner keeps the seeded state.
+    await logInAs(DEMO_PHONE, '123456');
+    const demo = await rights();
+    expect([demo.usable1, demo.usable2, demo.usable3, demo.usable4]).toEqual([1, 0, 0, 1]);
+  });
+
+  it.each([
+    ['an unknown order', 1, 'no VIP order 1'],
+    ['no order id', 'x', 'orderId is a number'],
+  ])('refuses %s', async (_name, orderId, error) => {
+    expect(await pay(orderId)).toEqual({ ok: false, error });
   });
 });

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { PlatformState } from '../state';
 import type { FamilyCommands, Handler, RequestContext } from './types';
 import { int, pageReply, paginate, phoneOf, text, webAddress } from './util';
 
@@ -56,12 +57,16 @@ export interface VipOrder {
   source: 'products' | 'link';
   inviteUUID: string;
   createdAt: string;
+  /** Set once the payment is recorded: the buyer holds the package's subjects from then on. */
+  paidAt?: string;
 }
 
 interface VipStore {
   seed: VipSeed;
   orders: VipOrder[];
   nextOrderId: number;
+  /** The learners' VIP state as it changed since the seed (by a paid order). */
+  rights: Map<string, VipState>;
 }
 
 export function vipStore(ctx: Pick<RequestContext, 'state'>): VipStore {
@@ -70,6 +75,7 @@ export function vipStore(ctx: Pick<RequestContext, 'state'>): VipStore {
     orders: [],
     // Apart from the accompanied-driving orders' ids: the learner order commands find both kinds.
     nextOrderId: 890001,
+    rights: new Map(),
   }));
 }
 
@@ -109,6 +115,48 @@ export function placeVipOrder(
   return order;
 }
 
+/** A learner's VIP state: as seeded (the demo's for an account the seed does not name) until it changes. */
+function rightsOf(store: VipStore, phone: string): VipState {
+  let state = store.rights.get(phone);
+  if (!state) {
+    state = { ...(store.seed.userInfo[phone] ?? store.seed.userInfo.default!) };
+    store.rights.set(phone, state);
+  }
+  return state;
+}
+
+/** The day `days` after `from`, as "yyyy-MM-dd" in this machine's time zone. */
+function dayAfter(from: Date, days: number): string {
+  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/**
+ * Records the payment of a VIP order: its buyer holds each subject of the package with days, due
+ * that many days from today. Gives the reason when there is no such order or it is paid already.
+ */
+export function payVipOrder(state: PlatformState, orderId: number, now = new Date()): string | null {
+  const store = vipStore({ state });
+  const order = store.orders.find((o) => o.orderId === orderId);
+  if (!order) return `no VIP order ${orderId}`;
+  if (order.paidAt) return `VIP order ${orderId} is paid already`;
+  const rights = rightsOf(store, order.phone);
+  const days = [
+    order.course.TestSub1Days,
+    order.course.TestSub2Days,
+    order.course.TestSub3Days,
+    order.course.TestSub4Days,
+  ];
+  days.forEach((n, i) => {
+    if (!(n > 0)) return;
+    const subject = (i + 1) as 1 | 2 | 3 | 4;
+    rights[`Usable${subject}`] = 1;
+    rights[`DueDate${subject}`] = dayAfter(now, n);
+  });
+  order.paidAt = stamp(now);
+  return null;
+}
+
 const productsList: Handler = (ctx, body) => {
   const { items, more } = paginate(vipStore(ctx).seed.courses, body, 'Page', 'PageNum');
   return pageReply('CourseList', items, more);
@@ -123,12 +171,11 @@ const submitOrder: Handler = (ctx, body) => {
 
 const userInfo: Handler = (ctx) => {
   const phone = phoneOf(ctx);
-  const { seed } = vipStore(ctx);
-  const state = seed.userInfo[phone] ?? seed.userInfo.default!;
+  const store = vipStore(ctx);
   return {
     AccUUID: ctx.state.accounts.get(phone)?.uuid ?? '',
-    ...state,
-    DefaultUrl: webAddress(seed.introPath),
+    ...rightsOf(store, phone),
+    DefaultUrl: webAddress(store.seed.introPath),
   };
 };
 

@@ -1,7 +1,7 @@
 /**
  * Code that the pages of two or more modules use: the record families they share, the location
- * service, the pop-up menu, the network picture, the dashed line and the foreground hook (the
- * app state it listens to is also the in-app browser's). The web export would put it into a common chunk that the start loads anyway; named here,
+ * service, the pop-up menu, the network picture, the dashed line, the tab bar and the foreground
+ * hook (the app state it listens to is also the in-app browser's). The web export would put it into a common chunk that the start loads anyway; named here,
  * it goes with the start itself, and every module's chunk stays its own. It only defines records
  * and the service's holder: nothing runs at start.
  */
@@ -16,3 +16,4 @@ import '../../util/useForeground';
 import '../../widget/ToviNetworkImage';
 import '../../widget/ToviPopupMenu';
 import '../../widget/ToviSeparato';
+import '../../widget/ToviTabBar';

@@ -203,7 +203,8 @@ describe('the module and the router', () => {
     // The two order pages opened and asked for their orders.
     await waitFor(() => expect(bodies(0x2951)).toEqual([{ OrderId: 42 }, { OrderId: 9 }]));
     expect(screen.getAllByText('订单详情').length).toBeGreaterThan(0);
-    expect(notYet('ToviVelVipShopMainPage')).toHaveLength(1);
+    // The VIP course entry is there now (its own tests follow it further).
+    expect(notYet('ToviVelVipShopMainPage')).toEqual([]);
     expect(lines).toContain('xueche-AppVELZuChe, context=null');
   });
 

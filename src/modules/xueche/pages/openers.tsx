@@ -5,7 +5,7 @@ import { openSharePage } from '../../../widget/sharePage';
 import { openWebPage, type WebPageRequest } from '../../../widget/webPage';
 import { ABOUT_TITLE } from '../core/linkKeys';
 import { learnerState } from '../state';
-import { detailPages } from './detailPages';
+import { detailPages, ToviVelmoraOrderDetailPage } from './detailPages';
 import { notYet, orderPages, type Opener } from './orderPages';
 import { ToviLiLunMainPage } from '../theory/pages/ToviLiLunMainPage';
 import { ToviVelmoralilunPageView } from '../theory/pages/ToviVelmoralilunPageView';
@@ -32,6 +32,17 @@ const LiLunMistakesProblemPage = lazyPage('ToviLiLunMistakesProblemPage', () =>
   loadLiLunPages().then((m) => m.ToviLiLunMistakesProblemPage),
 );
 type LiLunDoProps = Parameters<typeof LiLunDoMainPage>[0];
+
+/** The VIP course pages: a chunk of their own, which opens a new order's page through the module's. */
+const loadVipPages = () =>
+  import('./vip/vipPages').then((m) => {
+    m.vipLinks.openOrder ??= (context, orderId) =>
+      ToviNavigatorTools.pushAboveRoot(context, <ToviVelmoraOrderDetailPage orderId={orderId} groupDM={0} />);
+    return m;
+  });
+const VipShopMainPage = lazyPage('ToviVelVipShopMainPage', () =>
+  loadVipPages().then((m) => m.ToviVelVipShopMainPage),
+);
 
 /**
  * Every page the learner module opens, by what it is: each pushes its page as a new full-screen
@@ -82,7 +93,9 @@ export const learnerPages = {
     ToviNavigatorTools.push(context, <ToviVelmoralilunPageView />)) satisfies Opener,
   theoryHome: ((context: ToviNavContext) =>
     ToviNavigatorTools.push(context, <ToviLiLunMainPage />)) satisfies Opener,
-  vipShop: notYet('ToviVelVipShopMainPage'),
+  /** The VIP course area: the subject home for a VIP learner, else the introduction. */
+  vipShop: ((context: ToviNavContext) =>
+    ToviNavigatorTools.push(context, <VipShopMainPage />)) satisfies Opener,
   /** The accompanied-driving coupons on offer. */
   peiJiaQuan: ((context: ToviNavContext) =>
     ToviNavigatorTools.push(context, <VELGetPeiJiaQuanPage />)) satisfies Opener,

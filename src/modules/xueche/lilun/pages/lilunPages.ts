@@ -39,3 +39,6 @@ if (Platform.OS === 'web') {
     },
   };
 }
+
+// The VIP trial's sample question is drawn with the practice's views: it comes with this chunk.
+export { ToviVelVipTiYanLiLunPage } from '../../pages/vip/ToviVelVipTiYanLiLunPage';

@@ -61,7 +61,7 @@ function useVideoList(subject: number): VelStuGetVipVideoListBack | null {
 }
 
 /** The drill pictures of subject 3: each offers its key to the modules (the instructor's drills). */
-function DrillBar() {
+export function DrillBar() {
   const page = useToviPage();
   const drill = (key: string, picture: string, testID: string) => (
     <Pressable

@@ -1,0 +1,136 @@
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { call } from '../../../../app/kit/call';
+import {
+  VelStuGetVipVideoList,
+  type VelStuGetVipVideoListBack,
+  type VelStuGetVipVideoListBackVideoList,
+} from '../../../../model/Vip';
+import { storagePermission } from '../../../../platform/video';
+import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
+import { MaterialColor } from '../../../../widget/AppColors';
+import { LockIcon, PlayCircleOutlineIcon } from '../../../../widget/icons';
+import { NRDialog } from '../../../../widget/NRDialog';
+import { NRToast } from '../../../../widget/NRToast';
+import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
+import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
+import { NO_VIDEOS, STORAGE_REFUSED, videoCard } from '../../core/videoPage';
+import { trialCards } from '../../core/vipShop';
+import { DrillBar } from './ToviVelSubject2and3MainPage';
+import { noticeOpenVip } from './ToviVelVipShopProductsPage';
+import { ToviVideoPlayPage } from './ToviVideoPlayPage';
+
+type Video = VelStuGetVipVideoListBackVideoList;
+
+/**
+ * The subject's videos, asked for once per page: a failure shows its text and asks again; a reply
+ * that comes after the page has gone is dropped.
+ */
+function useTrialVideos(subject: number): VelStuGetVipVideoListBack | null {
+  const [reply, setReply] = useState<VelStuGetVipVideoListBack | null>(null);
+  useEffect(() => {
+    let live = true;
+    const load = async () => {
+      const result = await call(new VelStuGetVipVideoList({ testSubId: subject }));
+      if (!live) return;
+      if (result.ok) {
+        setReply(result.reply);
+        return;
+      }
+      if (!result.shown) await NRDialog.showAlertDialog(result.message);
+      if (live) void load();
+    };
+    void load();
+    return () => {
+      live = false;
+    };
+  }, [subject]);
+  return reply;
+}
+
+/**
+ * The trial's videos of subject 2 or 3: the first can be watched, every other one is locked and
+ * leads to the products page; subject 3 has the two road-test drills above them.
+ */
+export function ToviVelVipTiYanVideoPage({ subject }: { subject: number }) {
+  const page = useToviPage();
+  const { width } = useWindowDimensions();
+  const reply = useTrialVideos(subject);
+  if (!reply) return <ToviBaseLoadingPage />;
+  const cards = trialCards<Video>(reply.videoList);
+  if (!cards.length) return <ToviBaseNoMoreDataPage text={NO_VIDEOS} />;
+
+  const open = async (video: Video) => {
+    if (Platform.OS === 'android' && !(await storagePermission())) {
+      void NRToast.show(STORAGE_REFUSED);
+      return;
+    }
+    void ToviNavigatorTools.push(
+      page,
+      <ToviVideoPlayPage url={video.videoUrl ?? ''} keyword={video.keyword ?? ''} title={video.name ?? ''} />,
+    );
+  };
+  return (
+    <ScrollView style={styles.page} testID={`trial-videos-${subject}`}>
+      {subject === 3 ? <DrillBar /> : null}
+      <View style={styles.cards}>
+        {cards.map(({ video, locked }, i) => {
+          const card = videoCard(width, i + 1);
+          return (
+            <Pressable
+              key={`${video.id ?? ''}-${i}`}
+              accessibilityRole="button"
+              onPress={() => (locked ? noticeOpenVip(page, subject) : void open(video))}
+              style={[styles.card, { width: card.width, height: card.height, marginLeft: card.marginLeft }]}
+              testID={locked ? `trial-video-locked-${i}` : `trial-video-free-${i}`}
+            >
+              {locked ? (
+                <View style={styles.veil} testID="trial-video-veil">
+                  <LockIcon size={36} color={MaterialColor.white} />
+                </View>
+              ) : (
+                <PlayCircleOutlineIcon size={45} color={MaterialColor.white} />
+              )}
+              <Text numberOfLines={1} style={styles.name}>
+                {video.name ?? ''}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MaterialColor.white },
+  cards: { flexDirection: 'row', flexWrap: 'wrap' },
+  card: {
+    marginTop: 10,
+    marginRight: 10,
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: '#37474F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: {
+    position: 'absolute',
+    left: 5,
+    right: 5,
+    bottom: 5,
+    color: MaterialColor.white,
+    textAlign: 'center',
+  },
+});
