@@ -9,8 +9,9 @@ import { control, sent, visible } from './support';
  */
 
 const THREE = { Code: 1, Content: '获取成功', InfoList: [{ Id: 1001 }, { Id: 1002 }, { Id: 1003 }] };
-// The right rows of 1001 (B), 1002 (B) and 1003 (true).
+// The right rows of 1001 (B), 1002 (B) and 1003 (true), and a piece of each question's text.
 const RIGHT_ROWS = [1, 1, 0];
+const TEXTS = ['违反道路交通安全法', '实习期', '高速公路上倒车'];
 
 const title = (page: Page) => visible(page, 'do-clock-title');
 const bar = (page: Page) => visible(page, 'do-sheet');
@@ -31,8 +32,8 @@ async function openThreeQuestionExam(page: Page, request: APIRequestContext) {
 
 /** Answers question `n` (0-based) rightly and waits for the next one. */
 async function answerRight(page: Page, n: number) {
-  // The question itself, not only the bar: it follows 0.5 s after the move.
-  await expect(visible(page, 'question-title')).toHaveText(new RegExp(`^${n + 1}\\. `));
+  // The question itself, not only its number: its text follows 0.5 s after the move.
+  await expect(visible(page, 'question-title')).toContainText(TEXTS[n]!);
   await row(page, RIGHT_ROWS[n]!).click();
   if (n < 2) await expect(bar(page)).toHaveText(new RegExp(`${n + 2} / 3`));
 }
@@ -292,6 +293,7 @@ test('online study failures: 4 minutes handed over, refusals keep the page, no f
 }) => {
   await page.clock.install();
   await openItem(page, 'mode-StudyOnline');
+  await expect(title(page)).toHaveText('在线学习00:00');
   await page.clock.runFor(299_000);
   await visible(page, 'do-action').click();
   await visible(page, 'nr-dialog').getByRole('button', { name: '提交', exact: true }).click();
