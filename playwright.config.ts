@@ -32,6 +32,9 @@ export default defineConfig({
         '--disable-sync',
         // The practice pages read questions aloud by themselves, as the phone does.
         '--autoplay-policy=no-user-gesture-required',
+        // The online study's portraits: Chromium's fake camera, granted without a prompt.
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
       ],
     },
   },

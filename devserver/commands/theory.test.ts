@@ -235,6 +235,24 @@ describe('theory practice on the local platform server', () => {
     );
     expect(await record('')).toMatchObject({ code: 0, content: '人像照片无效，请重新拍摄' });
   });
+
+  it.each([
+    [0, 0, '学习时长不足1分钟，未计入学时'],
+    [4, 1, '学时记录已提交，本次有效学习4分钟'],
+  ])('an online study of %i minutes is answered Code %i', async (trainTimes, code, content) => {
+    const photo = NetWorkTools.formatBytesAsHexString([0xff, 0xd8]);
+    const back = await send(
+      new NoruLilunOnlineSubmitRecord({
+        testSubId: 1,
+        trainItemNo: 3,
+        trainTimes,
+        photo1: photo,
+        photo2: photo,
+      }),
+      NoruLilunOnlineSubmitRecordBack,
+    );
+    expect(back).toMatchObject({ code, content });
+  });
 });
 
 describe('the VIP order placed from a link', () => {

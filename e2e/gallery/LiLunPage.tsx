@@ -26,7 +26,7 @@ async function logInDemo(): Promise<boolean> {
   return true;
 }
 
-const MODES = ['MoNi', 'SeventyYearMoNi', 'SeventyYearLianXi'] as const;
+const MODES = ['MoNi', 'SeventyYearMoNi', 'SeventyYearLianXi', 'KouMan12Fen', 'StudyOnline'] as const;
 
 /**
  * Until the theory home opens them: the mistakes page of subject 1 ("xc") and the engine in the
@@ -43,6 +43,8 @@ export function LiLunPage() {
         return;
       }
       setState('logged in');
+      // The learner pages (the chapters page among them) load before the practice chunk, as in the app.
+      await import('../../src/modules/xueche/pages/learnerPages');
       open(await import('../../src/modules/xueche/lilun/pages/lilunPages'));
     })();
   const items: [string, () => void][] = [
@@ -72,6 +74,25 @@ export function LiLunPage() {
           });
         }),
     ]),
+    // A mock exam on the server's list of subject 1 ("xc"), as the subject page opens it.
+    [
+      'exam-MoNi',
+      () =>
+        run((m) => {
+          void m.getMoNiQuestionList(1, 'xc').then((result) => {
+            const reply = m.answeredReply(result);
+            void m.openDoPage(page, {
+              doPageType: m.ToviLinLunDoPageType.MoNi,
+              testSub: 1,
+              carType: 'xc',
+              type: 0,
+              typeCode: '0',
+              vipTiHaoModels: (reply?.infoList ?? []).map((i) => new m.NoruVipTiHaoModel(i?.id ?? 0)),
+              lastId: 0,
+            });
+          });
+        }),
+    ],
     ...MODES.map((mode): [string, () => void] => [
       `mode-${mode}`,
       () =>
@@ -84,6 +105,7 @@ export function LiLunPage() {
             typeCode: '0',
             vipTiHaoModels: [1001, 1002, 1003, 1004, 1005].map((id) => new m.NoruVipTiHaoModel(id)),
             lastId: 0,
+            trainItemNo: mode === 'StudyOnline' ? 'LL-01' : undefined,
           });
         }),
     ]),

@@ -12,6 +12,7 @@ describe('maskSecrets', () => {
     ['"VerifyCode":482913,"VerifyType":2', '"VerifyCode":"***","VerifyType":2'],
     ['"SmsCode":"482913"', '"SmsCode":"***"'],
     ['"TransferAccountNo":"6222021234567890123"', '"TransferAccountNo":"***"'],
+    ['"Photo1":"ffd8ff","Photo2":"ffd9"', '"Photo1":"***","Photo2":"***"'],
     ['"Code":1', '"Code":1'],
     ['"UserPhone":"13800138000"', '"UserPhone":"13800138000"'],
     ['"Content":"\\"Key\\":\\"x\\""', '"Content":"\\"Key\\":\\"x\\""'],

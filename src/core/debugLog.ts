@@ -63,6 +63,8 @@ const SECRET_KEY_PATTERNS: readonly RegExp[] = [
   /id_?card|sfz|shenfenzheng/i,
   /bank_?card|card_?(no|num)|yinhangka/i,
   /account_?(no|num)/i,
+  // The portrait photos of an online study.
+  /^photo[12]$/i,
 ];
 
 export function isSecretKey(name: string): boolean {

@@ -381,13 +381,19 @@ export class NoruLilunOnlineGetTestListBack extends defineReply('NoruLilunOnline
 
 // ---------------------------------------------------------------- 0x3781 online-study record
 
-export class NoruLilunOnlineSubmitRecord extends defineRequest('NoruLilunOnlineSubmitRecord', 0x3781, {
-  TestSubId: T.int,
-  TrainItemNo: T.any,
-  TrainTimes: T.intReq,
-  Photo1: T.str,
-  Photo2: T.str,
-}) {}
+/** The two portrait photos are secret: debug lines and the text form leave them out. */
+export class NoruLilunOnlineSubmitRecord extends defineRequest(
+  'NoruLilunOnlineSubmitRecord',
+  0x3781,
+  {
+    TestSubId: T.int,
+    TrainItemNo: T.any,
+    TrainTimes: T.intReq,
+    Photo1: T.str,
+    Photo2: T.str,
+  },
+  { secret: ['Photo1', 'Photo2'] },
+) {}
 
 export class NoruLilunOnlineSubmitRecordBack extends defineReply(
   'NoruLilunOnlineSubmitRecordBack',

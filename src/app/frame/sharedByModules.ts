@@ -1,9 +1,11 @@
 /**
  * Code that the pages of two or more modules use: the record families they share, the location
- * service, the pop-up menu, the network picture, the dashed line, the tab bar and the foreground
- * hook (the app state it listens to is also the in-app browser's). The web export would put it into a common chunk that the start loads anyway; named here,
- * it goes with the start itself, and every module's chunk stays its own. It only defines records
- * and the service's holder: nothing runs at start.
+ * service, the camera layer, the usage-data uploads, the pop-up menu, the network picture, the
+ * dashed line, the tab bar and the foreground hook (the app state it listens to is also the in-app
+ * browser's). The web export would put it into a common chunk that the start loads anyway; named
+ * here, it goes with the start itself, and every module's chunk stays its own. It only defines
+ * records, the service's holder and the browser's camera stand-in (`velmoraCamera`): nothing runs
+ * at start.
  */
 import '../../model/AccountAsset';
 import '../../model/LevelBalance';
@@ -11,9 +13,11 @@ import '../../model/Order';
 import '../../model/StudentCoupon';
 import '../../model/Theory';
 import '../../model/ZuChe';
+import '../../platform/camera';
 import '../../platform/map/service';
 import '../../util/useForeground';
 import '../../widget/ToviNetworkImage';
 import '../../widget/ToviPopupMenu';
 import '../../widget/ToviSeparato';
 import '../../widget/ToviTabBar';
+import '../tools/usage/ToviCollectData';

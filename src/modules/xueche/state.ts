@@ -1,5 +1,5 @@
 import type { GlobalVariable } from '../../app/session/GlobalVariable';
-import type { NoruLilunVipGetinfoBack } from '../../model/Theory';
+import type { NoruLilunVipGetChapterlistBack, NoruLilunVipGetinfoBack } from '../../model/Theory';
 import type { VelStuGetVipUserInfoBack } from '../../model/Vip';
 import type { ToviNavContext } from '../../util/ToviNavigatorTools';
 
@@ -28,6 +28,22 @@ export const learnerState = {
   noruLiLunStudyOnlinePhotoFilePath1: '',
   noruLiLunStudyOnlinePhotoFilePath2: '',
   vipUserInfoBack: null as VelStuGetVipUserInfoBack | null,
+  /**
+   * Opens the 12-point re-study chapters page of a chapter list in place of the context's page;
+   * set by the theory pages as they load, for the practice chunk, which cannot import them.
+   */
+  kouMan12FenChapters: null as
+    | ((
+        context: ToviNavContext,
+        args: {
+          testSub: number;
+          carType: string;
+          type: number;
+          title: string;
+          reply: NoruLilunVipGetChapterlistBack;
+        },
+      ) => void)
+    | null,
 
   /** Offers a key to every registered module. */
   offer(key: string, context: ToviNavContext): void {

@@ -3,7 +3,7 @@ import { captureDebugLines, defaultKey } from '../../../devserver/testing';
 import { setDebugLogging, setDebugSink } from '../../core/debugLog';
 import { CameraController } from './controller';
 import { pictureExists } from './files';
-import { cameraErrorOf, firstBackLens, type CameraLens } from './types';
+import { cameraErrorOf, firstBackLens, firstFrontLens, type CameraLens } from './types';
 
 const BACK: CameraLens = { name: '0', facing: 'back' };
 const FRONT: CameraLens = { name: '1', facing: 'front' };
@@ -24,6 +24,15 @@ test.each<[string, CameraLens[], CameraLens | null]>([
   ['no camera', [], null],
 ])('the camera chosen with %s', (_n, lenses, chosen) => {
   expect(firstBackLens(lenses)).toBe(chosen);
+});
+
+test.each<[string, CameraLens[], CameraLens | null]>([
+  ['back listed first, front second', [BACK, FRONT], FRONT],
+  ['two front cameras', [FRONT, { name: '2', facing: 'front' }], FRONT],
+  ['only a back camera', [BACK], null],
+  ['no camera', [], null],
+])('the portrait camera chosen with %s', (_n, lenses, chosen) => {
+  expect(firstFrontLens(lenses)).toBe(chosen);
 });
 
 /** A shutter whose pictures come out when the test lets them. */

@@ -27,3 +27,19 @@ export function pictureExists(path: string): Promise<boolean> {
     return Promise.resolve(false);
   }
 }
+
+/** The whole file of a picture. */
+export function readPictureBytes(path: string): Promise<Uint8Array> {
+  return new File(fileUri(path)).bytes();
+}
+
+/** Deletes a picture file; a file already gone is no error. */
+export function deletePicture(path: string): Promise<void> {
+  try {
+    const file = new File(fileUri(path));
+    if (file.exists) file.delete();
+  } catch {
+    // Nothing to delete.
+  }
+  return Promise.resolve();
+}

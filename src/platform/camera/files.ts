@@ -15,3 +15,16 @@ export async function pictureExists(address: string): Promise<boolean> {
     return false;
   }
 }
+
+/** The bytes of a picture (a blob the page made, or an address it can fetch). */
+export async function readPictureBytes(address: string): Promise<Uint8Array> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`the picture cannot be read: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** Lets a picture the page made go (an address elsewhere is left alone). */
+export function deletePicture(address: string): Promise<void> {
+  if (address.startsWith('blob:')) URL.revokeObjectURL(address);
+  return Promise.resolve();
+}

@@ -5,8 +5,16 @@
  */
 export { CameraController, logCameraError, type Shutter } from './controller';
 export { CameraPreview, type CameraPreviewProps } from './CameraPreview';
-export { keepPicture, pictureExists } from './files';
-export { listCameras } from './lenses';
+export { deletePicture, keepPicture, pictureExists, readPictureBytes } from './files';
+export { hasFrontCamera, listCameras } from './lenses';
 export { CameraStandIn, cameraStandIn, defaultStandInPicture } from './standIn';
-export { cameraErrorOf, firstBackLens, type CameraError, type CameraLens, type LensFacing } from './types';
+export {
+  cameraErrorOf,
+  firstBackLens,
+  firstFrontLens,
+  type CameraError,
+  type CameraLens,
+  type FrontCameraCheck,
+  type LensFacing,
+} from './types';
 export { useCamera } from './useCamera';

@@ -1,6 +1,6 @@
-import { CameraView } from 'expo-camera';
+import { Camera, CameraView } from 'expo-camera';
 
-import type { CameraLens } from './types';
+import type { CameraLens, FrontCameraCheck } from './types';
 
 /**
  * The phone's cameras: the back and the front one when the phone has a camera at all (the camera
@@ -13,4 +13,11 @@ export async function listCameras(): Promise<CameraLens[]> {
         { name: 'front', facing: 'front' },
       ]
     : [];
+}
+
+/** Whether the phone has a camera in front (the camera module opens cameras by the way they face), after asking for the permission. */
+export async function hasFrontCamera(): Promise<FrontCameraCheck> {
+  if (!(await CameraView.isAvailableAsync())) return { present: false, permitted: true };
+  const permission = await Camera.requestCameraPermissionsAsync();
+  return { present: true, permitted: permission.granted };
 }

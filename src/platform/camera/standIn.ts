@@ -8,11 +8,28 @@ export function defaultStandInPicture(): string {
 }
 
 /**
- * The browser build's camera: its shutter gives the address of the picture it holds, which a
- * person or a test changes from the browser console with `velmoraCamera.setPicture("address")`.
+ * The browser build's camera: its back camera's shutter gives the address of the picture it
+ * holds, which a person or a test changes from the browser console with
+ * `velmoraCamera.setPicture("address")`. Its front camera is the browser's own camera;
+ * `velmoraCamera.noFrontCamera()` takes it away.
  */
 export class CameraStandIn {
   private current: string | null = null;
+  private front = true;
+
+  /** Whether the stand-in phone has a front camera (the browser's camera stands for it). */
+  get hasFront(): boolean {
+    return this.front;
+  }
+
+  /** The phone has no front camera from now on (until `resetFrontCamera`). */
+  noFrontCamera(): void {
+    this.front = false;
+  }
+
+  resetFrontCamera(): void {
+    this.front = true;
+  }
 
   /** The address the next picture has. */
   get picture(): string {

@@ -18,6 +18,17 @@ export function firstBackLens(lenses: readonly CameraLens[]): CameraLens | null 
   return lenses.find((l) => l.facing === 'back') ?? null;
 }
 
+/** The camera portraits are taken with: the first one in the list whose lens faces front. */
+export function firstFrontLens(lenses: readonly CameraLens[]): CameraLens | null {
+  return lenses.find((l) => l.facing === 'front') ?? null;
+}
+
+/** Whether the phone has a front camera, and whether the app may use the camera. */
+export interface FrontCameraCheck {
+  readonly present: boolean;
+  readonly permitted: boolean;
+}
+
 /** Any thrown value as a camera error. */
 export function cameraErrorOf(e: unknown): CameraError {
   if (e && typeof e === 'object') {

@@ -6,7 +6,7 @@ import { answerStateOf, type NoruLilunVipGetQuestionlistBackInfoList } from '../
 import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
 
 /** The engine's modes these pages open. */
-export type TheoryEngineMode = 'Do' | 'MoNi';
+export type TheoryEngineMode = 'Do' | 'MoNi' | 'KouMan12Fen';
 
 export type EntryStatus = 'NotAnswer' | 'Correct' | 'Error';
 

@@ -1,17 +1,18 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../../../core/debugLog';
+import { ToviDateTime } from '../../../../core/ToviDateTime';
 import { ToviEventBus } from '../../../../core/ToviEventBus';
-import { QuestionKind } from '../../../../model/Theory';
+import { NoruLilunVipSubmitMoniresult, QuestionKind } from '../../../../model/Theory';
 import { keepScreenOn, letScreenSleep } from '../../../../platform/keepAwake';
 import { useBackInterceptor } from '../../../../util/BackKey';
 import { ToviSharedPreferences } from '../../../../util/ToviSharedPreferences';
-import { useToviPage, type ToviNavContext } from '../../../../util/ToviNavigatorTools';
+import { ToviNavigatorTools, useToviPage, type ToviNavContext } from '../../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
-import { NRDialog } from '../../../../widget/NRDialog';
+import { ALERT_TITLE, NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
 import { ToviAppBar } from '../../../../widget/ToviAppBar';
 import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
@@ -20,16 +21,23 @@ import { optionIcons, sheetCounts } from '../core/answering';
 import { DoEngine } from '../core/engine';
 import { textPieces } from '../core/keywords';
 import { verdictLetters } from '../core/letters';
-import { clockText, MODES, ToviLinLunDoPageType } from '../core/modes';
+import { handInFigures, MoNiCountdown, moNiCountDownTime, resultDateTime } from '../core/handIn';
+import { MODES, ToviLinLunDoPageType } from '../core/modes';
+import { SHORT_STUDY_BUTTONS, SHORT_STUDY_LINE, studyEnd, studyOnlineUseTime } from '../core/results';
 import { initNoruSettings } from '../core/settings';
 import { QuestionStatus, tiHaoButtonTypeOf, type NoruVipTiHaoModel } from '../core/sheet';
 import {
   answeredReply,
   getLiLunShiTiXiangQing,
   liLunVipIsVisable,
+  submitLiLunMoNiResult,
   submitLiLunShiTiAnswer,
   vipQuestionCollectiondel,
 } from '../lilunNet';
+import { ToviLilunStudyOnlinePhotoPage } from './studyOnline/ToviLilunStudyOnlinePhotoPage';
+import { ToviLiLunGradePage } from './ToviLiLunGradePage';
+import { VipDoViews } from './VipDoViews';
+import { enginePage } from './retake';
 import { loadMoNiWeb } from './loadMoNiWeb';
 import { ExplanationBlock, OptionRow, PicWidget, pieceSpans, TechniqueBlock, Verdict } from './questionViews';
 import { TiHaoButton } from './TiHaoButton';
@@ -56,6 +64,34 @@ const prefs = {
 };
 
 let nextTag = 1;
+
+/** The clock's seconds, kept apart from the page so that a tick draws the title alone. */
+class ClockStore {
+  private listeners = new Set<() => void>();
+  constructor(private value: number) {}
+  get = () => this.value;
+  set(value: number): void {
+    this.value = value;
+    for (const l of [...this.listeners]) l();
+  }
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** The result not saved: the page goes on to the grade all the same and says so. */
+export const RESULT_NOT_SAVED = '成绩未保存：';
+
+function ClockTitle({ store, countdown }: { store: ClockStore; countdown: boolean }) {
+  const seconds = useSyncExternalStore(store.subscribe, store.get);
+  const text = countdown ? moNiCountDownTime(seconds) : studyOnlineUseTime(seconds);
+  return (
+    <Text style={AppTextStyle.NavBarTitleTextStyle} testID="do-clock-title">
+      {`${countdown ? '倒计时' : '在线学习'}${text}`}
+    </Text>
+  );
+}
 
 /** The engine with the page's requests, dialogs and timers. */
 function makeEngine(props: ToviLiLunDoMainPageProps, changed: () => void): DoEngine {
@@ -87,6 +123,95 @@ export function ToviLiLunDoMainPage(props: ToviLiLunDoMainPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [engine] = useState(() => makeEngine(props, redraw));
   const info = MODES[props.doPageType];
+  const [clock] = useState(() => new ClockStore(info.clock === 'countdown' ? info.countdownSeconds : 0));
+  // The latest hand-in, for the clock (which outlives the renders), and the clock itself.
+  const handInRef = useRef<() => void>(() => undefined);
+  const countdownRef = useRef<MoNiCountdown | null>(null);
+  const startTime = useRef('');
+  // Set once "现在交卷" or the study's end hands over: nothing more is handed in.
+  const finishing = useRef(false);
+
+  useEffect(() => {
+    startTime.current = ToviDateTime.formatDateTime(new Date());
+    if (info.clock === 'countdown') {
+      const countdown = new MoNiCountdown(info.countdownSeconds, {
+        setInterval: (run, ms) => setInterval(run, ms),
+        clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+        tick: (left) => clock.set(left),
+        expired: () => handInRef.current(),
+      });
+      countdownRef.current = countdown;
+      countdown.start();
+      return () => countdown.stop();
+    }
+    if (info.clock !== 'elapsed') return undefined;
+    const timer = setInterval(() => clock.set(clock.get() + 1), 1000);
+    return () => clearInterval(timer);
+  }, [clock, info.clock, info.countdownSeconds]);
+
+  const finish = async (score: number, spendTime: string, dateTime: string) => {
+    if (finishing.current) return;
+    finishing.current = true;
+    const { testSub, carType, type, doPageType } = props;
+    const result = await submitLiLunMoNiResult(
+      new NoruLilunVipSubmitMoniresult({ testSub, dateTime, carType, spendTime, score, type }),
+    );
+    if (!result.ok && !result.shown) void NRToast.show(`${RESULT_NOT_SAVED}${result.message}`);
+    ToviNavigatorTools.pushReplacement(
+      page,
+      <ToviLiLunGradePage grade={score} mode={doPageType} testSub={testSub} carType={carType} type={type} />,
+    );
+  };
+
+  const handIn = () => {
+    const countdown = countdownRef.current;
+    if (!countdown || finishing.current || engine.isClosed) return;
+    countdown.stop();
+    const f = handInFigures(
+      engine.entries.map((e) => e.status),
+      countdown.startSeconds,
+      countdown.secondsLeft,
+    );
+    const handInTime = ToviDateTime.formatDateTime(new Date());
+    debugLog('lilun: hand-in ', f.score, ' of ', f.total);
+    const callbacks = {
+      okCallback: () =>
+        void finish(f.score, f.spendTime, resultDateTime(f.passed, startTime.current, handInTime)),
+      cancelCallback: () => countdown.start(),
+    };
+    const views = new VipDoViews();
+    if (f.passed) views.moNiHeGe(page, f.answered, f.wrong, f.score, callbacks);
+    else views.moniBuHeGe(page, f.notDone, f.total, f.wrong, f.timeLeft, callbacks);
+  };
+  useEffect(() => {
+    handInRef.current = handIn;
+  });
+
+  const endStudy = () => {
+    if (info.clock !== 'elapsed' || finishing.current) return;
+    const { minutes, asks } = studyEnd(clock.get());
+    const handOver = () => {
+      if (finishing.current) return;
+      finishing.current = true;
+      ToviNavigatorTools.pushReplacement(
+        page,
+        <ToviLilunStudyOnlinePhotoPage
+          isEndStudy
+          carType="xc"
+          testSub={props.testSub}
+          trainItemNo={props.trainItemNo}
+          minutes={minutes}
+        />,
+      );
+    };
+    if (!asks) {
+      handOver();
+      return;
+    }
+    void NRDialog.dialogShow(ALERT_TITLE, [SHORT_STUDY_LINE], SHORT_STUDY_BUTTONS, (index) => {
+      if (index === 1) handOver();
+    });
+  };
 
   useEffect(() => {
     const tag = `lilun-do-${nextTag++}`;
@@ -111,7 +236,8 @@ export function ToviLiLunDoMainPage(props: ToviLiLunDoMainPageProps) {
   // The exam and online-study ends belong to their clocks; their back key stays on the page.
   useBackInterceptor(() => {
     if (info.clock === 'none') return false;
-    debugLog('lilun: the back key waits for the hand-in');
+    if (info.clock === 'countdown') handIn();
+    else endStudy();
     return true;
   });
 
@@ -134,15 +260,15 @@ export function ToviLiLunDoMainPage(props: ToviLiLunDoMainPageProps) {
   };
 
   const title =
-    info.clock === 'countdown'
-      ? `${info.title}${clockText(info.countdownSeconds)}`
-      : info.clock === 'elapsed'
-        ? `${info.title}${clockText(0)}`
-        : info.title;
+    info.clock === 'none' ? (
+      <Text style={AppTextStyle.NavBarTitleTextStyle}>{info.title}</Text>
+    ) : (
+      <ClockTitle store={clock} countdown={info.clock === 'countdown'} />
+    );
   const action = (
     <Pressable
       accessibilityRole="button"
-      onPress={info.action === '设置' ? showSetting : () => debugLog('lilun: ', info.action)}
+      onPress={info.action === '设置' ? showSetting : info.action === '交卷' ? handIn : endStudy}
       style={styles.action}
       testID="do-action"
     >
@@ -152,7 +278,7 @@ export function ToviLiLunDoMainPage(props: ToviLiLunDoMainPageProps) {
 
   return (
     <View style={styles.page} testID="lilun-do-page">
-      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{title}</Text>} actions={action} />
+      <ToviAppBar title={title} actions={action} />
       {engine.detail ? <Question engine={engine} context={page} /> : <ToviBaseLoadingPage />}
       {engine.detail ? <BottomBar engine={engine} onSheet={showSheet} /> : null}
     </View>
@@ -345,3 +471,5 @@ const styles = StyleSheet.create({
   sheet: { padding: SHEET_GAP },
   sheetRow: { flexDirection: 'row', marginBottom: SHEET_GAP },
 });
+
+enginePage.make = (props) => <ToviLiLunDoMainPage {...props} />;

@@ -7,12 +7,14 @@ import { VIP_INFO_EVENT } from './ToviLiLunDoMainPage';
 
 export { ToviLinLunDoPageType } from '../core/modes';
 export { NoruVipTiHaoModel, QuestionStatus, sheetOfQuestionList } from '../core/sheet';
-export { answeredReply, getQuestionList } from '../lilunNet';
+export { answeredReply, getMoNiQuestionList, getQuestionList } from '../lilunNet';
 export { openDoPage } from './openDoPage';
 export { ToviLiLunDoMainPage } from './ToviLiLunDoMainPage';
 export { ToviLiLunMistakesProblemPage } from './ToviLiLunMistakesProblemPage';
 // The VIP practice page shares this chunk's question views.
 export { ToviVelVipDoPage } from '../../pages/vip/ToviVelVipDoPage';
+export { ToviLiLunGradePage } from './ToviLiLunGradePage';
+export { ToviLiLunGradeRecordPage } from './ToviLiLunGradeRecordPage';
 // The mock exam's hand-in, for the VIP practice page (reached through this chunk's import()).
 export { VipDoViews } from './VipDoViews';
 export {

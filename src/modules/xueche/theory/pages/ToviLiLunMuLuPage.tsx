@@ -12,6 +12,7 @@ import { AppColors, MaterialColor } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
+import { learnerState } from '../../state';
 import { ToviAppBar } from '../../../../widget/ToviAppBar';
 import { questionListBranch } from '../core/theoryRules';
 import { entriesOf, theoryEngine, type TheoryEngineMode } from '../engine';
@@ -37,6 +38,7 @@ export function openChapters(context: ToviNavContext, args: MuLuArgs): Promise<u
 export function ToviLiLunMuLuPage({ mode = 'Do', title, testSub, carType, type, reply }: MuLuArgs) {
   const page = useToviPage();
   const busy = useRef(false);
+  const exam = mode === 'KouMan12Fen';
   const chapters = (reply.infoList ?? []).filter(
     (c): c is NoruLilunVipGetChapterlistBackInfoList => c !== null,
   );
@@ -64,8 +66,11 @@ export function ToviLiLunMuLuPage({ mode = 'Do', title, testSub, carType, type, 
         carType,
         type,
         typeCode,
-        entries: entriesOf(result.reply.infoList),
-        lastId: result.reply.lastId ?? 0,
+        // An exam starts afresh at its first question; earlier practice answers do not count.
+        entries: exam
+          ? entriesOf(result.reply.infoList).map((e) => ({ ...e, status: 'NotAnswer' }))
+          : entriesOf(result.reply.infoList),
+        lastId: exam ? 0 : (result.reply.lastId ?? 0),
         replace: true,
       });
     } finally {
@@ -107,3 +112,6 @@ const styles = StyleSheet.create({
   arrow: { fontSize: 20, color: AppColors.TextGrey },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.BorderColor },
 });
+
+learnerState.kouMan12FenChapters = (context, args) =>
+  ToviNavigatorTools.pushReplacement(context, <ToviLiLunMuLuPage mode="KouMan12Fen" {...args} />);

@@ -1,0 +1,202 @@
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { RETRY_TEXT } from '../../../../app/kit/RecordList';
+import { useRecord } from '../../../../app/kit/useRecord';
+import { debugLog } from '../../../../core/debugLog';
+import {
+  NoruLilunOnlineGetTestList,
+  type NoruLilunOnlineGetTestListBackInfoList,
+} from '../../../../model/Theory';
+import { useToviPage } from '../../../../util/ToviNavigatorTools';
+import { AppColors, MaterialColor } from '../../../../widget/AppColors';
+import { AppTextStyle } from '../../../../widget/AppTextStyle';
+import { ToviAppBar } from '../../../../widget/ToviAppBar';
+import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
+import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
+import { Button, ToviButtonStyle } from '../../../../widget/ToviButton';
+import { Path, Svg } from '../../../../widget/svg';
+import type { ToviLinLunDoPageType } from '../core/modes';
+import {
+  HISTORY_EMPTY,
+  historyDate,
+  historyResultColour,
+  historySpend,
+  passPerProgress,
+  passPerText,
+} from '../core/results';
+import { replaceByExam } from './retake';
+
+export interface ToviLiLunGradeRecordPageProps {
+  type: number;
+  testSub: number;
+  carType: string;
+  mode: ToviLinLunDoPageType;
+}
+
+const RING_RADIUS = 80;
+const RING_STROKE = 10;
+const PASS_GREEN = '#4CAF50';
+const BAND_BLUE = '#3F8CFF';
+
+/** An arc of the upper half circle around (cx, cy): from the left end clockwise over share × π. */
+export function halfRingPath(cx: number, cy: number, r: number, share: number): string {
+  const p = Math.max(0, Math.min(1, share));
+  if (p <= 0) return '';
+  const end = Math.PI + p * Math.PI;
+  const x = (cx + r * Math.cos(end)).toFixed(3);
+  const y = (cy + r * Math.sin(end)).toFixed(3);
+  return `M ${(cx - r).toFixed(3)} ${cy.toFixed(3)} A ${r} ${r} 0 0 1 ${x} ${y}`;
+}
+
+function HalfRing({ passPer }: { passPer: number | null }) {
+  const width = 2 * RING_RADIUS + RING_STROKE;
+  const height = RING_RADIUS + RING_STROKE / 2;
+  const filled = halfRingPath(width / 2, height, RING_RADIUS, passPerProgress(passPer));
+  return (
+    <View style={{ width, height }}>
+      <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+        <Path
+          d={halfRingPath(width / 2, height, RING_RADIUS, 1)}
+          stroke={MaterialColor.white}
+          strokeWidth={RING_STROKE}
+          fill="none"
+        />
+        {filled ? <Path d={filled} stroke={PASS_GREEN} strokeWidth={RING_STROKE} fill="none" /> : null}
+      </Svg>
+      <View style={styles.ringText}>
+        <Text style={[AppTextStyle.TextSmallWhiteStyle, styles.centre]} testID="history-pass-per">
+          {`${passPerText(passPer)}%\n通过率`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function Row({ item }: { item: NoruLilunOnlineGetTestListBackInfoList }) {
+  const cells = [String(item.score ?? ''), historyDate(item.dateTime), historySpend(item.spendTime)];
+  return (
+    <View style={styles.row} testID="history-row">
+      {cells.map((c, i) => (
+        <Text key={i} style={[AppTextStyle.TextNormalBlackStyle, styles.cell]}>
+          {c}
+        </Text>
+      ))}
+      <Text
+        style={[AppTextStyle.TextNormalBlackStyle, styles.cell, { color: historyResultColour(item.score) }]}
+      >
+        {item.resultStr ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+const HEADERS: readonly [string, string][] = [
+  ['★', '分数'],
+  ['◷', '日期'],
+  ['⏱', '用时'],
+  ['✓', '成绩'],
+];
+
+let nextLoad = 1;
+
+/** The learner's mock-exam record of one subject, car type and kind, with a way to sit one. */
+export function ToviLiLunGradeRecordPage({ type, testSub, carType, mode }: ToviLiLunGradeRecordPageProps) {
+  const page = useToviPage();
+  // Each opening asks afresh: a result was saved just before.
+  const [load] = useState(() => nextLoad++);
+  const record = useRecord({
+    key: ['lilun-grade-record', load],
+    request: () => new NoruLilunOnlineGetTestList({ type, testSub, carType }),
+    success: () => true,
+  });
+  const busy = useRef(false);
+
+  const startMoNi = () => {
+    if (busy.current) return;
+    busy.current = true;
+    replaceByExam(page, { mode, testSub, carType, type })
+      .catch((e: unknown) => debugLog('lilun: the exam failed ', String(e)))
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+
+  const reply = record.reply;
+  let body;
+  if (record.status === 'loading') body = <ToviBaseLoadingPage />;
+  else if (!reply) body = <ToviBaseNoMoreDataPage text={RETRY_TEXT} onTap={() => void record.reload()} />;
+  else {
+    const items = (reply.infoList ?? []).filter(
+      (i): i is NoruLilunOnlineGetTestListBackInfoList => i !== null,
+    );
+    const figures: [number | null, string][] = [
+      [reply.timeCount, '考试次数'],
+      [reply.averageScore, '平均分'],
+      [reply.topScore, '历史最高分'],
+    ];
+    body = (
+      <View style={styles.body}>
+        <View style={styles.band} />
+        <View style={styles.summary}>
+          <HalfRing passPer={reply.passPer} />
+          <View style={styles.figures}>
+            {figures.map(([n, label]) => (
+              <View key={label} style={styles.figure} testID={`history-figure-${label}`}>
+                <Text style={AppTextStyle.TextSmallWhiteStyle}>{String(n ?? 0)}</Text>
+                <Text style={AppTextStyle.TextSmallWhiteStyle}>{label}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+        <View style={[styles.card, styles.header]}>
+          {HEADERS.map(([icon, label]) => (
+            <Text key={label} style={[AppTextStyle.TextNormalBlackStyle, styles.cell]}>
+              {`${icon} ${label}`}
+            </Text>
+          ))}
+        </View>
+        <View style={[styles.card, styles.list]}>
+          {items.length === 0 ? (
+            <View style={styles.empty} testID="history-empty">
+              <Text style={[AppTextStyle.TextNormalGreyStyle, styles.centre]}>{HISTORY_EMPTY}</Text>
+              <View>
+                <Button text="模拟考试" enabled style={ToviButtonStyle.OutlineOrange} onPressed={startMoNi} />
+              </View>
+            </View>
+          ) : (
+            <FlatList
+              data={items}
+              keyExtractor={(_i, n) => String(n)}
+              renderItem={({ item }) => <Row item={item} />}
+            />
+          )}
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="lilun-grade-record-page">
+      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>历史成绩单</Text>} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.BgColor },
+  body: { flex: 1 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 220, backgroundColor: BAND_BLUE },
+  summary: { alignItems: 'center', paddingTop: 20, paddingBottom: 12 },
+  ringText: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  centre: { textAlign: 'center' },
+  figures: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 12 },
+  figure: { flex: 1, alignItems: 'center' },
+  card: { backgroundColor: MaterialColor.white, marginHorizontal: 12, borderRadius: 6 },
+  header: { flexDirection: 'row', paddingVertical: 12, marginBottom: 8 },
+  list: { flex: 1, marginBottom: 12 },
+  row: { flexDirection: 'row', paddingVertical: 10 },
+  cell: { flex: 1, textAlign: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+});
