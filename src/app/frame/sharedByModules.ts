@@ -1,11 +1,11 @@
 /**
  * Code that the pages of two or more modules use: the record families they share, the location
  * service, the camera layer, the usage-data uploads, the pop-up menu, the network picture, the
- * dashed line, the tab bar and the foreground hook (the app state it listens to is also the in-app
- * browser's). The web export would put it into a common chunk that the start loads anyway; named
- * here, it goes with the start itself, and every module's chunk stays its own. It only defines
- * records, the service's holder and the browser's camera stand-in (`velmoraCamera`): nothing runs
- * at start.
+ * dashed line, the HTML view, the tab bar and the foreground hook (the app state it listens to is
+ * also the in-app browser's). The web export would put it into a common chunk that the start loads
+ * anyway; named here, it goes with the start itself, and every module's chunk stays its own. It
+ * only defines records, the service's holder and the browser's camera stand-in (`velmoraCamera`):
+ * nothing runs at start.
  */
 import '../../model/AccountAsset';
 import '../../model/LevelBalance';
@@ -18,6 +18,7 @@ import '../../platform/map/service';
 import '../../util/useForeground';
 import '../../widget/ToviNetworkImage';
 import '../../widget/ToviPopupMenu';
+import '../../widget/ToviHtmlView';
 import '../../widget/ToviSeparato';
 import '../../widget/ToviTabBar';
 import '../tools/usage/ToviCollectData';

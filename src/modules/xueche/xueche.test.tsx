@@ -58,7 +58,6 @@ const bodies = (command: number) =>
   server()
     .received.filter((r) => r.command === command)
     .map((r) => r.body);
-const notYet = (page: string) => lines.filter((l) => l.startsWith(`${page}: not in this version yet`));
 const toast = () => overlayStore.getSnapshot().toast?.text;
 
 function Root() {
@@ -203,8 +202,6 @@ describe('the module and the router', () => {
     // The two order pages opened and asked for their orders.
     await waitFor(() => expect(bodies(0x2951)).toEqual([{ OrderId: 42 }, { OrderId: 9 }]));
     expect(screen.getAllByText('订单详情').length).toBeGreaterThan(0);
-    // The VIP course entry is there now (its own tests follow it further).
-    expect(notYet('ToviVelVipShopMainPage')).toEqual([]);
     expect(lines).toContain('xueche-AppVELZuChe, context=null');
   });
 

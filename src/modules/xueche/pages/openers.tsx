@@ -6,7 +6,7 @@ import { openWebPage, type WebPageRequest } from '../../../widget/webPage';
 import { ABOUT_TITLE } from '../core/linkKeys';
 import { learnerState } from '../state';
 import { detailPages, ToviVelmoraOrderDetailPage } from './detailPages';
-import { notYet, orderPages, type Opener } from './orderPages';
+import { orderPages, type Opener } from './orderPages';
 import { ToviLiLunMainPage } from '../theory/pages/ToviLiLunMainPage';
 import { ToviVelmoralilunPageView } from '../theory/pages/ToviVelmoralilunPageView';
 import { ToviBaoMingInfoPage } from './ToviBaoMingInfoPage';
@@ -46,8 +46,7 @@ const VipShopMainPage = lazyPage('ToviVelVipShopMainPage', () =>
 
 /**
  * Every page the learner module opens, by what it is: each pushes its page as a new full-screen
- * route on the context's stack and gives the result the page closes with. Pages of later versions
- * come in here (an entry of `notYet` says in the debug log that its page is not there yet).
+ * route on the context's stack and gives the result the page closes with.
  */
 export const learnerPages = {
   ...orderPages,

@@ -4,7 +4,6 @@
  */
 import { createElement } from 'react';
 
-import { debugLog } from '../../../core/debugLog';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
 import type { OrderpaygateStuBack, OrderviewBack, OrderviewBackTaxList } from '../../../model/Order';
 import type { PayArgs } from '../core/linkKeys';
@@ -14,22 +13,6 @@ import { ToviVelmoraPayPage } from './ToviVelmoraPayPage';
 import { afterOrderPages } from './afterOrderPages';
 
 export type Opener<A extends unknown[] = []> = (context: ToviNavContext, ...args: A) => Promise<unknown>;
-
-/**
- * The entry of a page this version does not have yet: it says so in the debug log and opens
- * nothing. `aboveRoot`: the page would be the only one above the root page, so the pages above
- * the root close all the same.
- */
-export function notYet<A extends unknown[] = []>(
-  page: string,
-  { aboveRoot = false }: { aboveRoot?: boolean } = {},
-): Opener<A> {
-  return (context, ...args) => {
-    if (aboveRoot) ToviNavigatorTools.popToRoot(context);
-    debugLog(`${page}: not in this version yet`, args.length ? ` ${JSON.stringify(args)}` : '');
-    return Promise.resolve(undefined);
-  };
-}
 
 export const orderPages = {
   /**
