@@ -1,6 +1,6 @@
 /**
  * Code that the pages of two or more modules use: the record families they share, the location
- * service, the pop-up menu, the network picture and the dashed line. The web export would put it into a common chunk that the start loads anyway; named here,
+ * service, the pop-up menu, the network picture, the dashed line and the lazy stand-ins of the pages modules share. The web export would put it into a common chunk that the start loads anyway; named here,
  * it goes with the start itself, and every module's chunk stays its own. It only defines records
  * and the service's holder: nothing runs at start.
  */
@@ -14,3 +14,4 @@ import '../../platform/map/service';
 import '../../widget/ToviNetworkImage';
 import '../../widget/ToviPopupMenu';
 import '../../widget/ToviSeparato';
+import '../pages/sharedPages';

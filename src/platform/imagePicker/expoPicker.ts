@@ -4,13 +4,14 @@ import {
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
+  type ImagePickerAsset,
   type ImagePickerErrorResult,
   type ImagePickerOptions,
   type ImagePickerResult,
 } from 'expo-image-picker';
 
-import { needsCameraPermission, readFileBytes } from './files';
-import type { ImagePickerPlatform, PickOutcome } from './types';
+import { discardFile, keepTemporaryFile, needsCameraPermission, readFileBytes } from './files';
+import type { ImagePickerPlatform, ManyPickOutcome, PickedAsset, PickOutcome } from './types';
 
 /** One picture, full quality, no editing of the picker's own (the app crops it itself). */
 const OPTIONS: ImagePickerOptions = {
@@ -33,6 +34,28 @@ function outcomeOf(result: ImagePickerResult | ImagePickerErrorResult | null): P
   const asset = result.assets[0];
   if (!asset || (asset.type && asset.type !== 'image')) return { kind: 'none' };
   return { kind: 'picture', picture: { uri: asset.uri, width: asset.width, height: asset.height } };
+}
+
+/** The identifier a photo is matched by: the gallery's, else its file's name, size and date. */
+function assetIdOf(asset: ImagePickerAsset): string {
+  if (asset.assetId) return asset.assetId;
+  const file = asset.file;
+  if (file) return `${file.name}:${file.size}:${file.lastModified}`;
+  return asset.fileName ?? asset.uri;
+}
+
+function manyOutcomeOf(result: ImagePickerResult): ManyPickOutcome {
+  if (result.canceled) return { kind: 'none' };
+  const pictures: PickedAsset[] = result.assets
+    .filter((a) => !a.type || a.type === 'image')
+    .map((a) => ({
+      id: assetIdOf(a),
+      name: a.fileName ?? '',
+      uri: a.uri,
+      width: a.width,
+      height: a.height,
+    }));
+  return pictures.length > 0 ? { kind: 'pictures', pictures } : { kind: 'none' };
 }
 
 async function pick(launch: () => Promise<ImagePickerResult>): Promise<PickOutcome> {
@@ -74,4 +97,36 @@ export const expoImagePicker: ImagePickerPlatform = {
   },
 
   readBytes: readFileBytes,
+
+  async pickManyFromLibrary(limit) {
+    try {
+      return manyOutcomeOf(
+        await launchImageLibraryAsync({
+          ...OPTIONS,
+          allowsMultipleSelection: true,
+          selectionLimit: limit,
+          orderedSelection: true,
+        }),
+      );
+    } catch (e) {
+      return { kind: 'failed', error: errorText(e) };
+    }
+  },
+
+  async resize(uri, width, height, quality) {
+    const rendered = await ImageManipulator.manipulate(uri).resize({ width, height }).renderAsync();
+    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+    return { uri: saved.uri, width: saved.width, height: saved.height };
+  },
+
+  async encodeJpeg(uri, width, height, quality) {
+    const rendered = await ImageManipulator.manipulate(uri).resize({ width, height }).renderAsync();
+    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64: true });
+    if (!saved.base64) throw new Error('the picture gave no base64 text');
+    if (saved.uri !== uri) void discardFile(saved.uri);
+    return saved.base64;
+  },
+
+  keepTemporary: keepTemporaryFile,
+  discard: discardFile,
 };

@@ -9,3 +9,14 @@ export async function readFileBytes(uri: string): Promise<Uint8Array> {
 export function needsCameraPermission(): boolean {
   return false;
 }
+
+/** The browser's pictures stay at their blob: addresses; the name only labels them. */
+export function keepTemporaryFile(uri: string, _name: string): Promise<string> {
+  return Promise.resolve(uri);
+}
+
+/** Lets a blob: address go. */
+export function discardFile(uri: string): Promise<void> {
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  return Promise.resolve();
+}

@@ -1,7 +1,14 @@
 import { expoImagePicker } from './expoPicker';
 import type { ImagePickerPlatform } from './types';
 
-export type { CropFrame, ImagePickerPlatform, PickedPicture, PickOutcome } from './types';
+export type {
+  CropFrame,
+  ImagePickerPlatform,
+  ManyPickOutcome,
+  PickedAsset,
+  PickedPicture,
+  PickOutcome,
+} from './types';
 
 let current: ImagePickerPlatform = expoImagePicker;
 
@@ -17,4 +24,9 @@ export const ToviImagePicker: ImagePickerPlatform = {
   lostPick: () => current.lostPick(),
   crop: (uri, frame) => current.crop(uri, frame),
   readBytes: (uri) => current.readBytes(uri),
+  pickManyFromLibrary: (limit) => current.pickManyFromLibrary(limit),
+  resize: (uri, width, height, quality) => current.resize(uri, width, height, quality),
+  encodeJpeg: (uri, width, height, quality) => current.encodeJpeg(uri, width, height, quality),
+  keepTemporary: (uri, name) => current.keepTemporary(uri, name),
+  discard: (uri) => current.discard(uri),
 };
