@@ -207,7 +207,13 @@ export function ToviResellCarImageView({ onResult, path, carId, photoId, onCropp
     try {
       held.current.error = null;
       if (source === 'camera') {
-        took(held.current, await ToviImagePicker.takePhoto(), true);
+        const outcome = await ToviImagePicker.takePhoto();
+        took(held.current, outcome, true);
+        // A failed capture says so; a cancelled one ends silently.
+        if (outcome.kind === 'failed') {
+          void NRToast.show(PICK_FAILED);
+          return;
+        }
         setShown(held.current.picture);
         if (held.current.picture) await crop(held.current.picture);
         return;
@@ -411,7 +417,12 @@ export function ToviCarPicturePage({ carId, status, checkResult }: ToviCarPictur
   const camera = () =>
     hold(async () => {
       held.current.error = null;
-      took(held.current, await ToviImagePicker.takePhoto(), true);
+      const outcome = await ToviImagePicker.takePhoto();
+      took(held.current, outcome, true);
+      if (outcome.kind === 'failed') {
+        void NRToast.show(PICK_FAILED);
+        return;
+      }
       const picture = held.current.picture;
       if (!picture) return;
       if (held.current.error !== null) {
