@@ -117,6 +117,14 @@ export function ViewKitGallery() {
     ],
     ['controls', () => void ToviNavigatorTools.push(page, <ControlsPage />)],
     ['lilun', () => void ToviNavigatorTools.push(page, <LiLunPage />)],
+    [
+      'photo-bench',
+      () =>
+        void import('./photoBench').then(
+          (m) => (m.installPhotoBench(), report('photo bench ready')),
+          (e: unknown) => report(`photo bench failed: ${String(e)}`),
+        ),
+    ],
     ['records', () => void ToviNavigatorTools.push(page, <RecordListPage />)],
     [
       'stack',
