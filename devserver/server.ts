@@ -16,7 +16,7 @@ import { setBankCardState, setRemainSecond } from './commands/teacherTraining';
 import { learnerData, recordPayment, setOrderFields } from './commands/order';
 import { setApplication, setStoredPhoto, type StoredPhotoForm } from './commands/peiJia';
 import { setRentalClock } from './commands/zuChe';
-import { reviewCar, uploadedPhoto } from './commands/resellCar';
+import { reviewCar, uploadedPhoto, viewingRequests } from './commands/resellCar';
 import { setTheoryVip } from './commands/theory';
 import type { Body, ConnectionSession } from './commands/types';
 import { setCouponFields } from './commands/studentCoupon';
@@ -951,6 +951,11 @@ const CONTROLS: Record<string, Control> = {
       if (a.clear === true) clearUsageData();
       return { ok: true, records };
     },
+  },
+  viewingRequests: {
+    args: '{"clear"?: boolean}',
+    does: 'the used-car viewing requests (0x1636) the market took, oldest first: phone, car ids, time (clear: forgets them after)',
+    run: (s, a) => ({ ok: true, requests: viewingRequests(s.state, a.clear === true) }),
   },
   downloads: {
     args: '{"clear"?: boolean}',

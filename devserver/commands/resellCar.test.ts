@@ -127,6 +127,7 @@ describe('the market', () => {
     });
     expect(filters.yearList!.map((y) => [y!.name, y!.minValue, y!.maxValue])).toEqual([
       ['不限', 0, 0],
+      ['3年以内', 0, 3],
       ['1年以内', 0, 1],
       ['1-3年', 1, 3],
       ['3-5年', 3, 5],
@@ -154,7 +155,7 @@ describe('the market', () => {
 
     const terms = ResellcarGetProtocolBack.fromJsonStr(await send(new ResellcarGetProtocol()));
     expect(platform.server.received.at(-1)).toMatchObject({ command: 0x1641, key: 'none', body: null });
-    expect(terms).toMatchObject({ code: 1, serviceTel: '028-86251188', complaintTel: '028-86251199' });
+    expect(terms).toMatchObject({ code: 1, serviceTel: '028-88888888', complaintTel: '028-86251199' });
     for (const mark of [
       'class="divline"',
       'class="divdashedline"',
@@ -171,14 +172,17 @@ describe('the market', () => {
       1,
       10,
       true,
-      4,
+      8,
       false,
     ]);
     const cars = [...first.carList!, ...second.carList!].map((c) => c!);
     expect(cars.map((c) => c.id)).toEqual([
-      1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010, 1011, 1012, 1013, 1014,
+      1021, 1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010, 1011, 1012, 1013, 1014, 1022, 1023,
+      1024,
     ]);
-    expect(cars[0]!.toJson()).toEqual({
+    // A car with financing terms of its own.
+    expect(cars[0]!.toJson()).toMatchObject({ Id: 1021, Kilometre: 85000, FirstPay: 30000 });
+    expect(cars[1]!.toJson()).toEqual({
       Id: 1001,
       Brand: '大众',
       CarPicUrl: `${WEB_HOST}/static/resellcar/1001-1.jpg`,
@@ -188,7 +192,7 @@ describe('the market', () => {
       FirstPay: 23000,
       VisitNum: 12,
     });
-    const photo = await picture(cars[13]!.carPicUrl!);
+    const photo = await picture(cars[17]!.carPicUrl!);
     expect([photo.status, photo.type]).toEqual([200, 'image/png']);
   });
 
@@ -196,18 +200,20 @@ describe('the market', () => {
     ['a brand', { brandId: 8 }, [1001]],
     ['"不限" of the brand sheet', { brandId: -1 }, 'all'],
     ['an age under a year', { minYear: 0, maxYear: 1 }, [1004]],
-    ['an age of 1 to 3 years', { minYear: 1, maxYear: 3 }, [1006]],
+    ['an age of 1 to 3 years', { minYear: 1, maxYear: 3 }, [1021, 1006]],
+    ['an age under 3 years', { minYear: 0, maxYear: 3 }, [1021, 1004, 1006]],
     ['an age of 5 to 8 years', { minYear: 5, maxYear: 8 }, [1001, 1003, 1007, 1010, 1012]],
-    ['an age above 10 years', { minYear: 10, maxYear: 100 }, [1008, 1011, 1014]],
-    ['a price under 30 000 yuan', { minPrice: 0, maxPrice: 30000 }, [1011, 1014]],
+    ['an age above 10 years', { minYear: 10, maxYear: 100 }, [1008, 1011, 1014, 1024]],
+    ['a price under 30 000 yuan', { minPrice: 0, maxPrice: 30000 }, [1011, 1014, 1024]],
     [
       'a price of 50 000 to 100 000 yuan',
       { minPrice: 50000, maxPrice: 100000 },
-      [1001, 1002, 1004, 1007, 1009, 1012],
+      [1001, 1002, 1004, 1007, 1009, 1012, 1022, 1023],
     ],
     ['a price above 300 000 yuan', { minPrice: 300000, maxPrice: 100000000 }, []],
     ['an age and a price', { minYear: 5, maxYear: 8, minPrice: 50000, maxPrice: 100000 }, [1001, 1007, 1012]],
-    ['a brand with no car on sale', { brandId: 3 }, []],
+    ['a brand with one car on sale', { brandId: 3 }, [1021]],
+    ['a brand with no car on sale', { brandId: 42 }, []],
   ] as const)('narrows the list to %s', async (_name, filters, ids) => {
     const all = await marketIds();
     expect(await marketIds(filters)).toEqual(ids === 'all' ? all : ids);
@@ -237,8 +243,11 @@ describe('the market', () => {
     for (const p of back.picList!) expect((await picture(p!.picUrl!)).status).toBe(200);
   });
 
+  it('refuses to show an unknown car', async () => {
+    expect(await car(9999)).toMatchObject({ code: 0, content: '车辆不存在', picList: null });
+  });
+
   it.each([
-    ['an unknown car', 9999],
     ['a car waiting for review', 1016],
     ['a sold car', 1018],
     ['a car off sale', 1020],
@@ -250,7 +259,7 @@ describe('the market', () => {
 describe('viewing requests', () => {
   const visits = async () => new Map((await market(1)).carList!.map((c) => [c!.id, c!.visitNum]));
 
-  it('makes the customer a follower of each car on sale the request names, once', async () => {
+  it('counts one more follower of each car on sale the request names, for every request', async () => {
     const before = await visits();
     expect(await advise('13912345678', [1001, 1003, 1001, 1018])).toMatchObject({ code: 1 });
     expect(platform.server.received.at(-1)!.text).toBe(
@@ -259,7 +268,7 @@ describe('viewing requests', () => {
     expect(await advise('13912345678', [1001])).toMatchObject({ code: 1 });
     expect(await advise('15000000001', [1001])).toMatchObject({ code: 1 });
     const after = await visits();
-    expect([after.get(1001)! - before.get(1001)!, after.get(1003)! - before.get(1003)!]).toEqual([2, 1]);
+    expect([after.get(1001)! - before.get(1001)!, after.get(1003)! - before.get(1003)!]).toEqual([3, 1]);
     expect(after.get(1002)).toBe(before.get(1002));
     // The sold car takes no follower.
     expect(resellCarStore(platform.server.state).advisories.map((a) => [a.phone, a.carIds])).toEqual([
@@ -267,6 +276,24 @@ describe('viewing requests', () => {
       ['13912345678', [1001]],
       ['15000000001', [1001]],
     ]);
+  });
+
+  it('gives the requests to the control viewingRequests, which forgets them when asked', async () => {
+    await advise('13912345678', [1002, 1001, 1002]);
+    await advise('15000000001', []);
+    const taken = async (clear: boolean) =>
+      (
+        (await (await postControl(platform.server, 'viewingRequests', { clear })).json()) as {
+          requests: { phone: string; carIds: number[] }[];
+        }
+      ).requests.map((r) => [r.phone, r.carIds]);
+    const expected = [
+      ['13912345678', [1002, 1001]],
+      ['15000000001', []],
+    ];
+    expect(await taken(false)).toEqual(expected);
+    expect(await taken(true)).toEqual(expected);
+    expect(await taken(false)).toEqual([]);
   });
 
   it('takes a request without cars', async () => {
@@ -285,13 +312,16 @@ describe('viewing requests', () => {
 describe("the dealer's listings", () => {
   it('lists the cars of each tab, the waiting-review tab with the drafts and refused cars', async () => {
     await login(DEALER);
-    expect(await tab(1)).toEqual([1001, 1002, 1004, 1007, 1009, 1011, 1013].map((id) => [id, 1]));
+    const onSale = [1021, 1001, 1002, 1004, 1007, 1009, 1011, 1013, 1022, 1023];
+    expect(await tab(1)).toEqual(onSale.map((id) => [id, 1]));
+    expect((await dealerList(1)).more).toBe(true);
+    expect((await dealerList(1, 2)).carList!.map((c) => c!.id)).toEqual([1024]);
     expect(await tab(0)).toEqual([
       [1016, 0],
       [1015, 0],
       [1017, -2],
     ]);
-    expect((await dealerList(0)).carList![2]!.checkResult).toBe('列表展示照片不清晰，请重新拍摄');
+    expect((await dealerList(0)).carList![2]!.checkResult).toBe('照片不清晰');
     expect(await tab(2)).toEqual([
       [1018, 2],
       [1019, 2],
@@ -310,7 +340,7 @@ describe("the dealer's listings", () => {
     const created = await submit({});
     expect(created).toMatchObject({ code: 1, content: '车辆信息已保存，请上传车辆照片' });
     const id = created.carId!;
-    expect(id).toBe(1021);
+    expect(id).toBe(1025);
     expect(await tab(0)).toEqual([
       [id, 0],
       [1016, 0],
@@ -349,7 +379,7 @@ describe("the dealer's listings", () => {
     expect(await change(id, 1)).toMatchObject({ code: 1, content: '车辆已下架' });
     expect((await tab(-1))[0]).toEqual([id, -1]);
     expect(await marketIds()).not.toContain(id);
-    expect(await change(id, 2)).toMatchObject({ code: 0, content: '只有销售中的车辆可以完成销售' });
+    expect(await change(id, 2)).toMatchObject({ code: 0, content: '该车辆不在销售中' });
     // The dealer still sees the car; a customer does not.
     expect(await car(id)).toMatchObject({ code: 1 });
     await login(DEMO);
@@ -478,7 +508,7 @@ describe("the dealer's listings", () => {
 
   it.each([
     ['an unknown operation', 1001, 3, '操作类型不正确'],
-    ['a car waiting for review', 1016, 1, '只有销售中的车辆可以下架'],
+    ['a car waiting for review', 1016, 1, '该车辆不在销售中'],
     ["another dealer's car", 1003, 2, '车辆不存在'],
   ])('refuses a status change of %s', async (_name, id, status, message) => {
     await login(DEALER);

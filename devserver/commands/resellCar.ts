@@ -82,6 +82,14 @@ interface Car {
   photos: Photo[];
   /** When the listing went to review (ms); null for a seeded listing until the server first looks. */
   submittedAt?: number | null;
+  /** The financing the dealer agreed for this car, in place of the market's usual terms. */
+  financing?: Financing;
+}
+
+interface Financing {
+  FirstPay: number;
+  MonthNum: number;
+  MonthPay: number;
 }
 
 interface Brand {
@@ -114,8 +122,8 @@ export interface Advisory {
 export interface ResellCarStore {
   seed: Seed;
   cars: Car[];
-  /** The phones that asked for a viewing of each car: they follow it. */
-  followersOf: Map<number, Set<string>>;
+  /** The viewing requests that named each car since the server started: each is one more follower. */
+  visitsOf: Map<number, number>;
   advisories: Advisory[];
   nextCarId: number;
   nextPhotoId: number;
@@ -145,6 +153,7 @@ const GEARBOX_NAMES: Record<number, string> = { 1: '手动挡', 2: '自动挡' }
 
 const NOT_DEALER = '您还不是二手车商家，请联系平台客服入驻';
 const NO_CAR = '车辆不存在';
+const NOT_ON_SALE = '该车辆不在销售中';
 const NOT_LISTED = '车辆不存在或已下架';
 const REFUSED_PRICE = '销售价格高于新车售价，请核实后重新提交';
 
@@ -154,7 +163,7 @@ function loadStore(): ResellCarStore {
   return {
     seed,
     cars,
-    followersOf: new Map(),
+    visitsOf: new Map(),
     advisories: [],
     nextCarId: Math.max(0, ...cars.map((c) => c.id)) + 1,
     nextPhotoId: Math.max(0, ...cars.flatMap((c) => c.photos.map((p) => p.id))) + 1,
@@ -165,6 +174,14 @@ function loadStore(): ResellCarStore {
 
 export function resellCarStore(state: PlatformState): ResellCarStore {
   return state.store('resellCar', loadStore);
+}
+
+/** The viewing requests received, oldest first; `clear` forgets them after. */
+export function viewingRequests(state: PlatformState, clear = false): Advisory[] {
+  const store = resellCarStore(state);
+  const taken = [...store.advisories];
+  if (clear) store.advisories.length = 0;
+  return taken;
 }
 
 function chinaTime(at: Date): string {
@@ -224,11 +241,13 @@ function listPhoto(car: Car): Photo | undefined {
 }
 
 function visitNum(store: ResellCarStore, car: Car): number {
-  return car.followers + (store.followersOf.get(car.id)?.size ?? 0);
+  return car.followers + (store.visitsOf.get(car.id) ?? 0);
 }
 
-/** The down payment and the monthly instalments the market offers for an asking price. */
-function financing(amount: number): { FirstPay: number; MonthNum: number; MonthPay: number } {
+/** The down payment and the monthly instalments of a car: its own terms, else the market's usual ones. */
+function financing(car: Car): Financing {
+  if (car.financing) return car.financing;
+  const amount = car.amount;
   const firstPay = Math.round((amount * DOWN_PAYMENT_SHARE) / 100) * 100;
   return {
     FirstPay: firstPay,
@@ -282,7 +301,7 @@ const marketList: Handler = (ctx, body) => {
       CarName: c.model,
       RegDate: c.regDate,
       Kilometre: c.kilometre,
-      FirstPay: financing(c.amount).FirstPay,
+      FirstPay: financing(c).FirstPay,
       VisitNum: visitNum(store, c),
     })),
     page.more,
@@ -310,7 +329,7 @@ function carInfo(store: ResellCarStore, car: Car): Record<string, unknown> {
     GearBox: GEARBOX_NAMES[car.gearBoxId] ?? '',
     Kilometre: car.kilometre,
     Amount: car.amount,
-    ...financing(car.amount),
+    ...financing(car),
     NewCarAmount: car.newCarAmount,
     RegDate: car.regDate,
     RegCount: car.regCount,
@@ -324,8 +343,9 @@ function carInfo(store: ResellCarStore, car: Car): Record<string, unknown> {
 const oneCar: Handler = (ctx, body) => {
   const store = storeOf(ctx);
   const car = store.cars.find((c) => c.id === int(body, 'CarID'));
-  const own = car !== undefined && ctx.conn.session?.phone === car.dealer;
-  if (!car || (car.state !== 'onSale' && !own)) return codeReply(0, NOT_LISTED);
+  if (!car) return codeReply(0, NO_CAR);
+  const own = ctx.conn.session?.phone === car.dealer;
+  if (car.state !== 'onSale' && !own) return codeReply(0, NOT_LISTED);
   return carInfo(store, car);
 };
 
@@ -343,11 +363,7 @@ const advisory: Handler = (ctx, body) => {
   const listed = [...new Set(ids)].filter((id) =>
     store.cars.some((c) => c.id === id && c.state === 'onSale'),
   );
-  for (const id of listed) {
-    const followers = store.followersOf.get(id) ?? new Set<string>();
-    followers.add(phone);
-    store.followersOf.set(id, followers);
-  }
+  for (const id of listed) store.visitsOf.set(id, (store.visitsOf.get(id) ?? 0) + 1);
   store.advisories.push({ phone, carIds: listed, at: chinaTime(store.now()) });
   ctx.log(`预约看车 ${phone} 车辆 ${listed.join(',') || '无'}`);
   return codeReply(1, '提交成功，金牌顾问会尽快与您联系');
@@ -652,7 +668,7 @@ const dealerList: Handler = (ctx, body) => {
       CarName: c.model,
       RegDate: c.regDate,
       Kilometre: c.kilometre,
-      FirstPay: financing(c.amount).FirstPay,
+      FirstPay: financing(c).FirstPay,
       VisitNum: visitNum(store, c),
       CheckResult: c.checkResult,
     })),
@@ -660,9 +676,9 @@ const dealerList: Handler = (ctx, body) => {
   );
 };
 
-const OPERATIONS: Record<number, { state: ListingState; name: string; done: string }> = {
-  1: { state: 'offSale', name: '下架', done: '车辆已下架' },
-  2: { state: 'sold', name: '完成销售', done: '车辆已完成销售' },
+const OPERATIONS: Record<number, { state: ListingState; done: string }> = {
+  1: { state: 'offSale', done: '车辆已下架' },
+  2: { state: 'sold', done: '车辆已完成销售' },
 };
 
 const statusChange: Handler = (ctx, body) => {
@@ -671,7 +687,7 @@ const statusChange: Handler = (ctx, body) => {
   if (typeof car === 'string') return codeReply(0, car);
   const op = OPERATIONS[int(body, 'Status') ?? NaN];
   if (!op) return codeReply(0, '操作类型不正确');
-  if (car.state !== 'onSale') return codeReply(0, `只有销售中的车辆可以${op.name}`);
+  if (car.state !== 'onSale') return codeReply(0, NOT_ON_SALE);
   touch(store, car, op.state);
   ctx.log(`${op.done} ${car.id} ${car.brandName} ${car.model}`);
   return codeReply(1, op.done);

@@ -76,6 +76,11 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/images/me/me_phone.png': require('../../assets/images/me/me_phone.png') as ImageSourcePropType,
   'assets/images/me/me_about.png': require('../../assets/images/me/me_about.png') as ImageSourcePropType,
   'assets/images/me/me_logout.png': require('../../assets/images/me/me_logout.png') as ImageSourcePropType,
+  // The used-car pages (scripts/draw-resellcar-pictures.mjs).
+  'assets/images/resellcar/placeholder_img.png':
+    require('../../assets/images/resellcar/placeholder_img.png') as ImageSourcePropType,
+  'assets/images/resellcar/money.png':
+    require('../../assets/images/resellcar/money.png') as ImageSourcePropType,
 };
 
 /** The bundled picture at that path, or undefined when the app has none there. */

@@ -10,7 +10,8 @@ const loadPages = () => import('./pages/rentalPages');
 
 /**
  * Car rental: its singleton holds the session the shell gives it and the ids of the used cars
- * opened during the run, and answers the rental keys (the rental home, an online order).
+ * opened during the run, and answers the rental keys (the rental home, an online order) and the
+ * used-car keys (the market, the dealer's cars on sale or awaiting review).
  */
 export class RentalCarGlobalVariable implements JumpInterface {
   private static _globalVariable: RentalCarGlobalVariable | null = null;
@@ -21,8 +22,13 @@ export class RentalCarGlobalVariable implements JumpInterface {
     return RentalCarGlobalVariable._globalVariable;
   }
 
-  /** Ids of the used cars whose rows were tapped during this run, repeats kept; never cleared. */
-  readonly openedCarIds: number[] = [];
+  /**
+   * Ids of the used cars whose rows were tapped during this run, repeats kept; emptied on logout
+   * and on the login of another account.
+   */
+  get openedCarIds(): number[] {
+    return rentalSession.openedCarIds;
+  }
 
   private constructor() {}
 
@@ -57,9 +63,26 @@ export class RentalCarGlobalVariable implements JumpInterface {
           })
           .catch((e: unknown) => debugLog('rental: the order page did not open: ', e));
         return true;
-      case 'usedCar':
-        debugLog('zuche- the used-car pages are not part of this build: ', asked.key);
-        return false;
+      case 'usedCar': {
+        if (asked.key === 'AppVELRessellCarStu') {
+          loadPages().then(
+            (pages) => pages.openUsedCarMarket(context),
+            (e: unknown) => debugLog('rental: the pages did not load: ', e),
+          );
+          return true;
+        }
+        // The dealer's page needs a login; the login page comes first when nobody is logged in.
+        const tab = asked.key === 'AppVELRessellCarTea' ? 0 : 1;
+        rentalSession
+          .isLogin(context)
+          .then(async (loggedIn) => {
+            if (!loggedIn) return;
+            const pages = await loadPages();
+            pages.openDealerCars(context, tab);
+          })
+          .catch((e: unknown) => debugLog('rental: the dealer page did not open: ', e));
+        return true;
+      }
       default:
         return false;
     }

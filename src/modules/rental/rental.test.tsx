@@ -76,12 +76,29 @@ describe('the module and its keys', () => {
     );
   });
 
-  test('the used-car keys are not taken yet: a debug line, nothing opens', async () => {
-    for (const key of ['AppVELRessellCarStu', 'AppVELRessellCarTea', 'AppVELRessellCarTeaFail'])
+  test('the used-car keys are taken exactly; the market opens without a login check', async () => {
+    for (const key of ['AppVELRessellCarStu ', 'appVELRessellCarTea', 'AppVELRessellCarTeaFail2'])
       expect(rental().jump(key, null)).toBe(false);
     await settle(20);
-    expect(lines.filter((l) => l.startsWith('zuche- the used-car pages'))).toHaveLength(3);
     expect(toviNavigationRef.getRootState()?.routes).toHaveLength(1);
+    let taken = false;
+    act(() => {
+      taken = rental().jump('AppVELRessellCarStu', null);
+    });
+    expect(taken).toBe(true);
+    expect(await screen.findByTestId('resellcar-market-page', {}, { timeout: 5000 })).toBeOnTheScreen();
+  });
+
+  test('the opened used cars are emptied on logout and on the login of another account', async () => {
+    await act(() => logInSession());
+    rental().openedCarIds.push(5, 3);
+    await act(() => logInSession());
+    expect(rental().openedCarIds).toEqual([5, 3]);
+    await act(() => logInSession('13700137000', '888888'));
+    expect(rental().openedCarIds).toEqual([]);
+    rental().openedCarIds.push(7);
+    act(() => GlobalVariable.instance().teaLoginOut());
+    expect(rental().openedCarIds).toEqual([]);
   });
 
   test('"AppVELZuChe" opens the rental home at once', async () => {

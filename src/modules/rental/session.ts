@@ -1,12 +1,24 @@
 import { Platform } from 'react-native';
 
-import type { GlobalVariable } from '../../app/session/GlobalVariable';
+import { GlobalVariable } from '../../app/session/GlobalVariable';
 import { debugLog } from '../../core/debugLog';
 import type { ToviNavContext } from '../../util/ToviNavigatorTools';
+import { afterSessionChange } from './usedCar/core/openedCars';
 
 let current: GlobalVariable | null = null;
 /** The keys the rental pages offered to the modules during this run, oldest first. */
 const offered: string[] = [];
+/** The used cars whose rows were tapped, in tap order, repeats kept; the account they belong to. */
+const openedCarIds: number[] = [];
+let openedBy: string | null = null;
+
+GlobalVariable.onChange(() => {
+  const session = GlobalVariable.instance();
+  openedBy = afterSessionChange(openedCarIds, openedBy, {
+    loggedIn: session.isLoginEx,
+    phone: session.getUserLoginBack?.userPhone ?? null,
+  });
+});
 
 if (Platform.OS === 'web') {
   // The browser console (and the browser tests) read where the rental pages handed off to.
@@ -37,5 +49,16 @@ export const rentalSession = {
   /** The keys offered during this run. */
   get offered(): readonly string[] {
     return offered;
+  },
+  /**
+   * The ids of the used cars opened during the run by the account logged in: every row tap
+   * appends, repeats kept; emptied on logout and on the login of another account.
+   */
+  get openedCarIds(): number[] {
+    return openedCarIds;
+  },
+  /** The phone number of the login, "" when nobody is logged in. */
+  get userPhone(): string {
+    return current?.getUserLoginBack?.userPhone ?? '';
   },
 };

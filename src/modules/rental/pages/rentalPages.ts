@@ -11,3 +11,5 @@ export { openRentalOrder };
 export function openRentalHome(context: ToviNavContext): void {
   void ToviNavigatorTools.push(context, createElement(ToviZuCheMainPageView));
 }
+
+export { openDealerCars, openUsedCarMarket } from '../usedCar/pages/usedCarPages';
