@@ -234,13 +234,14 @@ export function choiceStart(row: ChoiceRow, form: CarFormState): number {
   }
 }
 
-/** The brand choices of a rental brand reply: every entry but the last, those with a decimal id. */
+/**
+ * The brand choices of a rental brand reply: every entry, in order, but those whose id is not a
+ * decimal number (the last entry is a brand like the others).
+ */
 export function brandChoices(
   list: readonly { id: string | null; name: string | null }[] | null | undefined,
 ): ResellcarGetBrandStuBackBrandList[] {
-  if (!list || list.length === 0) return [];
-  return list
-    .slice(0, -1)
+  return (list ?? [])
     .map((b) => ResellcarGetBrandStuBackBrandList.fromRentalBrand(b))
     .filter((b) => b.id !== null);
 }

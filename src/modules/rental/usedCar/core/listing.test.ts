@@ -163,7 +163,7 @@ describe('the car information form', () => {
     expect(choiceStart('gearbox', { ...EMPTY_CAR_FORM_STATE, values: { ...VALID, gearbox } })).toBe(start);
   });
 
-  it('offers every brand but the last, leaving out those whose id is not decimal', () => {
+  it('offers every brand, the last too, leaving out those whose id is not decimal', () => {
     const list = [
       { id: '1', name: '奥迪' },
       { id: 'x7', name: '坏' },
@@ -173,8 +173,9 @@ describe('the car information form', () => {
     expect(brandChoices(list).map((b) => [b.id, b.name, b.letter])).toEqual([
       [1, '奥迪', ''],
       [3, '宝马', ''],
+      [4, '最后', ''],
     ]);
-    expect(brandChoices([{ id: '1', name: '唯一' }])).toEqual([]);
+    expect(brandChoices([{ id: '1', name: '唯一' }]).map((b) => b.name)).toEqual(['唯一']);
     expect(brandChoices(null)).toEqual([]);
   });
 

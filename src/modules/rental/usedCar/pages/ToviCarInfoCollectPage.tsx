@@ -200,7 +200,11 @@ export function ToviCarInfoCollectPage({
     setLocked(true);
     try {
       const read = readReply(await call(submitRequest(carId.current, formNow.current)));
-      if (read.kind !== 'reply') return;
+      if (read.kind === 'shown') return;
+      if (read.kind === 'error') {
+        void NRToast.show(read.message);
+        return;
+      }
       if (read.reply.code !== 1) {
         void NRToast.show(read.reply.content ?? '');
         return;
