@@ -7,7 +7,7 @@ import { pixelFrame } from '../../src/core/cropFrame';
 import { ResellcarCarPhotoUpdate } from '../../src/model/ResellCar';
 import { TcpHeader } from '../../src/net/TcpHeader';
 import { ToviImagePicker } from '../../src/platform/imagePicker';
-import { firstCropFrame, uploadSize } from '../../src/modules/rental/usedCar/core/photos';
+import { firstCropFrame, UPLOAD_WIDTH, uploadSize } from '../../src/modules/rental/usedCar/core/photos';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const SESSION = new Uint8Array(16);
@@ -25,7 +25,8 @@ export interface PipelineRun {
 
 async function pipeline(uri: string, width: number, height: number): Promise<PipelineRun> {
   const start = performance.now();
-  const cropped = await ToviImagePicker.crop(uri, pixelFrame(firstCropFrame(width, height), width, height));
+  const cropFrame = pixelFrame(firstCropFrame(width, height), width, height);
+  const cropped = await ToviImagePicker.crop(uri, cropFrame, UPLOAD_WIDTH);
   const size = uploadSize(cropped.width, cropped.height);
   const text = await ToviImagePicker.encodeJpeg(cropped.uri, size.width, size.height, 0.8);
   const ms = performance.now() - start;

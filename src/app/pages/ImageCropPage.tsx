@@ -36,6 +36,8 @@ export interface ImageCropPageProps {
    * while dragged, and the ratio buttons are gone. Absent, the ratio is free.
    */
   lockedRatio?: number;
+  /** The cropped picture is scaled down to this width when it is wider (absent: its own size). */
+  maxWidth?: number;
 }
 
 /**
@@ -43,7 +45,7 @@ export interface ImageCropPageProps {
  * centred 4:3 frame, "原比例" the whole picture again, and the ratio stays free to drag (unless
  * it is locked). "完成" closes the page with the cropped JPEG, "取消" (or back) with nothing.
  */
-export function ImageCropPage({ picture, title = CROP_TITLE, lockedRatio }: ImageCropPageProps) {
+export function ImageCropPage({ picture, title = CROP_TITLE, lockedRatio, maxWidth }: ImageCropPageProps) {
   const page = useToviPage();
   const { width, height } = picture;
   const [frame, setFrame] = useState<Frame>(() =>
@@ -96,7 +98,7 @@ export function ImageCropPage({ picture, title = CROP_TITLE, lockedRatio }: Imag
     setBusy(true);
     NRDialog.showHudDefault();
     try {
-      const cropped = await ToviImagePicker.crop(picture.uri, pixelFrame(frame, width, height));
+      const cropped = await ToviImagePicker.crop(picture.uri, pixelFrame(frame, width, height), maxWidth);
       NRDialog.dismissHud();
       page.close(cropped);
     } catch (e) {

@@ -90,8 +90,16 @@ export const expoImagePicker: ImagePickerPlatform = {
     }
   },
 
-  async crop(uri, frame) {
-    const rendered = await ImageManipulator.manipulate(uri).crop(frame).renderAsync();
+  async crop(uri, frame, maxWidth) {
+    let context = ImageManipulator.manipulate(uri).crop(frame);
+    // Scaled down in the same pass when it is wider than asked, so that no larger file is written.
+    if (maxWidth !== undefined && frame.width > maxWidth) {
+      context = context.resize({
+        width: maxWidth,
+        height: Math.round((frame.height * maxWidth) / frame.width),
+      });
+    }
+    const rendered = await context.renderAsync();
     const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_COMPRESS });
     return { uri: saved.uri, width: saved.width, height: saved.height };
   },

@@ -36,8 +36,11 @@ export interface ImagePickerPlatform {
   pickFromLibrary(): Promise<PickOutcome>;
   /** A picture picked while the app was in the background and lost with it (Android); none elsewhere. */
   lostPick(): Promise<PickOutcome>;
-  /** Crops the picture and writes it as a JPEG (compression 0.75); gives the new file's address. */
-  crop(uri: string, frame: CropFrame): Promise<PickedPicture>;
+  /**
+   * Crops the picture and writes it as a JPEG (compression 0.75), scaled down to `maxWidth` when
+   * it is wider; gives the new file's address.
+   */
+  crop(uri: string, frame: CropFrame, maxWidth?: number): Promise<PickedPicture>;
   /** The whole file at the address; fails when it cannot be read. */
   readBytes(uri: string): Promise<Uint8Array>;
   /** Picks up to `limit` pictures from the gallery, at full quality. */

@@ -69,10 +69,15 @@ class FakePicker implements ImagePickerPlatform {
   takePhoto = () => (this.asked.push('camera'), Promise.resolve(this.camera));
   pickFromLibrary = () => (this.asked.push('library'), Promise.resolve(this.library));
   lostPick = () => (this.asked.push('lost'), Promise.resolve(this.lost));
-  crop = (uri: string, f: { originX: number; originY: number; width: number; height: number }) => (
-    this.asked.push(`crop ${uri} ${f.originX},${f.originY} ${f.width}x${f.height}`),
-    Promise.resolve({ uri: `${uri}.crop`, width: f.width, height: f.height })
-  );
+  crop = (
+    uri: string,
+    f: { originX: number; originY: number; width: number; height: number },
+    max?: number,
+  ) => {
+    this.asked.push(`crop ${uri} ${f.originX},${f.originY} ${f.width}x${f.height} ≤${max}`);
+    const width = max !== undefined && f.width > max ? max : f.width;
+    return Promise.resolve({ uri: `${uri}.crop`, width, height: Math.round((f.height * width) / f.width) });
+  };
   readBytes = () => Promise.reject(new Error('the car photos are encoded, not read'));
   pickManyFromLibrary = (limit: number) => {
     this.asked.push(`many ${limit}`);
@@ -218,7 +223,7 @@ describe('the list photo tile', () => {
     await waitFor(() => expect(hudShown()).toBe(false));
     expect(picker.asked).toEqual([
       'camera',
-      'crop file:///shot.jpg 0,315 1080x810',
+      'crop file:///shot.jpg 0,315 1080x810 ≤1200',
       'encode file:///shot.jpg.crop 1200x900 0.8',
     ]);
     expect(bodies(UPLOAD)[0]).toMatchObject({ CarId: carId, PhotoId: 0, imgType: 1 });
@@ -260,7 +265,12 @@ describe('the list photo tile', () => {
     await press('从相册选择');
     await finishCrop();
     await waitFor(() => expect(bodies(UPLOAD)).toHaveLength(1));
-    expect(picker.asked.slice(0, 3)).toEqual(['library', 'lost', 'crop file:///lost.jpg 0,0 4000x3000']);
+    expect(picker.asked).toEqual([
+      'library',
+      'lost',
+      'crop file:///lost.jpg 0,0 4000x3000 ≤1200',
+      'encode file:///lost.jpg.crop 1200x900 0.8',
+    ]);
   });
 
   test('"取消" on the crop page sends and shows nothing', async () => {

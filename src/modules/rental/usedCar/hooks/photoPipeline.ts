@@ -8,7 +8,7 @@ import { ImageCropPage } from '../../../../app/pages/sharedPages';
 import { debugLog } from '../../../../core/debugLog';
 import { ToviImagePicker, type PickedPicture } from '../../../../platform/imagePicker';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../../util/ToviNavigatorTools';
-import { CROP_RATIO, uploadSize } from '../core/photos';
+import { CROP_RATIO, UPLOAD_WIDTH, uploadSize } from '../core/photos';
 
 /** The toast of a pick, read or encoding that failed. */
 export const PICK_FAILED = '操作失败，稍后重试！';
@@ -17,7 +17,10 @@ export const CROP_TITLE = '照片裁剪';
 
 const UPLOAD_QUALITY = 0.8;
 
-/** Opens the crop page (4:3 locked) on the picture; the cropped JPEG, or undefined when cancelled. */
+/**
+ * Opens the crop page (4:3 locked) on the picture; the cropped JPEG, no wider than the upload, or
+ * undefined when cancelled.
+ */
 export function cropPhoto(
   context: ToviNavContext,
   picture: PickedPicture,
@@ -25,7 +28,7 @@ export function cropPhoto(
 ): Promise<PickedPicture | undefined> {
   return ToviNavigatorTools.push<PickedPicture>(
     context,
-    createElement(ImageCropPage, { picture, title, lockedRatio: CROP_RATIO }),
+    createElement(ImageCropPage, { picture, title, lockedRatio: CROP_RATIO, maxWidth: UPLOAD_WIDTH }),
   );
 }
 
