@@ -108,7 +108,8 @@ async function pickWith(page: Page, opener: () => Promise<void>, choice: string,
 async function finishCrop(page: Page, title = '照片裁剪') {
   await expect(crop(page).getByText(title, { exact: true })).toBeVisible();
   await crop(page).getByRole('button', { name: '完成' }).click();
-  await expect(crop(page)).toHaveCount(0);
+  // The next photo's crop page may follow at once.
+  await expect(crop(page).getByText(title, { exact: true })).toHaveCount(0);
 }
 
 const listPhotoUpload = (page: Page) => visible(page, 'car-list-photo-upload');
@@ -195,6 +196,7 @@ test('the photos: the list photo, others one by one and three at once, the previ
   await control(request, 'failNext', { command: UPLOAD, hold: true });
   await pickWith(page, () => listPhotoUpload(page).click(), '拍照', [photo('4000x3000')]);
   await finishCrop(page);
+  await expect.poll(async () => (await sent(request, UPLOAD)).length).toBe(1);
   await expect(visible(page, 'nr-hud')).toHaveText('车辆照片上传中！');
   await control(request, 'release');
   await expectToast(page, '照片上传成功');

@@ -554,7 +554,8 @@ describe("the dealer's listings", () => {
     await login(DEALER);
     const { carId } = await submit({});
     const { photoId } = await upload(carId!, 1, sizedJpeg(1200, 901));
-    const photo = async (args: object) => (await postControl(platform.server, 'photo', args)).json();
+    const photo = async (args: object): Promise<unknown> =>
+      (await postControl(platform.server, 'photo', args)).json();
     expect(await photo({})).toEqual({
       ok: true,
       photoId,
@@ -566,7 +567,8 @@ describe("the dealer's listings", () => {
     });
     expect(await photo({ photoId: 424242 })).toMatchObject({ ok: false });
 
-    const review = async (args: object) => (await postControl(platform.server, 'reviewCar', args)).json();
+    const review = async (args: object): Promise<unknown> =>
+      (await postControl(platform.server, 'reviewCar', args)).json();
     expect(await review({ carId, pass: false, remark: '照片不清晰' })).toEqual({
       ok: false,
       error: '车辆不在审核中',
