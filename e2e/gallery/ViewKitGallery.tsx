@@ -120,10 +120,12 @@ export function ViewKitGallery() {
     [
       'photo-bench',
       () =>
-        void import('./photoBench').then(
-          (m) => (m.installPhotoBench(), report('photo bench ready')),
-          (e: unknown) => report(`photo bench failed: ${String(e)}`),
-        ),
+        void import('./photoBench')
+          .then((m) => m.installPhotoBench())
+          .then(
+            () => report('photo bench ready'),
+            (e: unknown) => report(`photo bench failed: ${String(e)}`),
+          ),
     ],
     ['records', () => void ToviNavigatorTools.push(page, <RecordListPage />)],
     [

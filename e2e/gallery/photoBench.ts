@@ -1,13 +1,11 @@
 /**
  * What the photo benchmark runs in the page (`window.velmoraPhotoBench`, view-kit build only): a
- * picture's crop, compression and base64 through the app's photo pipeline, its upload frame, and a
- * bare canvas doing the same crop and scale in one draw.
+ * picture's crop, compression and base64 through the app's photo steps (from the rental pages'
+ * chunk, as the pages run them), its upload frame, and a bare canvas doing the same crop and scale
+ * in one draw.
  */
-import { pixelFrame } from '../../src/core/cropFrame';
-import { ResellcarCarPhotoUpdate } from '../../src/model/ResellCar';
+import { ratioFrame } from '../../src/core/cropFrame';
 import { TcpHeader } from '../../src/net/TcpHeader';
-import { ToviImagePicker } from '../../src/platform/imagePicker';
-import { firstCropFrame, UPLOAD_WIDTH, uploadSize } from '../../src/modules/rental/usedCar/core/photos';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const SESSION = new Uint8Array(16);
@@ -23,19 +21,27 @@ export interface PipelineRun {
   height: number;
 }
 
-async function pipeline(uri: string, width: number, height: number): Promise<PipelineRun> {
-  const start = performance.now();
-  const cropFrame = pixelFrame(firstCropFrame(width, height), width, height);
-  const cropped = await ToviImagePicker.crop(uri, cropFrame, UPLOAD_WIDTH);
-  const size = uploadSize(cropped.width, cropped.height);
-  const text = await ToviImagePicker.encodeJpeg(cropped.uri, size.width, size.height, 0.8);
-  const ms = performance.now() - start;
-  await ToviImagePicker.discard(cropped.uri);
-  const request = new ResellcarCarPhotoUpdate({ carId: 1024, photoId: 0, imgType: 1, carImg: text });
-  const framed = performance.now();
-  const frame = new TcpHeader().toServerStr(request, SESSION, KEY, 7);
-  const frameMs = performance.now() - framed;
-  return { ms, chars: text.length, frameMs, frameBytes: frame.length, ...size };
+type Steps = typeof import('../../src/modules/rental/pages/rentalPages');
+
+function pipeline(steps: Steps) {
+  return async (uri: string, width: number, height: number): Promise<PipelineRun> => {
+    const start = performance.now();
+    const cropped = await steps.cropForUpload({ uri, width, height });
+    const text = await steps.uploadText(cropped);
+    const ms = performance.now() - start;
+    if (text === null) throw new Error('the upload text could not be made');
+    const framed = performance.now();
+    const frame = new TcpHeader().toServerStr(steps.uploadRequest(1024, true, text), SESSION, KEY, 7);
+    const frameMs = performance.now() - framed;
+    return {
+      ms,
+      chars: text.length,
+      frameMs,
+      frameBytes: frame.length,
+      width: cropped.width,
+      height: cropped.height,
+    };
+  };
 }
 
 /** The same picture loaded, cropped and scaled by one drawImage, toBlob JPEG 0.8, read as base64. */
@@ -44,7 +50,7 @@ async function bare(uri: string, width: number, height: number): Promise<{ ms: n
   const image = new Image();
   image.src = uri;
   await image.decode();
-  const f = firstCropFrame(width, height);
+  const f = ratioFrame(width, height, 4 / 3);
   const canvas = document.createElement('canvas');
   canvas.width = 1200;
   canvas.height = 900;
@@ -61,6 +67,7 @@ async function bare(uri: string, width: number, height: number): Promise<{ ms: n
   return { ms: performance.now() - start, chars: text.length };
 }
 
-export function installPhotoBench(): void {
-  (globalThis as { velmoraPhotoBench?: unknown }).velmoraPhotoBench = { pipeline, bare };
+export async function installPhotoBench(): Promise<void> {
+  const steps = await import('../../src/modules/rental/pages/rentalPages');
+  (globalThis as { velmoraPhotoBench?: unknown }).velmoraPhotoBench = { pipeline: pipeline(steps), bare };
 }

@@ -14,4 +14,5 @@ import '../../platform/map/service';
 import '../../widget/ToviNetworkImage';
 import '../../widget/ToviPopupMenu';
 import '../../widget/ToviSeparato';
+import '../../core/cropFrame';
 import '../pages/sharedPages';

@@ -14,7 +14,7 @@ import {
   type Frame,
 } from '../../core/cropFrame';
 import { debugLog } from '../../core/debugLog';
-import { ToviImagePicker, type PickedPicture } from '../../platform/imagePicker';
+import type { CropFrame, PickedPicture } from '../../platform/imagePicker';
 import { useToviPage } from '../../util/ToviNavigatorTools';
 import { MaterialColor } from '../../widget/AppColors';
 import { AppTextStyle } from '../../widget/AppTextStyle';
@@ -29,6 +29,8 @@ type Grip = Corner | 'move';
 
 export interface ImageCropPageProps {
   picture: PickedPicture;
+  /** Writes the crop (the picker layer's, which its opener hands over). */
+  crop: (uri: string, frame: CropFrame, maxWidth?: number) => Promise<PickedPicture>;
   /** The page's title ("照片裁剪" when absent). */
   title?: string;
   /**
@@ -45,7 +47,13 @@ export interface ImageCropPageProps {
  * centred 4:3 frame, "原比例" the whole picture again, and the ratio stays free to drag (unless
  * it is locked). "完成" closes the page with the cropped JPEG, "取消" (or back) with nothing.
  */
-export function ImageCropPage({ picture, title = CROP_TITLE, lockedRatio, maxWidth }: ImageCropPageProps) {
+export function ImageCropPage({
+  picture,
+  crop,
+  title = CROP_TITLE,
+  lockedRatio,
+  maxWidth,
+}: ImageCropPageProps) {
   const page = useToviPage();
   const { width, height } = picture;
   const [frame, setFrame] = useState<Frame>(() =>
@@ -98,7 +106,7 @@ export function ImageCropPage({ picture, title = CROP_TITLE, lockedRatio, maxWid
     setBusy(true);
     NRDialog.showHudDefault();
     try {
-      const cropped = await ToviImagePicker.crop(picture.uri, pixelFrame(frame, width, height), maxWidth);
+      const cropped = await crop(picture.uri, pixelFrame(frame, width, height), maxWidth);
       NRDialog.dismissHud();
       page.close(cropped);
     } catch (e) {

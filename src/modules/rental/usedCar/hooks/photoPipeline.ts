@@ -6,9 +6,11 @@ import { createElement } from 'react';
 
 import { ImageCropPage } from '../../../../app/pages/sharedPages';
 import { debugLog } from '../../../../core/debugLog';
-import { ToviImagePicker, type PickedPicture } from '../../../../platform/imagePicker';
+import { ToviImagePicker, type CropFrame, type PickedPicture } from '../../../../platform/imagePicker';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../../util/ToviNavigatorTools';
-import { CROP_RATIO, UPLOAD_WIDTH, uploadSize } from '../core/photos';
+import { pixelFrame } from '../../../../core/cropFrame';
+import { RESELLCAR_IMG_TYPE, ResellcarCarPhotoUpdate } from '../../../../model/ResellCar';
+import { CROP_RATIO, firstCropFrame, UPLOAD_WIDTH, uploadSize } from '../core/photos';
 
 /** The toast of a pick, read or encoding that failed. */
 export const PICK_FAILED = '操作失败，稍后重试！';
@@ -28,7 +30,13 @@ export function cropPhoto(
 ): Promise<PickedPicture | undefined> {
   return ToviNavigatorTools.push<PickedPicture>(
     context,
-    createElement(ImageCropPage, { picture, title, lockedRatio: CROP_RATIO, maxWidth: UPLOAD_WIDTH }),
+    createElement(ImageCropPage, {
+      picture,
+      crop: (uri: string, frame: CropFrame, maxWidth?: number) => ToviImagePicker.crop(uri, frame, maxWidth),
+      title,
+      lockedRatio: CROP_RATIO,
+      maxWidth: UPLOAD_WIDTH,
+    }),
   );
 }
 
@@ -41,4 +49,29 @@ export async function uploadText(picture: PickedPicture): Promise<string | null>
     debugLog('照片压缩异常+', e instanceof Error ? e.message : String(e));
     return null;
   }
+}
+
+/** The crop the crop page starts with (the largest centred 4:3 frame), written as it writes it. */
+export function cropForUpload(picture: PickedPicture): Promise<PickedPicture> {
+  const { width, height } = picture;
+  return ToviImagePicker.crop(
+    picture.uri,
+    pixelFrame(firstCropFrame(width, height), width, height),
+    UPLOAD_WIDTH,
+  );
+}
+
+/** The upload of a photo: the list photo (imgType 1) or another (0); `photoId` 0 for a new one. */
+export function uploadRequest(
+  carId: number,
+  listPhoto: boolean,
+  text: string,
+  photoId = 0,
+): ResellcarCarPhotoUpdate {
+  return new ResellcarCarPhotoUpdate({
+    carId,
+    photoId,
+    imgType: listPhoto ? RESELLCAR_IMG_TYPE.listPhoto : RESELLCAR_IMG_TYPE.other,
+    carImg: text,
+  });
 }

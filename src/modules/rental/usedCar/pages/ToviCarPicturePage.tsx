@@ -20,7 +20,6 @@ import {
   RESELLCAR_IMG_TYPE,
   ResellcarCarInfoConfirm,
   ResellcarCarPhotoDel,
-  ResellcarCarPhotoUpdate,
   ResellcarGetCarInfo,
 } from '../../../../model/ResellCar';
 import { bytesToBase64 } from '../../../../platform/image/base64';
@@ -49,7 +48,7 @@ import {
   type ResellCarinmageObj,
 } from '../core/photos';
 import { readReply } from '../core/readReply';
-import { cropPhoto, PICK_FAILED, uploadText } from '../hooks/photoPipeline';
+import { cropPhoto, PICK_FAILED, uploadRequest, uploadText } from '../hooks/photoPipeline';
 import { openPreview } from './previewOpener';
 import { RejectionNotice } from './RejectionNotice';
 import { ToviVelTeaResellCarSelectPhotosPage } from './ToviVelTeaResellCarSelectPhotosPage';
@@ -173,9 +172,7 @@ export function ToviResellCarImageView({ onResult, path, carId, photoId, onCropp
       void NRToast.show(PICK_FAILED);
       return;
     }
-    const result = await call(
-      new ResellcarCarPhotoUpdate({ carId, photoId, imgType: RESELLCAR_IMG_TYPE.listPhoto, carImg: text }),
-    );
+    const result = await call(uploadRequest(carId, true, text, photoId));
     NRDialog.dismissHud();
     const read = readReply(result);
     if (read.kind === 'shown') return;
@@ -395,9 +392,7 @@ export function ToviCarPicturePage({ carId, status, checkResult }: ToviCarPictur
       void NRToast.show(PICK_FAILED);
       return;
     }
-    const result = await call(
-      new ResellcarCarPhotoUpdate({ carId, photoId: 0, imgType: RESELLCAR_IMG_TYPE.other, carImg: text }),
-    );
+    const result = await call(uploadRequest(carId, false, text));
     NRDialog.dismissHud();
     const read = readReply(result);
     if (read.kind === 'shown') return;

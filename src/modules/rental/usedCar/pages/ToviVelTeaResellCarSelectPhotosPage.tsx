@@ -8,7 +8,6 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { call } from '../../../../app/kit';
 import { debugLog } from '../../../../core/debugLog';
-import { RESELLCAR_IMG_TYPE, ResellcarCarPhotoUpdate } from '../../../../model/ResellCar';
 import { ToviImagePicker } from '../../../../platform/imagePicker';
 import { useToviPage } from '../../../../util/ToviNavigatorTools';
 import { AppColors, MaterialColor } from '../../../../widget/AppColors';
@@ -33,7 +32,7 @@ import {
   type ResellCarinmageObj,
 } from '../core/photos';
 import { readReply } from '../core/readReply';
-import { cropPhoto, uploadText } from '../hooks/photoPipeline';
+import { cropPhoto, uploadRequest, uploadText } from '../hooks/photoPipeline';
 
 const THUMBNAIL_QUALITY = 0.8;
 const GAP = 10;
@@ -189,11 +188,7 @@ export function ToviVelTeaResellCarSelectPhotosPage({ carId, maximum, onClosed }
       mark(entry.id, -1);
       return;
     }
-    const read = readReply(
-      await call(
-        new ResellcarCarPhotoUpdate({ carId, photoId: 0, imgType: RESELLCAR_IMG_TYPE.other, carImg: text }),
-      ),
-    );
+    const read = readReply(await call(uploadRequest(carId, false, text)));
     if (read.kind === 'reply' && read.reply.code === 1) {
       mark(entry.id, 1);
       results.current.push({ photoID: read.reply.photoId ?? 0, photopath: entry.cropFilePath });

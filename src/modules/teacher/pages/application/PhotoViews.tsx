@@ -223,7 +223,10 @@ export function ToviVELTeaSettleInImageUpContentView({
     }
     const file = current.current.picked;
     if (!file) return;
-    const cropped = await ToviNavigatorTools.push<PickedPicture>(page, <ImageCropPage picture={file} />);
+    const cropped = await ToviNavigatorTools.push<PickedPicture>(
+      page,
+      <ImageCropPage picture={file} crop={(uri, frame) => ToviImagePicker.crop(uri, frame)} />,
+    );
     if (!cropped) return;
     keep(cropped);
     if (autoUpload) await upload();
