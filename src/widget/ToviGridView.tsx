@@ -101,6 +101,7 @@ export function ToviDefTag({ text, onPressed, isSelect, style, testID }: ToviDef
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: isSelect }}
+      aria-selected={isSelect}
       onPress={onPressed}
       style={[styles.tag, { borderColor: color }, style]}
       testID={testID}

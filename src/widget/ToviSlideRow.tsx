@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -66,6 +67,17 @@ export interface ToviSlideRowProps {
   testID?: string;
 }
 
+interface DomEvent {
+  stopPropagation(): void;
+  preventDefault(): void;
+}
+
+/** The few calls of the browser's element that the row needs. */
+interface ClickTarget {
+  addEventListener(type: string, listener: (e: DomEvent) => void, capture: boolean): void;
+  removeEventListener(type: string, listener: (e: DomEvent) => void, capture: boolean): void;
+}
+
 interface SlideRowOf {
   key: string;
   controller: ToviSlideController | null;
@@ -81,6 +93,8 @@ class SlideMotion {
   private start = 0;
   private width = 0;
   private alive = true;
+  /** A slide happened since the pointer went down: the click that ends it is no tap. */
+  private dragged = false;
   /** The row's key, its controller, its number of actions and what shows or hides the actions. */
   private row: SlideRowOf = { key: '', controller: null, count: 0, reveal: () => undefined };
 
@@ -94,6 +108,7 @@ class SlideMotion {
       onMoveShouldSetPanResponderCapture: horizontal,
       onMoveShouldSetPanResponder: horizontal,
       onPanResponderGrant: () => {
+        this.dragged = true;
         this.offset.stopAnimation();
         this.start = this.value;
         this.row.reveal(true);
@@ -139,6 +154,18 @@ class SlideMotion {
     this.width = width;
   }
 
+  /** The pointer went down on the row: a new gesture begins. */
+  pointerDown = (): void => {
+    this.dragged = false;
+  };
+
+  /** Whether the click now arriving ends a slide (it is then not passed on); asked once per click. */
+  takeDragClick(): boolean {
+    const dragged = this.dragged;
+    this.dragged = false;
+    return dragged;
+  }
+
   mount(): void {
     this.alive = true;
   }
@@ -170,13 +197,34 @@ export function ToviSlideRow({ rowKey, controller, actions, children, testID }: 
     return () => motion.dispose();
   }, [motion]);
 
+  // In the browser a press is the DOM's click, which also ends a mouse drag: the row keeps the
+  // click that ends a slide from the content under it (a phone's touch gives no press then).
+  const host = useRef<View>(null);
+  useEffect(() => {
+    const node = host.current as unknown as ClickTarget | null;
+    if (Platform.OS !== 'web' || typeof node?.addEventListener !== 'function') return;
+    const click = (e: DomEvent) => {
+      if (!motion.takeDragClick()) return;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    node.addEventListener('pointerdown', motion.pointerDown, true);
+    node.addEventListener('mousedown', motion.pointerDown, true);
+    node.addEventListener('click', click, true);
+    return () => {
+      node.removeEventListener('pointerdown', motion.pointerDown, true);
+      node.removeEventListener('mousedown', motion.pointerDown, true);
+      node.removeEventListener('click', click, true);
+    };
+  }, [motion]);
+
   const onLayout = (e: LayoutChangeEvent) => {
     motion.attach(e.nativeEvent.layout.width);
     setWidth(e.nativeEvent.layout.width);
   };
 
   return (
-    <View onLayout={onLayout} style={styles.box} testID={testID}>
+    <View onLayout={onLayout} ref={host} style={styles.box} testID={testID}>
       {revealed && width > 0 ? (
         <View style={styles.actions} testID={testID ? `${testID}-actions` : undefined}>
           {actions.map((a) => (

@@ -23,6 +23,7 @@ export function ToviTabBar({ labels, selected, onTap, testID }: ToviTabBarProps)
               key={`${i}-${label}`}
               accessibilityRole="tab"
               accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => onTap(i)}
               style={styles.tab}
               testID={testID ? `${testID}-${i}` : undefined}

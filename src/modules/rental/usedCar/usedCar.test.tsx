@@ -21,7 +21,7 @@ import { ToviNavigatorTools } from '../../../util/ToviNavigatorTools';
 import { overlayStore } from '../../../widget/overlayStore';
 import { RentalCarGlobalVariable } from '../jump';
 import type { FilterResult } from './core/filter';
-import { MySeparator } from './pages/parts';
+import { MySeparator, ServiceTerms } from './pages/parts';
 import { ToviResellCarInfoPage } from './pages/ToviResellCarInfoPage';
 import { showResellCarFilter } from './pages/ToviResellCarFilterView';
 
@@ -116,6 +116,24 @@ describe('the market', () => {
     await actUntil(() => bodies(0x1638).length === 4);
     expect(bodies(0x1638)[3]).toMatchObject({ BrandId: 0 });
     await waitFor(() => expect(screen.queryByTestId('resellcar-chip')).toBeNull());
+  });
+
+  test('the first page of a list the filters have left is dropped when it comes late', async () => {
+    await act(() => logInSession());
+    server().aimNext({ command: 0x1638, hold: true });
+    offer('AppVELRessellCarStu');
+    // The brands are in once the car list is asked for (its answer is held).
+    await actUntil(() => bodies(0x1638).length === 1);
+    await settle(50);
+    fireEvent.press(screen.getByTestId('resellcar-filter-brand'));
+    fireEvent.press(within(await screen.findByTestId('resellcar-filter-sheet')).getByText('奔驰'));
+    fireEvent.press(within(screen.getByTestId('resellcar-filter-sheet')).getByText('确定'));
+    await waitFor(() => expect(screen.getAllByTestId('resellcar-row')).toHaveLength(1));
+    act(() => void server().releaseHeld());
+    await settle(50);
+    expect(screen.getAllByTestId('resellcar-row')).toHaveLength(1);
+    expect(bodies(0x1638).map((b) => b?.BrandId)).toEqual([0, 3]);
+    expect(hudCount()).toBe(0);
   });
 
   test('a failed first load toasts the error and offers the retry text', async () => {
@@ -323,4 +341,23 @@ test.each([
   const drawn = screen.queryAllByTestId('my-separator-dash');
   expect(drawn).toHaveLength(dashes);
   if (dashes > 0) expect(drawn[0]).toHaveStyle({ width: 3, height: 1, backgroundColor: '#DFDFDF' });
+});
+
+test('the service terms: links and pictures only write lines, scripts never run, td floats align', async () => {
+  const html =
+    '<h1>服务保障</h1><p>详见<a href="https://x.example/terms">条款</a></p>' +
+    '<img src="https://x.example/a.png"><script>globalThis.ran = 1; document.write("ran")</script>' +
+    '<table><tr><td style="float:left">专业检测</td><td style="float:right">259项</td><td>其他</td></tr></table>';
+  act(() => void ToviNavigatorTools.push(null, <ServiceTerms backgroundColor="#F0F0F0" html={html} />));
+  fireEvent.press(await screen.findByRole('link', { name: '条款' }));
+  fireEvent.press(screen.getByTestId('html-image'));
+  expect(lines).toEqual(
+    expect.arrayContaining(['Opening https://x.example/terms...', 'https://x.example/a.png']),
+  );
+  expect(screen.queryByText(/ran/)).toBeNull();
+  expect((globalThis as { ran?: number }).ran).toBeUndefined();
+  expect(screen.getByText('专业检测')).toHaveStyle({ textAlign: 'left' });
+  expect(screen.getByText('259项')).toHaveStyle({ textAlign: 'right' });
+  expect(screen.getByText('其他')).toHaveStyle({ textAlign: 'justify' });
+  expect(screen.getByText('服务保障')).toHaveStyle({ fontSize: 13, fontWeight: 'bold' });
 });
