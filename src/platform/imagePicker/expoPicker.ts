@@ -1,4 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import {
   getPendingResultAsync,
   launchCameraAsync,
@@ -10,7 +9,7 @@ import {
   type ImagePickerResult,
 } from 'expo-image-picker';
 
-import { discardFile, keepTemporaryFile, needsCameraPermission, readFileBytes } from './files';
+import { discardFile, keepTemporaryFile, needsCameraPermission, readFileBytes, renderJpeg } from './files';
 import type { ImagePickerPlatform, ManyPickOutcome, PickedAsset, PickOutcome } from './types';
 
 /** One picture, full quality, no editing of the picker's own (the app crops it itself). */
@@ -91,16 +90,11 @@ export const expoImagePicker: ImagePickerPlatform = {
   },
 
   async crop(uri, frame, maxWidth) {
-    let context = ImageManipulator.manipulate(uri).crop(frame);
     // Scaled down in the same pass when it is wider than asked, so that no larger file is written.
-    if (maxWidth !== undefined && frame.width > maxWidth) {
-      context = context.resize({
-        width: maxWidth,
-        height: Math.round((frame.height * maxWidth) / frame.width),
-      });
-    }
-    const rendered = await context.renderAsync();
-    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_COMPRESS });
+    const scale = maxWidth !== undefined && frame.width > maxWidth ? maxWidth / frame.width : 1;
+    const width = Math.round(frame.width * scale);
+    const height = Math.round(frame.height * scale);
+    const saved = await renderJpeg(uri, frame, width, height, JPEG_COMPRESS, false);
     return { uri: saved.uri, width: saved.width, height: saved.height };
   },
 
@@ -122,16 +116,13 @@ export const expoImagePicker: ImagePickerPlatform = {
   },
 
   async resize(uri, width, height, quality) {
-    const rendered = await ImageManipulator.manipulate(uri).resize({ width, height }).renderAsync();
-    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+    const saved = await renderJpeg(uri, null, width, height, quality, false);
     return { uri: saved.uri, width: saved.width, height: saved.height };
   },
 
   async encodeJpeg(uri, width, height, quality) {
-    const rendered = await ImageManipulator.manipulate(uri).resize({ width, height }).renderAsync();
-    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64: true });
+    const saved = await renderJpeg(uri, null, width, height, quality, true);
     if (!saved.base64) throw new Error('the picture gave no base64 text');
-    if (saved.uri !== uri) void discardFile(saved.uri);
     return saved.base64;
   },
 
