@@ -16,7 +16,7 @@ import { setBankCardState, setRemainSecond } from './commands/teacherTraining';
 import { learnerData, recordPayment, setOrderFields } from './commands/order';
 import { setApplication, setStoredPhoto, type StoredPhotoForm } from './commands/peiJia';
 import { setRentalClock } from './commands/zuChe';
-import { viewingRequests } from './commands/resellCar';
+import { reviewCar, uploadedPhoto, viewingRequests } from './commands/resellCar';
 import { setTheoryVip } from './commands/theory';
 import { payVipOrder } from './commands/vip';
 import type { Body, ConnectionSession } from './commands/types';
@@ -1012,6 +1012,24 @@ const CONTROLS: Record<string, Control> = {
       else if (reply) s.aimNext({ command, reply });
       else return { ok: false, error: 'one of reply, error or drop' };
       return OK;
+    },
+  },
+  photo: {
+    args: '{"photoId"?: number}',
+    does: 'an uploaded used-car photo (the latest when no id is given): its car, image type, size in pixels and bytes',
+    run: (s, a) => {
+      const photo = uploadedPhoto(s.state, typeof a.photoId === 'number' ? a.photoId : undefined);
+      return photo ? { ok: true, ...photo } : { ok: false, error: 'no such photo' };
+    },
+  },
+  reviewCar: {
+    args: '{"carId": number, "pass": boolean, "remark"?: string}',
+    does: 'reviews a submitted used car at once: on sale, or refused (-2) with the remark',
+    run: (s, a) => {
+      if (typeof a.carId !== 'number' || typeof a.pass !== 'boolean')
+        return { ok: false, error: 'carId is a number and pass a boolean' };
+      const refused = reviewCar(s.state, a.carId, a.pass, typeof a.remark === 'string' ? a.remark : '');
+      return refused ? { ok: false, error: refused } : OK;
     },
   },
   resetData: {

@@ -1,4 +1,4 @@
-import { REVIEW_MS, resellCarStore } from './resellCar';
+import { jpegSize, REVIEW_MS, resellCarStore } from './resellCar';
 import { logIn, postControl, sendText, setUpPlatform, WEB_HOST } from '../testing';
 import {
   ResellcarAdvisorySubmit,
@@ -226,7 +226,7 @@ describe('the market', () => {
       brandId: 2,
       brandName: '宝马',
       gearBoxId: 2,
-      gearBox: '自动',
+      gearBox: '自动挡',
       amount: 145000,
       firstPay: 43500,
       monthNum: 36,
@@ -469,7 +469,7 @@ describe("the dealer's listings", () => {
     expect(await upload(1015, 1, jpeg(12), 42)).toMatchObject({ code: 0, content: '照片不存在' });
     const others = [];
     for (let i = 0; i < 5; i++) others.push((await upload(1015, 0, jpeg(20 + i))).photoId!);
-    expect(await upload(1015, 0, jpeg(30))).toMatchObject({ code: 0, content: '其他照片最多上传5张' });
+    expect(await upload(1015, 0, jpeg(30))).toMatchObject({ code: 0, content: '最多上传5张其他照片' });
     expect((await car(1015)).picList!.map((p) => p!.id)).toEqual([second.photoId, ...others]);
 
     expect(await deletePhoto(1015, others[1]!)).toMatchObject({ code: 1 });
@@ -529,5 +529,60 @@ describe("the dealer's listings", () => {
   it('asks for a login before any dealer request', async () => {
     const h = await platform.client.sendMsgToServer(ResellcarCarInfoTea.page(1, 1));
     expect({ isError: h!.isError, errMsg: h!.errMsg }).toEqual({ isError: true, errMsg: '请先登录' });
+  });
+
+  /** A JPEG whose frame header (SOF0, or SOF2 when progressive) gives this size, after an APP0 segment. */
+  const sizedJpeg = (width: number, height: number, progressive = false) =>
+    Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]),
+      Buffer.alloc(9),
+      Buffer.from([0xff, 0xff, 0xff, progressive ? 0xc2 : 0xc0, 0x00, 0x11, 0x08]),
+      Buffer.from([height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03]),
+      Buffer.alloc(9),
+      Buffer.from([0xff, 0xd9]),
+    ]);
+
+  it.each([
+    ['a baseline JPEG', sizedJpeg(1200, 900), { width: 1200, height: 900 }],
+    ['a progressive one behind fill bytes', sizedJpeg(4000, 3000, true), { width: 4000, height: 3000 }],
+    ['one without frame header', jpeg(3), null],
+  ])('reads the size of %s', (_name, bytes, size) => {
+    expect(jpegSize(bytes)).toEqual(size);
+  });
+
+  it('reports the size of the latest upload and reviews a submitted car at once through the controls', async () => {
+    await login(DEALER);
+    const { carId } = await submit({});
+    const { photoId } = await upload(carId!, 1, sizedJpeg(1200, 901));
+    const photo = async (args: object): Promise<unknown> =>
+      (await postControl(platform.server, 'photo', args)).json();
+    expect(await photo({})).toEqual({
+      ok: true,
+      photoId,
+      carId,
+      imgType: 1,
+      width: 1200,
+      height: 901,
+      bytes: 43,
+    });
+    expect(await photo({ photoId: 424242 })).toMatchObject({ ok: false });
+
+    const review = async (args: object): Promise<unknown> =>
+      (await postControl(platform.server, 'reviewCar', args)).json();
+    expect(await review({ carId, pass: false, remark: '照片不清晰' })).toEqual({
+      ok: false,
+      error: '车辆不在审核中',
+    });
+    expect(await confirm(carId!)).toMatchObject({ code: 1 });
+    expect(await review({ carId, pass: false, remark: '照片不清晰' })).toEqual({ ok: true });
+    expect((await dealerList(0)).carList!.find((c) => c!.id === carId)).toMatchObject({
+      status: -2,
+      checkResult: '照片不清晰',
+    });
+    // Refused, it is edited and submitted again; a pass puts it on sale.
+    expect(await submit({ carId })).toMatchObject({ code: 1 });
+    expect(await confirm(carId!)).toMatchObject({ code: 1 });
+    expect(await review({ carId, pass: true })).toEqual({ ok: true });
+    expect(await tab(1)).toContainEqual([carId, 1]);
   });
 });

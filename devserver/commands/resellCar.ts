@@ -49,6 +49,10 @@ interface Photo {
   /** 1 passed the review, 0 waiting for it, -1 refused. */
   status: number;
   statusResult: string;
+  /** The picture's size as it came (uploaded photos only). */
+  width?: number;
+  height?: number;
+  bytes?: number;
 }
 
 interface Car {
@@ -123,6 +127,8 @@ export interface ResellCarStore {
   advisories: Advisory[];
   nextCarId: number;
   nextPhotoId: number;
+  /** The latest uploaded photo's id, 0 before the first. */
+  lastUploadId: number;
   /** The server's clock; tests set it. */
   now: () => Date;
 }
@@ -142,7 +148,8 @@ const CHINA_OFFSET_MS = 8 * 3_600_000;
 
 const FUEL_TYPES = ['汽油', '柴油', '油电混合', '纯电'];
 const EMISSION_STDS = ['国Ⅴ', '国Ⅵ', '国Ⅱ', '国Ⅲ', '国Ⅳ'];
-const GEARBOX_NAMES: Record<number, string> = { 1: '手动', 2: '自动' };
+/** The gearbox as the listing form names it. */
+const GEARBOX_NAMES: Record<number, string> = { 1: '手动挡', 2: '自动挡' };
 
 const NOT_DEALER = '您还不是二手车商家，请联系平台客服入驻';
 const NO_CAR = '车辆不存在';
@@ -160,6 +167,7 @@ function loadStore(): ResellCarStore {
     advisories: [],
     nextCarId: Math.max(0, ...cars.map((c) => c.id)) + 1,
     nextPhotoId: Math.max(0, ...cars.flatMap((c) => c.photos.map((p) => p.id))) + 1,
+    lastUploadId: 0,
     now: () => new Date(),
   };
 }
@@ -216,11 +224,13 @@ function settleReviews(store: ResellCarStore): void {
   }
 }
 
-function storeOf(ctx: RequestContext): ResellCarStore {
-  const store = resellCarStore(ctx.state);
+function storeOfState(state: PlatformState): ResellCarStore {
+  const store = resellCarStore(state);
   settleReviews(store);
   return store;
 }
+
+const storeOf = (ctx: RequestContext): ResellCarStore => storeOfState(ctx.state);
 
 function photoUrl(photo: Photo | undefined): string {
   return photo ? webAddress(photo.path) : '';
@@ -517,19 +527,93 @@ const uploadPhoto: Handler = (ctx, body) => {
     // A listing has one list photo: a new one takes the place of the old.
     car.photos = car.photos.filter((p) => p.imgType !== 1);
   } else if (car.photos.filter((p) => p.imgType !== 1).length >= MAX_OTHER_PHOTOS) {
-    return reply(0, `其他照片最多上传${MAX_OTHER_PHOTOS}张`);
+    return reply(0, `最多上传${MAX_OTHER_PHOTOS}张其他照片`);
   }
+  const size = jpegSize(bytes);
   const photo: Photo = {
     id: store.nextPhotoId++,
     path: keepUploadedPicture(bytes),
     imgType,
     status: 0,
     statusResult: '待审核',
+    width: size?.width ?? 0,
+    height: size?.height ?? 0,
+    bytes: bytes.length,
   };
   car.photos.push(photo);
+  store.lastUploadId = photo.id;
   ctx.log(`上传车辆照片 ${car.id} ${imgType === 1 ? '列表展示照片' : '其他照片'} ${bytes.length}字节`);
   return reply(1, '照片上传成功', photo.id);
 };
+
+/** A JPEG's size in pixels, from its first frame header; null when it has none. */
+export function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
+  let i = 2;
+  while (i + 3 < bytes.length) {
+    if (bytes[i] !== 0xff) return null;
+    const marker = bytes[i + 1]!;
+    if (marker === 0xff) {
+      i += 1;
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd8)) {
+      i += 2;
+      continue;
+    }
+    const length = (bytes[i + 2]! << 8) | bytes[i + 3]!;
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isFrame && i + 8 < bytes.length) {
+      return { height: (bytes[i + 5]! << 8) | bytes[i + 6]!, width: (bytes[i + 7]! << 8) | bytes[i + 8]! };
+    }
+    if (marker === 0xda || length < 2) return null;
+    i += 2 + length;
+  }
+  return null;
+}
+
+/** An uploaded photo (the latest when no id is given) with its car and size; null when none. */
+export function uploadedPhoto(
+  state: PlatformState,
+  photoId?: number,
+): { photoId: number; carId: number; imgType: number; width: number; height: number; bytes: number } | null {
+  const store = resellCarStore(state);
+  const id = photoId ?? store.lastUploadId;
+  for (const car of store.cars) {
+    const p = car.photos.find((photo) => photo.id === id);
+    if (p) {
+      return {
+        photoId: p.id,
+        carId: car.id,
+        imgType: p.imgType,
+        width: p.width ?? 0,
+        height: p.height ?? 0,
+        bytes: p.bytes ?? 0,
+      };
+    }
+  }
+  return null;
+}
+
+/**
+ * The platform's review of a submitted car, at once: on sale with its photos passed, or refused
+ * (-2) with the remark. Gives the reason when the car is not waiting for review.
+ */
+export function reviewCar(state: PlatformState, carId: number, pass: boolean, remark: string): string | null {
+  const store = storeOfState(state);
+  const car = store.cars.find((c) => c.id === carId);
+  if (!car) return NO_CAR;
+  if (car.state !== 'review') return '车辆不在审核中';
+  car.submittedAt = null;
+  if (pass) {
+    car.checkResult = '';
+    touch(store, car, 'onSale');
+    for (const p of car.photos) Object.assign(p, { status: 1, statusResult: '审核通过' });
+  } else {
+    car.checkResult = remark;
+    touch(store, car, 'rejected');
+  }
+  return null;
+}
 
 const deletePhoto: Handler = (ctx, body) => {
   const store = storeOf(ctx);

@@ -127,6 +127,16 @@ export function ViewKitGallery() {
     ],
     ['controls', () => void ToviNavigatorTools.push(page, <ControlsPage />)],
     ['lilun', () => void ToviNavigatorTools.push(page, <LiLunPage />)],
+    [
+      'photo-bench',
+      () =>
+        void import('./photoBench')
+          .then((m) => m.installPhotoBench())
+          .then(
+            () => report('photo bench ready'),
+            (e: unknown) => report(`photo bench failed: ${String(e)}`),
+          ),
+    ],
     ['records', () => void ToviNavigatorTools.push(page, <RecordListPage />)],
     [
       'stack',

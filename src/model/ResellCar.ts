@@ -8,6 +8,7 @@
  * while the photo items read "ImgType". The filter lists, the service terms and the brands are
  * asked for without a body.
  */
+import { writeAsLength } from '../core/debugLog';
 import { defineReply, defineRequest } from '../net/BaseMode';
 import { T } from '../net/recordCore';
 import { declareCommands, type CommandEntry } from './catalogue';
@@ -349,3 +350,4 @@ export const RESELLCAR_COMMANDS = [
 ] as const satisfies readonly CommandEntry[];
 
 declareCommands(RESELLCAR_COMMANDS);
+writeAsLength(0x1644, ['CarImg']);

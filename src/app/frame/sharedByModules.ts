@@ -1,11 +1,12 @@
 /**
  * Code that the pages of two or more modules use: the record families they share, the location
- * service, the camera layer, the usage-data uploads, the pop-up menu, the network picture, the
- * dashed line, the HTML view, the tab bar and the foreground hook (the app state it listens to is
- * also the in-app browser's). The web export would put it into a common chunk that the start loads
- * anyway; named here, it goes with the start itself, and every module's chunk stays its own. It
- * only defines records, the service's holder and the browser's camera stand-in (`velmoraCamera`):
- * nothing runs at start.
+ * service, the camera layer, the picture picker layer, the usage-data uploads, the pop-up menu,
+ * the network picture, the dashed line, the HTML view, the tab bar, the foreground hook (the app
+ * state it listens to is also the in-app browser's), the crop frame's rules and the lazy stand-ins
+ * of the pages modules share (the crop page, the date wheels). The web export would put it into a
+ * common chunk that the start loads anyway; named here, it goes with the start itself, and every
+ * module's chunk stays its own. It only defines records, the service's holder and the browser's
+ * camera stand-in (`velmoraCamera`): nothing runs at start.
  */
 import '../../model/AccountAsset';
 import '../../model/LevelBalance';
@@ -14,6 +15,7 @@ import '../../model/StudentCoupon';
 import '../../model/Theory';
 import '../../model/ZuChe';
 import '../../platform/camera';
+import '../../platform/imagePicker';
 import '../../platform/map/service';
 import '../../util/useForeground';
 import '../../widget/ToviNetworkImage';
@@ -22,3 +24,5 @@ import '../../widget/ToviHtmlView';
 import '../../widget/ToviSeparato';
 import '../../widget/ToviTabBar';
 import '../tools/usage/ToviCollectData';
+import '../../core/cropFrame';
+import '../pages/sharedPages';

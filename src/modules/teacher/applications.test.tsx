@@ -66,6 +66,12 @@ class FakePicker implements ImagePickerPlatform {
     this.asked.push(`read ${uri}`);
     return this.bytes instanceof Error ? Promise.reject(this.bytes) : Promise.resolve(this.bytes);
   };
+  // The application pages pick one photo at a time and send its bytes as they are.
+  pickManyFromLibrary = () => Promise.reject(new Error('not used by the application pages'));
+  resize = () => Promise.reject(new Error('not used by the application pages'));
+  encodeJpeg = () => Promise.reject(new Error('not used by the application pages'));
+  keepTemporary = () => Promise.reject(new Error('not used by the application pages'));
+  discard = () => Promise.resolve();
 }
 
 const picture = (uri: string): PickOutcome => ({ kind: 'picture', picture: { uri, width: 40, height: 30 } });

@@ -1,7 +1,14 @@
 import { expoImagePicker } from './expoPicker';
 import type { ImagePickerPlatform } from './types';
 
-export type { CropFrame, ImagePickerPlatform, PickedPicture, PickOutcome } from './types';
+export type {
+  CropFrame,
+  ImagePickerPlatform,
+  ManyPickOutcome,
+  PickedAsset,
+  PickedPicture,
+  PickOutcome,
+} from './types';
 
 let current: ImagePickerPlatform = expoImagePicker;
 
@@ -15,6 +22,11 @@ export const ToviImagePicker: ImagePickerPlatform = {
   takePhoto: () => current.takePhoto(),
   pickFromLibrary: () => current.pickFromLibrary(),
   lostPick: () => current.lostPick(),
-  crop: (uri, frame) => current.crop(uri, frame),
+  crop: (uri, frame, maxWidth) => current.crop(uri, frame, maxWidth),
   readBytes: (uri) => current.readBytes(uri),
+  pickManyFromLibrary: (limit) => current.pickManyFromLibrary(limit),
+  resize: (uri, width, height, quality) => current.resize(uri, width, height, quality),
+  encodeJpeg: (uri, width, height, quality) => current.encodeJpeg(uri, width, height, quality),
+  keepTemporary: (uri, name) => current.keepTemporary(uri, name),
+  discard: (uri) => current.discard(uri),
 };

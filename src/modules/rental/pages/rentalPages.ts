@@ -13,3 +13,5 @@ export function openRentalHome(context: ToviNavContext): void {
 }
 
 export { openDealerCars, openUsedCarMarket } from '../usedCar/pages/usedCarPages';
+/** The car photo steps, for the photo benchmark of the view-kit build. */
+export { cropForUpload, uploadRequest, uploadText } from '../usedCar/hooks/photoPipeline';

@@ -3,8 +3,10 @@
  * car ("车辆信息采集") or for a car awaiting review. Each opener settles when the page it opened
  * has closed.
  */
-import { debugLog } from '../../../core/debugLog';
-import type { ToviNavContext } from '../../../util/ToviNavigatorTools';
+import { createElement } from 'react';
+
+import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
+import { ToviCarInfoCollectPage } from './pages/ToviCarInfoCollectPage';
 
 /** What the car information form is opened with. */
 export interface CarFormArgs {
@@ -18,11 +20,7 @@ export interface CarFormArgs {
 
 /** Opens the car information form of one car. */
 export function openCarInfoCollectPage(context: ToviNavContext, args: CarFormArgs): Promise<unknown> {
-  void context;
-  debugLog(
-    `resellcar: the car information form is not in this build (car ${args.carId}, status ${args.status})`,
-  );
-  return Promise.resolve(undefined);
+  return ToviNavigatorTools.push(context, createElement(ToviCarInfoCollectPage, args));
 }
 
 /** Opens the empty form of a new car ("车辆信息采集"). */

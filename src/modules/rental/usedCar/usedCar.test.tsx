@@ -209,11 +209,12 @@ describe("the dealer's cars", () => {
       [1, 1],
       [0, 1],
     ]);
-    // The form's opener stands in for the listing pages, and nothing reloads after it.
+    // "车辆信息采集" opens the form of a new car, and nothing reloads while it is open.
     fireEvent.press(screen.getByRole('tab', { name: '销售中' }));
     fireEvent.press(await screen.findByText('车辆信息采集'));
+    expect(await screen.findByTestId('car-info-page')).toBeOnTheScreen();
     await settle(20);
-    expect(lines.some((l) => l.includes('car information form'))).toBe(true);
+    expect(bodies(0x1635)).toEqual([]);
     expect(bodies(0x1647)).toHaveLength(4);
   });
 

@@ -27,7 +27,7 @@ import { Button, ToviButtonStyle } from '../../../../widget/ToviButton';
 import { toviModalBottomSheet } from '../../../../widget/ToviModalBottomSheet';
 import { photoSizes, photoSource, pictureType } from '../../core/application';
 import { readReply } from '../../core/readReply';
-import { ImageCropPage } from './ImageCropPage';
+import { ImageCropPage } from '../../../../app/pages/sharedPages';
 
 export const PHOTO_PLACEHOLDER = 'assets/images/common/zixun_placeholder_img.png';
 export const PICK_FAILED = '操作失败，稍后重试！';
@@ -223,7 +223,10 @@ export function ToviVELTeaSettleInImageUpContentView({
     }
     const file = current.current.picked;
     if (!file) return;
-    const cropped = await ToviNavigatorTools.push<PickedPicture>(page, <ImageCropPage picture={file} />);
+    const cropped = await ToviNavigatorTools.push<PickedPicture>(
+      page,
+      <ImageCropPage picture={file} crop={(uri, frame) => ToviImagePicker.crop(uri, frame)} />,
+    );
     if (!cropped) return;
     keep(cropped);
     if (autoUpload) await upload();

@@ -33,7 +33,7 @@ import {
 import { readReply } from '../../core/readReply';
 import { useAlive } from '../../hooks/useAlive';
 import { useStoredPhotos } from '../../hooks/useStoredPhotos';
-import { DateWheelSheet } from './DateWheelSheet';
+import { DateWheelSheet } from '../../../../app/pages/sharedPages';
 import {
   ApplicationEntry,
   ActionButton,

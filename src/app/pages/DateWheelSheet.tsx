@@ -1,19 +1,29 @@
-/** The date of first licence: year, month and day wheels in a bottom sheet, 1980-01-01 to now. */
+/** A date in a bottom sheet: year, month and day wheels, 1980-01-01 to now. */
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ToviPageHandle } from '../../../../util/ToviNavigatorTools';
-import { AppColors } from '../../../../widget/AppColors';
-import { AppTextStyle } from '../../../../widget/AppTextStyle';
-import { ToviWheelPicker } from '../../../../widget/ToviWheelPicker';
-import { clampWheelDate, wheelChoices, wheelStart, type WheelDate } from '../../core/application';
+import { clampWheelDate, wheelChoices, wheelInitial, type WheelDate } from '../../core/wheelDate';
+import type { ToviPageHandle } from '../../util/ToviNavigatorTools';
+import { AppColors } from '../../widget/AppColors';
+import { AppTextStyle } from '../../widget/AppTextStyle';
+import { ToviWheelPicker } from '../../widget/ToviWheelPicker';
 
 const ITEM = 40;
 const HEIGHT = 200;
 
-/** Starts a year before now; "确定" closes the sheet with the chosen date, "取消" with nothing. */
-export function DateWheelSheet({ sheet, now = new Date() }: { sheet: ToviPageHandle; now?: Date }) {
-  const [chosen, setChosen] = useState<WheelDate>(() => wheelStart(now));
+export interface DateWheelSheetProps {
+  sheet: ToviPageHandle;
+  now?: Date;
+  /** Where the wheels start; a year before now when absent. */
+  initial?: Date | null;
+}
+
+/**
+ * Starts at the given date, else a year before now; "确定" closes the sheet with the chosen date,
+ * "取消" with nothing.
+ */
+export function DateWheelSheet({ sheet, now = new Date(), initial }: DateWheelSheetProps) {
+  const [chosen, setChosen] = useState<WheelDate>(() => wheelInitial(now, initial));
   const { years, months, days } = wheelChoices(chosen, now);
   const change = (next: Partial<WheelDate>) => setChosen((c) => clampWheelDate({ ...c, ...next }, now));
   const wheel = (name: string, values: number[], value: number, unit: string, pick: (v: number) => void) => (

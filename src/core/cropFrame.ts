@@ -87,3 +87,31 @@ export function pixelFrame(
     height: clamp(Math.round(f.height), 1, height - originY),
   };
 }
+
+/**
+ * The frame with one corner dragged by (dx, dy) at a fixed ratio (width to height): the other
+ * corner stays, the larger of the two moves decides the size, and the frame stays inside the
+ * picture at that ratio.
+ */
+export function dragCornerAtRatio(
+  f: Frame,
+  corner: Corner,
+  dx: number,
+  dy: number,
+  width: number,
+  height: number,
+  ratio: number,
+): Frame {
+  const step = Math.abs(dx) >= Math.abs(dy * ratio) ? dx : dy * ratio;
+  const minW = Math.min(MIN_SIDE, width, height * ratio);
+  if (corner === 'bottomRight') {
+    const most = Math.min(width - f.x, (height - f.y) * ratio);
+    const w = clamp(f.width + step, minW, most);
+    return { x: f.x, y: f.y, width: w, height: w / ratio };
+  }
+  const right = f.x + f.width;
+  const bottom = f.y + f.height;
+  const most = Math.min(right, bottom * ratio);
+  const w = clamp(f.width - step, minW, most);
+  return { x: right - w, y: bottom - w / ratio, width: w, height: w / ratio };
+}

@@ -1,4 +1,4 @@
-import { dragCorner, fitPicture, MIN_SIDE, moveFrame, pixelFrame, ratioFrame, wholeFrame } from './crop';
+import { dragCorner, fitPicture, MIN_SIDE, moveFrame, pixelFrame, ratioFrame, wholeFrame } from './cropFrame';
 
 describe('the crop frame', () => {
   test('starts at the whole picture; 4:3 is the largest centred frame of that ratio', () => {

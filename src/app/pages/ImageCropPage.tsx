@@ -1,16 +1,10 @@
-/** The crop page: a frame over the picture, moved and resized by hand, free or at 4:3. */
+/** The crop page: a frame over the picture, moved and resized by hand, free, at 4:3 or locked at a ratio. */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { debugLog } from '../../../../core/debugLog';
-import { ToviImagePicker, type PickedPicture } from '../../../../platform/imagePicker';
-import { useToviPage } from '../../../../util/ToviNavigatorTools';
-import { MaterialColor } from '../../../../widget/AppColors';
-import { AppTextStyle } from '../../../../widget/AppTextStyle';
-import { NRDialog } from '../../../../widget/NRDialog';
-import { NRToast } from '../../../../widget/NRToast';
 import {
   dragCorner,
+  dragCornerAtRatio,
   fitPicture,
   moveFrame,
   pixelFrame,
@@ -18,23 +12,53 @@ import {
   wholeFrame,
   type Corner,
   type Frame,
-} from '../../core/crop';
-import { PageTitle } from './parts';
+} from '../../core/cropFrame';
+import { debugLog } from '../../core/debugLog';
+import type { CropFrame, PickedPicture } from '../../platform/imagePicker';
+import { useToviPage } from '../../util/ToviNavigatorTools';
+import { MaterialColor } from '../../widget/AppColors';
+import { AppTextStyle } from '../../widget/AppTextStyle';
+import { NRDialog } from '../../widget/NRDialog';
+import { NRToast } from '../../widget/NRToast';
+import { ToviAppBar } from '../../widget/ToviAppBar';
 
-export const CROP_TITLE = '照片裁剪';
+import { CROP_TITLE } from './cropTitle';
 const HANDLE = 28;
 
 type Grip = Corner | 'move';
 
+export interface ImageCropPageProps {
+  picture: PickedPicture;
+  /** Writes the crop (the picker layer's, which its opener hands over). */
+  crop: (uri: string, frame: CropFrame, maxWidth?: number) => Promise<PickedPicture>;
+  /** The page's title ("照片裁剪" when absent). */
+  title?: string;
+  /**
+   * A fixed ratio (width to height): the frame starts as the largest centred frame of it, keeps it
+   * while dragged, and the ratio buttons are gone. Absent, the ratio is free.
+   */
+  lockedRatio?: number;
+  /** The cropped picture is scaled down to this width when it is wider (absent: its own size). */
+  maxWidth?: number;
+}
+
 /**
  * Crops a picture: the frame starts at the whole picture (its own ratio); "4:3" sets the largest
- * centred 4:3 frame, "原比例" the whole picture again, and the ratio stays free to drag. "完成"
- * closes the page with the cropped JPEG, "取消" (or back) with nothing.
+ * centred 4:3 frame, "原比例" the whole picture again, and the ratio stays free to drag (unless
+ * it is locked). "完成" closes the page with the cropped JPEG, "取消" (or back) with nothing.
  */
-export function ImageCropPage({ picture }: { picture: PickedPicture }) {
+export function ImageCropPage({
+  picture,
+  crop,
+  title = CROP_TITLE,
+  lockedRatio,
+  maxWidth,
+}: ImageCropPageProps) {
   const page = useToviPage();
   const { width, height } = picture;
-  const [frame, setFrame] = useState<Frame>(() => wholeFrame(width, height));
+  const [frame, setFrame] = useState<Frame>(() =>
+    lockedRatio ? ratioFrame(width, height, lockedRatio) : wholeFrame(width, height),
+  );
   const [box, setBox] = useState({ width: 0, height: 0 });
   const fit = fitPicture(width, height, box.width, box.height);
   // What the gesture handlers read: the frame and scale of the latest render, the frame a drag began at.
@@ -64,12 +88,14 @@ export function ImageCropPage({ picture }: { picture: PickedPicture }) {
           setFrame(
             grip === 'move'
               ? moveFrame(start, dx, dy, width, height)
-              : dragCorner(start, grip, dx, dy, width, height),
+              : lockedRatio
+                ? dragCornerAtRatio(start, grip, dx, dy, width, height, lockedRatio)
+                : dragCorner(start, grip, dx, dy, width, height),
           );
         },
       });
     return { move: make('move'), topLeft: make('topLeft'), bottomRight: make('bottomRight') };
-  }, [width, height]);
+  }, [width, height, lockedRatio]);
   /* eslint-enable react-hooks/refs */
 
   const onLayout = (e: LayoutChangeEvent) =>
@@ -80,7 +106,7 @@ export function ImageCropPage({ picture }: { picture: PickedPicture }) {
     setBusy(true);
     NRDialog.showHudDefault();
     try {
-      const cropped = await ToviImagePicker.crop(picture.uri, pixelFrame(frame, width, height));
+      const cropped = await crop(picture.uri, pixelFrame(frame, width, height), maxWidth);
       NRDialog.dismissHud();
       page.close(cropped);
     } catch (e) {
@@ -100,7 +126,7 @@ export function ImageCropPage({ picture }: { picture: PickedPicture }) {
   };
   return (
     <View style={[styles.page, { backgroundColor: MaterialColor.black }]} testID="image-crop-page">
-      <PageTitle title={CROP_TITLE} />
+      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{title}</Text>} />
       <View style={styles.area} onLayout={onLayout}>
         {box.width > 0 ? (
           <>
@@ -133,22 +159,24 @@ export function ImageCropPage({ picture }: { picture: PickedPicture }) {
         <Pressable accessibilityRole="button" onPress={() => page.close()} style={styles.barButton}>
           <Text style={AppTextStyle.TextNormalWhiteStyle}>取消</Text>
         </Pressable>
-        <View style={styles.ratios}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setFrame(wholeFrame(width, height))}
-            style={styles.barButton}
-          >
-            <Text style={AppTextStyle.TextNormalWhiteStyle}>原比例</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setFrame(ratioFrame(width, height, 4 / 3))}
-            style={styles.barButton}
-          >
-            <Text style={AppTextStyle.TextNormalWhiteStyle}>4:3</Text>
-          </Pressable>
-        </View>
+        {lockedRatio ? null : (
+          <View style={styles.ratios}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setFrame(wholeFrame(width, height))}
+              style={styles.barButton}
+            >
+              <Text style={AppTextStyle.TextNormalWhiteStyle}>原比例</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setFrame(ratioFrame(width, height, 4 / 3))}
+              style={styles.barButton}
+            >
+              <Text style={AppTextStyle.TextNormalWhiteStyle}>4:3</Text>
+            </Pressable>
+          </View>
+        )}
         <Pressable accessibilityRole="button" onPress={() => void done()} style={styles.barButton}>
           <Text style={AppTextStyle.TextNormalWhiteStyle}>完成</Text>
         </Pressable>

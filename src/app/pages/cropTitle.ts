@@ -1,0 +1,2 @@
+/** The crop page's title unless its opener gives another. */
+export const CROP_TITLE = '照片裁剪';

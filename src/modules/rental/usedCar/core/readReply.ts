@@ -1,0 +1,18 @@
+import type { CallResult } from '../../../../app/kit';
+
+/**
+ * How the used-car pages read a call: a reply that came without an error (whatever its `Code`,
+ * which each page judges itself), an error reply or no reply with its text, or a failure the app
+ * has already shown (the session's end), which shows nothing more.
+ */
+export type ReadReply<R> =
+  { kind: 'reply'; reply: R } | { kind: 'error'; message: string } | { kind: 'shown' };
+
+export function readReply<R>(result: CallResult<R>): ReadReply<R> {
+  if (result.ok) return { kind: 'reply', reply: result.reply };
+  if (result.shown) return { kind: 'shown' };
+  if (result.header && !result.header.isError && result.reply !== undefined) {
+    return { kind: 'reply', reply: result.reply };
+  }
+  return { kind: 'error', message: result.message };
+}

@@ -1,0 +1,591 @@
+/**
+ * The car photo page: the list photo's tile, up to five other photos (the camera, or several from
+ * the gallery through the selection page), the preview and the submission for review.
+ */
+import { createElement, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { call } from '../../../../app/kit';
+import { debugLog } from '../../../../core/debugLog';
+import {
+  RESELLCAR_IMG_TYPE,
+  ResellcarCarInfoConfirm,
+  ResellcarCarPhotoDel,
+  ResellcarGetCarInfo,
+} from '../../../../model/ResellCar';
+import { bytesToBase64 } from '../../../../platform/image/base64';
+import { ToviImagePicker, type PickedPicture, type PickOutcome } from '../../../../platform/imagePicker';
+import { StringMatch } from '../../../../util/StringMatch';
+import {
+  ToviNavigatorTools,
+  useToviPage,
+  type ToviNavContext,
+  type ToviPageHandle,
+} from '../../../../util/ToviNavigatorTools';
+import { AppColors, MaterialColor } from '../../../../widget/AppColors';
+import { AppTextStyle } from '../../../../widget/AppTextStyle';
+import { assetImage } from '../../../../widget/assetImages';
+import { AddIcon, CameraIcon, CloseIcon, PhotoLibraryIcon } from '../../../../widget/icons';
+import { NRDialog } from '../../../../widget/NRDialog';
+import { NRToast } from '../../../../widget/NRToast';
+import { ToviAppBar } from '../../../../widget/ToviAppBar';
+import { Button, ToviButtonStyle } from '../../../../widget/ToviButton';
+import { toviModalBottomSheet } from '../../../../widget/ToviModalBottomSheet';
+import {
+  halfTileSize,
+  listTileSize,
+  photoObjText,
+  tilePicture,
+  type ResellCarinmageObj,
+} from '../core/photos';
+import { readReply } from '../core/readReply';
+import { cropPhoto, PICK_FAILED, uploadRequest, uploadText } from '../hooks/photoPipeline';
+import { openPreview } from './previewOpener';
+import { RejectionNotice } from './RejectionNotice';
+import { ToviVelTeaResellCarSelectPhotosPage } from './ToviVelTeaResellCarSelectPhotosPage';
+
+export const PLACEHOLDER = 'assets/images/resellcar/placeholder_img.png';
+const MAX_OTHERS = 5;
+const LIST_PHOTO_MISSING = '请上传列表展示照片！';
+
+type Source = 'camera' | 'library';
+
+/** The source sheet: "请选择照片" and "取消", then the two sources in the order given. */
+function SourceSheet({
+  sheet,
+  order,
+  onChoose,
+}: {
+  sheet: ToviPageHandle;
+  order: readonly Source[];
+  onChoose: (source: Source) => void;
+}) {
+  const choose = (source: Source) => {
+    sheet.close();
+    onChoose(source);
+  };
+  return (
+    <View style={[styles.sheet, { backgroundColor: AppColors.CardColor }]} testID="car-photo-source-sheet">
+      <View style={styles.sheetHead}>
+        <Text style={AppTextStyle.TextNormalGreyStyle}>请选择照片</Text>
+        <Pressable accessibilityRole="button" onPress={() => sheet.close()}>
+          <Text style={AppTextStyle.TextNormalBlueStyle}>取消</Text>
+        </Pressable>
+      </View>
+      {order.map((source) => (
+        <Pressable
+          key={source}
+          accessibilityRole="button"
+          onPress={() => choose(source)}
+          style={styles.sheetItem}
+        >
+          {source === 'camera' ? (
+            <CameraIcon color={AppColors.TextBlack} size={22} />
+          ) : (
+            <PhotoLibraryIcon color={AppColors.TextBlack} size={22} />
+          )}
+          <Text style={AppTextStyle.TextNormalBlackStyle}>{source === 'camera' ? '拍照' : '从相册选择'}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function chooseSource(context: ToviNavContext, order: readonly Source[], onChoose: (s: Source) => void) {
+  void toviModalBottomSheet(
+    (sheet) => <SourceSheet sheet={sheet} order={order} onChoose={onChoose} />,
+    context,
+  );
+}
+
+/** The held photo and the last pick's failure of one pipeline, read across awaits. */
+interface Held {
+  picture: PickedPicture | null;
+  error: string | null;
+}
+
+/** Runs a pick into the held photo: a picture replaces it, nothing empties it, a failure is kept. */
+function took(held: Held, outcome: PickOutcome, camera: boolean): void {
+  if (outcome.kind === 'failed') {
+    held.error = outcome.error;
+    if (camera) debugLog('拍照异常+', outcome.error);
+  } else {
+    held.picture = outcome.kind === 'picture' ? outcome.picture : null;
+  }
+}
+
+export interface ListPhotoTileProps {
+  /** After an accepted upload (true, the cropped file, the new id) and an accepted delete (true, "", 0). */
+  onResult: (ok: boolean, path: string, photoId: number) => void;
+  /** The server's address of the list photo, or "". */
+  path: string;
+  carId: number;
+  photoId: number;
+  /** Each cropped file the tile made, for the page to remove when it closes. */
+  onCropped: (uri: string) => void;
+}
+
+/** The list photo's tile: its picture, the close icon while it has one, and "上传照片". */
+export function ToviResellCarImageView({ onResult, path, carId, photoId, onCropped }: ListPhotoTileProps) {
+  const page = useToviPage();
+  const { width: screen } = useWindowDimensions();
+  const size = listTileSize(screen);
+  const held = useRef<Held>({ picture: null, error: null });
+  const [shown, setShown] = useState<PickedPicture | null>(null);
+  const busy = useRef(false);
+  // The network picture is asked for again once per address, not at every drawing.
+  const stamped = useMemo(() => (path ? StringMatch.urlAppendDateTime(path) : ''), [path]);
+  const picture = tilePicture(path, shown?.uri ?? null, () => stamped);
+  const source: ImageSourcePropType | undefined =
+    picture.kind === 'file'
+      ? { uri: picture.uri }
+      : picture.kind === 'web'
+        ? { uri: picture.url }
+        : picture.kind === 'bytes'
+          ? { uri: `data:image/jpeg;base64,${bytesToBase64(picture.bytes)}` }
+          : assetImage(PLACEHOLDER);
+
+  const keep = (next: PickedPicture | null) => {
+    held.current.picture = next;
+    setShown(next);
+  };
+
+  const upload = async () => {
+    const file = held.current.picture;
+    if (held.current.error !== null || !file) {
+      void NRToast.show(PICK_FAILED);
+      return;
+    }
+    NRDialog.showHudText('车辆照片上传中！');
+    const text = await uploadText(file);
+    if (text === null) {
+      NRDialog.dismissHud();
+      void NRToast.show(PICK_FAILED);
+      return;
+    }
+    const result = await call(uploadRequest(carId, true, text, photoId));
+    NRDialog.dismissHud();
+    const read = readReply(result);
+    if (read.kind === 'shown') return;
+    if (read.kind === 'error') {
+      void NRToast.show(read.message || '车辆照片上传失败，请稍后重试！');
+      return;
+    }
+    if (read.reply.code === 1) onResult(true, file.uri, read.reply.photoId ?? 0);
+    else keep(null);
+    void NRToast.show(read.reply.content ?? '');
+  };
+
+  const crop = async (picture: PickedPicture | null) => {
+    if (held.current.error !== null) {
+      void NRToast.show(PICK_FAILED);
+      return;
+    }
+    if (!picture) return;
+    const cropped = await cropPhoto(page, picture);
+    if (!cropped) return;
+    onCropped(cropped.uri);
+    keep(cropped);
+    await upload();
+  };
+
+  const run = async (source: Source) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      held.current.error = null;
+      if (source === 'camera') {
+        const outcome = await ToviImagePicker.takePhoto();
+        took(held.current, outcome, true);
+        // A failed capture says so; a cancelled one ends silently.
+        if (outcome.kind === 'failed') {
+          void NRToast.show(PICK_FAILED);
+          return;
+        }
+        setShown(held.current.picture);
+        if (held.current.picture) await crop(held.current.picture);
+        return;
+      }
+      took(held.current, await ToviImagePicker.pickFromLibrary(), false);
+      setShown(held.current.picture);
+      if (held.current.picture) {
+        await crop(held.current.picture);
+        return;
+      }
+      const lost = await ToviImagePicker.lostPick();
+      if (lost.kind !== 'picture') return;
+      keep(lost.picture);
+      await crop(lost.picture);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const remove = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const read = readReply(await call(new ResellcarCarPhotoDel({ carId, photoId })));
+      if (read.kind === 'shown') return;
+      if (read.kind === 'error') {
+        void NRToast.show(read.message || '车辆照片删除失败，请稍后重试！');
+        return;
+      }
+      // A refused delete keeps the photo: the server still has it.
+      if (read.reply.code === 1) {
+        keep(null);
+        onResult(true, '', 0);
+      }
+      void NRToast.show(read.reply.content ?? '');
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <View style={[styles.listTile, { borderColor: AppColors.BorderColor }]} testID="car-list-photo">
+      <View style={[styles.listArea, { width: size.areaWidth, height: size.areaHeight }]}>
+        <Image
+          source={source}
+          resizeMode="stretch"
+          style={{ width: size.width, height: size.height }}
+          testID={`car-list-photo-${picture.kind}`}
+        />
+        {photoId !== 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="删除照片"
+            onPress={() => void remove()}
+            style={styles.close}
+            testID="car-list-photo-delete"
+          >
+            <CloseIcon color={MaterialColor.red} size={24} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Button
+        text="上传照片"
+        enabled={photoId === 0}
+        onPressed={() => chooseSource(page, ['camera', 'library'], (s) => void run(s))}
+        style={ToviButtonStyle.FlatOrangeIn}
+        testID="car-list-photo-upload"
+      />
+    </View>
+  );
+}
+
+function OtherPhotoTile({
+  photo,
+  onDelete,
+  index,
+}: {
+  photo: ResellCarinmageObj;
+  onDelete: () => void;
+  index: number;
+}) {
+  const { width: screen } = useWindowDimensions();
+  const size = halfTileSize(screen);
+  return (
+    <View
+      style={[styles.halfTile, { width: size.width + 20, height: size.height + 20 }]}
+      testID={`car-other-photo-${index}`}
+    >
+      <Image
+        source={{ uri: photo.photopath }}
+        resizeMode="stretch"
+        style={{ width: size.width, height: size.height }}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="删除照片"
+        onPress={onDelete}
+        style={styles.close}
+        testID={`car-other-photo-delete-${index}`}
+      >
+        <CloseIcon color={MaterialColor.red} size={24} />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface ToviCarPicturePageProps {
+  carId: number;
+  status: number;
+  checkResult: string;
+}
+
+/** "车辆实拍": closes with true once the listing was submitted. */
+export function ToviCarPicturePage({ carId, status, checkResult }: ToviCarPicturePageProps) {
+  const page = useToviPage();
+  const { width: screen } = useWindowDimensions();
+  const half = halfTileSize(screen);
+  const [others, setOthers] = useState<ResellCarinmageObj[]>([]);
+  const [listPath, setListPath] = useState('');
+  const [listId, setListId] = useState(0);
+  const listIdNow = useRef(0);
+  const held = useRef<Held>({ picture: null, error: null });
+  // One request of the page's own at a time: a delete, an upload or the submission.
+  const busy = useRef(false);
+  const [locked, setLocked] = useState(false);
+  // The cropped files of this visit, removed when the page closes.
+  const cropped = useRef(new Set<string>());
+
+  useEffect(() => {
+    let alive = true;
+    void call(new ResellcarGetCarInfo({ carID: carId })).then((result) => {
+      const read = readReply(result);
+      if (!alive || read.kind !== 'reply') return;
+      const back = read.reply;
+      if (back.code !== 1 || !back.picList || back.picList.length === 0) return;
+      const loaded: ResellCarinmageObj[] = [];
+      for (const item of back.picList) {
+        if (!item) continue;
+        if (item.imgType === RESELLCAR_IMG_TYPE.listPhoto) {
+          listIdNow.current = item.id ?? 0;
+          setListId(item.id ?? 0);
+          setListPath(item.picUrl ?? '');
+        } else {
+          loaded.push({ photoID: item.id ?? 0, photopath: item.picUrl ?? '' });
+        }
+      }
+      setOthers((shown) => [...shown, ...loaded]);
+    });
+    const files = cropped.current;
+    return () => {
+      alive = false;
+      for (const uri of files) void ToviImagePicker.discard(uri).catch(() => undefined);
+    };
+  }, [carId]);
+
+  const hold = async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setLocked(true);
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+      setLocked(false);
+    }
+  };
+
+  const onListPhoto = (_ok: boolean, path: string, photoId: number) => {
+    listIdNow.current = photoId;
+    setListId(photoId);
+    if (path === '') setListPath('');
+  };
+
+  const uploadOther = async (file: PickedPicture) => {
+    NRDialog.showHudText('照片上传中！');
+    const text = await uploadText(file);
+    if (text === null) {
+      NRDialog.dismissHud();
+      void NRToast.show(PICK_FAILED);
+      return;
+    }
+    const result = await call(uploadRequest(carId, false, text));
+    NRDialog.dismissHud();
+    const read = readReply(result);
+    if (read.kind === 'shown') return;
+    if (read.kind === 'error') {
+      void NRToast.show(read.message || '照片上传失败，请稍后重试！');
+      return;
+    }
+    if (read.reply.code === 1) {
+      const added = { photoID: read.reply.photoId ?? 0, photopath: file.uri };
+      setOthers((shown) => [...shown, added]);
+    } else {
+      held.current.picture = null;
+    }
+    void NRToast.show(read.reply.content ?? '');
+  };
+
+  const camera = () =>
+    hold(async () => {
+      held.current.error = null;
+      const outcome = await ToviImagePicker.takePhoto();
+      took(held.current, outcome, true);
+      if (outcome.kind === 'failed') {
+        void NRToast.show(PICK_FAILED);
+        return;
+      }
+      const picture = held.current.picture;
+      if (!picture) return;
+      if (held.current.error !== null) {
+        void NRToast.show(PICK_FAILED);
+        return;
+      }
+      const crop = await cropPhoto(page, picture);
+      if (!crop) return;
+      cropped.current.add(crop.uri);
+      held.current.picture = crop;
+      if (held.current.error !== null) {
+        void NRToast.show(PICK_FAILED);
+        return;
+      }
+      await uploadOther(crop);
+    });
+
+  const gallery = () => {
+    const allowed = MAX_OTHERS - others.length;
+    if (allowed <= 0 || allowed > MAX_OTHERS) return;
+    void ToviNavigatorTools.push(
+      page,
+      createElement(ToviVelTeaResellCarSelectPhotosPage, {
+        carId,
+        maximum: allowed,
+        onClosed: (uploaded: ResellCarinmageObj[]) => {
+          for (const p of uploaded) cropped.current.add(p.photopath);
+          if (uploaded.length === 0) return;
+          setOthers((shown) => [...shown, ...uploaded]);
+          debugLog('返回的files为： ', `[${uploaded.map(photoObjText).join(', ')}]`);
+        },
+      }),
+    );
+  };
+
+  const remove = (photoId: number) =>
+    hold(async () => {
+      NRDialog.showHudText('照片删除中！');
+      const read = readReply(await call(new ResellcarCarPhotoDel({ carId, photoId })));
+      NRDialog.dismissHud();
+      if (read.kind === 'reply' && read.reply.code === 1) {
+        setOthers((shown) => shown.filter((p) => p.photoID !== photoId));
+      }
+    });
+
+  const confirm = () =>
+    hold(async () => {
+      if (listIdNow.current === 0) {
+        void NRToast.show(LIST_PHOTO_MISSING);
+        return;
+      }
+      const read = readReply(await call(new ResellcarCarInfoConfirm({ carId })));
+      if (read.kind === 'shown') return;
+      if (read.kind === 'error') {
+        await NRDialog.showAlertDialog(read.message);
+        return;
+      }
+      if (read.reply.code === 1) page.close(true);
+    });
+
+  const preview = async () => {
+    if (busy.current) return;
+    const submit = await openPreview(page, carId);
+    if (submit === true) await confirm();
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="car-picture-page">
+      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>车辆实拍</Text>} />
+      <RejectionNotice carId={carId} status={status} checkResult={checkResult} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <SectionTitle title="车辆列表展示照片 *必传" />
+        <ToviResellCarImageView
+          onResult={onListPhoto}
+          path={listPath}
+          carId={carId}
+          photoId={listId}
+          onCropped={(uri) => cropped.current.add(uri)}
+        />
+        <SectionTitle title="其他照片 *可选" />
+        <View style={[styles.others, { backgroundColor: AppColors.CardColor }]}>
+          {others.length === 0 ? <View /> : null}
+          {others.map((photo, i) => (
+            <OtherPhotoTile
+              key={`${photo.photoID}-${i}`}
+              photo={photo}
+              index={i}
+              onDelete={() => void remove(photo.photoID)}
+            />
+          ))}
+          {others.length <= 4 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="添加照片"
+              onPress={() =>
+                chooseSource(page, ['library', 'camera'], (s) => (s === 'camera' ? void camera() : gallery()))
+              }
+              style={[
+                styles.halfTile,
+                styles.addTile,
+                { width: half.width + 20, height: half.height + 20, borderColor: AppColors.BorderColor },
+              ]}
+              testID="car-photo-add"
+            >
+              <AddIcon color={AppColors.TextGrey} size={50} />
+            </Pressable>
+          ) : null}
+        </View>
+      </ScrollView>
+      <View style={styles.buttons}>
+        <View style={styles.share}>
+          <Button
+            text="车辆预览"
+            enabled
+            onPressed={() => void preview()}
+            style={ToviButtonStyle.OutlineOrange}
+            testID="car-preview"
+          />
+        </View>
+        <View style={styles.share}>
+          <Button
+            text="确认提交信息"
+            enabled={!locked}
+            onPressed={() => void confirm()}
+            style={ToviButtonStyle.FlatOrangeIn}
+            testID="car-confirm"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <View>
+      <View style={[styles.hairline, { backgroundColor: AppColors.BorderColor }]} />
+      <Text style={[AppTextStyle.TextNormalGreyStyle, styles.sectionTitle]}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: 12 },
+  hairline: { height: StyleSheet.hairlineWidth },
+  sectionTitle: { padding: 10, textAlign: 'left' },
+  listTile: { marginHorizontal: 6, borderWidth: 0.5, alignItems: 'center', paddingBottom: 8 },
+  listArea: { alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', top: 5, right: 5 },
+  others: { flexDirection: 'row', flexWrap: 'wrap', padding: 10 },
+  halfTile: { padding: 10, margin: 5 },
+  addTile: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  buttons: { flexDirection: 'row', gap: 10, padding: 10 },
+  share: { flex: 1 },
+  sheet: { borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingBottom: 16 },
+  sheetHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  sheetItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+});
