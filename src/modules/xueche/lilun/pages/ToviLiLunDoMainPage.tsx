@@ -39,7 +39,17 @@ import { ToviLiLunGradePage } from './ToviLiLunGradePage';
 import { VipDoViews } from './VipDoViews';
 import { enginePage } from './retake';
 import { loadMoNiWeb } from './loadMoNiWeb';
-import { ExplanationBlock, OptionRow, PicWidget, pieceSpans, TechniqueBlock, Verdict } from './questionViews';
+import {
+  BarItem,
+  BottomBarRow,
+  ExplanationBlock,
+  OptionRow,
+  PicWidget,
+  pieceSpans,
+  SubmitButton,
+  TechniqueBlock,
+  Verdict,
+} from './questionViews';
 import { TiHaoButton } from './TiHaoButton';
 import { ToviVelVipSettingPage } from './ToviVelVipSettingPage';
 
@@ -330,36 +340,8 @@ function Question({ engine, context }: { engine: DoEngine; context: ToviNavConte
         ) : null}
         {wrongPractice && explain !== '' ? <ExplanationBlock text={explain} /> : null}
       </ScrollView>
-      {engine.canSubmit ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => engine.submit()}
-          style={styles.submit}
-          testID="do-submit"
-        >
-          <Text style={AppTextStyle.TextNormalWhiteStyle}>提交</Text>
-        </Pressable>
-      ) : null}
+      {engine.canSubmit ? <SubmitButton onPress={() => engine.submit()} testID="do-submit" /> : null}
     </SafeAreaView>
-  );
-}
-
-function BarItem({
-  text,
-  onPress,
-  testID,
-  mark,
-}: {
-  text: string;
-  onPress?: () => void;
-  testID: string;
-  mark: string;
-}) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.barItem} testID={testID}>
-      <Text style={styles.barMark}>{mark}</Text>
-      <Text style={AppTextStyle.TextSmallBlackStyle}>{text}</Text>
-    </Pressable>
   );
 }
 
@@ -367,7 +349,7 @@ function BottomBar({ engine, onSheet }: { engine: DoEngine; onSheet: () => void 
   const { right, wrong } = sheetCounts(engine.entries.map((e) => e.status));
   const favourite = engine.detail?.isFavorite === 1;
   return (
-    <View style={styles.bar} testID="do-bottom-bar">
+    <BottomBarRow testID="do-bottom-bar">
       <BarItem mark="‹" text="上一题" onPress={() => engine.previous()} testID="do-previous" />
       {engine.info.star ? (
         <BarItem
@@ -381,7 +363,7 @@ function BottomBar({ engine, onSheet }: { engine: DoEngine; onSheet: () => void 
       <BarItem mark="✗" text={String(wrong)} testID="do-wrong-count" />
       <BarItem mark="☰" text={`${engine.index + 1} / ${engine.count}`} onPress={onSheet} testID="do-sheet" />
       <BarItem mark="›" text="下一题" onPress={() => engine.next()} testID="do-next" />
-    </View>
+    </BottomBarRow>
   );
 }
 
@@ -448,26 +430,6 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 15, paddingTop: 15 },
   kind: { fontWeight: '700', color: AppColors.IndicatorColor },
   action: { paddingHorizontal: 12, justifyContent: 'center', height: '100%' },
-  submit: {
-    position: 'absolute',
-    right: 20,
-    bottom: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: AppColors.TextOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: '#ffffff',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.BorderColor,
-    paddingVertical: 6,
-  },
-  barItem: { flex: 1, alignItems: 'center' },
-  barMark: { fontSize: 18, color: '#666666' },
   sheet: { padding: SHEET_GAP },
   sheetRow: { flexDirection: 'row', marginBottom: SHEET_GAP },
 });

@@ -283,3 +283,64 @@ const styles = StyleSheet.create({
   },
   buy: { backgroundColor: AppColors.TextOrange, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4 },
 });
+
+/** The round "提交" button over the page's lower right corner, while a multiple choice waits for it. */
+export function SubmitButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={barStyles.submit} testID={testID}>
+      <Text style={AppTextStyle.TextNormalWhiteStyle}>提交</Text>
+    </Pressable>
+  );
+}
+
+/** The practice page's bottom bar. */
+export function BottomBarRow({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <View style={barStyles.bar} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** One item of the bottom bar: its mark over its text. */
+export function BarItem({
+  text,
+  onPress,
+  testID,
+  mark,
+}: {
+  text: string;
+  onPress?: () => void;
+  testID: string;
+  mark: string;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={barStyles.barItem} testID={testID}>
+      <Text style={barStyles.barMark}>{mark}</Text>
+      <Text style={AppTextStyle.TextSmallBlackStyle}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const barStyles = StyleSheet.create({
+  submit: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AppColors.TextOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.BorderColor,
+    paddingVertical: 6,
+  },
+  barItem: { flex: 1, alignItems: 'center' },
+  barMark: { fontSize: 18, color: '#666666' },
+});

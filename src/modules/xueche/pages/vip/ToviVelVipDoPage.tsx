@@ -20,7 +20,14 @@ import { optionIcons, sheetCounts } from '../../lilun/core/answering';
 import { verdictLetters } from '../../lilun/core/letters';
 import { QuestionStatus, tiHaoButtonTypeOf } from '../../lilun/core/sheet';
 import { initVipSettings, VipDoEngine, vipTextPieces, type VipEntry } from '../../lilun/core/vipEngine';
-import { OptionRow, PicWidget, pieceSpans } from '../../lilun/pages/questionViews';
+import {
+  BarItem,
+  BottomBarRow,
+  OptionRow,
+  PicWidget,
+  pieceSpans,
+  SubmitButton,
+} from '../../lilun/pages/questionViews';
 import { TiHaoButton } from '../../lilun/pages/TiHaoButton';
 import { ToviVelVipSettingPage } from '../../lilun/pages/ToviVelVipSettingPage';
 import { getShiTiXiangQing, submitMoNi, submitShiTiAnswer } from '../../vipLoadData';
@@ -252,43 +259,15 @@ function Question({ engine }: { engine: VipDoEngine }) {
           </View>
         ) : null}
       </ScrollView>
-      {engine.canSubmit ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => engine.submit()}
-          style={styles.submit}
-          testID="vip-do-submit"
-        >
-          <Text style={AppTextStyle.TextNormalWhiteStyle}>提交</Text>
-        </Pressable>
-      ) : null}
+      {engine.canSubmit ? <SubmitButton onPress={() => engine.submit()} testID="vip-do-submit" /> : null}
     </SafeAreaView>
-  );
-}
-
-function BarItem({
-  text,
-  onPress,
-  testID,
-  mark,
-}: {
-  text: string;
-  onPress?: () => void;
-  testID: string;
-  mark: string;
-}) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.barItem} testID={testID}>
-      <Text style={styles.barMark}>{mark}</Text>
-      <Text style={AppTextStyle.TextSmallBlackStyle}>{text}</Text>
-    </Pressable>
   );
 }
 
 function BottomBar({ engine, onSheet }: { engine: VipDoEngine; onSheet: () => void }) {
   const { right, wrong } = sheetCounts(engine.entries.map((e) => e.status));
   return (
-    <View style={styles.bar} testID="vip-do-bottom-bar">
+    <BottomBarRow testID="vip-do-bottom-bar">
       <BarItem mark="‹" text="上一题" onPress={() => engine.previous()} testID="vip-do-previous" />
       <BarItem mark="✓" text={String(right)} testID="vip-do-right-count" />
       <BarItem mark="✗" text={String(wrong)} testID="vip-do-wrong-count" />
@@ -299,7 +278,7 @@ function BottomBar({ engine, onSheet }: { engine: VipDoEngine; onSheet: () => vo
         testID="vip-do-sheet"
       />
       <BarItem mark="›" text="下一题" onPress={() => engine.next()} testID="vip-do-next" />
-    </View>
+    </BottomBarRow>
   );
 }
 
@@ -349,26 +328,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   headerText: { marginHorizontal: 8 },
   dash: { flex: 1 },
-  submit: {
-    position: 'absolute',
-    right: 20,
-    bottom: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: AppColors.TextOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: '#ffffff',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.BorderColor,
-    paddingVertical: 6,
-  },
-  barItem: { flex: 1, alignItems: 'center' },
-  barMark: { fontSize: 18, color: '#666666' },
   sheet: { padding: SHEET_GAP },
   sheetRow: { flexDirection: 'row', marginBottom: SHEET_GAP },
 });
