@@ -37,8 +37,11 @@ const LIGHTS_PICTURE = 'assets/images/tea/lightui.png';
 
 type Video = VelStuGetVipVideoListBackVideoList;
 
-/** Asks for the list until it is answered; a refusal shows the server's text first. */
-function useVideoList(subject: number): VelStuGetVipVideoListBack | null {
+/**
+ * Asks for the subject's video list until it is answered; a refusal shows the server's text first,
+ * and a reply that comes after the page has gone is dropped.
+ */
+export function useVideoList(subject: number): VelStuGetVipVideoListBack | null {
   const [reply, setReply] = useState<VelStuGetVipVideoListBack | null>(null);
   useEffect(() => {
     let live = true;

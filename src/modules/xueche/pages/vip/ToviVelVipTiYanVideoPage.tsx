@@ -1,53 +1,20 @@
-import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { call } from '../../../../app/kit/call';
-import {
-  VelStuGetVipVideoList,
-  type VelStuGetVipVideoListBack,
-  type VelStuGetVipVideoListBackVideoList,
-} from '../../../../model/Vip';
+import type { VelStuGetVipVideoListBackVideoList } from '../../../../model/Vip';
 import { storagePermission } from '../../../../platform/video';
 import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
 import { MaterialColor } from '../../../../widget/AppColors';
 import { LockIcon, PlayCircleOutlineIcon } from '../../../../widget/icons';
-import { NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
 import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
 import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
 import { NO_VIDEOS, STORAGE_REFUSED, videoCard } from '../../core/videoPage';
 import { trialCards } from '../../core/vipShop';
-import { DrillBar } from './ToviVelSubject2and3MainPage';
+import { DrillBar, useVideoList } from './ToviVelSubject2and3MainPage';
 import { noticeOpenVip } from './ToviVelVipShopProductsPage';
 import { ToviVideoPlayPage } from './ToviVideoPlayPage';
 
 type Video = VelStuGetVipVideoListBackVideoList;
-
-/**
- * The subject's videos, asked for once per page: a failure shows its text and asks again; a reply
- * that comes after the page has gone is dropped.
- */
-function useTrialVideos(subject: number): VelStuGetVipVideoListBack | null {
-  const [reply, setReply] = useState<VelStuGetVipVideoListBack | null>(null);
-  useEffect(() => {
-    let live = true;
-    const load = async () => {
-      const result = await call(new VelStuGetVipVideoList({ testSubId: subject }));
-      if (!live) return;
-      if (result.ok) {
-        setReply(result.reply);
-        return;
-      }
-      if (!result.shown) await NRDialog.showAlertDialog(result.message);
-      if (live) void load();
-    };
-    void load();
-    return () => {
-      live = false;
-    };
-  }, [subject]);
-  return reply;
-}
 
 /**
  * The trial's videos of subject 2 or 3: the first can be watched, every other one is locked and
@@ -56,7 +23,7 @@ function useTrialVideos(subject: number): VelStuGetVipVideoListBack | null {
 export function ToviVelVipTiYanVideoPage({ subject }: { subject: number }) {
   const page = useToviPage();
   const { width } = useWindowDimensions();
-  const reply = useTrialVideos(subject);
+  const reply = useVideoList(subject);
   if (!reply) return <ToviBaseLoadingPage />;
   const cards = trialCards<Video>(reply.videoList);
   if (!cards.length) return <ToviBaseNoMoreDataPage text={NO_VIDEOS} />;
