@@ -10,18 +10,16 @@
  * ports. The page records `performance.now()` at the press and in the first animation frame in
  * which the awaited element is on screen.
  */
-import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
 import { formatMs, formatRatio, median, printTable, verdict } from './harness';
 import { DevServer } from '../devserver/server';
-import { buildEnv, findChromium, root } from '../scripts/env.mjs';
+import { buildEnv, findChromium } from '../scripts/env.mjs';
+import { exportViewKitApp, serveStatic } from './webExport';
 
 const LOAD_DELAY_MS = 500;
 const RATIO_AIM = 1.2;
@@ -31,56 +29,6 @@ const RUNS = runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 5;
 
 const LISTS = { chapter: '101', full: '0' } as const;
 type List = keyof typeof LISTS;
-
-function exportWeb(outDir: string, wsUrl: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-      cwd: root,
-      env: { ...buildEnv(), CI: '1', EXPO_PUBLIC_VIEW_KIT_GALLERY: '1', EXPO_PUBLIC_SOCKET_WS_URL: wsUrl },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const output: Buffer[] = [];
-    child.stdout.on('data', (b: Buffer) => output.push(b));
-    child.stderr.on('data', (b: Buffer) => output.push(b));
-    child.on('error', fail);
-    child.on('close', (code) => {
-      if (code === 0) done();
-      else {
-        process.stderr.write(Buffer.concat(output));
-        fail(new Error(`expo export failed with exit code ${code}`));
-      }
-    });
-  });
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
-
-async function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const base = resolve(dir);
-  const server = http.createServer((req, res) => {
-    void (async () => {
-      let file = normalize(join(base, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
-      if (file !== base && !file.startsWith(base + sep)) return void res.writeHead(403).end();
-      const isFile = await stat(file).then(
-        (s) => s.isFile(),
-        () => false,
-      );
-      if (!isFile) file = join(base, 'index.html');
-      const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    })().catch(() => res.writeHead(500).end());
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((ok) => server.close(() => ok())) };
-}
 
 /** In the page: the time of the last press, and a wait for an element (with a text) on screen. */
 const PAGE_SCRIPT = `(() => {
@@ -158,7 +106,7 @@ async function main(): Promise<void> {
   });
   try {
     console.log('exporting the web build with the view-kit page …');
-    await exportWeb(join(dir, 'app'), server.webSocketUrl);
+    await exportViewKitApp(join(dir, 'app'), server.webSocketUrl);
     app = await serveStatic(join(dir, 'app'));
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     await context.addInitScript(PAGE_SCRIPT);

@@ -1,7 +1,7 @@
 /**
  * The car photo pipeline in Chromium: crop (4:3, JPEG 0.75), compression (1200 × 900, JPEG 0.8)
- * and base64 of a 4000 × 3000 JPEG through the app's picker layer (expo-image-manipulator's web
- * build), against a bare canvas in the same page (drawImage of the same frame to 1200 × 900,
+ * and base64 of a 4000 × 3000 JPEG through the app's picker layer (in the browser its canvas
+ * passes; the phone uses expo-image-manipulator), against a bare canvas in the same page (drawImage of the same frame to 1200 × 900,
  * toBlob JPEG 0.8, base64), interleaved round by round (the order swaps each round) after a
  * warm-up; medians. Also the upload text's size and the encoding of its 0x1644 frame.
  * Run with `npx tsx bench/photo.ts [-- --runs 15]`. No timed assertions: the aim is printed.
@@ -9,73 +9,21 @@
  * The app is exported with the view-kit page, whose "photo-bench" opener installs the in-page
  * functions (e2e/gallery/photoBench.ts); the picture is e2e/fixtures/car-4000x3000.jpg.
  */
-import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
 import { formatBytes, formatMs, formatRatio, median, printTable, verdict } from './harness';
 import { DevServer } from '../devserver/server';
 import { buildEnv, findChromium, root } from '../scripts/env.mjs';
+import { exportViewKitApp, serveStatic } from './webExport';
 
 const RATIO_AIM = 1.5;
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 15;
 const PICTURE = join(root, 'e2e/fixtures/car-4000x3000.jpg');
-
-function exportWeb(outDir: string, wsUrl: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-      cwd: root,
-      env: { ...buildEnv(), CI: '1', EXPO_PUBLIC_VIEW_KIT_GALLERY: '1', EXPO_PUBLIC_SOCKET_WS_URL: wsUrl },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const output: Buffer[] = [];
-    child.stdout.on('data', (b: Buffer) => output.push(b));
-    child.stderr.on('data', (b: Buffer) => output.push(b));
-    child.on('error', fail);
-    child.on('close', (code) => {
-      if (code === 0) done();
-      else {
-        process.stderr.write(Buffer.concat(output));
-        fail(new Error(`expo export failed with exit code ${code}`));
-      }
-    });
-  });
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
-
-async function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const base = resolve(dir);
-  const server = http.createServer((req, res) => {
-    void (async () => {
-      let file = normalize(join(base, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
-      if (file !== base && !file.startsWith(base + sep)) return void res.writeHead(403).end();
-      const isFile = await stat(file).then(
-        (s) => s.isFile(),
-        () => false,
-      );
-      if (!isFile) file = join(base, 'index.html');
-      const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    })().catch(() => res.writeHead(500).end());
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((ok) => server.close(() => ok())) };
-}
 
 interface PipelineRun {
   ms: number;
@@ -118,7 +66,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-first-run'] });
   try {
     console.log('exporting the web build with the view-kit page …');
-    await exportWeb(join(dir, 'app'), server.webSocketUrl);
+    await exportViewKitApp(join(dir, 'app'), server.webSocketUrl);
     app = await serveStatic(join(dir, 'app'));
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`${app.url}/view-kit`);
