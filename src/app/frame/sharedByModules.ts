@@ -1,7 +1,8 @@
 /**
  * Code that the pages of two or more modules use: the record families they share, the location
  * service, the camera layer, the picture picker layer, the usage-data uploads, the pop-up menu,
- * the network picture, the dashed line, the HTML view, the tab bar, the foreground hook (the app
+ * the network picture, the dashed line, the HTML view, the tab bar, the radio group, the wheel
+ * picker, the banner, the image tools, the audio players, the foreground hook (the app
  * state it listens to is also the in-app browser's), the crop frame's rules and the lazy stand-ins
  * of the pages modules share (the crop page, the date wheels). The web export would put it into a
  * common chunk that the start loads anyway; named here, it goes with the start itself, and every
@@ -14,7 +15,9 @@ import '../../model/Order';
 import '../../model/StudentCoupon';
 import '../../model/Theory';
 import '../../model/ZuChe';
+import '../../platform/audio';
 import '../../platform/camera';
+import '../../platform/image';
 import '../../platform/imagePicker';
 import '../../platform/map/service';
 import '../../util/useForeground';
@@ -22,7 +25,10 @@ import '../../widget/ToviNetworkImage';
 import '../../widget/ToviPopupMenu';
 import '../../widget/ToviHtmlView';
 import '../../widget/ToviSeparato';
+import '../../widget/ToviRadioGroup';
 import '../../widget/ToviTabBar';
+import '../../widget/ToviWheelPicker';
+import '../../widget/banner/BannerView';
 import '../tools/usage/ToviCollectData';
 import '../../core/cropFrame';
 import '../pages/sharedPages';

@@ -10,6 +10,8 @@ import { learnerState, type NoruLiLunInfo } from './state';
 // module's keys, so that neither chunk holds them.
 import './vipInfo';
 import './vipLoadData';
+// The progress ring is drawn by the theory home and the VIP question bank, two chunks.
+import './theory/views/ToviCirclePainter';
 
 /**
  * The module's pages, loaded the first time a key needs one (a chunk of their own in the web
