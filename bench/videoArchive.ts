@@ -1,12 +1,14 @@
 /**
- * Unpacking a 64 MiB course-video archive with the app's reader (@zip.js/zip.js, traditional
- * password encryption, CRC check) against a raw inflate of the same entry stored without
+ * Unpacking a 64 MiB course-video archive with the app's reader (its own decryption of the
+ * traditional password encryption, then @zip.js/zip.js's inflate and CRC check) against a raw inflate of the same entry stored without
  * encryption: in Node against node:zlib, and in Chromium (the reader bundled with esbuild into a
  * page) against the browser's DecompressionStream('deflate-raw'). Contenders alternate round by
- * round after a warm-up; figures are medians.
+ * round after a warm-up; figures are medians. Also timed: zip.js reading the entry alone with its
+ * own decryption (the reader before), and the reader's decryption alone.
  *
  * Run: `flock /tmp/e2e.lock npx tsx bench/videoArchive.ts` (`--only node` or `--only chromium` for
- * one half; `--variants` adds the reader's calls with other zip.js options in Chromium). The lock,
+ * one half; `--variants` adds zip.js's decryption alone, and in Chromium zip.js alone with other
+ * options). The lock,
  * because the Chromium half wants the machine to itself as the browser tests do.
  */
 import { readFile } from 'node:fs/promises';
@@ -22,10 +24,18 @@ import { build } from 'esbuild';
 
 import { writeZip } from '../devserver/zipWriter';
 import { findChromium } from '../scripts/env.mjs';
-import { firstEntry } from '../src/platform/video/unzip';
+import { PLAIN_ARCHIVE_OVERHEAD, decryptedArchive, firstEntry } from '../src/platform/video/unzip';
 import { median } from './harness';
 
 const MIB = 1024 * 1024;
+/** The contenders that decrypt without inflating: they give the entry's compressed size. */
+const DECRYPTING_ONLY = ['decrypt only', 'own decryption'];
+const LABELS: Record<string, string> = {
+  reader: 'app reader (own decryption, zip.js inflate + CRC)',
+  'zip.js alone': 'zip.js alone (its decryption; the reader before)',
+  'own decryption': 'own decryption alone (with the directory)',
+  'decrypt only': 'zip.js decryption alone (passThrough)',
+};
 const SIZE = 64 * MIB;
 const PASSWORD = 'bench#64';
 const ROUNDS = 5;
@@ -55,7 +65,35 @@ function rawBody(zip: Buffer): Buffer {
 /** The entry's deflated size: its stored size less the 12-byte encryption header. */
 const compressedSize = (encrypted: Uint8Array) => rawBody(Buffer.from(encrypted)).length - 12;
 
-/** The reader's zip.js calls, decrypting without inflating: where the reader's time goes. */
+/** The first entry read by zip.js alone, decryption its own too: the reader as it was before. */
+async function zipJsAlone(encrypted: Uint8Array): Promise<number> {
+  const options = {
+    rawPassword: new TextEncoder().encode(PASSWORD),
+    checkSignature: true,
+    useWebWorkers: false,
+  };
+  const reader = new ZipReader(new Uint8ArrayReader(encrypted), options);
+  try {
+    const [entry] = await reader.getEntries();
+    return (await (entry as FileEntry).getData(new Uint8ArrayWriter(), options)).length;
+  } finally {
+    await reader.close();
+  }
+}
+
+/** The reader's own decryption alone: the directory read and the decrypted one-entry archive. */
+async function ownDecryption(encrypted: Uint8Array): Promise<number> {
+  const reader = new ZipReader(new Uint8ArrayReader(encrypted), { useWebWorkers: false });
+  try {
+    const [entry] = await reader.getEntries();
+    const plain = decryptedArchive(encrypted, entry as FileEntry, new TextEncoder().encode(PASSWORD));
+    return plain ? plain.length - PLAIN_ARCHIVE_OVERHEAD : -1;
+  } finally {
+    await reader.close();
+  }
+}
+
+/** zip.js's decryption without inflating (`passThrough`): where its time went. */
 async function decryptOnly(encrypted: Uint8Array): Promise<number> {
   const options = { rawPassword: new TextEncoder().encode(PASSWORD), useWebWorkers: false };
   const reader = new ZipReader(new Uint8ArrayReader(encrypted), options);
@@ -134,10 +172,12 @@ function report(
   }
 }
 
-async function nodeHalf(encrypted: Uint8Array, plainBody: Buffer): Promise<void> {
+async function nodeHalf(encrypted: Uint8Array, plainBody: Buffer, variants: boolean): Promise<void> {
   const contenders: Record<string, () => Promise<number>> = {
     reader: async () => (await firstEntry(encrypted, PASSWORD))!.length,
-    'decrypt only': () => decryptOnly(encrypted),
+    'zip.js alone': () => zipJsAlone(encrypted),
+    'own decryption': () => ownDecryption(encrypted),
+    ...(variants ? { 'decrypt only': () => decryptOnly(encrypted) } : {}),
     reference: () => Promise.resolve(inflateRawSync(plainBody).length),
   };
   const rows = await interleaved(
@@ -152,11 +192,10 @@ async function nodeHalf(encrypted: Uint8Array, plainBody: Buffer): Promise<void>
         },
       ),
     () => Promise.resolve(global.gc?.()),
-    (name) => (name === 'decrypt only' ? compressedSize(encrypted) : SIZE),
+    (name) => (DECRYPTING_ONLY.includes(name) ? compressedSize(encrypted) : SIZE),
   );
   report(`Node ${process.version}`, rows, {
-    reader: 'app reader (zip.js, password, CRC)',
-    'decrypt only': 'decryption alone (passThrough "compressed")',
+    ...LABELS,
     reference: 'node:zlib inflateRaw (no encryption)',
   });
   console.log(
@@ -219,7 +258,9 @@ async function chromiumHalf(encrypted: Uint8Array, plainBody: Buffer, variants: 
     const rss = { now: await rssOf(renderer) };
     const poll = setInterval(() => void rssOf(renderer).then((v) => (rss.now = v)), 5);
     const all = await page.evaluate(() => (globalThis as unknown as VideoBench).videoBench.names);
-    const names = variants ? all : all.filter((n) => ['reader', 'decrypt only', 'reference'].includes(n));
+    const names = variants
+      ? all
+      : all.filter((n) => ['reader', 'zip.js alone', 'own decryption', 'reference'].includes(n));
     const rows = await interleaved(
       names,
       (name) =>
@@ -231,16 +272,15 @@ async function chromiumHalf(encrypted: Uint8Array, plainBody: Buffer, variants: 
         await page.evaluate(() => (globalThis as unknown as { gc?: () => void }).gc?.());
         await new Promise((r) => setTimeout(r, 30));
       },
-      (name) => (name === 'decrypt only' ? compressedSize(encrypted) : SIZE),
+      (name) => (DECRYPTING_ONLY.includes(name) ? compressedSize(encrypted) : SIZE),
     );
     clearInterval(poll);
     report(`Chromium ${browser.version()}`, rows, {
-      reader: 'app reader (zip.js, password, CRC)',
-      'chunk 64 KiB': 'same calls, chunkSize 64 KiB',
-      'chunk 4 MiB': 'same calls, chunkSize 4 MiB',
-      'own inflate': "same calls, zip.js's own inflate",
-      'blob reader': 'same calls, over a Blob',
-      'decrypt only': 'decryption alone (passThrough "compressed")',
+      ...LABELS,
+      'chunk 64 KiB': 'zip.js alone, chunkSize 64 KiB',
+      'chunk 4 MiB': 'zip.js alone, chunkSize 4 MiB',
+      'own inflate': "zip.js alone, zip.js's own inflate",
+      'blob reader': 'zip.js alone, over a Blob',
       reference: "DecompressionStream('deflate-raw'), no encryption",
     });
     console.log(
@@ -268,7 +308,7 @@ async function main(): Promise<void> {
   console.log(
     `archive ${(encrypted.length / MIB).toFixed(1)} MiB, entry ${SIZE / MIB} MiB, ${ROUNDS} rounds`,
   );
-  if (only !== 'chromium') await nodeHalf(encrypted, plainBody);
+  if (only !== 'chromium') await nodeHalf(encrypted, plainBody, process.argv.includes('--variants'));
   if (only !== 'node') await chromiumHalf(encrypted, plainBody, process.argv.includes('--variants'));
 }
 

@@ -1,8 +1,9 @@
 /**
  * The browser half of the course-video archive benchmark: bundled by bench/videoArchive.ts with
  * the app's reader and loaded in Chromium. It fetches the two archives once, then unpacks on
- * request: the app's reader, variants of the same zip.js calls with other options, and the
- * browser's own raw inflate of the entry stored without encryption.
+ * request: the app's reader, zip.js reading the entry alone (also with other options), the
+ * reader's own decryption alone, and the browser's own raw inflate of the entry stored without
+ * encryption.
  */
 import {
   BlobReader,
@@ -14,7 +15,7 @@ import {
   type ZipReaderConstructorOptions,
 } from '@zip.js/zip.js';
 
-import { firstEntry } from '../src/platform/video/unzip';
+import { PLAIN_ARCHIVE_OVERHEAD, decryptedArchive, firstEntry } from '../src/platform/video/unzip';
 
 let encrypted = new Uint8Array(0);
 let plainBody = new Uint8Array(0);
@@ -22,7 +23,7 @@ let password = '';
 /** zip.js's own default. */
 const DEFAULT_CHUNK = 256 * 1024;
 
-/** The app reader's calls with other options, to see which of them moves the time. */
+/** zip.js reading the entry alone (its own decryption: the reader before), with other options. */
 async function zipJs(
   options: ZipReaderConstructorOptions,
   how: { blob?: boolean; decryptOnly?: boolean; chunkSize?: number } = {},
@@ -48,6 +49,18 @@ async function zipJs(
   }
 }
 
+/** The reader's own decryption alone: the directory read and the decrypted one-entry archive. */
+async function ownDecryption(): Promise<number> {
+  const reader = new ZipReader(new Uint8ArrayReader(encrypted), { useWebWorkers: false });
+  try {
+    const [entry] = await reader.getEntries();
+    const plain = decryptedArchive(encrypted, entry as FileEntry, new TextEncoder().encode(password));
+    return plain ? plain.length - PLAIN_ARCHIVE_OVERHEAD : -1;
+  } finally {
+    await reader.close();
+  }
+}
+
 /** The reference: DecompressionStream('deflate-raw') over the same entry stored without encryption. */
 async function browserInflate(): Promise<number> {
   const stream = new Blob([plainBody]).stream().pipeThrough(new DecompressionStream('deflate-raw'));
@@ -56,6 +69,8 @@ async function browserInflate(): Promise<number> {
 
 const contenders: Record<string, () => Promise<number>> = {
   reader: async () => (await firstEntry(encrypted, password))?.length ?? -1,
+  'zip.js alone': () => zipJs({}),
+  'own decryption': ownDecryption,
   'chunk 64 KiB': () => zipJs({}, { chunkSize: 64 * 1024 }),
   'chunk 4 MiB': () => zipJs({}, { chunkSize: 4 * 1024 * 1024 }),
   'own inflate': () => zipJs({ useCompressionStream: false }),

@@ -1,0 +1,209 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  Uint8ArrayReader,
+  Uint8ArrayWriter,
+  ZipReader,
+  ZipWriter,
+  type FileEntry,
+  type ZipWriterConstructorOptions,
+} from '@zip.js/zip.js';
+
+import { archiveAt, sampleVideo } from '../../../devserver/videoArchives';
+import { writeZip } from '../../../devserver/zipWriter';
+import { decryptedArchive, firstEntry } from './unzip';
+import { WrongPasswordError } from './zipCrypto';
+
+const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, 'fixtures', name)));
+const SEED = (
+  JSON.parse(readFileSync(join(__dirname, '../../../devserver/seed/vip.json'), 'utf8')) as {
+    videos: { Path: string; Keyword: string; ArchiveKeyword?: string; Sample?: 'a' | 'b' }[];
+  }
+).videos;
+const TEXT = new TextEncoder().encode('一段会被压缩的文字 text that deflates well. '.repeat(200));
+
+/** Written by zip.js, the password as its UTF-8 bytes (zip.js takes a text one a unit a byte). */
+async function zipJsWritten(password: string, options: ZipWriterConstructorOptions, data = TEXT) {
+  const writer = new ZipWriter(new Uint8ArrayWriter(), {
+    rawPassword: new TextEncoder().encode(password),
+    useWebWorkers: false,
+    ...options,
+  });
+  await writer.add('clip.mp4', new Uint8ArrayReader(data));
+  await writer.add('second.txt', new Uint8ArrayReader(new TextEncoder().encode('not this one')));
+  return writer.close();
+}
+
+/** What zip.js reads as the first entry all by itself: decryption, inflate and CRC its own. */
+async function zipJsAlone(archive: Uint8Array, password: string) {
+  const rawPassword = new TextEncoder().encode(password);
+  const reader = new ZipReader(new Uint8ArrayReader(archive), { rawPassword, checkSignature: true });
+  try {
+    const [entry] = (await reader.getEntries()) as FileEntry[];
+    return await entry!.getData(new Uint8ArrayWriter(), { rawPassword, checkSignature: true });
+  } finally {
+    await reader.close();
+  }
+}
+
+/** Whether the reader decrypts the first entry itself rather than leaving it to zip.js. */
+async function decryptsItself(archive: Uint8Array, password: string) {
+  const reader = new ZipReader(new Uint8ArrayReader(archive));
+  try {
+    const [entry] = (await reader.getEntries()) as FileEntry[];
+    return decryptedArchive(archive, entry!, new TextEncoder().encode(password)) !== null;
+  } finally {
+    await reader.close();
+  }
+}
+
+const withPrefix = (archive: Uint8Array) => {
+  const out = new Uint8Array(archive.length + 100).fill(0x4d);
+  out.set(archive, 100);
+  return out;
+};
+
+interface Case {
+  archive: () => Promise<Uint8Array> | Uint8Array;
+  password: string;
+  expected: Uint8Array;
+  /** Encrypted with the traditional cipher, so the reader decrypts it itself. */
+  own: boolean;
+}
+
+const CASES: [string, Case][] = [
+  ...SEED.map((v): [string, Case] => [
+    `server archive ${v.Path}`,
+    {
+      archive: () => new Uint8Array(archiveAt(v.Path)!),
+      password: v.ArchiveKeyword ?? v.Keyword,
+      expected: sampleVideo(v.Sample ?? 'a'),
+      own: true,
+    },
+  ]),
+  [
+    'zip -P, stored, sizes after the data',
+    {
+      archive: () => fixture('zipP-two-entries.zip'),
+      password: 'pa55word',
+      expected: new TextEncoder().encode('first entry: the video\n'),
+      own: true,
+    },
+  ],
+  [
+    'zip -P, a password beyond ASCII',
+    {
+      archive: () => fixture('zipP-utf8-password.zip'),
+      password: '科目三#1',
+      expected: new TextEncoder().encode('first entry: utf-8 password\n'),
+      own: true,
+    },
+  ],
+  [
+    'zip.js, deflated, sizes after the data',
+    {
+      archive: () => zipJsWritten('clé 7', { zipCrypto: true, level: 9 }),
+      password: 'clé 7',
+      expected: TEXT,
+      own: true,
+    },
+  ],
+  [
+    'with data in front of the archive',
+    {
+      archive: () => withPrefix(new Uint8Array(writeZip([{ name: 'v.mp4', data: TEXT }], 'k'))),
+      password: 'k',
+      expected: TEXT,
+      own: true,
+    },
+  ],
+  [
+    'not encrypted',
+    {
+      archive: () => new Uint8Array(writeZip([{ name: 'v.mp4', data: TEXT }], null)),
+      password: 'unused',
+      expected: TEXT,
+      own: false,
+    },
+  ],
+  [
+    'AES',
+    {
+      archive: () => zipJsWritten('aes key', { encryptionStrength: 3 }),
+      password: 'aes key',
+      expected: TEXT,
+      own: false,
+    },
+  ],
+];
+
+describe('the reader', () => {
+  test.each(CASES)('%s: the first entry, as zip.js reads it alone', async (_n, c) => {
+    const archive = await c.archive();
+    const out = await firstEntry(archive, c.password);
+    expect(Buffer.from(out!).equals(Buffer.from(c.expected))).toBe(true);
+    expect(Buffer.from(await zipJsAlone(archive, c.password)).equals(Buffer.from(out!))).toBe(true);
+    expect(await decryptsItself(archive, c.password)).toBe(c.own);
+  });
+
+  /** The first entry's data offset (past its local header, name and extra field). */
+  const dataOf = (a: Uint8Array) => {
+    const view = new DataView(a.buffer, a.byteOffset, a.byteLength);
+    return 30 + view.getUint16(26, true) + view.getUint16(28, true);
+  };
+  const flip = (a: Uint8Array, at: number) => {
+    const b = a.slice();
+    b[at]! ^= 0x10;
+    return b;
+  };
+  /** The archive with a byte flipped `past` bytes into its first entry's data. */
+  const damagedData = (make: () => Uint8Array | Promise<Uint8Array>, past: number) => async () => {
+    const a = await make();
+    return flip(a, dataOf(a) + past);
+  };
+  const server = () => new Uint8Array(writeZip([{ name: 'v.mp4', data: TEXT }], 'k'));
+  const stored = () => fixture('zipP-two-entries.zip');
+  const zipJs = () => zipJsWritten('k', { zipCrypto: true, level: 9 });
+
+  test.each([
+    ['server archive, a wrong password', server, 'K', WrongPasswordError],
+    ['zip -P stored, a wrong password', stored, 'pa55wore', WrongPasswordError],
+    ['zip.js deflated, a wrong password', zipJs, 'kk', WrongPasswordError],
+    ['AES, a wrong password', () => zipJsWritten('k', { encryptionStrength: 3 }), 'j', Error],
+    ['server archive, deflated data damaged', damagedData(server, 40), 'k', Error],
+    ['zip -P stored, data damaged (only the CRC tells)', damagedData(stored, 14), 'pa55word', Error],
+    ['zip.js deflated, data damaged', damagedData(zipJs, 30), 'k', Error],
+    [
+      'server archive, the low byte of its recorded CRC damaged',
+      () => {
+        const a = server();
+        const view = new DataView(a.buffer, a.byteOffset, a.byteLength);
+        return flip(a, view.getUint32(a.length - 22 + 16, true) + 16);
+      },
+      'k',
+      Error,
+    ],
+    [
+      'server archive cut inside the data',
+      () => {
+        const a = server();
+        return a.subarray(0, dataOf(a) + 100);
+      },
+      'k',
+      Error,
+    ],
+  ])('%s rejects', async (_n, archive, password, kind) => {
+    await expect(firstEntry(await archive(), password)).rejects.toThrow(kind);
+  });
+
+  test('no entry gives nothing, a folder first is refused', async () => {
+    const empty = new Uint8Array(22);
+    new DataView(empty.buffer).setUint32(0, 0x06054b50, true);
+    await expect(firstEntry(empty, 'x')).resolves.toBeNull();
+
+    const writer = new ZipWriter(new Uint8ArrayWriter(), { useWebWorkers: false });
+    await writer.add('folder/', undefined, { directory: true });
+    await expect(firstEntry(await writer.close(), 'x')).rejects.toThrow('folder');
+  });
+});
