@@ -1,7 +1,6 @@
 import { debugLog } from '../../core/debugLog';
 import { isDownloadable, logAddress, videoPaths } from './paths';
 import type { VideoFiles } from './types';
-import { firstEntry } from './unzip';
 
 /** What a video page hears from its downloader. */
 export interface VideoReports {
@@ -79,6 +78,8 @@ export class VideoDownloader {
     }
     if (this.closed) return;
     try {
+      // The archive reader (and its library) comes on the first unpacking, a chunk of its own.
+      const { firstEntry } = await import('./unzip');
       const video = await firstEntry(await this.files.read(paths.archive), keyword);
       if (!video) throw new Error('the archive holds no entry');
       await this.files.write(paths.video, video);
