@@ -18,7 +18,7 @@ import {
   type VelStuGetVipVideoListBackVideoList,
 } from '../../../../model/Vip';
 import { storagePermission } from '../../../../platform/video';
-import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
+import { ToviNavigatorTools, useToviPage, type ToviNavContext } from '../../../../util/ToviNavigatorTools';
 import { MaterialColor } from '../../../../widget/AppColors';
 import { assetImage } from '../../../../widget/assetImages';
 import { PlayCircleOutlineIcon } from '../../../../widget/icons';
@@ -36,6 +36,18 @@ const VOICE_PICTURE = 'assets/images/tea/soundui.png';
 const LIGHTS_PICTURE = 'assets/images/tea/lightui.png';
 
 type Video = VelStuGetVipVideoListBackVideoList;
+
+/** Plays a video of the list (on Android once the storage permission is there). */
+export async function openVideo(page: ToviNavContext, video: Video): Promise<void> {
+  if (Platform.OS === 'android' && !(await storagePermission())) {
+    void NRToast.show(STORAGE_REFUSED);
+    return;
+  }
+  void ToviNavigatorTools.push(
+    page,
+    <ToviVideoPlayPage url={video.videoUrl ?? ''} keyword={video.keyword ?? ''} title={video.name ?? ''} />,
+  );
+}
 
 /**
  * Asks for the subject's video list until it is answered; a refusal shows the server's text first,
@@ -98,16 +110,6 @@ export function ToviVelSubject2and3MainPage({ subject }: { subject: number }) {
   const videos = (reply.videoList ?? []).filter((v): v is Video => v !== null);
   if (!videos.length) return <ToviBaseNoMoreDataPage text={NO_VIDEOS} />;
 
-  const open = async (video: Video) => {
-    if (Platform.OS === 'android' && !(await storagePermission())) {
-      void NRToast.show(STORAGE_REFUSED);
-      return;
-    }
-    void ToviNavigatorTools.push(
-      page,
-      <ToviVideoPlayPage url={video.videoUrl ?? ''} keyword={video.keyword ?? ''} title={video.name ?? ''} />,
-    );
-  };
   return (
     <ScrollView style={styles.page} testID={`vip-videos-${subject}`}>
       {subject === 3 ? <DrillBar /> : null}
@@ -118,7 +120,7 @@ export function ToviVelSubject2and3MainPage({ subject }: { subject: number }) {
             <Pressable
               key={`${video.id ?? ''}-${i}`}
               accessibilityRole="button"
-              onPress={() => void open(video)}
+              onPress={() => void openVideo(page, video)}
               style={[styles.card, { width: card.width, height: card.height, marginLeft: card.marginLeft }]}
               testID={`vip-video-${i}`}
             >

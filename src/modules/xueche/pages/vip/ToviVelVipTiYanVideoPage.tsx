@@ -1,18 +1,15 @@
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { VelStuGetVipVideoListBackVideoList } from '../../../../model/Vip';
-import { storagePermission } from '../../../../platform/video';
-import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
+import { useToviPage } from '../../../../util/ToviNavigatorTools';
 import { MaterialColor } from '../../../../widget/AppColors';
 import { LockIcon, PlayCircleOutlineIcon } from '../../../../widget/icons';
-import { NRToast } from '../../../../widget/NRToast';
 import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
 import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
-import { NO_VIDEOS, STORAGE_REFUSED, videoCard } from '../../core/videoPage';
+import { NO_VIDEOS, videoCard } from '../../core/videoPage';
 import { trialCards } from '../../core/vipShop';
-import { DrillBar, useVideoList } from './ToviVelSubject2and3MainPage';
+import { DrillBar, openVideo, useVideoList } from './ToviVelSubject2and3MainPage';
 import { noticeOpenVip } from './ToviVelVipShopProductsPage';
-import { ToviVideoPlayPage } from './ToviVideoPlayPage';
 
 type Video = VelStuGetVipVideoListBackVideoList;
 
@@ -28,16 +25,6 @@ export function ToviVelVipTiYanVideoPage({ subject }: { subject: number }) {
   const cards = trialCards<Video>(reply.videoList);
   if (!cards.length) return <ToviBaseNoMoreDataPage text={NO_VIDEOS} />;
 
-  const open = async (video: Video) => {
-    if (Platform.OS === 'android' && !(await storagePermission())) {
-      void NRToast.show(STORAGE_REFUSED);
-      return;
-    }
-    void ToviNavigatorTools.push(
-      page,
-      <ToviVideoPlayPage url={video.videoUrl ?? ''} keyword={video.keyword ?? ''} title={video.name ?? ''} />,
-    );
-  };
   return (
     <ScrollView style={styles.page} testID={`trial-videos-${subject}`}>
       {subject === 3 ? <DrillBar /> : null}
@@ -48,7 +35,7 @@ export function ToviVelVipTiYanVideoPage({ subject }: { subject: number }) {
             <Pressable
               key={`${video.id ?? ''}-${i}`}
               accessibilityRole="button"
-              onPress={() => (locked ? noticeOpenVip(page, subject) : void open(video))}
+              onPress={() => (locked ? noticeOpenVip(page, subject) : void openVideo(page, video))}
               style={[styles.card, { width: card.width, height: card.height, marginLeft: card.marginLeft }]}
               testID={locked ? `trial-video-locked-${i}` : `trial-video-free-${i}`}
             >
