@@ -233,19 +233,23 @@ test('"myqrcode": a 312-point square that decodes to the server\'s address; an e
   const box = (await square.boundingBox())!;
   expect([Math.round(box.width), Math.round(box.height)]).toEqual([312, 312]);
 
-  const png = PNG.sync.read(await square.screenshot());
-  const luminance = new Uint8ClampedArray(png.width * png.height);
-  for (let i = 0; i < luminance.length; i++) {
-    const [r, g, b] = [png.data[i * 4]!, png.data[i * 4 + 1]!, png.data[i * 4 + 2]!];
-    luminance[i] = Math.round((r + g + b) / 3);
-  }
-  const bitmap = new BinaryBitmap(
-    new HybridBinarizer(new RGBLuminanceSource(luminance, png.width, png.height)),
-  );
-  const text = new QRCodeReader().decode(bitmap).getText();
-  expect(text).toMatch(
-    /^http:\/\/127\.0\.0\.1:58889\/qr\/user\.html\?uuid=6f1d3a52-8b0c-4e47-9a61-2c0d8e5b7a11&/,
-  );
+  // The page slides in and the code paints after its reply, so a shot can catch it half-drawn:
+  // decode until a whole one is seen.
+  await expect(async () => {
+    const png = PNG.sync.read(await square.screenshot({ animations: 'disabled' }));
+    const luminance = new Uint8ClampedArray(png.width * png.height);
+    for (let i = 0; i < luminance.length; i++) {
+      const [r, g, b] = [png.data[i * 4]!, png.data[i * 4 + 1]!, png.data[i * 4 + 2]!];
+      luminance[i] = Math.round((r + g + b) / 3);
+    }
+    const bitmap = new BinaryBitmap(
+      new HybridBinarizer(new RGBLuminanceSource(luminance, png.width, png.height)),
+    );
+    const text = new QRCodeReader().decode(bitmap).getText();
+    expect(text).toMatch(
+      /^http:\/\/127\.0\.0\.1:58889\/qr\/user\.html\?uuid=6f1d3a52-8b0c-4e47-9a61-2c0d8e5b7a11&/,
+    );
+  }).toPass({ timeout: 10_000 });
 
   await visible(page, 'app-bar-back').click();
   await control(request, 'failNext', { command: 0x2474, reply: { QRCodeStr: '', QRDueTime: '' } });
