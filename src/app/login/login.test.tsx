@@ -245,7 +245,7 @@ describe('the code button', () => {
     GlobalVariable.instance().resetLastVerTime(Date.now() - 59_300);
     renderApp(<ToviRegisterPage />);
     expect(await screen.findByRole('button', { name: '1秒后获取' })).toBeDisabled();
-    expect(await screen.findByRole('button', { name: '获取验证码' }, { timeout: 2500 })).toBeEnabled();
+    expect(await screen.findByRole('button', { name: '获取验证码' })).toBeEnabled();
   });
 
   test.each([

@@ -227,7 +227,7 @@ describe('the start', () => {
     await actUntil(() => commands(server()).includes(LOGIN));
     // The launch screen stays while the login waits for its answer.
     expect(screen.getByTestId('launch-screen')).toBeOnTheScreen();
-    expect(await screen.findByTestId('splash-page', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('splash-page')).toBeOnTheScreen();
     expect(GlobalVariable.instance().isLoginEx).toBe(false);
     expect(kept()).toEqual([DEMO_PHONE, DEMO_PASSWORD]);
     expect(NetTools.instance().isConnected).toBe(true);

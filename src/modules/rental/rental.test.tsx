@@ -86,7 +86,7 @@ describe('the module and its keys', () => {
       taken = rental().jump('AppVELRessellCarStu', null);
     });
     expect(taken).toBe(true);
-    expect(await screen.findByTestId('resellcar-market-page', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('resellcar-market-page')).toBeOnTheScreen();
   });
 
   test('the opened used cars are emptied on logout and on the login of another account', async () => {
@@ -108,7 +108,7 @@ describe('the module and its keys', () => {
     });
     expect(taken).toBe(true);
     // The module's pages load the first time one opens.
-    expect(await screen.findByTestId('rental-home-page', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('rental-home-page')).toBeOnTheScreen();
   });
 
   test('the order key asks for the login first; logged in, it loads the order it names', async () => {

@@ -163,7 +163,7 @@ describe('the module and its keys', () => {
     // (under the certification page, which the last key opened over it)
     expect(await screen.findByText('我的层级', { includeHiddenElements: true })).toBeTruthy();
     expect(bodies(LEVELS)).toEqual([{ Page: 1, PageNum: 10, AccType: 0, AccUUID: '' }]);
-    expect(await screen.findByTestId('renzheng-result', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('renzheng-result')).toBeOnTheScreen();
     expect(dialogTexts()).toEqual([]);
   });
 
@@ -177,7 +177,7 @@ describe('the module and its keys', () => {
     act(() => ToviEventBus.bus.emit(JUMP_KEY_EVENT, 'a=1&m=0x2002'));
     await waitFor(() => expect(dialogTexts()).toHaveLength(1));
     await press('确认入驻');
-    expect(await screen.findByTestId('settle-in-result', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('settle-in-result')).toBeOnTheScreen();
     act(() => ToviEventBus.bus.emit(JUMP_KEY_EVENT, 'action:m=0x2003'));
     await settle(30);
     expect(dialogTexts()).toEqual([]);
@@ -394,7 +394,7 @@ describe('the certification gate and the scanner', () => {
     expect(screen.getByText('提示')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '取消' })).toBeOnTheScreen();
     await press('去认证');
-    expect(await screen.findByTestId('renzheng-result', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('renzheng-result')).toBeOnTheScreen();
     expect(screen.queryByTestId('qr-code-page')).toBeNull();
   });
 

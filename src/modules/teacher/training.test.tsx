@@ -209,8 +209,8 @@ describe('the training detail page', () => {
     const button = () => screen.getByRole('button', { name: /距离培训结束|结束培训/ });
     expect(button()).toHaveTextContent('距离培训结束(2秒)');
     expect(button()).toBeDisabled();
-    await waitFor(() => expect(button()).toHaveTextContent('距离培训结束(1秒)'), { timeout: 3000 });
-    await waitFor(() => expect(button()).toHaveTextContent('结束培训'), { timeout: 3000 });
+    await waitFor(() => expect(button()).toHaveTextContent('距离培训结束(1秒)'));
+    await waitFor(() => expect(button()).toHaveTextContent('结束培训'));
     expect(button()).toBeEnabled();
     expect(screen.queryByText(/培训结束时间/)).toBeNull();
     expect(stopped).not.toHaveBeenCalledWith(ticks[0]);

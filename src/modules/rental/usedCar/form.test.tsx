@@ -116,7 +116,7 @@ describe('the car information form', () => {
     expect(screen.getByText('蓉城牌')).toBeOnTheScreen();
 
     await press('car-field-date');
-    await screen.findByTestId('date-wheel-sheet', {}, { timeout: 5000 });
+    await screen.findByTestId('date-wheel-sheet');
     await tapText('2019年');
     await tapText('05月');
     await tapText('01日');
@@ -214,7 +214,7 @@ describe('the car information form', () => {
     await openForm();
     await ownBrand('蓉城牌');
     await press('car-field-date');
-    await screen.findByTestId('date-wheel-sheet', {}, { timeout: 5000 });
+    await screen.findByTestId('date-wheel-sheet');
     await tapText('确定');
     typeFigures();
     await chooseWheel('fuel');

@@ -199,7 +199,7 @@ const pressId = async (testID: string) => {
 };
 /** Finishes the crop page on top (after its code has loaded). */
 const finishCrop = async () => {
-  await screen.findByTestId('image-crop-page', {}, { timeout: 5000 });
+  await screen.findByTestId('image-crop-page');
   await press('完成');
   await settle(50);
 };
@@ -215,7 +215,7 @@ describe('the list photo tile', () => {
     picker.camera = picture('file:///shot.jpg', 1080, 1440);
     await pressId('car-list-photo-upload');
     await press('拍照');
-    expect(await screen.findByText('照片裁剪', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByText('照片裁剪')).toBeOnTheScreen();
     // The crop frame is locked: no ratio buttons.
     expect(screen.queryByText('原比例')).toBeNull();
     await finishCrop();
@@ -278,7 +278,7 @@ describe('the list photo tile', () => {
     picker.camera = picture('file:///shot.jpg');
     await pressId('car-list-photo-upload');
     await press('拍照');
-    await screen.findByTestId('image-crop-page', {}, { timeout: 5000 });
+    await screen.findByTestId('image-crop-page');
     await press('取消');
     await settle(50);
     expect(bodies(UPLOAD)).toEqual([]);
@@ -363,7 +363,7 @@ describe('the photo page', () => {
     picker.camera = picture('file:///other.jpg');
     await pressId('car-photo-add');
     await press('拍照');
-    await screen.findByText('照片裁剪', {}, { timeout: 5000 });
+    await screen.findByText('照片裁剪');
     await finishCrop();
     await screen.findByTestId('car-other-photo-0');
     expect(bodies(UPLOAD)[0]).toMatchObject({ CarId: carId, PhotoId: 0, imgType: 0 });
@@ -428,7 +428,7 @@ describe('the selection page', () => {
   const cropTitles: string[] = [];
   const cropAll = async (count: number) => {
     for (let i = 0; i < count; i++) {
-      await screen.findByTestId('image-crop-page', {}, { timeout: 5000 });
+      await screen.findByTestId('image-crop-page');
       cropTitles.push(
         ...[1, 2, 3].map((n) => `车辆照片裁剪(第${n}张，共${count}张）`).filter((t) => screen.queryByText(t)),
       );
@@ -512,7 +512,7 @@ describe('the selection page', () => {
     await openSelection(5);
     picker.many = [{ kind: 'pictures', pictures: [asset('a'), asset('b'), asset('c')] }];
     await pressId('select-photos-add');
-    await screen.findByTestId('image-crop-page', {}, { timeout: 5000 });
+    await screen.findByTestId('image-crop-page');
     await press('完成');
     await settle(50);
     await screen.findByTestId('image-crop-page');

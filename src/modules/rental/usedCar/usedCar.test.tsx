@@ -57,9 +57,7 @@ describe('the market', () => {
     await act(() => logInSession());
     server().clearReceived();
     offer('AppVELRessellCarStu');
-    await waitFor(() => expect(screen.getAllByTestId('resellcar-row').length).toBeGreaterThan(0), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('resellcar-row').length).toBeGreaterThan(0));
   }
 
   test('opens with its four requests in order, the first load without a progress message', async () => {
@@ -140,7 +138,7 @@ describe('the market', () => {
     await act(() => logInSession());
     server().aimNext({ command: 0x1638, reply: { ErrorCode: 1, Error: '车源查询失败' } });
     offer('AppVELRessellCarStu');
-    expect(await screen.findByText('数据查询失败，请重试！', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByText('数据查询失败，请重试！')).toBeOnTheScreen();
     expect(toast()).toBe('车源查询失败');
   });
 
@@ -194,7 +192,7 @@ describe("the dealer's cars", () => {
     await act(() => logInSession(...DEALER));
     server().clearReceived();
     offer('AppVELRessellCarTeaFail');
-    expect(await screen.findByText('照片不清晰', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByText('照片不清晰')).toBeOnTheScreen();
     expect(screen.getByText('审核不通过，')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: '待审核', selected: true })).toBeOnTheScreen();
     expect(screen.queryByText('车辆信息采集')).toBeNull();
@@ -222,7 +220,7 @@ describe("the dealer's cars", () => {
     await act(() => logInSession(...DEALER));
     server().aimNext({ command: 0x1647, reply: { ErrorCode: 1, Error: '查询失败' } });
     offer('AppVELRessellCarTea');
-    expect(await screen.findByText('数据查询失败，请重试！', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByText('数据查询失败，请重试！')).toBeOnTheScreen();
   });
 });
 

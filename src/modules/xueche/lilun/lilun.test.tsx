@@ -136,9 +136,7 @@ async function openBook(name: '错题' | '难题收藏') {
 }
 
 async function shown(questionText: RegExp) {
-  await waitFor(() => expect(screen.getByTestId('question-title')).toHaveTextContent(questionText), {
-    timeout: 3000,
-  });
+  await waitFor(() => expect(screen.getByTestId('question-title')).toHaveTextContent(questionText));
 }
 
 describe('the mistakes book in the engine', () => {

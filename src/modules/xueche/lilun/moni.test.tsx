@@ -103,13 +103,9 @@ describe('the mock exam in the engine', () => {
   test('one right: the fail dialog, going on, the back key, then the result sent and the grade', async () => {
     await openAbove(exam(M.MoNi));
     expect(screen.getByTestId('do-clock-title')).toHaveTextContent('倒计时45:00');
-    await waitFor(() => expect(screen.getByTestId('question-title')).toHaveTextContent(/^1\. /), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.getByTestId('question-title')).toHaveTextContent(/^1\. /));
     fireEvent.press(screen.getByTestId('option-row-1'));
-    await waitFor(() => expect(screen.getByTestId('question-title')).toHaveTextContent(/^2\. /), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.getByTestId('question-title')).toHaveTextContent(/^2\. /));
     expect(bodies(0x3706)).toEqual([]);
 
     fireEvent.press(screen.getByTestId('do-action'));
@@ -140,7 +136,7 @@ describe('the mock exam in the engine', () => {
   test('a result the server does not take still opens the grade, with the reason in a toast', async () => {
     await openAbove(exam(M.MoNi, [1001]));
     server().aimNext({ command: 0x3711, reply: { ErrorCode: 1, Error: '成绩服务维护中' } });
-    await waitFor(() => expect(screen.getByTestId('question-title')).toBeOnTheScreen(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId('question-title')).toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('option-row-1'));
     await settle(10);
     fireEvent.press(screen.getByTestId('do-action'));

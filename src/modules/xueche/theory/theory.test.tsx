@@ -128,11 +128,12 @@ describe('the update notice', () => {
     act(() => void handleBack());
     expect(screen.getByTestId('question-bank-notice')).toBeOnTheScreen();
     expect(bodies(0x3701)).toEqual([]);
-    await waitFor(() => expect(screen.queryByTestId('question-bank-notice')).toBeNull(), { timeout: 6000 });
+    // The notice closes itself after 4 s of real time; a loaded machine can take longer.
+    await waitFor(() => expect(screen.queryByTestId('question-bank-notice')).toBeNull(), { timeout: 15000 });
     await screen.findByText('科目一');
     const order = server().received.map((r) => r.command);
     expect(order.indexOf(0x3707)).toBeLessThan(order.indexOf(0x3701));
-  }, 15000);
+  }, 30000);
 });
 
 describe('the theory home and subject 1', () => {

@@ -176,9 +176,7 @@ describe('the practice page', () => {
       />,
     );
     fireEvent.press(await screen.findByText('open'));
-    await waitFor(() => expect(screen.getByTestId('vip-question-title')).toHaveTextContent(/更新后的题目/), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.getByTestId('vip-question-title')).toHaveTextContent(/更新后的题目/));
     expect(dialogTexts()).toEqual([]);
     fireEvent.press(screen.getByTestId('option-row-1'));
     await actUntil(() => bodies(0x3624).length === 1);
@@ -196,9 +194,7 @@ describe('the practice page', () => {
     );
     fireEvent.press(await screen.findByText('open'));
     expect(await screen.findByText('倒计时45:00')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByTestId('vip-question-title')).toHaveTextContent(/违反/), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.getByTestId('vip-question-title')).toHaveTextContent(/违反/));
     expect(screenKeptOnBy()).toHaveLength(1);
     fireEvent.press(screen.getByTestId('vip-read-question'));
     expect(audio.playing).toMatch(/q1\.mp3$/);
