@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agree, control, sent, visible } from './support';
+import { closeAlert, control, dialog, sent, startLoggedIn, tapNotification, visible } from './support';
 
 /**
  * The pages after an order in Chromium against the local platform server: the make-up fee order
@@ -8,8 +8,6 @@ import { agree, control, sent, visible } from './support';
  * browser-test build's `velmoraLearnerPages`, which opens them as the order pages do (with the
  * order view) and gives what the page closed with.
  */
-
-const dialog = (page: Page) => visible(page, 'nr-dialog');
 
 type Opener = 'cancel' | 'refund' | 'rateCoach' | 'ratePeiJia' | 'invoice' | 'status';
 
@@ -22,29 +20,10 @@ const openPage = (page: Page, opener: Opener, orderId: number) =>
     [opener, orderId] as const,
   );
 
-const tap = (page: Page, key: string) =>
-  page.evaluate(
-    (k) =>
-      (
-        globalThis as unknown as { velmoraPush: { tapNotification(k: string): boolean } }
-      ).velmoraPush.tapNotification(k),
-    key,
-  );
-
-async function closeAlert(page: Page, text: string | RegExp) {
-  await expect(dialog(page).getByText(text)).toBeVisible();
-  await dialog(page).getByRole('button', { name: '知道了' }).click();
-  await expect(visible(page, 'nr-dialog')).toHaveCount(0);
-}
-
 /** Logged in, with the learner module's pages loaded (the make-up fee order of a key, closed again). */
 async function start(page: Page) {
-  await agree(page);
-  await visible(page, 'login-phone').fill('13800138000');
-  await visible(page, 'login-password').fill('123456');
-  await visible(page, 'login-submit').click();
-  await expect(visible(page, 'tea-home-page')).toBeVisible();
-  await tap(page, 'AppOrderDetailBuKaoFei:orderId=3002');
+  await startLoggedIn(page);
+  await tapNotification(page, 'AppOrderDetailBuKaoFei:orderId=3002');
   await expect(visible(page, 'make-up-fee-page').getByText('已完成')).toBeVisible();
   await expect(visible(page, 'make-up-fee-page').getByText('取消订单')).toHaveCount(0);
   await page.goBack();
@@ -64,7 +43,7 @@ test('the make-up fee order: state, price, the description; back from the cashie
   page,
   request,
 }) => {
-  await tap(page, 'AppOrderDetailBuKaoFei:orderId=3001');
+  await tapNotification(page, 'AppOrderDetailBuKaoFei:orderId=3001');
   const fee = visible(page, 'make-up-fee-page');
   await expect(fee.getByText('待付款')).toBeVisible();
   await expect(fee.getByText('￥30.0', { exact: true })).toBeVisible();
@@ -210,12 +189,12 @@ test('error replies alert their text: reasons, refund, accompanied-driving ratin
   await page.goBack();
 
   await fail(0x1616, '订单查询失败');
-  await tap(page, 'AppOrderDetailBuKaoFei:orderId=3001');
+  await tapNotification(page, 'AppOrderDetailBuKaoFei:orderId=3001');
   await closeAlert(page, '订单查询失败');
   await expect(visible(page, 'make-up-fee-page').getByText('数据查询失败，请重试！')).toBeVisible();
   await page.goBack();
 
-  await tap(page, 'AppOrderDetailBuKaoFei:orderId=3001');
+  await tapNotification(page, 'AppOrderDetailBuKaoFei:orderId=3001');
   await expect(visible(page, 'make-up-fee-page').getByText('待付款')).toBeVisible();
   await fail(0x1615, '取消失败');
   await visible(page, 'make-up-fee-page').getByText('取消订单').click();

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { agree, control, visible } from './support';
+import { agree, closeAlert, control, logIn, visible } from './support';
 
 /**
  * The road a person walks first, in Chromium against the local platform server: consent, login,
@@ -8,20 +8,6 @@ import { agree, control, visible } from './support';
  */
 
 const DEMO = { phone: '13800138000', password: '123456' };
-
-const dialog = (page: Page) => visible(page, 'nr-dialog');
-
-async function closeAlert(page: Page, text: string | RegExp) {
-  await expect(dialog(page).getByText(text)).toBeVisible();
-  await dialog(page).getByRole('button', { name: '知道了' }).click();
-  await expect(dialog(page)).toHaveCount(0);
-}
-
-async function logIn(page: Page, phone: string, password: string) {
-  await visible(page, 'login-phone').fill(phone);
-  await visible(page, 'login-password').fill(password);
-  await visible(page, 'login-submit').click();
-}
 
 test.afterEach(async ({ request }) => {
   await control(request, 'reset');
@@ -75,14 +61,14 @@ test('login checks its fields in order, shows the server refusal, then logs in a
   await visible(page, 'login-submit').click();
   await closeAlert(page, '请输入密码');
 
-  await logIn(page, DEMO.phone, 'wrong-password');
+  await logIn(page, [DEMO.phone, 'wrong-password'], null);
   await closeAlert(page, '手机号或密码错误，请重新输入');
   await expect(visible(page, 'login-phone')).toHaveValue(DEMO.phone);
   await expect(visible(page, 'login-password')).toHaveValue('wrong-password');
 
   // A slow answer shows the progress message.
   await control(request, 'delay', { ms: 800 });
-  await logIn(page, DEMO.phone, DEMO.password);
+  await logIn(page, [DEMO.phone, DEMO.password], null);
   await expect(visible(page, 'nr-hud').getByText('登录中...')).toBeVisible();
   await expect(visible(page, 'home-frame')).toBeVisible();
   await control(request, 'delay', { ms: 0 });
@@ -178,7 +164,7 @@ test('a password changed on the server drops the saved login at the next start',
   const phoneContext = await browser.newContext();
   const page = await phoneContext.newPage();
   await agree(page);
-  await logIn(page, account.phone, account.password);
+  await logIn(page, [account.phone, account.password], null);
   await expect(visible(page, 'home-frame')).toBeVisible();
 
   // Someone resets the password on another device.

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { agree, control, sent, visible } from './support';
+import { ACCOUNTS, closeAlert, control, dialog, sent, startLoggedIn, toast, visible } from './support';
 
 /**
  * The accompanied-driving settle-in and the coach certification in Chromium against the local
@@ -9,33 +9,16 @@ import { agree, control, sent, visible } from './support';
  * browser's file chooser and cropped, the final submission and the result pages.
  */
 
-const ACCOUNTS = {
-  partner: ['13900139000', '654321'],
-  dealer: ['13700137000', '888888'],
-} as const;
-type Who = keyof typeof ACCOUNTS;
+type Who = 'partner' | 'dealer';
 
 const SUBMIT = 0x3171;
 const UPLOAD = 0x3175;
 
-const dialog = (page: Page) => visible(page, 'nr-dialog');
-const toast = (page: Page) => visible(page, 'nr-toast');
 const tool = (page: Page, title: string) => visible(page, 'home-tools').getByRole('button', { name: title });
 
 async function start(page: Page, who: Who) {
-  await agree(page);
-  const [phone, password] = ACCOUNTS[who];
-  await visible(page, 'login-phone').fill(phone);
-  await visible(page, 'login-password').fill(password);
-  await visible(page, 'login-submit').click();
-  await expect(visible(page, 'tea-home-page')).toBeVisible();
+  await startLoggedIn(page, ACCOUNTS[who]);
   await expect(tool(page, '教练认证')).toBeVisible();
-}
-
-async function closeAlert(page: Page, text: string) {
-  await expect(dialog(page).getByText(text, { exact: true })).toBeVisible();
-  await dialog(page).getByRole('button', { name: '知道了' }).click();
-  await expect(dialog(page)).toHaveCount(0);
 }
 
 /** A small PNG of one colour: what the instructor picks in the file chooser. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agree, control, sent, visible } from './support';
+import { closeAlert, control, sent, startLoggedIn, tapNotification, visible } from './support';
 
 /**
  * The cashier in Chromium against the local platform server: its keys arrive as tapped
@@ -14,18 +14,8 @@ const UUID_1009 = '3b8e1f52-6a0d-4c97-b214-7e5f9a3c1d09';
 const payKey = (orderId: number, uuid: string, rental = 0) =>
   `AppPay:isCarRentOrder=${rental}&orderId=${orderId}&orderUUID=${uuid}&orderPayType=1`;
 
-const dialog = (page: Page) => visible(page, 'nr-dialog');
 const sheet = (page: Page) => visible(page, 'payment-stand-in-sheet');
 const cashier = (page: Page) => visible(page, 'pay-page');
-
-const tap = (page: Page, key: string) =>
-  page.evaluate(
-    (k) =>
-      (
-        globalThis as unknown as { velmoraPush: { tapNotification(k: string): boolean } }
-      ).velmoraPush.tapNotification(k),
-    key,
-  );
 
 /** Runs a method of a payment stand-in in the page, as a person does in the browser console. */
 const consoleCall = (page: Page, name: 'velmoraWeChat' | 'velmoraAlipay', method: string, arg?: unknown) =>
@@ -38,20 +28,6 @@ const consoleCall = (page: Page, name: 'velmoraWeChat' | 'velmoraAlipay', method
     },
     [name, method, arg] as const,
   );
-
-async function start(page: Page) {
-  await agree(page);
-  await visible(page, 'login-phone').fill('13800138000');
-  await visible(page, 'login-password').fill('123456');
-  await visible(page, 'login-submit').click();
-  await expect(visible(page, 'tea-home-page')).toBeVisible();
-}
-
-async function closeAlert(page: Page, text: string) {
-  await expect(dialog(page).getByText(text, { exact: true })).toBeVisible();
-  await dialog(page).getByRole('button', { name: '知道了' }).click();
-  await expect(visible(page, 'nr-dialog')).toHaveCount(0);
-}
 
 /** "立即支付" once its lock is off. */
 async function payNow(page: Page) {
@@ -69,9 +45,9 @@ test('a rental order: no WeChat; balance and Alipay through the sheet, with Logi
   page,
   request,
 }) => {
-  await start(page);
+  await startLoggedIn(page);
   await control(request, 'setBalance', { balance: 30 });
-  await tap(page, payKey(5701, 'r', 1));
+  await tapNotification(page, payKey(5701, 'r', 1));
   await expect(cashier(page).getByText('收银台')).toBeVisible();
   await expect(cashier(page).getByText(/^订单金额：￥\d+\.\d\d$/)).toBeVisible();
   await expect(cashier(page).getByText('微信')).toHaveCount(0);
@@ -89,7 +65,7 @@ test('a rental order: no WeChat; balance and Alipay through the sheet, with Logi
     expect((await sent(request, command)).map((b) => b.LoginSource)).toEqual([3]);
   }
   // Paid: the pay data is refused now.
-  await tap(page, payKey(5701, 'r', 1));
+  await tapNotification(page, payKey(5701, 'r', 1));
   await closeAlert(page, '订单已支付或已关闭，无需支付');
 });
 
@@ -97,8 +73,8 @@ test('Alipay outcomes stay on the page without a report; next(9000) and no Alipa
   page,
   request,
 }) => {
-  await start(page);
-  await tap(page, payKey(1009, UUID_1009));
+  await startLoggedIn(page);
+  await tapNotification(page, payKey(1009, UUID_1009));
   await expect(cashier(page).getByText('订单金额：￥100.00')).toBeVisible();
   for (const [button, alert] of [
     ['取消', '用户中途取消'],
@@ -126,7 +102,7 @@ test('Alipay outcomes stay on the page without a report; next(9000) and no Alipa
   await payNow(page);
   await closeAlert(page, '购买成功');
   await expect(cashier(page)).toHaveCount(0);
-  await tap(page, payKey(1001, UUID_1001));
+  await tapNotification(page, payKey(1001, UUID_1001));
   await expect(cashier(page).getByText('账户余额：￥50.00')).toBeVisible();
 });
 
@@ -134,8 +110,8 @@ test('WeChat on 1001: the balance unticked; cancel, two responses one check, the
   page,
   request,
 }) => {
-  await start(page);
-  await tap(page, payKey(1001, UUID_1001));
+  await startLoggedIn(page);
+  await tapNotification(page, payKey(1001, UUID_1001));
   await expect(cashier(page).getByText('订单金额：￥1280.00')).toBeVisible();
   await visible(page, 'pay-balance-box').click();
   await expect(visible(page, 'pay-should-pay')).toHaveText('￥1130.00');
@@ -166,18 +142,18 @@ test('a VIP course link opens its cashier; errors show errMsg, a refusal its Con
   page,
   request,
 }) => {
-  await start(page);
-  await tap(page, 'ios://vipsubmitorder?courseuuid=c6a1f0e2-3b4d-4c5e-8f60-71a2b3c4d501');
+  await startLoggedIn(page);
+  await tapNotification(page, 'ios://vipsubmitorder?courseuuid=c6a1f0e2-3b4d-4c5e-8f60-71a2b3c4d501');
   await expect(cashier(page).getByText(/^订单金额：￥/)).toBeVisible();
   await page.goBack();
   await expect(cashier(page)).toHaveCount(0);
   await control(request, 'failNext', { command: 0x2981, reply: { ErrorCode: 1, Error: '支付服务维护中' } });
-  await tap(page, payKey(1009, UUID_1009));
+  await tapNotification(page, payKey(1009, UUID_1009));
   await closeAlert(page, '支付服务维护中');
   await expect(cashier(page).getByText('订单金额：', { exact: true })).toBeVisible();
   await page.goBack();
   await control(request, 'setBalance', { balance: 80 });
-  await tap(page, payKey(1009, UUID_1009));
+  await tapNotification(page, payKey(1009, UUID_1009));
   await expect(cashier(page).getByText('账户余额：￥80.00')).toBeVisible();
   await control(request, 'setBalance', { balance: 20 });
   await visible(page, 'pay-balance-box').click();

@@ -9,7 +9,17 @@ import {
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { agree, control, sent, tapNotification, visible } from './support';
+import {
+  closeAlert,
+  control,
+  dialog,
+  scrollToEnd,
+  sent,
+  startLoggedIn,
+  tapNotification,
+  toast,
+  visible,
+} from './support';
 
 /**
  * The learner's coupons in Chromium against the local platform server, opened by notification
@@ -22,23 +32,6 @@ const LIST = 0x3133;
 const CONFIRM = 0x3134;
 const INVOICE = 0x3137;
 const TICKETS = 0x2986;
-
-const dialog = (page: Page) => visible(page, 'nr-dialog');
-const toast = (page: Page) => visible(page, 'nr-toast');
-
-async function closeAlert(page: Page, text: string) {
-  await expect(dialog(page).getByText(text, { exact: true })).toBeVisible();
-  await dialog(page).getByRole('button', { name: '知道了' }).click();
-  await expect(dialog(page)).toHaveCount(0);
-}
-
-async function logIn(page: Page) {
-  await agree(page);
-  await visible(page, 'login-phone').fill('13800138000');
-  await visible(page, 'login-password').fill('123456');
-  await visible(page, 'login-submit').click();
-  await expect(visible(page, 'home-frame')).toBeVisible();
-}
 
 /** Opens the menu and the page of one coupon kind. */
 async function openKind(page: Page, label: string) {
@@ -70,12 +63,6 @@ async function decode(element: Locator, reader: Reader): Promise<string> {
   return reader.decode(bitmap).getText();
 }
 
-async function scrollToEnd(page: Page) {
-  await visible(page, 'refresh-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-}
-
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
   await control(request, 'resetData');
@@ -85,7 +72,7 @@ test('the menu, the tabs of kinds 2 and 3, an unused row, its QR code and the Co
   page,
   request,
 }) => {
-  await logIn(page);
+  await startLoggedIn(page);
   await tapNotification(page, 'velmoniquanlistpage');
   const menu = visible(page, 'coupon-menu-page');
   for (const label of ['科目二教练车入场培训券', '科目三模拟券', '科目三灯光模拟培训券'])
@@ -135,7 +122,7 @@ test('"待确认": the coach has not ended; "确认培训已完成" after "取�
   page,
   request,
 }) => {
-  await logIn(page);
+  await startLoggedIn(page);
   await openKind(page, '科目二教练车入场培训券');
   await tab(page, '待确认').click();
 
@@ -179,7 +166,7 @@ test('the invoice of a completed coupon: the checks, the review, the request and
   page,
   request,
 }) => {
-  await logIn(page);
+  await startLoggedIn(page);
   await openKind(page, '科目二教练车入场培训券');
   await tab(page, '已完成').click();
 
@@ -273,7 +260,7 @@ test('the invoice of a completed coupon: the checks, the review, the request and
 });
 
 test('issued and voided invoices; refusals show the server’s text', async ({ page, request }) => {
-  await logIn(page);
+  await startLoggedIn(page);
   await openKind(page, '科目二教练车入场培训券');
   await tab(page, '已完成').click();
   await row(page, 'KE2202608110034').click();
@@ -334,7 +321,7 @@ test('a list error shows its text or the list’s own, and the first load offers
   page,
   request,
 }) => {
-  await logIn(page);
+  await startLoggedIn(page);
   await control(request, 'failNext', { command: LIST, reply: { ErrorCode: 1, Error: '服务繁忙' } });
   await openKind(page, '科目二教练车入场培训券');
   await closeAlert(page, '服务繁忙');
@@ -351,7 +338,7 @@ test('"velpeijiaquanlistpage": usable and used coupons, kept tabs, page 2 and th
   page,
   request,
 }) => {
-  await logIn(page);
+  await startLoggedIn(page);
   await tapNotification(page, 'velpeijiaquanlistpage');
   const list = visible(page, 'peijia-coupon-page');
   await expect(list.getByText('陪驾优惠券')).toBeVisible();

@@ -1,36 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agree, control, sent, visible } from './support';
+import {
+  ACCOUNTS,
+  closeAlert,
+  control,
+  dialog,
+  scrollToEnd,
+  sent,
+  startLoggedIn,
+  toast,
+  visible,
+} from './support';
 
 /**
  * The instructor's earnings in Chromium against the local platform server: the bank card page of
  * each seeded account, the withdrawal page and the account statements.
  */
-
-const ACCOUNTS = {
-  coach: ['13800138000', '123456'],
-  partner: ['13900139000', '654321'],
-  dealer: ['13700137000', '888888'],
-} as const;
-type Who = keyof typeof ACCOUNTS;
-
-const dialog = (page: Page) => visible(page, 'nr-dialog');
-const toast = (page: Page) => visible(page, 'nr-toast');
-
-async function start(page: Page, who: Who) {
-  await agree(page);
-  const [phone, password] = ACCOUNTS[who];
-  await visible(page, 'login-phone').fill(phone);
-  await visible(page, 'login-password').fill(password);
-  await visible(page, 'login-submit').click();
-  await expect(visible(page, 'tea-home-page')).toBeVisible();
-}
-
-async function closeAlert(page: Page, text: string | RegExp) {
-  await expect(dialog(page).getByText(text)).toBeVisible();
-  await dialog(page).getByRole('button', { name: '知道了' }).click();
-  await expect(dialog(page).getByText(text)).toHaveCount(0);
-}
 
 /** The bank card page through its key, as a tapped notification carries it. */
 async function openBankCard(page: Page) {
@@ -73,7 +58,7 @@ test('13800138000: the verified card, the checks, the trimmed confirmation, a re
   page,
   request,
 }) => {
-  await start(page, 'coach');
+  await startLoggedIn(page, ACCOUNTS.coach);
   await openBankCard(page);
   await closeAlert(page, '您当前的银行卡信息已经验证通过，重新编辑信息之后点击提交可修改银行卡验证信息!');
   const form = visible(page, 'bank-card-page');
@@ -132,7 +117,7 @@ test('13900139000: locked and without the identity card; unlocked, it submits wi
   page,
   request,
 }) => {
-  await start(page, 'partner');
+  await startLoggedIn(page, ACCOUNTS.partner);
   await openBankCard(page);
   await expect(visible(page, 'bank-card-notice')).toHaveText('您当前的银行卡信息已通过验证，无法修改！');
   await expect(visible(page, 'bank-card-notice-2')).toHaveText('如需修改请联系Velmora：028-85561234');
@@ -161,7 +146,7 @@ test('13700137000: the server\'s text, the empty form, the binding; then "考场
   page,
   request,
 }) => {
-  await start(page, 'dealer');
+  await startLoggedIn(page, ACCOUNTS.dealer);
   await openBankCard(page);
   await closeAlert(page, '您还未绑定银行卡');
   await expect(visible(page, 'bank-card-notice')).toHaveText('您当前还未提交银行卡信息!');
@@ -188,7 +173,7 @@ test('13800138000 withdraws: the figures, the amount rules, "全部", 100 locked
   page,
   request,
 }) => {
-  await start(page, 'coach');
+  await startLoggedIn(page, ACCOUNTS.coach);
   await visible(page, 'tea-tab-1').click();
   await expect(visible(page, 'me-withdrawable')).toHaveText('986.50');
   await visible(page, 'me-withdraw').click();
@@ -260,7 +245,7 @@ test('the withdrawn time: today "今日已提现", yesterday "确认提现"; a r
   page,
   request,
 }) => {
-  await start(page, 'coach');
+  await startLoggedIn(page, ACCOUNTS.coach);
   await control(request, 'setFund', { phone: '13800138000', account: 1, transferedTime: 'today' });
   await openWithdraw(page, 1);
   await expect(visible(page, 'withdraw-submit')).toHaveText('今日已提现');
@@ -284,17 +269,11 @@ test('the withdrawn time: today "今日已提现", yesterday "确认提现"; a r
   await expect(visible(page, 'withdraw-amount')).toHaveValue('');
 });
 
-async function scrollToEnd(page: Page) {
-  await visible(page, 'refresh-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-}
-
 test('"收支明细": the tabs, the rows, the failed withdrawal, one more page, a detail; an empty tab', async ({
   page,
   request,
 }) => {
-  await start(page, 'coach');
+  await startLoggedIn(page, ACCOUNTS.coach);
   expect(await openWithdraw(page, 1)).toBe(true);
   await visible(page, 'withdraw-statements').click();
   const statements = visible(page, 'statements-page');

@@ -1,6 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agree, control, sent, visible } from './support';
+import {
+  ACCOUNTS,
+  agree,
+  closeAlert,
+  control,
+  dialog,
+  sent,
+  startLoggedIn,
+  tapNotification,
+  toast,
+  visible,
+  wheelToEnd,
+} from './support';
 
 /**
  * The learner module in Chromium against the local platform server: its keys arrive as tapped
@@ -8,47 +20,8 @@ import { agree, control, sent, visible } from './support';
  * notice, the share poster, web pages, the outside browser and the fuel partner's page.
  */
 
-const ACCOUNTS = {
-  coach: ['13800138000', '123456'],
-  dealer: ['13700137000', '888888'],
-} as const;
-
-const dialog = (page: Page) => visible(page, 'nr-dialog');
-const toast = (page: Page) => visible(page, 'nr-toast');
 const webTitle = (page: Page) => visible(page, 'tovi-web-view').getByTestId('web-view-title');
 const frame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"] >> visible=true');
-
-/** Plays a tapped notification carrying `key`. */
-const tap = (page: Page, key: string) =>
-  page.evaluate(
-    (k) =>
-      (
-        globalThis as unknown as { velmoraPush: { tapNotification(k: string): boolean } }
-      ).velmoraPush.tapNotification(k),
-    key,
-  );
-
-/** The bodies of the requests of one command the server received, oldest first. */
-async function start(page: Page, who: keyof typeof ACCOUNTS = 'coach') {
-  await agree(page);
-  const [phone, password] = ACCOUNTS[who];
-  await visible(page, 'login-phone').fill(phone);
-  await visible(page, 'login-password').fill(password);
-  await visible(page, 'login-submit').click();
-  await expect(visible(page, 'tea-home-page')).toBeVisible();
-}
-
-async function closeAlert(page: Page, text: string) {
-  await expect(dialog(page).getByText(text, { exact: true })).toBeVisible();
-  await dialog(page).getByRole('button', { name: '知道了' }).click();
-  await expect(visible(page, 'nr-dialog')).toHaveCount(0);
-}
-
-/** Scrolls the visible list to its end. */
-async function toEnd(page: Page) {
-  await visible(page, 'refresh-list').hover();
-  await page.mouse.wheel(0, 4000);
-}
 
 test.afterEach(async ({ request }) => {
   await control(request, 'reset');
@@ -57,10 +30,10 @@ test.afterEach(async ({ request }) => {
 
 test('logged out: "0x1007" opens the about page, "0x1006" the login page', async ({ page }) => {
   await agree(page);
-  await tap(page, 'action:m=0x1007');
+  await tapNotification(page, 'action:m=0x1007');
   await expect(webTitle(page)).toHaveText('关于Velmora');
   await expect(frame(page).locator('#systemver')).toHaveText(/^V/);
-  await tap(page, 'action:m=0x1006');
+  await tapNotification(page, 'action:m=0x1006');
   await expect(visible(page, 'tovi-web-view')).toHaveCount(0);
   await expect(visible(page, 'login-phone')).toBeVisible();
 });
@@ -69,17 +42,17 @@ test('"0x1008": the information centre, its rows, page 2 at the end, the end; a 
   page,
   request,
 }) => {
-  await start(page);
-  await tap(page, 'action:m=0x1008');
+  await startLoggedIn(page);
+  await tapNotification(page, 'action:m=0x1008');
   const centre = visible(page, 'information-centre-page');
   await expect(centre.getByText('资讯中心')).toBeVisible();
   await expect(visible(page, 'article-0')).toContainText('4月全市共安排科目一至科目四考试场次1260场');
   expect(await sent(request, 0x1023)).toEqual([{ CityDM: 510100, ArticleType: 1, Page: 1, PageNum: 10 }]);
 
-  await toEnd(page);
+  await wheelToEnd(page);
   await expect.poll(async () => (await sent(request, 0x1023)).map((b) => b.Page)).toEqual([1, 2]);
   await expect(visible(page, 'article-11')).toBeAttached();
-  await toEnd(page);
+  await wheelToEnd(page);
   await expect(toast(page)).toHaveText('没有更多数据了！');
 
   await visible(page, 'article-0').click();
@@ -90,7 +63,7 @@ test('"0x1008": the information centre, its rows, page 2 at the end, the end; a 
   await expect(visible(page, 'information-centre-page')).toHaveCount(0);
 
   await control(request, 'failNext', { command: 0x1023, reply: { ErrorCode: 1, Error: '系统繁忙' } });
-  await tap(page, 'action:m=0x1008');
+  await tapNotification(page, 'action:m=0x1008');
   await expect(visible(page, 'information-centre-page').getByText('数据查询失败，请重试！')).toBeVisible();
   await visible(page, 'information-centre-page').getByText('数据查询失败，请重试！').click();
   await expect(visible(page, 'article-0')).toBeVisible();
@@ -100,10 +73,10 @@ test('"0x0031": the sign-up form over the root page, its checks, the preview and
   page,
   request,
 }) => {
-  await start(page);
-  await tap(page, 'action:m=0x1008');
+  await startLoggedIn(page);
+  await tapNotification(page, 'action:m=0x1008');
   await expect(visible(page, 'information-centre-page')).toBeVisible();
-  await tap(page, 'action:m=0x0031&proId=12&MasterUUID=C1');
+  await tapNotification(page, 'action:m=0x0031&proId=12&MasterUUID=C1');
   const form = visible(page, 'sign-up-page');
   await expect(form.getByText('报名产品购买')).toBeVisible();
 
@@ -129,7 +102,7 @@ test('"0x0031": the sign-up form over the root page, its checks, the preview and
   expect((await sent(request, 0x2924)).map((b) => b.OpeType)).toEqual([0, 1]);
 
   // Back: the root page stays.
-  await tap(page, 'action:m=0x0031&proId=12&MasterUUID=C1');
+  await tapNotification(page, 'action:m=0x0031&proId=12&MasterUUID=C1');
   await visible(page, 'sign-up-name').fill('王建国');
   await visible(page, 'sign-up-tel').fill('13800138000');
   await visible(page, 'sign-up-submit').click();
@@ -138,7 +111,7 @@ test('"0x0031": the sign-up form over the root page, its checks, the preview and
   await dialog(page).getByRole('button', { name: '取消' }).click();
   await expect(visible(page, 'sign-up-page')).toBeVisible();
 
-  await tap(page, 'action:m=0x0031&proId=99');
+  await tapNotification(page, 'action:m=0x0031&proId=99');
   await visible(page, 'sign-up-name').fill('王建国');
   await visible(page, 'sign-up-tel').fill('1');
   await visible(page, 'sign-up-submit').click();
@@ -149,29 +122,29 @@ test('"0x1005" for a learner without a name, and its error; share, web pages and
   page,
   request,
 }) => {
-  await start(page, 'dealer');
-  await tap(page, 'action:m=0x1005');
+  await startLoggedIn(page, ACCOUNTS.dealer);
+  await tapNotification(page, 'action:m=0x1005');
   await expect(dialog(page).getByText('您还未完善个人信息，点击完善信息。')).toBeVisible();
   await expect(dialog(page).getByText('提示', { exact: true })).toBeVisible();
   await expect(dialog(page).getByRole('button', { name: '取消' })).toBeVisible();
   await dialog(page).getByRole('button', { name: '去完善' }).click();
   await expect(visible(page, 'nr-dialog')).toHaveCount(0);
   await control(request, 'failNext', { command: 0x1472, reply: { ErrorCode: 1, Error: '系统繁忙' } });
-  await tap(page, 'action:m=0x1005');
+  await tapNotification(page, 'action:m=0x1005');
   await expect(toast(page)).toHaveText('获取个人信息失败，请稍后重试！');
 
-  await tap(page, 'action:m=0x1012');
+  await tapNotification(page, 'action:m=0x1012');
   await expect(visible(page, 'share-poster-page').getByText('分享给学员')).toBeVisible();
   await visible(page, 'share-poster-page').getByRole('button', { name: '返回' }).click();
 
   const booking = page.context().waitForEvent('page');
-  await tap(page, 'action:m=0x1003');
+  await tapNotification(page, 'action:m=0x1003');
   expect((await booking).url()).toMatch(/\/yuyue\/index\.html\?citydm=510100$/);
   const outside = page.context().waitForEvent('page');
-  await tap(page, 'http://127.0.0.1:58889/o/elsite/refundrule.html?a=1&redirectout=1');
+  await tapNotification(page, 'http://127.0.0.1:58889/o/elsite/refundrule.html?a=1&redirectout=1');
   expect((await outside).url()).toBe('http://127.0.0.1:58889/o/elsite/refundrule.html?a=1&');
 
-  await tap(page, 'http://127.0.0.1:58889/webtest/learner.html');
+  await tapNotification(page, 'http://127.0.0.1:58889/webtest/learner.html');
   await expect(webTitle(page)).toHaveText(/网页|学员链接/);
   await expect(frame(page).getByRole('heading')).toHaveText('学员链接');
 });
@@ -180,13 +153,13 @@ test('"0x1013" opens the fuel partner\'s page; "vipsubmitorder" sends 0x1632 and
   page,
   request,
 }) => {
-  await start(page);
-  await tap(page, 'action:m=0x1013');
+  await startLoggedIn(page);
+  await tapNotification(page, 'action:m=0x1013');
   await expect(webTitle(page)).toHaveText('优惠加油');
   await expect(frame(page).locator('#state')).toHaveText('已登录：138****8000');
   await visible(page, 'web-view-close').click();
 
-  await tap(page, 'ios://vipsubmitorder?courseuuid=no-such-course');
+  await tapNotification(page, 'ios://vipsubmitorder?courseuuid=no-such-course');
   await expect
     .poll(async () => sent(request, 0x1632))
     .toEqual([{ CourseUUID: 'no-such-course', InviteUUID: '', FromType: 0, orderFrom: 0 }]);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, sent, visible } from './support';
+import { closeAlert, control, sent, toast, visible } from './support';
 
 /**
  * The theory practice engine in Chromium against the local server, opened from the view-kit page
@@ -13,7 +13,6 @@ const DEMO = '13800138000';
 
 const bar = (page: Page) => visible(page, 'do-sheet');
 const row = (page: Page, i: number) => visible(page, `option-row-${i}`);
-const toast = (page: Page) => visible(page, 'nr-toast');
 const held = (page: Page) =>
   page.evaluate(
     () => (globalThis as unknown as { velmoraKeepAwake: { held: number } }).velmoraKeepAwake.held,
@@ -29,13 +28,6 @@ async function openBook(page: Page, book: 7 | 8) {
   await openGalleryItem(page, 'mistakes');
   await expect(visible(page, 'lilun-mistakes-page')).toBeVisible();
   await visible(page, `lilun-book-${book}`).click();
-}
-
-async function closeAlert(page: Page, text: string | RegExp) {
-  const dialog = visible(page, 'nr-dialog');
-  await expect(dialog.getByText(text)).toBeVisible();
-  await dialog.getByRole('button', { name: '知道了' }).click();
-  await expect(visible(page, 'nr-dialog')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ request }) => {

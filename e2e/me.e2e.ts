@@ -1,8 +1,20 @@
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { agree, control, sent, tapNotification, visible } from './support';
+import {
+  ACCOUNTS,
+  agree,
+  closeAlert,
+  control,
+  dialog,
+  logIn,
+  scrollToEnd,
+  sent,
+  tapNotification,
+  toast,
+  visible,
+} from './support';
 
 /**
  * The account pages in Chromium against the local platform server, opened by notification keys:
@@ -10,32 +22,10 @@ import { agree, control, sent, tapNotification, visible } from './support';
  * account deletion, the own QR code and the balance and income statements.
  */
 
-const COACH = ['13800138000', '123456'] as const;
-const PARTNER = ['13900139000', '654321'] as const;
+const COACH = ACCOUNTS.coach;
+const PARTNER = ACCOUNTS.partner;
 const NEW_PHONE = '13912345678';
 const LOGOUT = 0x1001;
-
-const dialog = (page: Page) => visible(page, 'nr-dialog');
-const toast = (page: Page) => visible(page, 'nr-toast');
-
-async function closeAlert(page: Page, text: string) {
-  await expect(dialog(page).getByText(text, { exact: true })).toBeVisible();
-  await dialog(page).getByRole('button', { name: '知道了' }).click();
-  await expect(dialog(page)).toHaveCount(0);
-}
-
-async function logIn(page: Page, [phone, password]: readonly [string, string]) {
-  await visible(page, 'login-phone').fill(phone);
-  await visible(page, 'login-password').fill(password);
-  await visible(page, 'login-submit').click();
-  await expect(visible(page, 'home-frame')).toBeVisible();
-}
-
-async function scrollToEnd(page: Page) {
-  await visible(page, 'refresh-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-}
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');

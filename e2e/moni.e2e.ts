@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, sent, visible } from './support';
+import { control, sent, toast, visible } from './support';
 
 /**
  * Mock exams and the online study in Chromium against the local server, opened from the view-kit
@@ -16,7 +16,6 @@ const TEXTS = ['违反道路交通安全法', '实习期', '高速公路上倒�
 const title = (page: Page) => visible(page, 'do-clock-title');
 const bar = (page: Page) => visible(page, 'do-sheet');
 const row = (page: Page, i: number) => visible(page, `option-row-${i}`);
-const toast = (page: Page) => visible(page, 'nr-toast');
 
 async function openItem(page: Page, item: string) {
   await page.goto('/view-kit');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agree, control, sent, visible } from './support';
+import { closeAlert, control, dialog, sent, startLoggedIn, tapNotification, visible } from './support';
 
 /**
  * The learner's order pages in Chromium against the local platform server: the driving-school and
@@ -8,36 +8,12 @@ import { agree, control, sent, visible } from './support';
  * that arrive as tapped notifications.
  */
 
-const dialog = (page: Page) => visible(page, 'nr-dialog');
 const detail = (page: Page) => visible(page, 'order-detail-page');
 const actions = (page: Page) => visible(page, 'order-actions');
 
-const tap = (page: Page, key: string) =>
-  page.evaluate(
-    (k) =>
-      (
-        globalThis as unknown as { velmoraPush: { tapNotification(k: string): boolean } }
-      ).velmoraPush.tapNotification(k),
-    key,
-  );
-
-async function start(page: Page) {
-  await agree(page);
-  await visible(page, 'login-phone').fill('13800138000');
-  await visible(page, 'login-password').fill('123456');
-  await visible(page, 'login-submit').click();
-  await expect(visible(page, 'tea-home-page')).toBeVisible();
-}
-
 async function openOrder(page: Page, key: string) {
-  await tap(page, key);
+  await tapNotification(page, key);
   await expect(actions(page)).toBeVisible();
-}
-
-async function closeAlert(page: Page, text: string) {
-  await expect(dialog(page).getByText(text, { exact: true })).toBeVisible();
-  await dialog(page).getByRole('button', { name: '知道了' }).click();
-  await expect(visible(page, 'nr-dialog')).toHaveCount(0);
 }
 
 test.afterEach(async ({ request }) => {
@@ -49,9 +25,9 @@ test('an unpaid sign-up order: its buttons and the acceptance notice; a failed l
   page,
   request,
 }) => {
-  await start(page);
+  await startLoggedIn(page);
   await control(request, 'failNext', { command: 0x2951, reply: { ErrorCode: 1, Error: '系统繁忙' } });
-  await tap(page, 'AppOrderDetail:orderId=1001');
+  await tapNotification(page, 'AppOrderDetail:orderId=1001');
   await closeAlert(page, '系统繁忙');
   await detail(page).getByText('数据查询失败，请重试！').click();
   await expect(detail(page).getByText('订单详情', { exact: true }).first()).toBeVisible();
@@ -64,7 +40,7 @@ test('an unpaid sign-up order: its buttons and the acceptance notice; a failed l
 });
 
 test('"确认付款" takes the pay password', async ({ page, request }) => {
-  await start(page);
+  await startLoggedIn(page);
   await openOrder(page, 'AppOrderDetail:orderId=1007');
   await actions(page).getByText('确认付款').click();
   const box = visible(page, 'pay-password-dialog');
@@ -83,7 +59,7 @@ test('"确认付款" takes the pay password', async ({ page, request }) => {
 });
 
 test('a venue booking cancels after a confirmation; the DP cancel asks twice', async ({ page, request }) => {
-  await start(page);
+  await startLoggedIn(page);
   await openOrder(page, 'AppOrderDetail:orderId=1005');
   await expect(visible(page, 'order-coach-row')).toHaveCount(0);
   await actions(page).getByText('取消预约').click();
@@ -104,7 +80,7 @@ test('a venue booking cancels after a confirmation; the DP cancel asks twice', a
 });
 
 test('the QR page and the product page of a training order', async ({ page, request }) => {
-  await start(page);
+  await startLoggedIn(page);
   await openOrder(page, 'AppOrderDetail:orderId=1003');
   await expect(detail(page).getByText('培训中')).toBeVisible();
   await visible(page, 'order-qr-link').click();
@@ -134,7 +110,7 @@ test('the QR page and the product page of a training order', async ({ page, requ
 });
 
 test('a finished accompanied-driving order of group 8: invoice and rules', async ({ page }) => {
-  await start(page);
+  await startLoggedIn(page);
   await openOrder(page, 'AppOrderDetailVelmora:orderId=880031&groupDM=8');
   await expect(detail(page).getByText('待评价')).toBeVisible();
   await expect(detail(page).getByText('开票申请')).toBeVisible();

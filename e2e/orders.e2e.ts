@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { agree, control, sent, tapNotification, visible } from './support';
+import { control, scrollToEnd, sent, startLoggedIn, tapNotification, visible } from './support';
 
 /**
  * The order lists in Chromium against the local platform server, opened by notification keys:
@@ -8,24 +8,9 @@ import { agree, control, sent, tapNotification, visible } from './support';
  * order's details.
  */
 
-const LEARNER = ['13800138000', '123456'] as const;
 const LEARNER_LIST = 0x2943;
 const ONLINE_LIST = 0x6207;
 const STORE_LIST = 0x6237;
-
-async function logIn(page: Page) {
-  await agree(page);
-  await visible(page, 'login-phone').fill(LEARNER[0]);
-  await visible(page, 'login-password').fill(LEARNER[1]);
-  await visible(page, 'login-submit').click();
-  await expect(visible(page, 'home-frame')).toBeVisible();
-}
-
-async function scrollToEnd(page: Page) {
-  await visible(page, 'refresh-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-}
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -36,7 +21,7 @@ test('"我的订单": four tabs load at once, rows show their state, the end of 
   page,
   request,
 }) => {
-  await logIn(page);
+  await startLoggedIn(page);
   await tapNotification(page, 'AppVelmoraOrderDetail:x');
   const orders = visible(page, 'learner-orders-page');
   for (const tab of ['待付款', '待培训', '已完成', '待评价'])
@@ -71,7 +56,7 @@ test("rental orders: online tabs, the store origin by the menu, a store order's 
   page,
   request,
 }) => {
-  await logIn(page);
+  await startLoggedIn(page);
   await tapNotification(page, ' AppVelmoraRentOrderMainPage\n');
   const lists = visible(page, 'rental-orders-page');
   await expect(lists.getByText('平台订单')).toBeVisible();
@@ -113,7 +98,7 @@ test("rental orders: online tabs, the store origin by the menu, a store order's 
 });
 
 test('failures: a learner tab and the store list', async ({ page, request }) => {
-  await logIn(page);
+  await startLoggedIn(page);
   await control(request, 'failNext', {
     command: LEARNER_LIST,
     match: { GroupDM: 3 },

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { agree, control, sent, visible } from './support';
+import { closeAlert, control, dialog, sent, startLoggedIn, toast, visible } from './support';
 
 /**
  * The accompanied-driving orders (list, begin page, finish) and the lights and voice drills in
@@ -8,18 +8,8 @@ import { agree, control, sent, visible } from './support';
  */
 
 const WEB_HOST = 'http://127.0.0.1:58889';
-const dialog = (page: Page) => visible(page, 'nr-dialog');
-const toast = (page: Page) => visible(page, 'nr-toast');
 const cards = (page: Page) => visible(page, 'peijia-order');
 const card = (page: Page, orderNum: string) => cards(page).filter({ hasText: orderNum });
-
-async function start(page: Page) {
-  await agree(page);
-  await visible(page, 'login-phone').fill('13800138000');
-  await visible(page, 'login-password').fill('123456');
-  await visible(page, 'login-submit').click();
-  await expect(visible(page, 'tea-home-page')).toBeVisible();
-}
 
 async function openOrders(page: Page) {
   await visible(page, 'home-tools').getByRole('button', { name: '学员陪驾' }).click();
@@ -28,12 +18,6 @@ async function openOrders(page: Page) {
 
 const tab = (page: Page, label: string) =>
   visible(page, 'peijia-orders-page').getByRole('tab', { name: label });
-
-async function closeAlert(page: Page, text: string) {
-  await expect(dialog(page).getByText(text, { exact: true })).toBeVisible();
-  await dialog(page).getByRole('button', { name: '知道了' }).click();
-  await expect(dialog(page)).toHaveCount(0);
-}
 
 async function scrollToEnd(page: Page) {
   await visible(page, 'refresh-list').evaluate((el) => {
@@ -54,7 +38,7 @@ test.describe('accompanied-driving orders', () => {
     page,
     request,
   }) => {
-    await start(page);
+    await startLoggedIn(page);
     await openOrders(page);
     for (const label of ['待培训', '培训中', '已培训']) await expect(tab(page, label)).toBeVisible();
 
@@ -95,7 +79,7 @@ test.describe('accompanied-driving orders', () => {
     page,
     request,
   }) => {
-    await start(page);
+    await startLoggedIn(page);
     await openOrders(page);
     await card(page, 'PJ202612210004').getByRole('button', { name: '开始培训' }).click();
     const begin = visible(page, 'peijia-begin-page');
@@ -143,7 +127,7 @@ test.describe('accompanied-driving orders', () => {
     page,
     request,
   }) => {
-    await start(page);
+    await startLoggedIn(page);
     await openOrders(page);
     await card(page, 'PJ202612190009').getByRole('button', { name: '开始培训' }).click();
     await expect(visible(page, 'peijia-begin-page')).toBeVisible();
@@ -167,7 +151,7 @@ test.describe('accompanied-driving orders', () => {
     page,
     request,
   }) => {
-    await start(page);
+    await startLoggedIn(page);
     await openOrders(page);
     await tab(page, '培训中').click();
     const running = card(page, 'PJ202612180002');
@@ -195,7 +179,7 @@ test.describe('accompanied-driving orders', () => {
     page,
     request,
   }) => {
-    await start(page);
+    await startLoggedIn(page);
     await failNext(request, '0x3180', { ErrorCode: 6, Error: '订单服务异常' }, { Type: 0 });
     await openOrders(page);
     await closeAlert(page, '订单服务异常');
@@ -240,7 +224,7 @@ test.describe('the lights drill', () => {
     request,
   }) => {
     await page.clock.install();
-    await start(page);
+    await startLoggedIn(page);
     await audio(page, (a) => a.useScripted(true));
     await visible(page, 'home-drill-lights').click();
     const drill = visible(page, 'lights-drill-page');
@@ -331,7 +315,7 @@ test.describe('the lights drill', () => {
   });
 
   test('the real player plays a served clip through to "等待操作"', async ({ page }) => {
-    await start(page);
+    await startLoggedIn(page);
     await visible(page, 'home-drill-lights').click();
     await expect(visible(page, 'lights-title')).toHaveText('模拟考试1');
     await expect(cell(page)).toHaveText('等待操作', { timeout: 10_000 });
@@ -340,7 +324,7 @@ test.describe('the lights drill', () => {
 
 test.describe('the voice drill', () => {
   test('tiles four to a row; a second tile stops the first and plays the second', async ({ page }) => {
-    await start(page);
+    await startLoggedIn(page);
     await audio(page, (a) => a.useScripted(true));
     await visible(page, 'home-drill-voice').click();
     await expect(visible(page, 'voice-drill-page').getByText('语音模拟')).toBeVisible();
@@ -364,7 +348,7 @@ test.describe('the voice drill', () => {
   });
 
   test('a failed load shows its text and closes the page', async ({ page, request }) => {
-    await start(page);
+    await startLoggedIn(page);
     await control(request, 'failNext', {
       command: '0x3604',
       reply: { ErrorCode: 2, Error: '语音资源加载失败' },

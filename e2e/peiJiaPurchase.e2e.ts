@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agree, control, sent, tapNotification, visible } from './support';
+import { closeAlert, control, dialog, sent, startLoggedIn, tapNotification, visible } from './support';
 
 /**
  * The learner's accompanied driving in Chromium against the local platform server: claiming
@@ -9,24 +9,9 @@ import { agree, control, sent, tapNotification, visible } from './support';
  * return to the foreground.
  */
 
-const dialog = (page: Page) => visible(page, 'nr-dialog');
 const offers = (page: Page) => visible(page, 'peijia-offers-page');
 const cashier = (page: Page) => visible(page, 'velmora-pay-page');
 const detail = (page: Page) => visible(page, 'order-detail-page');
-
-async function start(page: Page) {
-  await agree(page);
-  await visible(page, 'login-phone').fill('13800138000');
-  await visible(page, 'login-password').fill('123456');
-  await visible(page, 'login-submit').click();
-  await expect(visible(page, 'tea-home-page')).toBeVisible();
-}
-
-async function closeAlert(page: Page, text: string, button = '知道了') {
-  await expect(dialog(page).getByText(text, { exact: true })).toBeVisible();
-  await dialog(page).getByRole('button', { name: button }).click();
-  await expect(visible(page, 'nr-dialog')).toHaveCount(0);
-}
 
 /** Hides the page and shows it again, as the app going to the background and coming back. */
 async function backAndForth(page: Page) {
@@ -73,7 +58,7 @@ test.afterEach(async ({ request }) => {
 test('the coupon claim page: rows, the scope, a claim, a second claim and the end of the list', async ({
   page,
 }) => {
-  await start(page);
+  await startLoggedIn(page);
   await tapNotification(page, 'action:m=0x1006');
   await expect(offers(page).getByText('领取陪驾优惠券', { exact: true })).toBeVisible();
   const first = offers(page).getByTestId('peijia-offer').filter({ hasText: '陪驾新人立减券' });
@@ -100,7 +85,7 @@ test('errors: the list and claim errors, a refusal without Content, an order ref
   page,
   request,
 }) => {
-  await start(page);
+  await startLoggedIn(page);
   await control(request, 'failNext', { command: 0x3177, reply: { ErrorCode: 1, Error: '优惠券系统维护中' } });
   await tapNotification(page, 'action:m=0x1006');
   await closeAlert(page, '优惠券系统维护中');
@@ -142,7 +127,7 @@ test('buying: partners, products, the form, one order, the bound coupon, and pay
   page,
   request,
 }) => {
-  await start(page);
+  await startLoggedIn(page);
   await tapNotification(page, 'action:m=0x1006');
   await claim(page, '冬季陪驾优惠券');
   await closeAlert(page, '领取成功，您可以在我的-陪驾优惠券查看！');
@@ -221,7 +206,7 @@ test('buying: partners, products, the form, one order, the bound coupon, and pay
 });
 
 test('no bound coupon: choosing one on the coupon page', async ({ page, request }) => {
-  await start(page);
+  await startLoggedIn(page);
   await tapNotification(page, 'action:m=0x1006');
   await claim(page, '冬季陪驾优惠券');
   await closeAlert(page, '领取成功，您可以在我的-陪驾优惠券查看！');

@@ -1,6 +1,16 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
-import { agree, control, tapNotification, visible } from './support';
+import {
+  ACCOUNTS,
+  agree,
+  closeAlert,
+  control,
+  dialog,
+  logIn,
+  tapNotification,
+  toast,
+  visible,
+} from './support';
 
 /**
  * Car rental in Chromium against the local platform server: the rental home opened by a tapped
@@ -14,8 +24,6 @@ test.use({ timezoneId: 'Asia/Shanghai' });
 const OPENED = '2027-02-10 10:37:00';
 const at = (time: string) => new Date(`${time.replace(' ', 'T')}+08:00`);
 
-const dialog = (page: Page) => visible(page, 'nr-dialog');
-const toast = (page: Page) => visible(page, 'nr-toast');
 const bottom = (page: Page, label: string) => visible(page, 'rental-bottom-item').filter({ hasText: label });
 
 interface Received {
@@ -34,24 +42,12 @@ async function sent(request: APIRequestContext, command: number): Promise<Receiv
 const offeredKeys = (page: Page) =>
   page.evaluate(() => [...(globalThis as unknown as { velmoraRentalKeys: string[] }).velmoraRentalKeys]);
 
-async function closeAlert(page: Page, text: string | RegExp) {
-  await expect(dialog(page).getByText(text)).toBeVisible();
-  await dialog(page).getByRole('button', { name: '知道了' }).click();
-  await expect(dialog(page)).toHaveCount(0);
-}
-
-async function logIn(page: Page) {
-  await visible(page, 'login-phone').fill('13800138000');
-  await visible(page, 'login-password').fill('123456');
-  await visible(page, 'login-submit').click();
-}
-
 /** First start at 10:37, optionally logged in, then the rental home by a notification. */
 async function openHome(page: Page, { loggedIn = true, holdFix = false } = {}) {
   await page.clock.setFixedTime(at(OPENED));
   await agree(page);
   if (loggedIn) {
-    await logIn(page);
+    await logIn(page, ACCOUNTS.coach, null);
     await expect(visible(page, 'tea-home-page')).toBeVisible();
   }
   if (holdFix) {
@@ -337,7 +333,7 @@ test('"订单确认" and "提交订单": the store, the notices, the fees, the l
   await field(page, 'rental-address').fill('');
   await car.getByRole('button', { name: '提交订单' }).click();
   await expect(visible(page, 'login-phone')).toBeVisible();
-  await logIn(page);
+  await logIn(page, ACCOUNTS.coach, null);
   await closeAlert(page, '请输入送车上门地址');
   await field(page, 'rental-address').fill('天府广场东侧');
   await car.getByRole('button', { name: '提交订单' }).click();

@@ -1,6 +1,9 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-/** What the browser tests share: visible elements by test id and the view-kit test page. */
+/**
+ * What the browser tests share: visible elements by test id, the view-kit test page, the local
+ * server's controls and accounts, the consent and the login, the alert, the toast and the lists.
+ */
 
 /** Covered pages stay mounted on the web: only the visible element counts. */
 export const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -67,3 +70,58 @@ export const tapNotification = (page: Page, key: string) =>
       ).velmoraPush.tapNotification(k),
     key,
   );
+
+/** The app's alert and its toast. */
+export const dialog = (page: Page) => visible(page, 'nr-dialog');
+export const toast = (page: Page) => visible(page, 'nr-toast');
+
+/**
+ * Waits for the alert showing `text` (a string as the whole text, a pattern anywhere in it),
+ * closes it with "知道了" and waits until no alert is left, or, when another one is expected to
+ * follow, until this text is gone.
+ */
+export async function closeAlert(page: Page, text: string | RegExp, { another = false } = {}): Promise<void> {
+  const shown = dialog(page).getByText(text, { exact: typeof text === 'string' });
+  await expect(shown).toBeVisible();
+  await dialog(page).getByRole('button', { name: '知道了' }).click();
+  await expect(another ? shown : dialog(page)).toHaveCount(0);
+}
+
+/** The accounts the local server seeds: the demo instructor, an accompanied-driving partner, a dealer. */
+export const ACCOUNTS = {
+  coach: ['13800138000', '123456'],
+  partner: ['13900139000', '654321'],
+  dealer: ['13700137000', '888888'],
+} as const;
+export type Account = readonly [phone: string, password: string];
+
+/** Logs in on the login page, then waits for `home` (with null, returns once submitted). */
+export async function logIn(
+  page: Page,
+  [phone, password]: Account = ACCOUNTS.coach,
+  home: string | null = 'tea-home-page',
+): Promise<void> {
+  await visible(page, 'login-phone').fill(phone);
+  await visible(page, 'login-password').fill(password);
+  await visible(page, 'login-submit').click();
+  if (home) await expect(visible(page, home)).toBeVisible();
+}
+
+/** First start, logged in: the privacy consent, then the login. */
+export async function startLoggedIn(page: Page, account: Account = ACCOUNTS.coach): Promise<void> {
+  await agree(page);
+  await logIn(page, account);
+}
+
+/** Puts the visible list's end in view at once. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await visible(page, 'refresh-list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+/** Turns the mouse wheel over the visible list until past its end, as a user scrolls. */
+export async function wheelToEnd(page: Page): Promise<void> {
+  await visible(page, 'refresh-list').hover();
+  await page.mouse.wheel(0, 4000);
+}

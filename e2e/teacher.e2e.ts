@@ -1,6 +1,17 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { agree, control, sent, tapNotification, visible } from './support';
+import {
+  ACCOUNTS,
+  agree,
+  closeAlert,
+  control,
+  dialog,
+  logIn,
+  sent,
+  tapNotification,
+  toast,
+  visible,
+} from './support';
 
 /**
  * The instructor's workspace in Chromium against the local platform server: the home page of each
@@ -8,11 +19,6 @@ import { agree, control, sent, tapNotification, visible } from './support';
  * check and the workspace's notification keys.
  */
 
-const ACCOUNTS = {
-  coach: ['13800138000', '123456'],
-  partner: ['13900139000', '654321'],
-  dealer: ['13700137000', '888888'],
-} as const;
 type Who = keyof typeof ACCOUNTS;
 
 const WEB_HOST = 'http://127.0.0.1:58889';
@@ -22,8 +28,6 @@ const COACH_GRID = [
   ['培训记录', '教练认证', '·'],
 ];
 
-const dialog = (page: Page) => visible(page, 'nr-dialog');
-const toast = (page: Page) => visible(page, 'nr-toast');
 const tool = (page: Page, title: string) => visible(page, 'home-tools').getByRole('button', { name: title });
 
 /** The requests the server received of one command, oldest first. */
@@ -33,25 +37,11 @@ const grid = (page: Page) =>
     rows.map((row) => [...row.children].map((cell) => cell.textContent || '·')),
   );
 
-async function logIn(page: Page, who: Who) {
-  const [phone, password] = ACCOUNTS[who];
-  await visible(page, 'login-phone').fill(phone);
-  await visible(page, 'login-password').fill(password);
-  await visible(page, 'login-submit').click();
-  await expect(visible(page, 'tea-home-page')).toBeVisible();
-}
-
 /** First start, consent, and the login of `who`, until the grid is `expected` (when given). */
 async function start(page: Page, who: Who, expected?: string[][]) {
   await agree(page);
-  await logIn(page, who);
+  await logIn(page, ACCOUNTS[who]);
   if (expected) await expect.poll(() => grid(page)).toEqual(expected);
-}
-
-async function closeAlert(page: Page, text: string | RegExp) {
-  await expect(dialog(page).getByText(text)).toBeVisible();
-  await dialog(page).getByRole('button', { name: '知道了' }).click();
-  await expect(dialog(page).getByText(text)).toHaveCount(0);
 }
 
 /** Hands the open scan page a read, as its camera would. */
@@ -218,7 +208,7 @@ test('error texts of the dealer: a status query at start, the certification quer
 }) => {
   await failNext(request, '0x3170', '商家状态查询失败', { TeaType: 2 });
   await agree(page);
-  await logIn(page, 'dealer');
+  await logIn(page, ACCOUNTS.dealer);
   await closeAlert(page, '商家状态查询失败');
   await expect
     .poll(() => grid(page))
@@ -237,7 +227,7 @@ test('error texts of the dealer: a status query at start, the certification quer
   await failNext(request, '0x3112', '车辆信息查询失败');
   await failNext(request, '0x3112', '车辆信息查询失败');
   await tool(page, '开始培训').click();
-  await closeAlert(page, '您还未绑定车辆信息，点击进行绑定！');
+  await closeAlert(page, '您还未绑定车辆信息，点击进行绑定！', { another: true });
   await closeAlert(page, '车辆信息查询失败');
   await expect(visible(page, 'car-info-plate')).toHaveText('暂未添加车辆');
   await failNext(request, '0x3111', '绑定失败，请稍后重试');
@@ -287,7 +277,7 @@ test('"我的" and back loads nothing again; the version check once per process,
   // A good answer came: the next login in this run asks no more.
   await control(request, 'pushLogout', {});
   await closeAlert(page, /当前账号在其他设备登录/);
-  await logIn(page, 'partner');
+  await logIn(page, ACCOUNTS.partner);
   // Three status queries of each home page, and the me page's profile.
   await expect.poll(async () => (await sent(request, 0x3170)).length).toBe(7);
   expect(await sent(request, 0x1050)).toHaveLength(1);
@@ -301,7 +291,7 @@ test('"我的" and back loads nothing again; the version check once per process,
   await control(request, 'versionAnswer', { level: '0' });
   await control(request, 'pushLogout', {});
   await closeAlert(page, /当前账号在其他设备登录/);
-  await logIn(page, 'coach');
+  await logIn(page, ACCOUNTS.coach);
   await expect.poll(async () => (await sent(request, 0x1050)).length).toBe(3);
   await expect(dialog(page)).toHaveCount(0);
 });

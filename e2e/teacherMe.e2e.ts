@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { agree, control, sent, visible } from './support';
+import { ACCOUNTS, closeAlert, control, dialog, sent, startLoggedIn, toast, visible } from './support';
 
 /**
  * The instructor's me page in Chromium against the local platform server: the earnings figures,
@@ -8,26 +8,14 @@ import { agree, control, sent, visible } from './support';
  * logout; the information and name pages; the team level lists with unbinding.
  */
 
-const ACCOUNTS = {
-  coach: ['13800138000', '123456'],
-  dealer: ['13700137000', '888888'],
-} as const;
 type Who = keyof typeof ACCOUNTS;
 
-const dialog = (page: Page) => visible(page, 'nr-dialog');
-const toast = (page: Page) => visible(page, 'nr-toast');
 const figures = (page: Page) =>
   Promise.all(['me-withdrawable', 'me-withdrawn', 'me-pending'].map((id) => visible(page, id).textContent()));
 
-/** The requests the server received of one command, oldest first. */
 /** First start, consent, the login of `who` and its home page, with its loads in. */
 async function start(page: Page, request: APIRequestContext, who: Who) {
-  const [phone, password] = ACCOUNTS[who];
-  await agree(page);
-  await visible(page, 'login-phone').fill(phone);
-  await visible(page, 'login-password').fill(password);
-  await visible(page, 'login-submit').click();
-  await expect(visible(page, 'tea-home-page')).toBeVisible();
+  await startLoggedIn(page, ACCOUNTS[who]);
   await expect.poll(async () => (await sent(request, 0x3170)).length).toBe(3);
 }
 
@@ -35,12 +23,6 @@ async function start(page: Page, request: APIRequestContext, who: Who) {
 async function me(page: Page) {
   await visible(page, 'tea-tab-1').click();
   await expect(visible(page, 'tea-me-page')).toBeVisible();
-}
-
-async function closeAlert(page: Page, text: string | RegExp) {
-  await expect(dialog(page).getByText(text)).toBeVisible();
-  await dialog(page).getByRole('button', { name: '知道了' }).click();
-  await expect(dialog(page).getByText(text)).toHaveCount(0);
 }
 
 async function setting(page: Page, text: string) {

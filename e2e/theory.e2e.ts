@@ -1,28 +1,17 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { agree, control, visible } from './support';
+import { agree, control, dialog, tapNotification, toast, visible } from './support';
 
 /**
  * Theory practice in Chromium against the local platform server: the theory home opened by its
  * links, the question-bank notice, the subject pages, the car type choice and the web theory page.
  */
 
-const dialog = (page: Page) => visible(page, 'nr-dialog');
-const toast = (page: Page) => visible(page, 'nr-toast');
 const home = (page: Page) => visible(page, 'theory-home');
 const frame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"] >> visible=true');
 const theoryFrame = (page: Page) =>
   page.frameLocator('[data-testid="web-theory-view-frame"] >> visible=true');
 const COUNT_KEY = 'ToviSharedPKey_NoruLiLunSubject1QuestionCount';
-
-const tap = (page: Page, key: string) =>
-  page.evaluate(
-    (k) =>
-      (
-        globalThis as unknown as { velmoraPush: { tapNotification(k: string): boolean } }
-      ).velmoraPush.tapNotification(k),
-    key,
-  );
 
 async function received(request: APIRequestContext) {
   return (await control(request, 'received')) as unknown as {
@@ -58,7 +47,7 @@ test('logged out, "action:m=0x1011" asks for the login first; "ios://viptryout" 
   page,
 }) => {
   await agree(page);
-  await tap(page, 'action:m=0x1011');
+  await tapNotification(page, 'action:m=0x1011');
   await expect(visible(page, 'login-phone')).toBeVisible();
   await logIn(page);
   await expect(home(page).getByText('理论学习')).toBeVisible();
@@ -67,7 +56,7 @@ test('logged out, "action:m=0x1011" asks for the login first; "ios://viptryout" 
     await expect(home(page).getByRole('tab', { name: tab })).toBeVisible();
   await home(page).getByRole('button', { name: '返回' }).click();
   await expect(home(page)).toHaveCount(0);
-  await tap(page, 'ios://viptryout');
+  await tapNotification(page, 'ios://viptryout');
   await expect(home(page).getByText('小车(C1/C2/C3)')).toBeVisible();
 });
 
@@ -78,7 +67,7 @@ test('the question-bank notice comes first, stays through Back, and the VIP info
   await start(page);
   await page.evaluate((k) => localStorage.setItem(k, '1'), COUNT_KEY);
   await control(request, 'reset');
-  await tap(page, 'action:m=0x1011');
+  await tapNotification(page, 'action:m=0x1011');
   const notice = visible(page, 'question-bank-notice');
   await expect(notice.getByText('题库更新').first()).toBeVisible();
   await expect(notice.getByText('更新中...')).toBeVisible();
@@ -98,7 +87,7 @@ test('subject 1: the due date, the ring and its tiles; subject 2 with another ca
   request,
 }) => {
   await start(page);
-  await tap(page, 'action:m=0x1011');
+  await tapNotification(page, 'action:m=0x1011');
   const subject1 = visible(page, 'subject-page-1');
   await expect(subject1.getByText('2026年12月31日')).toBeVisible();
   await expect(visible(page, 'practice-count')).toHaveText('3/16');
@@ -160,7 +149,7 @@ test('without a usable VIP 精选速成 opens the purchase page; a failed first 
 }) => {
   await start(page, '13900139000', '654321');
   await control(request, 'failNext', { command: 0x3701, reply: { ErrorCode: 1, Error: '系统繁忙' } });
-  await tap(page, 'action:m=0x1011');
+  await tapNotification(page, 'action:m=0x1011');
   await home(page).getByText('数据查询失败，请重试！').click();
   await visible(page, 'subject-page-1').getByText('精选速成').click();
   await expect(page.getByText('理论购买').filter({ visible: true })).toBeVisible();
@@ -172,7 +161,7 @@ test('with 0x3701 answered Code 0 the button reads 车型 and a tile asks for th
 }) => {
   await start(page);
   await control(request, 'failNext', { command: 0x3701, reply: { Code: 0, Content: '未开通' } });
-  await tap(page, 'action:m=0x1011');
+  await tapNotification(page, 'action:m=0x1011');
   await expect(home(page).getByRole('button', { name: '车型' })).toBeVisible();
   await home(page).getByRole('tab', { name: '安全文明常识' }).click();
   await visible(page, 'subject-page-4').getByText('章节练习').click();
@@ -193,7 +182,7 @@ test('"action:m=0x1002": the web theory page, its links, the car type button and
 }) => {
   await start(page);
   await control(request, 'failNext', { command: 0x2476, reply: { ErrorCode: 1, Error: '系统繁忙' } });
-  await tap(page, 'action:m=0x1002');
+  await tapNotification(page, 'action:m=0x1002');
   const web = visible(page, 'web-theory-page');
   await web.getByText('数据查询失败，请重试！').click();
   await expect(theoryFrame(page).getByRole('heading')).toHaveText('理论学习');

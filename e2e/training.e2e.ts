@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agree, control, sent, visible } from './support';
+import { ACCOUNTS, agree, closeAlert, control, dialog, logIn, sent, visible } from './support';
 
 /**
  * Supervised training in Chromium against the local platform server: the start page with its
@@ -11,23 +11,9 @@ const WEB_HOST = 'http://127.0.0.1:58889';
 const PHOTO_1 = `${WEB_HOST}/static/camera/car-front-1.jpg`;
 const PHOTO_2 = `${WEB_HOST}/static/camera/car-front-2.jpg`;
 
-const dialog = (page: Page) => visible(page, 'nr-dialog');
 const tool = (page: Page, title: string) => visible(page, 'home-tools').getByRole('button', { name: title });
 const submit = (page: Page) => visible(page, 'begin-train-submit');
 const voucher = (page: Page) => visible(page, 'begin-train-voucher');
-
-async function logIn(page: Page, phone: string, password: string) {
-  await visible(page, 'login-phone').fill(phone);
-  await visible(page, 'login-password').fill(password);
-  await visible(page, 'login-submit').click();
-  await expect(visible(page, 'tea-home-page')).toBeVisible();
-}
-
-async function closeAlert(page: Page, text: string | RegExp) {
-  await expect(dialog(page).getByText(text)).toBeVisible();
-  await dialog(page).getByRole('button', { name: '知道了' }).click();
-  await expect(dialog(page).getByText(text)).toHaveCount(0);
-}
 
 /** Opens the scanner of a card and hands it `text`, then confirms "扫描结果". */
 async function scanInto(page: Page, button: string, text: string) {
@@ -91,7 +77,7 @@ test('the start page: typing, a long scan, the picker, the camera, the checks, t
 }) => {
   test.setTimeout(120_000);
   await agree(page);
-  await logIn(page, '13800138000', '123456');
+  await logIn(page, ACCOUNTS.coach);
   await openStart(page);
 
   // Ten characters leave "提交" inactive, the eleventh activates it, a twelfth is not taken.
@@ -201,7 +187,7 @@ test('another instructor on the same browser gets neither the GPS number nor the
 }) => {
   test.setTimeout(90_000);
   await agree(page);
-  await logIn(page, '13800138000', '123456');
+  await logIn(page, ACCOUNTS.coach);
   await openStart(page);
   await scanInto(page, 'begin-train-scan-gps', 'GPS5101008812');
   await visible(page, 'begin-train-camera').click();
@@ -212,7 +198,7 @@ test('another instructor on the same browser gets neither the GPS number nor the
   await control(request, 'pushLogout', { phone: '13800138000' });
   await closeAlert(page, /当前账号在其他设备登录/);
   await control(request, 'setApplication', { phone: '13900139000', teaType: 1, status: 1, type: 1 });
-  await logIn(page, '13900139000', '654321');
+  await logIn(page, ACCOUNTS.partner);
   await tool(page, '开始培训').click();
   await closeAlert(page, '您还未绑定车辆信息，点击进行绑定！');
   await visible(page, 'car-info-button').click();
@@ -232,7 +218,7 @@ test('the records: the three tabs, paging to the end, a retry, the countdown, th
 }) => {
   test.setTimeout(120_000);
   await agree(page);
-  await logIn(page, '13800138000', '123456');
+  await logIn(page, ACCOUNTS.coach);
 
   // A failing first load offers the retry, whose tap loads page 1.
   await control(request, 'failNext', { command: '0x3132', reply: { ErrorCode: 5, Error: '系统繁忙' } });

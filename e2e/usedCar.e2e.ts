@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { agree, control, sent, tapNotification, visible } from './support';
+import { ACCOUNTS, agree, control, dialog, logIn, sent, tapNotification, toast, visible } from './support';
 
 /**
  * The used-car market in Chromium against the local platform server: the customer's list with its
@@ -14,8 +14,6 @@ const DEALER = { phone: '13700137000', password: '888888' };
 const FIRST = { id: 1021, followers: 16 };
 const SECOND = { id: 1001, followers: 12 };
 
-const toast = (page: Page) => visible(page, 'nr-toast');
-const dialog = (page: Page) => visible(page, 'nr-dialog');
 const rows = (page: Page) => visible(page, 'resellcar-row');
 const market = (page: Page) => visible(page, 'resellcar-market-page');
 const detail = (page: Page) => visible(page, 'resellcar-detail-page');
@@ -23,13 +21,6 @@ const sheet = (page: Page) => visible(page, 'resellcar-viewing-sheet');
 const filterSheet = (page: Page) => visible(page, 'resellcar-filter-sheet');
 const dealer = (page: Page) => visible(page, 'resellcar-dealer-page');
 const MARKET_COMMANDS = [0x1637, 0x1649, 0x1641, 0x1638];
-
-async function logIn(page: Page, account: { phone: string; password: string }) {
-  await visible(page, 'login-phone').fill(account.phone);
-  await visible(page, 'login-password').fill(account.password);
-  await visible(page, 'login-submit').click();
-  await expect(visible(page, 'tea-home-page')).toBeVisible();
-}
 
 async function openMarket(page: Page) {
   await tapNotification(page, 'AppVELRessellCarStu');
@@ -80,7 +71,7 @@ test('the market: its four requests, the seeded car, the viewing button and the 
   request,
 }) => {
   await agree(page);
-  await logIn(page, DEMO);
+  await logIn(page, ACCOUNTS.coach);
   await control(request, 'reset');
   await openMarket(page);
   const received = ((await control(request, 'received')) as unknown as { command: number }[])
@@ -108,7 +99,7 @@ test('the filters: "不限" and a brand, an age and its chip, the end of the lis
   request,
 }) => {
   await agree(page);
-  await logIn(page, DEMO);
+  await logIn(page, ACCOUNTS.coach);
   await openMarket(page);
   const chip = visible(page, 'resellcar-chip');
 
@@ -162,7 +153,7 @@ test('the car page, the viewing request of the cars opened, and another account'
 }) => {
   test.setTimeout(60_000);
   await agree(page);
-  await logIn(page, DEMO);
+  await logIn(page, ACCOUNTS.coach);
   await openMarket(page);
 
   // Opened: A, B, A.
@@ -209,7 +200,7 @@ test('the car page, the viewing request of the cars opened, and another account'
   // Another account's viewing request names none of these cars.
   await control(request, 'pushLogout', { phone: DEMO.phone });
   await dialog(page).getByRole('button', { name: '知道了' }).click();
-  await logIn(page, DEALER);
+  await logIn(page, ACCOUNTS.dealer);
   await openMarket(page);
   await visible(page, 'resellcar-viewing-button').click();
   await expect(visible(page, 'resellcar-viewing-phone')).toHaveValue(DEALER.phone);
@@ -233,7 +224,7 @@ test('the dealer: the refused car, the slide actions, "完成销售" from a row 
 }) => {
   test.setTimeout(60_000);
   await agree(page);
-  await logIn(page, DEALER);
+  await logIn(page, ACCOUNTS.dealer);
   await openDealer(page, 'AppVELRessellCarTeaFail');
   await expect(dealer(page).getByRole('tab', { name: '待审核' })).toHaveAttribute('aria-selected', 'true');
   await expect(dealer(page).getByText('审核不通过，照片不清晰')).toBeVisible();
@@ -281,7 +272,7 @@ test('the dealer: the refused car, the slide actions, "完成销售" from a row 
 test('the errors of the used-car requests', async ({ page, request }) => {
   test.setTimeout(60_000);
   await agree(page);
-  await logIn(page, DEALER);
+  await logIn(page, ACCOUNTS.dealer);
 
   // The market's first load.
   await control(request, 'nextReply', { command: 0x1638, error: '车源查询失败' });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { agree, control, sent, tapNotification, visible } from './support';
+import { ACCOUNTS, agree, control, dialog, logIn, sent, tapNotification, toast, visible } from './support';
 
 /**
  * A dealer lists a car in Chromium against the local platform server: the car information form
@@ -10,7 +10,6 @@ import { agree, control, sent, tapNotification, visible } from './support';
  * compression); the preview and the submission; the review's outcome; the error texts.
  */
 
-const DEALER = { phone: '13700137000', password: '888888' };
 const FIXTURES = join(__dirname, 'fixtures');
 const photo = (size: string) => join(FIXTURES, `car-${size}.jpg`);
 const SUBMIT = 0x1643;
@@ -18,19 +17,10 @@ const UPLOAD = 0x1644;
 const DELETE = 0x1645;
 const CONFIRM = 0x1646;
 
-const toast = (page: Page) => visible(page, 'nr-toast');
-const dialog = (page: Page) => visible(page, 'nr-dialog');
 const form = (page: Page) => visible(page, 'car-info-page');
 const photos = (page: Page) => visible(page, 'car-picture-page');
 const selection = (page: Page) => visible(page, 'select-photos-page');
 const crop = (page: Page) => visible(page, 'image-crop-page');
-
-async function logIn(page: Page) {
-  await visible(page, 'login-phone').fill(DEALER.phone);
-  await visible(page, 'login-password').fill(DEALER.password);
-  await visible(page, 'login-submit').click();
-  await expect(visible(page, 'tea-home-page')).toBeVisible();
-}
 
 async function openDealerForm(page: Page) {
   await tapNotification(page, 'AppVELRessellCarTea');
@@ -129,7 +119,7 @@ test('the form: its checks in order, every brand, a brand of its own, the wheels
   request,
 }) => {
   await agree(page);
-  await logIn(page);
+  await logIn(page, ACCOUNTS.dealer);
   await openDealerForm(page);
   await next(page);
   await expectToast(page, '请输入车辆品牌');
@@ -185,7 +175,7 @@ test('the photos: the list photo, others one by one and three at once, the previ
   request,
 }) => {
   await agree(page);
-  await logIn(page);
+  await logIn(page, ACCOUNTS.dealer);
   await toPhotoPage(page);
 
   await visible(page, 'car-confirm').click();
@@ -298,7 +288,7 @@ test('the errors: a cancelled crop, a refused and a failed upload, the submissio
   request,
 }) => {
   await agree(page);
-  await logIn(page);
+  await logIn(page, ACCOUNTS.dealer);
   await openDealerForm(page);
   await fillForm(page);
   await control(request, 'failNext', { command: SUBMIT, reply: { ErrorCode: 1, Error: '系统繁忙' } });

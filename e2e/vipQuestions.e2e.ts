@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, open, openGallery, sent, visible } from './support';
+import { closeAlert, control, open, openGallery, sent, toast, visible } from './support';
 
 /**
  * The VIP question bank of subjects 1 and 4 in Chromium against the local server: the subject
@@ -8,7 +8,6 @@ import { control, open, openGallery, sent, visible } from './support';
  * wrongly answered questions, the mock exam and failures.
  */
 
-const toast = (page: Page) => visible(page, 'nr-toast');
 const row = (page: Page, i: number) => visible(page, `option-row-${i}`);
 const doPage = (page: Page) => visible(page, 'vip-do-page');
 const title = (page: Page) => visible(page, 'vip-do-title');
@@ -31,13 +30,6 @@ async function openSubject(page: Page, subject: 1 | 4) {
 
 const tile = (page: Page, name: string) =>
   page.locator('[data-testid^="vip-tile-"]').filter({ visible: true, hasText: name });
-
-async function closeAlert(page: Page, text: string | RegExp) {
-  const dialog = visible(page, 'nr-dialog');
-  await expect(dialog.getByText(text)).toBeVisible();
-  await dialog.getByRole('button', { name: '知道了' }).click();
-  await expect(visible(page, 'nr-dialog')).toHaveCount(0);
-}
 
 /** The question on screen, once its detail is in. */
 async function questionShown(page: Page, text: RegExp | string) {

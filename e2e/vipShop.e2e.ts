@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agree, control, sent, tapNotification, visible } from './support';
+import {
+  closeAlert,
+  control,
+  dialog,
+  sent,
+  startLoggedIn,
+  tapNotification,
+  toast,
+  visible,
+  wheelToEnd,
+} from './support';
 
 /**
  * The VIP course area in Chromium against the local server: the entry from its key, the subject
@@ -14,8 +24,6 @@ const ACCOUNTS = {
   subject3: ['13700137000', '888888'],
 } as const;
 
-const dialog = (page: Page) => visible(page, 'nr-dialog');
-const toast = (page: Page) => visible(page, 'nr-toast');
 const tab = (page: Page, bar: string, i: number) => visible(page, `${bar}-${i}`);
 const played = (page: Page) =>
   page.evaluate(() => [
@@ -23,23 +31,7 @@ const played = (page: Page) =>
   ]);
 
 async function start(page: Page, who: keyof typeof ACCOUNTS) {
-  await agree(page);
-  const [phone, password] = ACCOUNTS[who];
-  await visible(page, 'login-phone').fill(phone);
-  await visible(page, 'login-password').fill(password);
-  await visible(page, 'login-submit').click();
-  await expect(visible(page, 'tea-home-page')).toBeVisible();
-}
-
-async function closeAlert(page: Page, text: string) {
-  await expect(dialog(page).getByText(text, { exact: true })).toBeVisible();
-  await dialog(page).getByRole('button', { name: '知道了' }).click();
-  await expect(visible(page, 'nr-dialog')).toHaveCount(0);
-}
-
-async function toEnd(page: Page) {
-  await visible(page, 'refresh-list').hover();
-  await page.mouse.wheel(0, 4000);
+  await startLoggedIn(page, ACCOUNTS[who]);
 }
 
 /** The products page from the introduction of a learner without VIP. */
@@ -162,13 +154,13 @@ test('products: a course card, the next page, the end toast without a request, a
   await expect(card.getByTestId('vip-course-original')).toHaveText('￥128.00');
   await expect(card.getByTestId('vip-course-original')).toHaveCSS('text-decoration-line', 'line-through');
 
-  await toEnd(page);
+  await wheelToEnd(page);
   await expect(visible(page, 'vip-course')).toHaveCount(12);
   expect(await sent(request, 0x3196)).toEqual([
     { Page: 1, PageNum: 10 },
     { Page: 2, PageNum: 10 },
   ]);
-  await toEnd(page);
+  await wheelToEnd(page);
   await expect(toast(page)).toHaveText('没有更多数据了！');
   expect(await sent(request, 0x3196)).toHaveLength(2);
 
