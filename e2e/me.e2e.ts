@@ -1,4 +1,10 @@
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
+import {
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  QRCodeReader,
+  RGBLuminanceSource,
+} from '@zxing/library';
 import { expect, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
@@ -21,6 +27,42 @@ import {
  * the login first when logged out, the security centre, the password and phone changes, the
  * account deletion, the own QR code and the balance and income statements.
  */
+
+/**
+ * Reads a screenshot of an upright QR code on white. The library's finder misses some codes drawn
+ * at a fraction of a pixel a module, so the modules are sampled at their centres first and the
+ * clean grid, one pixel a module, is decoded.
+ */
+function readQrCode({ width, data }: PNG): string {
+  const dark = (x: number, y: number) => {
+    const i = (y * width + x) * 4;
+    return data[i]! + data[i + 1]! + data[i + 2]! < 3 * 128;
+  };
+  let [left, top, right, bottom] = [width, width, -1, -1];
+  for (let y = 0; y < data.length / 4 / width; y++)
+    for (let x = 0; x < width; x++)
+      if (dark(x, y))
+        [left, top, right, bottom] = [
+          Math.min(left, x),
+          Math.min(top, y),
+          Math.max(right, x),
+          Math.max(bottom, y),
+        ];
+  // The finder pattern in the top left corner is seven modules wide.
+  let finder = 0;
+  while (dark(left + finder, top + 1)) finder++;
+  const modules = Math.round(((right - left + 1) * 7) / finder);
+  const [w, h] = [(right - left + 1) / modules, (bottom - top + 1) / modules];
+  const quiet = 4;
+  const side = modules + 2 * quiet;
+  const grid = new Uint8ClampedArray(side * side).fill(255);
+  for (let r = 0; r < modules; r++)
+    for (let c = 0; c < modules; c++)
+      if (dark(Math.floor(left + (c + 0.5) * w), Math.floor(top + (r + 0.5) * h)))
+        grid[(r + quiet) * side + c + quiet] = 0;
+  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(grid, side, side)));
+  return new QRCodeReader().decode(bitmap, new Map([[DecodeHintType.PURE_BARCODE, true]])).getText();
+}
 
 const COACH = ACCOUNTS.coach;
 const PARTNER = ACCOUNTS.partner;
@@ -223,23 +265,10 @@ test('"myqrcode": a 312-point square that decodes to the server\'s address; an e
   const box = (await square.boundingBox())!;
   expect([Math.round(box.width), Math.round(box.height)]).toEqual([312, 312]);
 
-  // The page slides in and the code paints after its reply, so a shot can catch it half-drawn:
-  // decode until a whole one is seen.
-  await expect(async () => {
-    const png = PNG.sync.read(await square.screenshot({ animations: 'disabled' }));
-    const luminance = new Uint8ClampedArray(png.width * png.height);
-    for (let i = 0; i < luminance.length; i++) {
-      const [r, g, b] = [png.data[i * 4]!, png.data[i * 4 + 1]!, png.data[i * 4 + 2]!];
-      luminance[i] = Math.round((r + g + b) / 3);
-    }
-    const bitmap = new BinaryBitmap(
-      new HybridBinarizer(new RGBLuminanceSource(luminance, png.width, png.height)),
-    );
-    const text = new QRCodeReader().decode(bitmap).getText();
-    expect(text).toMatch(
-      /^http:\/\/127\.0\.0\.1:58889\/qr\/user\.html\?uuid=6f1d3a52-8b0c-4e47-9a61-2c0d8e5b7a11&/,
-    );
-  }).toPass({ timeout: 10_000 });
+  const text = readQrCode(PNG.sync.read(await square.screenshot()));
+  expect(text).toMatch(
+    /^http:\/\/127\.0\.0\.1:58889\/qr\/user\.html\?uuid=6f1d3a52-8b0c-4e47-9a61-2c0d8e5b7a11&code=[0-9a-f]{16}$/,
+  );
 
   await visible(page, 'app-bar-back').click();
   await control(request, 'failNext', { command: 0x2474, reply: { QRCodeStr: '', QRDueTime: '' } });
