@@ -17,6 +17,7 @@ import {
   logIn,
   scrollToEnd,
   sent,
+  startLoggedIn,
   tapNotification,
   toast,
   visible,
@@ -116,8 +117,7 @@ test('logged out, "changepassword" asks for the login first; the password change
 });
 
 test('"securitysettings" opens the security centre with its three items', async ({ page }) => {
-  await agree(page);
-  await logIn(page, COACH);
+  await startLoggedIn(page, COACH);
   await tapNotification(page, 'securitysettings');
   const centre = visible(page, 'security-settings-page');
   await expect(centre.getByText('安全中心')).toBeVisible();
@@ -180,8 +180,7 @@ test('the account deletion: the notice, the checks, "取消", and a deletion tha
   page,
   request,
 }) => {
-  await agree(page);
-  await logIn(page, PARTNER);
+  await startLoggedIn(page, PARTNER);
   await tapNotification(page, 'securitysettings');
   await visible(page, 'security-delete-account').click();
   await expect(visible(page, 'delete-notice')).toHaveText(
@@ -237,8 +236,7 @@ test('the account deletion: the notice, the checks, "取消", and a deletion tha
 });
 
 test('a refused deletion shows "提示" with the server\'s text', async ({ page, request }) => {
-  await agree(page);
-  await logIn(page, PARTNER);
+  await startLoggedIn(page, PARTNER);
   await tapNotification(page, 'securitysettings');
   await visible(page, 'security-delete-account').click();
   await visible(page, 'delete-agree').click();
@@ -256,8 +254,7 @@ test('"myqrcode": a 312-point square that decodes to the server\'s address; an e
   page,
   request,
 }) => {
-  await agree(page);
-  await logIn(page, COACH);
+  await startLoggedIn(page, COACH);
   await tapNotification(page, 'myqrcode');
   await expect(visible(page, 'my-qr-code-page').getByText('我的二维码')).toBeVisible();
   const square = visible(page, 'my-qr-code');
@@ -282,8 +279,7 @@ test('"myaccountbalance": ten rows, then four more and the end; a row opens its 
   page,
   request,
 }) => {
-  await agree(page);
-  await logIn(page, COACH);
+  await startLoggedIn(page, COACH);
   await tapNotification(page, 'myaccountbalance');
   const statement = visible(page, 'balance-statement-page');
   await expect(statement.getByText('余额明细')).toBeVisible();
@@ -317,8 +313,7 @@ test('"velaccountbalance": the exam-site account, "陪驾" at once, a row\'s det
   page,
   request,
 }) => {
-  await agree(page);
-  await logIn(page, COACH);
+  await startLoggedIn(page, COACH);
   await tapNotification(page, 'velaccountbalance');
   const income = visible(page, 'income-statement-page');
   await expect(income.getByText('收支明细')).toBeVisible();
@@ -353,8 +348,7 @@ test('an empty account, a failed first load with its retry, a failed password ch
   page,
   request,
 }) => {
-  await agree(page);
-  await logIn(page, PARTNER);
+  await startLoggedIn(page, PARTNER);
   await tapNotification(page, 'velaccountbalance');
   await expect(visible(page, 'income-statement-page').getByText('暂无数据！')).toBeVisible();
   await visible(page, 'app-bar-back').click();

@@ -2,12 +2,12 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import {
   ACCOUNTS,
-  agree,
   closeAlert,
   control,
   dialog,
   logIn,
   sent,
+  startLoggedIn,
   tapNotification,
   toast,
   visible,
@@ -39,8 +39,7 @@ const grid = (page: Page) =>
 
 /** First start, consent, and the login of `who`, until the grid is `expected` (when given). */
 async function start(page: Page, who: Who, expected?: string[][]) {
-  await agree(page);
-  await logIn(page, ACCOUNTS[who]);
+  await startLoggedIn(page, ACCOUNTS[who]);
   if (expected) await expect.poll(() => grid(page)).toEqual(expected);
 }
 
@@ -207,8 +206,7 @@ test('error texts of the dealer: a status query at start, the certification quer
   request,
 }) => {
   await failNext(request, '0x3170', '商家状态查询失败', { TeaType: 2 });
-  await agree(page);
-  await logIn(page, ACCOUNTS.dealer);
+  await startLoggedIn(page, ACCOUNTS.dealer);
   await closeAlert(page, '商家状态查询失败');
   await expect
     .poll(() => grid(page))

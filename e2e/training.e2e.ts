@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ACCOUNTS, agree, closeAlert, control, dialog, logIn, sent, visible } from './support';
+import { ACCOUNTS, closeAlert, control, dialog, logIn, sent, startLoggedIn, visible } from './support';
 
 /**
  * Supervised training in Chromium against the local platform server: the start page with its
@@ -76,8 +76,7 @@ test('the start page: typing, a long scan, the picker, the camera, the checks, t
   request,
 }) => {
   test.setTimeout(120_000);
-  await agree(page);
-  await logIn(page, ACCOUNTS.coach);
+  await startLoggedIn(page, ACCOUNTS.coach);
   await openStart(page);
 
   // Ten characters leave "提交" inactive, the eleventh activates it, a twelfth is not taken.
@@ -186,8 +185,7 @@ test('another instructor on the same browser gets neither the GPS number nor the
   request,
 }) => {
   test.setTimeout(90_000);
-  await agree(page);
-  await logIn(page, ACCOUNTS.coach);
+  await startLoggedIn(page, ACCOUNTS.coach);
   await openStart(page);
   await scanInto(page, 'begin-train-scan-gps', 'GPS5101008812');
   await visible(page, 'begin-train-camera').click();
@@ -217,8 +215,7 @@ test('the records: the three tabs, paging to the end, a retry, the countdown, th
   request,
 }) => {
   test.setTimeout(120_000);
-  await agree(page);
-  await logIn(page, ACCOUNTS.coach);
+  await startLoggedIn(page, ACCOUNTS.coach);
 
   // A failing first load offers the retry, whose tap loads page 1.
   await control(request, 'failNext', { command: '0x3132', reply: { ErrorCode: 5, Error: '系统繁忙' } });

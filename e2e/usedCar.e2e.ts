@@ -1,6 +1,16 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { ACCOUNTS, agree, control, dialog, logIn, sent, tapNotification, toast, visible } from './support';
+import {
+  ACCOUNTS,
+  control,
+  dialog,
+  logIn,
+  sent,
+  startLoggedIn,
+  tapNotification,
+  toast,
+  visible,
+} from './support';
 
 /**
  * The used-car market in Chromium against the local platform server: the customer's list with its
@@ -70,8 +80,7 @@ test('the market: its four requests, the seeded car, the viewing button and the 
   page,
   request,
 }) => {
-  await agree(page);
-  await logIn(page, ACCOUNTS.coach);
+  await startLoggedIn(page, ACCOUNTS.coach);
   await control(request, 'reset');
   await openMarket(page);
   const received = ((await control(request, 'received')) as unknown as { command: number }[])
@@ -98,8 +107,7 @@ test('the filters: "不限" and a brand, an age and its chip, the end of the lis
   page,
   request,
 }) => {
-  await agree(page);
-  await logIn(page, ACCOUNTS.coach);
+  await startLoggedIn(page, ACCOUNTS.coach);
   await openMarket(page);
   const chip = visible(page, 'resellcar-chip');
 
@@ -152,8 +160,7 @@ test('the car page, the viewing request of the cars opened, and another account'
   request,
 }) => {
   test.setTimeout(60_000);
-  await agree(page);
-  await logIn(page, ACCOUNTS.coach);
+  await startLoggedIn(page, ACCOUNTS.coach);
   await openMarket(page);
 
   // Opened: A, B, A.
@@ -223,8 +230,7 @@ test('the dealer: the refused car, the slide actions, "完成销售" from a row 
   request,
 }) => {
   test.setTimeout(60_000);
-  await agree(page);
-  await logIn(page, ACCOUNTS.dealer);
+  await startLoggedIn(page, ACCOUNTS.dealer);
   await openDealer(page, 'AppVELRessellCarTeaFail');
   await expect(dealer(page).getByRole('tab', { name: '待审核' })).toHaveAttribute('aria-selected', 'true');
   await expect(dealer(page).getByText('审核不通过，照片不清晰')).toBeVisible();
@@ -271,8 +277,7 @@ test('the dealer: the refused car, the slide actions, "完成销售" from a row 
 
 test('the errors of the used-car requests', async ({ page, request }) => {
   test.setTimeout(60_000);
-  await agree(page);
-  await logIn(page, ACCOUNTS.dealer);
+  await startLoggedIn(page, ACCOUNTS.dealer);
 
   // The market's first load.
   await control(request, 'nextReply', { command: 0x1638, error: '车源查询失败' });

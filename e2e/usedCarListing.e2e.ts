@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { ACCOUNTS, agree, control, dialog, logIn, sent, tapNotification, toast, visible } from './support';
+import { ACCOUNTS, control, dialog, sent, startLoggedIn, tapNotification, toast, visible } from './support';
 
 /**
  * A dealer lists a car in Chromium against the local platform server: the car information form
@@ -118,8 +118,7 @@ test('the form: its checks in order, every brand, a brand of its own, the wheels
   page,
   request,
 }) => {
-  await agree(page);
-  await logIn(page, ACCOUNTS.dealer);
+  await startLoggedIn(page, ACCOUNTS.dealer);
   await openDealerForm(page);
   await next(page);
   await expectToast(page, '请输入车辆品牌');
@@ -174,8 +173,7 @@ test('the photos: the list photo, others one by one and three at once, the previ
   page,
   request,
 }) => {
-  await agree(page);
-  await logIn(page, ACCOUNTS.dealer);
+  await startLoggedIn(page, ACCOUNTS.dealer);
   await toPhotoPage(page);
 
   await visible(page, 'car-confirm').click();
@@ -287,8 +285,7 @@ test('the errors: a cancelled crop, a refused and a failed upload, the submissio
   page,
   request,
 }) => {
-  await agree(page);
-  await logIn(page, ACCOUNTS.dealer);
+  await startLoggedIn(page, ACCOUNTS.dealer);
   await openDealerForm(page);
   await fillForm(page);
   await control(request, 'failNext', { command: SUBMIT, reply: { ErrorCode: 1, Error: '系统繁忙' } });
