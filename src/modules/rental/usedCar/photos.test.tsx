@@ -238,19 +238,27 @@ describe('the list photo tile', () => {
     expect(sent).toMatch(/"CarImg":"<\d+ chars>"/);
   });
 
-  test.each<[string, () => void, string[], string[]]>([
-    ['a cancelled capture', () => (picker.camera = { kind: 'none' }), ['camera'], []],
+  test.each<[string, string, () => void, string[], string[]]>([
+    ['a cancelled capture', '拍照', () => (picker.camera = { kind: 'none' }), ['camera'], []],
     [
       'a failed capture',
+      '拍照',
       () => (picker.camera = { kind: 'failed', error: 'no camera' }),
       ['camera'],
       ['操作失败，稍后重试！'],
     ],
-  ])('%s sends nothing', async (_name, arrange, asked, shown) => {
+    [
+      'a failed gallery pick',
+      '从相册选择',
+      () => (picker.library = { kind: 'failed', error: 'no access' }),
+      ['library'],
+      ['操作失败，稍后重试！'],
+    ],
+  ])('%s sends nothing', async (_name, button, arrange, asked, shown) => {
     await openPhotoPage();
     arrange();
     await pressId('car-list-photo-upload');
-    await press('拍照');
+    await press(button);
     await settle(50);
     expect(picker.asked).toEqual(asked);
     expect(toasts).toEqual(shown);

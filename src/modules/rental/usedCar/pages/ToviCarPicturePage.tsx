@@ -203,24 +203,20 @@ export function ToviResellCarImageView({ onResult, path, carId, photoId, onCropp
     busy.current = true;
     try {
       held.current.error = null;
-      if (source === 'camera') {
-        const outcome = await ToviImagePicker.takePhoto();
-        took(held.current, outcome, true);
-        // A failed capture says so; a cancelled one ends silently.
-        if (outcome.kind === 'failed') {
-          void NRToast.show(PICK_FAILED);
-          return;
-        }
-        setShown(held.current.picture);
-        if (held.current.picture) await crop(held.current.picture);
+      const camera = source === 'camera';
+      const outcome = camera ? await ToviImagePicker.takePhoto() : await ToviImagePicker.pickFromLibrary();
+      took(held.current, outcome, camera);
+      // A failed capture or pick says so; a cancelled one ends silently.
+      if (outcome.kind === 'failed') {
+        void NRToast.show(PICK_FAILED);
         return;
       }
-      took(held.current, await ToviImagePicker.pickFromLibrary(), false);
       setShown(held.current.picture);
       if (held.current.picture) {
         await crop(held.current.picture);
         return;
       }
+      if (camera) return;
       const lost = await ToviImagePicker.lostPick();
       if (lost.kind !== 'picture') return;
       keep(lost.picture);
@@ -332,7 +328,6 @@ export function ToviCarPicturePage({ carId, status, checkResult }: ToviCarPictur
   const [listPath, setListPath] = useState('');
   const [listId, setListId] = useState(0);
   const listIdNow = useRef(0);
-  const held = useRef<Held>({ picture: null, error: null });
   // One request of the page's own at a time: a delete, an upload or the submission.
   const busy = useRef(false);
   const [locked, setLocked] = useState(false);
@@ -403,41 +398,28 @@ export function ToviCarPicturePage({ carId, status, checkResult }: ToviCarPictur
     if (read.reply.code === 1) {
       const added = { photoID: read.reply.photoId ?? 0, photopath: file.uri };
       setOthers((shown) => [...shown, added]);
-    } else {
-      held.current.picture = null;
     }
     void NRToast.show(read.reply.content ?? '');
   };
 
   const camera = () =>
     hold(async () => {
-      held.current.error = null;
       const outcome = await ToviImagePicker.takePhoto();
-      took(held.current, outcome, true);
       if (outcome.kind === 'failed') {
+        debugLog('拍照异常+', outcome.error);
         void NRToast.show(PICK_FAILED);
         return;
       }
-      const picture = held.current.picture;
-      if (!picture) return;
-      if (held.current.error !== null) {
-        void NRToast.show(PICK_FAILED);
-        return;
-      }
-      const crop = await cropPhoto(page, picture);
+      if (outcome.kind !== 'picture') return;
+      const crop = await cropPhoto(page, outcome.picture);
       if (!crop) return;
       cropped.current.add(crop.uri);
-      held.current.picture = crop;
-      if (held.current.error !== null) {
-        void NRToast.show(PICK_FAILED);
-        return;
-      }
       await uploadOther(crop);
     });
 
   const gallery = () => {
     const allowed = MAX_OTHERS - others.length;
-    if (allowed <= 0 || allowed > MAX_OTHERS) return;
+    if (allowed <= 0) return;
     void ToviNavigatorTools.push(
       page,
       createElement(ToviVelTeaResellCarSelectPhotosPage, {
@@ -499,7 +481,6 @@ export function ToviCarPicturePage({ carId, status, checkResult }: ToviCarPictur
         />
         <SectionTitle title="其他照片 *可选" />
         <View style={[styles.others, { backgroundColor: AppColors.CardColor }]}>
-          {others.length === 0 ? <View /> : null}
           {others.map((photo, i) => (
             <OtherPhotoTile
               key={`${photo.photoID}-${i}`}
