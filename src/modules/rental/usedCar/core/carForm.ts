@@ -10,6 +10,7 @@ import {
   ResellcarCarInfoSubmitEdit,
   ResellcarGetBrandStuBackBrandList,
 } from '../../../../model/ResellCar';
+import { REVIEW_FAILED, tenThousands } from './row';
 
 export const FUEL_CHOICES: readonly string[] = RESELLCAR_FUEL_TYPES;
 export const GEARBOX_CHOICES: readonly string[] = ['手动挡', '自动挡'];
@@ -118,10 +119,6 @@ export function tenThousandsOf(text: string): number {
   return sign === '-' ? -value : value;
 }
 
-/** A figure of the server (yuan, kilometres) in units of ten thousand with two decimals. */
-export const tenThousandsText = (value: number | null | undefined): string =>
-  ((value ?? 0) / 10_000).toFixed(2);
-
 // ------------------------------------------------------------------ checks
 
 const inPriceRange = (n: number | null) => n !== null && n > 0 && n <= 1000;
@@ -192,9 +189,9 @@ export function filledForm(car: CarReplyFields): CarFormState {
       model: car.model ?? '',
       date: regDate ? ToviDateTime.formatDate(regDate) : '',
       regCount: car.regCount === null || car.regCount === undefined ? '' : String(car.regCount),
-      mileage: tenThousandsText(car.kilometre),
-      newCarPrice: tenThousandsText(car.newCarAmount),
-      price: tenThousandsText(car.amount),
+      mileage: tenThousands(car.kilometre),
+      newCarPrice: tenThousands(car.newCarAmount),
+      price: tenThousands(car.amount),
       fuel,
       displacement: engine.replace(/[TL]/g, ''),
       seats: car.seatCount === null || car.seatCount === undefined ? '' : String(car.seatCount),
@@ -271,4 +268,4 @@ export function submitRequest(carId: number, form: CarFormState): ResellcarCarIn
 
 /** Whether the rejection notice shows: an existing car, refused by the review with a reason. */
 export const showsRejection = (carId: number, status: number, checkResult: string): boolean =>
-  carId > 0 && checkResult !== '' && status === -2;
+  carId > 0 && checkResult !== '' && status === REVIEW_FAILED;

@@ -4,7 +4,7 @@
  */
 import { createElement } from 'react';
 
-import { ImageCropPage } from '../../../../app/pages/sharedPages';
+import { CROP_TITLE, ImageCropPage } from '../../../../app/pages/sharedPages';
 import { debugLog } from '../../../../core/debugLog';
 import { ToviImagePicker, type CropFrame, type PickedPicture } from '../../../../platform/imagePicker';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../../util/ToviNavigatorTools';
@@ -14,8 +14,6 @@ import { CROP_RATIO, firstCropFrame, UPLOAD_WIDTH, uploadSize } from '../core/ph
 
 /** The toast of a pick, read or encoding that failed. */
 export const PICK_FAILED = '操作失败，稍后重试！';
-/** The crop page's title for single photos. */
-export const CROP_TITLE = '照片裁剪';
 
 const UPLOAD_QUALITY = 0.8;
 
