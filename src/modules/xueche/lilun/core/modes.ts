@@ -89,9 +89,3 @@ export const MODES: Readonly<Record<ToviLinLunDoPageType, ModeInfo>> = {
     highlightsAlways: false,
   },
 };
-
-/** Minutes and seconds of a clock, "mm:ss". */
-export function clockText(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-}

@@ -3,7 +3,7 @@
  * functions: the grade's picture, label and colour, what "重新考试" asks for, the history's texts,
  * the study clock and its five-minute rule.
  */
-import { isMoNiPass } from './handIn';
+import { isMoNiPass, moNiCountDownTime } from './handIn';
 import { ToviLinLunDoPageType } from './modes';
 
 export const GRADE_GREEN = '#4CAF50';
@@ -78,11 +78,7 @@ export function historyResultColour(score: number | null | undefined): string {
 export const HISTORY_EMPTY = '您当前还未进行模拟考试\n赶快去进行模拟吧！';
 
 /** The online study's clock: minutes (all their digits) and seconds, each two digits at least. */
-export function studyOnlineUseTime(seconds: number): string {
-  const s = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
-  const two = (x: number) => (x <= 9 ? `0${x}` : String(x));
-  return `${two(Math.floor(s / 60))}:${two(s % 60)}`;
-}
+export const studyOnlineUseTime = (seconds: number): string => moNiCountDownTime(seconds);
 
 export const SHORT_STUDY_LINE = '本次学习时长低于五分钟，学时无效，是否提交？';
 export const SHORT_STUDY_BUTTONS = ['不提交', '提交'] as const;
