@@ -17,6 +17,7 @@ import { chromium, type Page } from '@playwright/test';
 
 import { formatBytes, formatMs, formatRatio, median, printTable, verdict } from './harness';
 import { DevServer } from '../devserver/server';
+import type { PipelineRun } from '../e2e/gallery/photoBench';
 import { buildEnv, findChromium, root } from '../scripts/env.mjs';
 import { exportViewKitApp, serveStatic } from './webExport';
 
@@ -25,14 +26,6 @@ const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 15;
 const PICTURE = join(root, 'e2e/fixtures/car-4000x3000.jpg');
 
-interface PipelineRun {
-  ms: number;
-  chars: number;
-  frameMs: number;
-  frameBytes: number;
-  width: number;
-  height: number;
-}
 interface Bench {
   pipeline(uri: string, w: number, h: number): Promise<PipelineRun>;
   bare(uri: string, w: number, h: number): Promise<{ ms: number; chars: number }>;

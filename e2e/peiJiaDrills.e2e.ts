@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { closeAlert, control, dialog, sent, startLoggedIn, toast, visible } from './support';
+import { closeAlert, control, dialog, scrollToEnd, sent, startLoggedIn, toast, visible } from './support';
 
 /**
  * The accompanied-driving orders (list, begin page, finish) and the lights and voice drills in
@@ -18,12 +18,6 @@ async function openOrders(page: Page) {
 
 const tab = (page: Page, label: string) =>
   visible(page, 'peijia-orders-page').getByRole('tab', { name: label });
-
-async function scrollToEnd(page: Page) {
-  await visible(page, 'refresh-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-}
 
 const failNext = (request: APIRequestContext, command: string, reply: unknown, match?: unknown) =>
   control(request, 'failNext', { command, reply, ...(match ? { match } : {}) });
