@@ -5,7 +5,7 @@ import { openSharePage } from '../../../widget/sharePage';
 import { openWebPage, type WebPageRequest } from '../../../widget/webPage';
 import { ABOUT_TITLE } from '../core/linkKeys';
 import { learnerState } from '../state';
-import { detailPages, ToviVelmoraOrderDetailPage } from './detailPages';
+import { detailPages } from './detailPages';
 import { orderPages, type Opener } from './orderPages';
 import { ToviLiLunMainPage } from '../theory/pages/ToviLiLunMainPage';
 import { ToviVelmoralilunPageView } from '../theory/pages/ToviVelmoralilunPageView';
@@ -37,7 +37,7 @@ type LiLunDoProps = Parameters<typeof LiLunDoMainPage>[0];
 const loadVipPages = () =>
   import('./vip/vipPages').then((m) => {
     m.vipLinks.openOrder ??= (context, orderId) =>
-      ToviNavigatorTools.pushAboveRoot(context, <ToviVelmoraOrderDetailPage orderId={orderId} groupDM={0} />);
+      detailPages.velmoraOrderDetailAboveRoot(context, orderId, 0);
     return m;
   });
 const VipShopMainPage = lazyPage('ToviVelVipShopMainPage', () =>

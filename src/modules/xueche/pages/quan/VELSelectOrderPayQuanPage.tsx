@@ -45,11 +45,12 @@ export function VELQuanSelectItemView({
   onExpandChanged?: (expanded: boolean) => void;
   onPress?: () => void;
 }) {
-  const [expanded, setExpanded] = useState(isExpanded);
+  // With onExpandChanged the caller keeps the unfolding; without, the item keeps its own.
+  const [own, setOwn] = useState(isExpanded);
+  const expanded = onExpandChanged ? isExpanded : own;
   const flip = () => {
-    const next = !expanded;
-    setExpanded(next);
-    onExpandChanged?.(next);
+    setOwn(!expanded);
+    onExpandChanged?.(!expanded);
   };
   return (
     <Pressable
