@@ -13,14 +13,12 @@ import {
   type ResellcarGetCarListStuBack,
   type ResellcarGetCarListStuBackCarList,
 } from '../../../../model/ResellCar';
-import { StringMatch } from '../../../../util/StringMatch';
 import { useToviPage } from '../../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
 import { ToviAppBar } from '../../../../widget/ToviAppBar';
-import { telAddress } from '../core/detail';
 import { FILTER_AGE, FILTER_BRAND, FILTER_PRICE } from '../core/filter';
 import { applyResult, chips, closeChip, NO_FILTERS, requestFilters, type FilterKind } from '../core/market';
 import { tenThousands } from '../core/row';
@@ -29,6 +27,7 @@ import { ResellCarActions } from './ResellCarActions';
 import { CloseIcon, DropDownIcon, PhoneIcon } from './parts';
 import { ToviCarListView } from './ToviCarListView';
 import { showResellCarFilter } from './ToviResellCarFilterView';
+import { dialService } from '../hooks/dialService';
 
 export const MARKET_EMPTY = '当前没有数据哟！';
 export const MARKET_END = '没有更多数据了';
@@ -122,12 +121,7 @@ export function ToviCarListPage() {
 
   const terms = service.reply;
   const floating = terms?.code === 1;
-  const call = () => {
-    if (terms?.code !== 1) return;
-    const address = telAddress(terms.serviceTel);
-    if (address) void StringMatch.launchPhone(address);
-    else debugLog(`resellcar: no number to dial in "${terms.serviceTel ?? ''}"`);
-  };
+  const call = () => dialService(terms);
 
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="resellcar-market-page">

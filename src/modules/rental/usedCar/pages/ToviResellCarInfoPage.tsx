@@ -20,7 +20,6 @@ import {
   ResellcarGetProtocol,
   type ResellcarGetCarInfoBackPicList,
 } from '../../../../model/ResellCar';
-import { StringMatch } from '../../../../util/StringMatch';
 import { useToviPage } from '../../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
@@ -40,7 +39,6 @@ import {
   configRows,
   downPaymentTexts,
   priceLine,
-  telAddress,
   type Row,
 } from '../core/detail';
 import { STATUS_ACTIONS } from '../core/row';
@@ -48,6 +46,7 @@ import { useStatusChange } from '../hooks/useStatusChange';
 import { useViewingSubmit } from '../hooks/useViewingSubmit';
 import { ResellCarActions } from './ResellCarActions';
 import { ChevronRightIcon, MONEY_ICON, PLACEHOLDER, ServiceTerms } from './parts';
+import { dialService } from '../hooks/dialService';
 
 export interface ToviResellCarInfoPageProps {
   carId: number;
@@ -109,12 +108,7 @@ export function ToviResellCarInfoPage({ carId, isStu, mode }: ToviResellCarInfoP
   if (!car) return <ToviBaseLoadingPage />;
 
   const terms = protocol.reply;
-  const call = () => {
-    if (terms?.code !== 1) return;
-    const address = telAddress(terms.serviceTel);
-    if (address) void StringMatch.launchPhone(address);
-    else debugLog(`resellcar: no number to dial in "${terms.serviceTel ?? ''}"`);
-  };
+  const call = () => dialService(terms);
   const viewing = () => ResellCarActions.showYuYueKanCheView(page, submitViewing);
   const pictures = (car.picList ?? []).filter((p): p is ResellcarGetCarInfoBackPicList => p !== null);
   const groups = buttonGroups(isStu, mode);

@@ -24,6 +24,7 @@ import {
   historySpend,
   passPerProgress,
   passPerText,
+  GRADE_GREEN,
 } from '../core/results';
 import { replaceByExam } from './retake';
 
@@ -36,7 +37,6 @@ export interface ToviLiLunGradeRecordPageProps {
 
 const RING_RADIUS = 80;
 const RING_STROKE = 10;
-const PASS_GREEN = '#4CAF50';
 const BAND_BLUE = '#3F8CFF';
 
 /** An arc of the upper half circle around (cx, cy): from the left end clockwise over share × π. */
@@ -62,7 +62,7 @@ function HalfRing({ passPer }: { passPer: number | null }) {
           strokeWidth={RING_STROKE}
           fill="none"
         />
-        {filled ? <Path d={filled} stroke={PASS_GREEN} strokeWidth={RING_STROKE} fill="none" /> : null}
+        {filled ? <Path d={filled} stroke={GRADE_GREEN} strokeWidth={RING_STROKE} fill="none" /> : null}
       </Svg>
       <View style={styles.ringText}>
         <Text style={[AppTextStyle.TextSmallWhiteStyle, styles.centre]} testID="history-pass-per">
