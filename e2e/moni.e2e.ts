@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, sent, toast, visible } from './support';
+import { closeAlert, control, sent, toast, visible } from './support';
 
 /**
  * Mock exams and the online study in Chromium against the local server, opened from the view-kit
@@ -304,13 +304,10 @@ test('online study failures: 4 minutes handed over, refusals keep the page, no f
 
   await control(request, 'nextReply', { command: 0x3781, error: '学时服务维护中' });
   await confirm.click();
-  const alert = visible(page, 'nr-dialog');
-  await expect(alert.getByText('学时服务维护中')).toBeVisible();
-  await alert.getByRole('button', { name: '知道了' }).click();
+  await closeAlert(page, '学时服务维护中');
   await control(request, 'nextReply', { command: 0x3781, reply: { Code: 0, Content: '人像比对未通过' } });
   await confirm.click();
-  await expect(visible(page, 'nr-dialog').getByText('人像比对未通过')).toBeVisible();
-  await visible(page, 'nr-dialog').getByRole('button', { name: '知道了' }).click();
+  await closeAlert(page, '人像比对未通过');
   await expect(photos).toBeVisible();
   expect((await sent(request, 0x3781)).map((r) => r.TrainTimes)).toEqual([4, 4]);
 

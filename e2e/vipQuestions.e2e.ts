@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { closeAlert, control, open, openGallery, sent, toast, visible } from './support';
 
@@ -37,8 +37,6 @@ async function questionShown(page: Page, text: RegExp | string) {
   await expect(visible(page, 'nr-hud')).toHaveCount(0);
 }
 
-const bodiesOf = async (request: APIRequestContext, command: number) => sent(request, command);
-
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
   await control(request, 'resetData');
@@ -68,7 +66,7 @@ test('subject 1: the badge, the tiles, the record once it is answered, chapters,
   await expect(visible(page, 'vip-complete-count')).toHaveText('0');
   await expect(visible(page, 'vip-accuracy')).toHaveText('0%');
   await expect(visible(page, 'vip-right-count')).toHaveText('0');
-  expect(await bodiesOf(request, 0x3625)).toEqual([expect.objectContaining({ TestSubId: 1 })]);
+  expect(await sent(request, 0x3625)).toEqual([expect.objectContaining({ TestSubId: 1 })]);
   await control(request, 'release');
   await expect(visible(page, 'vip-complete-count')).toHaveText('20');
   await expect(visible(page, 'vip-accuracy')).toHaveText('85.0%');
@@ -80,12 +78,12 @@ test('subject 1: the badge, the tiles, the record once it is answered, chapters,
   await tile(page, '必做精选').click();
   const chapters = visible(page, 'vip-chapters-page');
   await expect(chapters.getByText('必做精选(科目一)')).toBeVisible();
-  expect(await bodiesOf(request, 0x3621)).toEqual([expect.objectContaining({ TypeCode: 11 })]);
+  expect(await sent(request, 0x3621)).toEqual([expect.objectContaining({ TypeCode: 11 })]);
   await expect(visible(page, 'vip-chapter-0')).toContainText('练习进度：0 / 6');
   await expect(visible(page, 'vip-chapter-1')).toContainText('练习进度：0 / 2');
   await visible(page, 'vip-chapter-0').click();
   await expect(title(page)).toHaveText('顺序练习');
-  expect(await bodiesOf(request, 0x3622)).toEqual([expect.objectContaining({ TypeCode: 1101 })]);
+  expect(await sent(request, 0x3622)).toEqual([expect.objectContaining({ TypeCode: 1101 })]);
   await expect(visible(page, 'vip-chapters-page')).toHaveCount(0);
   await questionShown(page, '违反道路交通安全法');
   await page.goBack();
@@ -96,7 +94,7 @@ test('subject 1: the badge, the tiles, the record once it is answered, chapters,
   await tile(page, '巩固提升').click();
   await expect(title(page)).toHaveText('顺序练习');
   await expect(visible(page, 'vip-chapters-page')).toHaveCount(0);
-  expect((await bodiesOf(request, 0x3621)).map((b) => b.TypeCode)).toEqual([11, 12]);
+  expect((await sent(request, 0x3621)).map((b) => b.TypeCode)).toEqual([11, 12]);
 });
 
 test('subject 4 asks for the sections 41, 42 and 45', async ({ page, request }) => {
@@ -109,7 +107,7 @@ test('subject 4 asks for the sections 41, 42 and 45', async ({ page, request }) 
   await page.goBack();
   await tile(page, '四川专题').click();
   await expect(title(page)).toHaveText('顺序练习');
-  expect((await bodiesOf(request, 0x3621)).map((b) => b.TypeCode)).toEqual([41, 42, 45]);
+  expect((await sent(request, 0x3621)).map((b) => b.TypeCode)).toEqual([41, 42, 45]);
 });
 
 test('practice: a right answer, a wrong one with its technique, explanation and audio, reading aloud', async ({
@@ -127,7 +125,7 @@ test('practice: a right answer, a wrong one with its technique, explanation and 
   await row(page, 1).click();
   await expect(row(page, 1).getByTestId('icon-dui.png')).toBeVisible();
   await expect(visible(page, 'vip-do-right-count')).toContainText('1');
-  await expect.poll(() => bodiesOf(request, 0x3624)).toEqual([{ Id: 1, Answer: 'B', Result: 1 }]);
+  await expect.poll(() => sent(request, 0x3624)).toEqual([{ Id: 1, Answer: 'B', Result: 1 }]);
   await expect(visible(page, 'vip-do-sheet')).toContainText('2 / 6');
   await questionShown(page, '驾驶人');
   await expect(visible(page, 'key-word')).toHaveCount(0);
@@ -139,7 +137,7 @@ test('practice: a right answer, a wrong one with its technique, explanation and 
   await expect(row(page, 2).getByTestId('icon-cuo.png')).toBeVisible();
   await expect(row(page, 1).getByTestId('icon-dui.png')).toBeVisible();
   await expect
-    .poll(async () => (await bodiesOf(request, 0x3624)).at(-1))
+    .poll(async () => (await sent(request, 0x3624)).at(-1))
     .toEqual({ Id: 2, Answer: 'C', Result: 0 });
   await expect(visible(page, 'vip-do-wrong-count')).toContainText('1');
   await expect(visible(page, 'vip-technique')).toContainText(' 技巧');
@@ -174,18 +172,18 @@ test('multiple choice: "AC" right with "A C"; "ABD" with A and B wrong, with the
   await row(page, 2).click();
   await expect(row(page, 0).getByTestId('icon-A1.png')).toBeVisible();
   await visible(page, 'vip-do-submit').click();
-  await expect.poll(() => bodiesOf(request, 0x3624)).toEqual([{ Id: 811, Answer: 'A C', Result: 1 }]);
+  await expect.poll(() => sent(request, 0x3624)).toEqual([{ Id: 811, Answer: 'A C', Result: 1 }]);
   await expect(visible(page, 'vip-do-sheet')).toContainText('2 / 4');
   await questionShown(page, /./);
   await visible(page, 'vip-do-next').click();
   await expect(visible(page, 'vip-do-sheet')).toContainText('3 / 4');
   await expect(visible(page, 'nr-hud')).toHaveCount(0);
-  await expect.poll(async () => (await bodiesOf(request, 0x3623)).at(-1)).toEqual({ Id: 817 });
+  await expect.poll(async () => (await sent(request, 0x3623)).at(-1)).toEqual({ Id: 817 });
   await row(page, 0).click();
   await row(page, 1).click();
   await visible(page, 'vip-do-submit').click();
   await expect
-    .poll(async () => (await bodiesOf(request, 0x3624)).at(-1))
+    .poll(async () => (await sent(request, 0x3624)).at(-1))
     .toEqual({ Id: 817, Answer: 'A B', Result: 0 });
   const verdict = visible(page, 'vip-verdict');
   await expect(verdict).toContainText('答案 A 、B 、D');
@@ -240,13 +238,13 @@ test('the wrongly answered questions: none yet toasts, one opens "错题练习"'
   await openSubject(page, 1);
   await tile(page, '错题汇总').click();
   await expect(toast(page)).toHaveText('暂时还没有错题记录哦！');
-  expect(await bodiesOf(request, 0x3626)).toEqual([expect.objectContaining({ TestSubId: 1 })]);
+  expect(await sent(request, 0x3626)).toEqual([expect.objectContaining({ TestSubId: 1 })]);
   await expect(doPage(page)).toHaveCount(0);
 
   await tile(page, '巩固提升').click();
   await questionShown(page, /./);
   await row(page, 1).click();
-  await expect.poll(async () => (await bodiesOf(request, 0x3624)).at(-1)).toMatchObject({ Result: 0 });
+  await expect.poll(async () => (await sent(request, 0x3624)).at(-1)).toMatchObject({ Result: 0 });
   await page.goBack();
   await tile(page, '错题汇总').click();
   await expect(title(page)).toHaveText('错题练习');
@@ -271,7 +269,7 @@ test('the mock exam: its rules, three questions, the back arrow and "交卷" han
     '评判标准：45分钟内完成，满分100分，90分及以上合格',
   ];
   for (const [i, line] of lines.entries()) await expect(visible(page, `vip-moni-rule-${i}`)).toHaveText(line);
-  expect(await bodiesOf(request, 0x3607)).toEqual([expect.objectContaining({ TestSubId: 1 })]);
+  expect(await sent(request, 0x3607)).toEqual([expect.objectContaining({ TestSubId: 1 })]);
 
   await control(request, 'failNext', {
     command: 0x3609,
@@ -289,7 +287,7 @@ test('the mock exam: its rules, three questions, the back arrow and "交卷" han
   await row(page, 1).click();
   await expect(visible(page, 'vip-do-sheet')).toContainText('3 / 3');
   await questionShown(page, /./);
-  expect(await bodiesOf(request, 0x3624)).toEqual([]);
+  expect(await sent(request, 0x3624)).toEqual([]);
 
   // The back arrow hands in; "继续答题" goes on.
   await visible(page, 'app-bar-back').click();
@@ -307,7 +305,7 @@ test('the mock exam: its rules, three questions, the back arrow and "交卷" han
   await visible(page, 'moni-buhege-dialog').getByRole('button', { name: '现在交卷' }).click();
   await expect(doPage(page)).toHaveCount(0);
   await expect(visible(page, 'vip-subject-1')).toBeVisible();
-  const [exam] = await bodiesOf(request, 0x3613);
+  const [exam] = await sent(request, 0x3613);
   expect(exam).toMatchObject({ TestSubId: 1, Grade: 66, UseTime: 0 });
   const time = (t: unknown) => new Date(String(t).replace(' ', 'T')).getTime();
   expect(time(exam!.BeginTime)).toBeGreaterThanOrEqual(Math.floor(opened / 1000) * 1000 - 1000);
@@ -349,7 +347,7 @@ test('failures: a question, the sections, a chapter refused, an exam without que
   await visible(page, 'vip-moni-badge').click();
   await closeAlert(page, '考试规则加载失败');
   await expect(visible(page, 'vip-moni-rule-0')).toHaveText('考试科目：科目一');
-  expect(await bodiesOf(request, 0x3607)).toHaveLength(2);
+  expect(await sent(request, 0x3607)).toHaveLength(2);
   await control(request, 'nextReply', { command: 0x3609, reply: { QuesList: [], TotalCount: 0 } });
   await visible(page, 'vip-moni-before-page').getByRole('button', { name: '开始模拟' }).click();
   await expect(toast(page)).toHaveText('当前分类暂无题目哦！');
