@@ -1,4 +1,5 @@
 import { debugLog } from '../../core/debugLog';
+import { cleanVideoLeftovers } from '../../platform/video';
 import { StringMatch } from '../../util/StringMatch';
 import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
@@ -36,6 +37,7 @@ export async function replaySavedLogin(): Promise<void> {
  * behind the launch screen, alongside the push set-up, and the splash advert follows.
  */
 export async function appIn(context: ToviNavContext): Promise<void> {
+  cleanVideoLeftovers();
   const consent = await ToviSharedPreferences.getValue(CONSENT_KEY);
   if (consent !== true) {
     ToviNavigatorTools.pushAndDelRootPage(context, <XieYiPage />);

@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/debugLog';
-import { isDownloadable, logAddress, videoPaths } from './paths';
-import type { VideoFiles } from './types';
+import { isDownloadable, logAddress, partialPath, videoPaths } from './paths';
+import { UnpackUnavailable, type VideoFiles } from './types';
 
 /** What a video page hears from its downloader. */
 export interface VideoReports {
@@ -16,8 +16,10 @@ export interface VideoReports {
  * Fetches one course video for one page: the archive, password-protected, is downloaded into the
  * cache directory and kept there (a second viewing needs no download); once the transfer has
  * ended its first entry is unpacked with the keyword into the video file, which `close()` deletes.
- * An archive that does not unpack is deleted; a failed download leaves no file. After `close()`
- * nothing is reported and a video written late is deleted on arrival.
+ * The archive is downloaded under a temporary name and takes its own only once whole. An archive
+ * that does not unpack is deleted (unless the device could not unpack it at all); a failed
+ * download leaves no file. After `close()` nothing is reported and a video written late is
+ * deleted on arrival.
  */
 export class VideoDownloader {
   private readonly abort = new AbortController();
@@ -52,20 +54,8 @@ export class VideoDownloader {
       const cached = await this.files.exists(paths.archive);
       // Closed while the cache was looked at: nothing to fetch for.
       if (this.closed) return;
-      if (!cached) {
-        let last = -1;
-        await this.files.download(
-          url,
-          paths.archive,
-          (count, announced) => {
-            last = count;
-            // The count reaching the length is not the end: the file is done when the promise is.
-            if (count !== announced) tell(() => reports.progress(count, announced));
-          },
-          this.abort.signal,
-        );
-        total = Math.max(last, 0);
-      }
+      if (!cached)
+        total = await this.fetchArchive(url, paths.archive, (c, t) => tell(() => reports.progress(c, t)));
     } catch (e) {
       debugLog(
         'video: download of ',
@@ -78,11 +68,8 @@ export class VideoDownloader {
     }
     if (this.closed) return;
     try {
-      // The archive reader (and its library) comes on the first unpacking, a chunk of its own.
-      const { firstEntry } = await import('./unzip');
-      const video = await firstEntry(await this.files.read(paths.archive), keyword);
-      if (!video) throw new Error('the archive holds no entry');
-      await this.files.write(paths.video, video);
+      if (!(await this.files.unpack(paths.archive, keyword, paths.video)))
+        throw new Error('the archive holds no entry');
       this.videoPath = paths.video;
     } catch (e) {
       debugLog(
@@ -91,7 +78,7 @@ export class VideoDownloader {
         ' did not unpack: ',
         e instanceof Error ? e.message : String(e),
       );
-      await this.files.remove(paths.archive).catch(() => undefined);
+      if (!(e instanceof UnpackUnavailable)) await this.files.remove(paths.archive).catch(() => undefined);
       tell(() => reports.failed());
       return;
     }
@@ -101,6 +88,36 @@ export class VideoDownloader {
     }
     reports.progress(total, total);
     reports.ready(paths.video);
+  }
+
+  /**
+   * Downloads the archive under its temporary name and gives it its own once the transfer has
+   * ended; a failed transfer leaves neither. Answers the last count received.
+   */
+  private async fetchArchive(
+    url: string,
+    archive: string,
+    progress: (count: number, total: number) => void,
+  ): Promise<number> {
+    const partial = partialPath(archive);
+    let last = -1;
+    try {
+      await this.files.download(
+        url,
+        partial,
+        (count, announced) => {
+          last = count;
+          // The count reaching the length is not the end: the file is done when the promise is.
+          if (count !== announced) progress(count, announced);
+        },
+        this.abort.signal,
+      );
+      await this.files.move(partial, archive);
+    } catch (e) {
+      await this.files.remove(partial).catch(() => undefined);
+      throw e;
+    }
+    return Math.max(last, 0);
   }
 
   /** The page closes: a running download stops, the video is deleted, nothing more is reported. */

@@ -1,48 +1,44 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { createDownloadResumable } from 'expo-file-system/legacy';
+import { listContents, unzip, unzipWithPassword } from 'react-native-zip-archive';
 
-import type { VideoFiles } from './types';
+import { nativeVideoFiles } from './nativeFiles';
 
-const fileOf = (path: string) => new File(path);
+const noSlash = (uri: string) => uri.replace(/\/+$/, '');
 
-/** The phone's cache directory (no permission needed): expo-file-system. */
-export const videoFiles: VideoFiles = {
-  cacheDir: () => Promise.resolve(Paths.cache.uri.replace(/\/+$/, '')),
-  exists: (path) => Promise.resolve(fileOf(path).exists),
-  read: (path) => fileOf(path).bytes(),
-  write: (path, bytes) => {
-    const file = fileOf(path);
-    if (!file.exists) file.create();
-    file.write(bytes);
-    return Promise.resolve();
-  },
-  remove: (path) => {
-    const file = fileOf(path);
-    if (file.exists) file.delete();
-    return Promise.resolve();
-  },
-  download: async (url, dest, onProgress, signal) => {
-    // An abort before the task exists would never reach it.
-    if (signal.aborted) throw new Error('cancelled');
-    const task = createDownloadResumable(url, dest, {}, (p) =>
-      onProgress(p.totalBytesWritten, p.totalBytesExpectedToWrite > 0 ? p.totalBytesExpectedToWrite : -1),
-    );
-    const cancel = () => void task.cancelAsync().catch(() => undefined);
-    signal.addEventListener('abort', cancel);
-    const drop = () => {
-      const file = fileOf(dest);
+/**
+ * The phone's cache directory (no permission needed): expo-file-system (the legacy download task
+ * for its progress and cancellation, the new file API for the rest) and react-native-zip-archive.
+ */
+export const videoFiles = nativeVideoFiles(
+  {
+    cacheDir: () => noSlash(Paths.cache.uri),
+    fileExists: (uri) => new File(uri).exists,
+    removeFile: (uri) => {
+      const file = new File(uri);
       if (file.exists) file.delete();
-    };
-    try {
-      const result = await task.downloadAsync();
-      if (signal.aborted || !result) throw new Error('cancelled');
-      if (result.status < 200 || result.status > 299) throw new Error(`HTTP ${result.status}`);
-    } catch (e) {
-      drop();
-      throw e;
-    } finally {
-      signal.removeEventListener('abort', cancel);
-    }
+    },
+    removeFolder: (uri) => {
+      const folder = new Directory(uri);
+      if (folder.exists) folder.delete();
+    },
+    makeFolder: (uri) => new Directory(uri).create(),
+    list: (uri) =>
+      new Directory(uri)
+        .list()
+        .map((entry) => ({ uri: noSlash(entry.uri), folder: entry instanceof Directory })),
+    moveFile: (from, to) => new File(from).move(new File(to), { overwrite: true }),
+    startDownload: (url, dest, onProgress) => {
+      const task = createDownloadResumable(url, dest, {}, (p) =>
+        onProgress(p.totalBytesWritten, p.totalBytesExpectedToWrite > 0 ? p.totalBytesExpectedToWrite : -1),
+      );
+      return { done: task.downloadAsync(), cancel: () => void task.cancelAsync().catch(() => undefined) };
+    },
   },
-  playable: (path) => Promise.resolve({ uri: path, release: () => undefined }),
-};
+  {
+    listContents: (archive) => listContents(archive),
+    unzip: (archive, folder, options) => unzip(archive, folder, options),
+    unzipWithPassword: (archive, folder, password, options) =>
+      unzipWithPassword(archive, folder, password, options),
+  },
+);

@@ -1,4 +1,6 @@
 import { fetchDownload } from './fetchDownload';
+import { isLeftover } from './paths';
+import { unpackInMemory } from './readerUnpack';
 import type { VideoFiles } from './types';
 
 /*
@@ -7,7 +9,10 @@ import type { VideoFiles } from './types';
  */
 const DB = 'velmora-video-cache';
 const STORE = 'files';
+const DIR = 'cache';
 let opened: Promise<IDBDatabase> | null = null;
+/** The clean-up of an earlier tab's leftovers, which downloads and unpacking wait for. */
+let cleaning: Promise<void> = Promise.resolve();
 
 function db(): Promise<IDBDatabase> {
   opened ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -28,30 +33,68 @@ async function run<T>(mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDB
   });
 }
 
+const read = async (path: string) => {
+  const value = (await run('readonly', (s) => s.get(path))) as ArrayBuffer | undefined;
+  if (!value) throw new Error('no such file');
+  return new Uint8Array(value);
+};
+
+const write = async (path: string, bytes: Uint8Array) => {
+  await run('readwrite', (s) => s.put(bytes.slice().buffer, path));
+};
+
+/** Deletes the keys of the store that `drop` picks, in one transaction. */
+async function dropKeys(drop: (key: string) => boolean): Promise<void> {
+  const keys = await run('readonly', (s) => s.getAllKeys());
+  const doomed = keys.filter((k): k is string => typeof k === 'string' && drop(k));
+  if (doomed.length === 0) return;
+  const tx = (await db()).transaction(STORE, 'readwrite');
+  for (const key of doomed) tx.objectStore(STORE).delete(key);
+  await new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB failed'));
+  });
+}
+
 export const videoFiles: VideoFiles = {
-  cacheDir: () => Promise.resolve('cache'),
+  cacheDir: () => Promise.resolve(DIR),
   exists: async (path) => (await run('readonly', (s) => s.count(path))) > 0,
-  read: async (path) => {
-    const value = (await run('readonly', (s) => s.get(path))) as ArrayBuffer | undefined;
-    if (!value) throw new Error('no such file');
-    return new Uint8Array(value);
-  },
-  write: async (path, bytes) => {
-    await run('readwrite', (s) => s.put(bytes.slice().buffer, path));
-  },
   remove: async (path) => {
     await run('readwrite', (s) => s.delete(path));
   },
+  move: async (from, to) => {
+    const tx = (await db()).transaction(STORE, 'readwrite');
+    const store = tx.objectStore(STORE);
+    const got = store.get(from);
+    got.onsuccess = () => {
+      if (got.result === undefined) return tx.abort();
+      store.put(got.result, to);
+      store.delete(from);
+    };
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error ?? new Error('no such file'));
+    });
+  },
   download: async (url, dest, onProgress, signal) => {
+    await cleaning;
     // Written only once whole: a failed or aborted transfer leaves nothing at dest.
     const bytes = await fetchDownload(url, onProgress, signal);
     if (signal.aborted) throw new Error('aborted');
-    await videoFiles.write(dest, bytes);
+    await write(dest, bytes);
+  },
+  unpack: async (archive, password, video) => {
+    await cleaning;
+    return unpackInMemory({ read, write }, archive, password, video);
+  },
+  cleanLeftovers: () => {
+    const prefix = `${DIR}/`;
+    const work = dropKeys((k) => k.startsWith(prefix) && isLeftover(k.slice(prefix.length), false));
+    cleaning = work.catch(() => undefined);
+    return work;
   },
   playable: async (path) => {
-    const uri = URL.createObjectURL(
-      new Blob([(await videoFiles.read(path)).slice().buffer], { type: 'video/mp4' }),
-    );
+    const uri = URL.createObjectURL(new Blob([(await read(path)).slice().buffer], { type: 'video/mp4' }));
     return { uri, release: () => URL.revokeObjectURL(uri) };
   },
 };

@@ -1,4 +1,6 @@
 import { fetchDownload } from './fetchDownload';
+import { isLeftover } from './paths';
+import { unpackInMemory } from './readerUnpack';
 import type { VideoFiles } from './types';
 
 /**
@@ -25,6 +27,13 @@ export class MemoryFiles implements VideoFiles {
     this.files.delete(path);
     return Promise.resolve();
   };
+  move = (from: string, to: string) => {
+    const bytes = this.files.get(from);
+    if (!bytes) return Promise.reject(new Error('no such file'));
+    this.files.delete(from);
+    this.files.set(to, bytes);
+    return Promise.resolve();
+  };
   download = async (
     url: string,
     dest: string,
@@ -34,6 +43,14 @@ export class MemoryFiles implements VideoFiles {
     this.downloads.push(url);
     const bytes = await fetchDownload(url, onProgress, signal);
     this.files.set(dest, bytes);
+  };
+  unpack = (archive: string, password: string, video: string) =>
+    unpackInMemory(this, archive, password, video);
+  cleanLeftovers = () => {
+    for (const path of [...this.files.keys()])
+      if (path.startsWith('/cache/') && isLeftover(path.slice('/cache/'.length), false))
+        this.files.delete(path);
+    return Promise.resolve();
   };
   playable = (path: string) => Promise.resolve({ uri: path, release: () => undefined });
 }

@@ -1,6 +1,3 @@
-// The stream classes first: the library below subclasses them as it loads.
-import './streams';
-
 import { Uint8ArrayReader, Uint8ArrayWriter, ZipReader, configure, type FileEntry } from '@zip.js/zip.js';
 
 import { ZIP_CRYPTO_HEADER, decryptEntryData } from './zipCrypto';
