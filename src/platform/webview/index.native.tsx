@@ -14,6 +14,11 @@ export type { WebEngineHandle, WebEngineProps } from './types';
  * document's address (the view's current address is unknown until the next one has loaded),
  * messages that come while a load is pending are ignored, and a script channel's message counts
  * only from the loaded document.
+ *
+ * Whether a document is loading comes from the load events alone. The navigation state the
+ * library reports with them is taken only for the shown address and the history: its `loading`
+ * says something else on each phone (Android sends it with the finish while the progress is below
+ * 100, iOS sends `false` with the start of a navigation, the state before it).
  */
 
 type ShouldStartLoadRequest = WebViewNavigation & { isTopFrame?: boolean };
@@ -23,13 +28,29 @@ interface Pending {
   reject: (e: Error) => void;
 }
 
-function channelScript(channels: readonly string[]): string {
-  return `${channels
+/** Set on a page's window by the first channel script that runs in it. */
+const CHANNELS_SET = '__velmoraChannels';
+
+/**
+ * The script channels, put on the window once per document. The view runs the script before the
+ * content and again after the load: on Android the first one runs when the page starts, which may
+ * be before the new document exists, and a finish may come more than once for one document.
+ */
+function channelScript(channels: readonly string[]): string | undefined {
+  if (channels.length === 0) return undefined;
+  const flag = JSON.stringify(CHANNELS_SET);
+  const set = channels
     .map(
       (c) =>
-        `window[${JSON.stringify(c)}] = { postMessage: function (m) { window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${JSON.stringify(c)}, message: String(m) })); } };`,
+        `  window[${JSON.stringify(c)}] = { postMessage: function (m) { window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${JSON.stringify(c)}, message: String(m) })); } };`,
     )
-    .join('\n')}\ntrue;`;
+    .join('\n');
+  return `(function () {
+  if (window[${flag}]) return;
+  window[${flag}] = true;
+${set}
+})();
+true;`;
 }
 
 /** Whether `target` only moves within the document at `url` (same address but for the fragment). */
@@ -63,6 +84,7 @@ export function WebEngine(props: WebEngineProps) {
   });
   const pending = useRef(new Map<number, Pending>());
   const [source] = useState(() => (props.url ? { uri: props.url } : { html: props.html ?? '' }));
+  const channels = channelScript(props.channels ?? []);
 
   useEffect(() => {
     latest.current = props;
@@ -113,7 +135,8 @@ export function WebEngine(props: WebEngineProps) {
       goForward: () => view.current?.goForward(),
       reload: () => view.current?.reload(),
       clearCache: () => {
-        view.current?.clearCache?.(true);
+        if (!view.current) return Promise.reject(new Error('the web view closed'));
+        view.current.clearCache?.(true);
         return Promise.resolve();
       },
     };
@@ -148,8 +171,6 @@ export function WebEngine(props: WebEngineProps) {
   const onNavigation = (nav: WebViewNavigation) => {
     doc.current.canGoBack = nav.canGoBack;
     doc.current.canGoForward = nav.canGoForward;
-    if (nav.loading) started();
-    else loaded(nav.url);
     if (nav.url !== doc.current.shown) {
       doc.current.shown = nav.url;
       latest.current.onUrlChange?.(nav.url);
@@ -161,7 +182,7 @@ export function WebEngine(props: WebEngineProps) {
     if (req.isTopFrame === false) return /^(https?|about|data|blob):/i.test(req.url);
     if (doc.current.allowed === req.url) {
       doc.current.allowed = null;
-      started();
+      if (!withinDocument(doc.current.url, req.url)) started();
       return true;
     }
     const ok = latest.current.onShouldStartLoad?.(doc.current.url, req.url) ?? true;
@@ -178,10 +199,12 @@ export function WebEngine(props: WebEngineProps) {
       incognito={props.clearCookies ?? false}
       cacheEnabled={!props.clearCache}
       applicationNameForUserAgent={props.userAgentSuffix?.trim() || undefined}
-      injectedJavaScriptBeforeContentLoaded={channelScript(props.channels ?? [])}
+      injectedJavaScriptBeforeContentLoaded={channels}
+      injectedJavaScript={channels}
       onShouldStartLoadWithRequest={onShouldStart}
       onLoadStart={(e) => {
-        started();
+        // A move to an anchor of the loaded document keeps it (iOS reports no finish for one).
+        if (!withinDocument(doc.current.url, e.nativeEvent.url)) started();
         latest.current.onLoadStart?.(e.nativeEvent.url);
       }}
       onLoadEnd={(e) => {

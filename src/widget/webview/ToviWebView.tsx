@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config/settings';
@@ -127,7 +127,9 @@ export function ToviWebView({
     props.current = { isCarType, scrollHeightCallBack };
   });
 
-  useEffect(
+  // Cleared as the page goes, while the web view is still there: a layout effect's clean-up runs
+  // before the refs of the views below are let go (an effect's clean-up runs after).
+  useLayoutEffect(
     () => () => {
       void CookieManager.shared().clearCookies();
       void controllerRef.current?.clearCache().catch(() => undefined);
