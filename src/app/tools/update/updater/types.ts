@@ -27,7 +27,10 @@ export interface UpdateStartSettings {
   enableRetry: boolean;
   retryContent: string;
   retryUrl: string;
-  /** Time-out of the package download, in milliseconds. */
+  /**
+   * Request time-out, in milliseconds: how long the package download waits for the server's
+   * answer, and then for each next part of the package (the whole download has a bound of its own).
+   */
   timeoutMs: number;
 }
 
