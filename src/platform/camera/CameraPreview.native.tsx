@@ -7,7 +7,10 @@ import { debugLog } from '../../core/debugLog';
 
 export type { CameraPreviewProps } from './CameraPreview';
 
-/** The live picture of the controller's camera; its shutter takes a full-quality photo. */
+/**
+ * The live picture of the controller's camera. Its shutter takes a JPEG of the controller's preset
+ * (the size class and quality), or the camera's largest at full quality without one.
+ */
 export function CameraPreview({ controller }: CameraPreviewProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const camera = useRef<CameraView>(null);
@@ -20,11 +23,12 @@ export function CameraPreview({ controller }: CameraPreviewProps) {
     );
   }, [permission, requestPermission]);
 
+  const preset = controller.preset;
   const ready = () =>
     controller.initialised(async () => {
       const view = camera.current;
       if (!view) throw Object.assign(new Error('the camera is closed'), { code: 'CameraClosed' });
-      const picture = await view.takePictureAsync({ quality: 1, exif: false });
+      const picture = await view.takePictureAsync({ quality: preset?.quality ?? 1, exif: false });
       return picture.uri;
     });
   return (
@@ -35,9 +39,11 @@ export function CameraPreview({ controller }: CameraPreviewProps) {
           style={StyleSheet.absoluteFill}
           facing={controller.lens.facing}
           mode="picture"
+          pictureSize={preset?.size}
           mute
           onCameraReady={ready}
           onMountError={(e) => controller.failed({ code: 'MountError', message: e.message })}
+          testID="camera-view"
         />
       ) : null}
     </View>

@@ -1,5 +1,5 @@
 import { debugLog } from '../../core/debugLog';
-import { cameraErrorOf, type CameraError, type CameraLens } from './types';
+import { cameraErrorOf, type CameraError, type CameraLens, type PicturePreset } from './types';
 
 /** Takes one picture with the live preview and gives the address of its file. */
 export type Shutter = () => Promise<string>;
@@ -13,7 +13,8 @@ export function logCameraError(error: CameraError): void {
 /**
  * One opening of one camera: initialised once its preview is ready, taking at most one picture at
  * a time, and of no use once released (a new controller opens the camera again). Listeners hear
- * every change of its flags.
+ * every change of its flags. Without a preset the camera takes its largest pictures at full
+ * quality.
  */
 export class CameraController {
   private ready = false;
@@ -22,7 +23,10 @@ export class CameraController {
   private shutter: Shutter | null = null;
   private readonly listeners = new Set<() => void>();
 
-  constructor(readonly lens: CameraLens) {}
+  constructor(
+    readonly lens: CameraLens,
+    readonly preset: PicturePreset | null = null,
+  ) {}
 
   get isInitialized(): boolean {
     return this.ready && !this.released;

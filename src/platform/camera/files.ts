@@ -6,6 +6,11 @@ export function keepPicture(address: string): Promise<string> {
   return Promise.resolve(address);
 }
 
+/** A kept picture is an address, nothing the app made: it is left where it is. */
+export function dropKeptPicture(_address: string): Promise<void> {
+  return Promise.resolve();
+}
+
 export async function pictureExists(address: string): Promise<boolean> {
   if (!address) return false;
   try {

@@ -5,16 +5,18 @@
  */
 export { CameraController, logCameraError, type Shutter } from './controller';
 export { CameraPreview, type CameraPreviewProps } from './CameraPreview';
-export { deletePicture, keepPicture, pictureExists, readPictureBytes } from './files';
-export { hasFrontCamera, listCameras } from './lenses';
+export { deletePicture, dropKeptPicture, keepPicture, pictureExists, readPictureBytes } from './files';
+export { askBackCameraPermission, hasFrontCamera, listCameras } from './lenses';
 export { CameraStandIn, cameraStandIn, defaultStandInPicture } from './standIn';
 export {
   cameraErrorOf,
   firstBackLens,
   firstFrontLens,
+  HIGH_PRESET,
   type CameraError,
   type CameraLens,
   type FrontCameraCheck,
   type LensFacing,
+  type PicturePreset,
 } from './types';
 export { useCamera } from './useCamera';

@@ -21,3 +21,11 @@ export async function hasFrontCamera(): Promise<FrontCameraCheck> {
   const permission = await Camera.requestCameraPermissionsAsync();
   return { present: true, permitted: permission.granted };
 }
+
+/**
+ * Whether the app may use the back camera, asking the user when the system still lets it ask
+ * (the permission covers every camera of the phone).
+ */
+export async function askBackCameraPermission(): Promise<boolean> {
+  return (await Camera.requestCameraPermissionsAsync()).granted;
+}

@@ -23,3 +23,8 @@ export async function hasFrontCamera(): Promise<FrontCameraCheck> {
     return { present: false, permitted: true };
   }
 }
+
+/** The browser's back camera is the stand-in, which needs no permission. */
+export function askBackCameraPermission(): Promise<boolean> {
+  return Promise.resolve(true);
+}

@@ -7,6 +7,21 @@ export interface CameraLens {
   readonly facing: LensFacing;
 }
 
+/** The size and the compression of the pictures a camera takes. */
+export interface PicturePreset {
+  /**
+   * The size class, as width×height of the sensor's (landscape) frame, e.g. "1280x720": a preset
+   * of that name on iOS; on Android the closest size at or below it that the camera offers (the
+   * closest above it when there is none).
+   */
+  readonly size: string;
+  /** The JPEG quality, from 0 (smallest file) to 1 (finest picture). */
+  readonly quality: number;
+}
+
+/** The high preset: pictures of the 1280×720 class, compressed as a photo for the upload. */
+export const HIGH_PRESET: PicturePreset = { size: '1280x720', quality: 0.9 };
+
 /** A failure of the camera: a code and a description. */
 export interface CameraError {
   readonly code: string;

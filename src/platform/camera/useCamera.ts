@@ -2,15 +2,19 @@ import { useEffect, useReducer, useState } from 'react';
 
 import { onAppActivity, type AppActivity } from './appActivity';
 import { CameraController } from './controller';
-import type { CameraLens } from './types';
+import type { CameraLens, PicturePreset } from './types';
 
 /**
  * The controller of one camera while the calling page shows it: a new opening when the page
  * mounts and whenever the app comes back to the front, released when the app goes inactive or to
  * the background and when the page closes. Null without a camera and while the app is away. The
- * caller re-renders on every change of the controller's flags.
+ * caller re-renders on every change of the controller's flags. Every opening takes its pictures
+ * with `preset` (a constant: another one opens the camera again).
  */
-export function useCamera(lens: CameraLens | null): CameraController | null {
+export function useCamera(
+  lens: CameraLens | null,
+  preset: PicturePreset | null = null,
+): CameraController | null {
   const [controller, setController] = useState<CameraController | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -19,7 +23,7 @@ export function useCamera(lens: CameraLens | null): CameraController | null {
     let current: CameraController | null = null;
     let stopListening: (() => void) | null = null;
     const open = () => {
-      current = new CameraController(lens);
+      current = new CameraController(lens, preset);
       stopListening = current.addListener(redraw);
       setController(current);
     };
@@ -44,7 +48,7 @@ export function useCamera(lens: CameraLens | null): CameraController | null {
       stop();
       close();
     };
-  }, [lens]);
+  }, [lens, preset]);
 
   return controller;
 }

@@ -1,9 +1,11 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  askBackCameraPermission,
   CameraPreview,
   firstBackLens,
+  HIGH_PRESET,
   keepPicture,
   logCameraError,
   cameraErrorOf,
@@ -17,6 +19,7 @@ import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
 
 export const PREVIEW_TITLE = '车辆照片预览';
+export const NO_CAMERA_PERMISSION = '未获得相机权限';
 const BAR_HEIGHT = 100;
 
 /** The camera icon of the shutter and of the start page's photo card. */
@@ -34,14 +37,33 @@ export function CameraIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
+/** Whether the camera may be used: not yet known, granted, refused, or the question failed. */
+type Access = 'asking' | 'granted' | 'refused' | 'failed';
+
 /**
  * The live picture of the phone's back camera with a shutter; closes with the address of the
- * accepted picture, or with nothing ("取消", the back key). Blank without a back camera.
+ * accepted picture, or with nothing ("取消", the back key). Blank without a back camera; with the
+ * camera permission refused it says so, with "取消" as the way out.
  */
 export function TeaCameraPage({ cameras }: { cameras: readonly CameraLens[] }) {
   const page = useToviPage();
-  const lens = useMemo(() => firstBackLens(cameras), [cameras]);
-  const camera = useCamera(lens);
+  const back = useMemo(() => firstBackLens(cameras), [cameras]);
+  const [access, setAccess] = useState<Access>('asking');
+  useEffect(() => {
+    if (!back) return undefined;
+    let shown = true;
+    askBackCameraPermission().then(
+      (granted) => shown && setAccess(granted ? 'granted' : 'refused'),
+      (e: unknown) => {
+        logCameraError(cameraErrorOf(e));
+        if (shown) setAccess('failed');
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [back]);
+  const camera = useCamera(access === 'granted' ? back : null, HIGH_PRESET);
 
   // One picture at a time, from the shutter until its preview page has closed.
   const shooting = useRef(false);
@@ -67,35 +89,46 @@ export function TeaCameraPage({ cameras }: { cameras: readonly CameraLens[] }) {
     ToviNavigatorTools.pop(page, kept);
   };
 
+  const cancel = (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => ToviNavigatorTools.pop(page)}
+      style={styles.side}
+      testID="camera-cancel"
+    >
+      <Text style={AppTextStyle.TextNormalWhiteStyle}>取消</Text>
+    </Pressable>
+  );
+  const refused = access === 'refused';
   return (
     <View style={styles.page} testID="tea-camera-page">
       {camera && (
-        <>
-          <View style={styles.preview}>
-            <CameraPreview controller={camera} />
-          </View>
-          {camera.isInitialized && (
-            <View style={styles.bar}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => ToviNavigatorTools.pop(page)}
-                style={styles.side}
-                testID="camera-cancel"
-              >
-                <Text style={AppTextStyle.TextNormalWhiteStyle}>取消</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="拍照"
-                onPress={() => void shoot()}
-                testID="camera-shutter"
-              >
-                <CameraIcon size={80} color="#FFFFFF" />
-              </Pressable>
-              <View style={styles.side} />
-            </View>
+        <View style={styles.preview}>
+          <CameraPreview controller={camera} />
+        </View>
+      )}
+      {refused && (
+        <View style={[styles.preview, styles.refused]}>
+          <Text style={styles.note} testID="camera-denied">
+            {NO_CAMERA_PERMISSION}
+          </Text>
+        </View>
+      )}
+      {(camera?.isInitialized || refused) && (
+        <View style={styles.bar}>
+          {cancel}
+          {camera && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="拍照"
+              onPress={() => void shoot()}
+              testID="camera-shutter"
+            >
+              <CameraIcon size={80} color="#FFFFFF" />
+            </Pressable>
           )}
-        </>
+          <View style={styles.side} />
+        </View>
       )}
     </View>
   );
@@ -138,6 +171,9 @@ export function TeaCameraPrePage({ path }: { path: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   preview: { flex: 1 },
+  refused: { alignItems: 'center', justifyContent: 'center' },
+  // As the QR scan page says it.
+  note: { color: '#FFFFFF', fontSize: 14 },
   bar: {
     height: BAR_HEIGHT,
     backgroundColor: '#000000',

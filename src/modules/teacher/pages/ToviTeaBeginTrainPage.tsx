@@ -3,7 +3,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { debugLog } from '../../../core/debugLog';
 import { VelTeaPutTrainInfo } from '../../../model/TeacherTraining';
-import { listCameras, logCameraError, cameraErrorOf, pictureExists } from '../../../platform/camera';
+import {
+  cameraErrorOf,
+  dropKeptPicture,
+  listCameras,
+  logCameraError,
+  pictureExists,
+} from '../../../platform/camera';
 import { ToviImageTools } from '../../../platform/image';
 import { openAppSettings } from '../../../platform/linking';
 import { ToviNavigatorTools, useToviPage } from '../../../util/ToviNavigatorTools';
@@ -135,7 +141,12 @@ export function ToviTeaBeginTrainPage({ plateNumber, ticketType, pageTitle }: To
     const path = await ToviNavigatorTools.push<string>(page, <TeaCameraPage cameras={cameras} />);
     if (typeof path !== 'string' || !path) return;
     if (open.current) setPhoto(path);
-    save('carImage', path);
+    const key = trainPrefKey(phone, 'carImage');
+    if (!key) return;
+    // The new photo takes the place of this instructor's last one, whose copy goes.
+    const previous = await ToviSharedPreferences.getValue(key);
+    await ToviSharedPreferences.saveValue(key, path);
+    if (typeof previous === 'string' && previous !== '' && previous !== path) await dropKeptPicture(previous);
   };
 
   const openCommitment = () =>
