@@ -1,5 +1,6 @@
 const { defineConfig, globalIgnores } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
 const tseslint = require('typescript-eslint');
 
 /** Feature modules meet only through jump keys, the session object and the records. */
@@ -119,6 +120,17 @@ const wholeCatalogue = {
   },
 };
 
+/**
+ * React Native refuses text outside a <Text> (the web only warns): text written in JSX stands in a
+ * Text, or in one of the app's components that draw their children inside one (listed in `skip`).
+ * Text passed through the view kit's slot props is kept out of its Views by their types (ViewSlot).
+ */
+const rawText = {
+  files: ['src/**/*.tsx'],
+  plugins: { 'react-native': reactNative },
+  rules: { 'react-native/no-raw-text': ['error', { skip: ['OneLine'] }] },
+};
+
 module.exports = defineConfig([
   globalIgnores([
     'node_modules/',
@@ -154,4 +166,5 @@ module.exports = defineConfig([
   moduleBoundaries,
   kitTextFields,
   wholeCatalogue,
+  rawText,
 ]);

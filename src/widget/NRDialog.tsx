@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
-
 import { MaterialColor } from './AppColors';
 import { NRShareSheet } from './NRShareSheet';
 import { overlayStore, type TextHolder } from './overlayStore';
+import type { ViewSlot } from './slots';
 import { toviModalBottomSheet } from './ToviModalBottomSheet';
 import type { ToviNavContext } from '../util/ToviNavigatorTools';
 
@@ -83,10 +82,7 @@ export class NRDialog {
    * Free content over a barrier; the builder gets a function that closes the dialog. Unlike the
    * alerts the back key closes it, unless `backClosable` is false.
    */
-  static showAlertContent(
-    builder: (close: () => void) => ReactNode,
-    options: AlertContentOptions = {},
-  ): void {
+  static showAlertContent(builder: (close: () => void) => ViewSlot, options: AlertContentOptions = {}): void {
     void overlayStore.push({
       kind: 'content',
       build: builder,

@@ -11,6 +11,7 @@ import {
   type HudDialog,
   type ToastEntry,
 } from './overlayStore';
+import type { ViewSlot } from './slots';
 import { addBackInterceptor } from '../util/BackKey';
 
 /**
@@ -133,7 +134,7 @@ function Hud({ entry }: { entry: HudDialog }) {
 }
 
 function Content({ entry }: { entry: ContentDialog }) {
-  return <>{entry.build(() => overlayStore.close(entry.id)) as ReactNode}</>;
+  return <>{entry.build(() => overlayStore.close(entry.id)) as ViewSlot}</>;
 }
 
 function Toast({ toast }: { toast: ToastEntry }) {

@@ -1,22 +1,24 @@
-import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useContext, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from './AppColors';
+import { AppTextStyle } from './AppTextStyle';
 import { ArrowBackIcon } from './icons';
+import type { ViewSlot } from './slots';
 import { handleBack } from '../util/BackKey';
 import { useOptionalToviPage } from '../util/ToviNavigatorTools';
 
 export interface ToviAppBarProps {
-  /** Pages pass a text in `NavBarTitleTextStyle`. */
-  title: ReactNode;
+  /** A text, drawn in `NavBarTitleTextStyle`, or an element of the page's own. */
+  title: string | ReactElement;
   /** At the right end. */
-  actions?: ReactNode;
+  actions?: ViewSlot;
   /** Under the title row (a tab bar). */
-  bottom?: ReactNode;
+  bottom?: ViewSlot;
   elevation?: number;
-  /** Replaces the back arrow. */
-  leading?: ReactNode;
+  /** Replaces the back arrow (`null`: nothing there). */
+  leading?: ViewSlot;
 }
 
 export const APP_BAR_HEIGHT = 56;
@@ -63,7 +65,7 @@ export function ToviAppBar({ title, actions, bottom, elevation = 0, leading }: T
       <View style={styles.bar}>
         {/* The title is centred on the whole bar, whatever stands at its ends. */}
         <View pointerEvents="box-none" style={styles.title}>
-          {title}
+          {typeof title === 'string' ? <Text style={AppTextStyle.NavBarTitleTextStyle}>{title}</Text> : title}
         </View>
         <View style={styles.side}>{lead}</View>
         <View style={[styles.side, styles.actions]}>{actions}</View>

@@ -1,4 +1,4 @@
-import { Fragment, useMemo, type ReactNode } from 'react';
+import { Fragment, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { parseHtml, type HtmlElement, type HtmlNode } from './html/parseHtml';
@@ -30,7 +30,7 @@ export interface HtmlHooks {
   /** true: the element's children are drawn one under the other. */
   column?: (el: HtmlElement) => boolean;
   /** A rendering of its own for the element; `children` renders what the element holds. */
-  replace?: (el: HtmlElement, children: () => ReactNode) => ReactNode | undefined;
+  replace?: (el: HtmlElement, children: () => ReactNode) => ReactElement | null | undefined;
 }
 
 export interface ToviHtmlViewProps {
@@ -177,7 +177,7 @@ function renderer({ hooks, linkStyle, onLinkTap, onImageTap }: RenderContext) {
   /** Inline styles are already in `inherited` of the children; the nested text only needs its own. */
   const ownOrHook = (el: HtmlElement): TextStyle => ({ ...ownStyle(el), ...(hooks.textStyle?.(el) ?? {}) });
 
-  const picture = (el: HtmlElement, key: number): ReactNode => {
+  const picture = (el: HtmlElement, key: number): ReactElement | null => {
     const src = el.attrs.src ?? '';
     if (!src) return null;
     return (
@@ -215,7 +215,7 @@ function renderer({ hooks, linkStyle, onLinkTap, onImageTap }: RenderContext) {
     return out;
   };
 
-  const block = (el: HtmlElement, inherited: TextStyle): ReactNode => {
+  const block = (el: HtmlElement, inherited: TextStyle): ReactElement | null => {
     const style = styleFor(el, inherited);
     const children = () => flow(el.children, style, hooks.column?.(el) ?? false);
     const replaced = hooks.replace?.(el, children);

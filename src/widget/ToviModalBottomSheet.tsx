@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppColors, MaterialColor } from './AppColors';
+import type { ViewSlot } from './slots';
 import {
   TOVI_SHEET_ROUTE,
   ToviNavigatorTools,
@@ -22,7 +23,7 @@ import {
 } from '../util/ToviNavigatorTools';
 
 /** The content of a sheet: `sheet.close(value)` closes it and completes its promise with the value. */
-export type ToviSheetBuilder = (sheet: ToviPageHandle) => ReactNode;
+export type ToviSheetBuilder = (sheet: ToviPageHandle) => ViewSlot;
 
 export interface ToviModalBottomSheetOptions {
   backgroundColor?: ColorValue;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,6 +14,7 @@ import {
 
 import { AppColors } from './AppColors';
 import { AppTextStyle } from './AppTextStyle';
+import type { ViewSlot } from './slots';
 import { debugLog } from '../core/debugLog';
 
 /**
@@ -25,7 +26,7 @@ export function refreshListItemCount(n: number): number {
 }
 
 export interface ToviRefreshLoadMoreProps {
-  itemBuilder: (index: number) => ReactNode;
+  itemBuilder: (index: number) => ViewSlot;
   /** The number of items the page holds now; asked again on every render. */
   count: () => number;
   /** Asks for the next page; runs once each time the list is scrolled to its end. */
@@ -33,7 +34,7 @@ export interface ToviRefreshLoadMoreProps {
   /** Reloads the first page. */
   onRefresh: () => Promise<unknown>;
   /** Drawn above the rows, scrolling with them. */
-  header?: ReactNode;
+  header?: ViewSlot;
 }
 
 /** Offsets within a pixel of the end count as the end (layout sizes are fractional). */

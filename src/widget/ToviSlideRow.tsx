@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   PanResponder,
@@ -63,7 +63,7 @@ export interface ToviSlideRowProps {
   controller: ToviSlideController;
   /** The actions uncovered at the right, in order; each a quarter of the row's width. */
   actions: readonly ToviSlideAction[];
-  children: ReactNode;
+  children: ReactElement;
   testID?: string;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { ArrowDownIcon, ArrowUpIcon, CheckIcon, CloseIcon } from './icons';
+import type { ViewSlot } from './slots';
 
 /** State of the pull-down header or of the pull-up footer. */
 export type ToviRefreshState = 'idle' | 'ready' | 'refreshing' | 'completed' | 'failed' | 'noMore';
@@ -172,7 +173,7 @@ function StateRow({ state, footer, onTap }: { state: ToviRefreshState; footer: b
 
 export interface ToviSmartRefreshProps {
   /** The content: a list or any view; it is shown inside this view's scroll view. */
-  child: ReactNode;
+  child: ViewSlot;
   controller: ToviRefreshController;
   enablePullDown?: boolean;
   enablePullUp?: boolean;

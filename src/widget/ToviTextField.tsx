@@ -1,4 +1,4 @@
-import { useMemo, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -14,6 +14,7 @@ import {
 import { AppColors, MaterialColor } from './AppColors';
 import { AppTextStyle } from './AppTextStyle';
 import { MoneyTextInputFormatter } from './MoneyTextInputFormatter';
+import type { ViewSlot } from './slots';
 import { insetStyle, type ToviInsets } from './insets';
 import { ToviTextController } from './ToviTextController';
 
@@ -61,7 +62,7 @@ export interface TextFieldWithRightIconSettings {
   autoFocus?: boolean;
   enabled?: boolean;
   hintText?: string;
-  icon?: ReactNode;
+  icon?: ViewSlot;
   isPass?: boolean;
   keyboardType?: ToviKeyboardType | null;
   maxLength?: number;
@@ -91,7 +92,7 @@ export type TextFieldPlainProps = TextBinding & {
   /** The hint's colour; the text fields' hint colour when absent. */
   hintColor?: string;
   /** Drawn at the left of the input. */
-  icon?: ReactNode;
+  icon?: ViewSlot;
   isPass?: boolean;
   keyboardType?: ToviKeyboardType | null;
   maxLength?: number;

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NRToast } from '../../widget/NRToast';
 import { ToviBaseLoadingPage } from '../../widget/ToviBaseLoadingPage';
 import { ToviBaseNoMoreDataPage } from '../../widget/ToviBaseNoMoreDataPage';
 import { ToviRefreshLoadMore } from '../../widget/ToviRefreshLoadMore';
+import type { ViewSlot } from '../../widget/slots';
 import type { CallFailure } from './call';
 import type { PagedState } from './usePagedRecords';
 
@@ -14,7 +15,7 @@ export const END_TEXT = '没有更多数据了！';
 
 export interface RecordListProps<Item> {
   list: PagedState<unknown, Item>;
-  renderItem: (item: Item, index: number) => ReactNode;
+  renderItem: (item: Item, index: number) => ViewSlot;
   /** The empty placeholder's text. */
   emptyText?: string;
   /** Whether a tap on the empty placeholder loads again (it does unless the list says otherwise). */
@@ -31,7 +32,7 @@ export interface RecordListProps<Item> {
   /** false: the loading, retry and empty placeholders stand alone, the header only heads the rows. */
   headerOnPlaceholders?: boolean;
   /** Drawn above the rows (and above the placeholders). */
-  header?: ReactNode;
+  header?: ViewSlot;
   /** Shows a further page's failure (a toast of its text unless given). */
   onLoadMoreFailure?: (failure: CallFailure<unknown>) => void;
 }
@@ -53,7 +54,7 @@ export function RecordList<Item>({
   header,
   onLoadMoreFailure,
 }: RecordListProps<Item>) {
-  const placeholder = (body: ReactNode) => (
+  const placeholder = (body: ReactElement) => (
     <View style={styles.fill}>
       {headerOnPlaceholders ? header : null}
       {body}

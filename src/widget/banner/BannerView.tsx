@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import {
   Animated,
   Easing,
@@ -10,6 +10,8 @@ import {
   type PanResponderGestureState,
   type PanResponderInstance,
 } from 'react-native';
+
+import type { ViewSlot } from '../slots';
 
 /** The page the carousel opens on: the middle of 2147483647 pages, so it can go far either way. */
 export const BANNER_FIRST_PAGE = 1073741823;
@@ -30,7 +32,7 @@ export function bannerItemIndex(page: number, count: number): number {
 export interface BannerViewProps<T> {
   items: readonly T[];
   /** Draws one page: the raw page number and its item. */
-  itemBuilder: (pageIndex: number, item: T) => ReactNode;
+  itemBuilder: (pageIndex: number, item: T) => ViewSlot;
   /** A tap on the strip: the shown item's index and the item. */
   onTap: (itemIndex: number, item: T) => void;
   /** Seconds between automatic advances. */

@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { WebEngine, type WebEngineHandle } from '../../platform/webview';
 import { debugLog } from '../../core/debugLog';
 import { AppColors } from '../AppColors';
+import type { ViewSlot } from '../slots';
 
 /** A navigation step of the full-screen web view. */
 export type WebStateKind = 'shouldStart' | 'startLoad' | 'finishLoad' | 'abortLoad';
@@ -106,14 +107,14 @@ export interface ScriptChannel {
 
 export interface FullScreenWebFrameProps {
   page: FullScreenWebPage;
-  appBar: ReactNode;
+  appBar: ReactElement;
   url: string;
   userAgent?: string;
   /** The cache and the cookies are cleared when the web view opens. */
   clearCache?: boolean;
   clearCookies?: boolean;
   javascriptChannels?: readonly ScriptChannel[];
-  bottomBar?: ReactNode;
+  bottomBar?: ViewSlot;
   /** Resize the body when the keyboard shows. */
   resizeToAvoidBottomInset?: boolean;
   testID?: string;

@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ChevronRightIcon } from '../../../widget/icons';
+import type { ViewSlot } from '../../../widget/slots';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 /** The app bar with a title text. */
-export function TitleBar({ title, actions }: { title: string; actions?: ReactNode }) {
+export function TitleBar({ title, actions }: { title: string; actions?: ViewSlot }) {
   return (
     <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{title}</Text>} actions={actions} />
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RecordList, usePagedRecords } from '../../../app/kit';
@@ -88,7 +88,7 @@ function OriginLists({
 }: {
   origin: OrderFrom;
   generation: number;
-  children: ReactNode;
+  children: ReactElement;
 }) {
   const tabs = RENTAL_ORDER_TABS[origin];
   const [selected, setSelected] = useState(0);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
+import type { ViewSlot } from '../../../widget/slots';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 /** The app bar with a title text. */
@@ -12,8 +13,8 @@ export function TitleBar({
   bottom,
 }: {
   title: string;
-  actions?: ReactNode;
-  bottom?: ReactNode;
+  actions?: ViewSlot;
+  bottom?: ViewSlot;
 }) {
   return (
     <ToviAppBar

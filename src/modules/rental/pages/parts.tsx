@@ -55,7 +55,7 @@ export function LeftRight({
   testID,
 }: {
   label: string;
-  value: ReactNode;
+  value: string | ReactElement;
   note?: string;
   valueStyle?: TextStyle;
   testID?: string;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { captureDebugLines } from '../../../../devserver/testing';
 import { resellCarStore } from '../../../../devserver/commands/resellCar';
@@ -18,6 +18,7 @@ import {
   setUpShell,
 } from '../../../app/testing';
 import { ToviNavigatorTools } from '../../../util/ToviNavigatorTools';
+import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { overlayStore } from '../../../widget/overlayStore';
 import { RentalCarGlobalVariable } from '../jump';
 import type { FilterResult } from './core/filter';
@@ -222,6 +223,18 @@ describe("the dealer's cars", () => {
     offer('AppVELRessellCarTea');
     expect(await screen.findByText('数据查询失败，请重试！')).toBeOnTheScreen();
   });
+});
+
+test.each([
+  ['the market', 'AppVELRessellCarStu', [] as const, 'resellcar-market-page'],
+  ["the dealer's cars", 'AppVELRessellCarTea', DEALER, 'resellcar-dealer-page'],
+])('%s: the app bar title "车辆列表" is a Text in the title style', async (_name, key, account, pageId) => {
+  await act(() => logInSession(...account));
+  offer(key);
+  const bar = within(await screen.findByTestId(pageId)).getByTestId('app-bar');
+  const title = within(bar).getByText('车辆列表');
+  expect(title.type).toBe('Text');
+  expect(StyleSheet.flatten(title.props.style)).toEqual(AppTextStyle.NavBarTitleTextStyle);
 });
 
 describe('the detail page', () => {
