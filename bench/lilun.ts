@@ -108,6 +108,7 @@ async function main(): Promise<void> {
     console.log('exporting the web build with the view-kit page …');
     await exportViewKitApp(join(dir, 'app'), server.webSocketUrl);
     app = await serveStatic(join(dir, 'app'));
+    server.allowSocketOrigin(app.url);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     await context.addInitScript(PAGE_SCRIPT);
     const page = await context.newPage();

@@ -61,6 +61,7 @@ async function main(): Promise<void> {
     console.log('exporting the web build with the view-kit page …');
     await exportViewKitApp(join(dir, 'app'), server.webSocketUrl);
     app = await serveStatic(join(dir, 'app'));
+    server.allowSocketOrigin(app.url);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`${app.url}/view-kit`);
     await page.locator('[data-testid="open-photo-bench"] >> visible=true').click();

@@ -456,6 +456,7 @@ async function main(): Promise<void> {
     const blankServer = await serveStatic(blank.dir);
     closers.unshift(blankServer.close);
     const appServer = await serveStatic(app.dir);
+    platform.allowSocketOrigin(appServer.url);
     closers.unshift(appServer.close);
     const url: Record<Kind, string> = { blank: blankServer.url, app: appServer.url };
 

@@ -1,10 +1,14 @@
 /**
  * The local server run for long and reached by strangers: bounded records, sessions that end with
- * their connection, a capped frame length, and a control API that only this run's tests can use.
+ * their connection, a capped frame length, frames not yet whole that neither linger nor pile up, a
+ * WebSocket only the app's pages may open, and a control API that only this run's tests can use.
  */
+import { mkdtemp, rm } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import * as net from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { WebSocket } from 'ws';
 
 import { decryptBody, encodeFrame, encryptBody, FrameSplitter, type Frame } from './protocol';
 import { CONTROL_NAMES, DevServer } from './server';
@@ -83,11 +87,85 @@ async function raw(): Promise<RawClient> {
   raws.push(c);
   return c;
 }
+/** A connection that sends bytes as given: over TCP, or in WebSocket messages. */
+interface Link {
+  readonly frames: Frame[];
+  readonly closed: boolean;
+  /** Sends bytes; over WebSocket `more` leaves their message unfinished (more fragments follow). */
+  send(bytes: Buffer, more?: boolean): void;
+  close(): void;
+}
+
+function tcpLink(c: RawClient): Link {
+  return {
+    frames: c.frames,
+    get closed() {
+      return c.closed;
+    },
+    send: (bytes) => c.socket.write(bytes),
+    close: () => c.close(),
+  };
+}
+
+/** Opens the WebSocket endpoint (with this `Origin`, when given): a link, or the HTTP status it was refused with. */
+function openWebSocket(origin?: string): Promise<Link | number> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(server.webSocketUrl, origin === undefined ? {} : { origin });
+    const frames: Frame[] = [];
+    const splitter = new FrameSplitter();
+    let closed = false;
+    ws.on('message', (d: Buffer) => frames.push(...splitter.push(d)));
+    ws.on('close', () => (closed = true));
+    ws.on('unexpected-response', (_req, res) => {
+      resolve(res.statusCode ?? 0);
+      ws.terminate();
+    });
+    ws.on('error', (e) => reject(e));
+    ws.on('open', () => {
+      ws.removeAllListeners('error');
+      ws.on('error', () => {});
+      const link: Link = {
+        frames,
+        get closed() {
+          return closed;
+        },
+        send: (bytes, more = false) => ws.send(bytes, { binary: true, fin: !more }),
+        close: () => ws.terminate(),
+      };
+      links.push(link);
+      resolve(link);
+    });
+  });
+}
+
+const links: Link[] = [];
+async function link(transport: 'tcp' | 'ws'): Promise<Link> {
+  if (transport === 'tcp') return tcpLink(await raw());
+  const l = await openWebSocket();
+  if (typeof l === 'number') throw new Error(`WebSocket refused with ${l}`);
+  return l;
+}
+
 afterEach(async () => {
   for (const c of raws.splice(0)) c.close();
+  for (const l of links.splice(0)) l.close();
   NetTools.reset();
   await server.stop();
 });
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The length of a short version check. */
+const SMALL = 34 + 48;
+
+/** A version check of exactly `length` bytes (34 of header, the body a multiple of 16). */
+function versionCheck(index: number, length: number): Buffer {
+  const text = `{"SoftVersion":"1.0.${index}","Pad":""}`;
+  const body = encryptBody(text.replace('""', `"${'x'.repeat(length - 34 - text.length)}"`), defaultKey());
+  const frame = encodeFrame({ command: CHECK_VERSION, index, body });
+  if (frame.length !== length) throw new Error(`a frame of ${frame.length} bytes, not ${length}`);
+  return frame;
+}
 
 describe('the requests it keeps', () => {
   it('keeps the latest ones within its window and still counts them all', async () => {
@@ -310,5 +388,166 @@ describe('the control API', () => {
     }
     expect((await postControl(server, 'nonsense')).status).toBe(404);
     expect((await postControl(server, 'toString')).status).toBe(404);
+  });
+});
+
+describe('frames not yet whole', () => {
+  const TIMEOUT_MS = 1000;
+  const FRAME = 34 + 16 * 64;
+
+  // The header alone, held by the server's frame reader (TCP, a message of its own) or by the
+  // WebSocket library (a message whose end never comes).
+  it.each([
+    ['tcp', false],
+    ['ws', false],
+    ['ws', true],
+  ] as const)(
+    'over %s (message unfinished: %s): a header alone closes the connection once no byte came for the time-out',
+    async (transport, more) => {
+      await startServer({ partialFrameTimeoutMs: TIMEOUT_MS });
+      const c = await link(transport);
+      const sent = Date.now();
+      c.send(versionCheck(1, FRAME).subarray(0, 34), more);
+      await until(() => server.partialFrameBytes >= 34);
+      await until(() => c.closed, TIMEOUT_MS + 5000);
+      expect(Date.now() - sent).toBeGreaterThanOrEqual(TIMEOUT_MS);
+      await until(() => server.connectionCount === 0);
+      expect(server.partialFrameBytes).toBe(0);
+    },
+  );
+
+  // Twelve pieces 150 ms apart: the frame takes nearly twice the time-out, each gap far less.
+  it.each([
+    ['tcp', false],
+    ['ws', false],
+    ['ws', true],
+  ] as const)(
+    'over %s (as fragments of one message: %s): a frame coming slowly but steadily is answered',
+    async (transport, fragments) => {
+      await startServer({ partialFrameTimeoutMs: TIMEOUT_MS });
+      const c = await link(transport);
+      const frame = versionCheck(2, FRAME);
+      const pieces = 12;
+      const size = Math.ceil(FRAME / pieces);
+      const started = Date.now();
+      for (let i = 0; i < pieces; i++) {
+        c.send(frame.subarray(i * size, (i + 1) * size), fragments && i < pieces - 1);
+        if (i < pieces - 1) await sleep(150);
+      }
+      await until(() => c.frames.length === 1 || c.closed, 5000);
+      expect(Date.now() - started).toBeGreaterThan(TIMEOUT_MS);
+      expect([c.closed, c.frames.map((f) => f.index)]).toEqual([false, [2]]);
+      expect(server.partialFrameBytes).toBe(0);
+    },
+  );
+
+  it.each(['tcp', 'ws'] as const)(
+    'over %s: a connection quiet between frames stays, for longer than the time-out',
+    async (transport) => {
+      await startServer({ partialFrameTimeoutMs: TIMEOUT_MS });
+      const c = await link(transport);
+      // Two frames and the start of a third in one go, the rest of it at once after.
+      const third = versionCheck(5, FRAME);
+      c.send(Buffer.concat([versionCheck(3, FRAME), versionCheck(4, SMALL), third.subarray(0, 100)]));
+      c.send(third.subarray(100));
+      await until(() => c.frames.length === 3);
+      await sleep(TIMEOUT_MS * 2.5);
+      expect(c.closed).toBe(false);
+      c.send(versionCheck(6, SMALL));
+      await until(() => c.frames.length === 4);
+      expect([c.closed, c.frames.map((f) => f.index)]).toEqual([false, [3, 4, 5, 6]]);
+    },
+  );
+
+  describe('their bytes over all connections', () => {
+    const BUDGET = 1000;
+    const BIG = 34 + 16 * 48;
+
+    // The second connection's 600 bytes would pass the budget with the first one's 600.
+    it.each([
+      ['tcp', false],
+      ['ws', false],
+      ['ws', true],
+    ] as const)(
+      'past the budget close the connection that passes it (%s, message unfinished: %s), and are freed when frames end',
+      async (transport, more) => {
+        await startServer({ partialFrameBudget: BUDGET });
+        const first = tcpLink(await raw());
+        const firstFrame = versionCheck(1, BIG);
+        first.send(firstFrame.subarray(0, 600));
+        await until(() => server.partialFrameBytes === 600);
+
+        const second = await link(transport);
+        second.send(versionCheck(2, BIG).subarray(0, 600), more);
+        await until(() => second.closed);
+        expect(server.partialFrameBytes).toBe(600);
+
+        first.send(firstFrame.subarray(600));
+        await until(() => first.frames.length === 1);
+        expect([first.closed, server.partialFrameBytes]).toEqual([false, 0]);
+
+        // The room is back: another connection may hold as many.
+        const third = await link(transport);
+        third.send(versionCheck(3, BIG).subarray(0, 600), more);
+        await until(() => server.partialFrameBytes >= 600);
+        expect([third.closed, first.closed]).toEqual([false, false]);
+        third.close();
+        await until(() => server.partialFrameBytes === 0);
+      },
+    );
+  });
+});
+
+describe('the WebSocket endpoint', () => {
+  let appRoot: string;
+  beforeAll(async () => {
+    appRoot = await mkdtemp(join(tmpdir(), 'devserver-app-'));
+  });
+  afterAll(() => rm(appRoot, { recursive: true, force: true }));
+
+  const start = () =>
+    startServer({
+      appRoot,
+      appPort: 0,
+      socketOrigins: ['http://localhost:8081/', 'http://192.168.1.20:8081'],
+    });
+
+  it.each<[string, (s: DevServer) => string | undefined]>([
+    ['a program (no Origin)', () => undefined],
+    ['the app it serves, as 127.0.0.1', (s) => `http://127.0.0.1:${s.appPort}`],
+    ['the app it serves, as localhost', (s) => `http://localhost:${s.appPort}`],
+    ['an origin it was given', () => 'http://localhost:8081'],
+    ['another origin it was given', () => 'http://192.168.1.20:8081'],
+  ])('opens to %s and answers on it', async (_, origin) => {
+    await start();
+    const c = await openWebSocket(origin(server));
+    if (typeof c === 'number') throw new Error(`refused with ${c}`);
+    c.send(versionCheck(1, SMALL));
+    await until(() => c.frames.length === 1);
+    expect(server.connectionCount).toBe(1);
+  });
+
+  it.each<[string, (s: DevServer) => string]>([
+    [
+      'the foreign site of the browser tests (localhost on the HTTP port)',
+      (s) => `http://localhost:${s.httpPort}`,
+    ],
+    ["the platform's pages on the HTTP port", (s) => `http://127.0.0.1:${s.httpPort}`],
+    ['another site', () => 'http://evil.example'],
+    ['another port on this machine', () => 'http://localhost:8082'],
+    ['the web app port over another scheme', () => 'https://localhost:8081'],
+    ['a sandboxed page (opaque origin)', () => 'null'],
+  ])('refuses %s with 403', async (_, origin) => {
+    await start();
+    expect(await openWebSocket(origin(server))).toBe(403);
+    expect(server.connectionCount).toBe(0);
+  });
+
+  it('opens to an origin allowed after the start, and not before', async () => {
+    await start();
+    const origin = 'http://127.0.0.1:47001';
+    expect(await openWebSocket(origin)).toBe(403);
+    server.allowSocketOrigin(`${origin}/`);
+    expect(typeof (await openWebSocket(origin))).toBe('object');
   });
 });

@@ -8,6 +8,7 @@ import { readFile, stat } from 'node:fs/promises';
 import * as http from 'node:http';
 import * as net from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { handlers, NEEDS_LOGIN } from './commands';
@@ -21,12 +22,21 @@ import { setTheoryVip } from './commands/theory';
 import { payVipOrder } from './commands/vip';
 import type { Body, ConnectionSession } from './commands/types';
 import { setCouponFields } from './commands/studentCoupon';
-import { decryptBody, encodeFrame, encryptBody, FrameError, FrameSplitter, type Frame } from './protocol';
+import {
+  decryptBody,
+  encodeFrame,
+  encryptBody,
+  FrameError,
+  FrameSplitter,
+  MAX_FRAME_LENGTH,
+  type Frame,
+} from './protocol';
 import { PlatformState, type VersionAnswer } from './state';
 import { clearUsageData, receivedUsageData } from './usageData';
 import { servePaymentProvider } from './paymentProvider';
 import { cutDownload, downloadRecords, failDownload, resetDownloadFaults } from './videoArchives';
 import { serveWebHost } from './webHost';
+import { WebSocketMessageBytes } from './webSocketFrames';
 
 export interface DevServerOptions {
   /** TCP port of the socket protocol; 0 picks a free one. */
@@ -46,6 +56,21 @@ export interface DevServerOptions {
   controlToken?: string;
   /** The largest total length a frame header may announce (64 MiB unless given). */
   maxFrameLength?: number;
+  /**
+   * A connection in the middle of a frame that sends no byte for this long is closed (30 s unless
+   * given). Between frames a connection may stay quiet as long as it likes.
+   */
+  partialFrameTimeoutMs?: number;
+  /**
+   * The most bytes held for frames not yet whole, over all connections (256 MiB unless given): a
+   * connection whose bytes would pass it is closed.
+   */
+  partialFrameBudget?: number;
+  /**
+   * Origins of the web pages, besides the app this server serves itself, that may open the
+   * WebSocket ("http://localhost:8081"). A client that sends no Origin (a program) may always.
+   */
+  socketOrigins?: readonly string[];
   /** The theory question bank: the seed's, or "full" (1,200 subject-1 and 500 subject-4 questions). */
   bank?: 'seed' | 'full';
 }
@@ -69,7 +94,14 @@ interface Peer {
   readonly id: number;
   readonly transport: 'tcp' | 'ws';
   readonly splitter: FrameSplitter;
+  /** On WebSocket: the bytes of a message not yet whole, which the WebSocket library holds. */
+  readonly message: WebSocketMessageBytes | null;
   readonly conn: ConnectionSession;
+  /** Bytes held for its frames not yet whole, as last counted into the server's total. */
+  held: number;
+  /** Runs out when a frame not yet whole gets no byte for the time-out. */
+  stall: NodeJS.Timeout | null;
+  closed: boolean;
   write(bytes: Buffer): void;
   close(): void;
 }
@@ -134,6 +166,26 @@ function bodyMatches(body: Body, match: Record<string, unknown> | undefined): bo
 /** The header of control requests that carries the run's token. */
 export const CONTROL_TOKEN_HEADER = 'x-control-token';
 
+export const PARTIAL_FRAME_TIMEOUT_MS = 30_000;
+export const PARTIAL_FRAME_BUDGET = 256 * 1024 * 1024;
+
+/** The origins of a page served on this machine's loopback on `port`, in each host name form. */
+export function loopbackOrigins(port: number): string[] {
+  return ['127.0.0.1', 'localhost', '[::1]'].map((h) => `http://${h}:${port}`);
+}
+
+/** An origin as a browser sends it ("http://localhost:8081/" → "http://localhost:8081"). */
+export function originOf(text: string): string {
+  let origin: string;
+  try {
+    origin = new URL(text.trim()).origin;
+  } catch {
+    throw new Error(`not an origin: ${text}`);
+  }
+  if (origin === 'null') throw new Error(`not an origin: ${text}`);
+  return origin;
+}
+
 const ZERO_SESSION = Buffer.alloc(16);
 const WRONG_KEY = 'not-the-key-of-this-client';
 
@@ -154,6 +206,9 @@ export class DevServer {
   private appServer: http.Server | null = null;
   private wss: WebSocketServer | null = null;
   private stalls: (() => void)[] = [];
+  /** Bytes held for frames not yet whole, over all connections. */
+  private heldTotal = 0;
+  private readonly socketOrigins: Set<string>;
   private waiters: (() => void)[] = [];
   private readonly log: (line: string) => void;
   /** Writes a line to the server's log (the controls log what they change). */
@@ -168,6 +223,17 @@ export class DevServer {
     this.state.theoryBank = options.bank ?? 'seed';
     this.receivedLimit = Math.max(1, options.receivedLimit ?? 1000);
     this.controlToken = options.controlToken || randomBytes(16).toString('hex');
+    this.socketOrigins = new Set((options.socketOrigins ?? []).map(originOf));
+  }
+
+  /** Lets pages of `origin` open the WebSocket from now on (a page served elsewhere, as in benchmarks). */
+  allowSocketOrigin(origin: string): void {
+    this.socketOrigins.add(originOf(origin));
+  }
+
+  /** Bytes held for frames not yet whole, over all connections. */
+  get partialFrameBytes(): number {
+    return this.heldTotal;
   }
 
   get host(): string {
@@ -182,7 +248,14 @@ export class DevServer {
     this.tcp = net.createServer((socket) => this.acceptTcp(socket));
     this.tcpPort = await listen(this.tcp, this.options.tcpPort ?? 0, this.host);
 
-    this.wss = new WebSocketServer({ noServer: true });
+    // Uncompressed messages, each delivered while the bytes that end it are handled: what the
+    // count of the bytes held for messages not yet whole (acceptWebSocket) relies on.
+    this.wss = new WebSocketServer({
+      noServer: true,
+      perMessageDeflate: false,
+      allowSynchronousEvents: true,
+      maxPayload: this.options.maxFrameLength ?? MAX_FRAME_LENGTH,
+    });
     this.httpServer = http.createServer(
       (req, res) =>
         servePaymentProvider(req, res, this.state, this.logLine) ||
@@ -194,7 +267,13 @@ export class DevServer {
         socket.destroy();
         return;
       }
-      this.wss!.handleUpgrade(req, socket, head, (ws) => this.acceptWebSocket(ws));
+      const origin = req.headers.origin;
+      if (!this.socketOriginAllowed(origin)) {
+        this.log(`WebSocket 来源 ${origin} 不是应用的页面，拒绝`);
+        refuseUpgrade(socket, 403, 'foreign origin');
+        return;
+      }
+      this.wss!.handleUpgrade(req, socket, head, (ws) => this.acceptWebSocket(ws, socket));
     });
     this.httpPort = await listen(this.httpServer, this.options.httpPort ?? 0, this.host);
 
@@ -209,7 +288,10 @@ export class DevServer {
   async stop(): Promise<void> {
     for (const stop of this.stalls) stop();
     this.stalls = [];
-    for (const peer of this.peers.values()) peer.close();
+    for (const peer of this.peers.values()) {
+      peer.close();
+      this.release(peer);
+    }
     this.peers.clear();
     this.wss?.close();
     await Promise.all([close(this.tcp), close(this.httpServer), close(this.appServer)]);
@@ -428,44 +510,85 @@ export class DevServer {
   /** No `Origin` (a program, not a page), or this control server's own. */
   private ownOrigin(origin: string | undefined): boolean {
     if (origin === undefined) return true;
-    return ['127.0.0.1', 'localhost', '[::1]'].some((h) => origin === `http://${h}:${this.httpPort}`);
+    return loopbackOrigins(this.httpPort).includes(origin);
+  }
+
+  /**
+   * No `Origin` (a program, not a page), a page of the app this server serves, or of an origin it
+   * was given. The server's own HTTP port is not one: it serves the platform's pages, and the
+   * browser tests play a foreign site there under another host name.
+   */
+  private socketOriginAllowed(origin: string | undefined): boolean {
+    if (origin === undefined) return true;
+    if (this.socketOrigins.has(origin)) return true;
+    return this.appServer !== null && loopbackOrigins(this.appPort).includes(origin);
   }
 
   // ------------------------------------------------------------------ connections
 
-  private acceptTcp(socket: net.Socket): void {
-    socket.setNoDelay(true);
+  private addPeer(
+    transport: Peer['transport'],
+    message: WebSocketMessageBytes | null,
+    write: (bytes: Buffer) => void,
+    close: () => void,
+  ): Peer {
     const peer: Peer = {
       id: this.nextPeer++,
-      transport: 'tcp',
+      transport,
       splitter: new FrameSplitter(this.options.maxFrameLength),
+      message,
       conn: { session: null },
-      write: (bytes) => {
-        if (!socket.destroyed) socket.write(bytes);
+      held: 0,
+      stall: null,
+      closed: false,
+      write,
+      close: () => {
+        peer.closed = true;
+        close();
       },
-      close: () => socket.destroy(),
     };
     this.peers.set(peer.id, peer);
-    socket.on('data', (d: Buffer) => this.onBytes(peer, d));
+    return peer;
+  }
+
+  private acceptTcp(socket: net.Socket): void {
+    socket.setNoDelay(true);
+    const peer = this.addPeer(
+      'tcp',
+      null,
+      (bytes) => {
+        if (!socket.destroyed) socket.write(bytes);
+      },
+      () => socket.destroy(),
+    );
+    socket.on('data', (d: Buffer) => {
+      this.onBytes(peer, d);
+      this.countHeld(peer);
+    });
     socket.on('error', () => {});
     socket.on('close', () => this.dropPeer(peer));
   }
 
-  private acceptWebSocket(ws: WebSocket): void {
-    const peer: Peer = {
-      id: this.nextPeer++,
-      transport: 'ws',
-      splitter: new FrameSplitter(this.options.maxFrameLength),
-      conn: { session: null },
-      write: (bytes) => {
+  /**
+   * A WebSocket connection. Its bytes are counted as they come off `socket`: the library has
+   * handled them by then (its listener comes first) and delivered the messages they end.
+   */
+  private acceptWebSocket(ws: WebSocket, socket: Duplex): void {
+    const peer = this.addPeer(
+      'ws',
+      new WebSocketMessageBytes(),
+      (bytes) => {
         if (ws.readyState === ws.OPEN) ws.send(bytes);
       },
-      close: () => ws.terminate(),
-    };
-    this.peers.set(peer.id, peer);
+      () => ws.terminate(),
+    );
     ws.on('message', (data: Buffer | ArrayBuffer | Buffer[]) => {
       const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
       this.onBytes(peer, bytes);
+    });
+    socket.on('data', (d: Buffer) => {
+      peer.message!.push(d);
+      this.countHeld(peer);
     });
     ws.on('error', () => {});
     ws.on('close', () => this.dropPeer(peer));
@@ -473,18 +596,63 @@ export class DevServer {
 
   /** A closed connection: its session ends with it (a replayed login on the next one makes a new one). */
   private dropPeer(peer: Peer): void {
+    this.release(peer);
     this.peers.delete(peer.id);
     if (peer.conn.session) this.state.endSession(peer.conn.session);
     peer.conn.session = null;
   }
 
+  /** Takes the bytes a connection held out of the total and stops its time-out. */
+  private release(peer: Peer): void {
+    this.heldTotal -= peer.held;
+    peer.held = 0;
+    if (peer.stall) clearTimeout(peer.stall);
+    peer.stall = null;
+  }
+
+  /**
+   * Counts again what a connection holds for frames not yet whole, after bytes came in. With a
+   * frame under way the time-out starts over (it measures the quiet since the last byte, not the
+   * frame's whole time); the connection whose bytes would pass the budget is closed.
+   */
+  private countHeld(peer: Peer): void {
+    if (peer.closed) return;
+    const held = peer.splitter.buffered + (peer.message?.held ?? 0);
+    this.heldTotal += held - peer.held;
+    peer.held = held;
+    if (held === 0) {
+      this.release(peer);
+      return;
+    }
+    const budget = this.options.partialFrameBudget ?? PARTIAL_FRAME_BUDGET;
+    if (this.heldTotal > budget) {
+      this.log(`连接 ${peer.id}: 未完成的帧共 ${this.heldTotal} 字节，超过 ${budget}，断开`);
+      this.closePeer(peer);
+      return;
+    }
+    if (peer.stall) peer.stall.refresh();
+    else {
+      const ms = this.options.partialFrameTimeoutMs ?? PARTIAL_FRAME_TIMEOUT_MS;
+      peer.stall = setTimeout(() => {
+        this.log(`连接 ${peer.id}: 帧未完成，${ms} ms 没有新数据，断开`);
+        this.closePeer(peer);
+      }, ms);
+    }
+  }
+
+  private closePeer(peer: Peer): void {
+    peer.close();
+    this.release(peer);
+  }
+
   private onBytes(peer: Peer, data: Buffer): void {
+    if (peer.closed) return;
     let frames: Frame[];
     try {
       frames = peer.splitter.push(data);
     } catch (e) {
       this.log(`连接 ${peer.id}: ${e instanceof FrameError ? e.message : String(e)}，断开`);
-      peer.close();
+      this.closePeer(peer);
       return;
     }
     for (const frame of frames) this.onFrame(peer, frame);
@@ -647,6 +815,17 @@ function listen(server: net.Server | http.Server, port: number, host: string): P
       res((server.address() as net.AddressInfo).port);
     });
   });
+}
+
+/** Answers an upgrade request with an HTTP error and closes the connection. */
+function refuseUpgrade(socket: Duplex, status: number, text: string): void {
+  socket.on('error', () => {});
+  socket.once('finish', () => socket.destroy());
+  socket.end(
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
+      'Connection: close\r\nContent-Type: text/plain; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`,
+  );
 }
 
 function close(server: net.Server | http.Server | null): Promise<void> {

@@ -7,7 +7,8 @@
 // up (even by SIGKILL: the pipe closes), and the script stops when npm, its parent, goes away.
 //
 // Ports: WEB_PORT (8081) for the web app; the platform server takes its own from the build
-// settings, EXPO_PUBLIC_SOCKET_PORT (58888) and the port of EXPO_PUBLIC_SOCKET_WS_URL (58889).
+// settings, EXPO_PUBLIC_SOCKET_PORT (58888) and the port of EXPO_PUBLIC_SOCKET_WS_URL (58889), and
+// is given the web app's, whose pages may open its WebSocket.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -107,7 +108,8 @@ setInterval(() => {
 }, 500).unref();
 
 const bin = (...path) => join(root, 'node_modules', ...path);
-start('platform server', ['--import', 'tsx', 'devserver/main.ts']);
+// The server lets the web app's pages open its WebSocket: it is told the port they come from.
+start('platform server', ['--import', 'tsx', 'devserver/main.ts', '--web-port', webPort]);
 start('web app', [bin('expo', 'bin', 'cli'), 'start', '--web', '--localhost', '--port', webPort], {
   CI: '1',
   BROWSER: 'none',
