@@ -27,9 +27,11 @@ describe('build settings', () => {
       teacherAppIds: ['com.example.teacher', 'com.example_teacher'],
       learnerAppIds: ['com.example.learner', 'com.example_learner'],
       noruAppIds: ['com.example.noru', 'com.example.noru-ios'],
-      // Left out, the socket limits take their defaults.
+      // Left out, the socket and video limits take their defaults.
       socketRequestTimeoutMs: 20_000,
       socketMaxFrameLength: 64 * 1024 * 1024,
+      videoMaxArchiveBytes: 512 * 1024 * 1024,
+      videoMaxBytes: 1024 * 1024 * 1024,
     });
   });
 
@@ -41,6 +43,21 @@ describe('build settings', () => {
         EXPO_PUBLIC_SOCKET_MAX_FRAME_LENGTH: '1048576',
       }),
     ).toMatchObject({ socketRequestTimeoutMs: 45_000, socketMaxFrameLength: 1_048_576 });
+  });
+
+  it.each<[string, { archive?: string; video?: string }, { archive: number; video: number }]>([
+    ['both set', { archive: '1048576', video: ' 4096 ' }, { archive: 1_048_576, video: 4096 }],
+    ['only the video limit set', { video: '2147483648' }, { archive: 512 * 1024 * 1024, video: 2 ** 31 }],
+    ['both empty', { archive: '', video: ' ' }, { archive: 512 * 1024 * 1024, video: 1024 * 1024 * 1024 }],
+    ['the bounds', { archive: '1024', video: '4294967295' }, { archive: 1024, video: 0xffffffff }],
+  ])('takes the video limits the build sets: %s', (_what, set, expected) => {
+    expect(
+      readSettings({
+        ...good,
+        EXPO_PUBLIC_VIDEO_MAX_ARCHIVE_BYTES: set.archive,
+        EXPO_PUBLIC_VIDEO_MAX_BYTES: set.video,
+      }),
+    ).toMatchObject({ videoMaxArchiveBytes: expected.archive, videoMaxBytes: expected.video });
   });
 
   it.each([
@@ -55,6 +72,10 @@ describe('build settings', () => {
     ['a request time-out in seconds', { EXPO_PUBLIC_SOCKET_REQUEST_TIMEOUT_MS: '20s' }, /TIMEOUT_MS must be/],
     ['a request time-out of 0', { EXPO_PUBLIC_SOCKET_REQUEST_TIMEOUT_MS: '0' }, /TIMEOUT_MS must be/],
     ['a frame limit below a header', { EXPO_PUBLIC_SOCKET_MAX_FRAME_LENGTH: '34' }, /FRAME_LENGTH must be/],
+    ['an archive limit in MiB', { EXPO_PUBLIC_VIDEO_MAX_ARCHIVE_BYTES: '512M' }, /ARCHIVE_BYTES must be/],
+    ['an archive limit of 0', { EXPO_PUBLIC_VIDEO_MAX_ARCHIVE_BYTES: '0' }, /ARCHIVE_BYTES must be/],
+    ['a negative video limit', { EXPO_PUBLIC_VIDEO_MAX_BYTES: '-1' }, /VIDEO_MAX_BYTES must be/],
+    ['a video limit of 4 GiB', { EXPO_PUBLIC_VIDEO_MAX_BYTES: '4294967296' }, /VIDEO_MAX_BYTES must be/],
   ])('refuses %s with a message naming the setting', (_what, change, message) => {
     expect(() => readSettings({ ...good, ...change })).toThrow(SettingsError);
     expect(() => readSettings({ ...good, ...change })).toThrow(message);
@@ -73,6 +94,8 @@ describe('build settings', () => {
       production: false,
       socketRequestTimeoutMs: 20_000,
       socketMaxFrameLength: 64 * 1024 * 1024,
+      videoMaxArchiveBytes: 512 * 1024 * 1024,
+      videoMaxBytes: 1024 * 1024 * 1024,
     });
   });
 });

@@ -27,18 +27,38 @@ export interface BuildSettings {
   /** Package ids of the brand's own learner application, Android and iOS (lower case). */
   readonly noruAppIds: readonly string[];
   /**
-   * How long a request waits for its reply, counted from the moment its frame is fully written
+   * How long a request waits for its reply, counted from the moment its frame has been sent
    * (so a large upload on a slow link is not cut short), in milliseconds.
    */
   readonly socketRequestTimeoutMs: number;
   /** The longest frame the client accepts from the server; a header announcing more is a stream error. */
   readonly socketMaxFrameLength: number;
+  /**
+   * The largest course-video archive downloaded, in bytes: a download that announces or sends more
+   * is cut off and its archive counts as damaged.
+   */
+  readonly videoMaxArchiveBytes: number;
+  /** The largest course video unpacked from an archive, in bytes; a larger one counts as damaged. */
+  readonly videoMaxBytes: number;
 }
 
 /** A request's reply time-out when the build sets none: 20 s. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
 /** The longest frame accepted when the build sets none: 64 MiB, far above the largest photo upload. */
 export const DEFAULT_MAX_FRAME_LENGTH = 64 * 1024 * 1024;
+/**
+ * The largest course-video archive when the build sets none: 512 MiB, far above a course video (a
+ * lesson of some minutes, tens of MiB; the reader is measured with 64 MiB).
+ */
+export const DEFAULT_VIDEO_MAX_ARCHIVE_BYTES = 512 * 1024 * 1024;
+/**
+ * The largest unpacked course video when the build sets none: 1 GiB, twice the archive limit, so
+ * a video (which hardly deflates) from any archive within its limit fits, and a ZIP bomb does not.
+ */
+export const DEFAULT_VIDEO_MAX_BYTES = 1024 * 1024 * 1024;
+/** The bounds of the two video limits: at least 1 KiB, and what a plain ZIP entry can declare. */
+const VIDEO_LIMIT_MIN = 1024;
+const VIDEO_LIMIT_MAX = 0xffffffff;
 
 export class SettingsError extends Error {}
 
@@ -121,6 +141,20 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
       1024,
       0xffffffff,
     ),
+    videoMaxArchiveBytes: optionalInteger(
+      'EXPO_PUBLIC_VIDEO_MAX_ARCHIVE_BYTES',
+      env.EXPO_PUBLIC_VIDEO_MAX_ARCHIVE_BYTES,
+      DEFAULT_VIDEO_MAX_ARCHIVE_BYTES,
+      VIDEO_LIMIT_MIN,
+      VIDEO_LIMIT_MAX,
+    ),
+    videoMaxBytes: optionalInteger(
+      'EXPO_PUBLIC_VIDEO_MAX_BYTES',
+      env.EXPO_PUBLIC_VIDEO_MAX_BYTES,
+      DEFAULT_VIDEO_MAX_BYTES,
+      VIDEO_LIMIT_MIN,
+      VIDEO_LIMIT_MAX,
+    ),
   };
 }
 
@@ -144,6 +178,9 @@ export function settings(): BuildSettings {
         string | undefined,
       EXPO_PUBLIC_SOCKET_MAX_FRAME_LENGTH: process.env.EXPO_PUBLIC_SOCKET_MAX_FRAME_LENGTH as
         string | undefined,
+      EXPO_PUBLIC_VIDEO_MAX_ARCHIVE_BYTES: process.env.EXPO_PUBLIC_VIDEO_MAX_ARCHIVE_BYTES as
+        string | undefined,
+      EXPO_PUBLIC_VIDEO_MAX_BYTES: process.env.EXPO_PUBLIC_VIDEO_MAX_BYTES as string | undefined,
     });
   }
   return cached;

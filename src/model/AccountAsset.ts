@@ -141,10 +141,11 @@ export class GetaccountassetinoutdetailIntfBack extends defineReply(
 
 export class CmcGetqrcode extends defineRequest('CmcGetqrcode', 0x2474, null) {}
 
-export class CmcGetqrcodeBack extends defineReply('CmcGetqrcodeBack', {
-  QRCodeStr: T.str,
-  QRDueTime: T.str,
-}) {}
+export class CmcGetqrcodeBack extends defineReply(
+  'CmcGetqrcodeBack',
+  { QRCodeStr: T.str, QRDueTime: T.str },
+  { secret: ['QRCodeStr'] },
+) {}
 
 export const ACCOUNT_ASSET_COMMANDS = [
   { id: 0x2121, request: SubmitmodifyloginpwdIntf, reply: SubmitmodifyloginpwdIntfBack, items: [] },

@@ -151,12 +151,12 @@ describe('level, voucher, statement and withdrawal replies', () => {
     expect(item).toMatchObject({ accType: 1, accUUID: 'd4a7f2c8-0e3b-4c19-b6d5-81f2a9e4c307' });
   });
 
-  it('prints a voucher with a no-break space before the account id and the mobile labels', () => {
+  it('prints a voucher with a no-break space before the account id and the mobile labels, without its code', () => {
     const item = VelTeaGetLevelQuanListBackConnectList.fromJsonStr(voucher(NBSP));
     expect(item.toString()).toBe(
       `connectId:5213,accType:0${NBSP},accUUID:c2e8a4b1${NBSP},accMobile:15928376041,accTrueName:赵一鸣,` +
         'orderFrom:2,orderNum:PX202612150031,stuTel:15928376041,stuName:赵一鸣,testSubId:2,carType:C1,' +
-        'barName:科目二教练带车入场培训券,barCode:26121583064,amount:198.0,ticketTime:2026-12-15 10:42:18',
+        'barName:科目二教练带车入场培训券,amount:198.0,ticketTime:2026-12-15 10:42:18',
     );
   });
 

@@ -78,6 +78,7 @@ export class VelTeaGetLevelQuanListBackConnectList extends defineReply(
     Amount: T.float,
     TicketTime: T.str,
   },
+  { secret: ['BarCode'] },
 ) {
   /** The debug text carries a no-break space before the labels of the account id and the mobile. */
   override toString(): string {

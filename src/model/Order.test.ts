@@ -424,11 +424,11 @@ describe('the order details', () => {
     expect(OrderviewBack.fromJsonStr(written)).toMatchObject({ eLOrder: 1, statusTax: null, taxList: null });
   });
 
-  it('prints 59 pairs from "id:" to "eLOrder:", without the UUID and the invoice keys', () => {
+  it('prints 58 pairs from "id:" to "eLOrder:", without the UUID, the consumption code and the invoice keys', () => {
     const text = OrderviewBack.fromJsonStr(JSON.stringify(FULL)).toString();
     const labels = text.split(',').map((p) => p.slice(0, p.indexOf(':')));
-    expect(labels).toHaveLength(59);
-    expect(text.startsWith('id:1001,num:XC1001,customerCode:C1,name:null,dealSum:1280.0,')).toBe(true);
+    expect(labels).toHaveLength(58);
+    expect(text.startsWith('id:1001,num:XC1001,name:null,dealSum:1280.0,')).toBe(true);
     expect(text.endsWith(',carType:null,eLOrder:1')).toBe(true);
     expect(labels).not.toEqual(expect.arrayContaining(['orderUUID']));
   });

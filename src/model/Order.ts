@@ -69,7 +69,7 @@ const ORDERREG_STU_DEFAULTS: OrderregStuInit = {
   inviteCodeOrMobile: '',
 };
 
-const OrderregStuRecord = defineRequest('OrderregStu', 0x2924, ORDERREG_STU);
+const OrderregStuRecord = defineRequest('OrderregStu', 0x2924, ORDERREG_STU, { secret: ['StuIDNo'] });
 
 /** Sign-up: OpeType 0 asks for the quote, 1 places the order. */
 export class OrderregStu extends OrderregStuRecord {
@@ -146,42 +146,46 @@ export class OrderlistStuBackVasList extends defineReply('OrderlistStuBackVasLis
   VasTotal: T.float,
 }) {}
 
-export class OrderlistStuBackOrderList extends defineReply('OrderlistStuBackOrderList', {
-  Id: T.int,
-  Num: T.str,
-  Name: T.str,
-  View: T.str,
-  GroupDM: T.int,
-  OrderType: T.int,
-  Status: T.int,
-  StatusTrain: T.int,
-  CanCancel: T.int,
-  PayDeposit: T.int,
-  StatusAppraise: T.int,
-  StatusAccepted: T.int,
-  RefundStatus: T.int,
-  DeadTime: T.str,
-  ConfirmTime: T.str,
-  VasList: T.list(OrderlistStuBackVasList),
-  OrderTime: T.str,
-  CoachName: T.str,
-  CarType: T.str,
-  Deposit: T.float,
-  DealSum: T.float,
-  RegType: T.int,
-  TrainType: T.int,
-  TestSubId: T.int,
-  TestSub: T.str,
-  CarModel: T.str,
-  TrainStartTime: T.str,
-  TrainEndTime: T.str,
-  CustomerCode: T.str,
-  BuyerName: T.str,
-  BuyerTel: T.str,
-  InviteCanRegister: T.int,
-  ProPicUrl: T.str,
-  StatusTax: T.int,
-}) {}
+export class OrderlistStuBackOrderList extends defineReply(
+  'OrderlistStuBackOrderList',
+  {
+    Id: T.int,
+    Num: T.str,
+    Name: T.str,
+    View: T.str,
+    GroupDM: T.int,
+    OrderType: T.int,
+    Status: T.int,
+    StatusTrain: T.int,
+    CanCancel: T.int,
+    PayDeposit: T.int,
+    StatusAppraise: T.int,
+    StatusAccepted: T.int,
+    RefundStatus: T.int,
+    DeadTime: T.str,
+    ConfirmTime: T.str,
+    VasList: T.list(OrderlistStuBackVasList),
+    OrderTime: T.str,
+    CoachName: T.str,
+    CarType: T.str,
+    Deposit: T.float,
+    DealSum: T.float,
+    RegType: T.int,
+    TrainType: T.int,
+    TestSubId: T.int,
+    TestSub: T.str,
+    CarModel: T.str,
+    TrainStartTime: T.str,
+    TrainEndTime: T.str,
+    CustomerCode: T.str,
+    BuyerName: T.str,
+    BuyerTel: T.str,
+    InviteCanRegister: T.int,
+    ProPicUrl: T.str,
+    StatusTax: T.int,
+  },
+  { secret: ['CustomerCode'] },
+) {}
 
 export class OrderlistStuBack extends defineReply('OrderlistStuBack', {
   OrderList: T.list(OrderlistStuBackOrderList),
@@ -298,15 +302,19 @@ const ORDERVIEW_TEXT = ORDERVIEW_WRITTEN.filter((k) => k !== 'OrderUUID').map(
 export class OrderviewBack extends defineReply('OrderviewBack', ORDERVIEW_BACK, {
   writeKeys: ORDERVIEW_WRITTEN,
   textFields: ORDERVIEW_TEXT,
+  secret: ['CustomerCode'],
 }) {}
 
 // ---------------------------------------------------------------- order QR code (0x1611)
 
 export class StudentGetorderQrcode extends defineRequest('StudentGetorderQrcode', 0x1611, ORDER_ID) {}
 
-export class StudentGetorderQrcodeBack extends defineReply('StudentGetorderQrcodeBack', {
-  qrcodeurl: T.str,
-}) {}
+/** The QR image's address shows the consumption code to whoever opens it. */
+export class StudentGetorderQrcodeBack extends defineReply(
+  'StudentGetorderQrcodeBack',
+  { qrcodeurl: T.str },
+  { secret: ['qrcodeurl'] },
+) {}
 
 // ---------------------------------------------------------------- pay data (0x2981)
 
@@ -420,19 +428,23 @@ export class OrderpaygatePayStu extends OrderpaygatePayStuRecord {
 }
 
 /** WeChat's pay parameters; the keys are WeChat's own. */
-export class OrderpaygatePayStuBackWXPayList extends defineReply('OrderpaygatePayStuBackWXPayList', {
-  appId: T.str,
-  mchid: T.str,
-  timeStamp: T.str,
-  nonceStr: T.str,
-  package: T.str,
-  signType: T.str,
-  paySign: T.str,
-  mweb_url: T.str,
-  code_url: T.str,
-  prepay_id: T.str,
-  partnerid: T.str,
-}) {}
+export class OrderpaygatePayStuBackWXPayList extends defineReply(
+  'OrderpaygatePayStuBackWXPayList',
+  {
+    appId: T.str,
+    mchid: T.str,
+    timeStamp: T.str,
+    nonceStr: T.str,
+    package: T.str,
+    signType: T.str,
+    paySign: T.str,
+    mweb_url: T.str,
+    code_url: T.str,
+    prepay_id: T.str,
+    partnerid: T.str,
+  },
+  { secret: ['paySign'] },
+) {}
 
 export class OrderpaygatePayStuBack extends defineReply('OrderpaygatePayStuBack', {
   Code: T.orderInt,

@@ -129,11 +129,12 @@ export class VelTeaGetPeijiaPhotoFile extends defineRequest('VelTeaGetPeijiaPhot
 
 export class VelTeaGetPeijiaPhotoFileBack extends defineReply('VelTeaGetPeijiaPhotoFileBack', photoBack) {}
 
-export class VelTeaStuJoinTeam extends defineRequest('VelTeaStuJoinTeam', 0x3179, {
-  OpType: T.intReq,
-  ConnectId: T.int,
-  QRCode: T.str,
-}) {
+export class VelTeaStuJoinTeam extends defineRequest(
+  'VelTeaStuJoinTeam',
+  0x3179,
+  { OpType: T.intReq, ConnectId: T.int, QRCode: T.str },
+  { secret: ['QRCode'] },
+) {
   /** A learner's team code read by the home page's scanner. */
   static scanned(code: string): VelTeaStuJoinTeam {
     return new VelTeaStuJoinTeam({ opType: JOIN_BY_SCAN, connectId: 0, qRCode: code });
@@ -180,7 +181,12 @@ export class VelTeaGetPeijiaOrderlistBack extends defineReply('VelTeaGetPeijiaOr
   More: T.bool,
 }) {}
 
-export class VelTeaBeginPeijia extends defineRequest('VelTeaBeginPeijia', 0x3181, { CustomerCode: T.str }) {}
+export class VelTeaBeginPeijia extends defineRequest(
+  'VelTeaBeginPeijia',
+  0x3181,
+  { CustomerCode: T.str },
+  { secret: ['CustomerCode'] },
+) {}
 
 export class VelTeaBeginPeijiaBack extends defineReply('VelTeaBeginPeijiaBack', CODE_CONTENT) {}
 

@@ -223,10 +223,10 @@ describe('invoice state of a coupon', () => {
 });
 
 describe('text form of a coupon', () => {
-  it('prints the sites and the issue time before the training times, and no blank after "taxRemark:"', () => {
+  it('prints the sites and the issue time before the training times, and no blank after "taxRemark:"; not the number', () => {
     expect(coupon(ITEM).toString()).toBe(
       'VelStuGetQuanListInfoBackInfo{type: 2, status: 1, name: 科目二教练车入场培训券, remark: 凭券培训1小时, ' +
-        'id: KE2202610280203, infoId: 310611, siteName: 金花考场, useSiteName: 新川考场, ' +
+        'infoId: 310611, siteName: 金花考场, useSiteName: 新川考场, ' +
         'insTime: 2026-10-28 11:15:26, startTime: 2026-11-02 09:00:00, endTime: 2026-11-02 10:00:00, ' +
         'masterName: 王建国, masterPhone: 13800138000, taxStatus: 1, invoiceId: 5201, taxType: 2, ' +
         'taxName: 成都蓉锦商贸有限公司, taxNo: 91510107MA6C8XK21T, email: caiwu@rongjin.com.cn, taxRemark:请核对税号}',

@@ -87,28 +87,33 @@ const TAX_STATUS_TEXTS: ReadonlyMap<number, readonly [string, string]> = new Map
 
 // ---------------------------------------------------------------- coupon lists
 
-export class VelStuGetQuanListInfoBackInfo extends defineReply('VelStuGetQuanListInfoBackInfo', {
-  Type: T.int,
-  Status: T.int,
-  Name: T.str,
-  Remark: T.str,
-  Id: T.str,
-  InfoId: T.str,
-  StartTime: T.str,
-  EndTime: T.str,
-  MasterName: T.str,
-  MasterPhone: T.str,
-  InsTime: T.str,
-  SiteName: T.str,
-  UseSiteName: T.str,
-  TaxStatus: T.int,
-  InvoiceId: T.int,
-  TaxType: T.int,
-  TaxName: T.str,
-  TaxNo: T.str,
-  Email: T.str,
-  TaxRemark: T.str,
-}) {
+export class VelStuGetQuanListInfoBackInfo extends defineReply(
+  'VelStuGetQuanListInfoBackInfo',
+  {
+    Type: T.int,
+    Status: T.int,
+    Name: T.str,
+    Remark: T.str,
+    /** The coupon's number, which its QR code or bar code carries: whoever holds it uses the coupon. */
+    Id: T.str,
+    InfoId: T.str,
+    StartTime: T.str,
+    EndTime: T.str,
+    MasterName: T.str,
+    MasterPhone: T.str,
+    InsTime: T.str,
+    SiteName: T.str,
+    UseSiteName: T.str,
+    TaxStatus: T.int,
+    InvoiceId: T.int,
+    TaxType: T.int,
+    TaxName: T.str,
+    TaxNo: T.str,
+    Email: T.str,
+    TaxRemark: T.str,
+  },
+  { secret: ['Id'] },
+) {
   /** The invoice state, from "TaxStatus". */
   get statusType(): TaxStatusType {
     const s = this.taxStatus;
@@ -124,14 +129,13 @@ export class VelStuGetQuanListInfoBackInfo extends defineReply('VelStuGetQuanLis
     return texts ? [...texts] : ['', ''];
   }
 
-  /** Prints the site names and the issue time before the training times. */
+  /** Prints the site names and the issue time before the training times; the number stays out. */
   override toString(): string {
     const pairs: [string, unknown][] = [
       ['type', this.type],
       ['status', this.status],
       ['name', this.name],
       ['remark', this.remark],
-      ['id', this.id],
       ['infoId', this.infoId],
       ['siteName', this.siteName],
       ['useSiteName', this.useSiteName],

@@ -62,28 +62,41 @@ const TRAINING = {
   Name: T.str,
   Phone: T.str,
   InfoId: T.str,
+  /** The voucher's code. */
   TicketNum: T.str,
 };
 
-export class VelTeaPutTrainInfo extends defineRequest('VelTeaPutTrainInfo', 0x3131, {
-  AppInfo: T.str,
-  Vouchers: T.str,
-  GPSNumber: T.str,
-  /** The car photo file in standard base64; null without a photo. */
-  CarImage: T.str,
-  TicketType: T.intReq,
-}) {}
+/** Whoever holds a voucher's code can train with it: it stays out of text forms and debug lines. */
+const VOUCHER_SECRETS = { secret: ['TicketNum'] };
+
+export class VelTeaPutTrainInfo extends defineRequest(
+  'VelTeaPutTrainInfo',
+  0x3131,
+  {
+    AppInfo: T.str,
+    Vouchers: T.str,
+    GPSNumber: T.str,
+    /** The car photo file in standard base64; null without a photo. */
+    CarImage: T.str,
+    TicketType: T.intReq,
+  },
+  { secret: ['Vouchers'] },
+) {}
 
 // Debug lines write the appointment text and the car photo as their length only.
 writeAsLength(0x3131, ['AppInfo', 'CarImage']);
 
-export class VelTeaPutTrainInfoBack extends defineReply('VelTeaPutTrainInfoBack', {
-  ...CODE_CONTENT,
-  ...TRAINING,
-  /** A text in this reply. */
-  TestSubId: T.str,
-  TicketName: T.str,
-}) {}
+export class VelTeaPutTrainInfoBack extends defineReply(
+  'VelTeaPutTrainInfoBack',
+  {
+    ...CODE_CONTENT,
+    ...TRAINING,
+    /** A text in this reply. */
+    TestSubId: T.str,
+    TicketName: T.str,
+  },
+  VOUCHER_SECRETS,
+) {}
 
 export class VelTeaGetTrainListInfo extends defineRequest('VelTeaGetTrainListInfo', 0x3132, {
   Type: T.intReq,
@@ -93,11 +106,15 @@ export class VelTeaGetTrainListInfo extends defineRequest('VelTeaGetTrainListInf
   InfoId: T.int,
 }) {}
 
-export class VelTeaGetTrainListInfoBackInfo extends defineReply('VelTeaGetTrainListInfoBackInfo', {
-  ...TRAINING,
-  TicketName: T.str,
-  RemainSecond: T.int,
-}) {}
+export class VelTeaGetTrainListInfoBackInfo extends defineReply(
+  'VelTeaGetTrainListInfoBackInfo',
+  {
+    ...TRAINING,
+    TicketName: T.str,
+    RemainSecond: T.int,
+  },
+  VOUCHER_SECRETS,
+) {}
 
 export class VelTeaGetTrainListInfoBack extends defineReply('VelTeaGetTrainListInfoBack', {
   ...CODE_CONTENT,

@@ -452,12 +452,13 @@ describe('text forms', () => {
     expect(record.toString()).toBe(text);
   });
 
-  it('prints the order detail braced, with "canRent:" and ",id: " closer than the rest', () => {
+  it('prints the order detail braced, with "canRent:" and ",id: " closer than the rest, without the driver\'s identity number', () => {
     const text = detail.toString();
     expect(text.startsWith('ZcMyorderdetailBack{canRent:1,id: 7, orderType: 2, status: null, ')).toBe(true);
     expect(text).toContain(', dealSum: 199.0, ');
+    expect(text).toContain(', rDriverName: null, rValidBDate: null, ');
     expect(text.endsWith(', eRPRHomeDelivery: null, eRPRHomeDeliveryAddr: null}')).toBe(true);
-    expect(text.match(/, [a-zA-Z0-9]+: /g)).toHaveLength(79);
+    expect(text.match(/, [a-zA-Z0-9]+: /g)).toHaveLength(78);
   });
 
   it('labels each field by its key with the first letter lower-cased', () => {

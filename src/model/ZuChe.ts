@@ -485,7 +485,7 @@ export class ZcMyorderdetailBack extends defineReply(
     ERPRHomeDelivery: T.int,
     ERPRHomeDeliveryAddr: T.str,
   },
-  { textForm: orderDetailText },
+  { textForm: orderDetailText, secret: ['RDriverIDNo'] },
 ) {
   /**
    * The order's state as the order page shows it, from "Status", "RStatus" and "CustomerType": the

@@ -1,8 +1,11 @@
 /** The command catalogue: every request record with its command id, reply record and list items. */
+import { maskInDebugLines } from '../core/debugLog';
 import type { BaseMode } from '../net/BaseMode';
+import type { FieldInfo } from '../net/recordCore';
 
 export interface RecordClassLike {
   readonly recordName: string;
+  readonly fieldInfos?: readonly FieldInfo[];
 }
 
 export interface RequestClassLike extends RecordClassLike {
@@ -29,7 +32,29 @@ export function declareCommands(family: readonly CommandEntry[]): void {
   for (const entry of family) {
     const entries = (loaded.get(entry.id) ?? []).filter((e) => e.request !== entry.request);
     loaded.set(entry.id, [...entries, entry]);
+    maskInDebugLines(entry.id, secretKeys(entry));
   }
+}
+
+/**
+ * The keys, as written and as read, of every field that the command's records (request, reply,
+ * list items and the records inside them) declare secret.
+ */
+function secretKeys(entry: CommandEntry): string[] {
+  const keys = new Set<string>();
+  const seen = new Set<RecordClassLike>();
+  const visit = (record: RecordClassLike | null | undefined) => {
+    if (!record || seen.has(record)) return;
+    seen.add(record);
+    for (const f of record.fieldInfos ?? []) {
+      if (f.secret) keys.add(f.key).add(f.readKey);
+      visit(f.type.item);
+    }
+  };
+  visit(entry.request);
+  visit(entry.reply);
+  entry.items.forEach(visit);
+  return [...keys];
 }
 
 /**

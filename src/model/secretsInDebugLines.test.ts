@@ -123,19 +123,49 @@ function answeringTransport(replies: ReadonlyMap<number, string>, sent: Sent[]):
 afterEach(() => NetTools.reset());
 
 describe('secret fields of the records', () => {
-  test('include every password, verification code, identity-card, bank-card and account number', () => {
-    const credential = /password|pwd|verifycode|idcard|bankcard|accountno/i;
+  test('include every password, verification code, identity-card, bank-card and account number, consumption and voucher code, QR text and payment signature', () => {
+    const credential =
+      /password|pwd|verifycode|idcard|idno|bankcard|accountno|customercode|qrcode|barcode|vouchers|ticketnum|paysign/i;
     const undeclared = ALL_RECORDS.flatMap((C) =>
       C.fieldInfos.filter((f) => credential.test(f.key) && !f.secret).map((f) => `${C.recordName}.${f.key}`),
     );
     expect(undeclared).toEqual([]);
   });
 
-  test('are all masked by name in debug lines', () => {
-    const unmasked = ALL_RECORDS.flatMap((C) =>
-      secretFields(C)
-        .filter((f) => !isSecretKey(f.key) || !isSecretKey(f.readKey))
-        .map((f) => `${C.recordName}.${f.key}`),
+  // Identity numbers, consumption codes, the payment signature, the user's and the order's QR
+  // texts, and coupon and voucher codes: whoever reads them can act as their holder.
+  test.each([
+    ['0x2924', 'OrderregStu', 'StuIDNo'],
+    ['0x6203', 'ZcMyorderdetailBack', 'RDriverIDNo'],
+    ['0x2943', 'OrderlistStuBackOrderList', 'CustomerCode'],
+    ['0x2951', 'OrderviewBack', 'CustomerCode'],
+    ['0x3181', 'VelTeaBeginPeijia', 'CustomerCode'],
+    ['0x1611', 'StudentGetorderQrcodeBack', 'qrcodeurl'],
+    ['0x2982', 'OrderpaygatePayStuBackWXPayList', 'paySign'],
+    ['0x2474', 'CmcGetqrcodeBack', 'QRCodeStr'],
+    ['0x3179', 'VelTeaStuJoinTeam', 'QRCode'],
+    ['0x3133', 'VelStuGetQuanListInfoBackInfo', 'Id'],
+    ['0x3199', 'VelTeaGetLevelQuanListBackConnectList', 'BarCode'],
+    ['0x3131', 'VelTeaPutTrainInfo', 'Vouchers'],
+    ['0x3131', 'VelTeaPutTrainInfoBack', 'TicketNum'],
+    ['0x3132', 'VelTeaGetTrainListInfoBackInfo', 'TicketNum'],
+  ])('of %s include %s.%s', (id, recordName, key) => {
+    const records = entries.filter((e) => e.id === Number(id)).flatMap((e) => e.records);
+    const field = records.find((C) => C.recordName === recordName)?.fieldInfos.find((f) => f.key === key);
+    expect(field).toMatchObject({ key, secret: true });
+  });
+
+  test('are all masked in the debug lines of their command, and by name unless it is a common one', () => {
+    // A common key is masked in its own command's bodies only: "Id" names something else elsewhere.
+    const COMMON = new Set(['Id']);
+    const unmasked = entries.flatMap((e) =>
+      e.records.flatMap((C) =>
+        secretFields(C)
+          .filter((f) =>
+            [f.key, f.readKey].some((k) => !isSecretKey(k, e.id) || (!COMMON.has(k) && !isSecretKey(k))),
+          )
+          .map((f) => `0x${e.id.toString(16)} ${C.recordName}.${f.key}`),
+      ),
     );
     expect(unmasked).toEqual([]);
   });
@@ -153,7 +183,12 @@ test('no secret of a request or a reply is seen in clear in the debug lines', as
   const carrying = entries.filter((e) => e.records.some((C) => secretFields(C).length > 0));
   // The login goes last: its reply's key would encrypt everything after it.
   carrying.sort((a, b) => Number(a.id === 0x1000) - Number(b.id === 0x1000));
-  expect(carrying.map((e) => e.id)).toEqual(expect.arrayContaining([0x1000, 0x1505, 0x1507, 0x2121, 0x2127]));
+  expect(carrying.map((e) => e.id)).toEqual(
+    expect.arrayContaining([
+      0x1000, 0x1505, 0x1507, 0x2121, 0x2127, 0x1611, 0x2474, 0x2924, 0x2943, 0x2951, 0x2982, 0x3131, 0x3132,
+      0x3133, 0x3179, 0x3181, 0x3199, 0x6203,
+    ]),
+  );
 
   const requests = carrying.map((e) => {
     const Request = e.request as unknown as AnyRecordClass;

@@ -132,14 +132,6 @@ describe('urlAppendDateTime', () => {
 });
 
 describe('launchers', () => {
-  it('opens an address that an app can open', async () => {
-    const f = fakeLauncher();
-    install({}, f.launcher);
-    await StringMatch.launchUrl('https://web.example/a');
-    expect(f.asked).toEqual(['https://web.example/a']);
-    expect(f.opened).toEqual(['https://web.example/a']);
-  });
-
   it('fails with "无法启动" and the address when no app can open it, opening nothing', async () => {
     const f = fakeLauncher(() => false);
     install({}, f.launcher);
@@ -147,31 +139,65 @@ describe('launchers', () => {
     expect(f.opened).toEqual([]);
   });
 
+  // Web pages, the dialler and other apps' addresses go to the phone; an address without a scheme
+  // would be read against the app's own page, and the browser's own schemes run script, read local
+  // data or show the browser's pages: those never reach the phone.
   it.each([
-    'javascript:alert(1)',
-    '  JavaScript:alert(1)',
-    'java\tscript:alert(1)',
-    'data:text/html,<script>alert(1)</script>',
-    'file:///etc/hosts',
-  ])('never hands %j to the phone', async (url) => {
+    ['https://web.example/a', true],
+    ['HTTP://web.example/a', true],
+    [' https://web.example/a', true],
+    ['tel:13800138000', true],
+    ['weixin://dl/scan', true],
+    ['alipays://platformapi/startapp?appId=20000067', true],
+    ['baidumap://map/direction?destination=name:x', true],
+    ['mailto:service@web.example', true],
+    ['//127.0.0.1:9999/phish.html', false],
+    ['/\\127.0.0.1:9999/phish.html', false],
+    ['\\\\127.0.0.1:9999/phish.html', false],
+    ['phish.html', false],
+    ['/o/elsite/refundrule.html', false],
+    ['', false],
+    ['about:blank', false],
+    [' About:srcdoc', false],
+    ['javascript:alert(1)', false],
+    ['  JavaScript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['vbscript:msgbox(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/hosts', false],
+    ['blob:https://web.example/1f0c2a', false],
+    ['filesystem:https://web.example/temporary/a', false],
+    ['content://media/external/images/1', false],
+    ['view-source:https://web.example/', false],
+    ['chrome://settings', false],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', false],
+  ])('launchUrl(%j) goes to the phone: %s', async (url, opens) => {
     const f = fakeLauncher();
     install({}, f.launcher);
-    await expect(StringMatch.launchUrl(url)).rejects.toThrow(`无法启动${url} `);
-    expect(f.asked).toEqual([]);
-    expect(f.opened).toEqual([]);
+    const launched = StringMatch.launchUrl(url);
+    if (opens) {
+      await launched;
+      expect(f.asked).toEqual([url]);
+      expect(f.opened).toEqual([url]);
+    } else {
+      await expect(launched).rejects.toThrow(`无法启动${url} `);
+      expect(f.asked).toEqual([]);
+      expect(f.opened).toEqual([]);
+    }
   });
 
   it.each([
-    ['13800138000', 'tel:13800138000'],
-    ['tel:13800138000', 'tel:13800138000'],
-    ['拨打 tel:028-1234', '拨打 tel:028-1234'],
-    ['', 'tel:'],
-  ])('launchPhone(%j) dials %j', async (number, url) => {
+    ['13800138000', ['tel:13800138000']],
+    ['tel:13800138000', ['tel:13800138000']],
+    ['', ['tel:']],
+    // "tel:" anywhere in the text: none is put in front, and the text has no scheme of its own.
+    ['拨打 tel:028-1234', []],
+  ])('launchPhone(%j) opens %j', async (number, opened) => {
     const f = fakeLauncher();
     install({}, f.launcher);
     await StringMatch.launchPhone(number);
     await settle();
-    expect(f.opened).toEqual([url]);
+    expect(f.opened).toEqual(opened);
   });
 
   it('launchPhone returns without waiting for the phone, and a refusal does not reach the caller', async () => {

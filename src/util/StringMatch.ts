@@ -8,6 +8,7 @@
 import { settings } from '../config/settings';
 import type { AppInfo, AppInfoReader } from '../platform/appInfo';
 import type { UrlLauncher } from '../platform/linking';
+import { addressKind } from '../platform/linking/addresses';
 import { debugLog } from '../core/debugLog';
 
 const ID_CARD = /^[1-9]\d{5}(18|19|20)\d{2}((0[1-9])|(1[0-2]))(([0-2][1-9])|10|20|30|31)\d{3}[0-9Xx]$/;
@@ -16,20 +17,6 @@ const TAX_NUMBER = /[A-Z0-9]+/;
 /** The dot after each domain label is unescaped on purpose: it takes any character. */
 const EMAIL = /^[A-Za-z0-9]+([_.][A-Za-z0-9]+)*@([A-Za-z0-9-]+.)+[A-Za-z]{2,6}$/;
 const CHINESE_NAME = /^[一-龥]{2,}$/;
-
-/**
- * Schemes that would run script or read local data where the address is opened (the web build
- * opens addresses in the browser). Addresses come from web pages too, so these are never opened.
- */
-const REFUSED_SCHEMES = new Set(['javascript', 'vbscript', 'data', 'file', 'blob', 'content']);
-
-function schemeOf(url: string): string | null {
-  // Browsers drop leading blanks and control characters and any tab or line break before reading
-  // the scheme, so they are dropped here as well.
-  const cleaned = url.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
-  const m = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(cleaned);
-  return m ? m[1]!.toLowerCase() : null;
-}
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -106,11 +93,15 @@ export class StringMatch {
     return `${url}${url.includes('?') ? '&t=' : '?t='}${localIsoTime(new Date())}`;
   }
 
-  /** Hands the address to the phone; fails with "无法启动" and the address when no app takes it. */
+  /**
+   * Hands the address to the phone; fails with "无法启动" and the address when no app takes it.
+   * Addresses come from the server and from web pages: one without a scheme, or with one of the
+   * browser's own (`addressKind`), is refused before the phone is asked, so that nothing takes
+   * the app's own page elsewhere.
+   */
   static async launchUrl(url: string): Promise<void> {
     const launcher = StringMatch.requireLauncher();
-    const scheme = schemeOf(url);
-    if ((scheme !== null && REFUSED_SCHEMES.has(scheme)) || !(await launcher.canOpenUrl(url))) {
+    if (addressKind(url) === 'refused' || !(await launcher.canOpenUrl(url))) {
       throw new Error(`无法启动${url} `);
     }
     await launcher.openUrl(url);

@@ -2,6 +2,7 @@ import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 import { debugLog } from '../../core/debugLog';
 
+import { addressKind } from './addresses';
 import { diallerStandIn } from './dialler';
 
 /** Hands addresses (web pages, "tel:" numbers, other apps' schemes) to the phone's own apps. */
@@ -12,28 +13,28 @@ export interface UrlLauncher {
   openUrl(url: string): Promise<void>;
 }
 
-const WEB_PAGE = /^https?:/i;
-const PHONE_NUMBER = /^tel:/i;
-
 /**
- * The launcher over expo-linking. In the web build a web page opens in a new tab, so the app's
- * own page stays where it is, as it does on the phone when the browser comes up, and a "tel:"
- * address goes to the dialler stand-in.
+ * The launcher over expo-linking. It never takes the app's own page elsewhere: addresses that
+ * `addressKind` refuses are never opened (and no app is said to open them). In the web build a
+ * web page, and another app's address, open in a new tab, so the app's own page stays where it
+ * is, as it does on the phone when the browser or the other app comes up; a "tel:" address goes
+ * to the dialler stand-in.
  */
 export const expoUrlLauncher: UrlLauncher = {
   canOpenUrl(url) {
+    if (addressKind(url) === 'refused') return Promise.resolve(false);
     return Linking.canOpenURL(url);
   },
   async openUrl(url) {
-    if (Platform.OS === 'web' && WEB_PAGE.test(url)) {
-      window.open(url, '_blank', 'noopener');
+    const kind = addressKind(url);
+    if (kind === 'refused') throw new Error(`not opened: ${url}`);
+    if (Platform.OS !== 'web') {
+      await Linking.openURL(url);
       return;
     }
-    if (Platform.OS === 'web' && PHONE_NUMBER.test(url)) {
-      diallerStandIn().dial(url);
-      return;
-    }
-    await Linking.openURL(url);
+    // expo-linking's own opener on the web sets window.location: the app's page would go.
+    if (kind === 'dial') diallerStandIn().dial(url);
+    else window.open(url, '_blank', 'noopener');
   },
 };
 

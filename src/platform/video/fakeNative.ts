@@ -18,10 +18,14 @@ const nameOf = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);
 export interface FakeReply {
   status: number;
   body: Uint8Array;
+  /** The length the reply announces (the body's unless given; -1: none). */
+  length?: number;
   /** The transfer breaks after this many bytes. */
   cutAt?: number;
   /** The transfer stops halfway until `finish(url)` (or forever: an app killed mid-transfer). */
   hold?: boolean;
+  /** The second half is written without a progress report (the task's reports are sparse). */
+  quietEnd?: boolean;
 }
 
 export class FakeDevice implements NativeFs {
@@ -37,6 +41,7 @@ export class FakeDevice implements NativeFs {
 
   cacheDir = () => 'file:///data/cache';
   fileExists = (uri: string) => this.files.has(uri);
+  fileSize = (uri: string) => this.files.get(uri)?.length ?? 0;
   removeFile = (uri: string) => void this.files.delete(uri);
   removeFolder = (uri: string) => {
     for (const f of [...this.files.keys()]) if (f.startsWith(`${uri}/`)) this.files.delete(f);
@@ -64,18 +69,24 @@ export class FakeDevice implements NativeFs {
   startDownload = (url: string, dest: string, onProgress: (count: number, total: number) => void) => {
     this.started.push(url);
     let cancel = () => undefined as void;
+    let cancelled = false;
     const done = new Promise<{ status: number } | undefined>((resolve, reject) => {
       cancel = () => {
+        if (cancelled) return;
+        cancelled = true;
         this.cancelled.push(url);
         resolve(undefined);
       };
       const reply = this.replies.get(url);
       if (!reply) return reject(new Error('no connection'));
       const { body, status } = reply;
-      // Like the platform's task, the body is written as it arrives, an error page too.
-      const arrive = (count: number) => {
+      const announced = reply.length ?? body.length;
+      // Like the platform's task, the body is written as it arrives, an error page too; a
+      // cancelled task writes nothing more.
+      const arrive = (count: number, report = true) => {
+        if (cancelled) return;
         this.writeFile(dest, body.slice(0, count));
-        onProgress(count, body.length);
+        if (report) onProgress(count, announced);
       };
       setTimeout(() => {
         if (reply.cutAt !== undefined) {
@@ -85,8 +96,8 @@ export class FakeDevice implements NativeFs {
         const half = Math.floor(body.length / 2);
         arrive(half);
         const rest = () => {
-          arrive(body.length);
-          resolve({ status });
+          arrive(body.length, !reply.quietEnd);
+          if (!cancelled) resolve({ status });
         };
         if (reply.hold) this.held.set(url, rest);
         else setTimeout(rest, 1);
@@ -123,7 +134,15 @@ export class FakeDevice implements NativeFs {
 /** A fake archive: JSON in the file, which only the fake unzip reads. */
 export interface FakeArchive {
   password: string;
-  entries: { path: string; data?: string; encrypted?: boolean; folder?: boolean; damaged?: boolean }[];
+  entries: {
+    path: string;
+    data?: string;
+    /** The uncompressed size the archive declares (the data's length unless given). */
+    declaredSize?: number;
+    encrypted?: boolean;
+    folder?: boolean;
+    damaged?: boolean;
+  }[];
 }
 
 export const fakeArchive = (archive: FakeArchive) => new TextEncoder().encode(JSON.stringify(archive));
@@ -155,7 +174,7 @@ export class FakeUnzip implements NativeUnzip {
       resolve(
         this.archiveAt(archive).entries.map((e) => ({
           path: e.path,
-          size: e.data?.length ?? 0,
+          size: e.declaredSize ?? e.data?.length ?? 0,
           compressedSize: e.data?.length ?? 0,
           isDirectory: Boolean(e.folder),
           isEncrypted: e.encrypted !== false,

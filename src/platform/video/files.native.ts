@@ -14,6 +14,7 @@ export const videoFiles = nativeVideoFiles(
   {
     cacheDir: () => noSlash(Paths.cache.uri),
     fileExists: (uri) => new File(uri).exists,
+    fileSize: (uri) => new File(uri).size,
     removeFile: (uri) => {
       const file = new File(uri);
       if (file.exists) file.delete();

@@ -1,4 +1,5 @@
 import { fetchDownload } from './fetchDownload';
+import { buildLimits } from './limits';
 import { isLeftover } from './paths';
 import { unpackInMemory } from './readerUnpack';
 import type { VideoFiles } from './types';
@@ -79,13 +80,13 @@ export const videoFiles: VideoFiles = {
   download: async (url, dest, onProgress, signal) => {
     await cleaning;
     // Written only once whole: a failed or aborted transfer leaves nothing at dest.
-    const bytes = await fetchDownload(url, onProgress, signal);
+    const bytes = await fetchDownload(url, onProgress, signal, buildLimits().archiveBytes);
     if (signal.aborted) throw new Error('aborted');
     await write(dest, bytes);
   },
   unpack: async (archive, password, video) => {
     await cleaning;
-    return unpackInMemory({ read, write }, archive, password, video);
+    return unpackInMemory({ read, write }, archive, password, video, buildLimits());
   },
   cleanLeftovers: () => {
     const prefix = `${DIR}/`;

@@ -1,7 +1,8 @@
 import { fetchDownload } from './fetchDownload';
+import { buildLimits } from './limits';
 import { isLeftover } from './paths';
 import { unpackInMemory } from './readerUnpack';
-import type { VideoFiles } from './types';
+import type { VideoFiles, VideoLimits } from './types';
 
 /**
  * Files in memory over real HTTP downloads: the downloader's tests run on it, and it keeps what a
@@ -12,6 +13,9 @@ export class MemoryFiles implements VideoFiles {
   readonly downloads: string[] = [];
   /** Holds writes until released, to play a slow extraction. */
   holdWrites: Promise<void> | null = null;
+
+  /** The size limits, the build's unless a test gives its own. */
+  constructor(private readonly limits: () => VideoLimits = buildLimits) {}
 
   cacheDir = () => Promise.resolve('/cache');
   exists = (path: string) => Promise.resolve(this.files.has(path));
@@ -41,11 +45,11 @@ export class MemoryFiles implements VideoFiles {
     signal: AbortSignal,
   ) => {
     this.downloads.push(url);
-    const bytes = await fetchDownload(url, onProgress, signal);
+    const bytes = await fetchDownload(url, onProgress, signal, this.limits().archiveBytes);
     this.files.set(dest, bytes);
   };
   unpack = (archive: string, password: string, video: string) =>
-    unpackInMemory(this, archive, password, video);
+    unpackInMemory(this, archive, password, video, this.limits());
   cleanLeftovers = () => {
     for (const path of [...this.files.keys()])
       if (path.startsWith('/cache/') && isLeftover(path.slice('/cache/'.length), false))

@@ -1,9 +1,9 @@
 import { VideoDownloader } from './downloader';
-import { FakeDevice, FakeUnzip, fakeArchive, type FakeArchive } from './fakeNative';
+import { FakeDevice, FakeUnzip, fakeArchive, type FakeArchive, type FakeReply } from './fakeNative';
 import { cleanVideoLeftovers } from './index';
 import { fileSystemPath, nativeVideoFiles } from './nativeFiles';
 import { videoPaths } from './paths';
-import type { VideoFiles } from './types';
+import { VideoTooLarge, type VideoFiles, type VideoLimits } from './types';
 
 const URL = 'http://127.0.0.1:1/static/vip/video/km2/daocheruku.zip';
 const CACHE = 'file:///data/cache';
@@ -18,11 +18,11 @@ const TWO_ENTRIES: FakeArchive = {
   ],
 };
 
-function phone() {
+function phone(limits: VideoLimits = { archiveBytes: 1 << 20, videoBytes: 1 << 20 }) {
   const device = new FakeDevice();
   const unzip = new FakeUnzip(device);
   let n = 0;
-  const files = nativeVideoFiles(device, unzip, () => `n${n++}`);
+  const files = nativeVideoFiles(device, unzip, { nonce: () => `n${n++}`, limits: () => limits });
   return { device, unzip, files };
 }
 
@@ -198,6 +198,85 @@ describe('unpacking', () => {
       `list ${fileSystemPath(ARCHIVE)}`,
       `unzipWithPassword ${folder} km2/倒车入库.mp4`,
     ]);
+  });
+});
+
+describe('size limits', () => {
+  const body = fakeArchive(TWO_ENTRIES);
+  const half = Math.floor(body.length / 2);
+  const unlimited = 1 << 20;
+
+  // The fake task reports half the body, then the whole; the limit sits between or below.
+  test.each<[string, Partial<FakeReply>, number, string[], boolean]>([
+    ['a length announced over the limit: cancelled at the first report', {}, body.length - 1, [], true],
+    ['no length, the bytes pass the limit: cancelled there', { length: -1 }, half + 1, [`${half}/-1`], true],
+    [
+      'no length, the last bytes unreported: the file is measured',
+      { length: -1, quietEnd: true },
+      half + 1,
+      [`${half}/-1`],
+      false,
+    ],
+  ])('%s; the archive is deleted and the page told', async (_n, reply, archiveBytes, reported, cancels) => {
+    const { device, unzip, files } = phone({ archiveBytes, videoBytes: unlimited });
+    device.replies.set(URL, { status: 200, body, ...reply });
+    expect(await play(files)).toEqual([...reported, 'failed']);
+    expect(device.cancelled).toEqual(cancels ? [URL] : []);
+    await new Promise((res) => setTimeout(res, 10));
+    expect(device.everything()).toEqual([]);
+    expect(unzip.calls).toEqual([]);
+  });
+
+  test('the download itself measures its file at the end, past the last report', async () => {
+    const { device, files } = phone({ archiveBytes: half + 1, videoBytes: unlimited });
+    device.replies.set(URL, { status: 200, body, length: -1, quietEnd: true });
+    const counts: number[] = [];
+    await expect(
+      files.download(URL, `${ARCHIVE}.part`, (c) => counts.push(c), new AbortController().signal),
+    ).rejects.toBeInstanceOf(VideoTooLarge);
+    expect(counts).toEqual([half]);
+  });
+
+  test('an archive of exactly the limit is downloaded and unpacked', async () => {
+    const { device, files } = phone({ archiveBytes: body.length, videoBytes: 'the first entry'.length });
+    device.replies.set(URL, { status: 200, body, length: -1 });
+    expect((await play(files)).at(-1)).toBe(`ready ${VIDEO}`);
+    expect(text(device.files.get(VIDEO))).toBe('the first entry');
+  });
+
+  const entry = (data: string, declaredSize?: number): FakeArchive => ({
+    password: 'pa55word',
+    entries: [{ path: 'v.mp4', data, declaredSize }],
+  });
+  const LIST = `list ${fileSystemPath(ARCHIVE)}`;
+  // The last column: what was asked of the unzip.
+  test.each<[string, FakeArchive, Partial<VideoLimits>, string[]]>([
+    [
+      'a first entry declared over the limit: never unzipped',
+      entry('x'.repeat(11)),
+      { videoBytes: 10 },
+      [LIST],
+    ],
+    [
+      'a first entry declared small that unzips over the limit',
+      entry('x'.repeat(100), 5),
+      { videoBytes: 50 },
+      [LIST, `unzipWithPassword ${fileSystemPath(`${CACHE}/${NAME}.n0.unpack`)} v.mp4`],
+    ],
+    ['a cached archive over the archive limit: never listed', entry('x'), { archiveBytes: 20 }, []],
+  ])('%s is deleted, no video, no folder left', async (_n, archive, limits, calls) => {
+    const { device, unzip, files } = phone({ archiveBytes: unlimited, videoBytes: unlimited, ...limits });
+    device.writeFile(ARCHIVE, fakeArchive(archive));
+    expect(await play(files)).toEqual(['failed']);
+    expect(device.everything()).toEqual([]);
+    expect(unzip.calls).toEqual(calls);
+  });
+
+  test('a first entry of exactly the limit becomes the video', async () => {
+    const { device, files } = phone({ archiveBytes: unlimited, videoBytes: 10 });
+    device.writeFile(ARCHIVE, fakeArchive(entry('x'.repeat(10))));
+    expect((await play(files)).at(-1)).toBe(`ready ${VIDEO}`);
+    expect(text(device.files.get(VIDEO))).toBe('x'.repeat(10));
   });
 });
 

@@ -1,7 +1,8 @@
 import type { ZipEntry, ZipErrorCode } from 'react-native-zip-archive';
 
+import { buildLimits } from './limits';
 import { isLeftover, unpackFolder } from './paths';
-import { UnpackUnavailable, type VideoFiles } from './types';
+import { UnpackUnavailable, VideoTooLarge, type VideoFiles, type VideoLimits } from './types';
 
 /** The native unzip (react-native-zip-archive), given file system paths (no "file://"). */
 export interface NativeUnzip {
@@ -26,6 +27,8 @@ export interface NativeTransfer {
 export interface NativeFs {
   cacheDir(): string;
   fileExists(uri: string): boolean;
+  /** The file's size in bytes. */
+  fileSize(uri: string): number;
   /** Missing files and folders are no error; a folder goes with what it holds. */
   removeFile(uri: string): void;
   removeFolder(uri: string): void;
@@ -90,8 +93,17 @@ const randomNonce = () => Date.now().toString(36) + Math.random().toString(36).s
  * archive nor the video ever passes through the script's memory. The unzip writes entries under
  * their own names, so only the first entry is extracted, and only after its name was checked, into
  * a fresh folder of ours; the one file found in that folder then becomes the video.
+ *
+ * Sizes are held to the limits (the build's unless given): a download is cancelled from its
+ * progress report once it announces or has written more than the archive limit, and its file is
+ * measured when it ends; the first entry's declared size is checked before it is unpacked, and the
+ * unpacked file's size after. Each overstep rejects with `VideoTooLarge`.
  */
-export function nativeVideoFiles(fs: NativeFs, zip: NativeUnzip, nonce = randomNonce): VideoFiles {
+export function nativeVideoFiles(
+  fs: NativeFs,
+  zip: NativeUnzip,
+  { nonce = randomNonce, limits = buildLimits }: { nonce?: () => string; limits?: () => VideoLimits } = {},
+): VideoFiles {
   let cleaning: Promise<void> = Promise.resolve();
 
   /** The unzip's verdict: a refusal that blames the archive, or `UnpackUnavailable`. */
@@ -132,11 +144,17 @@ export function nativeVideoFiles(fs: NativeFs, zip: NativeUnzip, nonce = randomN
 
   async function unpack(archive: string, password: string, video: string): Promise<boolean> {
     await cleaning;
+    const { archiveBytes, videoBytes } = limits();
+    const archiveSize = await fileStep('the archive', () => fs.fileSize(archive));
+    if (archiveSize > archiveBytes)
+      throw new VideoTooLarge(`the archive holds ${archiveSize} bytes, more than ${archiveBytes}`);
     const source = fileSystemPath(archive);
     const entries = await unzipStep(() => zip.listContents(source));
     const first = entries[0];
     if (!first) return false;
     if (first.isDirectory) throw new Error('the first entry is a folder');
+    if (!(first.size <= videoBytes))
+      throw new VideoTooLarge(`the first entry declares ${first.size} bytes, more than ${videoBytes}`);
     if (!staysInside(first.path)) throw new Error('the first entry is named to leave its folder');
     // The unzip selects by name: another entry of the same name would be written over the first.
     if (entries.slice(1).some((e) => selects(first.path, e.path)))
@@ -153,6 +171,9 @@ export function nativeVideoFiles(fs: NativeFs, zip: NativeUnzip, nonce = randomN
       );
       const found = await fileStep('the unpack folder', () => filesUnder(folder));
       if (found.length !== 1) throw new Error(`the first entry gave ${found.length} files`);
+      // The declared size may lie: what the unzip wrote is measured before it becomes the video.
+      const size = await fileStep('the unpacked file', () => fs.fileSize(found[0]!));
+      if (size > videoBytes) throw new VideoTooLarge(`the first entry unpacked to ${size} bytes`);
       await fileStep('the video', () => fs.moveFile(found[0]!, video));
       return true;
     } finally {
@@ -184,13 +205,37 @@ export function nativeVideoFiles(fs: NativeFs, zip: NativeUnzip, nonce = randomN
       await cleaning;
       // An abort before the task exists would never reach it.
       if (signal.aborted) throw new Error('cancelled');
-      const transfer = fs.startDownload(url, dest, onProgress);
+      const { archiveBytes } = limits();
+      const state: { transfer: NativeTransfer | null; tooLarge: VideoTooLarge | null } = {
+        transfer: null,
+        tooLarge: null,
+      };
+      const transfer = fs.startDownload(url, dest, (count, total) => {
+        if (state.tooLarge) return;
+        if (count > archiveBytes || total > archiveBytes) {
+          state.tooLarge = new VideoTooLarge(
+            count > archiveBytes
+              ? `the archive passed ${archiveBytes} bytes`
+              : `the archive announces ${total} bytes, more than ${archiveBytes}`,
+          );
+          state.transfer?.cancel();
+          return;
+        }
+        onProgress(count, total);
+      });
+      state.transfer = transfer;
+      // A report that came before the task was at hand.
+      if (state.tooLarge) transfer.cancel();
       const cancel = () => transfer.cancel();
       signal.addEventListener('abort', cancel);
       try {
         const result = await transfer.done;
+        if (state.tooLarge) throw state.tooLarge;
         if (signal.aborted || !result) throw new Error('cancelled');
         if (result.status < 200 || result.status > 299) throw new Error(`HTTP ${result.status}`);
+        // The last bytes may have come after the last report.
+        const size = fs.fileSize(dest);
+        if (size > archiveBytes) throw new VideoTooLarge(`the archive written holds ${size} bytes`);
       } finally {
         signal.removeEventListener('abort', cancel);
       }

@@ -46,3 +46,20 @@ export class UnpackUnavailable extends Error {
     this.name = 'UnpackUnavailable';
   }
 }
+
+/**
+ * An archive or its video passed the build's size limit (counted as received or written, or as
+ * declared): the archive counts as damaged.
+ */
+export class VideoTooLarge extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'VideoTooLarge';
+  }
+}
+
+/** How large an archive, and the video unpacked from it, may be, in bytes. */
+export interface VideoLimits {
+  readonly archiveBytes: number;
+  readonly videoBytes: number;
+}

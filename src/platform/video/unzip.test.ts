@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { crc32, deflateRawSync } from 'node:zlib';
 
 import {
   Uint8ArrayReader,
@@ -12,7 +13,8 @@ import {
 
 import { archiveAt, sampleVideo } from '../../../devserver/videoArchives';
 import { writeZip } from '../../../devserver/zipWriter';
-import { decryptedArchive, firstEntry } from './unzip';
+import { VideoTooLarge } from './types';
+import { CappedWriter, decryptedArchive, firstEntry } from './unzip';
 import { WrongPasswordError } from './zipCrypto';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, 'fixtures', name)));
@@ -205,5 +207,115 @@ describe('the reader', () => {
     const writer = new ZipWriter(new Uint8ArrayWriter(), { useWebWorkers: false });
     await writer.add('folder/', undefined, { directory: true });
     await expect(firstEntry(await writer.close(), 'x')).rejects.toThrow('folder');
+  });
+});
+
+describe('the size limit', () => {
+  const MIB = 1024 * 1024;
+  const LIMIT = MIB;
+  /** Deflates well: 4 MiB in a few KiB. */
+  const big = new Uint8Array(4 * MIB).fill(0x41);
+
+  /**
+   * The archive (of the local server's writer: no data descriptor) with its first entry's declared
+   * uncompressed size set to `declared`, in the local header and in the directory alike.
+   */
+  const declaring = (archive: Uint8Array, declared: number) => {
+    const out = archive.slice();
+    const view = new DataView(out.buffer);
+    view.setUint32(22, declared, true);
+    view.setUint32(view.getUint32(out.length - 22 + 16, true) + 24, declared, true);
+    return out;
+  };
+  /** One deflated entry, not encrypted, by node:zlib (fast enough for 256 MiB). */
+  const plainZip = (data: Uint8Array) => {
+    const body = deflateRawSync(data, { level: 9 });
+    const header = (size: number) => {
+      const h = Buffer.alloc(size);
+      h.writeUInt16LE(20, size === 30 ? 4 : 6);
+      return h;
+    };
+    const local = header(30);
+    const central = header(46);
+    local.writeUInt32LE(0x04034b50, 0);
+    central.writeUInt32LE(0x02014b50, 0);
+    for (const [h, at] of [
+      [local, 8],
+      [central, 10],
+    ] as const) {
+      h.writeUInt16LE(8, at); // deflated
+      h.writeUInt32LE(crc32(data), at + 6);
+      h.writeUInt32LE(body.length, at + 10);
+      h.writeUInt32LE(data.length, at + 14);
+      h.writeUInt16LE(1, at + 18); // name length
+    }
+    const end = Buffer.alloc(22);
+    end.writeUInt32LE(0x06054b50, 0);
+    end.writeUInt16LE(1, 8);
+    end.writeUInt16LE(1, 10);
+    end.writeUInt32LE(46 + 1, 12);
+    end.writeUInt32LE(30 + 1 + body.length, 16);
+    const name = Buffer.from('v');
+    return new Uint8Array(Buffer.concat([local, name, body, central, name, end]));
+  };
+  const zip = (data: Uint8Array, password: string | null) =>
+    new Uint8Array(writeZip([{ name: 'v.mp4', data }], password));
+  /** The error `firstEntry` rejects with, having written nothing. */
+  const refusedUnwritten = async (archive: Uint8Array, password: string, maxBytes = LIMIT) => {
+    const written = jest.spyOn(CappedWriter.prototype, 'writeUint8Array');
+    try {
+      const error = await firstEntry(archive, password, { maxBytes }).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(written).not.toHaveBeenCalled();
+      return error;
+    } finally {
+      written.mockRestore();
+    }
+  };
+  // Both roads of the reader: its own decryption, and zip.js alone.
+  const ROADS: [string, string | null][] = [
+    ['encrypted with the traditional cipher', 'k'],
+    ['not encrypted', null],
+  ];
+
+  describe.each(ROADS)('%s', (_road, password) => {
+    test('declared over the limit: refused before anything is inflated', async () => {
+      await expect(refusedUnwritten(zip(big, password), password ?? '')).resolves.toBeInstanceOf(
+        VideoTooLarge,
+      );
+    });
+
+    test.each([LIMIT, 1000])('declared as %d bytes, inflating to 4 MiB: refused', async (declared) => {
+      await expect(
+        firstEntry(declaring(zip(big, password), declared), password ?? '', { maxBytes: LIMIT }),
+      ).rejects.toThrow();
+    });
+
+    test('exactly the limit: read whole', async () => {
+      const data = big.subarray(0, LIMIT);
+      const out = await firstEntry(zip(data, password), password ?? '', { maxBytes: LIMIT });
+      expect(out?.length).toBe(LIMIT);
+    });
+  });
+
+  test('the 261 KB archive of 256 MiB is refused by its declared size, before it is inflated', async () => {
+    const bomb = plainZip(new Uint8Array(256 * MIB));
+    expect(bomb.length).toBeLessThan(270_000);
+    await expect(refusedUnwritten(bomb, '', 64 * MIB)).resolves.toBeInstanceOf(VideoTooLarge);
+    // The same writer's archive within the limit reads.
+    expect(Buffer.from((await firstEntry(plainZip(big), '', { maxBytes: big.length }))!).equals(big)).toBe(
+      true,
+    );
+  });
+
+  test('the writer counts what it is given and throws past the limit', async () => {
+    const writer = new CappedWriter(10);
+    await writer.init?.();
+    await writer.writeUint8Array(new Uint8Array(6));
+    await writer.writeUint8Array(new Uint8Array(4));
+    expect(() => writer.writeUint8Array(new Uint8Array(1))).toThrow(VideoTooLarge);
+    expect((await writer.getData()).length).toBe(10);
   });
 });

@@ -1,8 +1,18 @@
 import { Uint8ArrayReader, Uint8ArrayWriter, ZipReader, configure, type FileEntry } from '@zip.js/zip.js';
 
+import { DEFAULT_VIDEO_MAX_BYTES } from '../../config/settings';
+import { VideoTooLarge } from './types';
 import { ZIP_CRYPTO_HEADER, decryptEntryData } from './zipCrypto';
 
-configure({ useWebWorkers: false });
+/**
+ * The chunks the library reads an entry in. The browser's inflater turns a whole chunk into output
+ * before the output's size is looked at, so the chunk bounds what a lying entry can make before it
+ * is refused: about a thousand times the chunk, 64 MiB here (the library's default of 256 KiB let a
+ * 261 KB archive make all of its 256 MiB). Smaller chunks cost more time.
+ */
+const READ_CHUNK = 64 * 1024;
+
+configure({ useWebWorkers: false, chunkSize: READ_CHUNK });
 
 const LOCAL_HEADER = 0x04034b50;
 const CENTRAL_HEADER = 0x02014b50;
@@ -20,11 +30,35 @@ const NAME = 0x76;
 export const PLAIN_ARCHIVE_OVERHEAD = LOCAL_HEADER_SIZE + 1 + CENTRAL_HEADER_SIZE + 1 + END_SIZE;
 
 /**
+ * Collects what the library inflates, as its own writer does, counting the bytes as they come: past
+ * `maxBytes` the write throws, which ends the inflating, whatever size the archive declared.
+ */
+export class CappedWriter extends Uint8ArrayWriter {
+  private written = 0;
+
+  constructor(private readonly maxBytes: number) {
+    super();
+  }
+
+  override writeUint8Array(array: Uint8Array): Promise<void> | void {
+    this.written += array.length;
+    if (this.written > this.maxBytes) throw new VideoTooLarge(`the entry passed ${this.maxBytes} bytes`);
+    return super.writeUint8Array(array);
+  }
+}
+
+/**
  * The content of an archive's first entry (in the order of its directory), decrypted with the
  * password (traditional PKWARE or AES encryption) and checked against its CRC-32; null when the
- * archive holds no entry. A wrong password, damage or a CRC mismatch rejects.
+ * archive holds no entry. A wrong password, damage or a CRC mismatch rejects; so does, with
+ * `VideoTooLarge`, an entry that declares more than `maxBytes` (before anything is inflated) or
+ * inflates to more (inflating stops there).
  */
-export async function firstEntry(archive: Uint8Array, password: string): Promise<Uint8Array | null> {
+export async function firstEntry(
+  archive: Uint8Array,
+  password: string,
+  { maxBytes = DEFAULT_VIDEO_MAX_BYTES }: { maxBytes?: number } = {},
+): Promise<Uint8Array | null> {
   // The password's UTF-8 bytes, as `zip -P` takes them; a text password would be cut to UTF-16
   // code units, which no archive writer uses beyond ASCII.
   const rawPassword = new TextEncoder().encode(password);
@@ -35,16 +69,19 @@ export async function firstEntry(archive: Uint8Array, password: string): Promise
     const entry = entries[0];
     if (!entry) return null;
     if (entry.directory) throw new Error('the first entry is a folder');
+    // The library sizes its output buffer by the declared size: refused before it allocates.
+    if (Number(entry.uncompressedSize) > maxBytes)
+      throw new VideoTooLarge(`the entry declares ${entry.uncompressedSize} bytes, more than ${maxBytes}`);
     // The library decrypts the traditional cipher a byte at a time through general objects, far
     // slower than inflating: such an entry is decrypted here and handed back to the library as an
     // archive of its own, unencrypted, which it inflates and checks against the CRC-32.
     const plain = decryptedArchive(archive, entry, rawPassword);
-    if (!plain) return await entry.getData(new Uint8ArrayWriter(), options);
+    if (!plain) return await entry.getData(new CappedWriter(maxBytes), options);
     const plainReader = new ZipReader(new Uint8ArrayReader(plain), options);
     try {
       const [plainEntry] = await plainReader.getEntries();
       if (!plainEntry || plainEntry.directory) throw new Error('the decrypted entry is missing');
-      return await plainEntry.getData(new Uint8ArrayWriter(), options);
+      return await plainEntry.getData(new CappedWriter(maxBytes), options);
     } finally {
       await plainReader.close();
     }

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { writeZip } from '../../../devserver/zipWriter';
+
 import { MemoryFiles } from './memoryFiles';
 import { isDownloadable, logAddress, videoPaths } from './paths';
 import { VideoDownloader } from './downloader';
@@ -125,6 +127,54 @@ describe('the downloader without network', () => {
       expect(files.files.has(video)).toBe(false);
     },
   );
+
+  describe('size limits', () => {
+    const DATA = new Uint8Array(64 * 1024).fill(0x41);
+    const ARCHIVE = new Uint8Array(writeZip([{ name: 'v.mp4', data: DATA }], 'k'));
+    /** The same archive, its entry declaring 1000 bytes (in both headers). */
+    const LYING = (() => {
+      const out = ARCHIVE.slice();
+      const view = new DataView(out.buffer);
+      view.setUint32(22, 1000, true);
+      view.setUint32(view.getUint32(out.length - 22 + 16, true) + 24, 1000, true);
+      return out;
+    })();
+    const roomy = 1 << 20;
+
+    test.each([
+      ['an archive over the archive limit', ARCHIVE, { archiveBytes: ARCHIVE.length - 1, videoBytes: roomy }],
+      [
+        'an entry declared over the video limit',
+        ARCHIVE,
+        { archiveBytes: roomy, videoBytes: DATA.length - 1 },
+      ],
+      [
+        'an entry declared small that inflates over the limit',
+        LYING,
+        { archiveBytes: roomy, videoBytes: 4096 },
+      ],
+    ])('a cached archive with %s is deleted, no video written', async (_n, bytes, limits) => {
+      const files = new MemoryFiles(() => limits);
+      const { archive } = videoPaths('/cache', URL);
+      files.files.set(archive, bytes);
+      const r = reports();
+      await new VideoDownloader(files).start(URL, 'k', r);
+      await until(() => r.seen.length === 1);
+      expect(r.seen).toEqual(['failed']);
+      expect([...files.files.keys()]).toEqual([]);
+    });
+
+    test('at the limits, the video is written', async () => {
+      const files = new MemoryFiles(() => ({ archiveBytes: ARCHIVE.length, videoBytes: DATA.length }));
+      const { archive, video } = videoPaths('/cache', URL);
+      files.files.set(archive, ARCHIVE);
+      const r = reports();
+      await new VideoDownloader(files).start(URL, 'k', r);
+      await until(() => r.seen.length === 2);
+      expect(r.seen).toEqual(['100/100', `ready ${video}`]);
+      expect(files.files.get(video)?.length).toBe(DATA.length);
+    });
+  });
 
   test('refused permission: false, nothing else', async () => {
     const files = new MemoryFiles();

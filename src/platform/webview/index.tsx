@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { withBridge } from './pageText';
 import { type WebEngineHandle, type WebEngineProps } from './types';
 
 export type { WebEngineHandle, WebEngineProps } from './types';
@@ -11,9 +12,13 @@ export type { WebEngineHandle, WebEngineProps } from './types';
  * clicks, form submits and `window.open` come back to the app instead of leaving the frame), offer
  * script channels, change the user agent and run scripts in the page.
  *
- * The frame is sandboxed without the app's origin: the page can reach neither the app's storage
- * nor its document. What a page may do belongs to the one document the app put in the frame:
+ * The frame is sandboxed without the app's origin and without popups: the page can reach neither
+ * the app's storage nor its document, and opens no window of its own (a link with a target opens
+ * in the view, through the app). What a page may do belongs to the one document the app put in
+ * the frame:
  *
+ * - The app's script stands before everything of the page's text (after its doctype), so it runs
+ *   before any script of the page: what it takes from the page's window is still the browser's own.
  * - Every load gets a new frame, a new token and a message port of its own. The script in front
  *   of the page hands its port to the app once, with that token, posted to the app's origin only;
  *   from then on the app and that document talk over the port alone, and the app never posts to
@@ -91,30 +96,70 @@ function linkOf(node) {
   }
   return null;
 }
-// Handled last, so that the page's own handlers may take a click or a submit first.
-window.addEventListener('click', function (e) {
-  if (e.defaultPrevented || e.button !== 0) return;
-  var h = linkOf(e.target);
-  if (h === null) return;
-  e.preventDefault();
-  ask(absolute(h));
-});
-window.addEventListener('submit', function (e) {
+var proto = Event.prototype, prevent = proto.preventDefault, stop = proto.stopPropagation;
+var stopNow = proto.stopImmediatePropagation, cancelBubble = Object.getOwnPropertyDescriptor(proto, 'cancelBubble');
+var define = Object.defineProperty, later = setTimeout;
+var listen = EventTarget.prototype.addEventListener, unlisten = EventTarget.prototype.removeEventListener;
+// A link's or a form's default action goes to the app instead (follow), once the page's own
+// handlers have had the event: the app's listener is put last on the window while the event is on
+// its way down. A handler that stops the event before it is back at the window would keep it from
+// the app, and its default action (a new window, the frame leaving) would happen unasked: the app
+// takes the action over at that moment and follows it after the event, unless the page cancels it
+// (a handler attribute's "return false" after such a stop is not seen). Whatever stops the event
+// past these, the sandbox still opens no window.
+function followLast(e, follow) {
+  var taken = false, cancelled = false;
+  var last = function (ev) {
+    unlisten.call(window, e.type, last);
+    if (ev !== e || taken || e.defaultPrevented) return;
+    prevent.call(e);
+    follow();
+  };
+  var takeOver = function () {
+    if (taken || e.defaultPrevented) return;
+    taken = true;
+    unlisten.call(window, e.type, last);
+    prevent.call(e);
+    var cancel = function () { if (e.cancelable) cancelled = true; };
+    define(e, 'defaultPrevented', { get: function () { return cancelled; }, configurable: true });
+    define(e, 'returnValue', { get: function () { return !cancelled; }, set: function (v) { if (!v) cancel(); }, configurable: true });
+    define(e, 'preventDefault', { value: cancel, configurable: true });
+    later(function () { if (!cancelled) follow(); }, 0);
+  };
+  define(e, 'stopPropagation', { value: function () { takeOver(); stop.call(e); }, configurable: true });
+  define(e, 'stopImmediatePropagation', { value: function () { takeOver(); stopNow.call(e); }, configurable: true });
+  define(e, 'cancelBubble', {
+    get: function () { return cancelBubble.get.call(e); },
+    set: function (v) { if (v) { takeOver(); stop.call(e); } },
+    configurable: true,
+  });
+  listen.call(window, e.type, last);
+}
+listen.call(window, 'click', function (e) {
+  if (e.defaultPrevented || e.button !== 0 || linkOf(e.target) === null) return;
+  followLast(e, function () {
+    var h = linkOf(e.target);
+    if (h !== null) ask(absolute(h));
+  });
+}, true);
+listen.call(window, 'submit', function (e) {
   if (e.defaultPrevented) return;
   var form = e.target, by = e.submitter || null;
-  e.preventDefault();
   var pick = function (a) { return by && by.hasAttribute('form' + a) ? by.getAttribute('form' + a) : form.getAttribute(a); };
-  var method = (pick('method') || 'get').toLowerCase();
-  if (method === 'dialog') return;
-  var target = absolute(pick('action') || '');
-  if (target === null) return;
-  var fields = new URLSearchParams();
-  new FormData(form, by).forEach(function (v, k) { fields.append(k, typeof v === 'string' ? v : v.name); });
-  if (method === 'post') { ask(target, fields.toString()); return; }
-  var u = new URL(target);
-  u.search = fields.toString();
-  ask(u.href);
-});
+  // A dialog's form only closes its dialog.
+  if ((pick('method') || '').toLowerCase() === 'dialog') return;
+  followLast(e, function () {
+    var method = (pick('method') || 'get').toLowerCase();
+    var target = absolute(pick('action') || '');
+    if (target === null) return;
+    var fields = new URLSearchParams();
+    new FormData(form, by).forEach(function (v, k) { fields.append(k, typeof v === 'string' ? v : v.name); });
+    if (method === 'post') { ask(target, fields.toString()); return; }
+    var u = new URL(target);
+    u.search = fields.toString();
+    ask(u.href);
+  });
+}, true);
 window.open = function (u) { if (u !== undefined && u !== null && String(u) !== '') ask(absolute(u)); return null; };
 window.addEventListener('pagehide', function () { send({ type: 'unload' }); });
 port.onmessage = function (e) {
@@ -128,16 +173,6 @@ port.onmessage = function (e) {
   }
 };
 })();</script>`;
-}
-
-function escapeAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-}
-
-function withBridge(html: string, baseUrl: string | null, bridge: string | null): string {
-  const head = `${baseUrl ? `<base href="${escapeAttribute(baseUrl)}">` : ''}${bridge ?? ''}`;
-  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (m) => m + head);
-  return head + html;
 }
 
 function isWebAddress(url: string): boolean {
@@ -434,7 +469,8 @@ export function WebEngine(props: WebEngineProps) {
           key: doc.n,
           ref: frame,
           srcDoc: doc.html,
-          sandbox: doc.scripts ? 'allow-scripts allow-forms allow-popups' : '',
+          // No popups: every link of the page opens in the view itself, through the app.
+          sandbox: doc.scripts ? 'allow-scripts allow-forms' : '',
           title: 'web',
           onLoad: () => onFrameLoad.current(doc.n),
           style: { border: 0, width: '100%', height: '100%', display: failure ? 'none' : 'block' },

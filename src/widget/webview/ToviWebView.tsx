@@ -65,14 +65,20 @@ function schemeOf(url: string): string | null {
 }
 
 /**
- * The link rules, first match wins: a learner-information page waits for a login; "ios:" and
- * "action:" links go to the modules, but only from the platform's own pages (`nowUrl` is the
- * address of the document that asks); "tel:" dials; other http(s) addresses load; addresses of
- * other apps ("weixin:", "alipays:", "mailto:", "sms:") go to the system's opener; scripts, data,
- * files and addresses without a scheme are refused.
+ * The link rules: "ios:" and "action:" links go to the modules, but only from the platform's own
+ * pages (`nowUrl` is the address of the document that asks); "tel:" dials; other http(s)
+ * addresses load; addresses of other apps ("weixin:", "alipays:", "mailto:", "sms:") go to the
+ * system's opener; scripts, data, files and addresses without a scheme are refused. A link the
+ * asking page may follow waits for a login when it names the learner-information page
+ * ("stuinfo.html") and nobody is logged in; one it may not follow is refused whatever it names.
  */
 export function decideLink(nowUrl: string, url: string, loggedIn: boolean): LinkDecision {
-  if (url.includes('stuinfo.html') && !loggedIn) return 'login-first';
+  const decision = linkRule(nowUrl, url);
+  if (decision !== 'ignore' && url.includes('stuinfo.html') && !loggedIn) return 'login-first';
+  return decision;
+}
+
+function linkRule(nowUrl: string, url: string): Exclude<LinkDecision, 'login-first'> {
   if (url.startsWith('ios:') || url.startsWith('action:')) return isPlatformPage(nowUrl) ? 'jump' : 'ignore';
   if (url.startsWith('tel:')) return 'dial';
   const scheme = schemeOf(url);
@@ -81,6 +87,55 @@ export function decideLink(nowUrl: string, url: string, loggedIn: boolean): Link
   if (scheme === null || REFUSED_SCHEMES.has(scheme) || scheme === 'ios' || scheme === 'action')
     return 'ignore';
   return 'launch';
+}
+
+/**
+ * A link held back until the user has logged in, kept with the document that asked for it (the
+ * address the view showed then). Any navigation drops it: the document that asked is going. After
+ * the login it is followed only while that same document is still the one shown.
+ */
+export class LoginHold {
+  private held: { url: string; from: string } | null = null;
+
+  hold(url: string, from: string): void {
+    this.held = { url, from };
+  }
+
+  /** A navigation of the view started (or the login was refused). */
+  drop(): void {
+    this.held = null;
+  }
+
+  /**
+   * After the login: the held link, if `shown` (the view's current address) is still the address
+   * of the document that asked; the hold ends either way.
+   */
+  take(shown: string): string | null {
+    const held = this.held;
+    this.held = null;
+    return held && held.from === shown ? held.url : null;
+  }
+
+  /** Holds `url` for the document at `from`, opens the login and follows the link after it. */
+  holdForLogin(
+    url: string,
+    from: string,
+    login: () => Promise<boolean> | undefined,
+    controller: () => WebViewController | null,
+  ): void {
+    this.hold(url, from);
+    void login()?.then(async (ok) => {
+      if (!ok) {
+        this.drop();
+        return;
+      }
+      debugLog('stuinfo.html 登录成功');
+      const c = controller();
+      if (!c) return;
+      const link = this.take(await c.currentUrl());
+      if (link) await c.loadUrl(link).catch(() => undefined);
+    });
+  }
 }
 
 /**
@@ -120,7 +175,7 @@ export function ToviWebView({
   const [controller, setController] = useState<WebViewController | null>(null);
   const [snack, setSnack] = useState<string | null>(null);
   const controllerRef = useRef<WebViewController | null>(null);
-  const pending = useRef<string | null>(null);
+  const [hold] = useState(() => new LoginHold());
   const props = useRef({ isCarType, scrollHeightCallBack });
 
   useEffect(() => {
@@ -175,18 +230,12 @@ export function ToviWebView({
     const decision = decideLink(nowUrl, target, session()?.isLoginEx ?? false);
     switch (decision) {
       case 'login-first':
-        pending.current = target;
-        void session()
-          ?.isLogin({ showLoginPage: true, context })
-          .then((ok) => {
-            if (!ok) return;
-            debugLog('stuinfo.html 登录成功');
-            const held = pending.current;
-            if (held && controllerRef.current) {
-              pending.current = null;
-              void controllerRef.current.loadUrl(held);
-            }
-          });
+        hold.holdForLogin(
+          target,
+          nowUrl,
+          () => session()?.isLogin({ showLoginPage: true, context }),
+          () => controllerRef.current,
+        );
         return false;
       case 'jump':
         debugLog('WidgetGlobalVariable-', target);
@@ -243,7 +292,10 @@ export function ToviWebView({
       javascriptMode={JavascriptMode.unrestricted}
       loadState={{
         onShouldLoadUrl: shouldLoad,
-        onBeginLoad: () => true,
+        onBeginLoad: () => {
+          hold.drop();
+          return true;
+        },
         onLoading: () => {},
         onFinishLoad: finished,
         onError: () => {},

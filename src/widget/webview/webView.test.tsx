@@ -4,6 +4,8 @@ import { WebView as NativeWebView } from 'react-native-webview';
 
 import { WebEngine, type WebEngineHandle } from '../../platform/webview';
 import { StringMatch } from '../../util/StringMatch';
+import type { SessionLike } from '../JumpInterface';
+import { WidgetGlobalVariable } from '../WidgetGlobalVariable';
 import { cleanTitle, decideLink, isLoadableAddress, ToviWebView } from './ToviWebView';
 import {
   CookieManager,
@@ -44,6 +46,14 @@ describe('link rules', () => {
     [OWN, 'http://127.0.0.1:58889/webtest/stuinfo.html', true, 'load'],
     [OWN, 'ios://stuinfo.html', false, 'login-first'],
     [OWN, 'ios://stuinfo.html', true, 'jump'],
+    // Only a link the asking page may follow waits for the login.
+    [ELSEWHERE, 'ios://HELD-BY-FOREIGN/stuinfo.html', false, 'ignore'],
+    [ELSEWHERE, 'action:m=stuinfo.html', false, 'ignore'],
+    ['', 'ios://HELD-BY-NOBODY/stuinfo.html', false, 'ignore'],
+    [OWN, "javascript:location='stuinfo.html'", false, 'ignore'],
+    [OWN, 'IOS://HELD/stuinfo.html', false, 'ignore'],
+    [ELSEWHERE, 'http://127.0.0.1:58889/webtest/stuinfo.html', false, 'login-first'],
+    [OWN, 'tel:10086#stuinfo.html', false, 'login-first'],
     [OWN, 'action:x', true, 'jump'],
     [OWN, 'ios:myqrcode', false, 'jump'],
     // Jump links count only on the platform's own pages.
@@ -290,5 +300,80 @@ describe('rights follow the loaded document on the phone', () => {
     loadEnd(FOREIGN);
     ask('action:stolen');
     expect(asked.at(-1)).toEqual([FOREIGN, 'action:stolen']);
+  });
+});
+
+describe('a link held for the login on the phone', () => {
+  const KEY = 'ios://HELD-BY-PLATFORM/stuinfo.html';
+  const NEXT = 'http://127.0.0.1:58889/webtest/quoted.html';
+
+  /** A logged-out session whose login page the test closes, with or without a login. */
+  function loggedOut() {
+    const jumps: string[] = [];
+    const logins: ((ok: boolean) => void)[] = [];
+    const session: SessionLike & { isLoginEx: boolean } = {
+      isLoginEx: false,
+      jumpClassList: [],
+      jumpCallBack: (key) => void jumps.push(key),
+      isLogin: () =>
+        new Promise<boolean>((resolve) =>
+          logins.push((ok) => {
+            session.isLoginEx = ok;
+            resolve(ok);
+          }),
+        ),
+    };
+    WidgetGlobalVariable.instance().globalVar = session;
+    const closeLogin = async (ok: boolean) => {
+      await act(async () => {
+        logins.shift()!(ok);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    };
+    return { jumps, logins, closeLogin };
+  }
+  afterEach(() => {
+    WidgetGlobalVariable.instance().globalVar = null;
+  });
+
+  const goOn = () => {
+    expect(ask(NEXT)).toBe(true);
+    call('onLoadStart', { nativeEvent: { url: NEXT } });
+    loadEnd(NEXT);
+  };
+  const reload = () => {
+    call('onLoadStart', { nativeEvent: { url: OWN } });
+    loadEnd(OWN);
+  };
+  test.each([
+    // [what happens while the login page is open, whether the user logs in, the jumps after it]
+    ['nothing', true, [KEY], () => undefined],
+    ['nothing', false, [], () => undefined],
+    ['the page goes on to another platform page', true, [], goOn],
+    // The same address, but another document.
+    ['the page loads itself again', true, [], reload],
+    ['the view shows another document', true, [], () => loadEnd(NEXT)],
+  ])('%s, then the login (logged in: %s): jumps %j', async (_, ok, jumps, meanwhile) => {
+    const session = loggedOut();
+    render(<ToviWebView isEmbedded isCarType={false} url={OWN} title="t" />);
+    loadEnd(OWN);
+    expect(ask(KEY)).toBe(false);
+    expect(session.logins).toHaveLength(1);
+    meanwhile();
+    await session.closeLogin(ok);
+    expect(session.jumps).toEqual(jumps);
+  });
+
+  test("a foreign page's key naming the learner page opens no login and is never followed", async () => {
+    const session = loggedOut();
+    render(<ToviWebView isEmbedded isCarType={false} url={OWN} title="t" />);
+    loadEnd(ELSEWHERE);
+    expect(ask('ios://HELD-BY-FOREIGN/stuinfo.html')).toBe(false);
+    expect(session.logins).toHaveLength(0);
+    // The platform's own learner link asks for the login; after it only that link is followed.
+    loadEnd(OWN);
+    expect(ask(KEY)).toBe(false);
+    await session.closeLogin(true);
+    expect(session.jumps).toEqual([KEY]);
   });
 });

@@ -99,7 +99,7 @@ describe('the training start reply', () => {
     }
     const sent = lines.filter((l) => l.startsWith('send comandid:0x3131,Json:'));
     expect(sent).toEqual([
-      'send comandid:0x3131,Json:{"AppInfo":"<24 chars>","Vouchers":"26121583064","GPSNumber":"GPS51","CarImage":"<16 chars>","TicketType":2}',
+      'send comandid:0x3131,Json:{"AppInfo":"<24 chars>","Vouchers":"***","GPSNumber":"GPS51","CarImage":"<16 chars>","TicketType":2}',
     ]);
     // The body itself goes out whole.
     expect(platform.server.received.at(-1)!.body).toMatchObject({ CarImage: '/9j/4AAQSkZJRg==' });

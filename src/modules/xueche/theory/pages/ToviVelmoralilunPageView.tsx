@@ -33,10 +33,10 @@ export const STOP_MONI = '是否终止模拟考试？';
  */
 export function ToviVelmoralilunPageView() {
   const page = useToviPage();
-  const { WebView, JavascriptMode, CookieManager, decideLink, isLoadableAddress } = webViewKit();
+  const { WebView, JavascriptMode, CookieManager, LoginHold, decideLink, isLoadableAddress } = webViewKit();
   const [showCarType, setShowCarType] = useState(true);
   const controller = useRef<WebViewController | null>(null);
-  const held = useRef<string | null>(null);
+  const [hold] = useState(() => new LoginHold());
   const address = useRecord({
     key: ['theory', 'webTheoryPage', page.pageId],
     request: () => GetappointwebpageurlIntf.forPage(THEORY_PAGE_TYPE),
@@ -89,16 +89,12 @@ export function ToviVelmoralilunPageView() {
     const decision = decideLink(nowUrl, url, session()?.isLoginEx ?? false);
     switch (decision) {
       case 'login-first':
-        held.current = url;
-        void session()
-          ?.isLogin({ showLoginPage: true, context: page })
-          .then((ok) => {
-            if (!ok) return;
-            debugLog('stuinfo.html 登录成功');
-            const link = held.current;
-            held.current = null;
-            if (link && controller.current) void controller.current.loadUrl(link).catch(() => undefined);
-          });
+        hold.holdForLogin(
+          url,
+          nowUrl,
+          () => session()?.isLogin({ showLoginPage: true, context: page }),
+          () => controller.current,
+        );
         return false;
       case 'jump':
         debugLog('WidgetGlobalVariable-', withoutQuery(url));
@@ -127,7 +123,7 @@ export function ToviVelmoralilunPageView() {
         javascriptMode={JavascriptMode.unrestricted}
         loadState={{
           onShouldLoadUrl: shouldLoad,
-          onBeginLoad: () => undefined,
+          onBeginLoad: () => hold.drop(),
           onLoading: () => undefined,
           onFinishLoad: (url) => setShowCarType(showsCarType(pageUrl, url)),
           onError: () => undefined,
