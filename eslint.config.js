@@ -131,6 +131,25 @@ const rawText = {
   rules: { 'react-native/no-raw-text': ['error', { skip: ['OneLine'] }] },
 };
 
+/** Every browser test fails on a console error: its `test` comes from e2e/support.ts, which checks. */
+const e2eConsole = {
+  files: ['e2e/**/*.e2e.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: '@playwright/test',
+            importNames: ['test'],
+            message: "take test from './support': it fails a test on an error in the browser console",
+          },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   globalIgnores([
     'node_modules/',
@@ -167,4 +186,5 @@ module.exports = defineConfig([
   kitTextFields,
   wholeCatalogue,
   rawText,
+  e2eConsole,
 ]);

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { agree, closeAlert, control, logIn, visible } from './support';
+import { expect, test, agree, closeAlert, control, logIn, visible } from './support';
 
 /**
  * The road a person walks first, in Chromium against the local platform server: consent, login,
@@ -159,16 +157,20 @@ test('a code requested 20 s earlier shows 40 seconds left on the other code page
 test('a password changed on the server drops the saved login at the next start', async ({
   browser,
   request,
+  consoleErrors,
 }) => {
   const account = { phone: '13700137000', password: '888888' };
   const phoneContext = await browser.newContext();
+  consoleErrors.watch(phoneContext);
   const page = await phoneContext.newPage();
   await agree(page);
   await logIn(page, [account.phone, account.password], null);
   await expect(visible(page, 'home-frame')).toBeVisible();
 
   // Someone resets the password on another device.
-  const other = await (await browser.newContext()).newPage();
+  const otherContext = await browser.newContext();
+  consoleErrors.watch(otherContext);
+  const other = await otherContext.newPage();
   await agree(other);
   await other.getByRole('link', { name: '找回密码' }).click();
   await visible(other, 'reset-phone').fill(account.phone);

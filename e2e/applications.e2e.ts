@@ -1,7 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { ACCOUNTS, closeAlert, control, dialog, sent, startLoggedIn, toast, visible } from './support';
+import {
+  expect,
+  test,
+  ACCOUNTS,
+  closeAlert,
+  control,
+  dialog,
+  sent,
+  startLoggedIn,
+  toast,
+  visible,
+} from './support';
 
 /**
  * The accompanied-driving settle-in and the coach certification in Chromium against the local

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { control, open, openGallery, result, visible } from './support';
+import { expect, test, control, open, openGallery, result, visible } from './support';
 
 /**
  * The browser's Back button works the page stack as the phone's back key does, never leaves the

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { agree, visible } from './support';
+import { expect, test, agree, visible } from './support';
 
 /** What the browser build does where a phone has its own means: focus shown by the fields, leaving. */
 

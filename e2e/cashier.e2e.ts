@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { closeAlert, control, sent, startLoggedIn, tapNotification, visible } from './support';
+import { expect, test, closeAlert, control, sent, startLoggedIn, tapNotification, visible } from './support';
 
 /**
  * The cashier in Chromium against the local platform server: its keys arrive as tapped

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { CONTROL, control, visible } from './support';
+import { expect, test, CONTROL, control, visible } from './support';
 
 /**
  * The local server's control API seen from a web page in the same browser: the app's own page is
@@ -15,7 +13,12 @@ test.afterEach(async ({ request }) => {
 test('a web page cannot log the app out or clear the server’s records through the control API', async ({
   page,
   request,
+  consoleErrors,
 }) => {
+  consoleErrors.allow(
+    /Failed to load resource: the server responded with a status of 403 \(Forbidden\) \(http:\/\/127\.0\.0\.1:58889\/__control\//,
+    "the test's page tries the control API, which refuses it",
+  );
   await page.goto('/');
   await visible(page, 'consent-dialog').getByRole('button', { name: '同意' }).click();
   await visible(page, 'login-phone').fill('13800138000');

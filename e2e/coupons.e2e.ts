@@ -6,10 +6,12 @@ import {
   RGBLuminanceSource,
   type Reader,
 } from '@zxing/library';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import {
+  expect,
+  test,
   closeAlert,
   control,
   dialog,

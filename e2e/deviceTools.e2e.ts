@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { open, openGallery, result, visible } from './support';
+import { expect, test, open, openGallery, result, visible } from './support';
 
 /** The QR scan page driven through its scanner stand-in, and the share-poster page's copy action. */
 

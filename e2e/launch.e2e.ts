@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 
 test('the web app starts without page errors and asks for consent on a fresh profile', async ({ page }) => {
   const problems: string[] = [];

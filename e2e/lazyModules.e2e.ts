@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { control, visible } from './support';
+import { expect, test, control, visible } from './support';
 
 /**
  * The start loads only what the consent and login pages need. The pages behind them come in chunks

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { closeAlert, control, sent, toast, visible } from './support';
+import { expect, test, closeAlert, control, sent, toast, visible } from './support';
 
 /**
  * The theory practice engine in Chromium against the local server, opened from the view-kit page

@@ -5,10 +5,11 @@ import {
   QRCodeReader,
   RGBLuminanceSource,
 } from '@zxing/library';
-import { expect, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import {
+  expect,
+  test,
   ACCOUNTS,
   agree,
   closeAlert,

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { closeAlert, control, sent, toast, visible } from './support';
+import { expect, test, closeAlert, control, sent, toast, visible } from './support';
 
 /**
  * Mock exams and the online study in Chromium against the local server, opened from the view-kit

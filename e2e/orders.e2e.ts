@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { control, scrollToEnd, sent, startLoggedIn, tapNotification, visible } from './support';
+import { expect, test, control, scrollToEnd, sent, startLoggedIn, tapNotification, visible } from './support';
 
 /**
  * The order lists in Chromium against the local platform server, opened by notification keys:

@@ -1,6 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { closeAlert, control, dialog, scrollToEnd, sent, startLoggedIn, toast, visible } from './support';
+import {
+  expect,
+  test,
+  closeAlert,
+  control,
+  dialog,
+  scrollToEnd,
+  sent,
+  startLoggedIn,
+  toast,
+  visible,
+} from './support';
 
 /**
  * The accompanied-driving orders (list, begin page, finish) and the lights and voice drills in

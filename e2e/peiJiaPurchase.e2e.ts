@@ -1,6 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { closeAlert, control, dialog, sent, startLoggedIn, tapNotification, visible } from './support';
+import {
+  expect,
+  test,
+  closeAlert,
+  control,
+  dialog,
+  sent,
+  startLoggedIn,
+  tapNotification,
+  visible,
+} from './support';
 
 /**
  * The learner's accompanied driving in Chromium against the local platform server: claiming

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, open, openGallery, visible } from './support';
+import { expect, test, control, open, openGallery, visible } from './support';
 
 /** The record list of the page kit in Chromium, against the local server's information centre. */
 

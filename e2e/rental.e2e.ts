@@ -1,6 +1,8 @@
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { type APIRequestContext, type Page, type Route } from '@playwright/test';
 
 import {
+  expect,
+  test,
   ACCOUNTS,
   agree,
   closeAlert,

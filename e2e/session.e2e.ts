@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
 
-import { agree, control, visible } from './support';
+import { expect, test, agree, control, visible } from './support';
 
 /**
  * The session against the local platform server in Chromium: the login page's Enter key and the

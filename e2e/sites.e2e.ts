@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { recorded, visible } from './support';
+import { expect, test, recorded, visible } from './support';
 
 /** The full-screen pages: the exam-site page with its channel and links, the theory shop. */
 

@@ -1,9 +1,83 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from '@playwright/test';
 
 /**
- * What the browser tests share: visible elements by test id, the view-kit test page, the local
- * server's controls and accounts, the consent and the login, the alert, the toast and the lists.
+ * What the browser tests share: the test function that fails a test on a console error, visible
+ * elements by test id, the view-kit test page, the local server's controls and accounts, the
+ * consent and the login, the alert, the toast and the lists.
  */
+
+export { expect };
+
+/**
+ * What Chromium prints as an error although the app does as it should: each entry with the reason
+ * the app cannot avoid it. Everything else that reaches the console as an error, and every
+ * uncaught page error, fails the test.
+ */
+export const CONSOLE_ALLOWED: readonly { pattern: RegExp; reason: string }[] = [
+  {
+    pattern:
+      /^console error: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:58889\/favicon\.ico:0\)$/,
+    reason:
+      'a platform web page opened in a tab of its own: Chromium asks its host for an icon the app has no say in',
+  },
+];
+
+/** The console errors and page errors of a test, and what the test allows of them. */
+export interface ConsoleErrors {
+  /**
+   * Lets this test's errors matching `pattern` pass: for what the test provokes on purpose (a
+   * chunk or a picture it refuses), with the reason.
+   */
+  allow(pattern: RegExp, reason: string): void;
+  /** Also watches a browser context the test made itself (the test's own `context` is watched). */
+  watch(context: BrowserContext): void;
+}
+
+function consoleLine(m: ConsoleMessage): string {
+  const { url, lineNumber } = m.location();
+  return `console error: ${m.text()}${url ? ` (${url}:${lineNumber})` : ''}`;
+}
+
+/**
+ * The browser tests' `test`: every test fails when its pages wrote an error to the console or
+ * threw one that nothing caught, unless `CONSOLE_ALLOWED` or the test's own `consoleErrors.allow`
+ * covers it. Every e2e file takes `test` from here.
+ */
+export const test = base.extend<{ consoleErrors: ConsoleErrors }>({
+  consoleErrors: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      const allowed = [...CONSOLE_ALLOWED];
+      const watch = (c: BrowserContext) => {
+        c.on('console', (m) => {
+          if (m.type() === 'error') seen.push(consoleLine(m));
+        });
+        c.on('weberror', (e) => {
+          const error = e.error();
+          seen.push(`page error: ${error.message}${error.stack ? `\n${error.stack}` : ''}`);
+        });
+      };
+      watch(context);
+      await use({
+        allow: (pattern, reason) => {
+          if (reason.trim() === '') throw new Error('an allowed console error needs its reason');
+          allowed.push({ pattern, reason });
+        },
+        watch,
+      });
+      const problems = seen.filter((line) => !allowed.some((a) => a.pattern.test(line)));
+      expect(problems, 'errors in the browser console').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 /** Covered pages stay mounted on the web: only the visible element counts. */
 export const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });

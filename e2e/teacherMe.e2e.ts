@@ -1,6 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { ACCOUNTS, closeAlert, control, dialog, sent, startLoggedIn, toast, visible } from './support';
+import {
+  expect,
+  test,
+  ACCOUNTS,
+  closeAlert,
+  control,
+  dialog,
+  sent,
+  startLoggedIn,
+  toast,
+  visible,
+} from './support';
 
 /**
  * The instructor's me page in Chromium against the local platform server: the earnings figures,
@@ -240,8 +251,6 @@ test('"销售层级": coaches and learners, a coach\'s own list, unbinding, the 
   page,
   request,
 }) => {
-  // A screen that ten rows overfill: the next page comes when the list is scrolled to its end.
-  await page.setViewportSize({ width: 390, height: 560 });
   await start(page, request, 'coach');
   await me(page);
   await visible(page, 'me-tile-levels').click();

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { agree, control, dialog, tapNotification, toast, visible } from './support';
+import { expect, test, agree, control, dialog, tapNotification, toast, visible } from './support';
 
 /**
  * Theory practice in Chromium against the local platform server: the theory home opened by its

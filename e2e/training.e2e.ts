@@ -1,6 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { ACCOUNTS, closeAlert, control, dialog, logIn, sent, startLoggedIn, visible } from './support';
+import {
+  expect,
+  test,
+  ACCOUNTS,
+  closeAlert,
+  control,
+  dialog,
+  logIn,
+  sent,
+  startLoggedIn,
+  visible,
+} from './support';
 
 /**
  * Supervised training in Chromium against the local platform server: the start page with its

@@ -1,7 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { ACCOUNTS, control, dialog, sent, startLoggedIn, tapNotification, toast, visible } from './support';
+import {
+  expect,
+  test,
+  ACCOUNTS,
+  control,
+  dialog,
+  sent,
+  startLoggedIn,
+  tapNotification,
+  toast,
+  visible,
+} from './support';
 
 /**
  * A dealer lists a car in Chromium against the local platform server: the car information form

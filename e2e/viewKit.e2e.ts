@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { open, openGallery, result, visible } from './support';
+import { expect, test, open, openGallery, result, visible } from './support';
 
 /** Dialogs, the toast, a bottom sheet and the calendar drawn by the web build, worked with clicks. */
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { closeAlert, control, open, openGallery, sent, toast, visible } from './support';
+import { expect, test, closeAlert, control, open, openGallery, sent, toast, visible } from './support';
 
 /**
  * The VIP question bank of subjects 1 and 4 in Chromium against the local server: the subject
@@ -346,6 +346,11 @@ test('failures: a question, the sections, a chapter refused, an exam without que
   await control(request, 'nextReply', { command: 0x3607, error: '考试规则加载失败' });
   await visible(page, 'vip-moni-badge').click();
   await closeAlert(page, '考试规则加载失败');
+  // Nothing is asked again by itself: the retry placeholder does it.
+  const before = visible(page, 'vip-moni-before-page');
+  await expect(before.getByText('数据查询失败，请重试！')).toBeVisible();
+  expect(await sent(request, 0x3607)).toHaveLength(1);
+  await before.getByText('数据查询失败，请重试！').click();
   await expect(visible(page, 'vip-moni-rule-0')).toHaveText('考试科目：科目一');
   expect(await sent(request, 0x3607)).toHaveLength(2);
   await control(request, 'nextReply', { command: 0x3609, reply: { QuesList: [], TotalCount: 0 } });

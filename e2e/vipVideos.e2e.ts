@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, open, openGallery, recorded, visible } from './support';
+import { expect, test, control, open, openGallery, recorded, sent, visible } from './support';
 
 /**
  * The VIP course videos of subjects 2 and 3 in Chromium against the local server: the cards, the
@@ -156,7 +156,12 @@ test('closing during a slow download aborts it and keeps nothing; the next openi
 test('a wrong keyword and a 404 show the failure; retry asks again; no length plays; same names keep their own', async ({
   page,
   request,
+  consoleErrors,
 }) => {
+  consoleErrors.allow(
+    /Failed to load resource: the server responded with a status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:58889\/static\/vip\/video\/km3\/biandao\.zip:0\)/,
+    'the test has the server refuse that archive once',
+  );
   await openSubject(page, 3);
   const card = (name: string) => cards(page).filter({ hasText: name });
   await card('加减挡操作').click();
@@ -200,7 +205,13 @@ test('list errors: the server text in an alert, then a retry; an empty list show
   const dialog = visible(page, 'nr-dialog');
   await expect(dialog.getByText('视频列表暂不可用')).toBeVisible();
   await dialog.getByRole('button', { name: '知道了' }).click();
+  // Nothing is asked again by itself: the retry placeholder does it.
+  const retry = visible(page, 'gallery-vip-3').getByText('数据查询失败，请重试！');
+  await expect(retry).toBeVisible();
+  await expect.poll(async () => (await sent(request, 0x3603)).length).toBe(1);
+  await retry.click();
   await expect(cards(page)).toHaveCount(10);
+  expect(await sent(request, 0x3603)).toHaveLength(2);
   await page.goBack();
 
   await control(request, 'failNext', { command: '0x3603', reply: { VideoList: [], TotalCount: 0 } });

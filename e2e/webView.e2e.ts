@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { recorded, visible } from './support';
+import { expect, test, ACCOUNTS, logIn, recorded, visible } from './support';
 
 /** The in-app web view over the local server's pages: link rules, titles, the login-first page. */
 
@@ -161,5 +161,106 @@ test.describe('rights follow the document', () => {
     await styled(page);
     await frame(page).getByRole('link', { name: '我的二维码' }).click();
     await expect.poll(async () => (await recorded(page)).jumps).toEqual(['ios://myqrcode']);
+  });
+});
+
+/**
+ * Links that wait for a login, links that ask for a new window, and a page whose script comes
+ * before its <head>: the page on the way is the link page's "登录与弹窗测试".
+ */
+test.describe('login holds, new windows and early scripts', () => {
+  async function openHolds(page: Page) {
+    await openLinks(page);
+    await frame(page).getByRole('link', { name: '登录与弹窗测试' }).click();
+    await expect(visible(page, 'web-view-title')).toHaveText('登录与弹窗测试');
+    await expect(frame(page).getByRole('heading')).toHaveText('登录与弹窗测试');
+    await styled(page);
+  }
+
+  /** The learner page of the link page asks for the login; logs in there and waits for that page. */
+  async function logInThroughLearnerPage(page: Page) {
+    await frame(page).getByRole('link', { name: '学员信息' }).click();
+    await expect(visible(page, 'login-page')).toBeVisible();
+    await logIn(page, ACCOUNTS.coach, null);
+    await expect(visible(page, 'login-page')).toHaveCount(0);
+    await expect(frame(page).getByRole('heading')).toHaveText('学员信息');
+  }
+
+  test('a foreign page\'s key naming "stuinfo.html" opens no login and is not followed after one', async ({
+    page,
+  }) => {
+    await openHolds(page);
+    // It asks for ios://HELD-BY-FOREIGN/stuinfo.html, then opens the platform's link page.
+    await frame(page).getByRole('link', { name: '外部页面（登录前要跳转）' }).click();
+    await expect(frame(page).getByRole('heading')).toHaveText('链接测试');
+    await expect(visible(page, 'login-page')).toHaveCount(0);
+    await logInThroughLearnerPage(page);
+    expect((await recorded(page)).jumps).toEqual([]);
+  });
+
+  test('a platform page\'s own key naming "stuinfo.html" is followed after the login', async ({ page }) => {
+    await openHolds(page);
+    await frame(page).getByRole('link', { name: '登录后打开学员模块' }).click();
+    await expect(visible(page, 'login-page')).toBeVisible();
+    await logIn(page, ACCOUNTS.coach, null);
+    await expect(visible(page, 'login-page')).toHaveCount(0);
+    await expect
+      .poll(async () => (await recorded(page)).jumps)
+      .toEqual(['ios://HELD-BY-PLATFORM/stuinfo.html']);
+  });
+
+  test('a held key is dropped when its page goes on to another one before the login', async ({ page }) => {
+    await openHolds(page);
+    // The page asks for ios://HELD-THEN-LEFT/stuinfo.html and opens the link page at once.
+    await frame(page).getByRole('link', { name: '要跳转后随即离开' }).click();
+    await expect(visible(page, 'login-page')).toBeVisible();
+    await logIn(page, ACCOUNTS.coach, null);
+    await expect(visible(page, 'login-page')).toHaveCount(0);
+    await expect(frame(page).getByRole('heading')).toHaveText('链接测试');
+    // A key the view is asked for now still reaches the modules: the held one did not come first.
+    await frame(page).getByRole('link', { name: '我的二维码' }).click();
+    await expect.poll(async () => (await recorded(page)).jumps).toEqual(['ios://myqrcode']);
+  });
+
+  /** Chromium's line for a window the frame's sandbox refused. */
+  const REFUSED_WINDOW =
+    /Blocked opening '[^']*' in a new window because the request was made in a sandboxed frame/;
+  const windows: [string, string, string[], RegExp | null][] = [
+    // [link (target=_blank, its click kept from the window), the page the view then shows, jumps,
+    //  the console error the browser writes for it]
+    ['新窗口打开', '外部页面', [], null],
+    ['新窗口里的模块链接', '登录与弹窗测试', ['ios://popup-key'], null],
+    // Stopped past anything on the event: the link goes nowhere, and the sandbox opens no window.
+    ['绕过拦截的新窗口', '登录与弹窗测试', [], REFUSED_WINDOW],
+  ];
+  for (const [name, shown, jumps, refused] of windows) {
+    test(`"${name}" opens no window; the view judges the link itself`, async ({ page, consoleErrors }) => {
+      if (refused)
+        consoleErrors.allow(refused, 'the test makes the page ask for a window the sandbox refuses');
+      await openHolds(page);
+      const opened: string[] = [];
+      page.context().on('page', (p) => opened.push(p.url()));
+      await frame(page).getByRole('link', { name, exact: true }).click();
+      await expect(frame(page).getByRole('heading')).toHaveText(shown);
+      await expect.poll(async () => (await recorded(page)).jumps).toEqual(jumps);
+      // A later click is handled after anything the first one opened.
+      await page.getByRole('button', { name: '刷新' }).filter({ visible: true }).click();
+      await expect(frame(page).getByRole('heading')).toHaveText(shown);
+      expect(opened).toEqual([]);
+      expect(page.context().pages()).toHaveLength(1);
+    });
+  }
+
+  test('a script before <head> runs after the bridge: the page keeps its mode and gets no port', async ({
+    page,
+  }) => {
+    await openHolds(page);
+    await frame(page).getByRole('link', { name: '页头前的脚本' }).click();
+    // The title is read through the bridge.
+    await expect(visible(page, 'web-view-title')).toHaveText('页头前的脚本');
+    await expect(frame(page).locator('#port')).toHaveText('端口不在页面手里');
+    await expect(frame(page).locator('#mode')).toHaveText('CSS1Compat');
+    await frame(page).getByRole('link', { name: '页头前脚本里的模块链接' }).click();
+    await expect.poll(async () => (await recorded(page)).jumps).toEqual(['ios://early-key']);
   });
 });

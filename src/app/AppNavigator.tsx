@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { useHardwareBackKey } from '../util/BackKey';
+import { PageStatesContext } from '../util/pageStates';
 import {
   TOVI_PAGE_ROUTE,
   TOVI_SHEET_ROUTE,
@@ -12,6 +13,7 @@ import {
   type ToviPage,
   type ToviStackParamList,
 } from '../util/ToviNavigatorTools';
+import { TOVI_PAGE_STATES } from './frame/pageStates';
 
 const Stack = createNativeStackNavigator<ToviStackParamList>();
 
@@ -20,37 +22,42 @@ export interface AppNavigatorProps {
   firstPage: ToviPage;
 }
 
-/** The navigation container with the application's one page stack. */
+/**
+ * The navigation container with the application's one page stack; a page whose code is loading or
+ * did not load, or that failed while drawn, shows the app's views of those states.
+ */
 export function AppNavigator({ firstPage }: AppNavigatorProps) {
   const [rootPageId] = useState(() => ToviNavigatorTools.registerRootPage(firstPage));
   useHardwareBackKey();
   return (
-    <NavigationContainer
-      ref={toviNavigationRef}
-      // The browser tab keeps the application's name; route names mean nothing to a person.
-      documentTitle={{ enabled: false }}
-      // No `linking`: the pages have no addresses, and the browser's history belongs to the back
-      // key (useHardwareBackKey), not to React Navigation.
-      onReady={() => ToviNavigatorTools.syncRoutes(toviNavigationRef.getRootState())}
-      onStateChange={(state) => ToviNavigatorTools.syncRoutes(state)}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name={TOVI_PAGE_ROUTE}
-          component={ToviPageScreen}
-          initialParams={{ pageId: rootPageId }}
-        />
-        <Stack.Screen
-          name={TOVI_SHEET_ROUTE}
-          component={ToviPageScreen}
-          // The sheet draws its own barrier and slides itself in.
-          options={{
-            presentation: 'transparentModal',
-            animation: 'none',
-            contentStyle: { backgroundColor: 'transparent' },
-          }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <PageStatesContext.Provider value={TOVI_PAGE_STATES}>
+      <NavigationContainer
+        ref={toviNavigationRef}
+        // The browser tab keeps the application's name; route names mean nothing to a person.
+        documentTitle={{ enabled: false }}
+        // No `linking`: the pages have no addresses, and the browser's history belongs to the back
+        // key (useHardwareBackKey), not to React Navigation.
+        onReady={() => ToviNavigatorTools.syncRoutes(toviNavigationRef.getRootState())}
+        onStateChange={(state) => ToviNavigatorTools.syncRoutes(state)}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name={TOVI_PAGE_ROUTE}
+            component={ToviPageScreen}
+            initialParams={{ pageId: rootPageId }}
+          />
+          <Stack.Screen
+            name={TOVI_SHEET_ROUTE}
+            component={ToviPageScreen}
+            // The sheet draws its own barrier and slides itself in.
+            options={{
+              presentation: 'transparentModal',
+              animation: 'none',
+              contentStyle: { backgroundColor: 'transparent' },
+            }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PageStatesContext.Provider>
   );
 }

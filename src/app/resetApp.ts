@@ -1,7 +1,6 @@
 import { ToviEventBus } from '../core/ToviEventBus';
 import { overlayStore } from '../widget/overlayStore';
 import { resetAppFrame } from './frame/appFrame';
-import { resetLogoutListener } from './frame/ToviTeaHomePage';
 import { queryClient } from './kit/queryClient';
 import { GlobalVariable } from './session/GlobalVariable';
 import { resetPushSetUp } from './start/pushSetUp';
@@ -11,7 +10,6 @@ export function resetApp(): void {
   GlobalVariable.reset();
   resetPushSetUp();
   resetAppFrame();
-  resetLogoutListener();
   ToviEventBus.bus.emap.clear();
   overlayStore.reset();
   queryClient.clear();

@@ -215,3 +215,15 @@ export async function dismissAlert(): Promise<void> {
   fireEvent.press(buttons[buttons.length - 1]!);
   await settle();
 }
+
+/**
+ * Presses the element twice before the page draws again, as two quick taps can on a busy phone:
+ * both presses reach the handlers of the same render, so a lock kept in that render's state does
+ * not hold.
+ */
+export function pressTwice(element: Parameters<typeof fireEvent.press>[0]): void {
+  act(() => {
+    fireEvent.press(element);
+    fireEvent.press(element);
+  });
+}

@@ -1,5 +1,5 @@
 import * as net from 'node:net';
-import { WebSocket } from 'ws';
+import { WebSocket, WebSocketServer } from 'ws';
 
 import {
   isServerRefusal,
@@ -8,7 +8,7 @@ import {
   NetTools,
   SESSION_REFUSED_EVENT,
 } from './NetTools';
-import type { TcpHeader } from './TcpHeader';
+import type { FrameSource, TcpHeader } from './TcpHeader';
 import type { SocketHandlers, SocketTransport } from './transport';
 import {
   captureDebugLines,
@@ -23,7 +23,9 @@ import { decryptBody, encodeFrame, encryptBody, FrameSplitter } from '../../devs
 import type { DevServer } from '../../devserver/server';
 import { CheckVer, CheckVerBack, MobileLoginBack, MobileLogout } from '../model/Mobile';
 import { createWebSocketTransport } from '../platform/socket/webSocket';
+import { nodeTcpTransport } from '../platform/socket/nodeTcp';
 import { ToviEventBus } from '../core/ToviEventBus';
+import { setDebugLogging } from '../core/debugLog';
 
 const ZERO = '0'.repeat(32);
 
@@ -386,34 +388,158 @@ describe('request time-out', () => {
       [0x1050, 'session'],
     ]);
   });
+});
 
-  it('counts from the moment the frame is fully written', async () => {
-    // A link that takes nothing for 400 ms, then the whole frame, and answers 100 ms later.
-    let handlers: SocketHandlers | null = null;
-    let acceptFrom = 0;
-    const slow: SocketTransport = {
-      connect(_host, _port, _timeout, h) {
-        handlers = h;
-        acceptFrom = Date.now() + 400;
-        return Promise.resolve({
-          write(bytes) {
-            if (Date.now() < acceptFrom) return 0;
-            const [frame] = new FrameSplitter().push(bytes);
-            const body = encryptBody('{"IsNeetUpgrade":"0"}', defaultKey());
-            setTimeout(
-              () => handlers!.onData(encodeFrame({ command: frame!.command, index: frame!.index, body })),
-              100,
-            );
-            return bytes.length;
-          },
-          close: () => handlers!.onClose(),
-        });
-      },
+/** A server of its own and what it saw. */
+interface SlowReader {
+  transport: SocketTransport;
+  port: number;
+  /** The frames received whole, in order. */
+  received: { command: number; length: number }[];
+  /** Connections closed. */
+  closed: number;
+  stop(): Promise<void>;
+}
+
+const READER_KEY = 'fedcba9876543210fedcba98';
+const READER_SESSION = '0123456789abcdef';
+
+/**
+ * A server that reads slowly: it leaves each new connection unread for `holdMs` (the client's
+ * bytes wait in the sockets meanwhile), reads at full speed then, and holds again for `holdMs`
+ * after each read that completed a frame. It answers a login with a key and session of its own
+ * and anything else with an upgrade flag, unless `answer` is false.
+ */
+async function slowReader(
+  kind: 'node:net' | 'WebSocket',
+  holdMs: number,
+  answer = true,
+): Promise<SlowReader> {
+  const reader = { received: [], closed: 0 } as unknown as SlowReader;
+  /** Reads the bytes of one connection; returns what to send back. */
+  const peer = () => {
+    const splitter = new FrameSplitter(Number.MAX_SAFE_INTEGER);
+    let key = defaultKey();
+    return (data: Uint8Array): Buffer[] =>
+      splitter.push(data).flatMap((frame) => {
+        reader.received.push({ command: frame.command, length: frame.length });
+        if (!answer || frame.command === 0x1001) return [];
+        const login = frame.command === 0x1000;
+        const text = login
+          ? JSON.stringify({ Key: READER_KEY, Session: READER_SESSION })
+          : '{"IsNeetUpgrade":"0"}';
+        const body = encryptBody(text, key);
+        if (login) key = READER_KEY;
+        return [encodeFrame({ command: frame.command, index: frame.index, body })];
+      });
+  };
+  if (kind === 'node:net') {
+    const own = net.createServer((socket) => {
+      const handle = peer();
+      const hold = () => {
+        socket.pause();
+        setTimeout(() => socket.resume(), holdMs);
+      };
+      hold();
+      socket.on('error', () => {});
+      socket.on('close', () => reader.closed++);
+      socket.on('data', (data: Buffer) => {
+        const before = reader.received.length;
+        handle(data).forEach((out) => socket.write(out));
+        if (reader.received.length > before) hold();
+      });
+    });
+    await new Promise<void>((r) => own.listen(0, '127.0.0.1', r));
+    reader.port = (own.address() as net.AddressInfo).port;
+    reader.transport = nodeTcpTransport;
+    reader.stop = () => new Promise((r) => own.close(() => r()));
+  } else {
+    const own = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise<void>((r) => own.once('listening', r));
+    own.on('connection', (ws) => {
+      const handle = peer();
+      const hold = () => {
+        ws.pause();
+        setTimeout(() => ws.resume(), holdMs);
+      };
+      hold();
+      ws.on('error', () => {});
+      ws.on('close', () => reader.closed++);
+      ws.on('message', (data: Buffer) => {
+        const before = reader.received.length;
+        handle(data).forEach((out) => ws.send(out));
+        if (reader.received.length > before) hold();
+      });
+    });
+    reader.port = (own.address() as net.AddressInfo).port;
+    reader.transport = createWebSocketTransport(`ws://127.0.0.1:${reader.port}`, WebSocket as never);
+    reader.stop = () => {
+      for (const ws of own.clients) ws.terminate();
+      return new Promise((r) => own.close(() => r()));
     };
-    client = connectClient(server, slow);
-    NetTools.configure({ requestTimeoutMs: 250 });
-    expect(upgradeFlag(await client.sendMsgToServer(checkVer('1.0.0')))).toBe('0');
+  }
+  return reader;
+}
+
+/** A request whose frame is far larger than what the system's socket buffers hold. */
+function upload(bytes: number): FrameSource {
+  return { commandID: 0x1050, toJsonStr: () => `{"Photo":"${'A'.repeat(bytes)}"}` };
+}
+
+const MiB = 1024 * 1024;
+
+describe.each(['node:net', 'WebSocket'] as const)('sending over %s to a slow reader', (kind) => {
+  let reader: SlowReader;
+
+  async function connectTo(holdMs: number, { answer = true, requestTimeoutMs = 600 } = {}) {
+    reader = await slowReader(kind, holdMs, answer);
+    client = connectClient(server, reader.transport);
+    NetTools.configure({ port: reader.port, requestTimeoutMs });
+  }
+
+  // Off, as in a release build: these frames are far longer than anything the debug lines are
+  // written for.
+  beforeEach(() => setDebugLogging(false));
+
+  afterEach(async () => {
+    NetTools.reset();
+    await reader.stop();
   });
+
+  it('counts the time-out from the moment the frame has gone out, not from when it was handed over', async () => {
+    // 16 MiB wait unread for 1.5 s: far longer than the 0.6 s time-out.
+    await connectTo(1500);
+    const started = Date.now();
+    const h = await client.sendMsgToServer(upload(16 * MiB));
+    expect(upgradeFlag(h)).toBe('0');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
+    // The whole frame reached the reader, once.
+    expect(reader.received.map((r) => [r.command, r.length > 16 * MiB])).toEqual([[0x1050, true]]);
+  }, 20_000);
+
+  it('still ends a request without reply once its frame has gone out', async () => {
+    await connectTo(0, { answer: false, requestTimeoutMs: 300 });
+    const started = Date.now();
+    const h = await client.sendMsgToServer(checkVer('1.0.0'));
+    expect(failure(h)).toEqual(TRANSPORT_FAILURE);
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(300);
+    expect(waited).toBeLessThan(2000);
+    expect(client.isConnected).toBe(true);
+  });
+
+  it('closes the connection after a logout only once the logout has gone out behind a large frame', async () => {
+    await connectTo(1000, { requestTimeoutMs: 20_000 });
+    await login();
+    // While the reader holds after the login: a large frame, and the logout right behind it.
+    const pending = client.sendMsgToServer(upload(16 * MiB));
+    // Framed and handed over before the next turn of the event loop.
+    await new Promise((r) => setImmediate(r));
+    expect(await client.sendMsgToServer(new MobileLogout({ username: DEMO_PHONE }))).toBeNull();
+    expect(failure(await pending)).toEqual([true, -1, '连接断开']);
+    await until(() => reader.closed === 1, 10_000);
+    expect(reader.received.map((r) => r.command)).toEqual([0x1000, 0x1050, 0x1001]);
+  }, 20_000);
 });
 
 describe('frame length limit', () => {
@@ -540,5 +666,41 @@ describe('writes', () => {
     expect(received.map((b) => b.SoftVersion)).toEqual(versions);
     NetTools.reset();
     for (const h of await Promise.all(pending)) expect(h!.errMsg).toBe('连接断开');
+  });
+
+  it('starts the time-out with the report of the piece that ends the frame', async () => {
+    // Takes 64 bytes per call and reports each piece sent at once, but the last only after 400 ms;
+    // the reply follows 100 ms after that, within the 250 ms time-out counted from there.
+    let handlers: SocketHandlers | null = null;
+    const splitter = new FrameSplitter();
+    const pieces: Uint8Array[] = [];
+    const slowTail: SocketTransport = {
+      connect(_host, _port, _timeout, h) {
+        handlers = h;
+        return Promise.resolve({
+          write(bytes, onSent) {
+            const piece = bytes.slice(0, 64);
+            pieces.push(piece);
+            const [frame] = splitter.push(piece);
+            if (!frame) {
+              setImmediate(onSent);
+              return piece.length;
+            }
+            setTimeout(onSent, 400);
+            const body = encryptBody('{"IsNeetUpgrade":"0"}', defaultKey());
+            setTimeout(
+              () => handlers!.onData(encodeFrame({ command: frame.command, index: frame.index, body })),
+              500,
+            );
+            return piece.length;
+          },
+          close: () => handlers!.onClose(),
+        });
+      },
+    };
+    client = connectClient(server, slowTail);
+    NetTools.configure({ requestTimeoutMs: 250 });
+    expect(upgradeFlag(await client.sendMsgToServer(checkVer('1.0.0')))).toBe('0');
+    expect(pieces.length).toBeGreaterThan(1);
   });
 });

@@ -33,6 +33,18 @@ export function isServerRefusal(result: TcpHeader | null | undefined): boolean {
   return !!result && result.isError && result.contentStr !== null;
 }
 
+/** Resolves when `promise` settles, or after `ms` at the latest. */
+function withinTime(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(done, done);
+  });
+}
+
 const GATE_READY = 1;
 const GATE_FAILED = 2;
 
@@ -84,6 +96,8 @@ interface Link {
   readonly reader: FrameReader;
   /** Closed, or closing: nothing more is written to it. */
   dead: boolean;
+  /** Settles once the connection has closed. */
+  readonly gone: Promise<void>;
 }
 
 export interface NetToolsOptions {
@@ -92,7 +106,7 @@ export interface NetToolsOptions {
   port?: number;
   defaultKey?: string;
   connectTimeoutMs?: number;
-  /** How long a written request waits for its reply. */
+  /** How long a request waits for its reply once its frame has gone out. */
   requestTimeoutMs?: number;
   /** The longest frame accepted from the server. */
   maxFrameLength?: number;
@@ -105,8 +119,10 @@ export interface NetToolsOptions {
  *
  * Every request completes: with its reply, with a transport failure, or with an error for a reply
  * that cannot be read; nothing is left pending and nothing throws to the caller. A request that
- * gets no reply within the request time-out (counted once its frame is fully written) completes
- * with "网络连接错误"; a reply that comes later is dropped and the connection stays.
+ * gets no reply within the request time-out completes with "网络连接错误"; a reply that comes
+ * later is dropped and the connection stays. The time-out counts from the moment the transport
+ * reports the whole frame sent (not merely queued), so a large frame on a slow link is never
+ * given up while it is still going out; until then the request ends only with its connection.
  */
 export class NetTools {
   private static _tools: NetTools | null = null;
@@ -226,6 +242,8 @@ export class NetTools {
     try {
       if (!transport) throw new Error('no socket transport configured');
       const holder: { link: Link | null } = { link: null };
+      let markGone = () => {};
+      const gone = new Promise<void>((r) => (markGone = r));
       const connection = await transport.connect(NetTools._url, this._port, this._connectTimeout, {
         onData: (bytes) => {
           if (holder.link && holder.link === this._link) this.onData(holder.link, bytes);
@@ -234,10 +252,11 @@ export class NetTools {
           if (holder.link && holder.link === this._link) this.onError(holder.link, error);
         },
         onClose: () => {
+          markGone();
           if (holder.link && holder.link === this._link) this.onDone(holder.link);
         },
       });
-      link = { connection, reader: new FrameReader(this._maxFrameLength), dead: false };
+      link = { connection, reader: new FrameReader(this._maxFrameLength), dead: false, gone };
       holder.link = link;
       this._link = link;
     } catch (e) {
@@ -267,8 +286,8 @@ export class NetTools {
       return TcpHeader.err(-1, MSG_BAD_REQUEST);
     }
     this._sendInfoList.push(info);
-    const written = await this.write(info, link);
-    const result = written ? await this.awaitReply(info) : TcpHeader.err(-1, MSG_CONNECT_FAILED);
+    const written = await this.write(info, link, () => this.startReplyTimer(info));
+    const result = written ? await info.promise : TcpHeader.err(-1, MSG_CONNECT_FAILED);
     if (result.isError) {
       // Refused by the server (a reply with a body), the kept login no longer holds: forget it, as
       // after a logout, let the next request start over on a new connection, and tell the app
@@ -302,12 +321,12 @@ export class NetTools {
     const info = new SendInfo(header, key);
     const link = this._link;
     this._sendInfoList.push(info);
-    const written = link ? this.write(info, link) : Promise.resolve(false);
+    const written = link ? this.write(info, link, () => this.startReplyTimer(info)) : Promise.resolve(false);
     if (!(await written)) {
       this.removePending(info);
       return TcpHeader.err(-1, MSG_CONNECT_FAILED);
     }
-    const result = await this.awaitReply(info);
+    const result = await info.promise;
     if (result.isError) return result;
     if (result.commandID === CMD_LOGIN) {
       if (!this.takeLogin(result)) return TcpHeader.err(-1, MSG_BAD_LOGIN_REPLY);
@@ -358,18 +377,25 @@ export class NetTools {
 
   /** Frames and writes the logout on `link`, forgets the session and lets the connection go. */
   private writeLogout(link: Link, inMode: FrameSource, codeNum: number): void {
+    let out: Promise<unknown> = Promise.resolve();
     try {
       const header = new TcpHeader();
       header.toServerStr(inMode, this._session, this._key ?? this._defaultKey, this.nextIndex(), {
         codeNum,
       });
-      void this.write(new SendInfo(header, ''), link);
+      out = new Promise<void>((resolve) => {
+        void this.write(new SendInfo(header, ''), link, resolve).then((written) => {
+          if (!written) resolve();
+        });
+      });
     } catch (e) {
       debugLog('logout could not be framed: ', String(e));
     }
     this.dropSession();
-    // Requests from now on go to a new connection; this one closes once the logout frame is out.
-    this.detach(link, MSG_CONNECTION_CLOSED, { afterWrites: true });
+    // Requests from now on go to a new connection. This one closes once the logout frame has gone
+    // out (closing earlier drops what the socket still holds), or after the request time-out.
+    const sent = Promise.race([out, link.gone]);
+    this.detach(link, MSG_CONNECTION_CLOSED, { after: withinTime(sent, this._requestTimeout) });
   }
 
   /** Takes key and session from a login reply; false when the reply cannot give them. */
@@ -411,10 +437,10 @@ export class NetTools {
   }
 
   /**
-   * The reply of a written request, or "网络连接错误" when none comes within the request time-out;
-   * the request is then no longer pending, so a late reply with its index is dropped.
+   * Started once the request's frame has gone out: without a reply within the request time-out the
+   * request completes with "网络连接错误" and is no longer pending, so a late reply is dropped.
    */
-  private awaitReply(info: SendInfo): Promise<TcpHeader> {
+  private startReplyTimer(info: SendInfo): void {
     const ms = this._requestTimeout;
     info.expireAfter(ms, () => {
       this.removePending(info);
@@ -428,27 +454,35 @@ export class NetTools {
       );
       info.complete(TcpHeader.err(-1, MSG_CONNECT_FAILED));
     });
-    return info.promise;
   }
 
   /**
-   * Writes one frame whole. Frames are written one after another through one chain, so the bytes
-   * of two frames never interleave. Resolves false when the connection is gone.
+   * Hands one frame whole to the connection. Frames are handed one after another through one
+   * chain, so the bytes of two frames never interleave. Resolves false when the connection is
+   * gone; otherwise true once every byte is handed over, and `onSent` runs later, when the
+   * transport reports the last of them sent.
    */
-  private write(info: SendInfo, link: Link): Promise<boolean> {
+  private write(info: SendInfo, link: Link, onSent: () => void): Promise<boolean> {
     const bytes = info.header.sendBytes!;
     const run = async (): Promise<boolean> => {
       let written = 0;
+      let calls = 0;
+      // The write call that handed the frame's last bytes; only its report means the frame is out.
+      let lastCall = -1;
       while (written < bytes.length) {
         if (link.dead) return false;
         let n: number;
+        const call = calls++;
         try {
-          n = link.connection.write(written === 0 ? bytes : bytes.subarray(written));
+          n = link.connection.write(written === 0 ? bytes : bytes.subarray(written), () => {
+            if (call === lastCall) onSent();
+          });
         } catch {
           return false;
         }
         if (n <= 0) await NoruSleep.asyncSleep();
         else written += n;
+        if (written >= bytes.length) lastCall = call;
       }
       debugLog('tcpHeader.decodeContent.lengthInBytes:', bytes.length);
       debugLog('wCount:', written);
@@ -549,7 +583,7 @@ export class NetTools {
    * request opens a new connection instead of waiting for this one to finish closing. A login
    * replay still waiting on it gets `message` too and fails its own gate.
    */
-  private detach(link: Link, message: string, { afterWrites = false } = {}): void {
+  private detach(link: Link, message: string, { after }: { after?: Promise<unknown> } = {}): void {
     if (this._link === link) {
       this._link = null;
       this._netConneted = null;
@@ -559,7 +593,7 @@ export class NetTools {
       link.dead = true;
       link.connection.close();
     };
-    if (afterWrites) void this._writeChain.then(close);
+    if (after) void after.then(close);
     else close();
   }
 }

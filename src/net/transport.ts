@@ -8,8 +8,16 @@ export interface SocketHandlers {
 }
 
 export interface SocketConnection {
-  /** Hands bytes to the connection; returns how many it took (0: none right now). Throws once closed. */
-  write(bytes: Uint8Array): number;
+  /**
+   * Hands bytes to the connection; returns how many it took (0: none right now). Throws once
+   * closed.
+   *
+   * `onSent` is called once the bytes taken have really gone out, not merely been queued: the
+   * system's socket has taken them (TCP), or the WebSocket has sent them on (its `bufferedAmount`
+   * is back below them). Calls come in the order of the writes, never from within `write`, and
+   * not at all once the connection is closed or closing.
+   */
+  write(bytes: Uint8Array, onSent: () => void): number;
   close(): void;
 }
 

@@ -20,6 +20,7 @@ import {
 } from 'react';
 
 import { debugLog } from '../core/debugLog';
+import { PageErrorBoundary } from './pageStates';
 
 /**
  * Page navigation without named routes. Every page runs in the one generic stack screen
@@ -253,7 +254,22 @@ function renderPage(page: ToviPage): ReactNode {
   return isValidElement(page) ? page : createElement(page);
 }
 
-/** The one generic stack screen: renders the registered page of its route. */
+/** The page's component name, for the debug log. */
+function nameOf(page: ToviPage | undefined): string {
+  const type: unknown = isValidElement(page) ? page.type : page;
+  if (typeof type === 'string') return type;
+  if (typeof type === 'function' || (typeof type === 'object' && type !== null)) {
+    const named = type as { displayName?: unknown; name?: unknown };
+    if (typeof named.displayName === 'string') return named.displayName;
+    if (typeof named.name === 'string' && named.name !== '') return named.name;
+  }
+  return 'page';
+}
+
+/**
+ * The one generic stack screen: renders the registered page of its route. A page that throws while
+ * it is drawn shows the crashed view in its place; the other pages stay as they are.
+ */
 export function ToviPageScreen({
   navigation,
   route,
@@ -271,5 +287,9 @@ export function ToviPageScreen({
     };
     return h;
   }, [pageId, navigation]);
-  return <PageContext.Provider value={handle}>{page ? renderPage(page) : null}</PageContext.Provider>;
+  return (
+    <PageContext.Provider value={handle}>
+      {page ? <PageErrorBoundary name={nameOf(page)}>{renderPage(page)}</PageErrorBoundary> : null}
+    </PageContext.Provider>
+  );
 }

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 
 import { debugLog } from '../core/debugLog';
-import { ToviNavigatorTools, useOptionalToviPage } from './ToviNavigatorTools';
+import { usePageStates } from './pageStates';
 
 /** A page component whose code is loaded the first time it is shown. */
 export interface LazyPage<P extends object> extends FunctionComponent<P> {
@@ -9,14 +9,36 @@ export interface LazyPage<P extends object> extends FunctionComponent<P> {
   load(): Promise<ComponentType<P>>;
 }
 
+export interface LazyPageOptions<P extends object> {
+  /**
+   * The app bar's title while the code loads or after it failed: a text, or one made of the props.
+   * Without it, the page's `title` prop when that is a text, else none.
+   */
+  title?: string | ((props: P) => string);
+  /** A part of a page (a tab's body) rather than a page: its placeholders have no app bar. */
+  part?: boolean;
+}
+
+function titleOf<P extends object>(props: P, title: LazyPageOptions<P>['title']): string {
+  if (typeof title === 'string') return title;
+  if (title) return title(props);
+  const own = (props as { title?: unknown }).title;
+  return typeof own === 'string' ? own : '';
+}
+
 /**
  * A small stand-in for a page that lives in a chunk of its own (`import()`: a separate file of the
- * web bundle, loaded on first use). It can be pushed at once like any page: it shows nothing until
- * the code is in and then renders the page with its props; once loaded, it renders the page at
- * once. Should the code fail to load, the page closes itself (when there is a page below it) and
- * the next opening tries again.
+ * web bundle, loaded on first use). It can be pushed at once like any page: until the code is in it
+ * shows the loading placeholder under an app bar with the back arrow, then renders the page with
+ * its props; once loaded, it renders the page at once. Should the code fail to load, it shows the
+ * retry placeholder (a tap loads again), also as the only page of the stack; the back key leaves it
+ * at any time. The placeholders are the stack's (`PageStatesContext`).
  */
-export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  { title, part = false }: LazyPageOptions<P> = {},
+): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
 
@@ -33,7 +55,10 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
 
   function Lazy(props: P) {
     const [Page, setPage] = useState<ComponentType<P> | null>(() => loaded);
-    const page = useOptionalToviPage();
+    // Counts the loads this stand-in asked for; a failed one sets `failed` to its number.
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(-1);
+    const { Loading, LoadFailed } = usePageStates();
     useEffect(() => {
       if (Page) return undefined;
       let alive = true;
@@ -43,14 +68,18 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
         },
         (e: unknown) => {
           debugLog(`${name}: the page could not be loaded: `, e instanceof Error ? e.message : String(e));
-          if (alive && page && ToviNavigatorTools.canPop(page)) page.close();
+          if (alive) setFailed(attempt);
         },
       );
       return () => {
         alive = false;
       };
-    }, [Page, page]);
-    return Page ? createElement(Page, props) : null;
+    }, [Page, attempt]);
+    if (Page) return createElement(Page, props);
+    const shown = { title: titleOf(props, title), part };
+    if (failed === attempt)
+      return createElement(LoadFailed, { ...shown, retry: () => setAttempt(attempt + 1) });
+    return createElement(Loading, shown);
   }
   Lazy.displayName = `Lazy(${name})`;
   Lazy.load = get;

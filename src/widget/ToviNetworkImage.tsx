@@ -16,36 +16,65 @@ export interface ToviNetworkImageProps {
    * the grey box and "加载失败".
    */
   placeholder?: string;
+  /**
+   * A picture that stands alone: when it failed, a tap loads it again. Off by default, so that a
+   * picture inside a pressable row has no press of its own (the row takes every tap, and on the web
+   * no button lands inside the row's button).
+   */
+  reloadOnTap?: boolean;
   testID?: string;
 }
 
 /**
  * A picture from the network in a box of fixed size: a grey box (or the placeholder) while it
- * loads, and "加载失败" (or the placeholder) when it could not be loaded, which loads it again when
- * tapped.
+ * loads, and "加载失败" (or the placeholder) when it could not be loaded; with `reloadOnTap` a tap
+ * then loads it again. A new address loads afresh.
  */
-export function ToviNetworkImage({ url, width, height, style, placeholder, testID }: ToviNetworkImageProps) {
+export function ToviNetworkImage({
+  url,
+  width,
+  height,
+  style,
+  placeholder,
+  reloadOnTap = false,
+  testID,
+}: ToviNetworkImageProps) {
   const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  // The state belongs to the address it was reached for: a row drawn again with another address
+  // starts loading.
+  const [shownState, setState] = useState<{ url: typeof url; state: 'loading' | 'shown' | 'failed' }>({
+    url,
+    state: 'loading',
+  });
+  const state = shownState.url === url ? shownState.state : 'loading';
+  const set = (next: 'loading' | 'shown' | 'failed') => setState({ url, state: next });
   const box = { width, height };
   const bundled = placeholder ? assetImage(placeholder) : undefined;
   const fallback = bundled ? (
     <Image source={bundled} resizeMode="cover" style={[StyleSheet.absoluteFill, style]} />
   ) : null;
   if (!url || state === 'failed') {
+    const content = fallback ?? (url ? <Text style={AppTextStyle.TextSmallGreyStyle}>加载失败</Text> : null);
+    const boxStyle = [styles.placeholder, box, { backgroundColor: AppColors.BgPageColor }];
+    if (!url || !reloadOnTap) {
+      return (
+        <View style={boxStyle} testID={testID}>
+          {content}
+        </View>
+      );
+    }
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={url ? '重新加载图片' : undefined}
-        disabled={!url}
+        accessibilityLabel="重新加载图片"
         onPress={() => {
-          setState('loading');
+          set('loading');
           setAttempt((n) => n + 1);
         }}
-        style={[styles.placeholder, box, { backgroundColor: AppColors.BgPageColor }]}
+        style={boxStyle}
         testID={testID}
       >
-        {fallback ?? (url ? <Text style={AppTextStyle.TextSmallGreyStyle}>加载失败</Text> : null)}
+        {content}
       </Pressable>
     );
   }
@@ -53,12 +82,12 @@ export function ToviNetworkImage({ url, width, height, style, placeholder, testI
     <View style={[box, state === 'loading' && { backgroundColor: AppColors.BgPageColor }]} testID={testID}>
       {state === 'loading' ? fallback : null}
       <Image
-        key={attempt}
+        key={`${attempt}-${url}`}
         source={{ uri: url }}
         resizeMode="cover"
         style={[box, style, state === 'loading' && fallback ? styles.behind : null]}
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
+        onLoad={() => set('shown')}
+        onError={() => set('failed')}
       />
     </View>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, RefreshControl, Text } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { setDebugLogging, setDebugSink } from '../core/debugLog';
 import { refreshListItemCount, ToviRefreshLoadMore } from './ToviRefreshLoadMore';
@@ -28,6 +28,11 @@ const scrollTo = (y: number, content = 1000) =>
   });
 
 const settle = () => act(async () => {});
+
+/** The least height of the list's content, as its style sets it. */
+const contentMinHeight = () =>
+  StyleSheet.flatten(screen.getByTestId('refresh-list').props.contentContainerStyle as ViewStyle)
+    .minHeight as number;
 
 /** A list of `count` items that loads more through `loadMore`. */
 const renderPaged = (loadMore: () => Promise<unknown>, count: number) =>
@@ -116,6 +121,41 @@ describe('load more', () => {
     scrollTo(y);
     await settle();
     expect(loadMore).toHaveBeenCalledTimes(times);
+  });
+
+  describe('the content is always a little taller than the list, so that a short list scrolls to its end', () => {
+    afterEach(() => jest.restoreAllMocks());
+    test.each(['android', 'ios', 'web'] as const)('%s', (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      renderPaged(async () => {}, 3);
+      const list = screen.getByTestId('refresh-list');
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+      const minHeight = contentMinHeight();
+      // More than the pixel within which an offset counts as the end: the top is not the end.
+      expect(minHeight).toBeGreaterThan(701);
+      expect(minHeight).toBeLessThanOrEqual(710);
+    });
+
+    test('pulled up by a few points, a short list asks for its next page; its top does not', async () => {
+      const loadMore = jest.fn(async () => {});
+      renderPaged(loadMore, 3);
+      const list = screen.getByTestId('refresh-list');
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } } });
+      const minHeight = contentMinHeight();
+      const at = (y: number) => ({
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          layoutMeasurement: { width: 390, height: 500 },
+          contentSize: { width: 390, height: minHeight },
+        },
+      });
+      fireEvent.scroll(list, at(0));
+      await settle();
+      expect(loadMore).not.toHaveBeenCalled();
+      fireEvent.scroll(list, at(minHeight - 500));
+      await settle();
+      expect(loadMore).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('content shorter than the list is always at its end', async () => {

@@ -12,14 +12,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useAlwaysScrolls } from './alwaysScrolls';
 import { AppColors } from './AppColors';
 import { AppTextStyle } from './AppTextStyle';
 import type { ViewSlot } from './slots';
 import { debugLog } from '../core/debugLog';
 
 /**
- * Rows of a list holding `n` items: a full page (a multiple of 10, none included) gets one empty
- * row more, so the list can always be scrolled past its last item to ask for the next page.
+ * Rows of a list holding `n` items: a full page (a multiple of 10, none included) gets an empty row
+ * (0 high) after its items.
  */
 export function refreshListItemCount(n: number): number {
   return n % 10 === 0 ? n + 1 : n;
@@ -43,8 +44,10 @@ function atEnd({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEv
 }
 
 /**
- * A pull-to-refresh list that asks for the next page when it is scrolled to its end. Phones refresh
- * by pulling down; the browser, which has no pull gesture, shows a "刷新" row at the top instead.
+ * A pull-to-refresh list that asks for the next page when it is scrolled to its end. Its content is
+ * always a little taller than the list, so that a list whose rows do not fill it still scrolls to
+ * its end when pulled up (nothing is asked without a scroll). Phones refresh by pulling down; the
+ * browser, which has no pull gesture, shows a "刷新" row at the top instead.
  */
 export function ToviRefreshLoadMore({
   itemBuilder,
@@ -57,6 +60,7 @@ export function ToviRefreshLoadMore({
   const loadingRef = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
+  const scrolls = useAlwaysScrolls();
 
   useEffect(() => {
     mounted.current = true;
@@ -104,6 +108,8 @@ export function ToviRefreshLoadMore({
         item === count() ? <View style={styles.empty} testID="refresh-list-end" /> : <>{itemBuilder(item)}</>
       }
       alwaysBounceVertical
+      onLayout={scrolls.onLayout}
+      contentContainerStyle={scrolls.contentContainerStyle}
       scrollEventThrottle={16}
       onScroll={(e) => void onScroll(e)}
       refreshControl={

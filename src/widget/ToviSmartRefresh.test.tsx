@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Platform, RefreshControl, Text } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { ToviRefreshController, ToviSmartRefresh, type ToviSmartRefreshProps } from './ToviSmartRefresh';
@@ -148,6 +148,28 @@ describe('on Android, whose lists do not drag past their edges', () => {
   test('without pull-down there is no platform refresh', () => {
     setup({ enablePullDown: false });
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+
+  test('a child shorter than the view still drags to the end, which loads', () => {
+    const { onRefresh } = setup();
+    const view = screen.getByTestId('smart-refresh');
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    const minHeight = StyleSheet.flatten(
+      screen.getByTestId('smart-refresh').props.contentContainerStyle as ViewStyle,
+    ).minHeight as number;
+    expect(minHeight).toBeGreaterThan(701);
+    const end = minHeight - 700;
+    const at = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 390, height: 700 },
+        contentSize: { width: 390, height: minHeight },
+      },
+    });
+    fireEvent(view, 'scrollBeginDrag', at(0));
+    fireEvent.scroll(view, at(end));
+    fireEvent(view, 'scrollEndDrag', at(end));
+    expect(onRefresh.mock.calls).toEqual([[false]]);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useAlwaysScrolls } from './alwaysScrolls';
 import { ArrowDownIcon, ArrowUpIcon, CheckIcon, CloseIcon } from './icons';
 import type { ViewSlot } from './slots';
 
@@ -187,7 +188,9 @@ export interface ToviSmartRefreshProps {
  * A scroll view with a pull-down header and a pull-up footer. A drag 60 past the top (or the end)
  * readies the header (footer) and its release starts the refresh (load). Android lists do not drag
  * past their edges: there the pull-down is the platform's refresh gesture and reaching the end is
- * enough for the footer. The rows also start their action on a tap, which is the way in the browser.
+ * enough for the footer. The content is always a little taller than the view, so that a short child
+ * can still be dragged to its end. The rows also start their action on a tap, which is the way in
+ * the browser.
  */
 export function ToviSmartRefresh({
   child,
@@ -203,6 +206,7 @@ export function ToviSmartRefresh({
     controller.getSnapshot,
   );
   const dragging = useRef(false);
+  const scrolls = useAlwaysScrolls();
 
   useEffect(() => controller.attach(onRefresh), [controller, onRefresh]);
 
@@ -235,6 +239,8 @@ export function ToviSmartRefresh({
     <ScrollView
       testID="smart-refresh"
       alwaysBounceVertical
+      onLayout={scrolls.onLayout}
+      contentContainerStyle={scrolls.contentContainerStyle}
       scrollEventThrottle={16}
       onScrollBeginDrag={() => {
         dragging.current = true;

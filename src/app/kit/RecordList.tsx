@@ -33,14 +33,17 @@ export interface RecordListProps<Item> {
   headerOnPlaceholders?: boolean;
   /** Drawn above the rows (and above the placeholders). */
   header?: ViewSlot;
-  /** Shows a further page's failure (a toast of its text unless given). */
+  /** Shows a further page's failure; by default nothing shows and the rows stay. */
   onLoadMoreFailure?: (failure: CallFailure<unknown>) => void;
 }
 
 /**
  * A paged list in its states: the loading placeholder until page 1 arrives, a retry placeholder
  * when it failed, the empty placeholder when it holds nothing, the rows otherwise; pull to refresh
- * (the "刷新" row in the browser), the next page at the end of the list.
+ * (the "刷新" row in the browser), the next page at the end of the list. The list always scrolls a
+ * little, so that its end can be reached however few rows it holds. A further page that failed
+ * shows nothing unless the page says so (`onLoadMoreFailure`, or its own report of `list.failure`);
+ * a refresh keeps the rows until page 1 replaces them.
  */
 export function RecordList<Item>({
   list,
@@ -72,10 +75,7 @@ export function RecordList<Item>({
   const loadMore = async () => {
     const { outcome, failure } = await list.loadMore();
     if (outcome === 'empty' || (outcome === 'end' && endWhen === 'noMore')) void NRToast.show(endText);
-    else if (failure) {
-      if (onLoadMoreFailure) onLoadMoreFailure(failure);
-      else void NRToast.show(failure.message);
-    }
+    else if (failure) onLoadMoreFailure?.(failure);
   };
   return (
     <ToviRefreshLoadMore

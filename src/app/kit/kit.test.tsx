@@ -6,11 +6,13 @@ import {
   VelStuTeaGetAccountDetailBack,
   VelTeaGetBalance,
 } from '../../model/LevelBalance';
+import { GetDriverarticlelistBack } from '../../model/WebSite';
+import { ZcMyorderlistBack } from '../../model/ZuChe';
 import { GlobalVariable } from '../session/GlobalVariable';
 import { logInSession, setUpServer, setUpShell } from '../testing';
 import { KitProvider } from './KitProvider';
-import { queryClient } from './queryClient';
-import { usePagedRecords } from './usePagedRecords';
+import { invalidateRecords, queryClient } from './queryClient';
+import { defaultMore, usePagedRecords } from './usePagedRecords';
 import { useRecord } from './useRecord';
 import { useSend } from './useSend';
 
@@ -162,6 +164,81 @@ describe('usePagedRecords', () => {
     expect(pagesAsked()).toEqual([1, 2, 3, 1]);
   });
 
+  describe('a refresh and an invalidation ask for page 1 alone and keep every row until it arrives', () => {
+    test.each([
+      ['a refresh', (list: { refresh: () => Promise<void> }) => list.refresh()],
+      ['an invalidation', () => invalidateRecords([['statement']])],
+    ])('%s', async (_name, again) => {
+      const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+      await waitFor(() => expect(result.current.status).toBe('ready'));
+      await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'loaded' }));
+      await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'loaded' }));
+      await waitFor(() => expect(result.current.items).toHaveLength(12));
+      const before = result.current.items;
+
+      server().setDelay(200);
+      let done: Promise<void> = Promise.resolve();
+      act(() => {
+        done = again(result.current);
+      });
+      await act(() => server().waitForRequests(server().received.length + 1));
+      expect(result.current.items).toHaveLength(12);
+      expect(result.current.items.every((row, i) => row === before[i])).toBe(true);
+      await waitFor(() => expect(result.current.refreshing).toBe(true));
+      expect(result.current.items).toHaveLength(12);
+      server().setDelay(0);
+      await act(() => done);
+      await waitFor(() => expect(result.current.items).toHaveLength(5));
+      expect(result.current.items[0]).not.toBe(before[0]);
+      expect(result.current.pages).toHaveLength(1);
+      expect(result.current.hasMore).toBe(true);
+      expect(pagesAsked()).toEqual([1, 2, 3, 1]);
+
+      // A failed one changes nothing shown; the next page after it is page 2.
+      await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'loaded' }));
+      await waitFor(() => expect(result.current.items).toHaveLength(10));
+      const kept = result.current.items;
+      server().replaceNextReply('{"ErrorCode":5,"Error":"系统繁忙"}');
+      await act(() => again(result.current));
+      await waitFor(() => expect(result.current.failure?.message).toBe('系统繁忙'));
+      expect(result.current.items).toHaveLength(10);
+      expect(result.current.items.every((row, i) => row === kept[i])).toBe(true);
+      expect(pagesAsked()).toEqual([1, 2, 3, 1, 2, 1]);
+    });
+  });
+
+  describe('the end of the list by default follows the reply record', () => {
+    const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ TransNum: `T${i}` }));
+    test.each([
+      ['"More" true', { More: true }, true],
+      ['"More" false', { More: false }, false],
+      ['no "More" in a record that has one', {}, false],
+      ['"More" null', { More: null }, false],
+    ])('a full first page with %s: more follows %p', async (_name, fields, follows) => {
+      server().replaceNextReply(JSON.stringify({ Code: 1, Content: '', InOutList: rows(5), ...fields }));
+      const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+      await waitFor(() => expect(result.current.status).toBe('ready'));
+      expect(result.current.hasMore).toBe(follows);
+      await act(async () =>
+        expect((await result.current.loadMore()).outcome).toBe(follows ? 'loaded' : 'end'),
+      );
+      await waitFor(() => expect(result.current.items).toHaveLength(follows ? 10 : 5));
+      expect(pagesAsked()).toEqual(follows ? [1, 2] : [1]);
+    });
+
+    test.each<[string, unknown, number, number, boolean]>([
+      ['a "More" field, absent', VelStuTeaGetAccountDetailBack.fromJson({}), 10, 10, false],
+      ['a "More" field, true', VelStuTeaGetAccountDetailBack.fromJson({ More: true }), 10, 10, true],
+      ['a total above the rows', ZcMyorderlistBack.fromJson({ TotalCount: 12 }), 10, 10, true],
+      ['a total reached', ZcMyorderlistBack.fromJson({ TotalCount: 10 }), 10, 10, false],
+      ['no total given, a page with rows', ZcMyorderlistBack.fromJson({}), 10, 10, true],
+      ['neither field, a page with rows', GetDriverarticlelistBack.fromJson({}), 10, 10, true],
+      ['neither field, an empty page', GetDriverarticlelistBack.fromJson({}), 10, 0, false],
+    ])('%s: more follows', (_name, reply, rowsSoFar, pageRows, follows) => {
+      expect(defaultMore(reply, rowsSoFar, pageRows)).toBe(follows);
+    });
+  });
+
   it('a change of filter starts from page 1 and shows none of the other rows', async () => {
     const { result, rerender } = renderHook(
       ({ type }: { type: number }) => usePagedRecords(statement(type)),
@@ -203,11 +280,46 @@ describe('usePagedRecords', () => {
     expect(result.current.items.some((i) => before.includes(i?.transNum))).toBe(false);
     expect(pagesAsked()).toEqual([1, 1]);
 
-    // A failed page 1 of the next key is the error state, not the rows before.
+    // A failed page 1 of the next key leaves the rows before, with its failure; a refresh asks for
+    // that key's page 1 again, and its rows replace them.
+    const shown = result.current.items;
     server().replaceNextReply('{"ErrorCode":5,"Error":"系统繁忙"}');
     rerender({ fundType: 2 });
-    await waitFor(() => expect(result.current.status).toBe('error'));
-    expect(result.current.items).toEqual([]);
+    await waitFor(() => expect(result.current.failure?.message).toBe('系统繁忙'));
+    expect([result.current.status, result.current.keyPending]).toEqual(['ready', false]);
+    expect(result.current.items).toEqual(shown);
+    await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'busy' }));
+    await act(() => result.current.refresh());
+    await waitFor(() => expect(result.current.items.some((i) => shown.includes(i))).toBe(false));
+    expect(result.current.failure).toBeNull();
+    expect(result.current.items.length).toBeGreaterThan(0);
+    expect(
+      server()
+        .received.filter((r) => r.command === 0x3201)
+        .map((r) => r.body),
+    ).toMatchObject([
+      { FundType: 1, Page: 1 },
+      { FundType: 3, Page: 1 },
+      { FundType: 2, Page: 1 },
+      { FundType: 2, Page: 1 },
+    ]);
+  });
+
+  it('without keepRows a change of key shows the loading state until page 1 of the new key', async () => {
+    const { result, rerender } = renderHook(
+      ({ fundType }: { fundType: number }) => usePagedRecords(statement(0, 5, fundType)),
+      { wrapper, initialProps: { fundType: 1 } },
+    );
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    expect(result.current.keyPending).toBe(false);
+    rerender({ fundType: 3 });
+    expect([result.current.status, result.current.keyPending, result.current.items]).toEqual([
+      'loading',
+      true,
+      [],
+    ]);
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    expect(result.current.keyPending).toBe(false);
   });
 
   it("a removed row leaves the rows shown; the next page still appends, and a refresh shows the server's rows", async () => {

@@ -26,26 +26,12 @@ export const queryClient = new QueryClient({
 // empties the cache.
 GlobalVariable.onChange(() => queryClient.clear());
 
-/** Marks the queries of paged lists, which reload from their first page. */
-export const PAGED = { paged: true } as const;
-
 /**
- * Tells the records under `keys` that they changed: mounted pages load them again (paged lists from
- * their first page), the others are forgotten.
+ * Tells the records under `keys` that they changed: mounted pages load them again, the others are
+ * forgotten. A paged list asks for its page 1 alone and shows all its rows until it arrives.
  */
 export async function invalidateRecords(keys: readonly QueryKey[]): Promise<void> {
-  await Promise.all(
-    keys.map(async (queryKey) => {
-      for (const query of queryClient.getQueryCache().findAll({ queryKey })) {
-        if (query.meta?.paged) {
-          queryClient.setQueryData<{ pages: unknown[]; pageParams: unknown[] }>(query.queryKey, (data) =>
-            data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
-          );
-        }
-      }
-      await queryClient.invalidateQueries({ queryKey });
-    }),
-  );
+  await Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
 }
 
 /** Invalidates the records under `keys` whenever the bus carries `event`; gives the call that stops it. */

@@ -35,6 +35,7 @@ describe('useFailureReport', () => {
 function failingList(onAsk: () => void): PagedState<unknown, string> {
   return {
     status: 'ready',
+    keyPending: false,
     items: ['a'],
     pages: [],
     failure: null,
@@ -53,8 +54,8 @@ function failingList(onAsk: () => void): PagedState<unknown, string> {
 
 describe('RecordList and a failed further page', () => {
   test.each([
-    ['a toast of its text', undefined, 'page 2 failed', []],
-    ['the page’s own way instead', true, undefined, ['page 2 failed']],
+    ['nothing shows', undefined, undefined, []],
+    ['the page’s own way', true, undefined, ['page 2 failed']],
   ])('without or with onLoadMoreFailure: %s', async (_name, own, toast, shown) => {
     overlayStore.reset();
     let asked = 0;

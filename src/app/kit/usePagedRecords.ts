@@ -11,7 +11,6 @@ import type { ReplyOf } from '../../model/commands';
 import type { BaseMode } from '../../net/BaseMode';
 import { call, type CallFailure, type CallOptions } from './call';
 import { CallFailedError, failureOf } from './failure';
-import { PAGED } from './queryClient';
 
 /** The rows of a page most lists ask for. */
 export const PAGE_SIZE = 10;
@@ -24,15 +23,20 @@ export interface PagedOptions<Q extends BaseMode, Item> extends CallOptions {
   /** The rows of one page's reply. */
   items: (reply: ReplyOf<Q>) => readonly Item[];
   /**
-   * Whether another page follows, after `rows` rows in all. By default the reply's `More`, else its
-   * `TotalCount` against the rows, else whether the last page held any row. `pages`: every page's
-   * reply so far, page 1 first (lists whose first page tells whether more follow).
+   * Whether another page follows, after `rows` rows in all. By default it follows the reply record:
+   * one with a `More` field goes on only when it is `true` (absent or false ends the list); else
+   * one with a `TotalCount` goes on while the rows are fewer; else (neither field, or no total
+   * given) the list goes on while its pages hold rows, and an empty page ends it. Lists that end
+   * otherwise say so here. `pages`: every page's reply so far, page 1 first (lists whose first page
+   * tells whether more follow).
    */
   more?: (reply: ReplyOf<Q>, rows: number, pages: readonly ReplyOf<Q>[]) => boolean;
   enabled?: boolean;
   /**
    * After a change of key, the rows of the list before stay on screen until the new list's page 1
-   * arrives (they are never merged into it); a failed page 1 shows the error state as usual.
+   * arrives and replaces them (they are never merged into it). A failed page 1 leaves them too,
+   * with `failure` set; a refresh asks for the new key's page 1 again. Without it a change of key
+   * shows the loading state.
    */
   keepRows?: boolean;
   /**
@@ -61,8 +65,13 @@ export interface LoadMoreResult<R> {
 }
 
 export interface PagedState<R, Item> {
-  /** "loading" until page 1 arrives, "error" when page 1 failed, else "ready". */
+  /**
+   * "loading" until page 1 arrives, "error" when page 1 failed, else "ready" (also while the rows
+   * of the key before stand in, with `keepRows`).
+   */
   status: 'loading' | 'error' | 'ready';
+  /** True while page 1 of the current key is out and none of its pages has arrived. */
+  keyPending: boolean;
   items: Item[];
   /** The replies of the pages so far, page 1 first. */
   pages: R[];
@@ -72,7 +81,10 @@ export interface PagedState<R, Item> {
   loadingMore: boolean;
   /** True while page 1 is asked for again with the rows still shown. */
   refreshing: boolean;
-  /** Page 1 again; the rows stay until it arrives and then it replaces them. */
+  /**
+   * Page 1 again; every row stays until it arrives, and then it replaces them all (a failed one
+   * leaves them).
+   */
   refresh: () => Promise<void>;
   /** Forgets the rows and loads page 1 (the list shows its loading state meanwhile). */
   reload: () => Promise<void>;
@@ -84,19 +96,33 @@ export interface PagedState<R, Item> {
   remove: (item: Item) => void;
 }
 
-function defaultMore(reply: unknown, rows: number, pageRows: number): boolean {
-  const r = reply as { more?: unknown; totalCount?: unknown } | null;
-  if (typeof r?.more === 'boolean') return r.more;
-  if (typeof r?.totalCount === 'number') return rows < r.totalCount;
+/**
+ * The end of a list whose page says nothing of its own: a record holds every field it declares
+ * (null when the reply left it out), so a declared `More` decides even when absent, and only
+ * `true` means more.
+ */
+export function defaultMore(reply: unknown, rows: number, pageRows: number): boolean {
+  const r = (reply ?? {}) as { more?: unknown; totalCount?: unknown };
+  if ('more' in r) return r.more === true;
+  if (typeof r.totalCount === 'number') return rows < r.totalCount;
   return pageRows > 0;
 }
 
 type Pages<R> = InfiniteData<R, number>;
 
 /**
+ * How many pages a fetch of the whole list asks for. React Query reads `pages` from the query's
+ * options (the option of `queryClient.infiniteQuery`); without it a refetch asks for every page
+ * held, one after another, before any of them shows.
+ */
+const WHOLE_LIST_IS_PAGE_1 = { pages: 1 } as object;
+
+/**
  * A paged list: page 1 when mounted, the next page on request. One load is out at a time; the page
  * number moves only when a page arrived (an empty page is not kept); a refresh or a change of key
- * drops whatever the list was still waiting for.
+ * drops whatever the list was still waiting for. A refresh, and an invalidation of the list's key,
+ * ask for page 1 alone and keep every row shown until it arrives. The list shows no failure itself:
+ * `failure`, `onFailure` and the outcome of `loadMore` tell the page, which shows what it chooses.
  */
 export function usePagedRecords<Q extends BaseMode, Item>({
   key,
@@ -119,8 +145,10 @@ export function usePagedRecords<Q extends BaseMode, Item>({
   const query = useInfiniteQuery<R, Error, Pages<R>, QueryKey, number>({
     queryKey: key,
     enabled,
-    meta: PAGED,
     ...(keepRows ? { placeholderData: keepPreviousData } : {}),
+    // A fetch of the whole list (a refetch, an invalidation) asks for page 1 alone; the pages held
+    // stay in the cache until it arrives, and then it replaces them.
+    ...WHOLE_LIST_IS_PAGE_1,
     initialPageParam: 1,
     queryFn: async ({ pageParam }) => {
       const result = await call(page(pageParam), callOptions);
@@ -175,16 +203,14 @@ export function usePagedRecords<Q extends BaseMode, Item>({
   }, [client, keyText, countEmptyPages]);
 
   const refresh = useCallback(async () => {
-    client.setQueryData<Pages<R>>(key, (d) =>
-      d ? { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) } : d,
-    );
     busy.current = null;
     await latest.current.refetch();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [client, keyText]);
+  }, []);
 
+  const [shown, setShown] = useState<Pages<R> | undefined>(undefined);
   const reload = useCallback(async () => {
     busy.current = null;
+    setShown(undefined);
     await client.resetQueries({ queryKey: key, exact: true });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [client, keyText]);
@@ -192,19 +218,24 @@ export function usePagedRecords<Q extends BaseMode, Item>({
   const [removed, setRemoved] = useState<ReadonlySet<Item>>(() => new Set());
   const remove = useCallback((item: Item) => setRemoved((before) => new Set(before).add(item)), []);
 
-  const pages = query.data?.pages;
+  // With keepRows, the pages of the key before while the current key has none: React Query keeps
+  // them while its page 1 is out, and `shown` after that page failed.
+  const own = query.isPlaceholderData ? undefined : query.data;
+  if (keepRows && own && own !== shown) setShown(own);
+  const pages = (own ?? (keepRows ? (query.data ?? shown) : undefined))?.pages;
   const rows = useMemo(
     () => (pages ?? []).flatMap((p) => items(p).filter((row) => !removed.has(row))),
     [pages, items, removed],
   );
   return {
-    status: query.data ? 'ready' : query.isError ? 'error' : 'loading',
+    status: pages ? 'ready' : query.isError ? 'error' : 'loading',
+    keyPending: !own && query.fetchStatus === 'fetching',
     items: rows,
     pages: pages ?? [],
     failure: query.isError ? failureOf<R>(query.error) : null,
-    hasMore: query.hasNextPage,
+    hasMore: own ? query.hasNextPage : false,
     loadingMore: query.isFetchingNextPage,
-    refreshing: query.isRefetching && !query.isFetchingNextPage && !query.isPlaceholderData,
+    refreshing: !!own && query.isRefetching && !query.isFetchingNextPage,
     refresh,
     reload,
     loadMore,

@@ -17,13 +17,22 @@ export interface SendOptions extends CallOptions {
   invalidates?: readonly QueryKey[];
 }
 
+type Sender = <Q extends BaseMode>(request: Q, options?: CallOptions) => Promise<CallResult<ReplyOf<Q>>>;
+
 export interface SendState {
   /**
-   * Sends the request, unless one is already out (then it gives null at once, so a second tap
-   * sends nothing).
+   * Sends the request, unless one is already out or a `run` holds the lock (then it gives null at
+   * once, so a second tap sends nothing).
    */
   send: <Q extends BaseMode>(request: Q, options?: CallOptions) => Promise<CallResult<ReplyOf<Q>> | null>;
-  /** True while the request is out: the submit button is locked. */
+  /**
+   * Runs a whole submission under the same lock: work before the request (reading files, a
+   * question to the user) as well as the request, which the flow sends with the sender it is given
+   * (with this hook's progress message and invalidation). While the flow runs, another `run` or
+   * `send` gives null at once; the lock opens when the flow has ended, also by throwing.
+   */
+  run: <T>(flow: (send: Sender) => Promise<T>) => Promise<T | null>;
+  /** True while the request (or the flow) is out: the submit button is locked. */
   pending: boolean;
 }
 
@@ -39,11 +48,8 @@ export function useSend({ progress, invalidates, ...defaults }: SendOptions = {}
     };
   }, []);
 
-  const send = useCallback(
+  const exchange = useCallback(
     async <Q extends BaseMode>(request: Q, options?: CallOptions) => {
-      if (out.current) return null;
-      out.current = true;
-      setPending(true);
       if (progress) NRDialog.showHudText(progress === true ? SENDING_TEXT : progress);
       try {
         const result = await call(request, { ...defaults, ...options });
@@ -51,13 +57,32 @@ export function useSend({ progress, invalidates, ...defaults }: SendOptions = {}
         return result;
       } finally {
         if (progress) NRDialog.dismissHud();
+      }
+    },
+    // The options are the page's constants; a new object each render must not renew the sender.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const run = useCallback(
+    async <T>(flow: (send: Sender) => Promise<T>) => {
+      // Taken before the first await: a second tap before the page draws again finds it held.
+      if (out.current) return null;
+      out.current = true;
+      setPending(true);
+      try {
+        return await flow(exchange);
+      } finally {
         out.current = false;
         if (mounted.current) setPending(false);
       }
     },
-    // The options are the page's constants; a new object each render must not renew `send`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    [exchange],
   );
-  return { send, pending };
+
+  const send = useCallback(
+    <Q extends BaseMode>(request: Q, options?: CallOptions) => run((inner) => inner(request, options)),
+    [run],
+  );
+  return { send, run, pending };
 }

@@ -3,6 +3,7 @@ import { debugLog } from '../../core/debugLog';
 import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import type { JumpInterface, SessionLike } from '../../widget/JumpInterface';
 import { loginPage } from './loginPage';
+import { listenForSessionEnd } from './sessionEnd';
 
 /** Seconds reported before any verification code was requested. */
 export const NO_CODE_REQUESTED = 99999;
@@ -54,10 +55,12 @@ export class GlobalVariable implements SessionLike {
 
   private constructor() {}
 
+  /** Begins a session; from now on its end, pushed or refused by the server, logs the whole app out. */
   login(back: MobileLoginBack, request: MobileLogin): void {
     this.getUserLoginBack = back;
     this.getUserLogin = request;
     this.isLoginEx = true;
+    listenForSessionEnd(() => GlobalVariable.instance());
     GlobalVariable.changed();
   }
 

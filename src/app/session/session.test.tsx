@@ -3,10 +3,12 @@ import { Text, View } from 'react-native';
 
 import { GlobalVariable } from './GlobalVariable';
 import { PASSWORD_KEY, PHONE_KEY, SavedLogin, setSecretStore } from './savedLogin';
+import { LOGGED_OUT_ELSEWHERE } from './sessionEnd';
 import { DEMO_PASSWORD, DEMO_PHONE, loginRequest } from '../../../devserver/testing';
 import { GetsplashscreeninfoIntf } from '../../model/Advert';
 import { MobileLoginBack } from '../../model/Mobile';
-import { NetTools } from '../../net/NetTools';
+import { NetTools, SESSION_REFUSED_EVENT } from '../../net/NetTools';
+import { ToviEventBus } from '../../core/ToviEventBus';
 import { handleBack } from '../../util/BackKey';
 import { ToviNavigatorTools, toviNavigationRef } from '../../util/ToviNavigatorTools';
 import type { JumpInterface } from '../../widget/JumpInterface';
@@ -14,6 +16,7 @@ import { ToviLoginPage } from '../login/ToviLoginPage';
 import {
   actUntil,
   commands,
+  dialogTexts,
   logInSession,
   renderApp,
   routeCount,
@@ -178,6 +181,79 @@ describe('with the platform server', () => {
     expect(screen.queryByTestId('login-page')).toBeNull();
     expect(screen.queryByTestId('home-frame')).toBeNull();
     expect(routeCount()).toBe(1);
+  });
+
+  /** Logs in on the login page that `isLogin` opens over the page on screen. */
+  async function logInThroughIsLogin(): Promise<void> {
+    let answer: boolean | undefined;
+    act(() => {
+      void GlobalVariable.instance()
+        .isLogin({ context: null })
+        .then((a) => (answer = a));
+    });
+    await screen.findByTestId('login-page');
+    fireEvent.changeText(screen.getByTestId('login-phone'), DEMO_PHONE);
+    fireEvent.changeText(screen.getByTestId('login-password'), DEMO_PASSWORD);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await actUntil(() => answer !== undefined);
+    expect(answer).toBe(true);
+  }
+
+  test.each<[string, () => Promise<void>, string]>([
+    [
+      'a logout pushed by the server',
+      async () => {
+        server().pushLogout(DEMO_PHONE);
+        await actUntil(() => !NetTools.instance().isConnected);
+      },
+      LOGGED_OUT_ELSEWHERE,
+    ],
+    [
+      'a refused login replay',
+      async () => {
+        server().refuseLoginReplay();
+        server().closeAll();
+        await actUntil(() => !NetTools.instance().isConnected);
+        await act(async () => void (await GetsplashscreeninfoIntf.splash().sendToServer()));
+      },
+      '登录状态已失效，请重新登录',
+    ],
+  ])(
+    'a login begun on a linked page before any home frame: %s ends it in the whole app',
+    async (_case, end, text) => {
+      shell().prefs.put(PHONE_KEY, DEMO_PHONE);
+      await shell().secrets.setItem(PASSWORD_KEY, DEMO_PASSWORD);
+      renderApp(<Plain name="linked" />);
+      await screen.findByTestId('page-linked');
+      await logInThroughIsLogin();
+      expect(await screen.findByTestId('page-linked')).toBeOnTheScreen();
+      expect(screen.queryByTestId('home-frame')).toBeNull();
+
+      await end();
+      expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
+      await settle(20);
+      expect(routeCount()).toBe(1);
+      expect(dialogTexts()).toEqual([text]);
+      expect(GlobalVariable.instance().isLoginEx).toBe(false);
+      expect(shell().secrets.data.has(PASSWORD_KEY)).toBe(false);
+      expect(shell().prefs.value(PHONE_KEY)).toBe(DEMO_PHONE);
+    },
+  );
+
+  test('the end of a session is listened for once, however many logins there were', async () => {
+    renderApp(<Plain name="linked" />);
+    await screen.findByTestId('page-linked');
+    for (let i = 0; i < 3; i++) {
+      await logInThroughIsLogin();
+      if (i < 2) act(() => GlobalVariable.instance().teaLoginOut());
+    }
+    expect(['LoginOut', SESSION_REFUSED_EVENT].map((e) => ToviEventBus.bus.emap.get(e)?.length)).toEqual([
+      1, 1,
+    ]);
+    act(() => ToviEventBus.bus.emit('LoginOut'));
+    expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
+    await settle(20);
+    expect(dialogTexts()).toEqual([LOGGED_OUT_ELSEWHERE]);
   });
 
   test('a login page opened as the only page still replaces itself by the home frame', async () => {

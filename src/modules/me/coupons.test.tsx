@@ -242,11 +242,30 @@ const rowWith = (text: string) =>
   screen.getAllByTestId(/^coupon-row-/).findIndex((r) => within(r).queryByText(text) !== null);
 
 describe('the coupon codes', () => {
-  test('the QR code is version 4 (33 modules), a longer text the smallest version that holds it', () => {
-    expect(qrModules('KE2202610230128').size).toBe(33);
+  test('the QR code is version 4 (33 modules), a longer text the smallest version that holds it, none for no text', () => {
+    expect(qrModules('KE2202610230128')?.size).toBe(33);
     // 78 bytes fill version 4 at level L; one more needs version 5.
-    expect(qrModules('x'.repeat(78)).size).toBe(33);
-    expect(qrModules('x'.repeat(79)).size).toBe(37);
+    expect(qrModules('x'.repeat(78))?.size).toBe(33);
+    expect(qrModules('x'.repeat(79))?.size).toBe(37);
+    // Version 40 at level L holds 2953 bytes.
+    expect(qrModules('x'.repeat(2953))?.size).toBe(177);
+    expect(qrModules('x'.repeat(2954))).toBeNull();
+    expect(qrModules('')).toBeNull();
+  });
+
+  test.each([
+    ['without a number', {}, ''],
+    ['with a number no QR code holds', { Id: '9'.repeat(7090) }, '9'.repeat(7090)],
+  ])('an unused training coupon %s shows its page without a code', async (_name, id, number) => {
+    const item = { Type: 0, Name: '科目二培训券', InfoId: '1', ...id };
+    server().aimNext({ command: LIST, reply: { Code: 1, Content: '', Info: [item], More: false } });
+    await openKind(2);
+    await tap('coupon-row-0');
+    expect(screen.getByTestId('coupon-detail-page')).toBeOnTheScreen();
+    expect(screen.getByText('券编号二维码')).toBeOnTheScreen();
+    expect(screen.getByText(`券编号：${number}`)).toBeOnTheScreen();
+    expect(screen.queryByTestId('coupon-qr')).toBeNull();
+    expect(screen.queryByTestId('page-crashed')).toBeNull();
   });
 
   test('a number Code93 cannot encode draws no barcode and writes the reason; the page stays', async () => {

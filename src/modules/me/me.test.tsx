@@ -12,6 +12,7 @@ import {
   dialogTexts,
   dismissAlert,
   logInSession,
+  pressTwice,
   renderApp,
   routeCount,
   settle,
@@ -336,7 +337,26 @@ describe('the password change', () => {
     expect([GlobalVariable.instance().isLoginEx, routeCount(), count(LOGOUT)]).toEqual([false, 1, 1]);
   });
 
-  test('a reply that arrives after the page closed changes nothing', async () => {
+  test.each([
+    ['a refusal', { Code: 0, Content: '旧密码错误，请重新输入' }],
+    ['an error reply', { ErrorCode: 1, Error: '系统繁忙' }],
+  ])('%s that arrives after the page was left shows nothing and keeps the login', async (_name, reply) => {
+    await start();
+    await jump('changepassword', 'change-password-page');
+    type('password-old', DEMO_PASSWORD);
+    type('password-new', '1234567');
+    type('password-again', '1234567');
+    server().aimNext({ command: PASSWORD, reply, hold: true });
+    await tap('password-submit');
+    await tap('app-bar-back');
+    act(() => void server().releaseHeld());
+    await settle(50);
+    expect(dialogTexts()).toEqual([]);
+    expect([GlobalVariable.instance().isLoginEx, count(LOGOUT)]).toEqual([true, 0]);
+    expect(shell().secrets.data.get(PASSWORD_KEY)).toBe(DEMO_PASSWORD);
+  });
+
+  test('a success that arrives after the page was left still ends the login', async () => {
     await start();
     await jump('changepassword', 'change-password-page');
     type('password-old', DEMO_PASSWORD);
@@ -345,10 +365,16 @@ describe('the password change', () => {
     server().aimNext({ command: PASSWORD, hold: true });
     await tap('password-submit');
     await tap('app-bar-back');
+    expect(screen.queryByTestId('change-password-page')).toBeNull();
     act(() => void server().releaseHeld());
-    await settle(50);
-    expect(dialogTexts()).toEqual([]);
-    expect([GlobalVariable.instance().isLoginEx, count(LOGOUT)]).toEqual([true, 0]);
+    await alertShows('密码修改成功即将跳转至登录界面！');
+    // The saved password, which no longer logs in, is gone before the alert is closed.
+    await actUntil(() => !shell().secrets.data.has(PASSWORD_KEY));
+    await dismissAlert();
+    expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
+    await settle(30);
+    expect(shell().prefs.value(PHONE_KEY)).toBe(DEMO_PHONE);
+    expect([GlobalVariable.instance().isLoginEx, routeCount(), count(LOGOUT)]).toEqual([false, 1, 1]);
   });
 });
 
@@ -430,6 +456,75 @@ describe('the phone change', () => {
     await waitFor(() => expect(byId('login-phone')).toHaveDisplayValue('13912345678'));
     expect(shell().secrets.data.has(PASSWORD_KEY)).toBe(false);
     expect(server().state.accounts.has(DEMO_PHONE)).toBe(false);
+  });
+});
+
+describe('the phone change: locks and late replies', () => {
+  async function filled(): Promise<string> {
+    await start();
+    await jump('changephone', 'change-phone-page');
+    type('change-phone-phone', '13912345678');
+    await press('获取验证码');
+    await alertShows('验证码已发送，请注意查收短信');
+    await dismissAlert();
+    const code = server().state.lastCode('13912345678', 7)!;
+    type('change-phone-code', code);
+    type('change-phone-password', DEMO_PASSWORD);
+    return code;
+  }
+
+  test('"获取验证码" pressed twice at once asks for one code', async () => {
+    await start();
+    await jump('changephone', 'change-phone-page');
+    type('change-phone-phone', '13912345678');
+    pressTwice(screen.getByRole('button', { name: '获取验证码' }));
+    await alertShows('验证码已发送，请注意查收短信');
+    await settle(50);
+    expect(count(CODE)).toBe(1);
+  });
+
+  test('a success that arrives after the page was left still ends the login with the new number saved', async () => {
+    await filled();
+    server().aimNext({ command: BIND_PHONE, hold: true });
+    await tap('change-phone-submit');
+    await tap('app-bar-back');
+    expect(screen.queryByTestId('change-phone-page')).toBeNull();
+    act(() => void server().releaseHeld());
+    await alertShows('手机号更换成功即将跳转至登录界面！');
+    await actUntil(() => !shell().secrets.data.has(PASSWORD_KEY));
+    expect(shell().prefs.value(PHONE_KEY)).toBe('13912345678');
+    await dismissAlert();
+    expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
+    await waitFor(() => expect(byId('login-phone')).toHaveDisplayValue('13912345678'));
+    expect([GlobalVariable.instance().isLoginEx, routeCount(), count(LOGOUT)]).toEqual([false, 1, 1]);
+  });
+
+  test('a refusal that arrives after the page was left shows nothing and keeps the login', async () => {
+    await filled();
+    server().aimNext({ command: BIND_PHONE, reply: { Code: 0, Content: '验证码错误' }, hold: true });
+    await tap('change-phone-submit');
+    await tap('app-bar-back');
+    act(() => void server().releaseHeld());
+    await settle(50);
+    expect(dialogTexts()).toEqual([]);
+    expect([GlobalVariable.instance().isLoginEx, count(LOGOUT)]).toEqual([true, 0]);
+    expect(shell().prefs.value(PHONE_KEY)).toBe(DEMO_PHONE);
+  });
+
+  test('a success for a login that has ended meanwhile leaves the next login alone', async () => {
+    await filled();
+    server().aimNext({ command: BIND_PHONE, hold: true });
+    await tap('change-phone-submit');
+    await tap('app-bar-back');
+    // Another login has taken over before the reply comes (the partner's own, saved as it logged in).
+    await act(() => logInSession(PARTNER[0], PARTNER[1]));
+    shell().prefs.put(PHONE_KEY, PARTNER[0]);
+    shell().secrets.data.set(PASSWORD_KEY, PARTNER[1]);
+    act(() => void server().releaseHeld());
+    await settle(50);
+    expect(dialogTexts()).toEqual([]);
+    expect([shell().prefs.value(PHONE_KEY), shell().secrets.data.get(PASSWORD_KEY)]).toEqual(PARTNER);
+    expect([GlobalVariable.instance().isLoginEx, count(LOGOUT)]).toEqual([true, 0]);
   });
 });
 
@@ -540,7 +635,7 @@ describe('the account deletion', () => {
 });
 
 describe('my QR code', () => {
-  test("a square of 0.8 of the width holding the server's text; an empty text shows nothing", async () => {
+  test("a square of 0.8 of the width holding the server's text; an empty or too long text shows nothing", async () => {
     await start();
     await jump('myqrcode', 'my-qr-code-page');
     await waitFor(() => expect(byId('my-qr-code')).toBeOnTheScreen());
@@ -556,5 +651,15 @@ describe('my QR code', () => {
     await actUntil(() => count(QR) === 2);
     await settle(30);
     expect(screen.queryByTestId('my-qr-code')).toBeNull();
+
+    // More than the largest QR code holds: nothing drawn, and the page stays.
+    server().aimNext({ command: QR, reply: { QRCodeStr: 'x'.repeat(2400), QRDueTime: '' } });
+    await tap('app-bar-back');
+    await jump('myqrcode', 'my-qr-code-page');
+    await actUntil(() => count(QR) === 3);
+    await settle(30);
+    expect(screen.queryByTestId('my-qr-code')).toBeNull();
+    expect(screen.queryByTestId('page-crashed')).toBeNull();
+    expect(screen.getByText('我的二维码')).toBeOnTheScreen();
   });
 });

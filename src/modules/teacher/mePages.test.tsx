@@ -11,6 +11,7 @@ import {
   dialogTexts,
   dismissAlert,
   logInSession,
+  pressTwice,
   renderApp,
   routeCount,
   settle,
@@ -207,6 +208,21 @@ describe('the me page', () => {
       ),
     );
     expect(dialogTexts()).toEqual([]);
+  });
+
+  test('"立即提现" pressed again while the bank card is asked for sends nothing more and opens one page', async () => {
+    await me('coach');
+    server().aimNext({ command: BANK_CARD, hold: true });
+    pressTwice(screen.getByTestId('me-withdraw'));
+    await actUntil(() => count(BANK_CARD) === 1);
+    fireEvent.press(screen.getByTestId('me-withdraw'));
+    await settle(50);
+    expect(count(BANK_CARD)).toBe(1);
+    act(() => void server().releaseHeld());
+    expect(await screen.findByTestId('withdraw-page')).toBeOnTheScreen();
+    await settle(50);
+    expect(screen.getAllByTestId('withdraw-page')).toHaveLength(1);
+    expect(count(BANK_CARD)).toBe(1);
   });
 
   test('an accepted withdrawal reloads the figures of the me page below it', async () => {
@@ -536,6 +552,24 @@ describe('the level page', () => {
     await press('确定');
     expect(count(LEVELS)).toBe(loads);
     expect(rows()).toEqual(['郑雅琪（学员）', '马俊杰（学员）']);
+  });
+
+  test('"确定" of two unbinding questions while the first is out unbinds once', async () => {
+    await me('coach');
+    await tap('me-tile-levels');
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    const unbindButton = () =>
+      within(screen.getAllByTestId('level-row')[0]!).getByRole('button', { name: '解绑' });
+    pressTwice(unbindButton());
+    await settle(30);
+    expect(dialogTexts()).toEqual(['确认解绑下级？', '确认解绑下级？']);
+    server().aimNext({ command: JOIN, hold: true });
+    for (const b of screen.getAllByRole('button', { name: '确定' })) fireEvent.press(b);
+    await actUntil(() => count(JOIN) === 1);
+    await settle(50);
+    act(() => void server().releaseHeld());
+    await waitFor(() => expect(dialogTexts()).toEqual(['解绑成功']));
+    expect(bodies(JOIN)).toEqual([{ OpType: 1, ConnectId: 5213, QRCode: '' }]);
   });
 
   test('an empty list says so and does nothing on a tap; a failed first load retries on a tap', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { startAppFrame } from '../../app/frame/appFrame';
 import {
@@ -6,6 +7,7 @@ import {
   dialogTexts,
   dismissAlert,
   logInSession,
+  pressTwice,
   renderApp,
   settle,
   setUpServer,
@@ -233,6 +235,40 @@ describe('the training detail page', () => {
     fireEvent.press(screen.getByRole('button', { name: '打电话' }));
     await settle();
     expect(shell().opened).toEqual(['tel:15828014473']);
+  });
+});
+
+describe('ending a training', () => {
+  const FINISH = 0x3135;
+  const pressAll = (name: string) => {
+    for (const b of screen.getAllByRole('button', { name })) fireEvent.press(b);
+  };
+
+  test('"确认" of two confirmations while the first end is out sends one request; the answer closes the page', async () => {
+    await logInSession();
+    renderApp(<View testID="below" />);
+    let closedWith: unknown = 'open';
+    act(() => {
+      void ToviNavigatorTools.push(
+        null,
+        <ToviTeaTrainDetailPage record={record({ RemainSecond: 0 })} />,
+      ).then((result) => (closedWith = result));
+    });
+    await screen.findByTestId('train-detail-page');
+    server().aimNext({ command: FINISH, reply: { Code: 1, Content: '' }, hold: true });
+    pressTwice(screen.getByRole('button', { name: '结束培训' }));
+    await settle();
+    expect(dialogTexts()).toEqual(['是否确认结束培训？', '是否确认结束培训？']);
+    pressAll('确认');
+    await actUntil(() => bodies(FINISH).length === 1);
+    await settle(50);
+    expect(bodies(FINISH)).toEqual([{ Id: '880236' }]);
+    act(() => void server().releaseHeld());
+    await waitFor(() => expect(dialogTexts()).toEqual(['操作成功！']));
+    await dismissAlert();
+    await waitFor(() => expect(screen.queryByTestId('train-detail-page')).toBeNull());
+    expect(closedWith).toBe(true);
+    expect(bodies(FINISH)).toHaveLength(1);
   });
 });
 

@@ -107,6 +107,13 @@ describe('cancellation', () => {
     await waitFor(() => expect(dialogTexts()).toEqual(['原因加载失败']));
     expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
     expect(screen.queryByText('确认取消')).toBeNull();
+    await dismissAlert();
+
+    // The text is a retry: a tap asks for the reasons again.
+    fireEvent.press(screen.getByText(LOAD_FAILED));
+    await waitFor(() => expect(screen.getAllByTestId('cancel-reason')).toHaveLength(4));
+    expect(bodies(0x2940)).toHaveLength(3);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
   });
 
   test('a reply without a reason list shows no row at all', async () => {
@@ -243,6 +250,13 @@ describe('coach rating', () => {
     );
     await waitFor(() => expect(dialogTexts()).toEqual(['评价项目加载失败']));
     expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
+    await dismissAlert();
+
+    // The text is a retry: a tap asks for the options again.
+    fireEvent.press(screen.getByText(LOAD_FAILED));
+    await waitFor(() => expect(screen.getAllByTestId('rating-option')).toHaveLength(7));
+    expect(bodies(0x1613)).toHaveLength(2);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
   });
 });
 
@@ -400,6 +414,10 @@ describe('make-up fee order', () => {
     await waitFor(() => expect(dialogTexts()).toEqual(['订单查询失败']));
     expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
     await dismissAlert();
+    // The text is a retry: a tap queries the order again.
+    fireEvent.press(screen.getByText(LOAD_FAILED));
+    expect(await screen.findByText('待付款')).toBeOnTheScreen();
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
     pressButton('返回');
     await settle();
 

@@ -7,6 +7,7 @@ import {
   dialogTexts,
   dismissAlert,
   logInSession,
+  pressTwice,
   renderApp,
   settle,
   setUpServer,
@@ -131,6 +132,22 @@ describe('the cashier', () => {
     await waitFor(() => expect(page.result()).toBe(true));
     openCashier({ orderId: 1001 });
     expect(await screen.findByText('账户余额：￥50.00')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the balance covering the order: one 0x2982', false],
+    ['WeChat: one launch of the mini program', true],
+  ])('"立即支付" twice at once: %s', async (_name, wx) => {
+    openCashier(wx ? { orderId: 1001, orderUUID: UUID_1001 } : {});
+    expect(await screen.findByText(wx ? '订单金额：￥1280.00' : '订单金额：￥100.00')).toBeOnTheScreen();
+    await press(wx ? 'pay-wechat-box' : 'pay-balance-box');
+    const launched = weChat.launches.length;
+    server().aimNext({ command: 0x2982, hold: true });
+    pressTwice(screen.getByTestId('pay-now'));
+    await settle(50);
+    act(() => void server().releaseHeld());
+    await settle(50);
+    expect([bodies(0x2982).length, weChat.launches.length - launched]).toEqual(wx ? [0, 1] : [1, 0]);
   });
 
   test('WeChat: the balance unticked and inert; one check per launch; paid only on the check', async () => {
@@ -281,6 +298,25 @@ describe('the learner-card payment', () => {
   });
 });
 
+describe('the learner-card payment: one request per tap', () => {
+  test('"立即支付" pressed again while the payment is out pays once', async () => {
+    learnerData(server().state, PHONE).orders.find((o) => o.Id === 1008)!.StatusAccepted = 2;
+    wallet().card = 500;
+    const payInfo = OrderpaygateStuBack.fromJsonStr(
+      '{"PayWay":1,"PayType":1,"PaySum":260,"OrderNum":"XC20261215001008","ICBalance":500,"ICTimes":12}',
+    );
+    void open(<ToviIDPayPage orderId={1008} payInfo={payInfo} />);
+    expect(await screen.findByText('学员卡余额')).toBeOnTheScreen();
+    server().aimNext({ command: 0x2982, hold: true });
+    pressTwice(screen.getByTestId('id-pay-now'));
+    await actUntil(() => bodies(0x2982).length === 1);
+    expect(screen.getByTestId('id-pay-now')).toBeDisabled();
+    act(() => void server().releaseHeld());
+    await waitFor(() => expect(dialogTexts()).toEqual(['购买成功']));
+    expect(bodies(0x2982)).toHaveLength(1);
+  });
+});
+
 describe('the coupon choice', () => {
   const coupon = (id: number) => ({
     TicketId: id,
@@ -332,5 +368,21 @@ describe('the coupon choice', () => {
     fireEvent.press(screen.getByText('暂无可用优惠券'));
     await waitFor(() => expect(dialogTexts()).toEqual(['优惠券服务繁忙']));
     expect(bodies(0x2985)).toHaveLength(3);
+  });
+
+  test('a failed first load alerts once, then the retry text, whose tap loads the coupons', async () => {
+    server().aimNext({ command: 0x2985, reply: { ErrorCode: 1, Error: '优惠券服务繁忙' } });
+    void open(<ToviSelectNoruTicketPage orderId={1009} payType={1} ticket={null} />);
+    await waitFor(() => expect(dialogTexts()).toEqual(['优惠券服务繁忙']));
+    await dismissAlert();
+    const retry = await screen.findByText('数据查询失败，请重试！');
+    expect(screen.queryByTestId('loading-placeholder')).toBeNull();
+    await settle(50);
+    expect([dialogTexts(), bodies(0x2985)]).toEqual([[], [expect.anything()]]);
+
+    server().aimNext({ command: 0x2985, reply: { TicketList: [coupon(11)], More: false } });
+    fireEvent.press(retry);
+    expect(await screen.findByText('券11')).toBeOnTheScreen();
+    expect(bodies(0x2985)).toHaveLength(2);
   });
 });

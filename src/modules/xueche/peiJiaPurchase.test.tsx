@@ -6,6 +6,7 @@ import {
   dialogTexts,
   dismissAlert,
   logInSession,
+  pressTwice,
   renderApp,
   routeCount,
   settle,
@@ -394,6 +395,19 @@ describe('the coupon claim page', () => {
     fireEvent.press(screen.getByText('去查看'));
     await settle(10);
     expect(offered).toEqual(['velpeijiaquanlistpage']);
+    expect(bodies(0x3178)).toHaveLength(1);
+  });
+
+  test('"立即领取" pressed again while the claim is out claims once and shows one answer', async () => {
+    open(<VELGetPeiJiaQuanPage />);
+    const first = (await screen.findAllByTestId('peijia-offer-claim'))[0]!;
+    server().aimNext({ command: 0x3178, hold: true });
+    pressTwice(first);
+    await actUntil(() => bodies(0x3178).length === 1);
+    fireEvent.press(first);
+    await settle(50);
+    act(() => void server().releaseHeld());
+    await waitFor(() => expect(dialogTexts()).toEqual(['领取成功，您可以在我的-陪驾优惠券查看！']));
     expect(bodies(0x3178)).toHaveLength(1);
   });
 });

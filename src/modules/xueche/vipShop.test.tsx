@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { RefreshControl, Text } from 'react-native';
 
 import { startAppFrame } from '../../app/frame/appFrame';
@@ -16,12 +17,14 @@ import {
 import { VelStuGetVipUserInfoBack } from '../../model/Vip';
 import { scriptedAudio, switchScriptedAudio } from '../../platform/audio';
 import { handleBack } from '../../util/BackKey';
-import type { ToviNavContext } from '../../util/ToviNavigatorTools';
+import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import { overlayStore } from '../../widget/overlayStore';
 import { XueCheGlobalVariable } from './jump';
+import { ToviVelSubject2and3MainPage } from './pages/vip/ToviVelSubject2and3MainPage';
 import { ToviVelVipShopProductsPage } from './pages/vip/ToviVelVipShopProductsPage';
 import { ToviVelVipTiYanLiLunPage } from './pages/vip/ToviVelVipTiYanLiLunPage';
 import { ToviVelVipTiYanVideoPage } from './pages/vip/ToviVelVipTiYanVideoPage';
+import { ToviVipMoNiBeforePage } from './pages/vip/ToviVipMoNiBeforePage';
 import { vipLinks } from './pages/vip/vipLinks';
 import { learnerState } from './state';
 
@@ -336,17 +339,6 @@ describe('the trial', () => {
     expect(screen.getByTestId('trial-bottom-wrong-text')).toHaveTextContent('1');
   });
 
-  test('a failed load shows its text, then asks again', async () => {
-    server().aimNext({ command: 0x3623, reply: { ErrorCode: 1, Error: '题目加载失败' } });
-    await start('13900139000', '654321', trialQuestion(1));
-    await actUntil(() => dialogTexts().length === 1);
-    expect(dialogTexts()).toEqual(['题目加载失败']);
-    expect(huds()).toBe(0);
-    await dismissAlert();
-    await actUntil(() => bodies(0x3623).length === 2);
-    expect(await screen.findByTestId('trial-question-1')).toBeOnTheScreen();
-  });
-
   test('subject 2 videos: one free card, four locked with the notice; "前往开通" opens the products', async () => {
     await start('13900139000', '654321', () => <ToviVelVipTiYanVideoPage subject={2} />);
     expect(await screen.findByTestId('trial-videos-2')).toBeOnTheScreen();
@@ -375,15 +367,71 @@ describe('the trial', () => {
     expect(await screen.findByText('当前没有数据哦！')).toBeOnTheScreen();
     expect(screen.queryByTestId('vip-drill-bar')).toBeNull();
   });
+});
 
-  test('a refused video list shows its text and asks again', async () => {
-    server().aimNext({ command: 0x3603, reply: { ErrorCode: 1, Error: '视频列表获取失败' } });
-    await start('13900139000', '654321', () => <ToviVelVipTiYanVideoPage subject={3} />);
-    await actUntil(() => dialogTexts().length === 1);
-    expect(dialogTexts()).toEqual(['视频列表获取失败']);
-    await dismissAlert();
-    expect(await screen.findByTestId('trial-videos-3')).toBeOnTheScreen();
-    expect(screen.getByTestId('vip-drill-bar')).toBeOnTheScreen();
-    expect(bodies(0x3603)).toEqual([{ TestSubId: 3 }, { TestSubId: 3 }]);
-  });
+describe('a first load that fails', () => {
+  // The pages that load one record when they are made: what they ask for, what they show then,
+  // and whether they load under the progress message.
+  const pages: [string, number, () => ReactElement, string, boolean][] = [
+    ['the mock-exam rules', 0x3607, () => <ToviVipMoNiBeforePage subject={1} />, 'vip-moni-rule-0', false],
+    ['the VIP video list', 0x3603, () => <ToviVelSubject2and3MainPage subject={2} />, 'vip-videos-2', false],
+    ['the trial videos', 0x3603, () => <ToviVelVipTiYanVideoPage subject={2} />, 'trial-videos-2', false],
+    [
+      'the trial question',
+      0x3623,
+      () => <ToviVelVipTiYanLiLunPage subject={1} onLocked={() => undefined} />,
+      'trial-question-1',
+      true,
+    ],
+  ];
+  const refuse = (command: number, times: number) => {
+    for (let i = 0; i < times; i++)
+      server().aimNext({ command, reply: { ErrorCode: 1, Error: `拒绝${i + 1}` } });
+  };
+  const hudTexts = () =>
+    overlayStore.getSnapshot().dialogs.flatMap((d) => (d.kind === 'hud' ? [d.text] : []));
+
+  test.each(pages)(
+    '%s: the alert once, then the retry placeholder; only a tap asks again',
+    async (_name, command, page, shown) => {
+      refuse(command, 2);
+      await start('13900139000', '654321', page);
+      await actUntil(() => dialogTexts().length === 1);
+      expect(dialogTexts()).toEqual(['拒绝1']);
+      await dismissAlert();
+      // The refusal stands, and nothing is asked again by itself.
+      await settle(700);
+      expect([bodies(command).length, dialogTexts()]).toEqual([1, []]);
+      expect(screen.getByText('数据查询失败，请重试！')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByText('数据查询失败，请重试！'));
+      await actUntil(() => dialogTexts().length === 1);
+      expect([bodies(command).length, dialogTexts()]).toEqual([2, ['拒绝2']]);
+      await dismissAlert();
+      await settle(700);
+      expect(bodies(command)).toHaveLength(2);
+
+      fireEvent.press(screen.getByText('数据查询失败，请重试！'));
+      expect(await screen.findByTestId(shown)).toBeOnTheScreen();
+      expect([bodies(command).length, huds()]).toEqual([3, 0]);
+    },
+  );
+
+  test.each(pages)(
+    '%s: the back key leaves the page while its load is out',
+    async (_name, command, page, _shown, underHud) => {
+      server().aimNext({ command, hold: true });
+      await start('13900139000', '654321');
+      act(() => void ToviNavigatorTools.push(null, page));
+      await actUntil(() => bodies(command).length === 1);
+      expect([routeCount(), hudTexts()]).toEqual([2, underHud ? ['加载中...'] : []]);
+      act(() => void handleBack());
+      await settle(30);
+      expect([routeCount(), huds()]).toEqual([1, 0]);
+      expect(screen.getByTestId('root-page')).toBeOnTheScreen();
+      server().releaseHeld();
+      await settle(100);
+      expect([routeCount(), huds(), dialogTexts()]).toEqual([1, 0, []]);
+    },
+  );
 });

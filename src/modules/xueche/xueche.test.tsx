@@ -201,7 +201,8 @@ describe('the module and the router', () => {
     expect(screen.getByText('收银台', { includeHiddenElements: true })).toBeTruthy();
     // The two order pages opened and asked for their orders.
     await waitFor(() => expect(bodies(0x2951)).toEqual([{ OrderId: 42 }, { OrderId: 9 }]));
-    expect(screen.getAllByText('订单详情').length).toBeGreaterThan(0);
+    // (under the VIP entry opened after them)
+    expect(screen.getAllByText('订单详情', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     expect(lines).toContain('xueche-AppVELZuChe, context=null');
   });
 

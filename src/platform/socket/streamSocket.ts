@@ -4,7 +4,8 @@ import type { SocketConnection, SocketHandlers } from '../../net/transport';
 export interface StreamSocket {
   readonly destroyed: boolean;
   setNoDelay(noDelay?: boolean): unknown;
-  write(bytes: Uint8Array): unknown;
+  /** `done` runs once the system's socket has taken the bytes (with an error when they were dropped). */
+  write(bytes: Uint8Array, encoding: undefined, done: (error?: Error | null) => void): unknown;
   destroy(): unknown;
   on(event: 'data', listener: (data: string | Uint8Array) => void): unknown;
   on(event: 'error', listener: (error: Error) => void): unknown;
@@ -36,9 +37,12 @@ export function connectStream(
       reject(new Error(`connect to ${target} timed out after ${timeoutMs} ms`));
     }, timeoutMs);
     const connection: SocketConnection = {
-      write(bytes) {
+      write(bytes, onSent) {
         if (closed || socket.destroyed) throw new Error('socket closed');
-        socket.write(bytes);
+        // Both socket libraries call back once the bytes are in the system's socket, in order.
+        socket.write(bytes, undefined, (error) => {
+          if (!error) onSent();
+        });
         return bytes.length;
       },
       close() {

@@ -4,6 +4,8 @@ import type { SocketConnection, SocketHandlers, SocketTransport } from '../../ne
 interface WebSocketLike {
   binaryType: string;
   readonly readyState: number;
+  /** Bytes handed to `send` that have not yet gone out to the network. */
+  readonly bufferedAmount: number;
   onopen: ((ev: unknown) => void) | null;
   onmessage: ((ev: { data: unknown }) => void) | null;
   onerror: ((ev: unknown) => void) | null;
@@ -15,6 +17,48 @@ interface WebSocketLike {
 type WebSocketCtor = new (url: string) => WebSocketLike;
 
 const OPEN = 1;
+
+/** How often the send buffer is looked at while a write waits to go out (the browser gives no event). */
+const SENT_POLL_MS = 20;
+
+/**
+ * Tells when the bytes handed to a WebSocket have gone out. The buffer empties front first, so
+ * the bytes gone so far are the bytes handed so far less `bufferedAmount`; a write has gone once
+ * that count reaches its end.
+ */
+class SentWatch {
+  private handed = 0;
+  private readonly waiting: { end: number; onSent: () => void }[] = [];
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly ws: WebSocketLike) {}
+
+  /** Call right after `send` of `length` bytes. */
+  add(length: number, onSent: () => void): void {
+    this.handed += length;
+    this.waiting.push({ end: this.handed, onSent });
+    this.timer ??= setInterval(() => this.check(), SENT_POLL_MS);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.waiting.length = 0;
+  }
+
+  private check(): void {
+    if (this.ws.readyState !== OPEN) {
+      this.stop();
+      return;
+    }
+    const gone = this.handed - this.ws.bufferedAmount;
+    while (this.waiting.length > 0 && this.waiting[0]!.end <= gone) this.waiting.shift()!.onSent();
+    if (this.waiting.length === 0 && this.timer !== null) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+  }
+}
 
 /**
  * The socket protocol's byte stream carried in binary WebSocket messages, for the web build.
@@ -44,6 +88,7 @@ export function createWebSocketTransport(url: string, Impl?: WebSocketCtor): Soc
         ws.binaryType = 'arraybuffer';
         let open = false;
         let settled = false;
+        let sent: SentWatch | null = null;
         const timer = setTimeout(() => {
           settled = true;
           ws.onopen = ws.onmessage = ws.onerror = ws.onclose = null;
@@ -54,13 +99,17 @@ export function createWebSocketTransport(url: string, Impl?: WebSocketCtor): Soc
           clearTimeout(timer);
           open = true;
           settled = true;
+          const watch = new SentWatch(ws);
+          sent = watch;
           resolve({
-            write(bytes) {
+            write(bytes, onSent) {
               if (ws.readyState !== OPEN) throw new Error('WebSocket closed');
               ws.send(bytes);
+              watch.add(bytes.length, onSent);
               return bytes.length;
             },
             close() {
+              watch.stop();
               ws.close();
             },
           });
@@ -80,6 +129,7 @@ export function createWebSocketTransport(url: string, Impl?: WebSocketCtor): Soc
           }
         };
         ws.onclose = () => {
+          sent?.stop();
           if (open) {
             open = false;
             handlers.onClose();

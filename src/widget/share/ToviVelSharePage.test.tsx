@@ -136,7 +136,8 @@ describe('share sheet opener', () => {
   test('once the app frame is loaded, the share sheet opens this page', async () => {
     render(<AppNavigator firstPage={<Opener />} />);
     fireEvent.press(screen.getByText('share'));
-    expect(await screen.findByText('分享给学员')).toBeOnTheScreen();
-    expect(screen.getByTestId('share-poster').props.source).toEqual({ uri: POSTER });
+    // The bar carries the title already while the page's code loads.
+    expect((await screen.findByTestId('share-poster')).props.source).toEqual({ uri: POSTER });
+    expect(screen.getByText('分享给学员')).toBeOnTheScreen();
   });
 });

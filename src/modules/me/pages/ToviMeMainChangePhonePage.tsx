@@ -1,8 +1,6 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { call, useForm, useSend } from '../../../app/kit';
-import { SavedLogin } from '../../../app/session/savedLogin';
+import { useForm, useSend } from '../../../app/kit';
 import { SubmitaccountmobilebindIntf } from '../../../model/AccountAsset';
 import { GetverifycodeIntf } from '../../../model/Mobile';
 import { mobileType } from '../../../platform/device';
@@ -24,7 +22,7 @@ import { useAlive } from '../hooks/useAlive';
 import { useCodeCountdown } from '../hooks/useCodeCountdown';
 import { meSession } from '../session';
 import { TitleBar } from './parts';
-import { endLoginAfterChange, TO_LOGIN_TEXT } from './ToviMeMainChangePswPage';
+import { endLoginAfterChange, loginNow } from './ToviMeMainChangePswPage';
 
 const EMPTY: PhoneForm = { phone: '', code: '', password: '' };
 
@@ -36,20 +34,18 @@ export function ToviMeMainChangePhonePage() {
   const form = useForm(EMPTY, phoneChangeProblem);
   const { send, pending } = useSend();
   const countdown = useCodeCountdown();
-  const [asking, setAsking] = useState(false);
+  const codeRequest = useSend();
   const alive = useAlive();
   const grey = AppColors.TextGrey;
 
   const askForCode = async () => {
-    if (asking) return;
     const phone = form.values.phone;
     const problem = phoneProblem(phone);
     if (problem) {
       void NRDialog.showAlertDialog(problem);
       return;
     }
-    setAsking(true);
-    const result = await call(
+    const result = await codeRequest.send(
       new GetverifycodeIntf({
         mobile: phone,
         mobileType: mobileType(),
@@ -57,8 +53,7 @@ export function ToviMeMainChangePhonePage() {
         objectType: 0,
       }),
     );
-    if (!alive()) return;
-    setAsking(false);
+    if (!result || !alive()) return;
     if (!result.ok) {
       // A refusal shows the server's text and opens no window.
       if (!result.shown) void NRDialog.showAlertDialog(result.message);
@@ -71,18 +66,18 @@ export function ToviMeMainChangePhonePage() {
 
   const submit = () =>
     form.submit(async ({ phone, code, password }) => {
+      const login = loginNow();
       const result = await send(
         new SubmitaccountmobilebindIntf({ mobile: phone, verifyCode: codeNumber(code)!, password }),
       );
-      if (!result || !alive()) return;
-      if (!result.ok) {
-        if (!result.shown) void NRDialog.showAlertDialog(result.message);
+      if (!result) return;
+      // The server has the new number now, whether or not the page is still open; the next login
+      // starts from it.
+      if (result.ok) {
+        await endLoginAfterChange(result.reply.content, login, { phone });
         return;
       }
-      // The next login starts from the new number.
-      await SavedLogin.savePhone(phone);
-      await NRDialog.showAlertDialog(`${result.reply.content ?? ''}${TO_LOGIN_TEXT}`);
-      await endLoginAfterChange();
+      if (!result.shown && alive()) void NRDialog.showAlertDialog(result.message);
     });
 
   const open = countdown.seconds >= CODE_WINDOW_SECONDS;
@@ -114,8 +109,8 @@ export function ToviMeMainChangePhonePage() {
           {ToviButton.buttonWidthSet(
             {
               text: codeButtonText(countdown.seconds),
-              onPressed: open && !asking ? () => void askForCode() : null,
-              enabled: open && !asking,
+              onPressed: open && !codeRequest.pending ? () => void askForCode() : null,
+              enabled: open && !codeRequest.pending,
               style: ToviButtonStyle.FlatOrangeIn,
             },
             135,

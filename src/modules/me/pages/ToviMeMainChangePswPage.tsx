@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useForm, useSend } from '../../../app/kit';
 import { SavedLogin } from '../../../app/session/savedLogin';
 import { SubmitmodifyloginpwdIntf } from '../../../model/AccountAsset';
+import type { MobileLogin } from '../../../model/Mobile';
 import { AppColors } from '../../../widget/AppColors';
 import { LockIcon } from '../../../widget/icons';
 import { NRDialog } from '../../../widget/NRDialog';
@@ -18,13 +19,31 @@ export const TO_LOGIN_TEXT = '即将跳转至登录界面！';
 
 const EMPTY: PasswordForm = { old: '', next: '', again: '' };
 
+/** The login a change is sent under: a success ends this one, and no later login. */
+export type ChangedLogin = MobileLogin | null;
+
+export function loginNow(): ChangedLogin {
+  return meSession.get()?.getUserLogin ?? null;
+}
+
 /**
- * After a change of the login: the saved password no longer logs in, so it is removed before the
- * session ends and the login page takes the whole stack.
+ * After the server took a change of the login, also when its page was left before the reply: the
+ * server's text with "即将跳转至登录界面！", then the session ends and the login page takes the whole
+ * stack. The saved password no longer logs in, so it goes at once, before the alert waits; the
+ * next login starts from `phone` when the number changed. A login that has ended meanwhile (and
+ * whatever logged in after it) is left alone.
  */
-export async function endLoginAfterChange(): Promise<void> {
+export async function endLoginAfterChange(
+  content: string | null | undefined,
+  changed: ChangedLogin,
+  { phone }: { phone?: string } = {},
+): Promise<void> {
+  const still = () => changed !== null && loginNow() === changed;
+  if (!still()) return;
+  if (phone !== undefined) await SavedLogin.savePhone(phone);
   await SavedLogin.clearPassword();
-  meSession.get()?.teaLoginOut();
+  await NRDialog.showAlertDialog(`${content ?? ''}${TO_LOGIN_TEXT}`);
+  if (still()) meSession.get()?.teaLoginOut();
 }
 
 /** The password change; a success ends the login. */
@@ -35,14 +54,15 @@ export function ToviMeMainChangePswPage() {
 
   const submit = () =>
     form.submit(async ({ old, next }) => {
+      const login = loginNow();
       const result = await send(new SubmitmodifyloginpwdIntf({ oldPassword: old, newPassword: next }));
-      if (!result || !alive()) return;
-      if (!result.ok) {
-        if (!result.shown) void NRDialog.showAlertDialog(result.message);
+      if (!result) return;
+      // The server has the new password now, whether or not the page is still open.
+      if (result.ok) {
+        await endLoginAfterChange(result.reply.content, login);
         return;
       }
-      await NRDialog.showAlertDialog(`${result.reply.content ?? ''}${TO_LOGIN_TEXT}`);
-      await endLoginAfterChange();
+      if (!result.shown && alive()) void NRDialog.showAlertDialog(result.message);
     });
 
   const grey = AppColors.TextGrey;

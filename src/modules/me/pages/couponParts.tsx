@@ -73,25 +73,44 @@ export function Card({ children, testID }: { children: ReactNode; testID?: strin
 
 /** The QR code's version and error-correction level. */
 export const QR_VERSION = 4;
-export const QR_LEVEL = 'L';
+export const QR_LEVEL: QrLevel = 'L';
+/** The error-correction levels of a QR code. */
+export type QrLevel = 'L' | 'M' | 'Q' | 'H';
 const QR_QUIET_ZONE = 10;
 
-/** The modules of a QR code of the text: version 4, or the smallest version that holds a longer text. */
-export function qrModules(text: string): { size: number; dark: (x: number, y: number) => boolean } {
+/**
+ * The modules of a QR code of the text: version 4, or the smallest version that holds a longer
+ * text; null for an empty text or one too long for any version (no code can be drawn then).
+ */
+export function qrModules(
+  text: string,
+  level: QrLevel = QR_LEVEL,
+): { size: number; dark: (x: number, y: number) => boolean } | null {
+  if (text === '') return null;
   let code: ReturnType<typeof QRCodeEncoder.create>;
   try {
-    code = QRCodeEncoder.create(text, { version: QR_VERSION, errorCorrectionLevel: QR_LEVEL });
+    code = QRCodeEncoder.create(text, { version: QR_VERSION, errorCorrectionLevel: level });
   } catch {
-    code = QRCodeEncoder.create(text, { errorCorrectionLevel: QR_LEVEL });
+    try {
+      code = QRCodeEncoder.create(text, { errorCorrectionLevel: level });
+    } catch (e) {
+      debugLog('QR code not drawn: ', e instanceof Error ? e.message : String(e));
+      return null;
+    }
   }
   const { size, data } = code.modules;
   return { size, dark: (x, y) => data[y * size + x] === 1 };
 }
 
-/** A QR code of `text`, `side` points square with its quiet zone of 10, black on white. */
+/**
+ * A QR code of `text`, `side` points square with its quiet zone of 10, black on white; nothing for
+ * a text that no QR code holds (an empty one included).
+ */
 export function CouponQrCode({ text, side }: { text: string; side: number }) {
   const d = useMemo(() => {
-    const { size, dark } = qrModules(text);
+    const modules = qrModules(text);
+    if (!modules) return null;
+    const { size, dark } = modules;
     const cell = (side - 2 * QR_QUIET_ZONE) / size;
     const parts: string[] = [];
     for (let y = 0; y < size; y++) {
@@ -110,6 +129,7 @@ export function CouponQrCode({ text, side }: { text: string; side: number }) {
     }
     return parts.join('');
   }, [text, side]);
+  if (d === null) return null;
   return (
     <View style={{ width: side, height: side }} testID="coupon-qr">
       <Svg width={side} height={side} viewBox={`0 0 ${side} ${side}`}>

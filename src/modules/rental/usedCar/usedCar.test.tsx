@@ -14,6 +14,7 @@ import {
   renderApp,
   routeCount,
   settle,
+  settleUntil,
   setUpServer,
   setUpShell,
 } from '../../../app/testing';
@@ -133,6 +134,32 @@ describe('the market', () => {
     expect(screen.getAllByTestId('resellcar-row')).toHaveLength(1);
     expect(bodies(0x1638).map((b) => b?.BrandId)).toEqual([0, 3]);
     expect(hudCount()).toBe(0);
+  });
+
+  test('a choice keeps the rows under the progress message until its reply; a failed one toasts and keeps them', async () => {
+    await openMarket();
+    const before = screen.getAllByTestId('resellcar-row').length;
+    expect(before).toBeGreaterThan(1);
+    server().aimNext({ command: 0x1638, hold: true });
+    fireEvent.press(screen.getByTestId('resellcar-filter-brand'));
+    fireEvent.press(within(await screen.findByTestId('resellcar-filter-sheet')).getByText('奔驰'));
+    fireEvent.press(within(screen.getByTestId('resellcar-filter-sheet')).getByText('确定'));
+    await actUntil(() => bodies(0x1638).length === 2);
+    await settle(20);
+    expect(hudCount()).toBe(1);
+    expect(screen.getAllByTestId('resellcar-row')).toHaveLength(before);
+    expect(screen.queryByTestId('loading-placeholder')).toBeNull();
+    act(() => void server().releaseHeld());
+    await settleUntil(() => screen.queryAllByTestId('resellcar-row').length === 1);
+    expect(hudCount()).toBe(0);
+
+    server().aimNext({ command: 0x1638, reply: { ErrorCode: 1, Error: '车源查询失败' } });
+    fireEvent.press(screen.getByRole('button', { name: '删除奔驰' }));
+    await settleUntil(() => toast() === '车源查询失败');
+    expect(hudCount()).toBe(0);
+    expect(screen.getAllByTestId('resellcar-row')).toHaveLength(1);
+    expect(screen.queryByText('数据查询失败，请重试！')).toBeNull();
+    expect(bodies(0x1638).map((b) => b?.BrandId)).toEqual([0, 3, 0]);
   });
 
   test('a failed first load toasts the error and offers the retry text', async () => {
@@ -276,13 +303,36 @@ describe('the detail page', () => {
     await waitFor(() => expect(routeCount()).toBe(routes));
   });
 
-  test('a failed car request keeps the loading placeholder', async () => {
+  test('before the car, its app bar over the loading placeholder; after a failure the retry, which loads it', async () => {
+    await act(() => logInSession());
+    server().aimNext({ command: 0x1635, hold: true });
+    const closed = open(SEED_CAR, 1, 0);
+    const before = await screen.findByTestId('resellcar-detail-before');
+    expect(within(before).getByTestId('loading-placeholder')).toBeOnTheScreen();
+    expect(within(before).getByRole('button', { name: '返回' })).toBeOnTheScreen();
+    act(() => void server().releaseHeld());
+    expect(await screen.findByText('首付仅需¥3.00万')).toBeOnTheScreen();
+    act(() => void ToviNavigatorTools.pop(null));
+    await expect(closed).resolves.toBeUndefined();
+    await settle(20);
+
     server().aimNext({ command: 0x1635, reply: { ErrorCode: 1, Error: '网络繁忙' } });
     void open(SEED_CAR, 1, 0);
-    await actUntil(() => bodies(0x1635).length === 1 && bodies(0x1641).length === 1);
-    await settle(50);
-    expect(screen.getByTestId('loading-placeholder')).toBeOnTheScreen();
+    const failed = await screen.findByTestId('resellcar-detail-before');
+    fireEvent.press(await within(failed).findByText('数据查询失败，请重试！'));
     expect(dialogTexts()).toEqual([]);
+    expect(await screen.findByText('首付仅需¥3.00万')).toBeOnTheScreen();
+    expect(bodies(0x1635)).toHaveLength(3);
+    expect(screen.queryByTestId('resellcar-detail-before')).toBeNull();
+  });
+
+  test('the back arrow over a failed load closes the page', async () => {
+    server().aimNext({ command: 0x1635, reply: { ErrorCode: 1, Error: '网络繁忙' } });
+    const closed = open(SEED_CAR, 1, 0);
+    const failed = await screen.findByTestId('resellcar-detail-before');
+    await within(failed).findByText('数据查询失败，请重试！');
+    fireEvent.press(within(failed).getByRole('button', { name: '返回' }));
+    await expect(closed).resolves.toBeUndefined();
   });
 
   test('the preview: only "确认提交", which closes the page with true', async () => {

@@ -98,6 +98,24 @@ describe('the amount', () => {
     expect(amountCheck(text, 100)).toEqual({ message, canSubmit });
   });
 
+  // Differences of two-decimal amounts that binary fractions miss by a little: 330.2 − 300 is
+  // 30.199999999999989 and 2.01 − 1 is 1.0099999999999998.
+  test.each([
+    [330.2, 300, '30.20', '30.21'],
+    [50.3, 20.1, '30.20', '30.21'],
+    [2.01, 1, '1.01', '1.02'],
+  ])(
+    'balance %d less withdrawn %d: "全部" fills %s, which may go out; %s is too much',
+    (balance, transfered, all, tooMuch) => {
+      const available = withdrawable(figures({ balance, transfered }));
+      expect(yuan(available)).toBe(all);
+      expect(amountCheck(all, available)).toEqual({ message: '', canSubmit: true });
+      expect(amountCheck(tooMuch, available)).toEqual({ message: AMOUNT_TOO_LARGE, canSubmit: false });
+      // An unrounded figure handed in is compared on cents as well.
+      expect(amountCheck(all, balance - transfered)).toEqual({ message: '', canSubmit: true });
+    },
+  );
+
   test.each([
     ['.', '0.'],
     ['12.345', '12.34'],

@@ -81,9 +81,17 @@ export function fundFigures(reply: BalanceFields | null | undefined, type: FundT
   };
 }
 
-/** What may be withdrawn: the balance less the amount withdrawn, never below 0. */
+/** Yuan as whole cents: amounts are compared on cents, never on their binary fractions. */
+export function cents(v: number): number {
+  return Math.round(v * 100);
+}
+
+/**
+ * What may be withdrawn: the balance less the amount withdrawn, never below 0, on whole cents
+ * (330.20 − 300.00 is 30.20, not 30.1999…, so the amount "全部" fills is not above it).
+ */
 export function withdrawable(figures: FundFigures): number {
-  return Math.max(figures.balance - figures.transfered, 0);
+  return Math.max(cents(figures.balance) - cents(figures.transfered), 0) / 100;
 }
 
 /** Yuan with two decimals. */
@@ -120,12 +128,18 @@ export function parseAmount(text: string): number | null {
   return Number.isFinite(v) ? v : null;
 }
 
-/** The amount check under the field: its message and whether the button takes taps. */
+/** Whether an amount is above the smallest withdrawal, 1 yuan (1 itself is not). */
+const aboveOneYuan = (v: number) => cents(v) > 100;
+
+/**
+ * The amount check under the field: its message and whether the button takes taps. The amount and
+ * what is available are compared on whole cents.
+ */
 export function amountCheck(text: string, available: number): { message: string; canSubmit: boolean } {
   const v = text === '' ? null : parseAmount(text);
   if (v === null) return { message: '', canSubmit: false };
-  if (!(v > 1)) return { message: AMOUNT_TOO_SMALL, canSubmit: false };
-  if (v > available) return { message: AMOUNT_TOO_LARGE, canSubmit: false };
+  if (!aboveOneYuan(v)) return { message: AMOUNT_TOO_SMALL, canSubmit: false };
+  if (cents(v) > cents(available)) return { message: AMOUNT_TOO_LARGE, canSubmit: false };
   return { message: '', canSubmit: true };
 }
 
@@ -146,7 +160,7 @@ export function withdrawProblem(
 ): string | null {
   if (card?.code !== 1 || !card.bankCard) return CARD_PROBLEM;
   const v = parseAmount(text);
-  if (v === null || !(v > 1)) return AMOUNT_PROBLEM;
+  if (v === null || !aboveOneYuan(v)) return AMOUNT_PROBLEM;
   return null;
 }
 

@@ -9,7 +9,7 @@ import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { NRDialog } from '../../../widget/NRDialog';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
-import { call } from '../../../app/kit';
+import { useSend } from '../../../app/kit';
 import { readReply } from '../core/readReply';
 import {
   colorWithStatus,
@@ -78,8 +78,11 @@ export function ToviTeaTrainDetailPage({ record }: { record: TrainRecord }) {
     };
   }, [record]);
 
+  const { send } = useSend();
   const end = async () => {
-    const read = readReply(await call(new VelTeaFinishTrain({ id: record.infoId ?? '' })));
+    const result = await send(new VelTeaFinishTrain({ id: record.infoId ?? '' }));
+    if (!result) return;
+    const read = readReply(result);
     if (read.kind === 'shown') return;
     if (read.kind === 'error') {
       void NRDialog.showAlertDialog(read.message);

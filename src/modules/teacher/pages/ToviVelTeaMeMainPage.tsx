@@ -11,7 +11,7 @@ import { AppURL } from '../../../widget/AppURL';
 import { assetImage } from '../../../widget/assetImages';
 import { NRDialog } from '../../../widget/NRDialog';
 import { openWebPage } from '../../../widget/webPage';
-import { call } from '../../../app/kit';
+import { useSend } from '../../../app/kit';
 import { SavedLogin } from '../../../app/session/savedLogin';
 import {
   ACCOUNT_TABS,
@@ -130,9 +130,11 @@ export function ToviVelTeaMeMainPage() {
 
   const figures = accountFigures(loads.balance, account);
 
+  const bankCard = useSend();
   const withdraw = async () => {
     const chosen = account;
-    const result = await call(new VelTeaGetBankcardInfo());
+    const result = await bankCard.send(new VelTeaGetBankcardInfo());
+    if (!result) return;
     if (result.ok) teacherPages.withdraw(page, result.reply, chosen);
     else if (!result.shown) TeaTools.teaBankCardJump(page);
   };

@@ -15,7 +15,7 @@ import { NRDialog } from '../../../widget/NRDialog';
 import { NRToast } from '../../../widget/NRToast';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
-import { call, PAGE_SIZE, RecordList, usePagedRecords } from '../../../app/kit';
+import { PAGE_SIZE, RecordList, usePagedRecords, useSend } from '../../../app/kit';
 import { levelTitle, rowOpens, rowSuffix } from '../core/meRules';
 import { readReply } from '../core/readReply';
 
@@ -54,10 +54,13 @@ export function VelLevelPage({ accType, accUUID, displayName }: VelLevelPageProp
     more: (reply) => reply.more === true,
   });
   const { refresh } = list;
+  const { send } = useSend();
 
   const unbind = useCallback(
     async (row: Row) => {
-      const read = readReply(await call(VelTeaStuJoinTeam.unbind(row.connectId)));
+      const result = await send(VelTeaStuJoinTeam.unbind(row.connectId));
+      if (!result) return;
+      const read = readReply(result);
       if (read.kind === 'shown') return;
       if (read.kind === 'error') {
         void NRToast.show(read.message);
@@ -68,7 +71,7 @@ export function VelLevelPage({ accType, accUUID, displayName }: VelLevelPageProp
         if (code === 1) void refresh();
       });
     },
-    [refresh],
+    [refresh, send],
   );
 
   const askUnbind = (row: Row) =>

@@ -360,6 +360,26 @@ describe('the withdrawal page', () => {
   });
 
   test.each([
+    [330.2, 300],
+    [50.3, 20.1],
+  ])(
+    'balance %d less withdrawn %d: ￥30.20, and "全部" fills an amount that may go out',
+    async (balance, transferedAmount) => {
+      setFund(server().state, '13800138000', FUND_SITE, {
+        balance,
+        transferedAmount,
+        transferedTime: 'yesterday',
+      });
+      await openWithdraw();
+      expect(screen.getByTestId('withdraw-available')).toHaveTextContent('￥30.20');
+      await pressId('withdraw-all');
+      expect(value('withdraw-amount')).toBe('30.20');
+      expect(screen.getByTestId('withdraw-message').props.children).toBe('');
+      expect(disabled('withdraw-submit')).toBe(false);
+    },
+  );
+
+  test.each([
     ['today', '今日已提现'],
     ['yesterday', '确认提现'],
     ['', '确认提现'],

@@ -5,6 +5,7 @@ import {
   actUntil,
   dialogTexts,
   logInSession,
+  pressTwice,
   renderApp,
   settle,
   setUpServer,
@@ -235,6 +236,33 @@ describe('the mistakes book in the engine', () => {
     expect(screen.getByText('A 、C')).toBeOnTheScreen();
     await actUntil(() => bodies(0x3706).length === 1);
     expect(bodies(0x3706)[0]).toMatchObject({ Id: 1014, Answer: 'A C', Result: 0 });
+  });
+
+  test('the star pressed twice while its request is out sends one 0x3708', async () => {
+    await openBook('错题');
+    await shown(/不一致/);
+    server().aimNext({ command: 0x3708, hold: true });
+    pressTwice(screen.getByTestId('do-star-off'));
+    await actUntil(() => bodies(0x3708).length === 1);
+    await settle(50);
+    act(() => void server().releaseHeld());
+    expect(await screen.findByTestId('do-star-on')).toBeOnTheScreen();
+    expect(bodies(0x3708)).toEqual([{ Id: 1007, TestSub: 1, CarType: 'xc', OpType: 0 }]);
+  });
+
+  test('an answer tapped within 0.5 s of "下一题" is the shown question\'s, and the next question then follows', async () => {
+    await openBook('错题');
+    await shown(/不一致/);
+    fireEvent.press(screen.getByTestId('do-next'));
+    fireEvent.press(screen.getByTestId('option-row-2'));
+    await actUntil(() => bodies(0x3706).length === 1);
+    expect(bodies(0x3706)[0]).toMatchObject({ Id: 1007, Answer: 'C', Result: 0 });
+    await settle(700);
+    expect(screen.getByTestId('question-title')).toHaveTextContent(/不一致/);
+    expect(screen.getByText('1 / 3')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('do-next'));
+    await shown(/减速慢行/);
+    expect(bodies(0x3705).map((b) => (b as { Id: number }).Id)).toEqual([1007, 1014]);
   });
 
   test('closing releases the screen, emits the subject event and leaves the listener off', async () => {

@@ -115,14 +115,15 @@ export function getSubjectArectList(
   return call(new NoruLilunVipGetSubjectarectlist({ testSub, carType }));
 }
 
-export function liLunStudyOnLineSubmitResult(
+/** The record of an online study's end (0x3781); the photo page sends it under its submit lock. */
+export function liLunStudyOnLineRecord(
   testSubId: number,
   trainItemNo: unknown,
   trainTimes: number,
   photo1: string,
   photo2: string,
-): Result<NoruLilunOnlineSubmitRecord> {
-  return call(new NoruLilunOnlineSubmitRecord({ testSubId, trainItemNo, trainTimes, photo1, photo2 }));
+): NoruLilunOnlineSubmitRecord {
+  return new NoruLilunOnlineSubmitRecord({ testSubId, trainItemNo, trainTimes, photo1, photo2 });
 }
 
 /** The reply record of an answered request, whatever its `Code`; null for errors. */

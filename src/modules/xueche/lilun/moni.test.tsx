@@ -1,7 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import { actUntil, logInSession, renderApp, setUpServer, setUpShell, settle } from '../../../app/testing';
+import {
+  actUntil,
+  logInSession,
+  pressTwice,
+  renderApp,
+  setUpServer,
+  setUpShell,
+  settle,
+} from '../../../app/testing';
 import { captureDebugLines } from '../../../../devserver/testing';
 import { setDebugLogging, setDebugSink } from '../../../core/debugLog';
 import type { CameraController, FrontCameraCheck } from '../../../platform/camera';
@@ -275,6 +283,28 @@ describe('the study photos', () => {
       setDebugLogging(false);
       setDebugSink((line) => console.log(line));
     }
+  });
+
+  test('quick presses send one record; none while it is out; after a refusal the learner may send again', async () => {
+    mockCamera.files.set('p1', [0x01]);
+    mockCamera.files.set('p2', [0x02]);
+    await openPhotos();
+    takePhoto('p1');
+    takePhoto('p2');
+    server().aimNext({ command: 0x3781, reply: { Code: 0, Content: '人像不清晰' }, hold: true });
+    const button = () => screen.getByRole('button', { name: '确认无误，结束学习' });
+    const confirm = () => fireEvent.press(button());
+    pressTwice(button());
+    await actUntil(() => bodies(0x3781).length === 1);
+    confirm();
+    await settle(50);
+    expect(bodies(0x3781)).toHaveLength(1);
+    act(() => void server().releaseHeld());
+    expect(await screen.findByText('人像不清晰')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '知道了' }));
+    confirm();
+    await actUntil(() => bodies(0x3781).length === 2);
+    expect(bodies(0x3781)[1]).toMatchObject({ Photo1: '01', Photo2: '02' });
   });
 
   test('a photo file that cannot be read sends nothing and shows nothing', async () => {

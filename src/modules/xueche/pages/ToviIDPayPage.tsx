@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { call } from '../../../app/kit/call';
+import { useSend } from '../../../app/kit/useSend';
 import { OrderpaygatePayStu, type OrderpaygateStuBack } from '../../../model/Order';
 import { ToviNavigatorTools, useToviPage } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
@@ -33,7 +33,7 @@ function PayRow({ label, value }: { label: string; value: string }) {
  */
 export function ToviIDPayPage({ orderId, payInfo }: ToviIDPayPageProps) {
   const page = useToviPage();
-  const [busy, setBusy] = useState(false);
+  const payment = useSend({ plain: true });
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -43,8 +43,7 @@ export function ToviIDPayPage({ orderId, payInfo }: ToviIDPayPageProps) {
   }, []);
 
   const payNow = async () => {
-    setBusy(true);
-    const result = await call(
+    const result = await payment.send(
       OrderpaygatePayStu.forOrder({
         orderId,
         payWay: 1,
@@ -52,10 +51,8 @@ export function ToviIDPayPage({ orderId, payInfo }: ToviIDPayPageProps) {
         noruBalance: 0.0,
         noruTicketId: 0,
       }),
-      { plain: true },
     );
-    if (!alive.current) return;
-    setBusy(false);
+    if (!result || !alive.current) return;
     if (result.ok) {
       void NRDialog.showAlertDialogCallBack(BOUGHT, () => {
         if (alive.current) ToviNavigatorTools.pop(page, true);
@@ -81,7 +78,7 @@ export function ToviIDPayPage({ orderId, payInfo }: ToviIDPayPageProps) {
       <View style={styles.bottom}>
         <Button
           text={PAY_NOW}
-          enabled={!busy}
+          enabled={!payment.pending}
           onPressed={() => void payNow()}
           style={ToviButtonStyle.FlatOrangeIn}
           testID="id-pay-now"

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { call, type CallResult } from '../../../app/kit/call';
+import { useSend } from '../../../app/kit/useSend';
 import { paymentSettings } from '../../../config/settings';
 import { debugLog } from '../../../core/debugLog';
 import { ToviEventBus } from '../../../core/ToviEventBus';
@@ -159,8 +160,9 @@ export function ToviPayPage({ orderUUID, payInfo, isCarRentOrder, orderId, order
     payInfo ? refreshTicks(payFigures(payInfo), null, false) : NO_TICKS,
   );
   const [showNoruTicket, setShowNoruTicket] = useState(false);
+  // "立即支付" rests for a second after each tap (the ref is what the tap reads, the state draws).
   const [timerLock, setTimerLock] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const resting = useRef(false);
   const alive = useRef(true);
   const check = useRef(new WeChatCheck());
   const aliSubscription = useRef<Subscription | null>(null);
@@ -169,6 +171,8 @@ export function ToviPayPage({ orderUUID, payInfo, isCarRentOrder, orderId, order
     payRef.current = pay;
   }, [pay]);
   const plain = !isCarRentOrder;
+  const payment = useSend({ plain });
+  const report = useSend({ plain });
   const showWeChat = !isCarRentOrder && !!orderUUID;
 
   const close = useCallback(() => {
@@ -236,10 +240,8 @@ export function ToviPayPage({ orderUUID, payInfo, isCarRentOrder, orderId, order
 
   const paymentResult = async (resultText: string) => {
     if (resultText === '') return;
-    setBusy(true);
-    const result = await call(OrderpaybackStu.alipay(resultText), { plain });
-    if (!alive.current) return;
-    setBusy(false);
+    const result = await report.send(OrderpaybackStu.alipay(resultText));
+    if (!result || !alive.current) return;
     if (result.ok) {
       void NRDialog.showAlertDialogCallBack(result.reply.content || PAID, close);
       void refreshVipInfo();
@@ -285,21 +287,23 @@ export function ToviPayPage({ orderUUID, payInfo, isCarRentOrder, orderId, order
   };
 
   const payNow = async () => {
+    if (resting.current) return;
+    resting.current = true;
     setTimerLock(true);
-    setTimeout(() => alive.current && setTimerLock(false), PAY_LOCK_MS);
+    setTimeout(() => {
+      resting.current = false;
+      if (alive.current) setTimerLock(false);
+    }, PAY_LOCK_MS);
     if (ticks.wxPay && !ticks.aliPay) {
       payToWeChat();
       return;
     }
     if (!pay) return;
     const figures = payRequestFigures(payFigures(pay)!, couponFigures(ticket), ticks.useBalance);
-    setBusy(true);
-    const result = await call(
+    const result = await payment.send(
       OrderpaygatePayStu.forOrder({ orderId, payWay: 0, payType: orderPayType, ...figures }),
-      { plain },
     );
-    if (!alive.current) return;
-    setBusy(false);
+    if (!result || !alive.current) return;
     if (!result.ok) {
       if (!result.shown) void NRDialog.showAlertDialog(result.message);
       return;
@@ -417,7 +421,7 @@ export function ToviPayPage({ orderUUID, payInfo, isCarRentOrder, orderId, order
       <View style={styles.bottom}>
         <Button
           text={PAY_NOW}
-          enabled={!timerLock && !busy}
+          enabled={!timerLock && !payment.pending && !report.pending}
           onPressed={() => void payNow()}
           style={ToviButtonStyle.FlatOrangeIn}
           testID="pay-now"

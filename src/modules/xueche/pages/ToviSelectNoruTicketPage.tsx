@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { call } from '../../../app/kit/call';
+import { RETRY_TEXT } from '../../../app/kit/RecordList';
 import {
   OrderNoruticketListStu,
   type OrderNoruticketListStuBack,
@@ -77,6 +78,7 @@ export function ToviSelectNoruTicketPage({ orderId, payType, ticket }: ToviSelec
   const page = useToviPage();
   const [selected, setSelected] = useState<Coupon | null>(ticket);
   const [back, setBack] = useState<OrderNoruticketListStuBack | null>(null);
+  const [failed, setFailed] = useState(false);
 
   const [loads, setLoads] = useState(0);
 
@@ -85,8 +87,9 @@ export function ToviSelectNoruTicketPage({ orderId, payType, ticket }: ToviSelec
     void call(OrderNoruticketListStu.forOrder(orderId, payType)).then((result) => {
       if (!live) return;
       if (!result.ok) {
-        // The loading placeholder stays.
+        // The alert once, then the retry placeholder (a list shown before stays).
         if (!result.shown) void NRDialog.showAlertDialog(result.message);
+        setFailed(true);
         return;
       }
       setBack(result.reply);
@@ -96,7 +99,10 @@ export function ToviSelectNoruTicketPage({ orderId, payType, ticket }: ToviSelec
     };
   }, [orderId, payType, loads]);
 
-  const load = () => setLoads((n) => n + 1);
+  const load = () => {
+    setFailed(false);
+    setLoads((n) => n + 1);
+  };
 
   const coupons = (back?.ticketList ?? []).filter((c): c is Coupon => c !== null);
   const confirm = () => {
@@ -111,7 +117,11 @@ export function ToviSelectNoruTicketPage({ orderId, payType, ticket }: ToviSelec
     <View style={styles.page} testID="coupon-page">
       <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{COUPON_TITLE}</Text>} />
       {!back ? (
-        <ToviBaseLoadingPage />
+        failed ? (
+          <ToviBaseNoMoreDataPage text={RETRY_TEXT} onTap={load} />
+        ) : (
+          <ToviBaseLoadingPage />
+        )
       ) : coupons.length === 0 ? (
         <ToviBaseNoMoreDataPage text={NO_COUPONS} onTap={load} />
       ) : (

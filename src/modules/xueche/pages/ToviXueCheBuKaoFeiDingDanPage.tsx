@@ -14,6 +14,7 @@ import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { NRDialog } from '../../../widget/NRDialog';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviBaseLoadingPage } from '../../../widget/ToviBaseLoadingPage';
+import { ToviBaseNoMoreDataPage } from '../../../widget/ToviBaseNoMoreDataPage';
 import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
 import { LOAD_FAILED, makeUpFeeLabel, plainYuan, failureText } from '../core/afterOrder';
 import type { PayArgs } from '../core/linkKeys';
@@ -63,6 +64,13 @@ export function ToviXueCheBuKaoFeiDingDanPage({
     };
   }, [orderId, apply]);
 
+  // The retry of a failed first query: the loading placeholder until its reply.
+  const queryAgain = async () => {
+    setFailed(false);
+    const result = await call(new StuQueryCommonOrder({ orderId }));
+    if (alive.current) apply(result);
+  };
+
   const cancel = async () => {
     const result = await send(new StuCancelCommonOrder({ orderId, orderFrom: 0 }));
     if (!result) return;
@@ -83,7 +91,7 @@ export function ToviXueCheBuKaoFeiDingDanPage({
   const body = () => {
     if (!order) {
       return failed ? (
-        <Text style={[AppTextStyle.TextNormalGreyStyle, styles.failed]}>{LOAD_FAILED}</Text>
+        <ToviBaseNoMoreDataPage text={LOAD_FAILED} onTap={() => void queryAgain()} />
       ) : (
         <ToviBaseLoadingPage />
       );
@@ -161,5 +169,4 @@ const styles = StyleSheet.create({
   view: { backgroundColor: '#FFFFFF', minHeight: 240 },
   actions: { flexDirection: 'row', paddingHorizontal: 4, paddingVertical: 4 },
   action: { flex: 1, paddingHorizontal: 4 },
-  failed: { textAlign: 'center', marginTop: 40 },
 });

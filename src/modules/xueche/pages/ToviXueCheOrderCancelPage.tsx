@@ -14,6 +14,7 @@ import { useToviPage } from '../../../util/ToviNavigatorTools';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { NRDialog } from '../../../widget/NRDialog';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
+import { ToviBaseNoMoreDataPage } from '../../../widget/ToviBaseNoMoreDataPage';
 import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
 import { MultiTextField } from '../../../widget/ToviTextField';
 import {
@@ -49,6 +50,7 @@ export function ToviXueCheOrderCancelPage({ orderId, orderType }: ToviXueCheOrde
   const [otherText, setOtherText] = useState('');
   const { send, pending } = useSend();
   const alive = useRef(true);
+  const [loads, setLoads] = useState(0);
 
   useEffect(() => {
     alive.current = true;
@@ -66,7 +68,12 @@ export function ToviXueCheOrderCancelPage({ orderId, orderType }: ToviXueCheOrde
     return () => {
       alive.current = false;
     };
-  }, [orderType]);
+  }, [orderType, loads]);
+
+  const loadAgain = () => {
+    setFailed(false);
+    setLoads((n) => n + 1);
+  };
 
   const submit = async () => {
     const fields = cancelSubmission(reasons ?? [], selected, otherText);
@@ -128,7 +135,7 @@ export function ToviXueCheOrderCancelPage({ orderId, orderType }: ToviXueCheOrde
     <View style={styles.page} testID="order-cancel-page">
       <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{CANCEL_TITLE}</Text>} />
       {failed ? (
-        <Text style={[AppTextStyle.TextNormalGreyStyle, styles.failed]}>{LOAD_FAILED}</Text>
+        <ToviBaseNoMoreDataPage text={LOAD_FAILED} onTap={loadAgain} />
       ) : (
         <ScrollView>{cancelRows(reasons).map(row)}</ScrollView>
       )}
@@ -142,5 +149,4 @@ const styles = StyleSheet.create({
   line: { borderBottomWidth: 0.5, borderBottomColor: '#DDDDDD' },
   choice: { flexDirection: 'row', alignItems: 'center' },
   reason: { marginLeft: 4, flexShrink: 1 },
-  failed: { textAlign: 'center', marginTop: 40 },
 });

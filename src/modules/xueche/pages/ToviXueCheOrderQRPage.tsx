@@ -17,7 +17,7 @@ export function ToviXueCheOrderQRPage({ address }: { address: string | null | un
         <View style={styles.card} testID="order-qr-card">
           {address ? (
             <View style={[styles.square, { width: side, height: side }]} testID="order-qr-square">
-              <ToviNetworkImage url={address} width={side} height={side} />
+              <ToviNetworkImage url={address} width={side} height={side} reloadOnTap />
             </View>
           ) : null}
         </View>

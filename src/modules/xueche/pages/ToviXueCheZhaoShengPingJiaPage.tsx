@@ -15,6 +15,7 @@ import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { NRDialog } from '../../../widget/NRDialog';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
+import { ToviBaseNoMoreDataPage } from '../../../widget/ToviBaseNoMoreDataPage';
 import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
 import { RatingBar } from '../../../widget/ToviStaticRatingBar';
 import { MultiTextField } from '../../../widget/ToviTextField';
@@ -86,6 +87,7 @@ export function ToviXueCheZhaoShengPingJiaPage({
   const [comment, setComment] = useState('');
   const { send, pending } = useSend();
   const alive = useRef(true);
+  const [loads, setLoads] = useState(0);
 
   useEffect(() => {
     alive.current = true;
@@ -105,7 +107,12 @@ export function ToviXueCheZhaoShengPingJiaPage({
     return () => {
       alive.current = false;
     };
-  }, [orderType]);
+  }, [orderType, loads]);
+
+  const loadAgain = () => {
+    setFailed(false);
+    setLoads((n) => n + 1);
+  };
 
   const submit = async () => {
     const marks = ratingMarks(ratingNeedsOptions(orderType, trainType), options, selections);
@@ -145,8 +152,8 @@ export function ToviXueCheZhaoShengPingJiaPage({
   );
 
   const optionBlock = failed ? (
-    <View style={styles.box}>
-      <Text style={AppTextStyle.TextNormalGreyStyle}>{LOAD_FAILED}</Text>
+    <View style={styles.box} testID="rating-options-failed">
+      <ToviBaseNoMoreDataPage text={LOAD_FAILED} onTap={loadAgain} />
     </View>
   ) : (
     options && (

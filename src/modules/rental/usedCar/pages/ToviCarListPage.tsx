@@ -69,15 +69,17 @@ export function ToviCarListPage() {
     page: (n: number) => ResellcarGetCarListStu.page(n, requestFilters(filters)),
     items: carsOf,
     success: everyCode,
+    // A reload after a choice replaces the rows when its reply comes; a failed one leaves them.
+    keepRows: true,
   });
   const keyText = JSON.stringify(key);
 
   useEffect(() => {
-    if (hudFor.current === keyText && list.status !== 'loading') {
+    if (hudFor.current === keyText && !list.keyPending) {
       hudFor.current = null;
       NRDialog.dismissHud();
     }
-  }, [keyText, list.status]);
+  }, [keyText, list.keyPending]);
   useEffect(
     () => () => {
       if (hudFor.current !== null) NRDialog.dismissHud();

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { RETRY_TEXT } from '../../../../app/kit/RecordList';
 import { useRecord } from '../../../../app/kit/useRecord';
 import { debugLog } from '../../../../core/debugLog';
 import {
@@ -27,7 +28,9 @@ import { assetImage } from '../../../../widget/assetImages';
 import { BannerView, bannerItemIndex } from '../../../../widget/banner/BannerView';
 import { ArrowBackIcon } from '../../../../widget/icons';
 import { NRDialog } from '../../../../widget/NRDialog';
+import { ToviAppBar } from '../../../../widget/ToviAppBar';
 import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
+import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
 import { ToviButton, ToviButtonStyle } from '../../../../widget/ToviButton';
 import { ToviNetworkImage } from '../../../../widget/ToviNetworkImage';
 import { handleBack } from '../../../../util/BackKey';
@@ -105,7 +108,24 @@ export function ToviResellCarInfoPage({ carId, isStu, mode }: ToviResellCarInfoP
   };
 
   const car = carRecord.reply;
-  if (!car) return <ToviBaseLoadingPage />;
+  if (!car) {
+    // Before the car: its app bar (the back arrow) over the loading placeholder, or over the retry
+    // after a failed load (a refusal closes the page once its alert is acknowledged).
+    const failed = carRecord.status === 'error' && !refusal && !carRecord.fetching;
+    return (
+      <View
+        style={[styles.page, { backgroundColor: AppColors.BgPageColor }]}
+        testID="resellcar-detail-before"
+      >
+        <ToviAppBar title="" />
+        {failed ? (
+          <ToviBaseNoMoreDataPage text={RETRY_TEXT} onTap={() => void carRecord.reload()} />
+        ) : (
+          <ToviBaseLoadingPage />
+        )}
+      </View>
+    );
+  }
 
   const terms = protocol.reply;
   const call = () => dialService(terms);

@@ -496,3 +496,113 @@ describe('DoEngine', () => {
     expect(s.log.filter((l) => l === 'draw')).toEqual([]);
   });
 });
+
+describe('DoEngine: a tap while a move waits for its 0.5 s acts on the question shown', () => {
+  type Case = {
+    mode: M;
+    /** What the learner did on question 1 before the tap: "下一题" or the sheet's third button. */
+    move: 'next' | 'sheet';
+    taps: (e: DoEngine) => void;
+    details?: Record<number, Record<string, unknown>>;
+    submitted: string[];
+    statuses: S[];
+    /** The index right after the taps, and the questions fetched once the 0.5 s have passed. */
+    index: number;
+    fetched: number[];
+  };
+  const cases: Record<string, Case> = {
+    'practice, a wrong answer after "下一题": booked to question 1, the move gives way': {
+      mode: M.Do,
+      move: 'next',
+      taps: (e) => e.tapRow(2),
+      submitted: ['submit 1 C 0'],
+      statuses: [S.Error, S.NotAnswer, S.NotAnswer],
+      index: 0,
+      fetched: [],
+    },
+    'practice, a right answer after "下一题": auto-next goes on from question 1 to 2': {
+      mode: M.Do,
+      move: 'next',
+      taps: (e) => e.tapRow(1),
+      submitted: ['submit 1 B 1'],
+      statuses: [S.Correct, S.NotAnswer, S.NotAnswer],
+      index: 1,
+      fetched: [2],
+    },
+    'practice, a wrong answer after the answer sheet chose question 3': {
+      mode: M.Error,
+      move: 'sheet',
+      taps: (e) => e.tapRow(0),
+      submitted: ['submit 1 A 0'],
+      statuses: [S.Error, S.NotAnswer, S.NotAnswer],
+      index: 0,
+      fetched: [],
+    },
+    'practice, multiple choice picked and submitted after "下一题"': {
+      mode: M.Do,
+      move: 'next',
+      details: { 1: { Type: 3, ChooseR: 'AC' } },
+      taps: (e) => {
+        e.tapRow(0);
+        e.tapRow(2);
+        e.submit();
+      },
+      submitted: ['submit 1 A C 1'],
+      statuses: [S.Correct, S.NotAnswer, S.NotAnswer],
+      index: 1,
+      fetched: [2],
+    },
+    'mock exam after "下一题": the verdict stays with question 1 and question 2 follows': {
+      mode: M.MoNi,
+      move: 'next',
+      taps: (e) => e.tapRow(0),
+      submitted: [],
+      statuses: [S.Error, S.NotAnswer, S.NotAnswer],
+      index: 1,
+      fetched: [2],
+    },
+  };
+  test.each(Object.entries(cases))('%s', async (_name, c) => {
+    const r = rig(c.mode, [1, 2, 3], 0, c.details);
+    r.engine.open();
+    r.tick();
+    await r.answer(1);
+    if (c.move === 'next') r.engine.next();
+    else r.engine.jumpTo(2);
+    c.taps(r.engine);
+    expect(r.log.filter((l) => l.startsWith('submit'))).toEqual(c.submitted);
+    expect(r.engine.entries.map((e) => e.status)).toEqual(c.statuses);
+    expect(r.engine.entries[0]!.detail).toBe(r.engine.detail);
+    expect(r.engine.index).toBe(c.index);
+    r.log.length = 0;
+    r.tick();
+    expect(r.log.filter((l) => l.startsWith('fetch')).map((l) => Number(l.split(' ')[1]))).toEqual(c.fetched);
+  });
+
+  test('after a wrong answer in the window, "下一题" goes from the shown question to the next one', async () => {
+    const r = rig(M.Do, [1, 2, 3]);
+    r.engine.open();
+    r.tick();
+    await r.answer(1);
+    r.engine.next();
+    r.engine.tapRow(2);
+    r.engine.next();
+    r.tick();
+    expect(r.log.filter((l) => l.startsWith('fetch')).at(-1)).toBe('fetch 2 from 0');
+    await r.answer(2);
+    expect([r.engine.index, r.engine.detail?.id]).toEqual([1, 2]);
+  });
+
+  test('two taps on the star while its request is out send one request', async () => {
+    const r = rig(M.Do, [1]);
+    r.engine.open();
+    r.tick();
+    await r.answer(1);
+    await Promise.all([r.engine.toggleFavourite(), r.engine.toggleFavourite()]);
+    expect(r.log.filter((l) => l.startsWith('favourite'))).toEqual(['favourite 1 0']);
+    expect(r.engine.detail?.isFavorite).toBe(1);
+    // Once it has been answered the star takes a tap again.
+    await r.engine.toggleFavourite();
+    expect(r.log.filter((l) => l.startsWith('favourite'))).toEqual(['favourite 1 0', 'favourite 1 1']);
+  });
+});

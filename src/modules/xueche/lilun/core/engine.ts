@@ -42,6 +42,8 @@ export class DoEngine {
   private timer: unknown = null;
   private hud = false;
   private closed = false;
+  /** The star's request is out: another tap sends nothing. */
+  private favouriteOut = false;
 
   constructor(
     readonly mode: ToviLinLunDoPageType,
@@ -109,6 +111,7 @@ export class DoEngine {
     if (d.questionKind() === QuestionKind.Multiple) {
       const answer = togglePick(this.status, d.answer, row);
       if (answer === null) return;
+      this.stayOnShown();
       d.answer = answer;
       this.status = QuestionStatus.NotSubmit;
       this.deps.changed();
@@ -116,6 +119,7 @@ export class DoEngine {
     }
     const taken = singleAnswer(this.status, row, d.chooseR);
     if (!taken) return;
+    this.stayOnShown();
     d.answer = taken.answer;
     if (this.info.sendsSingle) this.deps.submitAnswer(this.currentId(), taken.answer, taken.right ? 1 : 0);
     this.checked(taken.right);
@@ -138,17 +142,27 @@ export class DoEngine {
       this.deps.toast(verdict.problem);
       return;
     }
+    this.stayOnShown();
     if (this.info.sendsMultiple)
       this.deps.submitAnswer(this.currentId(), d.answer ?? '', verdict.right ? 1 : 0);
     this.checked(verdict.right);
   }
 
-  /** The star: out of the favourites silently, in with "收藏成功！"; any failure leaves it. */
+  /**
+   * The star: out of the favourites silently, in with "收藏成功！"; any failure leaves it. One
+   * request at a time: a tap while it is out does nothing.
+   */
   async toggleFavourite(): Promise<void> {
     const d = this.detail;
-    if (this.closed || !d || !this.info.star) return;
+    if (this.closed || !d || !this.info.star || this.favouriteOut) return;
     const was = d.isFavorite === 1;
-    const done = await this.deps.favourite(d.id ?? 0, opTypeOf(d.isFavorite));
+    this.favouriteOut = true;
+    let done: boolean;
+    try {
+      done = await this.deps.favourite(d.id ?? 0, opTypeOf(d.isFavorite));
+    } finally {
+      this.favouriteOut = false;
+    }
     if (this.closed || !done) return;
     d.isFavorite = was ? 0 : 1;
     if (!was) this.deps.toast(FAVOURITE_DONE);
@@ -157,6 +171,17 @@ export class DoEngine {
 
   private currentId(): number {
     return this.entries[this.index]?.id ?? 0;
+  }
+
+  /**
+   * A tap that changes the question on screen while a move waits for its delay: the move gives
+   * way, so that the answer is booked to the question shown and a move after it starts from there.
+   */
+  private stayOnShown(): void {
+    if (this.shownIndex < 0 || this.index === this.shownIndex) return;
+    if (this.timer !== null) this.deps.clearTimer(this.timer);
+    this.timer = null;
+    this.index = this.shownIndex;
   }
 
   private checked(right: boolean): void {

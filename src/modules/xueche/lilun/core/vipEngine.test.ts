@@ -488,3 +488,109 @@ describe('the switches at opening', () => {
     expect(h.log.some((l) => l.startsWith('play'))).toBe(false);
   });
 });
+
+describe('a tap while a move waits for its 0.5 s acts on the question shown', () => {
+  type Case = {
+    isMoNi: boolean;
+    autoNext: boolean;
+    /** What the learner did on question 11 before the taps. */
+    before: (e: VipDoEngine) => void;
+    taps: (e: VipDoEngine) => void;
+    fields?: Record<string, unknown>;
+    submitted: [number, string, number][];
+    statuses: S[];
+    /** The position right after the taps, then where the page is and what was fetched 1 s later. */
+    index: number;
+    later: { index: number; fetched: number[] };
+  };
+  const next = (e: VipDoEngine) => e.next();
+  const cases: Record<string, Case> = {
+    'practice, a wrong answer after "下一题": booked to 11, the move gives way': {
+      isMoNi: false,
+      autoNext: true,
+      before: next,
+      taps: (e) => e.tapRow(2),
+      submitted: [[11, 'C', 0]],
+      statuses: [S.Error, S.NotAnswer, S.NotAnswer],
+      index: 0,
+      later: { index: 0, fetched: [11] },
+    },
+    'practice, a right answer after "下一题": auto-next goes on from 11 to 12': {
+      isMoNi: false,
+      autoNext: true,
+      before: next,
+      taps: (e) => e.tapRow(1),
+      submitted: [[11, 'B', 1]],
+      statuses: [S.Correct, S.NotAnswer, S.NotAnswer],
+      index: 1,
+      later: { index: 1, fetched: [11, 12] },
+    },
+    'practice, a wrong answer after the answer sheet chose 13': {
+      isMoNi: false,
+      autoNext: false,
+      before: (e) => e.jumpTo(2),
+      taps: (e) => e.tapRow(0),
+      submitted: [[11, 'A', 0]],
+      statuses: [S.Error, S.NotAnswer, S.NotAnswer],
+      index: 0,
+      later: { index: 0, fetched: [11] },
+    },
+    'practice, multiple choice picked and submitted after "下一题"': {
+      isMoNi: false,
+      autoNext: false,
+      before: next,
+      fields: { Type: 3, ChooseR: 'AD' },
+      taps: (e) => {
+        e.tapRow(0);
+        e.tapRow(3);
+        e.submit();
+      },
+      submitted: [[11, 'A D', 1]],
+      statuses: [S.Correct, S.NotAnswer, S.NotAnswer],
+      index: 0,
+      later: { index: 0, fetched: [11] },
+    },
+    'mock exam after "下一题": the verdict stays with 11, the exam moves on to 12 only': {
+      isMoNi: true,
+      autoNext: false,
+      before: next,
+      taps: (e) => e.tapRow(0),
+      submitted: [],
+      statuses: [S.Error, S.NotAnswer, S.NotAnswer],
+      index: 0,
+      later: { index: 1, fetched: [11, 12] },
+    },
+    'mock exam: "下一题" during the wait after an answer is the one move made': {
+      isMoNi: true,
+      autoNext: false,
+      before: () => undefined,
+      taps: (e) => {
+        e.tapRow(1);
+        e.next();
+      },
+      submitted: [],
+      statuses: [S.Correct, S.NotAnswer, S.NotAnswer],
+      index: 1,
+      later: { index: 1, fetched: [11, 12] },
+    },
+  };
+  test.each(Object.entries(cases))('%s', async (_name, c) => {
+    const list = entries([11, 12, 13]);
+    const h = harness(list, {
+      isMoNi: c.isMoNi,
+      details: (id) => ({ ok: true, detail: detail({ Id: id, ...(id === 11 ? c.fields : {}) }) }),
+    });
+    h.engine.setSwitches({ autoNext: c.autoNext, techniqueAudio: false, questionAudio: false });
+    h.engine.open();
+    await h.pass(VIP_DELAY_MS);
+    c.before(h.engine);
+    c.taps(h.engine);
+    expect(h.submitted).toEqual(c.submitted);
+    expect(list.map((e) => e.status)).toEqual(c.statuses);
+    expect(list[0]!.shitiXiangqingBack).toBe(h.engine.detail);
+    expect(h.engine.index).toBe(c.index);
+    await h.pass(2 * VIP_DELAY_MS);
+    expect({ index: h.engine.index, fetched: h.fetched }).toEqual(c.later);
+    expect(h.engine.detail?.id).toBe(11 + c.later.index);
+  });
+});

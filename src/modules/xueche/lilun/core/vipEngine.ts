@@ -229,6 +229,7 @@ export class VipDoEngine {
     if (this.kind === QuestionKind.Multiple) {
       const answer = togglePick(this.status, d.answer, row);
       if (answer === null) return;
+      this.stayOnShown();
       d.answer = answer;
       this.status = QuestionStatus.NotSubmit;
       this.deps.changed();
@@ -236,6 +237,7 @@ export class VipDoEngine {
     }
     const taken = singleAnswer(this.status, row, d.chooseR);
     if (!taken) return;
+    this.stayOnShown();
     d.answer = taken.answer;
     if (!this.isMoNi) this.deps.submitAnswer(this.shownId(), taken.answer, taken.right ? 1 : 0);
     this.judged(taken.right);
@@ -257,6 +259,7 @@ export class VipDoEngine {
       this.deps.toast(verdict.problem);
       return;
     }
+    this.stayOnShown();
     if (!this.isMoNi) this.deps.submitAnswer(this.shownId(), d.answer ?? '', verdict.right ? 1 : 0);
     this.judged(verdict.right);
   }
@@ -319,6 +322,24 @@ export class VipDoEngine {
     return this.entries[this.shownIndex]?.id ?? 0;
   }
 
+  /**
+   * A tap that changes the question on screen while a move waits for its delay: the move gives
+   * way, so that the answer is the shown question's and a move after it starts from there.
+   */
+  private stayOnShown(): void {
+    if (this.shownIndex < 0 || this.index === this.shownIndex) return;
+    this.cancelLoad();
+    this.index = this.shownIndex;
+    this.deps.changed();
+  }
+
+  private cancelLoad(): void {
+    if (this.loadTimer === null) return;
+    this.deps.clearTimer(this.loadTimer);
+    this.timers.delete(this.loadTimer);
+    this.loadTimer = null;
+  }
+
   private judged(right: boolean): void {
     this.status = right ? QuestionStatus.Correct : QuestionStatus.Error;
     const entry = this.entries[this.shownIndex];
@@ -331,8 +352,13 @@ export class VipDoEngine {
       if (url) this.deps.play(url);
     }
     this.deps.changed();
-    if (this.isMoNi) this.later(() => this.move(1));
-    else if (right && this.switches.autoNext) this.move(1);
+    if (this.isMoNi) {
+      // The exam's own move goes on from the judged question; one the learner made meanwhile stands.
+      const judgedAt = this.index;
+      this.later(() => {
+        if (this.index === judgedAt) this.move(1);
+      });
+    } else if (right && this.switches.autoNext) this.move(1);
   }
 
   private move(step: -1 | 1): void {
@@ -350,10 +376,7 @@ export class VipDoEngine {
   /** Shows the question at the index 0.5 s from now: from its cache, else from the server. */
   private load(): void {
     // Quick moves share one wait: it shows the question the index names when it ends.
-    if (this.loadTimer !== null) {
-      this.deps.clearTimer(this.loadTimer);
-      this.timers.delete(this.loadTimer);
-    }
+    this.cancelLoad();
     this.loadTimer = this.later(() => {
       this.loadTimer = null;
       const entry = this.entries[this.index];

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { call } from '../../../../app/kit/call';
 import { RecordList } from '../../../../app/kit/RecordList';
 import { usePagedRecords } from '../../../../app/kit/usePagedRecords';
+import { useSend, type SendState } from '../../../../app/kit/useSend';
 import {
   VelStuGetTicket,
   VelStuTicketList,
@@ -105,10 +105,18 @@ export function VELGetPeiJiaQuanItemView({
   );
 }
 
-/** Claims an offered coupon; the list stays as it is whatever the answer. */
-async function claim(uuid: string | null, context: ReturnType<typeof useToviPage>): Promise<void> {
+/**
+ * Claims an offered coupon through the page's submit lock (a tap while a claim is out sends
+ * nothing); the list stays as it is whatever the answer.
+ */
+async function claim(
+  uuid: string | null,
+  context: ReturnType<typeof useToviPage>,
+  send: SendState['send'],
+): Promise<void> {
   if (!uuid) return;
-  const result = await call(new VelStuGetTicket({ uUID: uuid }));
+  const result = await send(new VelStuGetTicket({ uUID: uuid }));
+  if (!result) return;
   if (result.ok) {
     void NRDialog.dialogShow(ALERT_TITLE, [CLAIMED_TEXT], [SHOW_CLAIMED, '知道了'], (index) => {
       if (index === 0) learnerState.offer(COUPON_WALLET_KEY, context);
@@ -126,6 +134,7 @@ async function claim(uuid: string | null, context: ReturnType<typeof useToviPage
  */
 export function VELGetPeiJiaQuanPage() {
   const page = useToviPage();
+  const { send } = useSend();
   const list = usePagedRecords({
     key: ['xueche', 'peiJiaOffers', page.pageId],
     page: (n: number) => VelStuTicketList.page(n),
@@ -145,7 +154,7 @@ export function VELGetPeiJiaQuanPage() {
         emptyReloads={false}
         onLoadMoreFailure={() => {}}
         renderItem={(coupon) => (
-          <VELGetPeiJiaQuanItemView coupon={coupon} onClaim={(uuid) => void claim(uuid, page)} />
+          <VELGetPeiJiaQuanItemView coupon={coupon} onClaim={(uuid) => void claim(uuid, page, send)} />
         )}
       />
     </View>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   Image,
   Platform,
@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { call } from '../../../../app/kit/call';
+import { useRecord, type RecordState } from '../../../../app/kit/useRecord';
 import { debugLog } from '../../../../core/debugLog';
 import {
   VelStuGetVipVideoList,
@@ -22,12 +22,12 @@ import { ToviNavigatorTools, useToviPage, type ToviNavContext } from '../../../.
 import { MaterialColor } from '../../../../widget/AppColors';
 import { assetImage } from '../../../../widget/assetImages';
 import { PlayCircleOutlineIcon } from '../../../../widget/icons';
-import { NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
 import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
 import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
 import { NO_VIDEOS, STORAGE_REFUSED, videoCard } from '../../core/videoPage';
 import { learnerState } from '../../state';
+import { loadFailed, RetryPlaceholder, useAlertOnFailure } from './loadStates';
 import { ToviVideoPlayPage } from './ToviVideoPlayPage';
 
 export const VOICE_DRILL_KEY = 'velyuyin';
@@ -50,29 +50,22 @@ export async function openVideo(page: ToviNavContext, video: Video): Promise<voi
 }
 
 /**
- * Asks for the subject's video list until it is answered; a refusal shows the server's text first,
- * and a reply that comes after the page has gone is dropped.
+ * The subject's video list, asked for whenever a page showing it is made; a failure shows its
+ * alert once (the page then offers the retry placeholder), and a reply that comes after the page
+ * has gone is dropped.
  */
-export function useVideoList(subject: number): VelStuGetVipVideoListBack | null {
-  const [reply, setReply] = useState<VelStuGetVipVideoListBack | null>(null);
-  useEffect(() => {
-    let live = true;
-    const load = async () => {
-      const result = await call(new VelStuGetVipVideoList({ testSubId: subject }));
-      if (!live) return;
-      if (result.ok) {
-        setReply(result.reply);
-        return;
-      }
-      if (!result.shown) await NRDialog.showAlertDialog(result.message);
-      if (live) void load();
-    };
-    void load();
-    return () => {
-      live = false;
-    };
-  }, [subject]);
-  return reply;
+export function useVideoList(subject: number): RecordState<VelStuGetVipVideoListBack> {
+  const list = useRecord({
+    key: ['vip', 'videoList', subject],
+    request: () => new VelStuGetVipVideoList({ testSubId: subject }),
+  });
+  useAlertOnFailure(list.failure);
+  return list;
+}
+
+/** A video list's page before its reply: the loading placeholder, the retry placeholder after a failure. */
+export function VideoListPending({ list }: { list: RecordState<unknown> }) {
+  return loadFailed(list) ? <RetryPlaceholder onTap={() => void list.reload()} /> : <ToviBaseLoadingPage />;
 }
 
 /** The drill pictures of subject 3: each offers its key to the modules (the instructor's drills). */
@@ -103,10 +96,11 @@ export function DrillBar() {
 export function ToviVelSubject2and3MainPage({ subject }: { subject: number }) {
   const page = useToviPage();
   const { width } = useWindowDimensions();
-  const reply = useVideoList(subject);
+  const list = useVideoList(subject);
   useEffect(() => debugLog('ToviVelSubject2MainPage init'), []);
   debugLog('ToviVelSubject2MainPage build');
-  if (!reply) return <ToviBaseLoadingPage />;
+  const reply = list.reply;
+  if (!reply) return <VideoListPending list={list} />;
   const videos = (reply.videoList ?? []).filter((v): v is Video => v !== null);
   if (!videos.length) return <ToviBaseNoMoreDataPage text={NO_VIDEOS} />;
 

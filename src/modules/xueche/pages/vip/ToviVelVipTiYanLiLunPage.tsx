@@ -10,13 +10,17 @@ import {
 } from 'react-native';
 
 import { call } from '../../../../app/kit/call';
+import { RETRY_TEXT } from '../../../../app/kit/RecordList';
 import { debugLog } from '../../../../core/debugLog';
 import { VelStuGetShitiXiangqing, type VelStuGetShitiXiangqingBack } from '../../../../model/VipQuestion';
 import { createAudioPlayer, type AudioPlayer } from '../../../../platform/audio';
 import { AppColors, MaterialColor } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
-import { NRDialog } from '../../../../widget/NRDialog';
+import { addBackInterceptor } from '../../../../util/BackKey';
+import { BARRIER_COLOR, HUD_DEFAULT_TEXT, NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
+import { overlayStore } from '../../../../widget/overlayStore';
+import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
 import { ToviSeparato } from '../../../../widget/ToviSeparato';
 import {
   isChecked,
@@ -59,32 +63,75 @@ function trialDetail(d: Detail, answer: string): TrialDetail {
   };
 }
 
-/** Asks for the sample question 0.5 s after the page is made, under the progress message; a failure is shown and asked again. */
-function useSampleQuestion(subject: number): Detail | null {
+/**
+ * A progress message that leaves the back key to the page: the key closes it and goes on (the page
+ * closes as it would without it). Gives the function that closes it, once.
+ */
+function showHudBackGoesThrough(): () => void {
+  const { id } = overlayStore.push({
+    kind: 'hud',
+    text: HUD_DEFAULT_TEXT,
+    barrierColor: BARRIER_COLOR,
+    barrierDismissible: false,
+  });
+  const removeInterceptor = addBackInterceptor(
+    () => {
+      const top = overlayStore.getSnapshot().dialogs.at(-1);
+      if (top?.id === id) overlayStore.close(id);
+      return false;
+    },
+    { overlay: true },
+  );
+  return () => {
+    removeInterceptor();
+    overlayStore.close(id);
+  };
+}
+
+interface SampleQuestion {
+  detail: Detail | null;
+  /** The last load failed: the page offers the retry placeholder. */
+  failed: boolean;
+  /** Loads again at once. */
+  reload: () => void;
+}
+
+/**
+ * Asks for the sample question 0.5 s after the page is made, under the progress message "加载中..."
+ * (the back key still leaves the page). A failure shows its alert once; the page then offers the
+ * retry placeholder, and nothing is asked again until it is tapped.
+ */
+function useSampleQuestion(subject: number): SampleQuestion {
   const [detail, setDetail] = useState<Detail | null>(null);
+  // The load asked for: 0 the first (after the delay), each retry one more; `failed` the one that failed.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(-1);
   useEffect(() => {
     const id = trialQuestionId(subject);
     if (id === null) return undefined;
     let live = true;
+    let closeHud: (() => void) | null = null;
     const load = async () => {
-      NRDialog.showHudDefault();
+      closeHud = showHudBackGoesThrough();
       const result = await call(new VelStuGetShitiXiangqing({ id }), { success: () => true });
-      NRDialog.dismissHud();
+      closeHud();
+      closeHud = null;
       if (!live) return;
       if (result.ok) {
         setDetail(result.reply);
         return;
       }
-      if (!result.shown) await NRDialog.showAlertDialog(result.message);
-      if (live) void load();
+      setFailed(attempt);
+      if (!result.shown) void NRDialog.showAlertDialog(result.message);
     };
-    const timer = setTimeout(() => void load(), LOAD_DELAY_MS);
+    const timer = setTimeout(() => void load(), attempt === 0 ? LOAD_DELAY_MS : 0);
     return () => {
       live = false;
       clearTimeout(timer);
+      closeHud?.();
     };
-  }, [subject]);
-  return detail;
+  }, [subject, attempt]);
+  return { detail, failed: failed === attempt, reload: () => setAttempt(attempt + 1) };
 }
 
 function Chip({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
@@ -137,7 +184,7 @@ const BOTTOM_MARKS: Record<(typeof BOTTOM_ITEMS)[number], string> = {
  * further runs `onLocked`.
  */
 export function ToviVelVipTiYanLiLunPage({ subject, onLocked }: { subject: number; onLocked: () => void }) {
-  const detail = useSampleQuestion(subject);
+  const { detail, failed, reload } = useSampleQuestion(subject);
   const [status, setStatus] = useState(QuestionStatus.NotAnswer);
   // The learner's answer; until the first tap, the server's "Answer" (a preselection on a multiple choice).
   const [answer, setAnswer] = useState<string | null>(null);
@@ -153,6 +200,7 @@ export function ToviVelVipTiYanLiLunPage({ subject, onLocked }: { subject: numbe
   }, []);
 
   if (!detail) {
+    if (failed) return <ToviBaseNoMoreDataPage text={RETRY_TEXT} onTap={reload} />;
     return (
       <View style={styles.centre} testID={`trial-question-${subject}-loading`}>
         <ActivityIndicator color={AppColors.PrimaryColor} />

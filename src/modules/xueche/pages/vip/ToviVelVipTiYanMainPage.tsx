@@ -11,9 +11,14 @@ import { SUBJECT_TABS, TRIAL_TITLE } from '../../core/vipShop';
 import { noticeOpenVip } from './ToviVelVipShopProductsPage';
 import { ToviVelVipTiYanVideoPage } from './ToviVelVipTiYanVideoPage';
 
-/** The sample question page builds on the theory practice's views: it comes with their chunk. */
-const TiYanLiLunPage = lazyPage('ToviVelVipTiYanLiLunPage', () =>
-  import('../../lilun/pages/lilunPages').then((m) => m.ToviVelVipTiYanLiLunPage),
+/**
+ * The sample question page builds on the theory practice's views: it comes with their chunk, as the
+ * body of its tab (the placeholders stand under the trial's own bar).
+ */
+const TiYanLiLunPage = lazyPage(
+  'ToviVelVipTiYanLiLunPage',
+  () => import('../../lilun/pages/lilunPages').then((m) => m.ToviVelVipTiYanLiLunPage),
+  { part: true },
 );
 
 /**

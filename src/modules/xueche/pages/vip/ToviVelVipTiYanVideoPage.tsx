@@ -4,11 +4,10 @@ import type { VelStuGetVipVideoListBackVideoList } from '../../../../model/Vip';
 import { useToviPage } from '../../../../util/ToviNavigatorTools';
 import { MaterialColor } from '../../../../widget/AppColors';
 import { LockIcon, PlayCircleOutlineIcon } from '../../../../widget/icons';
-import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
 import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
 import { NO_VIDEOS, videoCard } from '../../core/videoPage';
 import { trialCards } from '../../core/vipShop';
-import { DrillBar, openVideo, useVideoList } from './ToviVelSubject2and3MainPage';
+import { DrillBar, openVideo, useVideoList, VideoListPending } from './ToviVelSubject2and3MainPage';
 import { noticeOpenVip } from './ToviVelVipShopProductsPage';
 
 type Video = VelStuGetVipVideoListBackVideoList;
@@ -20,8 +19,9 @@ type Video = VelStuGetVipVideoListBackVideoList;
 export function ToviVelVipTiYanVideoPage({ subject }: { subject: number }) {
   const page = useToviPage();
   const { width } = useWindowDimensions();
-  const reply = useVideoList(subject);
-  if (!reply) return <ToviBaseLoadingPage />;
+  const list = useVideoList(subject);
+  const reply = list.reply;
+  if (!reply) return <VideoListPending list={list} />;
   const cards = trialCards<Video>(reply.videoList);
   if (!cards.length) return <ToviBaseNoMoreDataPage text={NO_VIDEOS} />;
 

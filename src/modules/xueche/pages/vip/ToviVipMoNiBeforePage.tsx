@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRecord } from '../../../../app/kit/useRecord';
@@ -12,13 +11,15 @@ import { ToviAppBar } from '../../../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../../../widget/ToviButton';
 import { MONI_TITLE, NO_QUESTIONS, PRACTICE_TITLE, ruleLine, ruleLines } from '../../core/vipSubject';
 import { getMoNiShiTiList, vipSheetOfIds } from '../../vipLoadData';
+import { loadFailed, RetryPlaceholder, useAlertOnFailure } from './loadStates';
 import { openVipDoPage, useOneAtATime } from './vipOpeners';
 
 export const START_MONI = '开始模拟';
 
 /**
  * The rules of the VIP mock exam as the server states them, and the button that starts it: the
- * exam replaces this page, so that leaving the exam returns to the subject page.
+ * exam replaces this page, so that leaving the exam returns to the subject page. Rules that fail to
+ * load show their alert once, then the retry placeholder.
  */
 export function ToviVipMoNiBeforePage({ subject }: { subject: number }) {
   const page = useToviPage();
@@ -28,15 +29,7 @@ export function ToviVipMoNiBeforePage({ subject }: { subject: number }) {
     request: () => new VelStuGetMoniInfo({ testSubId: subject }),
   });
 
-  // Rules that fail to load: the alert, then another try (the spinner stays meanwhile).
-  const { failure, reload } = info;
-  const handled = useRef<unknown>(null);
-  useEffect(() => {
-    if (!failure || handled.current === failure) return;
-    handled.current = failure;
-    if (failure.shown) return;
-    void NRDialog.showAlertDialog(failure.message).then(() => reload());
-  }, [failure, reload]);
+  useAlertOnFailure(info.failure);
 
   const start = async () => {
     const result = await getMoNiShiTiList(subject);
@@ -80,6 +73,8 @@ export function ToviVipMoNiBeforePage({ subject }: { subject: number }) {
             })}
           </View>
         </ScrollView>
+      ) : loadFailed(info) ? (
+        <RetryPlaceholder onTap={() => void info.reload()} />
       ) : (
         <View style={styles.loading}>
           <ActivityIndicator testID="vip-moni-loading" />

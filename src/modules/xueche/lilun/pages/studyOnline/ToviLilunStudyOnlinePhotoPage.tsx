@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useSend, type CallResult } from '../../../../../app/kit';
 import { debugLog } from '../../../../../core/debugLog';
+import type { ReplyOf } from '../../../../../model/commands';
+import type { NoruLilunOnlineSubmitRecord } from '../../../../../model/Theory';
 import { NetWorkTools } from '../../../../../net/NetWorkTools';
 import { deletePicture, listCameras, readPictureBytes } from '../../../../../platform/camera';
 import { ToviNavigatorTools, useToviPage } from '../../../../../util/ToviNavigatorTools';
@@ -12,7 +15,7 @@ import { NRToast } from '../../../../../widget/NRToast';
 import { ToviAppBar } from '../../../../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../../../../widget/ToviButton';
 import { learnerState } from '../../../state';
-import { liLunStudyOnLineSubmitResult } from '../../lilunNet';
+import { liLunStudyOnLineRecord } from '../../lilunNet';
 import { StuCameraPage } from './StuCameraPage';
 
 export const PHOTO_TITLE = '人像采集';
@@ -71,7 +74,7 @@ export function ToviLilunStudyOnlinePhotoPage({
   const page = useToviPage();
   const { width } = useWindowDimensions();
   const [shown, setShown] = useState('');
-  const [busy, setBusy] = useState(false);
+  const submission = useSend({ progress: SUBMITTING });
 
   // Photos of a study that was not submitted go with the page.
   useEffect(() => () => clearPhotos(), []);
@@ -90,28 +93,24 @@ export function ToviLilunStudyOnlinePhotoPage({
     setShown(path);
   };
 
-  const confirm = async () => {
-    if (busy) return;
-    const paths = [
-      learnerState.noruLiLunStudyOnlinePhotoFilePath1,
-      learnerState.noruLiLunStudyOnlinePhotoFilePath2,
-    ] as const;
-    if (paths.some((p) => p === '')) {
-      void NRToast.show(TWO_PHOTOS_FIRST);
-      return;
-    }
-    const photos = await photosAsHex(paths);
-    if (!photos) return;
-    setBusy(true);
-    NRDialog.showHudText(SUBMITTING);
-    const result = await liLunStudyOnLineSubmitResult(
-      testSub,
-      trainItemNo,
-      minutes,
-      photos[0],
-      photos[1],
-    ).finally(() => NRDialog.dismissHud());
-    setBusy(false);
+  // One submission from the tap to the reply: reading the photos is part of it.
+  const confirm = () =>
+    submission.run(async (send) => {
+      const paths = [
+        learnerState.noruLiLunStudyOnlinePhotoFilePath1,
+        learnerState.noruLiLunStudyOnlinePhotoFilePath2,
+      ] as const;
+      if (paths.some((p) => p === '')) {
+        void NRToast.show(TWO_PHOTOS_FIRST);
+        return;
+      }
+      const photos = await photosAsHex(paths);
+      if (!photos) return;
+      const result = await send(liLunStudyOnLineRecord(testSub, trainItemNo, minutes, photos[0], photos[1]));
+      showOutcome(result);
+    });
+
+  const showOutcome = (result: CallResult<ReplyOf<NoruLilunOnlineSubmitRecord>>) => {
     if (!result.ok) {
       if (!result.shown) void NRDialog.showAlertDialog(result.message);
       return;
