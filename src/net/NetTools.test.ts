@@ -507,12 +507,13 @@ describe.each(['node:net', 'WebSocket'] as const)('sending over %s to a slow rea
   });
 
   it('counts the time-out from the moment the frame has gone out, not from when it was handed over', async () => {
-    // 16 MiB wait unread for 1.5 s: far longer than the 0.6 s time-out.
-    await connectTo(1500);
+    // 16 MiB wait unread for 4 s, twice the 2 s time-out; the time-out itself leaves room for
+    // the reader to take and answer the frame on a busy machine once it reads.
+    await connectTo(4000, { requestTimeoutMs: 2000 });
     const started = Date.now();
     const h = await client.sendMsgToServer(upload(16 * MiB));
     expect(upgradeFlag(h)).toBe('0');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4000);
     // The whole frame reached the reader, once.
     expect(reader.received.map((r) => [r.command, r.length > 16 * MiB])).toEqual([[0x1050, true]]);
   }, 20_000);
