@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { expoAppInfo } from '../../platform/appInfo';
+import { addressKind, schemeOf } from '../../platform/linking/addresses';
 import { debugLog } from '../../core/debugLog';
 import { StringMatch } from '../../util/StringMatch';
 import { useOptionalToviPage, type ToviNavContext } from '../../util/ToviNavigatorTools';
@@ -54,16 +55,6 @@ export function isPlatformPage(url: string): boolean {
 /** What to do with a navigation the page asks for. */
 export type LinkDecision = 'load' | 'login-first' | 'jump' | 'dial' | 'launch' | 'ignore';
 
-/** Addresses that run or reveal something inside the view or the phone: never opened, never loaded. */
-const REFUSED_SCHEMES = new Set(['javascript', 'vbscript', 'data', 'file', 'blob', 'content', 'about']);
-
-/** The scheme of an address in lower case, read as a browser reads it; null when it has none. */
-function schemeOf(url: string): string | null {
-  const cleaned = url.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
-  const m = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned);
-  return m ? m[1]!.toLowerCase() : null;
-}
-
 /**
  * The link rules: "ios:" and "action:" links go to the modules, but only from the platform's own
  * pages (`nowUrl` is the address of the document that asks); "tel:" dials; other http(s)
@@ -81,11 +72,11 @@ export function decideLink(nowUrl: string, url: string, loggedIn: boolean): Link
 function linkRule(nowUrl: string, url: string): Exclude<LinkDecision, 'login-first'> {
   if (url.startsWith('ios:') || url.startsWith('action:')) return isPlatformPage(nowUrl) ? 'jump' : 'ignore';
   if (url.startsWith('tel:')) return 'dial';
-  const scheme = schemeOf(url);
-  if (scheme === 'http' || scheme === 'https') return 'load';
+  const kind = addressKind(url);
+  if (kind === 'web') return 'load';
   // The app's own keys, written another way, are not another app's address.
-  if (scheme === null || REFUSED_SCHEMES.has(scheme) || scheme === 'ios' || scheme === 'action')
-    return 'ignore';
+  const scheme = schemeOf(url);
+  if (kind === 'refused' || scheme === 'ios' || scheme === 'action') return 'ignore';
   return 'launch';
 }
 
