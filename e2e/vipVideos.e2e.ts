@@ -138,6 +138,25 @@ test('full screen locks landscape and hides the bars; the arrow, the icon and cl
   expect((await screenCalls(page)).slice(-2)).toEqual(['portrait', 'barsShown']);
 });
 
+test('a video closed before its playback began leaves no error behind', async ({ page }) => {
+  await openSubject(page, 2);
+  await cards(page).first().click();
+  await expectPlaying(page, '倒车入库');
+  // What the player does when its page goes before playback has begun: a play() cut short by the
+  // element's removal, whose promise nobody holds. The console-error check of every test sees it.
+  await page.evaluate(() => {
+    const shown = [...document.querySelectorAll('video')].find((e) => e.getBoundingClientRect().width > 0)!;
+    const v = document.createElement('video');
+    v.src = shown.src;
+    document.body.append(v);
+    void v.play();
+    v.remove();
+  });
+  await page.goBack();
+  await expect(visible(page, 'gallery-vip-2')).toBeVisible();
+  await page.waitForTimeout(300);
+});
+
 test('closing during a slow download aborts it and keeps nothing; the next opening downloads', async ({
   page,
   request,

@@ -1,5 +1,6 @@
 import { debugLog } from '../../core/debugLog';
 import { videoFiles } from './files';
+import { quietInterruptedPlays } from './interruptedPlays';
 import type { VideoFiles } from './types';
 
 export { VideoDownloader, type VideoReports } from './downloader';
@@ -7,6 +8,9 @@ export { videoFiles } from './files';
 export { isDownloadable, logAddress, videoPaths } from './paths';
 export { enterFullScreen, leaveFullScreen, screenStandIn, type ScreenCall } from './screen';
 export { UnpackUnavailable, type VideoFiles } from './types';
+
+// A video page closed before its playback began is not an error.
+quietInterruptedPlays();
 
 /**
  * The storage permission the video page asks for: granted, since the archives and videos live in

@@ -1,0 +1,2 @@
+/** The phone's player starts synchronously and reports its own errors: nothing to filter. */
+export function quietInterruptedPlays(): void {}
