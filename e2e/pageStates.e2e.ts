@@ -59,6 +59,7 @@ test('registration: the loading placeholder under its bar at once; code that can
   const loading = visible(page, 'page-loading');
   await expect(loading.getByText('正在加载，请耐心等候')).toBeVisible();
   await expect(loading.getByTestId('app-bar-back')).toBeVisible();
+  await expect(loading.getByText('注册', { exact: true })).toBeVisible();
   await chunk.asked();
 
   await chunk.answer(false);
@@ -100,6 +101,31 @@ test('the home frame whose code cannot come after the login: the retry placehold
   await chunk.asked();
   await chunk.answer(true);
   await expect(visible(page, 'tea-home-page')).toBeVisible();
+});
+
+test("a module's page opened by its key: its placeholder under its title at once, then the page", async ({
+  page,
+  request,
+}) => {
+  await control(request, 'resetData');
+  await startLoggedIn(page);
+  const orders = await gateChunk(page, 'orderPages');
+  await tapNotification(page, 'AppVelmoraOrderDetail:x');
+  const loading = visible(page, 'page-loading');
+  await expect(loading.getByText('我的订单')).toBeVisible();
+  await expect(loading.getByTestId('app-bar-back')).toBeVisible();
+  await orders.asked();
+  await orders.answer(true);
+  await expect(visible(page, 'learner-orders-page')).toBeVisible();
+  await page.goBack();
+
+  const learner = await gateChunk(page, 'learnerPages');
+  await tapNotification(page, 'AppVelVipMain');
+  await expect(visible(page, 'page-loading').getByText('VIP课程')).toBeVisible();
+  await learner.asked();
+  await learner.answer(true);
+  await expect(visible(page, 'page-loading')).toHaveCount(0);
+  await expect(page.getByTestId(/^vip-/).filter({ visible: true }).first()).toBeVisible();
 });
 
 test('"我的订单": a row whose picture is missing holds no button, and a tap on the picture opens the order', async ({

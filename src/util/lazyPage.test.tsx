@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AppNavigator } from '../app/AppNavigator';
 import { RETRY_TEXT } from '../app/kit/RecordList';
+import { GlobalVariable } from '../app/session/GlobalVariable';
 import { handleBack } from './BackKey';
-import { lazyPage, type LazyPageOptions } from './lazyPage';
+import { lazyPage, lazyPageTable, type LazyPageOptions } from './lazyPage';
 import { ToviNavigatorTools, toviNavigationRef, useToviPage } from './ToviNavigatorTools';
 
 type Props = { name: string; title?: string };
@@ -162,4 +163,51 @@ test('a part of a page draws its placeholders without a bar and never closes the
   fireEvent.press(screen.getByText(RETRY_TEXT));
   await settle(() => pending[1]!.resolve(Greeting));
   expect(await screen.findByText('hello Li')).toBeOnTheScreen();
+});
+
+describe('the stand-ins of a chunk of pages', () => {
+  function Settings() {
+    return <Text>settings</Text>;
+  }
+  function Orders() {
+    return <Text>orders</Text>;
+  }
+  const chunk = () => {
+    const pending: ((pages: { settings: typeof Settings; orders: typeof Orders }) => void)[] = [];
+    const load = jest.fn(
+      () => new Promise<{ settings: typeof Settings; orders: typeof Orders }>((r) => pending.push(r)),
+    );
+    const pageOf = lazyPageTable('chunk', load, { settings: '安全中心', orders: '我的订单' });
+    return { load, pending, pageOf };
+  };
+
+  test('each key keeps one stand-in under its own title; the chunk is asked for once', async () => {
+    const { load, pending, pageOf } = chunk();
+    expect(pageOf('settings')).toBe(pageOf('settings'));
+    renderHome();
+    act(() => void ToviNavigatorTools.push(null, createElement(pageOf('settings'))));
+    expect(barTitle()).toHaveTextContent('安全中心');
+    act(() => void ToviNavigatorTools.push(null, createElement(pageOf('orders'))));
+    expect(barTitle()).toHaveTextContent('我的订单');
+    expect(load).toHaveBeenCalledTimes(1);
+    await settle(() => pending[0]!({ settings: Settings, orders: Orders }));
+    expect(screen.getByText('orders')).toBeOnTheScreen();
+    act(() => void handleBack());
+    expect(await screen.findByText('settings')).toBeOnTheScreen();
+  });
+
+  test('behind the login: a logged-in user gets the page at once, loading while its code comes in', async () => {
+    const { load, pending, pageOf } = chunk();
+    const session = GlobalVariable.reset();
+    session.isLoginEx = true;
+    renderHome();
+    act(() => session.openAfterLogin(null, pageOf('orders'), 'orders'));
+    expect(load).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(routeCount()).toBe(2);
+    expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
+    expect(barTitle()).toHaveTextContent('我的订单');
+    await settle(() => pending[0]!({ settings: Settings, orders: Orders }));
+    expect(screen.getByText('orders')).toBeOnTheScreen();
+  });
 });

@@ -85,3 +85,33 @@ export function lazyPage<P extends object>(
   Lazy.load = get;
   return Lazy;
 }
+
+/** A page that takes no props. */
+type BarePage = ComponentType<Record<string, never>>;
+
+/**
+ * Stand-ins for the pages of one chunk, by key: `load` gives the chunk's table of pages, `titles`
+ * each page's app bar title while its code loads. A key's stand-in is made on its first use and
+ * kept, so that the chunk is asked for once, whichever page comes first.
+ */
+export function lazyPageTable<K extends string>(
+  name: string,
+  load: () => Promise<Readonly<Record<K, BarePage>>>,
+  titles: Readonly<Record<K, string>>,
+): (key: K) => LazyPage<Record<string, never>> {
+  const made = new Map<K, LazyPage<Record<string, never>>>();
+  let loading: Promise<Readonly<Record<K, BarePage>>> | null = null;
+  const table = () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    }));
+  return (key) => {
+    let page = made.get(key);
+    if (!page) {
+      page = lazyPage(`${name}/${key}`, () => table().then((pages) => pages[key]), { title: titles[key] });
+      made.set(key, page);
+    }
+    return page;
+  };
+}

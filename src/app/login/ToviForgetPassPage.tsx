@@ -5,6 +5,7 @@ import { useToviPage } from '../../util/ToviNavigatorTools';
 import { AppTextStyle } from '../../widget/AppTextStyle';
 import { NRDialog } from '../../widget/NRDialog';
 import { ToviAppBar } from '../../widget/ToviAppBar';
+import { RESET_TITLE } from './titles';
 import { ToviButton, ToviButtonStyle } from '../../widget/ToviButton';
 import { useForm, useSend } from '../kit';
 import {
@@ -63,7 +64,7 @@ export function ToviForgetPassPage({ phone = '' }: { phone?: string | null }) {
 
   return (
     <>
-      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>找回密码</Text>} />
+      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{RESET_TITLE}</Text>} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="reset-page">
         <PhoneField {...form.field('phone')} testID="reset-phone" />
         <VerifyCodeRow

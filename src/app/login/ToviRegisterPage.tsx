@@ -6,6 +6,7 @@ import { AppTextStyle } from '../../widget/AppTextStyle';
 import { AppURL } from '../../widget/AppURL';
 import { NRDialog } from '../../widget/NRDialog';
 import { ToviAppBar } from '../../widget/ToviAppBar';
+import { REGISTER_TITLE } from './titles';
 import { ToviButton, ToviButtonStyle } from '../../widget/ToviButton';
 import { openWebPage } from '../../widget/webPage';
 import { useForm, useSend } from '../kit';
@@ -65,7 +66,7 @@ export function ToviRegisterPage() {
 
   return (
     <>
-      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>注册</Text>} />
+      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{REGISTER_TITLE}</Text>} />
       <ScrollView
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"

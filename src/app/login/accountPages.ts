@@ -1,4 +1,5 @@
 import { lazyPage } from '../../util/lazyPage';
+import { REGISTER_TITLE, RESET_TITLE } from './titles';
 
 /** The registration and password-reset pages, with the verification-code row: one chunk. */
 const loadAccountPages = () => import('./accountPagesChunk');
@@ -7,10 +8,14 @@ const loadAccountPages = () => import('./accountPagesChunk');
  * The registration and password-reset pages the login page opens, loaded when one is first
  * opened, so that the login page shows without them.
  */
-export const ToviRegisterPage = lazyPage('ToviRegisterPage', () =>
-  loadAccountPages().then((m) => m.ToviRegisterPage),
+export const ToviRegisterPage = lazyPage(
+  'ToviRegisterPage',
+  () => loadAccountPages().then((m) => m.ToviRegisterPage),
+  { title: REGISTER_TITLE },
 );
 
-export const ToviForgetPassPage = lazyPage('ToviForgetPassPage', () =>
-  loadAccountPages().then((m) => m.ToviForgetPassPage),
+export const ToviForgetPassPage = lazyPage(
+  'ToviForgetPassPage',
+  () => loadAccountPages().then((m) => m.ToviForgetPassPage),
+  { title: RESET_TITLE },
 );

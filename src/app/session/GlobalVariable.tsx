@@ -1,5 +1,8 @@
+import { createElement } from 'react';
+
 import { MobileLogout, type MobileLogin, type MobileLoginBack } from '../../model/Mobile';
 import { debugLog } from '../../core/debugLog';
+import type { LazyPage } from '../../util/lazyPage';
 import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import type { JumpInterface, SessionLike } from '../../widget/JumpInterface';
 import { loginPage } from './loginPage';
@@ -86,19 +89,17 @@ export class GlobalVariable implements SessionLike {
   }
 
   /**
-   * A jump key's page behind the login: loads the page's code while the login (when needed) runs,
-   * and opens the page only once a user is logged in. Failures reach the debug log under `name`.
+   * A jump key's page behind the login: its code starts loading while the login (when needed) runs,
+   * and the page opens once a user is logged in, at once, showing its loading placeholder until the
+   * code is in (or the retry placeholder should it fail). Failures reach the debug log under `name`.
    */
-  openAfterLogin<P>(
-    context: ToviNavContext,
-    load: () => Promise<P>,
-    open: (pages: P) => void,
-    name: string,
-  ): void {
+  openAfterLogin(context: ToviNavContext, page: LazyPage<Record<string, never>>, name: string): void {
+    // A failed load shows on the page itself, which loads again.
+    page.load().catch(() => undefined);
     void (async () => {
       try {
-        const [loggedIn, pages] = await Promise.all([this.isLogin({ showLoginPage: true, context }), load()]);
-        if (loggedIn) open(pages);
+        if (await this.isLogin({ showLoginPage: true, context }))
+          await ToviNavigatorTools.push(context, createElement(page));
       } catch (e) {
         debugLog(`${name}: the page did not open: `, e instanceof Error ? e.message : String(e));
       }

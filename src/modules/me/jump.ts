@@ -1,11 +1,16 @@
 import type { GlobalVariable } from '../../app/session/GlobalVariable';
 import type { ToviNavContext } from '../../util/ToviNavigatorTools';
 import type { JumpInterface } from '../../widget/JumpInterface';
-import { pageOfKey } from './core/jumpKeys';
+import { lazyPageTable } from '../../util/lazyPage';
+import { ME_PAGE_TITLES, pageOfKey } from './core/jumpKeys';
 import { meSession } from './session';
 
 /** The module's pages, loaded the first time one opens (a chunk of their own in the web build). */
-const loadPages = () => import('./pages/mePages');
+const pageOf = lazyPageTable(
+  'me',
+  () => import('./pages/mePages').then((m) => m.ME_PAGES),
+  ME_PAGE_TITLES,
+);
 
 /**
  * The account module: balance and income statements, the security centre with the password and
@@ -32,15 +37,16 @@ export class MeGlobalVariable implements JumpInterface {
   }
 
   /**
-   * Answers at once from the key. The page opens once a user is logged in: a logged-out user sees
-   * the login page first, and nothing opens when that page closes without a login.
+   * Answers at once from the key. The page opens once a user is logged in (its loading placeholder
+   * until its code is in): a logged-out user sees the login page first, and nothing opens when that
+   * page closes without a login.
    */
   jump(key: string, context: ToviNavContext): boolean {
     const page = pageOfKey(key);
     if (!page) return false;
     const session = meSession.get();
     if (!session) return true;
-    session.openAfterLogin(context, loadPages, (pages) => pages.openMePage(page, context), 'me');
+    session.openAfterLogin(context, pageOf(page), 'me');
     return true;
   }
 }

@@ -1,11 +1,16 @@
 import type { GlobalVariable } from '../../app/session/GlobalVariable';
 import type { ToviNavContext } from '../../util/ToviNavigatorTools';
 import type { JumpInterface } from '../../widget/JumpInterface';
-import { pageOfKey } from './core/jumpKeys';
+import { lazyPageTable } from '../../util/lazyPage';
+import { ORDER_PAGE_TITLES, pageOfKey } from './core/jumpKeys';
 import { orderSession } from './session';
 
 /** The module's pages, loaded the first time one opens (a chunk of their own in the web build). */
-const loadPages = () => import('./pages/orderPages');
+const pageOf = lazyPageTable(
+  'order',
+  () => import('./pages/orderPages').then((m) => m.ORDER_PAGES),
+  ORDER_PAGE_TITLES,
+);
 
 /** The order module: the learner's platform orders and the rental orders, reached by jump keys. */
 export class OrderGlobalVariable implements JumpInterface {
@@ -28,15 +33,16 @@ export class OrderGlobalVariable implements JumpInterface {
   }
 
   /**
-   * Answers at once from the key. The page opens once a user is logged in: a logged-out user sees
-   * the login page first, and nothing opens when that page closes without a login.
+   * Answers at once from the key. The page opens once a user is logged in (its loading placeholder
+   * until its code is in): a logged-out user sees the login page first, and nothing opens when that
+   * page closes without a login.
    */
   jump(key: string, context: ToviNavContext): boolean {
     const page = pageOfKey(key);
     if (!page) return false;
     const session = orderSession.get();
     if (!session) return true;
-    session.openAfterLogin(context, loadPages, (pages) => pages.openOrderPage(page, context), 'order');
+    session.openAfterLogin(context, pageOf(page), 'order');
     return true;
   }
 }

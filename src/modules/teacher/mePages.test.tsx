@@ -251,6 +251,25 @@ describe('the me page', () => {
     expect(count(BASE_INFO)).toBe(1);
   });
 
+  test('two quick taps on the hotline ask once and dial once', async () => {
+    await me('coach');
+    server().aimNext({ command: BASE_INFO, hold: true });
+    await tap('me-settings');
+    const item = screen.getByTestId('me-menu-Tel');
+    act(() => {
+      fireEvent.press(item);
+      fireEvent.press(item);
+    });
+    await actUntil(() => count(BASE_INFO) === 1);
+    await tap('me-settings');
+    await tap('me-menu-Tel');
+    await settle(50);
+    act(() => void server().releaseHeld());
+    await actUntil(() => shell().opened.length === 1);
+    await settle(50);
+    expect([count(BASE_INFO), shell().opened]).toEqual([1, ['tel:400-028-8899']]);
+  });
+
   test('a hotline answer without a number dials nothing and asks again next time', async () => {
     await me('coach');
     server().aimNext({ command: BASE_INFO, reply: { Code: 1, ServiceTel2: '' } });

@@ -1,10 +1,13 @@
+import { createElement } from 'react';
+
 import { debugLog } from '../../core/debugLog';
 import type { GlobalVariable } from '../../app/session/GlobalVariable';
 import type { VelStuGetVipUserInfoBack } from '../../model/Vip';
-import type { ToviNavContext } from '../../util/ToviNavigatorTools';
+import type { LazyPage } from '../../util/lazyPage';
+import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import type { JumpInterface } from '../../widget/JumpInterface';
-import { loadWebViewKit } from '../../widget/webPage';
-import { readLearnerKey } from './core/linkKeys';
+import { isPushedPage, readLearnerKey } from './core/linkKeys';
+import { loadLearnerPages, pushedPageStandIn } from './pageStandIns';
 import { learnerState, type NoruLiLunInfo } from './state';
 // The VIP loaders serve the learner pages and the theory practice chunk alike: they load with the
 // module's keys, so that neither chunk holds them.
@@ -12,13 +15,6 @@ import './vipInfo';
 import './vipLoadData';
 // The progress ring is drawn by the theory home and the VIP question bank, two chunks.
 import './theory/views/ToviCirclePainter';
-
-/**
- * The module's pages, loaded the first time a key needs one (a chunk of their own in the web
- * build), with the web view stack the quote preview builds on.
- */
-const loadPages = () =>
-  Promise.all([import('./pages/learnerPages'), loadWebViewKit()]).then(([pages]) => pages);
 
 /**
  * The learner module: its one instance holds the session the shell gives it and the theory and
@@ -80,12 +76,31 @@ export class XueCheGlobalVariable implements JumpInterface {
   jump(key: string, context: ToviNavContext): boolean {
     debugLog('xueche-', key, ', context=', String(context));
     const answer = readLearnerKey(key);
-    if (answer.login || answer.action.kind !== 'nothing') {
-      loadPages().then(
+    const { action } = answer;
+    if (action.kind === 'page' && isPushedPage(action.page)) {
+      this.openPage(pushedPageStandIn(action.page), answer.login, context);
+      return answer.taken;
+    }
+    if (answer.login || action.kind !== 'nothing') {
+      loadLearnerPages().then(
         ({ runLearnerKey }) => runLearnerKey(answer, context),
         (e: unknown) => debugLog('xueche: the pages did not load: ', e),
       );
     }
     return answer.taken;
+  }
+
+  /**
+   * A page that needs nothing asked first opens at once (behind the login where the key wants
+   * one), under its loading placeholder while the module's code comes in.
+   */
+  private openPage(page: LazyPage<Record<string, never>>, login: boolean, context: ToviNavContext): void {
+    const session = learnerState.globalVar;
+    if (login) {
+      session?.openAfterLogin(context, page, 'xueche');
+      return;
+    }
+    page.load().catch(() => undefined);
+    void ToviNavigatorTools.push(context, createElement(page));
   }
 }

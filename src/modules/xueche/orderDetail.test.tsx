@@ -255,6 +255,21 @@ describe('the driving-school order page', () => {
     });
   });
 
+  test('two quick taps on "查看二维码" while the first QR request is out: one request, one QR page', async () => {
+    server().aimNext({ command: 0x1611, hold: true });
+    await open('AppOrderDetail:orderId=1003');
+    const routes = routeCount();
+    const button = screen.getByText('查看二维码');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    act(() => void server().releaseHeld());
+    expect(await screen.findByText('消费二维码')).toBeOnTheScreen();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect([bodies(0x1611).length, routeCount()]).toEqual([1, routes + 1]);
+  });
+
   test('the product page fetches each text once, and again after a refusal', async () => {
     await open('AppOrderDetail:orderId=1003');
     press('点击查看产品详情');

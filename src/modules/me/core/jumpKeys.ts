@@ -9,6 +9,18 @@ export type MePage =
   | 'peiJiaCoupons'
   | 'trainingCoupons';
 
+/** Each page's title, shown in its app bar (also while the page's code loads). */
+export const ME_PAGE_TITLES: Readonly<Record<MePage, string>> = {
+  securitySettings: '安全中心',
+  changePassword: '修改登录密码',
+  qrCode: '我的二维码',
+  changePhone: '更换登录手机号',
+  balanceStatement: '余额明细',
+  incomeStatement: '收支明细',
+  peiJiaCoupons: '陪驾优惠券',
+  trainingCoupons: '培训券/模拟券',
+};
+
 /** The module's keys in the order they are tested. */
 export const ME_KEYS: readonly (readonly [string, MePage])[] = [
   ['securitysettings', 'securitySettings'],

@@ -12,6 +12,7 @@ import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { canOpenMovement, money, textOf } from '../core/amounts';
 import { ChevronCard, TitleBar } from './parts';
 import { ToviMeMainBalanceDetailsPage } from './ToviMeMainBalanceDetailsPage';
+import { ME_PAGE_TITLES } from '../core/jumpKeys';
 
 type Movement = GetaccountassetinoutlistIntfBackTransList;
 
@@ -57,7 +58,7 @@ export function ToviMeMainBalanceStatementPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="balance-statement-page">
-      <TitleBar title="余额明细" />
+      <TitleBar title={ME_PAGE_TITLES.balanceStatement} />
       <RecordList list={list} renderItem={row} emptyText={BALANCE_EMPTY_TEXT} endWhen="noMore" />
     </View>
   );

@@ -23,6 +23,7 @@ import { useCodeCountdown } from '../hooks/useCodeCountdown';
 import { meSession } from '../session';
 import { TitleBar } from './parts';
 import { endLoginAfterChange, loginNow } from './ToviMeMainChangePswPage';
+import { ME_PAGE_TITLES } from '../core/jumpKeys';
 
 const EMPTY: PhoneForm = { phone: '', code: '', password: '' };
 
@@ -83,7 +84,7 @@ export function ToviMeMainChangePhonePage() {
   const open = countdown.seconds >= CODE_WINDOW_SECONDS;
   return (
     <View style={styles.page} testID="change-phone-page">
-      <TitleBar title="更换登录手机号" />
+      <TitleBar title={ME_PAGE_TITLES.changePhone} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <TextFieldWithRightIcon
           {...form.field('phone')}

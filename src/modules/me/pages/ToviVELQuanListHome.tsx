@@ -18,6 +18,7 @@ import { useAlive } from '../hooks/useAlive';
 import { showListFailure, TabBar } from './couponParts';
 import { TitleBar } from './parts';
 import { ToviVelStuQuanDetailPage } from './ToviVelStuQuanDetailPage';
+import { ME_PAGE_TITLES } from '../core/jumpKeys';
 
 type Coupon = VelStuGetQuanListInfoBackInfo;
 
@@ -26,7 +27,7 @@ export function ToviVELQuanListHome() {
   const page = useToviPage();
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="coupon-menu-page">
-      <TitleBar title="培训券/模拟券" />
+      <TitleBar title={ME_PAGE_TITLES.trainingCoupons} />
       {COUPON_KINDS.map(({ kind, label, figure }) => (
         <Pressable
           accessibilityRole="button"

@@ -13,6 +13,7 @@ import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ToviPopupMenu } from '../../../widget/ToviPopupMenu';
 import { FUND_TYPES, incomeAmount, incomeHeader, textOf } from '../core/amounts';
 import { ChevronCard, TitleBar } from './parts';
+import { ME_PAGE_TITLES } from '../core/jumpKeys';
 
 type Entry = VelStuTeaGetAccountDetailBackInOutList;
 
@@ -112,7 +113,7 @@ export function VELAccountBlancePage() {
 
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="income-statement-page">
-      <TitleBar title="收支明细" actions={sourceButton} />
+      <TitleBar title={ME_PAGE_TITLES.incomeStatement} actions={sourceButton} />
       <RecordList
         list={list}
         header={

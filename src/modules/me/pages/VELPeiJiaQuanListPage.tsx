@@ -13,6 +13,7 @@ import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { TICKET_TABS, ticketRow } from '../core/coupons';
 import { showListFailure, TabBar } from './couponParts';
+import { ME_PAGE_TITLES } from '../core/jumpKeys';
 
 type Ticket = NoruticketListStuBackTicketList;
 
@@ -31,7 +32,7 @@ export function VELPeiJiaQuanListPage() {
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="peijia-coupon-page">
       <ToviAppBar
-        title={<Text style={AppTextStyle.NavBarTitleTextStyle}>陪驾优惠券</Text>}
+        title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{ME_PAGE_TITLES.peiJiaCoupons}</Text>}
         bottom={
           <TabBar
             labels={TICKET_TABS.map((t) => t.label)}

@@ -1,6 +1,3 @@
-import { createElement } from 'react';
-
-import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
 import type { MePage } from '../core/jumpKeys';
 import { ToviMeMainBalanceStatementPage } from './ToviMeMainBalanceStatementPage';
 import { ToviMeMainChangePhonePage } from './ToviMeMainChangePhonePage';
@@ -11,7 +8,8 @@ import { ToviVELQuanListHome } from './ToviVELQuanListHome';
 import { VELAccountBlancePage } from './VELAccountBlancePage';
 import { VELPeiJiaQuanListPage } from './VELPeiJiaQuanListPage';
 
-const PAGES = {
+/** The page of each key. */
+export const ME_PAGES = {
   securitySettings: ToviMeMainSecuritySettingsPage,
   changePassword: ToviMeMainChangePswPage,
   qrCode: ToviMeMainQRCodePage,
@@ -21,8 +19,3 @@ const PAGES = {
   peiJiaCoupons: VELPeiJiaQuanListPage,
   trainingCoupons: ToviVELQuanListHome,
 } as const satisfies Record<MePage, () => unknown>;
-
-/** Pushes the page of a key as a new full-screen page; its result is ignored. */
-export function openMePage(page: MePage, context: ToviNavContext): void {
-  void ToviNavigatorTools.push(context, createElement(PAGES[page]));
-}

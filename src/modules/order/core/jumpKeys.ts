@@ -1,5 +1,13 @@
+import { ORIGIN_TITLE } from './rentalOrders';
+
 /** The order pages a jump key opens. */
 export type OrderPage = 'learnerOrders' | 'rentalOrders';
+
+/** Each page's title as it opens (also while the page's code loads): the rental orders open online. */
+export const ORDER_PAGE_TITLES: Readonly<Record<OrderPage, string>> = {
+  learnerOrders: '我的订单',
+  rentalOrders: ORIGIN_TITLE.OnLine,
+};
 
 const LEARNER_ORDERS = 'AppVelmoraOrderDetail';
 const RENTAL_ORDERS = 'AppVelmoraRentOrderMainPage';

@@ -25,6 +25,7 @@ import {
   secondInfo,
   thirdInfo,
 } from '../core/learnerOrders';
+import { ORDER_PAGE_TITLES } from '../core/jumpKeys';
 import { orderSession } from '../session';
 import { OneLine, OrderCard, TitleBar } from './parts';
 
@@ -69,7 +70,7 @@ function OrderPageBody() {
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="learner-orders-page">
       <TitleBar
-        title="我的订单"
+        title={ORDER_PAGE_TITLES.learnerOrders}
         bottom={
           <ToviTabBar
             labels={LEARNER_ORDER_TABS.map((t) => t.label)}

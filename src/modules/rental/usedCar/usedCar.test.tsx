@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { captureDebugLines } from '../../../../devserver/testing';
 import { resellCarStore } from '../../../../devserver/commands/resellCar';
@@ -289,6 +289,14 @@ describe('the detail page', () => {
     expect(screen.getAllByTestId('my-separator').length).toBeGreaterThan(0);
     expect(screen.getAllByTestId('resellcar-photo')).toHaveLength(3);
     expect(lines.filter((l) => l.startsWith('picList-'))).toHaveLength(3);
+    // A photo that could not be loaded stands alone: a tap loads it again.
+    const photo = screen.getAllByTestId('resellcar-photo')[0]!;
+    const remote = within(photo)
+      .UNSAFE_getAllByType(Image)
+      .find((i) => typeof i.props.source === 'object' && 'uri' in (i.props.source as object))!;
+    fireEvent(remote, 'error');
+    fireEvent.press(screen.getByRole('button', { name: '重新加载图片' }));
+    expect(screen.queryByRole('button', { name: '重新加载图片' })).toBeNull();
     expect(screen.getByText('电话咨询')).toBeOnTheScreen();
     expect(screen.queryByText('车辆下架')).toBeNull();
     fireEvent.press(screen.getByTestId('resellcar-price-block'));

@@ -139,12 +139,14 @@ export function ToviVelTeaMeMainPage() {
     else if (!result.shown) TeaTools.teaBankCardJump(page);
   };
 
-  const dial = async () => {
-    NRDialog.showHudDefault();
-    const number = await loads.hotline();
-    NRDialog.dismissHud();
-    if (number) void StringMatch.launchPhone(number);
-  };
+  // One hotline request at a time, however quickly the menu is tapped.
+  const hotline = useSend();
+  const dial = () =>
+    hotline.run(async () => {
+      NRDialog.showHudDefault();
+      const number = await loads.hotline().finally(() => NRDialog.dismissHud());
+      if (number) void StringMatch.launchPhone(number);
+    });
 
   const setting = (value: SettingTypeTea, text: string) => {
     setMenu(false);

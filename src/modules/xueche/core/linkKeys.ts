@@ -4,10 +4,29 @@
  */
 
 import type { OrderpaygateStuBack } from '../../../model/Order';
+import { VIP_TITLE } from './vipShop';
 
 /** The pages a key opens without further arguments. */
 export type LearnerPage =
   'webTheory' | 'peiJiaQuan' | 'about' | 'infoCentre' | 'siteMap' | 'vipShop' | 'theoryHome';
+
+/**
+ * The pages a key opens as they are, with nothing asked first, by their titles: a key opens them at
+ * once, under this title while their code loads.
+ */
+export const PUSHED_PAGE_TITLES = {
+  webTheory: '理论学习',
+  theoryHome: '理论学习',
+  infoCentre: '资讯中心',
+  peiJiaQuan: '领取陪驾优惠券',
+  vipShop: VIP_TITLE,
+} as const satisfies Partial<Record<LearnerPage, string>>;
+
+export type PushedLearnerPage = keyof typeof PUSHED_PAGE_TITLES;
+
+export function isPushedPage(page: LearnerPage): page is PushedLearnerPage {
+  return Object.hasOwn(PUSHED_PAGE_TITLES, page);
+}
 
 /** The cashier's arguments. */
 export interface PayArgs {

@@ -18,7 +18,10 @@ export interface OrderViewState {
   failed: boolean;
   /** Loads the order again; `checkAccepting`: the reply may show the acceptance notice. */
   reload: (checkAccepting?: boolean) => Promise<void>;
-  /** The QR reply, asked for again when there is none yet; null when it cannot be had. */
+  /**
+   * The QR reply, asked for again when there is none yet (or awaited while a request is out); null
+   * when it cannot be had.
+   */
   qrCode: () => Promise<StudentGetorderQrcodeBack | null>;
 }
 
@@ -65,10 +68,15 @@ export function useOrderView(orderId: number, clearCheckOnError: boolean): Order
     [orderId, apply],
   );
 
-  const loadQr = useCallback(async () => {
-    const result = await call(new StudentGetorderQrcode({ orderId }));
-    if (result.ok) qr.current = result.reply;
-    return qr.current;
+  // The request out, if any: a tap while the page's own first request is out waits for that one.
+  const qrLoading = useRef<Promise<StudentGetorderQrcodeBack | null> | null>(null);
+  const loadQr = useCallback(() => {
+    qrLoading.current ??= call(new StudentGetorderQrcode({ orderId })).then((result) => {
+      qrLoading.current = null;
+      if (result.ok) qr.current = result.reply;
+      return qr.current;
+    });
+    return qrLoading.current;
   }, [orderId]);
 
   useEffect(() => {

@@ -305,11 +305,13 @@ export function OrderDetailPage({ orderId, platform, groupDM = 0 }: OrderDetailP
     }
   };
 
-  const openQr = async () => {
-    const back = await qrCode();
-    if (back) void ToviNavigatorTools.push(page, <ToviXueCheOrderQRPage address={back.qrcodeurl} />);
-    else debugLog('the order has no QR code yet');
-  };
+  const qr = useSend();
+  const openQr = () =>
+    qr.run(async () => {
+      const back = await qrCode();
+      if (back) void ToviNavigatorTools.push(page, <ToviXueCheOrderQRPage address={back.qrcodeurl} />);
+      else debugLog('the order has no QR code yet');
+    });
 
   const appBar = (
     <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{ORDER_DETAIL_TITLE}</Text>} />

@@ -13,8 +13,9 @@ import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { assetImage } from '../../../widget/assetImages';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { openWebPage } from '../../../widget/webPage';
+import { PUSHED_PAGE_TITLES } from '../core/linkKeys';
 
-export const INFORMATION_CENTRE_TITLE = '资讯中心';
+export const INFORMATION_CENTRE_TITLE = PUSHED_PAGE_TITLES.infoCentre;
 export const ARTICLE_PLACEHOLDER = 'assets/images/xueche/index_load_placeholder_img.png';
 
 type Article = GetDriverarticlelistBackInfoList;

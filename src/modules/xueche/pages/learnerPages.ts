@@ -12,7 +12,7 @@ import { learnerState, openFuelPartnerPage, VelSharePost } from '../state';
 import { installAfterOrderTestOpeners } from './afterOrderTestOpeners';
 import { learnerPages, type LearnerPages } from './openers';
 
-export { learnerPages };
+export { learnerPages, PUSHED_PAGES } from './openers';
 
 installAfterOrderTestOpeners(learnerPages);
 

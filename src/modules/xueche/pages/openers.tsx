@@ -1,9 +1,12 @@
+import type { ComponentType } from 'react';
+
 import { lazyPage } from '../../../util/lazyPage';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../util/ToviNavigatorTools';
 import { AppURL } from '../../../widget/AppURL';
 import { openSharePage } from '../../../widget/sharePage';
 import { openWebPage, type WebPageRequest } from '../../../widget/webPage';
-import { ABOUT_TITLE } from '../core/linkKeys';
+import { ABOUT_TITLE, type PushedLearnerPage } from '../core/linkKeys';
+import { VIP_TITLE } from '../core/vipShop';
 import { learnerState } from '../state';
 import { detailPages } from './detailPages';
 import { orderPages, type Opener } from './orderPages';
@@ -40,9 +43,20 @@ const loadVipPages = () =>
       detailPages.velmoraOrderDetailAboveRoot(context, orderId, 0);
     return m;
   });
-const VipShopMainPage = lazyPage('ToviVelVipShopMainPage', () =>
-  loadVipPages().then((m) => m.ToviVelVipShopMainPage),
+const VipShopMainPage = lazyPage(
+  'ToviVelVipShopMainPage',
+  () => loadVipPages().then((m) => m.ToviVelVipShopMainPage),
+  { title: VIP_TITLE },
 );
+
+/** The pages a key opens as they are, with nothing asked first. */
+export const PUSHED_PAGES = {
+  webTheory: ToviVelmoralilunPageView,
+  theoryHome: ToviLiLunMainPage,
+  infoCentre: ToviVelmoraInformationCenterPage,
+  peiJiaQuan: VELGetPeiJiaQuanPage,
+  vipShop: VipShopMainPage,
+} as const satisfies Record<PushedLearnerPage, ComponentType<Record<string, never>>>;
 
 /**
  * Every page the learner module opens, by what it is: each pushes its page as a new full-screen

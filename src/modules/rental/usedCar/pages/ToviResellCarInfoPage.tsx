@@ -272,6 +272,7 @@ function CarPicture({ url, width }: { url: string; width: number }) {
       <ToviNetworkImage
         height={(w * 3) / 4}
         placeholder={PLACEHOLDER}
+        reloadOnTap
         style={styles.rounded}
         testID="resellcar-photo"
         url={url}

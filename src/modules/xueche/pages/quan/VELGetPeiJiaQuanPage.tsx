@@ -19,8 +19,9 @@ import { ToviAppBar } from '../../../../widget/ToviAppBar';
 import { ToviSeparato } from '../../../../widget/ToviSeparato';
 import { priceRuns, validityText } from '../../core/peiJiaPurchase';
 import { learnerState } from '../../state';
+import { PUSHED_PAGE_TITLES } from '../../core/linkKeys';
 
-export const CLAIM_TITLE = '领取陪驾优惠券';
+export const CLAIM_TITLE = PUSHED_PAGE_TITLES.peiJiaQuan;
 export const CLAIMED_TEXT = '领取成功，您可以在我的-陪驾优惠券查看！';
 export const CLAIM_FAILED = '领取失败！';
 export const SHOW_CLAIMED = '去查看';

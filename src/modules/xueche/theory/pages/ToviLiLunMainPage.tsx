@@ -18,8 +18,9 @@ import { openCarTypeChoice } from './ToviLiLunChangeCarTypePage';
 import { ToviLiLunSubject1And4MainPage } from './ToviLiLunSubject1And4MainPage';
 import { ToviLiLunSubject2And3MainPage } from './ToviLiLunSubject2And3MainPage';
 import { showUpdateNotice } from './ToviLiLunUpdateView';
+import { PUSHED_PAGE_TITLES } from '../../core/linkKeys';
 
-export const THEORY_TITLE = '理论学习';
+export const THEORY_TITLE = PUSHED_PAGE_TITLES.theoryHome;
 export const SUBJECT_TABS = ['科目一', '科目二', '科目三', '安全文明常识'] as const;
 
 /** The car type the page shows after a choice, until the VIP information is loaded again. */
