@@ -6,11 +6,7 @@ import { ME_PAGE_TITLES, pageOfKey } from './core/jumpKeys';
 import { meSession } from './session';
 
 /** The module's pages, loaded the first time one opens (a chunk of their own in the web build). */
-const pageOf = lazyPageTable(
-  'me',
-  () => import('./pages/mePages').then((m) => m.ME_PAGES),
-  ME_PAGE_TITLES,
-);
+const pageOf = lazyPageTable('me', () => import('./pages/mePages').then((m) => m.ME_PAGES), ME_PAGE_TITLES);
 
 /**
  * The account module: balance and income statements, the security centre with the password and
