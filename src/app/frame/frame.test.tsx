@@ -3,7 +3,7 @@ import { isValidElement } from 'react';
 import { Platform } from 'react-native';
 
 import { homeWidget, openAppFrame, startAppFrame } from './appFrame';
-import { BROWSER_EXIT_NOTICE } from './leaveApp';
+import { BROWSER_EXIT_NOTICE, PHONE_EXIT_NOTICE } from './leaveApp';
 import { ToviTeaHomePage as LazyHomePage } from './homePage';
 import { EXIT_QUESTION, LOGGED_OUT_ELSEWHERE, ToviTeaHomePage } from './ToviTeaHomePage';
 import { DEMO_PASSWORD, DEMO_PHONE, until } from '../../../devserver/testing';
@@ -202,12 +202,14 @@ describe('leaving in the browser', () => {
     if (!closed) expect(await screen.findByText(BROWSER_EXIT_NOTICE)).toBeOnTheScreen();
   });
 
-  test('on the phone a refused exit shows no notice', async () => {
+  test('a phone that lets no app end itself (iOS) says how to leave', async () => {
     jest.mocked(exitApp).mockReturnValue(false);
     renderApp(<XieYiPage />);
-    fireEvent.press(await screen.findByRole('button', { name: '暂不使用' }));
+    const refuse = await screen.findByRole('button', { name: '暂不使用' });
+    Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'ios' });
+    fireEvent.press(refuse);
     expect(jest.mocked(exitApp)).toHaveBeenCalledTimes(1);
-    expect(overlayStore.getSnapshot().toast).toBeNull();
+    expect(await screen.findByText(PHONE_EXIT_NOTICE)).toBeOnTheScreen();
   });
 });
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Dimensions, Image, StyleSheet } from 'react-native';
+
 import { captureDebugLines } from '../../../devserver/testing';
 import { setApplication } from '../../../devserver/commands/peiJia';
 import { startAppFrame } from '../../app/frame/appFrame';
@@ -498,6 +500,17 @@ describe('banners and share posters', () => {
     await home('coach');
     expect(screen.getByTestId('home-banner-placeholder')).toBeOnTheScreen();
     expect(dialogTexts()).toEqual([]);
+  });
+
+  test('the drill and share pictures are drawn whole, side by side, at their own ratio', async () => {
+    await home('coach');
+    const side = (Dimensions.get('window').width - 30) / 2;
+    const box = (id: string): unknown =>
+      StyleSheet.flatten(within(screen.getByTestId(id)).UNSAFE_getByType(Image).props.style as object);
+    expect(box('home-drill-voice')).toEqual({ width: side, height: (side * 150) / 345 });
+    expect(box('home-drill-lights')).toEqual({ width: side, height: (side * 150) / 345 });
+    expect(box('home-share-coach')).toEqual({ width: side, height: (side * 170) / 345 });
+    expect(box('home-share-learner')).toEqual({ width: side, height: (side * 170) / 345 });
   });
 
   test('a share picture does nothing before its poster; then it opens the share page', async () => {

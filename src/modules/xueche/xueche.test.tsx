@@ -316,9 +316,9 @@ describe('the fuel partner ("0x1013")', () => {
       0,
     ],
     [
-      'an unreachable partner toasts',
+      'an unreachable partner shows nothing',
       () => Promise.reject(new TypeError('Network request failed')),
-      '网络异常，请稍后重试',
+      null,
       0,
     ],
   ])(
@@ -335,7 +335,9 @@ describe('the fuel partner ("0x1013")', () => {
       await offer('action:m=0x1013');
       await actUntil(
         () =>
-          posted.length === 1 && (toastText === null ? partner.opened.length === 1 : toast() !== undefined),
+          posted.length === 1 &&
+          (pages === 1 ? partner.opened.length === 1 : toastText === null || toast() !== undefined) &&
+          overlayStore.getSnapshot().dialogs.length === 0,
       );
       expect(new URL(posted[0]!).searchParams.get('phone')).toBe('13800138000');
       expect(toast()).toBe(toastText ?? undefined);

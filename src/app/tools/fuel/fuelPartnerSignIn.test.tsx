@@ -130,16 +130,20 @@ describe('the fuel partner sign-in against the local server', () => {
       () =>
         Promise.resolve(fetchSpy.mockResolvedValueOnce(new Response('<html>502</html>', { status: 502 }))),
     ],
-    [
-      'a page that does not open',
-      () => Promise.resolve(setFuelPartnerPage({ open: () => Promise.reject(new Error('no bridge')) })),
-    ],
-  ])('%s: the progress message closes and a toast says so', async (_what, arrange) => {
+  ])('%s: the progress message closes and nothing else shows', async (_what, arrange) => {
     await arrange();
     await expect(openFuelPartnerPage(null, '13800138000')).resolves.toBeUndefined();
     expect(huds()).toEqual([]);
-    expect(toast()).toBe(FUEL_PARTNER_FAILED);
+    expect(toast()).toBeUndefined();
+    expect(overlayStore.getSnapshot().dialogs).toEqual([]);
     expect(page.opened).toEqual([]);
+  });
+
+  test('a partner page that does not open: the progress message closes and a toast says so', async () => {
+    setFuelPartnerPage({ open: () => Promise.reject(new Error('no bridge')) });
+    await expect(openFuelPartnerPage(null, '13800138000')).resolves.toBeUndefined();
+    expect(huds()).toEqual([]);
+    expect(toast()).toBe(FUEL_PARTNER_FAILED);
   });
 
   test('no debug line holds the key, the secret or the signed address', async () => {

@@ -1,8 +1,8 @@
 /**
  * The fuel partner's sign-in, as the home page tile and the learner module's link run it: the
  * signed address is posted behind the progress message; code 200 opens the partner's page with the
- * auth code, another code shows the reply's "message". A request that fails closes the progress
- * message and shows a toast.
+ * auth code, another code shows the reply's "message". A request that fails (no reply, or one that
+ * is no JSON object) only closes the progress message; a partner page that cannot open says so.
  */
 import { VelTuanYouTools } from './VelTuanYouTools';
 import { ZdYoutuan } from './ZdYoutuan';
@@ -39,7 +39,7 @@ function plain(value: unknown): string {
 
 /**
  * Signs in with the account's phone number and opens the partner's page. Resolves when done;
- * failures are shown, never thrown.
+ * never throws.
  */
 export async function openFuelPartnerPage(
   context: ToviNavContext,
@@ -63,7 +63,6 @@ export async function openFuelPartnerPage(
         .split(url)
         .join('…'),
     );
-    void NRToast.show(FUEL_PARTNER_FAILED);
     return;
   }
   if (reply.code !== 200 && reply.code !== '200') {

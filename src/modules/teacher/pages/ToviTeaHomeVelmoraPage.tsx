@@ -54,6 +54,10 @@ function ToolCell({ tool, onTap }: { tool: ToolInfo | null; onTap: (tool: ToolIn
  * grant, the two audio drills and the two share posters. Its loads run once, when the tab frame
  * first shows it; it stays alive while the instructor is on "我的".
  */
+/** The pictures' own sizes (width, height) of the drill and share rows. */
+const DRILL_RATIO = [345, 150] as const;
+const SHARE_RATIO = [345, 170] as const;
+
 export function ToviTeaHomeVelmoraPage() {
   const page = useToviPage();
   const { width } = useWindowDimensions();
@@ -72,6 +76,11 @@ export function ToviTeaHomeVelmoraPage() {
 
   const tools = selectTools(roles, simulation);
   debugLog('roles: ', roles.join(','));
+
+  // Two pictures side by side, 5 from the edges and 10 apart, each drawn whole at its own ratio.
+  const pictureWidth = (width - 30) / 2;
+  const drillBox = { width: pictureWidth, height: (pictureWidth * DRILL_RATIO[1]) / DRILL_RATIO[0] };
+  const shareBox = { width: pictureWidth, height: (pictureWidth * SHARE_RATIO[1]) / SHARE_RATIO[0] };
 
   const share = (key: keyof ShareLinks, title: string) => {
     const link = shareLinks.current?.[key];
@@ -101,7 +110,11 @@ export function ToviTeaHomeVelmoraPage() {
               style={styles.picture}
               testID="home-drill-voice"
             >
-              <Image source={assetImage('assets/images/tea/soundui.png')} style={styles.drillImage} />
+              <Image
+                resizeMode="stretch"
+                source={assetImage('assets/images/tea/soundui.png')}
+                style={drillBox}
+              />
             </Pressable>
             <Pressable
               accessibilityLabel="灯光模拟"
@@ -110,7 +123,11 @@ export function ToviTeaHomeVelmoraPage() {
               style={styles.picture}
               testID="home-drill-lights"
             >
-              <Image source={assetImage('assets/images/tea/lightui.png')} style={styles.drillImage} />
+              <Image
+                resizeMode="stretch"
+                source={assetImage('assets/images/tea/lightui.png')}
+                style={drillBox}
+              />
             </Pressable>
           </View>
         ) : null}
@@ -124,7 +141,7 @@ export function ToviTeaHomeVelmoraPage() {
               style={styles.picture}
               testID={s.testID}
             >
-              <Image source={assetImage(s.image)} style={styles.shareImage} />
+              <Image resizeMode="stretch" source={assetImage(s.image)} style={shareBox} />
             </Pressable>
           ))}
         </View>
@@ -141,7 +158,5 @@ const styles = StyleSheet.create({
   toolImage: { width: 40, height: 40 },
   toolTitle: { marginTop: 6, textAlign: 'center' },
   pictures: { flexDirection: 'row', paddingHorizontal: 5, paddingBottom: 10 },
-  picture: { flex: 1, marginHorizontal: 5 },
-  drillImage: { width: '100%', height: undefined, aspectRatio: 345 / 150 },
-  shareImage: { width: '100%', height: undefined, aspectRatio: 345 / 170 },
+  picture: { marginHorizontal: 5 },
 });

@@ -169,7 +169,8 @@ export function ToviVelTeaMeMainPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="tea-me-page">
-      <ScrollView>
+      {/* No scroll bar: in a desktop browser its track would stand as a grey strip beside the header. */}
+      <ScrollView showsVerticalScrollIndicator={false} testID="tea-me-scroll">
         <View style={{ height: 0.5733333333333334 * width }}>
           <Picture name="me_top_bg.png" style={StyleSheet.absoluteFill} />
           <View style={[styles.titleRow, { marginTop: insets?.top ?? 0 }]}>
