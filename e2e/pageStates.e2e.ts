@@ -126,6 +126,15 @@ test("a module's page opened by its key: its placeholder under its title at once
   await learner.answer(true);
   await expect(visible(page, 'page-loading')).toHaveCount(0);
   await expect(page.getByTestId(/^vip-/).filter({ visible: true }).first()).toBeVisible();
+  await page.goBack();
+
+  const rental = await gateChunk(page, 'rentalPages');
+  await tapNotification(page, 'AppVELZuChe');
+  await expect(visible(page, 'page-loading').getByText('租车')).toBeVisible();
+  await rental.asked();
+  await rental.answer(true);
+  await expect(visible(page, 'rental-home-page')).toBeVisible();
+  await expect(visible(page, 'page-loading')).toHaveCount(0);
 });
 
 test('"我的订单": a row whose picture is missing holds no button, and a tap on the picture opens the order', async ({

@@ -1,12 +1,59 @@
+import { createElement } from 'react';
+
 import { debugLog } from '../../core/debugLog';
 import type { GlobalVariable } from '../../app/session/GlobalVariable';
-import type { ToviNavContext } from '../../util/ToviNavigatorTools';
+import { lazyPage, type LazyPage } from '../../util/lazyPage';
+import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import type { JumpInterface } from '../../widget/JumpInterface';
 import { readRentalKey } from './core/keys';
+import { orderTitle } from './core/order';
+import { CAR_LIST_TITLE, RENTAL_HOME_TITLE } from './core/pageTitles';
 import { rentalSession } from './session';
 
 /** The module's pages, loaded the first time one opens (a chunk of their own in the web build). */
 const loadPages = () => import('./pages/rentalPages');
+
+// Each opens at once, under its loading placeholder while the module's code comes in.
+const RentalHome = lazyPage('ToviZuCheMainPageView', () => loadPages().then((p) => p.ToviZuCheMainPageView), {
+  title: RENTAL_HOME_TITLE,
+});
+const RentalOrder = lazyPage(
+  'ToviZuCheCarOrderPage',
+  () => loadPages().then((p) => p.ToviZuCheCarOrderPage),
+  {
+    title: orderTitle(null),
+  },
+);
+const UsedCarMarket = lazyPage('ToviCarListPage', () => loadPages().then((p) => p.ToviCarListPage), {
+  title: CAR_LIST_TITLE,
+});
+const DealerCars = lazyPage(
+  'ToviResellCarTeaMainPage',
+  () => loadPages().then((p) => p.ToviResellCarTeaMainPage),
+  { title: CAR_LIST_TITLE },
+);
+
+/** Pushes a page at once, its code already asked for. */
+function open<P extends object>(context: ToviNavContext, page: LazyPage<P>, props: P): void {
+  page.load().catch(() => undefined);
+  void ToviNavigatorTools.push(context, createElement(page, props));
+}
+
+/** Opens a page once a user is logged in (the login page first when nobody is), its code asked for meanwhile. */
+function openAfterLogin<P extends object>(
+  context: ToviNavContext,
+  page: LazyPage<P>,
+  props: P,
+  name: string,
+): void {
+  page.load().catch(() => undefined);
+  rentalSession
+    .isLogin(context)
+    .then((loggedIn) => {
+      if (loggedIn) void ToviNavigatorTools.push(context, createElement(page, props));
+    })
+    .catch((e: unknown) => debugLog(`rental: the ${name} did not open: `, e));
+}
 
 /**
  * Car rental: its singleton holds the session the shell gives it and the ids of the used cars
@@ -41,46 +88,26 @@ export class RentalCarGlobalVariable implements JumpInterface {
     rentalSession.set(session);
   }
 
-  /** Answers at once from the key; the page comes when the module's pages have loaded. */
+  /** Answers at once from the key; the page opens at once (behind the login where it needs one). */
   jump(key: string, context: ToviNavContext): boolean {
     debugLog('zuche-', key);
     const asked = readRentalKey(key);
     switch (asked.kind) {
       case 'home':
-        loadPages().then(
-          (pages) => pages.openRentalHome(context),
-          (e: unknown) => debugLog('rental: the pages did not load: ', e),
-        );
+        open(context, RentalHome, {});
         return true;
       case 'order':
         // The order page needs a login; the login page comes first when nobody is logged in.
-        rentalSession
-          .isLogin(context)
-          .then(async (loggedIn) => {
-            if (!loggedIn) return;
-            const pages = await loadPages();
-            pages.openRentalOrder(context, { orderId: asked.orderId });
-          })
-          .catch((e: unknown) => debugLog('rental: the order page did not open: ', e));
+        openAfterLogin(context, RentalOrder, { orderId: asked.orderId }, 'order page');
         return true;
       case 'usedCar': {
         if (asked.key === 'AppVELRessellCarStu') {
-          loadPages().then(
-            (pages) => pages.openUsedCarMarket(context),
-            (e: unknown) => debugLog('rental: the pages did not load: ', e),
-          );
+          open(context, UsedCarMarket, {});
           return true;
         }
         // The dealer's page needs a login; the login page comes first when nobody is logged in.
         const tab = asked.key === 'AppVELRessellCarTea' ? 0 : 1;
-        rentalSession
-          .isLogin(context)
-          .then(async (loggedIn) => {
-            if (!loggedIn) return;
-            const pages = await loadPages();
-            pages.openDealerCars(context, tab);
-          })
-          .catch((e: unknown) => debugLog('rental: the dealer page did not open: ', e));
+        openAfterLogin(context, DealerCars, { initialTab: tab }, 'dealer page');
         return true;
       }
       default:

@@ -2,15 +2,21 @@ import { createElement } from 'react';
 
 import { debugLog } from '../../core/debugLog';
 import { GetappointwebpageurlIntf } from '../../model/WebSite';
+import { lazyPage } from '../../util/lazyPage';
 import { StringMatch } from '../../util/StringMatch';
 import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import type { JumpInterface, SessionLike } from '../../widget/JumpInterface';
 import { loadWebViewKit } from '../../widget/webPage';
 import { call } from '../../app/kit/call';
-import { cityOfKey, cityPageAddress, SITE_CITY_DM, siteKeyKind } from './core/siteKeys';
+import { cityOfKey, cityPageAddress, SITE_CITY_DM, SITE_MAP_TITLE, siteKeyKind } from './core/siteKeys';
 
 /** The module's pages, loaded the first time one is opened, with the web view stack they build on. */
 const loadPages = () => Promise.all([import('./pages/SitePages'), loadWebViewKit()]).then(([pages]) => pages);
+
+/** The site map: opened at once, under its loading placeholder while its code comes in. */
+const SiteMap = lazyPage('ToviSiteMapView', () => loadPages().then((p) => p.ToviSiteMapView), {
+  title: SITE_MAP_TITLE,
+});
 
 /** The address of the exam-site page of a city (null: none, or the request failed). */
 async function pageAddress(cityDM: number | null): Promise<string | null> {
@@ -55,10 +61,8 @@ export class SiteGlobalVariable implements JumpInterface {
       return false;
     }
     if (kind === 'map') {
-      void loadPages().then(
-        ({ ToviSiteMapView }) => void ToviNavigatorTools.push(context, ToviSiteMapView),
-        (e: unknown) => debugLog('site: the map did not load: ', e),
-      );
+      SiteMap.load().catch(() => undefined);
+      void ToviNavigatorTools.push(context, createElement(SiteMap));
       return true;
     }
     if (kind === 'city') {

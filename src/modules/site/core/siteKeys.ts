@@ -43,3 +43,6 @@ export function parseNavigationMessage(
   };
   return { name: parts[0]!, latitude: number(parts[1]!), longitude: number(parts[2]!) };
 }
+
+/** The site map's title, also shown while its code loads. */
+export const SITE_MAP_TITLE = '考场分布';

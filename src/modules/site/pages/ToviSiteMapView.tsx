@@ -12,8 +12,9 @@ import { ToviNavigatorTools, useToviPage } from '../../../util/ToviNavigatorTool
 import { MaterialColor } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
+import { SITE_MAP_TITLE } from '../core/siteKeys';
 
-export const SITE_MAP_TITLE = '考场分布';
+export { SITE_MAP_TITLE };
 export const SITE_LIST_TITLE = '考场列表';
 /** Where the map opens: the centre of Chengdu (BD-09). */
 export const SITE_MAP_CENTER = { latitude: 30.67, longitude: 104.06 } as const;
