@@ -61,6 +61,33 @@ describe('call', () => {
     expect(!result.ok && result.reply).toBeInstanceOf(StulogoutaccountBack);
   });
 
+  // A page with a text of its own for a refusal without one gets an empty message there; the
+  // server's own text, an empty one included, reaches it as before.
+  it.each([
+    ['"ErrorCode" without a text', '{"ErrorCode":7}', appointment, refusalText(7), ''],
+    ['"ErrorCode" with an empty text', '{"ErrorCode":7,"Error":""}', appointment, '', ''],
+    ['"ErrorCode" with a text', '{"ErrorCode":7,"Error":"照片过大"}', appointment, '照片过大', '照片过大'],
+    ['Code 0 without Content', '{"Code":0}', deletion, refusalText(0), ''],
+    ['Code 3 with an empty Content', '{"Code":3,"Content":""}', deletion, refusalText(3), ''],
+    ['Code 0 with Content', '{"Code":0,"Content":"请稍后"}', deletion, '请稍后', '请稍后'],
+  ])('a refusal, %s: its message by default and with ownFallback', async (_, body, request, plain, own) => {
+    platform.server.replaceNextReply(body);
+    expect(await call(request())).toMatchObject({ ok: false, kind: 'refused', message: plain });
+    platform.server.replaceNextReply(body);
+    expect(await call(request(), { ownFallback: true })).toMatchObject({
+      ok: false,
+      kind: 'refused',
+      message: own,
+    });
+  });
+
+  it('ownFallback leaves a transport failure its text', async () => {
+    await platform.server.stop();
+    const result = await call(appointment(), { ownFallback: true });
+    expect(result).toMatchObject({ ok: false, kind: 'transport' });
+    expect(['网络连接错误', '连接错误', '连接断开']).toContain(!result.ok && result.message);
+  });
+
   it('Code 1 is a success, and a caller can widen what counts as success', async () => {
     platform.server.replaceNextReply('{"Code":1,"Content":"已注销"}');
     expect(await call(deletion())).toMatchObject({ ok: true, reply: { code: 1, content: '已注销' } });

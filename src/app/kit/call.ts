@@ -49,6 +49,12 @@ export interface CallOptions {
    * its own keys only (no "LoginSource"): the payment records outside a rental order.
    */
   plain?: boolean;
+  /**
+   * The page shows a text of its own when the server gives none: a refusal without a text
+   * (an "ErrorCode" without "Error", a `Code` without `Content`) comes with an empty message
+   * instead of the one naming the error code.
+   */
+  ownFallback?: boolean;
 }
 
 const isSuccessCode = (code: number) => code === 1;
@@ -96,7 +102,7 @@ export function callReadAs<R>(
 async function exchange<R>(
   request: BaseMode,
   given: ReplyRecord<R> | null,
-  { success = isSuccessCode, codeNum, plain = false }: CallOptions,
+  { success = isSuccessCode, codeNum, plain = false, ownFallback = false }: CallOptions,
 ): Promise<CallResult<R>> {
   let header: TcpHeader | null;
   try {
@@ -126,12 +132,13 @@ async function exchange<R>(
   } else {
     reply = null as R;
   }
+  const withoutText = (code: number) => (ownFallback ? '' : refusalText(code));
   if (header.isError) {
     const code = header.errorCode;
     return {
       ok: false,
       kind: 'refused',
-      message: header.errMsg ?? refusalText(code),
+      message: header.errMsg ?? withoutText(code),
       code,
       ...(reply === undefined ? {} : { reply }),
       ...(isShownByApp(header) ? { shown: true } : {}),
@@ -148,7 +155,7 @@ async function exchange<R>(
       return {
         ok: false,
         kind: 'refused',
-        message: text !== '' ? text : refusalText(code ?? 0),
+        message: text !== '' ? text : withoutText(code ?? 0),
         ...(typeof code === 'number' ? { code } : {}),
         reply,
         header,

@@ -9,8 +9,10 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { ReplyOf } from '../../model/commands';
 import type { BaseMode } from '../../net/BaseMode';
+import { NRDialog } from '../../widget/NRDialog';
 import { call, type CallFailure, type CallOptions } from './call';
 import { CallFailedError, failureOf } from './failure';
+import { SENDING_TEXT } from './useSend';
 
 /** The rows of a page most lists ask for. */
 export const PAGE_SIZE = 10;
@@ -49,6 +51,11 @@ export interface PagedOptions<Q extends BaseMode, Item> extends CallOptions {
    * that show the server's error themselves.
    */
   onFailure?: (failure: CallFailure<ReplyOf<Q>>) => void;
+  /**
+   * Shows a progress message while a further page is out: true for "加载中...", or a text. Off by
+   * default; page 1 and a refresh never show one.
+   */
+  moreProgress?: boolean | string;
 }
 
 /**
@@ -133,6 +140,7 @@ export function usePagedRecords<Q extends BaseMode, Item>({
   keepRows = false,
   countEmptyPages = false,
   onFailure,
+  moreProgress = false,
   ...callOptions
 }: PagedOptions<Q, Item>): PagedState<ReplyOf<Q>, Item> {
   type R = ReplyOf<Q>;
@@ -182,6 +190,7 @@ export function usePagedRecords<Q extends BaseMode, Item>({
       return { outcome: 'end' };
     }
     busy.current = asked;
+    if (moreProgress) NRDialog.showHudText(moreProgress === true ? SENDING_TEXT : moreProgress);
     try {
       const result = await latest.current.fetchNextPage({ cancelRefetch: false });
       // The key changed or a refresh started meanwhile: this page belongs to no list on screen.
@@ -196,11 +205,12 @@ export function usePagedRecords<Q extends BaseMode, Item>({
       );
       return { outcome: 'empty' };
     } finally {
+      if (moreProgress) NRDialog.dismissHud();
       if (busy.current === asked) busy.current = null;
     }
     // `key` and `items` are read through the refs and the key text.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [client, keyText, countEmptyPages]);
+  }, [client, keyText, countEmptyPages, moreProgress]);
 
   const refresh = useCallback(async () => {
     busy.current = null;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { captureDebugLines } from '../../../devserver/testing';
 import { startAppFrame } from '../../app/frame/appFrame';
@@ -8,6 +8,7 @@ import { GlobalVariable } from '../../app/session/GlobalVariable';
 import {
   actUntil,
   dialogTexts,
+  dismissAlert,
   logInSession,
   renderApp,
   settle,
@@ -197,5 +198,36 @@ describe('the rental order lists', () => {
     await actUntil(() => dialogTexts().includes('门店系统维护中'));
     expect(await screen.findByText('数据查询失败，请重试！')).toBeOnTheScreen();
     expect(lines.some((l) => l.includes('ZcOfflineOrderdetail error'))).toBe(false);
+  });
+
+  test('the store list alerts a failed refresh, further page and tab once each; the rows stay', async () => {
+    await start();
+    await jump('AppVelmoraRentOrderMainPage', 'rental-orders-page');
+    fireEvent.press(byId('order-origin-button'));
+    fireEvent.press(within(byId('popup-menu')).getByText('门店订单'));
+    expect(await screen.findByText('车辆总数：2辆')).toBeOnTheScreen();
+    const failNext = (text: string) =>
+      server().aimNext({ command: STORE_LIST, reply: { ErrorCode: 3, Error: text } });
+    const alertShows = async (text: string) => {
+      await actUntil(() => dialogTexts().length > 0);
+      expect(dialogTexts()).toEqual([text]);
+      await dismissAlert();
+      expect(screen.getByText('车辆总数：2辆')).toBeOnTheScreen();
+    };
+
+    failNext('刷新失败');
+    act(() => (screen.UNSAFE_getByType(RefreshControl).props as { onRefresh: () => void }).onRefresh());
+    await alertShows('刷新失败');
+
+    failNext('下一页失败');
+    scrollToEnd(byId('refresh-list'));
+    await alertShows('下一页失败');
+
+    // Another tab whose page 1 fails keeps the rows of the tab before.
+    failNext('门店系统维护中');
+    fireEvent.press(byId('rental-order-tabs-1'));
+    await alertShows('门店系统维护中');
+    await settle(50);
+    expect(dialogTexts()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { captureDebugLines } from '../../../devserver/testing';
 import { rentalOrderOf, payRentalOrder } from '../../../devserver/commands/zuChe';
@@ -19,6 +19,7 @@ import {
   setUpShell,
 } from '../../app/testing';
 import { ToviNavigatorTools, toviNavigationRef, type ToviNavContext } from '../../util/ToviNavigatorTools';
+import { AppTextStyle } from '../../widget/AppTextStyle';
 import { overlayStore } from '../../widget/overlayStore';
 import { RentalCarGlobalVariable } from './jump';
 import { rentalSession } from './session';
@@ -250,6 +251,43 @@ describe('the car search', () => {
       ['3', 0, 0],
       ['3', 1, 1],
     ]);
+  });
+});
+
+describe('the car card and the notices', () => {
+  /** The styles of the daily price and of every notice's text, flattened. */
+  function looks() {
+    const price = StyleSheet.flatten(screen.getByTestId('rental-daily-price').props.style as TextStyle);
+    const notices = NOTICE_TEXTS.map((t) => StyleSheet.flatten(screen.getByText(t).props.style as TextStyle));
+    return { price, notices };
+  }
+  const NOTICE_TEXTS = [
+    '请在取车时带上您的有效身份证件，包括身份证和驾驶证（自驾用车提供），谢谢合作！',
+    '车辆颜色及年代款型以门店实车为准，图片为车型示意，仅供参考。',
+  ];
+  const small = AppTextStyle.TextSmallGreyStyle;
+
+  test('the confirmation: the daily price in small grey, the notices at line height 1.3', async () => {
+    offer('AppVELZuChe');
+    fireEvent.press(await screen.findByText('搜索车辆'));
+    await waitFor(() => expect(screen.getAllByTestId('rental-car').length).toBeGreaterThan(0));
+    fireEvent.press(screen.getAllByTestId('rental-car')[0]!);
+    await waitFor(() => expect(screen.getByTestId('rental-car-card')).toHaveTextContent(/吉利帝豪/));
+    const { price, notices } = looks();
+    expect(screen.getByTestId('rental-daily-price')).toHaveTextContent('¥118.00/日均');
+    // One text in one style: no nested red figure.
+    expect(screen.getByTestId('rental-daily-price').children).toEqual(['¥118.00/日均']);
+    expect(price).toMatchObject({ fontSize: small.fontSize, color: small.color });
+    for (const n of notices) expect(n.lineHeight).toBeCloseTo(small.fontSize * 1.3);
+  });
+
+  test('the order page shares them', async () => {
+    await act(() => logInSession());
+    offer('AppOrderDetailZuCheOnLine:orderId=5701');
+    await waitFor(() => expect(screen.getByTestId('rental-daily-price')).toHaveTextContent(/\/日均$/));
+    const { price, notices } = looks();
+    expect(price).toMatchObject({ fontSize: small.fontSize, color: small.color });
+    for (const n of notices) expect(n.lineHeight).toBeCloseTo(small.fontSize * 1.3);
   });
 });
 

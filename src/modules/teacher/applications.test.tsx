@@ -256,6 +256,44 @@ describe('the photos page', () => {
   });
 });
 
+describe("an upload error reply without a text shows the photo's own text", () => {
+  const cases: [string, Record<string, unknown>, string][] = [
+    ['a code and no text', { ErrorCode: 5 }, '照片上传失败，请稍后重试！'],
+    ['an empty text', { ErrorCode: 5, Error: '' }, '照片上传失败，请稍后重试！'],
+    ['its text', { ErrorCode: 5, Error: '照片过大' }, '照片过大'],
+  ];
+
+  test.each(cases)('the settle-in slot, an error reply with %s', async (_n, reply, text) => {
+    setApplication(server().state, DEALER[0], 0, { id: 88, status: 0 });
+    await open(DEALER, <ToviVELTeaSettleInImagePage applicationId={88} resultPage={Root} />);
+    server().aimNext({ command: UPLOAD, reply });
+    picker.library = picture('file:///half.png');
+    fireEvent.press(screen.getByTestId('photo-slot-8A-choose'));
+    await settle(30);
+    await press('从相册选择');
+    await press('完成');
+    await waitFor(() => expect(toast()).toBe(text));
+    expect(bodies(UPLOAD)).toHaveLength(1);
+    expect(screen.queryByTestId('photo-slot-8A-uploaded')).toBeNull();
+  });
+
+  test.each(cases)('the certification form, an error reply with %s', async (_n, reply, text) => {
+    await open(DEALER, <ToviVELTeaRenZhengBaseInfoPage statusReply={null} />);
+    fireEvent.changeText(screen.getByTestId('renzheng-name'), '张浩然');
+    fireEvent.changeText(screen.getByTestId('renzheng-carLicense'), '川A7G35学');
+    picker.library = picture('file:///licence.png');
+    fireEvent.press(screen.getByTestId('photo-slot-4A-choose'));
+    await settle(30);
+    await press('从相册选择');
+    await press('完成');
+    server().aimNext({ command: UPLOAD, reply });
+    await press('提交申请');
+    await waitFor(() => expect(toast()).toBe(text));
+    expect(bodies(UPLOAD)).toHaveLength(1);
+    expect(screen.getByTestId('renzheng-form')).toBeOnTheScreen();
+  });
+});
+
 describe('the certification form', () => {
   test('a chosen file that cannot be read: "操作失败，稍后重试！" after the accepted form, which stays', async () => {
     await open(DEALER, <ToviVELTeaRenZhengBaseInfoPage statusReply={null} />);

@@ -24,6 +24,8 @@ const MENU_OFFSET = 100;
 const entriesOf = (reply: VelStuTeaGetAccountDetailBack): readonly Entry[] =>
   (reply.inOutList ?? []).filter((e): e is Entry => e !== null);
 
+const everyCode = () => true;
+
 const request = (fundType: number, page: number) =>
   new VelStuTeaGetAccountDetail({ type: 0, page, pageNum: 10, fundType });
 
@@ -87,6 +89,8 @@ export function VELAccountBlancePage() {
     key: ['me', 'incomeStatement', fundType],
     page: (n: number) => request(fundType, n),
     items: entriesOf,
+    // Only the entries and "More" of a reply count, whatever its "Code".
+    success: everyCode,
     // The rows of the account before stay until the chosen account's first page replaces them.
     keepRows: true,
   });
@@ -130,6 +134,8 @@ export function VELAccountBlancePage() {
         )}
         emptyText={INCOME_EMPTY_TEXT}
         endWhen="noMore"
+        // The header line heads the rows only.
+        headerOnPlaceholders={false}
       />
       <ToviPopupMenu
         open={menuOpen}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RecordList, usePagedRecords } from '../../../app/kit';
@@ -156,19 +156,18 @@ function StoreList({ groupDM, generation, again }: ListProps) {
     items: (reply: ZcmanagerOfflineOrderlistBack) =>
       (reply.orderList ?? []).filter((o): o is Store => o !== null),
     ...PAGING,
+    // The store list says why a load failed in an alert: the first page, a refresh or a further page.
+    onFailure: (failure) => {
+      if (!failure.shown) void NRDialog.showAlertDialog(failure.message);
+    },
   });
-  // The store list says why its first page failed in an alert (a further page's, below).
-  const firstFailure = list.status === 'error' ? list.failure : null;
-  useEffect(() => {
-    if (firstFailure) void NRDialog.showAlertDialog(firstFailure.message);
-  }, [firstFailure]);
   return (
     <RecordList
       list={list}
       renderItem={(o, i) => <ToviOrderZuCheOffline item={o} index={i} />}
       emptyText={ORDER_EMPTY_TEXT}
       emptyReloads={false}
-      onLoadMoreFailure={(failure) => void NRDialog.showAlertDialog(failure.message)}
+      onLoadMoreFailure={() => undefined}
     />
   );
 }

@@ -97,6 +97,13 @@ export function FeeRows({ rows }: { rows: readonly FeeRow[] }) {
   );
 }
 
+/** A notice's text is drawn with lines 1.3 times its font size apart. */
+const NOTICE_LINE_HEIGHT = 1.3;
+const noticeText = (): TextStyle => ({
+  lineHeight: AppTextStyle.TextSmallGreyStyle.fontSize * NOTICE_LINE_HEIGHT,
+  marginTop: 4,
+});
+
 /** The four rental notices. */
 export function Notices() {
   return (
@@ -104,7 +111,7 @@ export function Notices() {
       {NOTICES.map(([title, text]) => (
         <View key={title} style={styles.notice}>
           <Text style={[AppTextStyle.TextNormalOrangeStyle, { color: AppColors.TextOrange }]}>{title}</Text>
-          <Text style={[AppTextStyle.TextSmallGreyStyle, styles.noticeText]}>{text}</Text>
+          <Text style={[AppTextStyle.TextSmallGreyStyle, noticeText()]}>{text}</Text>
         </View>
       ))}
     </View>
@@ -136,8 +143,8 @@ export function CarCard({ car }: { car: CarCardData }) {
             {`${car.structure ?? ''}|${car.engineOutput ?? ''}|${car.seatCount ?? ''}座`}
           </Text>
           <Divider />
-          <Text style={AppTextStyle.TextSmallGreyStyle}>
-            <Text style={AppTextStyle.TextNormalRedStyle}>{floorYuan(car.rentPrice)}</Text>/日均
+          <Text style={AppTextStyle.TextSmallGreyStyle} testID="rental-daily-price">
+            {`${floorYuan(car.rentPrice)}/日均`}
           </Text>
         </View>
       </View>
@@ -222,7 +229,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   notices: { padding: 10 },
   notice: { marginBottom: 8 },
-  noticeText: { lineHeight: 13 * 1.3 * 1.3, marginTop: 4 },
   carRow: { flexDirection: 'row', paddingVertical: 10 },
   carText: { marginLeft: 10 },
   toggle: { flexDirection: 'row', borderWidth: 1, borderRadius: 4, overflow: 'hidden' },

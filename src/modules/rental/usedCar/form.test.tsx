@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import {
   dialogTexts,
@@ -11,6 +11,7 @@ import {
   setUpShell,
 } from '../../../app/testing';
 import { ToviNavigatorTools } from '../../../util/ToviNavigatorTools';
+import { AppColors } from '../../../widget/AppColors';
 import { NRToast } from '../../../widget/NRToast';
 import { ToviCarInfoCollectPage } from './pages/ToviCarInfoCollectPage';
 
@@ -99,6 +100,17 @@ async function chooseWheel(row: 'fuel' | 'gearbox' | 'emission', entry?: string)
 }
 
 describe('the car information form', () => {
+  test('the bracket part of a label is in the orange text colour, the rest black', async () => {
+    await openForm();
+    const bracket = '(万）';
+    for (const label of ['行驶公里数', '新车售价', '销售价格']) {
+      const whole = screen.getByText(`${label}${bracket}`);
+      const part = within(whole).getByText(bracket);
+      expect(StyleSheet.flatten(part.props.style as TextStyle).color).toBe(AppColors.TextOrange);
+      expect(StyleSheet.flatten(whole.props.style as TextStyle).color).toBe(AppColors.TextBlack);
+    }
+  });
+
   test('a new car: the checks in order, the brand sheet, the wheels, one request for a double tap', async () => {
     await openForm();
     expect(bodies(BRANDS)[0]).toEqual({ FromMobile: 1, CpyUUID: '', LoginSource: 3 });
@@ -107,10 +119,12 @@ describe('the car information form', () => {
     await press('car-info-next');
     expect(toasts).toEqual(['请输入车辆品牌']);
 
-    // Every brand of the reply is offered, the last one too.
+    // Every brand of the reply is offered but the last.
     await press('car-field-brand');
     await screen.findByTestId('resellcar-filter-sheet');
-    for (const name of ['大众', '丰田', '吉利', '特斯拉']) expect(screen.getByText(name)).toBeOnTheScreen();
+    for (const name of ['大众', '丰田', '本田', '比亚迪', '别克', '奥迪', '吉利'])
+      expect(screen.getByText(name)).toBeOnTheScreen();
+    expect(screen.queryByText('特斯拉')).toBeNull();
     await tapText('取消');
     await ownBrand('蓉城牌');
     expect(screen.getByText('蓉城牌')).toBeOnTheScreen();

@@ -297,9 +297,19 @@ describe('the list photo tile', () => {
   test.each<[string, () => void, string]>([
     ['the encoding fails', () => (picker.encodeFails = true), '操作失败，稍后重试！'],
     [
-      'the upload gets an error reply without text',
+      'the upload gets an error reply with an empty text',
       () => server().aimNext({ command: UPLOAD, reply: { ErrorCode: 1, Error: '' } }),
       '车辆照片上传失败，请稍后重试！',
+    ],
+    [
+      'the upload gets an error reply with a code and no text',
+      () => server().aimNext({ command: UPLOAD, reply: { ErrorCode: 5 } }),
+      '车辆照片上传失败，请稍后重试！',
+    ],
+    [
+      'the upload gets an error reply with its text',
+      () => server().aimNext({ command: UPLOAD, reply: { ErrorCode: 5, Error: '照片过大' } }),
+      '照片过大',
     ],
     [
       'the server refuses the photo',
@@ -341,6 +351,47 @@ describe('the list photo tile', () => {
     expect(screen.queryByTestId('car-list-photo-delete')).toBeNull();
     expect(screen.getByTestId('car-list-photo-placeholder')).toBeOnTheScreen();
     expect(screen.getByTestId('car-list-photo-upload')).toBeEnabled();
+  });
+});
+
+describe('error replies without a text', () => {
+  test("a list photo delete shows the tile's own text; a text of the server shows instead", async () => {
+    await openPhotoPage();
+    picker.camera = picture('file:///shot.jpg');
+    await pressId('car-list-photo-upload');
+    await press('拍照');
+    await finishCrop();
+    await screen.findByTestId('car-list-photo-delete');
+    server().aimNext({ command: DELETE, reply: { ErrorCode: 5 } });
+    await pressId('car-list-photo-delete');
+    await waitFor(() => expect(toasts.at(-1)).toBe('车辆照片删除失败，请稍后重试！'));
+    server().aimNext({ command: DELETE, reply: { ErrorCode: 5, Error: '照片审核中' } });
+    await pressId('car-list-photo-delete');
+    await waitFor(() => expect(toasts.at(-1)).toBe('照片审核中'));
+    expect(screen.getByTestId('car-list-photo-delete')).toBeOnTheScreen();
+  });
+
+  test("another photo's upload shows the page's own text and adds no photo", async () => {
+    await openPhotoPage();
+    server().aimNext({ command: UPLOAD, reply: { ErrorCode: 5 } });
+    picker.camera = picture('file:///other.jpg');
+    await pressId('car-photo-add');
+    await press('拍照');
+    await finishCrop();
+    await waitFor(() => expect(toasts).toEqual(['照片上传失败，请稍后重试！']));
+    expect(screen.queryByTestId('car-other-photo-0')).toBeNull();
+  });
+
+  test('a request without a text of its own names the error code ("确认提交信息")', async () => {
+    await openPhotoPage();
+    picker.camera = picture('file:///shot.jpg');
+    await pressId('car-list-photo-upload');
+    await press('拍照');
+    await finishCrop();
+    await screen.findByTestId('car-list-photo-delete');
+    server().aimNext({ command: CONFIRM, reply: { ErrorCode: 9 } });
+    await pressId('car-confirm');
+    await waitFor(() => expect(dialogTexts()).toEqual(['服务器拒绝了请求（错误码：9）']));
   });
 });
 

@@ -162,6 +162,29 @@ describe('the market', () => {
     expect(bodies(0x1638).map((b) => b?.BrandId)).toEqual([0, 3, 0]);
   });
 
+  test('the next page at the end of the list is asked for under the progress message', async () => {
+    await openMarket();
+    // The rows the list holds, drawn or not.
+    const rows = () => (screen.getByTestId('refresh-list').props.data as unknown[]).length;
+    const first = rows();
+    server().aimNext({ command: 0x1638, hold: true });
+    fireEvent.scroll(screen.getByTestId('refresh-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 500 },
+        layoutMeasurement: { width: 320, height: 500 },
+        contentSize: { width: 320, height: 1000 },
+      },
+    });
+    await actUntil(() => bodies(0x1638).length === 2);
+    await settle(20);
+    expect(bodies(0x1638)[1]).toMatchObject({ Page: 2 });
+    const huds = overlayStore.getSnapshot().dialogs.filter((d) => d.kind === 'hud');
+    expect(huds.map((d) => (d as { text?: string }).text)).toEqual(['加载中...']);
+    act(() => void server().releaseHeld());
+    await settleUntil(() => rows() > first);
+    expect(hudCount()).toBe(0);
+  });
+
   test('a failed first load toasts the error and offers the retry text', async () => {
     await act(() => logInSession());
     server().aimNext({ command: 0x1638, reply: { ErrorCode: 1, Error: '车源查询失败' } });

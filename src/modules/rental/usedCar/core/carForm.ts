@@ -232,14 +232,16 @@ export function choiceStart(row: ChoiceRow, form: CarFormState): number {
 }
 
 /**
- * The brand choices of a rental brand reply: every entry, in order, but those whose id is not a
- * decimal number (the last entry is a brand like the others).
+ * The brand choices of a rental brand reply: every entry but the last, in order, leaving out those
+ * whose id is not a decimal number.
  */
 export function brandChoices(
-  list: readonly { id: string | null; name: string | null }[] | null | undefined,
+  list: readonly ({ id?: string | null; name?: string | null } | null)[] | null | undefined,
 ): ResellcarGetBrandStuBackBrandList[] {
   return (list ?? [])
-    .map((b) => ResellcarGetBrandStuBackBrandList.fromRentalBrand(b))
+    .slice(0, -1)
+    .filter((b) => b !== null)
+    .map((b) => ResellcarGetBrandStuBackBrandList.fromRentalBrand({ id: b.id ?? null, name: b.name ?? null }))
     .filter((b) => b.id !== null);
 }
 

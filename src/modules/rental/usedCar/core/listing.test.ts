@@ -163,20 +163,37 @@ describe('the car information form', () => {
     expect(choiceStart('gearbox', { ...EMPTY_CAR_FORM_STATE, values: { ...VALID, gearbox } })).toBe(start);
   });
 
-  it('offers every brand, the last too, leaving out those whose id is not decimal', () => {
-    const list = [
-      { id: '1', name: '奥迪' },
-      { id: 'x7', name: '坏' },
-      { id: '3', name: '宝马' },
-      { id: '4', name: '最后' },
-    ];
-    expect(brandChoices(list).map((b) => [b.id, b.name, b.letter])).toEqual([
-      [1, '奥迪', ''],
-      [3, '宝马', ''],
-      [4, '最后', ''],
-    ]);
-    expect(brandChoices([{ id: '1', name: '唯一' }]).map((b) => b.name)).toEqual(['唯一']);
-    expect(brandChoices(null)).toEqual([]);
+  it.each<[string, Parameters<typeof brandChoices>[0], [number | null, string | null, string][]]>([
+    [
+      'every entry but the last, leaving out an id that is not decimal',
+      [
+        { id: '1', name: '奥迪' },
+        { id: 'x7', name: '坏' },
+        { id: '3', name: '宝马' },
+        { id: '4', name: '最后' },
+      ],
+      [
+        [1, '奥迪', ''],
+        [3, '宝马', ''],
+      ],
+    ],
+    [
+      'three entries: the first two',
+      [
+        { id: '8', name: '大众' },
+        { id: '12', name: '吉利' },
+        { id: '15', name: '日产' },
+      ],
+      [
+        [8, '大众', ''],
+        [12, '吉利', ''],
+      ],
+    ],
+    ['one entry: none', [{ id: '1', name: '唯一' }], []],
+    ['a last entry that is null still goes', [{ id: '2', name: '本田' }, null], [[2, '本田', '']]],
+    ['no list', null, []],
+  ])('the brand choices of %s', (_n, list, choices) => {
+    expect(brandChoices(list).map((b) => [b.id, b.name, b.letter])).toEqual(choices);
   });
 
   it.each([

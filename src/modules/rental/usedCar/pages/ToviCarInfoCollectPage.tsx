@@ -98,7 +98,7 @@ function Label({ label }: { label: string }) {
   return (
     <Text style={AppTextStyle.TextNormalBlackStyle}>
       {black}
-      {orange ? <Text style={{ color: AppColors.TintColor }}>{orange}</Text> : null}
+      {orange ? <Text style={{ color: AppColors.TextOrange }}>{orange}</Text> : null}
     </Text>
   );
 }
@@ -130,13 +130,7 @@ export function ToviCarInfoCollectPage({
       const read = readReply(result);
       if (!alive || read.kind !== 'reply') return;
       const list = read.reply.hotBrandList;
-      if (list && list.length > 0) {
-        setBrands(
-          brandChoices(
-            list.filter((b) => b !== null).map((b) => ({ id: b.id ?? null, name: b.name ?? null })),
-          ),
-        );
-      }
+      if (list && list.length > 0) setBrands(brandChoices(list));
     });
     if (givenCarId !== 0) {
       void call(new ResellcarGetCarInfo({ carID: givenCarId })).then(async (result) => {

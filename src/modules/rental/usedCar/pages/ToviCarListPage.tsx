@@ -71,6 +71,8 @@ export function ToviCarListPage() {
     success: everyCode,
     // A reload after a choice replaces the rows when its reply comes; a failed one leaves them.
     keepRows: true,
+    // The next page at the end of the list is asked for under the progress message.
+    moreProgress: true,
   });
   const keyText = JSON.stringify(key);
 

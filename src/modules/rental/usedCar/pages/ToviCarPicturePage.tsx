@@ -56,6 +56,8 @@ import { ToviVelTeaResellCarSelectPhotosPage } from './ToviVelTeaResellCarSelect
 export const PLACEHOLDER = 'assets/images/resellcar/placeholder_img.png';
 const MAX_OTHERS = 5;
 const LIST_PHOTO_MISSING = '请上传列表展示照片！';
+/** The photo requests' error replies fall back to this page's own texts when they carry none. */
+const OWN_FALLBACK = { ownFallback: true } as const;
 
 type Source = 'camera' | 'library';
 
@@ -172,7 +174,7 @@ export function ToviResellCarImageView({ onResult, path, carId, photoId, onCropp
       void NRToast.show(PICK_FAILED);
       return;
     }
-    const result = await call(uploadRequest(carId, true, text, photoId));
+    const result = await call(uploadRequest(carId, true, text, photoId), OWN_FALLBACK);
     NRDialog.dismissHud();
     const read = readReply(result);
     if (read.kind === 'shown') return;
@@ -230,7 +232,7 @@ export function ToviResellCarImageView({ onResult, path, carId, photoId, onCropp
     if (busy.current) return;
     busy.current = true;
     try {
-      const read = readReply(await call(new ResellcarCarPhotoDel({ carId, photoId })));
+      const read = readReply(await call(new ResellcarCarPhotoDel({ carId, photoId }), OWN_FALLBACK));
       if (read.kind === 'shown') return;
       if (read.kind === 'error') {
         void NRToast.show(read.message || '车辆照片删除失败，请稍后重试！');
@@ -387,7 +389,7 @@ export function ToviCarPicturePage({ carId, status, checkResult }: ToviCarPictur
       void NRToast.show(PICK_FAILED);
       return;
     }
-    const result = await call(uploadRequest(carId, false, text));
+    const result = await call(uploadRequest(carId, false, text), OWN_FALLBACK);
     NRDialog.dismissHud();
     const read = readReply(result);
     if (read.kind === 'shown') return;

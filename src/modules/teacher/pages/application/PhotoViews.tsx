@@ -201,7 +201,10 @@ export function ToviVELTeaSettleInImageUpContentView({
       return;
     }
     NRDialog.showHudText(UPLOADING);
-    const result = await call(VelTeaUpPeiJiaPhotoInfo.ofBytes(teaType, photoKind, bytes));
+    // An error reply without a text of its own shows this view's.
+    const result = await call(VelTeaUpPeiJiaPhotoInfo.ofBytes(teaType, photoKind, bytes), {
+      ownFallback: true,
+    });
     NRDialog.dismissHud();
     const read = readReply(result);
     if (read.kind === 'shown') return;

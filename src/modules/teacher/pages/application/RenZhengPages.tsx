@@ -161,7 +161,8 @@ export function ToviVELTeaRenZhengBaseInfoPage({
   const photos = useStoredPhotos(TEA_TYPE_COACH, LICENCE_KINDS);
   const stored = photos['4A'];
   const { send } = useSend({ progress: true });
-  const { send: sendPhoto } = useSend({ progress: UPLOADING });
+  // An error reply without a text of its own shows the form's.
+  const { send: sendPhoto } = useSend({ progress: UPLOADING, ownFallback: true });
 
   const { set } = form;
   useEffect(() => {
