@@ -10,8 +10,15 @@ if (!chromium) {
   console.error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
   process.exit(1);
 }
-// The browser-test build also carries the view-kit page at /view-kit.
-const env = { ...buildEnv(), CHROMIUM_PATH: chromium, EXPO_PUBLIC_VIEW_KIT_GALLERY: '1' };
+// The browser-test build also carries the view-kit page at /view-kit, and is never a production
+// build, whatever the environment says: the tests pay through the payment stand-ins, which a
+// production build leaves out.
+const env = {
+  ...buildEnv(),
+  CHROMIUM_PATH: chromium,
+  EXPO_PUBLIC_VIEW_KIT_GALLERY: '1',
+  EXPO_PUBLIC_PRODUCTION: 'false',
+};
 const run = (cmd, args) => spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit' }).status ?? 1;
 const built = run('node', ['scripts/export-web.mjs']);
 if (built !== 0) process.exit(built);

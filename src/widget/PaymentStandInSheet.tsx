@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ALIPAY_OUTCOMES, paymentSheets, paymentStandIns } from '../platform/payment';
+import { ALIPAY_OUTCOMES, paymentSheets, paymentStandIns, standInsOffered } from '../platform/payment';
 import { AppColors } from './AppColors';
 import { AppTextStyle } from './AppTextStyle';
 
@@ -23,13 +23,14 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 /**
- * The sheet of the payment stand-ins (web build and development phone builds): what a mini-program
- * launch or an Alipay payment would pay, with one button per outcome. A pay page draws it over
- * itself; it shows only while a stand-in waits for an answer.
+ * The sheet of the payment stand-ins (builds with the production flag off: development builds and
+ * the browser tests): what a mini-program launch or an Alipay payment would pay, with one button
+ * per outcome. A pay page draws it over itself; it shows only while a stand-in waits for an
+ * answer, and never in a production build.
  */
 export function PaymentStandInSheet() {
   const sheet = useSyncExternalStore(paymentSheets.subscribe, paymentSheets.getSnapshot);
-  if (!sheet) return null;
+  if (!sheet || !standInsOffered()) return null;
   const { weChat, alipay } = paymentStandIns();
   return (
     <View style={styles.veil} testID="payment-stand-in-sheet">

@@ -20,6 +20,11 @@ export interface RecordListProps<Item> {
   emptyText?: string;
   /** Whether a tap on the empty placeholder loads again (it does unless the list says otherwise). */
   emptyReloads?: boolean;
+  /**
+   * true: the list has no loading placeholder, and the empty placeholder stands until page 1
+   * arrives (by default the loading placeholder does).
+   */
+  emptyWhileLoading?: boolean;
   /** The placeholder's text when page 1 failed; a tap loads again. */
   retryText?: string;
   /** The toast at the end of the list. */
@@ -38,7 +43,8 @@ export interface RecordListProps<Item> {
 }
 
 /**
- * A paged list in its states: the loading placeholder until page 1 arrives, a retry placeholder
+ * A paged list in its states: the loading placeholder until page 1 arrives (or the empty one, for
+ * lists without a loading placeholder), a retry placeholder
  * when it failed, the empty placeholder when it holds nothing, the rows otherwise; pull to refresh
  * (the "刷新" row in the browser), the next page at the end of the list. The list always scrolls a
  * little, so that its end can be reached however few rows it holds. A further page that failed
@@ -50,6 +56,7 @@ export function RecordList<Item>({
   renderItem,
   emptyText = EMPTY_TEXT,
   emptyReloads = true,
+  emptyWhileLoading = false,
   retryText = RETRY_TEXT,
   endText = END_TEXT,
   endWhen = 'emptyPage',
@@ -63,7 +70,7 @@ export function RecordList<Item>({
       {body}
     </View>
   );
-  if (list.status === 'loading') return placeholder(<ToviBaseLoadingPage />);
+  if (list.status === 'loading' && !emptyWhileLoading) return placeholder(<ToviBaseLoadingPage />);
   if (list.status === 'error')
     return placeholder(<ToviBaseNoMoreDataPage text={retryText} onTap={() => void list.reload()} />);
   if (list.items.length === 0) {

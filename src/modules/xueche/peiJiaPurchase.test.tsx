@@ -10,6 +10,7 @@ import {
   renderApp,
   routeCount,
   settle,
+  settleUntil,
   setUpServer,
   setUpShell,
 } from '../../app/testing';
@@ -23,6 +24,7 @@ import { paymentSheets, paymentStandIns } from '../../platform/payment';
 import { StringMatch } from '../../util/StringMatch';
 import { ToviNavigatorTools } from '../../util/ToviNavigatorTools';
 import { overlayStore } from '../../widget/overlayStore';
+import { VELSettleInMainPage } from './pages/purchase/VELSettleInMainPage';
 import { VELSettleInOrderPage } from './pages/purchase/VELSettleInOrderPage';
 import { VELGetPeiJiaQuanPage } from './pages/quan/VELGetPeiJiaQuanPage';
 import { VELSelectOrderPayQuanPage } from './pages/quan/VELSelectOrderPayQuanPage';
@@ -257,6 +259,32 @@ describe('the platform coupon page', () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(dialogTexts()).toEqual([]);
   });
+});
+
+describe('the partner list', () => {
+  test.each([
+    ['an empty list', { Code: 1, Content: '', CoachList: [], More: false }, 0],
+    ['the seeded partners', null, 1],
+  ] as const)(
+    '"当前没有数据哦！" and no loading placeholder until %s arrives',
+    async (_what, reply, rowsAtLeast) => {
+      server().aimNext({ command: 0x3190, hold: true, ...(reply ? { reply } : {}) });
+      open(<VELSettleInMainPage />);
+      await settleUntil(() => bodies(0x3190).length === 1);
+      expect(screen.getByText('当前没有数据哦！')).toBeOnTheScreen();
+      expect(screen.queryByTestId('loading-placeholder')).toBeNull();
+      // No tap action: a tap asks for nothing.
+      fireEvent.press(screen.getByTestId('no-data-placeholder'));
+      await settle(30);
+      expect(bodies(0x3190)).toEqual([{ CityDM: '510100', Page: 1, PageNum: 10 }]);
+
+      act(() => void server().releaseHeld());
+      await settle(50);
+      expect(screen.queryByTestId('loading-placeholder')).toBeNull();
+      if (rowsAtLeast === 0) expect(screen.getByText('当前没有数据哦！')).toBeOnTheScreen();
+      else await waitFor(() => expect(screen.queryByText('当前没有数据哦！')).toBeNull());
+    },
+  );
 });
 
 describe('the accompanied-driving order form', () => {

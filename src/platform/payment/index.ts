@@ -1,12 +1,13 @@
 /**
  * The payment SDK layers: WeChat (register, launch a mini program, its responses) and Alipay
- * (installed?, one client per payment with its results). No SDK can be installed here: the web build
- * and development phone builds take the stand-ins, production phone builds report Alipay not
- * installed and only log a launch.
+ * (installed?, one client per payment with its results). No SDK can be installed here: builds with
+ * the production flag off (development builds, the browser tests) take the stand-ins; production
+ * builds, web and phone alike, report Alipay not installed and only log a launch.
  */
 import { Platform } from 'react-native';
 
 import { settings } from '../../config/settings';
+import { paymentChoice } from './choice';
 import { AbsentAlipay, AbsentWeChat, AlipayStandIn, WeChatStandIn } from './standIn';
 import type { AlipayApi, WeChatApi } from './types';
 
@@ -25,7 +26,12 @@ export {
 const weChatStandIn = new WeChatStandIn();
 const alipayStandIn = new AlipayStandIn();
 
-if (Platform.OS === 'web') {
+const choice = () => paymentChoice(Platform.OS, settings());
+
+/** Whether this build offers the stand-ins (and their sheet); a production build never does. */
+export const standInsOffered = (): boolean => choice().apis === 'standIns';
+
+if (choice().consoleHandles) {
   const g = globalThis as { velmoraWeChat?: WeChatStandIn; velmoraAlipay?: AlipayStandIn };
   g.velmoraWeChat = weChatStandIn;
   g.velmoraAlipay = alipayStandIn;
@@ -33,19 +39,17 @@ if (Platform.OS === 'web') {
 
 let absent: { weChat: WeChatApi; alipay: AlipayApi } | null = null;
 
-const standIns = () => Platform.OS === 'web' || !settings().production;
-
 function absentApis() {
   absent ??= { weChat: new AbsentWeChat(), alipay: new AbsentAlipay() };
   return absent;
 }
 
 export function weChat(): WeChatApi {
-  return standIns() ? weChatStandIn : absentApis().weChat;
+  return standInsOffered() ? weChatStandIn : absentApis().weChat;
 }
 
 export function alipay(): AlipayApi {
-  return standIns() ? alipayStandIn : absentApis().alipay;
+  return standInsOffered() ? alipayStandIn : absentApis().alipay;
 }
 
 /** The stand-ins themselves (tests and the browser console drive them). */

@@ -25,7 +25,7 @@ const SPACE = /^[\t\n\f\r \uFEFF]+/;
  * tokenizer reads them; 0 when the text has no such doctype (a doctype after anything else is
  * ignored by the parser, and what stands before it may be a script).
  */
-function afterLeadingDoctype(html: string): number {
+export function afterLeadingDoctype(html: string): number {
   let i = 0;
   for (;;) {
     const space = SPACE.exec(html.slice(i));

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { clearWebCookies, WebEngine, type WebEngineHandle } from '../../platform/webview';
 import { debugLog } from '../../core/debugLog';
+import { withAppFont } from '../html/documentFont';
 
 /** Whether page scripts run; the index is what the native side is told. */
 export enum JavascriptMode {
@@ -156,7 +157,8 @@ export function WebView(props: WebViewProps) {
   return (
     <WebEngine
       url={created.initialUrl}
-      html={created.html}
+      // An HTML text is drawn in the app's font unless it names its own.
+      html={created.html ? withAppFont(created.html) : created.html}
       javaScriptEnabled={mode === JavascriptMode.unrestricted}
       onShouldStartLoad={(nowUrl, url) => {
         debugLog('showloadurl====>', nowUrl, ' | ', url);

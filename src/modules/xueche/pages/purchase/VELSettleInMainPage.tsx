@@ -27,7 +27,10 @@ type Partner = VelStuGetPeijiaListBackCoachList;
 const partnersOf = (reply: VelStuGetPeijiaListBack): Partner[] =>
   (reply.coachList ?? []).filter((c): c is Partner => c !== null);
 
-/** The partners of the city, ten a page; a failed load is dropped without a message. */
+/**
+ * The partners of the city, ten a page; a failed load is dropped without a message. The page has
+ * no loading placeholder: "当前没有数据哦！" stands until partners arrive.
+ */
 export function VELSettleInMainPage() {
   const page = useToviPage();
   const list = usePagedRecords({
@@ -43,6 +46,7 @@ export function VELSettleInMainPage() {
         list={list}
         endWhen="noMore"
         emptyReloads={false}
+        emptyWhileLoading
         onLoadMoreFailure={() => {}}
         renderItem={(partner) => (
           <Pressable
