@@ -49,6 +49,10 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
     ],
   },
+  // No Expo Router here: src/app is the app shell, but Expo's CLI takes a folder of that name for
+  // the router's pages and says so at every start unless the router's root is set. "app" is what it
+  // takes otherwise (the folder need not exist), so nothing changes for the bundles.
+  extra: { router: { root: 'app' } },
   web: {
     bundler: 'metro',
     output: 'single',

@@ -1125,7 +1125,7 @@ const CONTROLS: Record<string, Control> = {
   },
   rentalClock: {
     args: '{"now": "yyyy-MM-dd HH:mm:ss" | null}',
-    does: "sets the car rental's clock to this China time, running on from there (null: the real clock)",
+    does: "sets the car rental's clock to this time (local, yyyy-MM-dd HH:mm:ss), running on from there (null: the real clock)",
     run: (s, a) => {
       const now = a.now;
       if (now !== null && typeof now !== 'string') return { ok: false, error: 'now is a time text or null' };

@@ -21,10 +21,9 @@ import {
  * cancellation, and the error texts of every rental request.
  */
 
-test.use({ timezoneId: 'Asia/Shanghai' });
-
 const OPENED = '2027-02-10 10:37:00';
-const at = (time: string) => new Date(`${time.replace(' ', 'T')}+08:00`);
+/** A time of the tests' zone (the browser's and the server's, set in playwright.config.ts). */
+const at = (time: string) => new Date(time.replace(' ', 'T'));
 
 const bottom = (page: Page, label: string) => visible(page, 'rental-bottom-item').filter({ hasText: label });
 

@@ -114,4 +114,4 @@ start('web app', [bin('expo', 'bin', 'cli'), 'start', '--web', '--localhost', '-
   CI: '1',
   BROWSER: 'none',
 });
-console.log(`\nVelmora伙伴 web app: http://localhost:${webPort}/  (first build takes a few seconds)\n`);
+console.log(`\nVelmora伙伴 web app: http://localhost:${webPort}/  (the first build takes about 20 s)\n`);

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { VERIFY_CHANGE_PHONE, type Account, type PlatformState } from '../state';
+import { timeText } from './localTime';
 import type { Body, FamilyCommands, Handler, Reply, RequestContext } from './types';
 import { codeReply, int, looseId, paginate, text, webAddress } from './util';
 import { accountOf } from './webSite';
@@ -54,16 +55,6 @@ function data(ctx: Pick<RequestContext, 'state'>): AccountAssetData {
     >;
     return { ...seed, evaluations: [], qrCodes: new Map() };
   });
-}
-
-/** Local date and time as the platform writes it: "2026-03-21 09:05:12". */
-function dateTimeText(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-  );
 }
 
 /** A handler of the logged-in account's own settings; "账号不存在" when its account is gone. */
@@ -185,7 +176,7 @@ const ownQrCode: Handler = (ctx) => {
     };
     store.qrCodes.set(account.uuid, issued);
   }
-  return { QRCodeStr: issued.text, QRDueTime: dateTimeText(issued.dueAt) };
+  return { QRCodeStr: issued.text, QRDueTime: timeText(issued.dueAt) };
 };
 
 export const accountAssetCommands: FamilyCommands = {

@@ -129,7 +129,7 @@ describe('accompanied-driving coupons', () => {
   });
 
   it('lists a coupon claimed in the app first among the usable ones', async () => {
-    peiJiaPurchaseStore(platform.server.state).now = () => new Date('2026-12-21T10:00:00+08:00');
+    peiJiaPurchaseStore(platform.server.state).now = () => new Date(2026, 11, 21, 10);
     ok(await platform.client.sendMsgToServer(loginRequest()));
     const offer = VelStuTicketListBack.fromJsonStr(await reply(VelStuTicketList.page(1))).ticketList![0]!;
     await reply(new VelStuGetTicket({ uUID: offer.uUID }));

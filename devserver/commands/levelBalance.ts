@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { bankCardOf, chinaTime, maskedCardNumber, roundYuan, vouchersOf } from './teacherTraining';
+import { dayText, daysLater, timeText } from './localTime';
+import { bankCardOf, maskedCardNumber, roundYuan, vouchersOf } from './teacherTraining';
 import type { PlatformState } from '../state';
 import type { FamilyCommands, Handler, RequestContext } from './types';
 import { codeReply, emptyPage, int, num, pageReply, paginate, phoneOf, text } from './util';
@@ -139,7 +140,7 @@ function fundsByPhone(state: PlatformState, phone: string, now = Date.now()): Fu
 
 function completeTransfer(fund: Fund, now: number): void {
   if (fund.transferingSince === undefined || now - fund.transferingSince < TRANSFER_MS) return;
-  const since = chinaTime(fund.transferingSince);
+  const since = timeText(fund.transferingSince);
   const entry = fund.InOutList.find((e) => e.TransType === -2 && e.Status === 0);
   if (entry) entry.Status = 1;
   fund.TransferedAmount = fund.TransferingAmount;
@@ -169,10 +170,10 @@ export function addPendingIncome(
   fund.SettlingAmount = roundYuan(fund.SettlingAmount + amount);
   fund.InOutList.unshift({
     FlowId: flowId,
-    TransNum: `SY${chinaTime(now).replace(/\D/g, '')}${String(flowId % 100).padStart(2, '0')}`,
+    TransNum: `SY${timeText(now).replace(/\D/g, '')}${String(flowId % 100).padStart(2, '0')}`,
     Amount: roundYuan(amount),
     Balance: fund.Balance,
-    TransTime: chinaTime(now),
+    TransTime: timeText(now),
     TransTypeName: title,
     Abstract: remark,
     ELSettleStatus: 0,
@@ -196,13 +197,6 @@ export interface FundChange {
   balance?: number;
 }
 
-/** "yyyy-MM-dd HH:mm:ss" in this machine's time zone. */
-function localTime(ms: number): string {
-  const t = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())} ${p(t.getHours())}:${p(t.getMinutes())}:${p(t.getSeconds())}`;
-}
-
 /**
  * Sets an account's withdrawal figures (account 1 to 3 of a phone number), so that tests show the
  * withdrawal page's states. An amount set in progress stays until set to 0. Gives the account's
@@ -220,7 +214,7 @@ export function setFund(
   const time = change.transferedTime;
   if (time !== undefined) {
     fund.TransferedTime =
-      time === 'today' ? localTime(now) : time === 'yesterday' ? localTime(now - 86_400_000) : time;
+      time === 'today' ? timeText(now) : time === 'yesterday' ? timeText(daysLater(now, -1)) : time;
   }
   if (change.transferedAmount !== undefined) fund.TransferedAmount = roundYuan(change.transferedAmount);
   if (change.balance !== undefined) fund.Balance = roundYuan(change.balance);
@@ -354,7 +348,7 @@ const withdraw: Handler = (ctx, body) => {
   const card = bankCardOf(ctx);
   if (!card?.BankCard) return codeReply(0, '请先绑定银行卡');
   if (fund.TransferingAmount > 0) return codeReply(0, '您有一笔提现正在处理中，请耐心等待');
-  if (fund.TransferedAmount > 0 && fund.TransferedTime.slice(0, 10) === chinaTime(now).slice(0, 10)) {
+  if (fund.TransferedAmount > 0 && fund.TransferedTime.slice(0, 10) === dayText(now)) {
     return codeReply(0, '每日最多可提现一次，今日已提现');
   }
   if (amount > fund.Balance) return codeReply(0, '提现金额不能大于可提现金额');
@@ -366,10 +360,10 @@ const withdraw: Handler = (ctx, body) => {
   fund.transferingSince = now;
   fund.InOutList.unshift({
     FlowId: flowId,
-    TransNum: `TX${chinaTime(now).replace(/\D/g, '')}${String(flowId % 100).padStart(2, '0')}`,
+    TransNum: `TX${timeText(now).replace(/\D/g, '')}${String(flowId % 100).padStart(2, '0')}`,
     Amount: -value,
     Balance: fund.Balance,
-    TransTime: chinaTime(now),
+    TransTime: timeText(now),
     TransTypeName: '提现',
     Abstract: `提现至${card.BankBranch.replace(/银行.*$/, '银行')}尾号${card.BankCard.slice(-4)}，手续费${WITHDRAWAL_FEE.toFixed(2)}元`,
     ELSettleStatus: 1,

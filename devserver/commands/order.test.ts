@@ -56,7 +56,7 @@ import type { BaseMode } from '../../src/net/BaseMode';
 import type { RecordStatics, Schema } from '../../src/net/recordCore';
 import { setDebugLogging, setDebugSink } from '../../src/core/debugLog';
 
-const TODAY = new Date('2026-12-21T10:00:00+08:00');
+const TODAY = new Date(2026, 11, 21, 10);
 const PAY_PASSWORD = '666888';
 
 const platform = setUpPlatform({ login: false });

@@ -16,6 +16,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { hasRatedOrder } from './accountAsset';
+import { dayText, daysLater, timeText } from './localTime';
 import {
   learnerOf,
   peiJiaPurchaseStore,
@@ -414,16 +415,6 @@ function loadStore(): OrderStore {
 
 export function orderStore(state: PlatformState): OrderStore {
   return state.store('order', loadStore);
-}
-
-const CHINA_OFFSET_MS = 8 * 3_600_000;
-
-/** A moment in China as the platform writes it: "2026-12-21 09:05:12". */
-function chinaTime(at: Date, plusDays = 0): string {
-  return new Date(at.getTime() + CHINA_OFFSET_MS + plusDays * 86_400_000)
-    .toISOString()
-    .slice(0, 19)
-    .replace('T', ' ');
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -829,7 +820,7 @@ export interface UsableTicket {
   use(order: LearnerOrder): void;
 }
 
-const today = (ctx: { state: PlatformState }) => chinaTime(orderStore(ctx.state).now()).slice(0, 10);
+const today = (ctx: { state: PlatformState }) => dayText(orderStore(ctx.state).now());
 
 /** The coupons that can pay an order: the accompanied-driving ones for kind 25, the platform's for others. */
 function usableTickets(
@@ -935,7 +926,7 @@ const signUp: Handler = (ctx, body) => {
   if (opeType !== 1) return refuse('操作类型不正确');
   const now = store.now();
   const id = store.nextOrderId++;
-  const num = `XC${chinaTime(now).slice(0, 10).replace(/-/g, '')}${String(id).padStart(6, '0')}`;
+  const num = `XC${dayText(now).replace(/-/g, '')}${String(id).padStart(6, '0')}`;
   const order = schoolOrder(ctx.state, phone, {
     Id: id,
     Num: num,
@@ -950,8 +941,8 @@ const signUp: Handler = (ctx, body) => {
     DepositFee: product.Deposit,
     FinalFee: round2(product.SalePrice - product.Deposit),
     CanCancel: 1,
-    OrderTime: chinaTime(now),
-    DeadTime: chinaTime(now, 7),
+    OrderTime: timeText(now),
+    DeadTime: timeText(daysLater(now, 7)),
     ProPicUrl: product.PicPath,
     FirstStuName: name,
     FirstStuMobile: tel,
@@ -1381,7 +1372,7 @@ function allReasons(store: OrderStore): Reason[] {
 function cancelOrder(ctx: RequestContext, order: LearnerOrder, reason: string): void {
   order.Status = STATUS.cancelled;
   order.CanCancel = -1;
-  order.CancelTime = chinaTime(orderStore(ctx.state).now());
+  order.CancelTime = timeText(orderStore(ctx.state).now());
   order.CancelReason = reason;
   ctx.log(`订单取消 ${phoneOf(ctx)}: ${order.Num}`);
 }
@@ -1468,7 +1459,7 @@ const refund: Handler = (ctx, body) => {
   order.Status = STATUS.refunding;
   order.RefundStatus = 1;
   order.RefundSum = amount;
-  order.RefundRequestTime = chinaTime(orderStore(ctx.state).now());
+  order.RefundRequestTime = timeText(orderStore(ctx.state).now());
   order.CanCancel = -1;
   order.CancelReason = reasonText(body, reasons);
   ctx.log(`申请退款 ${phoneOf(ctx)}: ${order.Num} ￥${yuan(amount)}`);
@@ -1494,7 +1485,7 @@ const affirm: Handler = (ctx, body) => {
   }
   order.Status = STATUS.finished;
   order.StatusAppraise = 0;
-  order.ConfirmTime = chinaTime(orderStore(ctx.state).now());
+  order.ConfirmTime = timeText(orderStore(ctx.state).now());
   order.CanCancel = -1;
   ctx.log(`确认付款 ${phone}: ${order.Num}`);
   return codeReply(1, '确认付款成功，感谢您的信任');

@@ -6,14 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { addMember, addPendingIncome, myTeam, teamOf, uuidOf, type Member } from './levelBalance';
-import {
-  CHINESE_NAME,
-  chinaTime,
-  isDate,
-  isIdCardNumber,
-  isPlateNumber,
-  parseChinaTime,
-} from './teacherTraining';
+import { dayText, parseTime, timeText } from './localTime';
+import { CHINESE_NAME, isDate, isIdCardNumber, isPlateNumber } from './teacherTraining';
 import type { PlatformState } from '../state';
 import type { FamilyCommands, Handler, RequestContext } from './types';
 import { codeReply, emptyPage, int, pageReply, paginate, phoneOf, text, webAddress } from './util';
@@ -225,9 +219,10 @@ function checkForm(teaType: number, f: Fields): string | null {
   if (teaType === COACH) return isPlateNumber(f.CarLicense) ? null : '车牌号格式不正确';
   if (!isIdCardNumber(f.IDCardNum)) return '身份证号码有误';
   if (!f.Company) return '请输入陪驾公司名称';
-  if (!isDate(f.DriveYear) || f.DriveYear > chinaTime().slice(0, 10)) return '请选择正确的驾照初领日期';
-  const years = Number(chinaTime().slice(0, 4)) - Number(f.DriveYear.slice(0, 4));
-  const anniversaryPassed = chinaTime().slice(5, 10) >= f.DriveYear.slice(5, 10);
+  const today = dayText();
+  if (!isDate(f.DriveYear) || f.DriveYear > today) return '请选择正确的驾照初领日期';
+  const years = Number(today.slice(0, 4)) - Number(f.DriveYear.slice(0, 4));
+  const anniversaryPassed = today.slice(5, 10) >= f.DriveYear.slice(5, 10);
   if (years - (anniversaryPassed ? 0 : 1) < MIN_DRIVE_YEARS)
     return `驾龄须满${MIN_DRIVE_YEARS}年才能入驻陪驾`;
   if (!f.Address) return '请输入联系地址';
@@ -336,7 +331,7 @@ const uploadPhoto: Handler = (ctx, body) => {
     return reply(0, '请上传JPG或PNG格式的照片');
   }
   if (photo.length / 2 > MAX_PHOTO_BYTES) return reply(0, '照片不能超过5MB');
-  const time = chinaTime();
+  const time = timeText();
   const stored = (partner.photos[teaType] ??= {});
   stored[kind] = { url: keepUploadedPicture(Buffer.from(photo, 'hex')), updateTime: time };
   ctx.log(`上传${PHOTO_LABELS[kind]} ${phoneOf(ctx)} ${photo.length / 2}字节`);
@@ -382,7 +377,7 @@ export function setStoredPhoto(
 ): { content: string } | null {
   if ((teaType !== PEIJIA && teaType !== COACH) || !PHOTO_KINDS[teaType]!.includes(kind)) return null;
   const photos = (partnerByPhone(state, phone).photos[teaType] ??= {});
-  const updateTime = chinaTime();
+  const updateTime = timeText();
   if (form === 'none') {
     delete photos[kind];
     return { content: '' };
@@ -493,7 +488,7 @@ const beginOrder: Handler = (ctx, body) => {
   if (order.State === 1) return codeReply(0, '该订单已开始陪驾');
   if (order.State === 2) return codeReply(0, '该订单已完成');
   order.State = 1;
-  order.RealStrartTime = chinaTime();
+  order.RealStrartTime = timeText();
   ctx.log(`开始陪驾 ${phoneOf(ctx)} ${order.OrderNum}`);
   return codeReply(1, `订单${order.OrderNum}已开始陪驾`);
 };
@@ -507,9 +502,9 @@ const finishOrder: Handler = (ctx, body) => {
   if (order.State === 0) return codeReply(0, '该订单尚未开始陪驾');
   if (order.State === 2) return codeReply(0, '该订单已完成');
   order.State = 2;
-  order.RealEndTime = chinaTime();
+  order.RealEndTime = timeText();
   const hours = Math.round(
-    (parseChinaTime(order.OrderEndTime) - parseChinaTime(order.OrderStartTime)) / 3600_000,
+    ((parseTime(order.OrderEndTime) ?? 0) - (parseTime(order.OrderStartTime) ?? 0)) / 3600_000,
   );
   addPendingIncome(
     ctx,

@@ -33,7 +33,7 @@ const FINISHED = { num: 'PJ20261128880031', id: 880031 };
 const INVOICED = { id: 880047, invoiceId: 9102 };
 const PAID = { num: 'PJ20261219880052', id: 880052 };
 
-const TODAY = new Date('2026-12-21T10:00:00+08:00');
+const TODAY = new Date(2026, 11, 21, 10);
 const day = (offset: number) => new Date(2026, 11, 21 + offset);
 
 const platform = setUpPlatform({ login: false });

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { dayText, isDay, timeText } from './localTime';
 import { staticUrl } from './sharePoster';
 import type { Body, FamilyCommands, Handler } from './types';
 import { int, looseId, pageReply, paginate, phoneOf, text } from './util';
@@ -112,8 +113,6 @@ export interface PeiJiaStore {
 const SLOTS = [1, 2, 3];
 const BOOKING_DAYS = 30;
 const COMMENT_MAX = 500;
-const DAY_MS = 86_400_000;
-const CHINA_OFFSET_MS = 8 * 3_600_000;
 
 function loadStore(): PeiJiaStore {
   const seed = JSON.parse(readFileSync(join(__dirname, '../seed/peiJiaPurchase.json'), 'utf8')) as Seed;
@@ -147,21 +146,6 @@ export function learnerOf(state: PlatformState, phone: string): Learner {
 /** The coupons the logged-in learner has claimed, newest first (for the learner's coupon list). */
 export function claimedTickets(state: PlatformState, phone: string): readonly ClaimedTicket[] {
   return [...learnerOf(state, phone).tickets].reverse();
-}
-
-/** The day in China of a moment, as year-month-day. */
-function chinaDay(at: Date, plusDays = 0): string {
-  return new Date(at.getTime() + CHINA_OFFSET_MS + plusDays * DAY_MS).toISOString().slice(0, 10);
-}
-
-function chinaTime(at: Date): string {
-  return new Date(at.getTime() + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-function isDay(day: string | null): day is string {
-  if (!day || !/^\d{4}-\d{2}-\d{2}$/.test(day)) return false;
-  const d = new Date(`${day}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().startsWith(day);
 }
 
 const EMAIL = /^[\w.+-]+@[\w-]+(\.[\w-]+)+$/;
@@ -212,7 +196,7 @@ function coachJson(c: Coach): Record<string, unknown> {
 const ticketList: Handler = (ctx, body) => {
   const store = peiJiaPurchaseStore(ctx.state);
   const claimed = new Set(learnerOf(ctx.state, phoneOf(ctx)).tickets.map((t) => t.offer.id));
-  const today = chinaDay(store.now());
+  const today = dayText(store.now());
   const open = store.offers.filter((o) => o.validETime >= today && !claimed.has(o.id));
   const { items, more } = paginate(open, body);
   return pageReply(
@@ -238,12 +222,12 @@ const getTicket: Handler = (ctx, body) => {
   const offer = store.offers.find((o) => o.uuid === uuid);
   if (!offer) return { Code: 0, Content: '优惠券不存在或已下架' };
   const now = store.now();
-  if (offer.validETime < chinaDay(now)) return { Code: 0, Content: '优惠券已过期' };
+  if (offer.validETime < dayText(now)) return { Code: 0, Content: '优惠券已过期' };
   const learner = learnerOf(ctx.state, phoneOf(ctx));
   if (learner.tickets.some((t) => t.offer.id === offer.id)) {
     return { Code: 0, Content: '您已领取过该优惠券' };
   }
-  learner.tickets.push({ ticketId: store.nextTicketId++, offer, getTime: chinaTime(now), orderId: null });
+  learner.tickets.push({ ticketId: store.nextTicketId++, offer, getTime: timeText(now), orderId: null });
   ctx.log(`领取陪驾优惠券 ${phoneOf(ctx)}: ${offer.name}`);
   return { Code: 1, Content: '领取成功' };
 };
@@ -319,8 +303,8 @@ const submitOrder: Handler = (ctx, body) => {
   const day = text(body, 'TrainDate');
   if (!isDay(day)) return { Code: 0, Content: '请选择正确的陪驾日期' };
   const now = store.now();
-  if (day < chinaDay(now)) return { Code: 0, Content: '陪驾日期不能早于今天' };
-  if (day > chinaDay(now, BOOKING_DAYS)) return { Code: 0, Content: `只能预约${BOOKING_DAYS}天内的陪驾服务` };
+  if (day < dayText(now)) return { Code: 0, Content: '陪驾日期不能早于今天' };
+  if (day > dayText(now, BOOKING_DAYS)) return { Code: 0, Content: `只能预约${BOOKING_DAYS}天内的陪驾服务` };
   const slot = int(body, 'TrainTime');
   if (slot === null || !SLOTS.includes(slot)) return { Code: 0, Content: '请选择陪驾时段' };
 
@@ -343,7 +327,7 @@ const submitOrder: Handler = (ctx, body) => {
   const orderId = store.nextOrderId++;
   const order: Order = {
     orderId,
-    orderNum: `PJ${chinaDay(now).replace(/-/g, '')}${orderId}`,
+    orderNum: `PJ${dayText(now).replace(/-/g, '')}${orderId}`,
     svrUUID: coach.svrUUID,
     feeUUID: service.feeUUID,
     trainDate: day,

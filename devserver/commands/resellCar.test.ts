@@ -31,8 +31,8 @@ import type { BaseMode } from '../../src/net/BaseMode';
 const DEMO = ['13800138000', '123456'] as const;
 const DEALER = ['13700137000', '888888'] as const;
 
-/** The day the tests run on (China time), and the clock they move on. */
-const TODAY = Date.parse('2026-12-21T10:00:00+08:00');
+/** The day the tests run on (10:00, this machine's time), and the clock they move on. */
+const TODAY = new Date(2026, 11, 21, 10).getTime();
 let clock = TODAY;
 
 const platform = setUpPlatform({ login: false });

@@ -8,6 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { dayStart, dayText, isDay, timeText } from './localTime';
 import { hasApprovedApplication } from './peiJia';
 import type { Body, FamilyCommands, Handler, RequestContext } from './types';
 import {
@@ -77,7 +78,7 @@ interface Car {
   seatCount: number;
   /** People following the car before this server started. */
   followers: number;
-  /** When the listing last changed state (China time); the lists show the latest first. */
+  /** When the listing last changed state; the lists show the latest first. */
   changedAt: string;
   photos: Photo[];
   /** When the listing went to review (ms); null for a seeded listing until the server first looks. */
@@ -144,7 +145,6 @@ const MONTHS = 36;
 const DOWN_PAYMENT_SHARE = 0.3;
 const INSTALMENT_FACTOR = 1.1;
 const YEAR_MS = 365.25 * 86_400_000;
-const CHINA_OFFSET_MS = 8 * 3_600_000;
 
 const FUEL_TYPES = ['汽油', '柴油', '油电混合', '纯电'];
 const EMISSION_STDS = ['国Ⅴ', '国Ⅵ', '国Ⅱ', '国Ⅲ', '国Ⅳ'];
@@ -184,22 +184,6 @@ export function viewingRequests(state: PlatformState, clear = false): Advisory[]
   return taken;
 }
 
-function chinaTime(at: Date): string {
-  return new Date(at.getTime() + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-function chinaDay(at: Date): string {
-  return chinaTime(at).slice(0, 10);
-}
-
-/** The instant a "yyyy-MM-dd" day begins in China; NaN when it is no such day. */
-function dayStart(day: string): number {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return NaN;
-  const ms = Date.parse(`${day}T00:00:00+08:00`);
-  // Date.parse rolls over days like 02-30: read the day back to refuse them.
-  return Number.isNaN(ms) || chinaDay(new Date(ms)) !== day ? NaN : ms;
-}
-
 /**
  * Runs the platform's review of the listings submitted long enough ago: a listing whose asking
  * price is above the new-car price is refused, any other goes on sale with its photos passed.
@@ -212,7 +196,7 @@ function settleReviews(store: ResellCarStore): void {
     const reviewedAt = car.submittedAt + REVIEW_MS;
     if (now < reviewedAt) continue;
     car.submittedAt = null;
-    car.changedAt = chinaTime(new Date(reviewedAt));
+    car.changedAt = timeText(reviewedAt);
     if (car.amount > car.newCarAmount) {
       car.state = 'rejected';
       car.checkResult = REFUSED_PRICE;
@@ -289,7 +273,9 @@ const marketList: Handler = (ctx, body) => {
     .filter((c) => c.state === 'onSale')
     .filter((c) => brandId === 0 || brandId === -1 || c.brandId === brandId)
     .filter((c) => inRange(c.amount, num(body, 'MinPrice'), num(body, 'MaxPrice')))
-    .filter((c) => inRange((now - dayStart(c.regDate)) / YEAR_MS, num(body, 'MinYear'), num(body, 'MaxYear')))
+    .filter((c) =>
+      inRange((now - (dayStart(c.regDate) ?? NaN)) / YEAR_MS, num(body, 'MinYear'), num(body, 'MaxYear')),
+    )
     .sort(latestFirst);
   const page = paginate(cars, body);
   return pageReply(
@@ -364,7 +350,7 @@ const advisory: Handler = (ctx, body) => {
     store.cars.some((c) => c.id === id && c.state === 'onSale'),
   );
   for (const id of listed) store.visitsOf.set(id, (store.visitsOf.get(id) ?? 0) + 1);
-  store.advisories.push({ phone, carIds: listed, at: chinaTime(store.now()) });
+  store.advisories.push({ phone, carIds: listed, at: timeText(store.now()) });
   ctx.log(`预约看车 ${phone} 车辆 ${listed.join(',') || '无'}`);
   return codeReply(1, '提交成功，金牌顾问会尽快与您联系');
 };
@@ -398,7 +384,7 @@ function lockedReason(car: Car): string | null {
 
 function touch(store: ResellCarStore, car: Car, state: ListingState): void {
   car.state = state;
-  car.changedAt = chinaTime(store.now());
+  car.changedAt = timeText(store.now());
 }
 
 type ListingFields = Omit<
@@ -423,8 +409,7 @@ function listingFields(store: ResellCarStore, body: Body): ListingFields | strin
   if (model.length > 50) return '车辆型号不能超过50个字';
   const regDate = text(body, 'RegDate') ?? '';
   if (!regDate) return '请选择首次上牌时间';
-  const reg = dayStart(regDate);
-  if (Number.isNaN(reg) || regDate < '1980-01-01' || regDate > chinaDay(store.now())) {
+  if (!isDay(regDate) || regDate < '1980-01-01' || regDate > dayText(store.now())) {
     return '首次上牌时间不正确';
   }
   const regCount = int(body, 'RegCount');
@@ -489,7 +474,7 @@ const submitEdit: Handler = (ctx, body) => {
     state: 'draft',
     checkResult: '',
     followers: 0,
-    changedAt: chinaTime(store.now()),
+    changedAt: timeText(store.now()),
     photos: [],
     ...fields,
   };

@@ -244,7 +244,7 @@ describe('the coupon bound to an accompanied-driving order', () => {
   }
 
   beforeEach(() => {
-    peiJiaPurchaseStore(platform.server.state).now = () => new Date('2026-12-21T10:00:00+08:00');
+    peiJiaPurchaseStore(platform.server.state).now = () => new Date(2026, 11, 21, 10);
   });
 
   it('binds the highest claimed coupon that applies to an unpaid order, once', async () => {

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { PlatformState } from '../state';
+import { isDay, parseTime, timeText } from './localTime';
 import type { FamilyCommands, Handler, RequestContext } from './types';
 import { codeReply, emptyPage, int, isBase64, pageReply, paginate, phoneOf, text } from './util';
 
@@ -81,18 +82,6 @@ const TRAINING_MINUTES: Record<number, number> = { [SUBJECT_TWO_ENTRY]: 60, [SUB
 
 // ------------------------------------------------------------------ shared checks and time texts
 
-const CHINA_OFFSET_MS = 8 * 3600_000;
-
-/** "yyyy-MM-dd HH:mm:ss" in China time. */
-export function chinaTime(ms = Date.now()): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-/** The instant of a "yyyy-MM-dd HH:mm:ss" China time text; NaN when it is none. */
-export function parseChinaTime(textValue: string): number {
-  return Date.parse(`${textValue.replace(' ', 'T')}+08:00`);
-}
-
 export function roundYuan(v: number): number {
   return Math.round(v * 100) / 100;
 }
@@ -111,11 +100,7 @@ export function isIdCardNumber(id: string): boolean {
 }
 
 /** A real calendar date "yyyy-MM-dd". */
-export function isDate(textValue: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(textValue)) return false;
-  const d = new Date(`${textValue}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().startsWith(textValue);
-}
+export const isDate = (textValue: string): boolean => isDay(textValue);
 
 const PLATE =
   /^[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼][A-HJ-NP-Z][A-HJ-NP-Z0-9]{4,5}[A-HJ-NP-Z0-9学]$/;
@@ -292,8 +277,8 @@ const getCar: Handler = (ctx) => {
 function remainSeconds(t: Training, now: number): number {
   if (t.Type !== 0) return 0;
   if (t.fixedRemain !== undefined) return t.fixedRemain;
-  const end = parseChinaTime(t.EndTime);
-  return Number.isNaN(end) ? 0 : Math.max(0, Math.ceil((end - now) / 1000));
+  const end = parseTime(t.EndTime);
+  return end === null ? 0 : Math.max(0, Math.ceil((end - now) / 1000));
 }
 
 function trainingItem(t: Training, now: number): Record<string, unknown> {
@@ -335,8 +320,8 @@ const startTraining: Handler = (ctx, body) => {
   const training: Training = {
     InfoId: String(s.nextInfoId++),
     Type: 0,
-    StartTime: chinaTime(now),
-    EndTime: chinaTime(now + TRAINING_MINUTES[kind]! * 60_000),
+    StartTime: timeText(now),
+    EndTime: timeText(now + TRAINING_MINUTES[kind]! * 60_000),
     Name: voucher.StuName,
     Phone: voucher.StuTel,
     TicketNum: voucher.BarCode,
@@ -391,7 +376,7 @@ const finishTraining: Handler = (ctx, body) => {
   if (training.Type !== 0) return codeReply(0, '该培训已结束');
   const now = Date.now();
   training.Type = 1;
-  if (now < parseChinaTime(training.EndTime)) training.EndTime = chinaTime(now);
+  if (now < (parseTime(training.EndTime) ?? -Infinity)) training.EndTime = timeText(now);
   ctx.log(`结束培训 ${phoneOf(ctx)} ${training.Name}`);
   return codeReply(1, '培训已结束，请提醒学员确认');
 };

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { dayText, timeText } from './localTime';
 import type { PlatformState } from '../state';
 import type { FamilyCommands, Handler, RequestContext } from './types';
 import { int, pageReply, paginate, phoneOf, text, webAddress } from './util';
@@ -84,12 +85,6 @@ export function findVipCourse(ctx: RequestContext, uuid: string | null): VipCour
   return vipStore(ctx).seed.courses.find((c) => c.CourseUUID === uuid) ?? null;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function stamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
 /** Places an order for a package; it waits for payment on the platform's order pages. */
 export function placeVipOrder(
   ctx: RequestContext,
@@ -102,13 +97,13 @@ export function placeVipOrder(
   const orderId = store.nextOrderId++;
   const order: VipOrder = {
     orderId,
-    orderNum: `VIP${stamp(now).slice(0, 10).replace(/-/g, '')}${String(orderId).slice(-4)}`,
+    orderNum: `VIP${dayText(now).replace(/-/g, '')}${String(orderId).slice(-4)}`,
     orderUUID: randomUUID(),
     phone: phoneOf(ctx),
     course,
     source,
     inviteUUID,
-    createdAt: stamp(now),
+    createdAt: timeText(now),
   };
   store.orders.push(order);
   ctx.log(`VIP订单 ${order.orderNum} ${course.CourseName} ￥${course.SalePrice.toFixed(2)} (${order.phone})`);
@@ -123,12 +118,6 @@ function rightsOf(store: VipStore, phone: string): VipState {
     store.rights.set(phone, state);
   }
   return state;
-}
-
-/** The day `days` after `from`, as "yyyy-MM-dd" in this machine's time zone. */
-function dayAfter(from: Date, days: number): string {
-  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 /**
@@ -151,9 +140,9 @@ export function payVipOrder(state: PlatformState, orderId: number, now = new Dat
     if (!(n > 0)) return;
     const subject = (i + 1) as 1 | 2 | 3 | 4;
     rights[`Usable${subject}`] = 1;
-    rights[`DueDate${subject}`] = dayAfter(now, n);
+    rights[`DueDate${subject}`] = dayText(now, n);
   });
-  order.paidAt = stamp(now);
+  order.paidAt = timeText(now);
   return null;
 }
 

@@ -1,13 +1,9 @@
 import resellSeed from '../seed/resellCar.json';
 import rentalSeed from '../seed/zuChe.json';
-import {
-  cancelRentalOrder,
-  parseChinaTime,
-  payRentalOrder,
-  rentalCancelCharge,
-  rentalOrderOf,
-  zuCheStore,
-} from './zuChe';
+import { cancelRentalOrder, payRentalOrder, rentalCancelCharge, rentalOrderOf, zuCheStore } from './zuChe';
+import { parseTime } from './localTime';
+import { ToviDateTime } from '../../src/core/ToviDateTime';
+import { initialPeriod } from '../../src/modules/rental/core/period';
 import { DEMO_PHONE, logIn, postControl, sendFor, setUpPlatform, type ReplyClass } from '../testing';
 import {
   OrdercancelreasonlistStu,
@@ -42,7 +38,7 @@ import {
 } from '../../src/model/ZuChe';
 import type { TcpHeader } from '../../src/net/TcpHeader';
 
-const NOW = new Date('2026-12-26T10:00:00+08:00');
+const NOW = new Date(parseTime('2026-12-26 10:00:00')!);
 // Seeded cars: 朗逸 at 天府广场店; 途观L out with the seed's order 5704; GL8 booked by order 5702
 // on 2027-01-05/06; 帕萨特 out with a store order.
 const LAVIDA = 0;
@@ -403,7 +399,7 @@ describe('online orders', () => {
       );
       return page.carList!.find((c) => c!.carUUID === carUUID(YINGLANG))!.canRent;
     };
-    store().now = () => new Date(parseChinaTime('2027-01-16 09:00:00')!);
+    store().now = () => new Date(parseTime('2027-01-16 09:00:00')!);
     expect(await canRent()).toBe(1);
     expect(
       (await rental(new ZcOrdercardetail({ carUUID: carUUID(YINGLANG) }), ZcOrdercardetailBack)).canRent,
@@ -452,6 +448,39 @@ describe('online orders', () => {
   ])('refuses %s with Code 0 and the reason', async (_name, change, content) => {
     expect(await commit(order(change()))).toMatchObject({ code: 0, content, orderId: null });
     expect((await list(0)).totalCount).toBe(1);
+  });
+
+  // Against the real clock, with the times written as the confirmation page writes them from the
+  // device's clock: in this machine's zone, whatever it is (run under TZ=UTC, America/Los_Angeles…).
+  it.each<[string, (now: Date) => { start: Date; end: Date }, string | null]>([
+    ['the first period of the search card', (now) => initialPeriod(now), null],
+    [
+      'a pick-up at this very second',
+      (now) => ({ start: now, end: new Date(now.getTime() + 86_400_000) }),
+      null,
+    ],
+    [
+      'a pick-up five minutes ago',
+      (now) => ({ start: new Date(now.getTime() - 300_000), end: new Date(now.getTime() + 86_400_000) }),
+      '取车时间不能早于当前时间',
+    ],
+  ])('takes %s as the device reads its clock', async (_name, periodAt, refusal) => {
+    store().now = () => new Date();
+    const period = periodAt(new Date());
+    const written = {
+      orderStartTime: ToviDateTime.formatDateTime(period.start),
+      orderEndTime: ToviDateTime.formatDateTime(period.end),
+    };
+    const placed = await commit(order(written));
+    if (refusal !== null) {
+      expect(placed).toMatchObject({ code: 0, content: refusal });
+      return;
+    }
+    expect(placed.code).toBe(1);
+    const d = await detail(placed.orderId);
+    expect(d).toMatchObject(written);
+    // The order time is this machine's time of day too, not another zone's.
+    expect(Math.abs(ToviDateTime.fromStr(d.orderTime!)!.getTime() - Date.now())).toBeLessThan(60_000);
   });
 
   it('prices two delivered cars with a driver', async () => {
@@ -555,7 +584,7 @@ describe('online orders', () => {
     expect((await list(1)).orderList!.map((o) => o!.id)).toEqual([5701, 5702, 5703]);
     // More than a day before the pick-up a paid order costs nothing to cancel; within the last day 12.5.
     expect(rentalCancelCharge(state, unpaid)).toBe(0);
-    store().now = () => new Date(parseChinaTime('2027-01-07 18:00:00')!);
+    store().now = () => new Date(parseTime('2027-01-07 18:00:00')!);
     expect(rentalCancelCharge(state, unpaid)).toBe(12.5);
     expect(cancelRentalOrder(state, unpaid)).toBe(true);
     expect(unpaid.status).toBe(-6);
@@ -583,7 +612,7 @@ describe('online orders at the cashier and their cancellation', () => {
     const paid = await detail(5701);
     expect([paid.status, paid.stateStr()]).toEqual([1, '已付款']);
     expect(await cancelReply(OrdercancelZuChe.charge(5701))).toMatchObject({ code: 1, content: '0.00' });
-    // Within a day of the pick-up (2027-01-08 10:00, China time).
+    // Within a day of the pick-up (2027-01-08 10:00).
     expect(await control('rentalClock', { now: '2027-01-07 18:00:00' })).toEqual({ ok: true });
     expect(await cancelReply(OrdercancelZuChe.charge(5701))).toMatchObject({ code: 1, content: '12.50' });
     expect(await cancelReply(OrdercancelZuChe.cancel(5701, '', 1))).toMatchObject({
@@ -613,7 +642,7 @@ describe('online orders at the cashier and their cancellation', () => {
     expect(await control('rentalClock', { now: '明天' })).toMatchObject({ ok: false });
     expect(await control('rentalClock', { now: 5 })).toMatchObject({ ok: false });
     expect(await control('rentalClock', { now: '2027-01-07 18:00:00' })).toEqual({ ok: true });
-    expect(Math.abs(store().now().getTime() - parseChinaTime('2027-01-07 18:00:00')!)).toBeLessThan(60_000);
+    expect(Math.abs(store().now().getTime() - parseTime('2027-01-07 18:00:00')!)).toBeLessThan(60_000);
     expect(await control('rentalClock', { now: null })).toEqual({ ok: true });
     expect(Math.abs(store().now().getTime() - Date.now())).toBeLessThan(60_000);
   });

@@ -14,6 +14,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { makeLearnerOrder, registerOrderSource, RENTAL_SOURCE, STATUS, type LearnerOrder } from './order';
+import { parseTime, timeText } from './localTime';
 import type { Body, FamilyCommands, Handler, Reply, RequestContext } from './types';
 import { error, int, looseInt, paginate, phoneOf, text, webAddress } from './util';
 import type { PlatformState } from '../state';
@@ -209,7 +210,6 @@ const DRIVER_FEE_A_DAY = 200;
 const MAX_CARS = 5;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
-const CHINA_OFFSET_MS = 8 * HOUR_MS;
 
 function loadStore(): ZuCheStore {
   const seed = JSON.parse(readFileSync(join(__dirname, '../seed/zuChe.json'), 'utf8')) as Seed;
@@ -226,7 +226,7 @@ export function zuCheStore(state: PlatformState): ZuCheStore {
 }
 
 /**
- * Sets the rental family's clock: from now on it reads `at` (China time, "yyyy-MM-dd HH:mm[:ss]")
+ * Sets the rental family's clock: from now on it reads `at` ("yyyy-MM-dd HH:mm[:ss]", local time)
  * and runs on from there; null puts the real clock back. False when `at` names no moment.
  */
 export function setRentalClock(state: PlatformState, at: string | null): boolean {
@@ -235,7 +235,7 @@ export function setRentalClock(state: PlatformState, at: string | null): boolean
     store.now = () => new Date();
     return true;
   }
-  const start = parseChinaTime(at);
+  const start = parseTime(at);
   if (start === null) return false;
   const setAt = Date.now();
   store.now = () => new Date(start + (Date.now() - setAt));
@@ -252,24 +252,6 @@ function orderNumber(orderTime: string, id: number): string {
 }
 
 // ---------------------------------------------------------------- times
-
-/** A moment from "yyyy-MM-dd HH:mm[:ss]" in China time; null when the text is no such moment. */
-export function parseChinaTime(value: string | null): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(value?.trim() ?? '');
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map((p) => Number(p ?? 0));
-  if (h! > 23 || mi! > 59 || s! > 59) return null;
-  const at = Date.UTC(y!, mo! - 1, d, h, mi, s);
-  const back = new Date(at);
-  if (back.getUTCMonth() !== mo! - 1 || back.getUTCDate() !== d) return null;
-  return at - CHINA_OFFSET_MS;
-}
-
-/** A moment as "yyyy-MM-dd HH:mm:ss" in China time ("yyyy-MM-dd HH:mm" without seconds). */
-function chinaTime(at: number, seconds = true): string {
-  const text = new Date(at + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
-  return seconds ? text : text.slice(0, 16);
-}
 
 /** Whole rental days of a period, a started day counting in full; at least one. */
 function rentalDays(from: number, to: number): number {
@@ -330,8 +312,8 @@ function carTaken(
   asker?: string | null,
 ): boolean {
   const overlaps = (start: string, end: string) => {
-    const s = parseChinaTime(start);
-    const e = parseChinaTime(end);
+    const s = parseTime(start);
+    const e = parseTime(end);
     return s !== null && e !== null && s < to && from < e;
   };
   const online = store.onlineOrders.some(
@@ -411,8 +393,8 @@ function askerOf(ctx: RequestContext): string | null {
 
 /** The period of a search from its dates and times; a refusal text when they name none. */
 function searchPeriod(body: Body): { from: number; to: number } | string {
-  const from = parseChinaTime(`${text(body, 'FromDate') ?? ''} ${text(body, 'FromTime') ?? ''}`);
-  const to = parseChinaTime(`${text(body, 'ToDate') ?? ''} ${text(body, 'ToTime') ?? ''}`);
+  const from = parseTime(`${text(body, 'FromDate') ?? ''} ${text(body, 'FromTime') ?? ''}`);
+  const to = parseTime(`${text(body, 'ToDate') ?? ''} ${text(body, 'ToTime') ?? ''}`);
   if (from === null || to === null) return '请选择正确的取还车时间';
   if (to <= from) return '还车时间须晚于取车时间';
   return { from, to };
@@ -424,8 +406,8 @@ const search: Handler = (ctx, body) => {
   if (typeof period === 'string') return error(1, period);
   const customerType = int(body, 'CustomerType') ?? 0;
   const frame = {
-    FromDateTime: chinaTime(period.from, false),
-    ToDateTime: chinaTime(period.to, false),
+    FromDateTime: timeText(period.from, false),
+    ToDateTime: timeText(period.to, false),
     CustomerType: customerType,
     CarCompanyName: store.company.name,
   };
@@ -580,7 +562,7 @@ const carDetail: Handler = (ctx, body) => {
     SeatCount: car.seatCount,
     DanweiId: s.id,
     StoreId: s.id,
-    RegYears: Math.max(0, new Date(now).getUTCFullYear() - Number(car.regDate.slice(0, 4))),
+    RegYears: Math.max(0, new Date(now).getFullYear() - Number(car.regDate.slice(0, 4))),
     HavePhoto: car.pictures.length > 0 ? 1 : 0,
     Brand: brandName(store, car),
     Level: levelName(store, car),
@@ -659,8 +641,8 @@ const commit: Handler = (ctx, body) => {
   const refuse = (content: string) => ({ Code: 0, Content: content });
   const car = carOf(store, text(body, 'CarUUID'));
   if (!car) return refuse('车辆不存在或已下架');
-  const from = parseChinaTime(text(body, 'OrderStartTime'));
-  const to = parseChinaTime(text(body, 'OrderEndTime'));
+  const from = parseTime(text(body, 'OrderStartTime'));
+  const to = parseTime(text(body, 'OrderEndTime'));
   if (from === null || to === null) return refuse('请选择正确的取还车时间');
   if (to <= from) return refuse('还车时间须晚于取车时间');
   const now = store.now().getTime();
@@ -683,7 +665,7 @@ const commit: Handler = (ctx, body) => {
   if (carTaken(store, car.uuid, from, to)) return refuse('该车辆在所选时间段已被预订，请选择其他车辆');
 
   const id = store.nextOrderId++;
-  const orderTime = chinaTime(now);
+  const orderTime = timeText(now);
   const order: RentalOrder = {
     id,
     phone,
@@ -693,8 +675,8 @@ const commit: Handler = (ctx, body) => {
     status: 0,
     rStatus: 0,
     customerType: int(body, 'CustomerType') ?? 0,
-    orderStartTime: chinaTime(from),
-    orderEndTime: chinaTime(to),
+    orderStartTime: timeText(from),
+    orderEndTime: timeText(to),
     orderTime,
     driverFrom,
     carCount,
@@ -722,7 +704,7 @@ export function rentalOrderFigures(state: PlatformState, o: RentalOrder) {
   const store = zuCheStore(state);
   const car = carOf(store, o.carUUID)!;
   const count = o.carCount ?? 1;
-  const days = rentalDays(parseChinaTime(o.orderStartTime)!, parseChinaTime(o.orderEndTime)!);
+  const days = rentalDays(parseTime(o.orderStartTime)!, parseTime(o.orderEndTime)!);
   const rent = money(car.rentPrice * days * count);
   const driver = o.driverFrom === 1 ? money(DRIVER_FEE_A_DAY * days * count) : 0;
   const deposit = money(car.rentDeposit * count);
@@ -821,8 +803,8 @@ const orderDetail: Handler = (ctx, body) => {
   const account = ctx.state.accounts.get(o.phone);
   const fees = o.fees ?? {};
   const extra = feeTotal(fees);
-  const from = parseChinaTime(o.orderStartTime)!;
-  const to = parseChinaTime(o.orderEndTime)!;
+  const from = parseTime(o.orderStartTime)!;
+  const to = parseTime(o.orderEndTime)!;
   const returned = o.rStatus === 4;
   const orderCars = Array.from({ length: o.carCount ?? 1 }, (_, i) => ({
     UUID: `${o.uuid!.slice(0, 24)}${String(i + 1).padStart(12, '0')}`,
@@ -879,7 +861,7 @@ const orderDetail: Handler = (ctx, body) => {
     OrderStartTime: o.orderStartTime,
     OrderEndTime: o.orderEndTime,
     OrderTime: o.orderTime,
-    DeadTime: chinaTime(parseChinaTime(o.orderTime)! + PAY_MINUTES * 60_000),
+    DeadTime: timeText(parseTime(o.orderTime)! + PAY_MINUTES * 60_000),
     Price: car.rentPrice,
     DealSum: dealSum,
     RDepositAmount: deposit,
@@ -960,7 +942,7 @@ export const LATE_CANCEL_CHARGE = 12.5;
 export function rentalCancelCharge(state: PlatformState, order: RentalOrder): number | null {
   if (order.status === 0 && order.rStatus === 0) return 0;
   if (order.status !== 1 || (order.rStatus !== 1 && order.rStatus !== 2)) return null;
-  const start = parseChinaTime(order.orderStartTime)!;
+  const start = parseTime(order.orderStartTime)!;
   const left = start - zuCheStore(state).now().getTime();
   return left >= DAY_MS ? 0 : LATE_CANCEL_CHARGE;
 }
@@ -1056,7 +1038,7 @@ function storeOrderHead(ctx: RequestContext, o: StoreOrder) {
   const store = zuCheStore(ctx.state);
   const s = storeOf(store, o.storeId);
   const cars = o.cars.map((c) => carOf(store, c.carUUID)!);
-  const days = rentalDays(parseChinaTime(o.orderStartTime)!, parseChinaTime(o.orderEndTime)!);
+  const days = rentalDays(parseTime(o.orderStartTime)!, parseTime(o.orderEndTime)!);
   return {
     OrderUUID: o.uuid,
     Status: o.status,
