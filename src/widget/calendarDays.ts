@@ -29,20 +29,33 @@ export function calendarMonths(now: Date, count: number): CalendarMonth[] {
   months.push(new CalendarMonth(ToviDateTime.firstDayInMonth(now), ToviDateTime.endDayInMonth(now)));
   for (let i = 1; i < count; i++) {
     const first = new Date(now.getFullYear(), now.getMonth() + i, 1);
-    const next = ToviDateTime.nextMonthFirstDay(first);
-    months.push(new CalendarMonth(first, new Date(next.getTime() - DAY_MS)));
+    // The day before the next month's first, on the calendar (a month with a clock change is not
+    // a whole number of 24 hours long).
+    months.push(new CalendarMonth(first, new Date(first.getFullYear(), first.getMonth() + 1, 0)));
   }
   return months;
 }
 
 /**
  * The weeks of a month, Sunday first: every Sunday but the 1st opens a new row; cells without a
- * day are null. Days advance by exactly 24 hours.
+ * day are null.
  */
 export function monthWeeks(month: CalendarMonth): (Date | null)[][] {
   const rows: (Date | null)[][] = [new Array<Date | null>(7).fill(null)];
-  for (let t = month.first.getTime(); t <= month.last.getTime(); t += DAY_MS) {
-    const day = new Date(t);
+  const f = month.first;
+  // Day by day on the calendar, not by 24 hours: a day with a clock change is not 24 hours long.
+  for (
+    let day = f;
+    day.getTime() <= month.last.getTime();
+    day = new Date(
+      day.getFullYear(),
+      day.getMonth(),
+      day.getDate() + 1,
+      f.getHours(),
+      f.getMinutes(),
+      f.getSeconds(),
+    )
+  ) {
     if (day.getDay() === 0 && day.getDate() !== 1) rows.push(new Array<Date | null>(7).fill(null));
     rows[rows.length - 1]![day.getDay()] = day;
   }
