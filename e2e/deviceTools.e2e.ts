@@ -39,6 +39,26 @@ test('the scan page ignores empty reads and hands back the first text', async ({
   expect(await scan(page, 'late')).toBe(false);
 });
 
+test('a person without a code at hand types its text under the camera: Enter or "识别" scans it', async ({
+  page,
+}) => {
+  await open(page, 'scan');
+  const scanner = visible(page, 'qr-code-page');
+  const input = scanner.getByPlaceholder('输入二维码内容');
+  // Nothing typed: nothing is read.
+  await scanner.getByRole('button', { name: '识别' }).click();
+  await expect(scanner).toBeVisible();
+  await input.fill('VOUCHER:AB1234567CD');
+  await input.press('Enter');
+  await expect(scanner).toBeHidden();
+  await expect(result(page)).toHaveText('scan VOUCHER:AB1234567CD');
+
+  await open(page, 'scan');
+  await visible(page, 'qr-code-page').getByPlaceholder('输入二维码内容').fill('http://127.0.0.1:58889/');
+  await visible(page, 'qr-code-page').getByRole('button', { name: '识别' }).click();
+  await expect(result(page)).toHaveText('scan http://127.0.0.1:58889/');
+});
+
 test('leaving the scan page by its back arrow hands back nothing', async ({ page }) => {
   await open(page, 'scan');
   await expect(visible(page, 'qr-code-page')).toBeVisible();

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { scannerStandIn, type ScanReader } from './standIn';
+import { ScanTextEntry } from './textEntry';
 import { debugLog } from '../../core/debugLog';
 
 export { ScannerStandIn, scannerStandIn, type ScanReader } from './standIn';
@@ -21,7 +22,7 @@ export interface QrScanViewProps {
  * The QR capture view: the back camera reading QR codes, with the torch. On the phone the
  * camera's own scanner decodes; in the browser the camera shows through the browser (decoding
  * where the browser can) once the camera may be used. Reads from the scanner stand-in arrive the
- * same way, on every platform.
+ * same way, on every platform; in the browser a person can also type a code's text under the view.
  */
 export function QrScanView({ torchOn, paused, onRead, style }: QrScanViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
@@ -63,6 +64,7 @@ export function QrScanView({ torchOn, paused, onRead, style }: QrScanViewProps) 
           未获得相机权限
         </Text>
       ) : null}
+      <ScanTextEntry onScan={(text) => scannerStandIn().scan(text)} />
     </View>
   );
 }
