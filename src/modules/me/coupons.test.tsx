@@ -14,6 +14,7 @@ import {
   setUpShell,
 } from '../../app/testing';
 import { overlayStore } from '../../widget/overlayStore';
+import { swipeTabView } from '../../widget/ToviTabView.testing';
 import { MeGlobalVariable } from './jump';
 import { qrModules } from './pages/couponParts';
 
@@ -94,6 +95,9 @@ async function openTab(index: number): Promise<void> {
   await screen.findAllByTestId(/^coupon-row-/);
 }
 
+const selectedTab = () =>
+  screen.getAllByRole('tab').find((t) => (t.props.accessibilityState as { selected?: boolean }).selected);
+
 const lastPage = (id: string) => {
   const pages = screen.getAllByTestId(id);
   return pages[pages.length - 1]!;
@@ -119,6 +123,33 @@ describe('the training coupon lists', () => {
     scrollToEnd();
     await actUntil(() => toast() === '没有更多数据了！');
     expect(bodies(LIST)).toHaveLength(3);
+  });
+
+  test('a swipe on the list turns the tab; a tab swiped back to is loaded anew from page 1', async () => {
+    await openKind(33);
+    const swipe = async (dx: number) => {
+      swipeTabView(byId('coupon-kind-body'), { dx });
+      await settle(30);
+    };
+    await swipe(-120);
+    expect(selectedTab()).toHaveTextContent('待确认');
+    await swipe(-120);
+    expect(selectedTab()).toHaveTextContent('已完成');
+    // Past the last tab, and a move up the list: neither turns.
+    await swipe(-120);
+    expect(swipeTabView(byId('coupon-kind-body'), { dx: 20, dy: 150 })).toBe(false);
+    expect(selectedTab()).toHaveTextContent('已完成');
+    await swipe(120);
+    await swipe(120);
+    expect(selectedTab()).toHaveTextContent('未使用');
+    await screen.findAllByTestId(/^coupon-row-/);
+    expect(bodies(LIST).map((b) => [b.Type, b.Page])).toEqual([
+      [0, 1],
+      [1, 1],
+      [2, 1],
+      [1, 1],
+      [0, 1],
+    ]);
   });
 
   test('kind 3: "已使用" asks for state 2 and its rows add no training lines', async () => {
@@ -412,6 +443,23 @@ describe('the accompanied-driving coupons', () => {
       [1, 25, 2, 10],
       [2, 25, 1, 10],
     ]);
+  });
+
+  test('a swipe turns the tab; the tabs keep their rows and ask nothing again', async () => {
+    await start();
+    await jump('velpeijiaquanlistpage', 'peijia-coupon-page');
+    await screen.findAllByTestId(/^peijia-row-/);
+    swipeTabView(byId('peijia-coupon-body'), { dx: -120 });
+    await settle(30);
+    expect(selectedTab()).toHaveTextContent('已使用');
+    expect(await screen.findByText('使用时间：2026-03-01 09:22:18')).toBeOnTheScreen();
+    swipeTabView(byId('peijia-coupon-body'), { dx: 120 });
+    await settle(30);
+    expect(selectedTab()).toHaveTextContent('可使用');
+    expect(screen.getAllByTestId(/^peijia-row-/)).toHaveLength(10);
+    swipeTabView(byId('peijia-coupon-body'), { dx: -120 });
+    await settle(30);
+    expect(bodies(TICKETS).map((b) => b.TicketStatus)).toEqual([1, 2]);
   });
 
   test('a failed further page shows its alert, no toast, keeps the rows and asks for that page again', async () => {

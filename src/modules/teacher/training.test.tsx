@@ -17,6 +17,7 @@ import { VelTeaGetTrainListInfoBackInfo } from '../../model/TeacherTraining';
 import { setImagePlatform } from '../../platform/image';
 import { scannerStandIn } from '../../platform/scanner';
 import { ToviNavigatorTools } from '../../util/ToviNavigatorTools';
+import { swipeTabView } from '../../widget/ToviTabView.testing';
 import { setWebPageOpener, type WebPageRequest } from '../../widget/webPage';
 import { WEB_HOST } from '../../../devserver/testing';
 import { overlayStore } from '../../widget/overlayStore';
@@ -299,6 +300,37 @@ describe('the training records', () => {
     act(() => void ToviNavigatorTools.pop(null));
     await actUntil(() => bodies(LIST).length === 4);
     expect(bodies(LIST).at(-1)).toEqual({ Type: 0, Page: 1, PageNum: 10, InfoId: 0 });
+  });
+  test('a swipe on the body turns the tab; a tab once loaded keeps its rows and is not asked again', async () => {
+    await logInSession();
+    renderApp(ToviTeaTrainRecordPage);
+    await screen.findByTestId('train-record-0');
+    const body = screen.getByTestId('train-record-body');
+    const selected = () =>
+      screen
+        .getAllByRole('tab')
+        .findIndex((t) => (t.props.accessibilityState as { selected?: boolean }).selected);
+
+    // Two swipes to the left: "待确认", then "已完成", each loaded once as it first shows.
+    for (const tab of [1, 2]) {
+      expect(swipeTabView(body, { dx: -120 })).toBe(true);
+      await settle(30);
+      expect(selected()).toBe(tab);
+    }
+    await actUntil(() => bodies(LIST).length === 3);
+    expect(bodies(LIST).map((b) => b.Type)).toEqual([0, 1, 2]);
+    // Back by swipes and by a tap: the tabs are all there, and nothing is asked again.
+    swipeTabView(body, { dx: 120 });
+    await settle(20);
+    expect(selected()).toBe(1);
+    expect(screen.getByText('学员姓名：刘子涵')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('train-record-tab-0'));
+    await settle(20);
+    expect(screen.getByText('学员姓名：陈思雨')).toBeOnTheScreen();
+    // A move up the list is its own scrolling, not a turn.
+    expect(swipeTabView(body, { dx: -30, dy: -200 })).toBe(false);
+    expect(selected()).toBe(0);
+    expect(bodies(LIST).map((b) => b.Type)).toEqual([0, 1, 2]);
   });
 });
 

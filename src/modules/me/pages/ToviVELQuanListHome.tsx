@@ -13,6 +13,7 @@ import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ChevronRightIcon } from '../../../widget/icons';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
+import { ToviTabView, type ToviTab } from '../../../widget/ToviTabView';
 import { COUPON_KINDS, rereadsOnTap, rowLines, tabsOf, type LineStyle } from '../core/coupons';
 import { useAlive } from '../hooks/useAlive';
 import { showListFailure, TabBar } from './couponParts';
@@ -54,23 +55,25 @@ export function ToviVELQuanListHome() {
 
 /** The coupons of one kind, one tab per state; a tab shown again is loaded anew from page 1. */
 export function ToviVELQuanListPage({ kind, title }: { kind: number; title: string }) {
-  const tabs = tabsOf(kind);
-  const [selected, setSelected] = useState(0);
-  const tab = tabs[selected]!;
+  const tabs: readonly ToviTab[] = tabsOf(kind).map((t) => ({
+    key: t.state,
+    label: t.label,
+    render: (build) => <ToviVelQuanListPageView state={t.state} kind={kind} build={build} />,
+  }));
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="coupon-kind-page">
-      <ToviAppBar
-        title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{title}</Text>}
-        bottom={
-          <TabBar
-            labels={tabs.map((t) => t.label)}
-            selected={selected}
-            onSelect={setSelected}
-            testID="coupon-tabs"
+      <ToviTabView
+        tabs={tabs}
+        life="rebuilt"
+        swipe
+        testID="coupon-kind-body"
+        bar={({ labels, selected, select }) => (
+          <ToviAppBar
+            title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{title}</Text>}
+            bottom={<TabBar labels={labels} selected={selected} onSelect={select} testID="coupon-tabs" />}
           />
-        }
+        )}
       />
-      <ToviVelQuanListPageView key={tab.state} state={tab.state} kind={kind} />
     </View>
   );
 }
@@ -84,14 +87,22 @@ const LINE_STYLE: Record<LineStyle, () => object> = {
   grey: () => AppTextStyle.TextNormalGreyStyle,
 };
 
-/** One tab: the coupons of a state, ten a page. */
-export function ToviVelQuanListPageView({ state, kind }: { state: number; kind: number }) {
+/** One tab: the coupons of a state, ten a page; each `build` of the tab loads its own list from page 1. */
+export function ToviVelQuanListPageView({
+  state,
+  kind,
+  build,
+}: {
+  state: number;
+  kind: number;
+  build: number;
+}) {
   const page = useToviPage();
   const alive = useAlive();
   const pageNumber = useRef(1);
   const [removed, setRemoved] = useState<ReadonlySet<Coupon>>(new Set());
   const list = usePagedRecords({
-    key: ['me', 'coupons', kind, state],
+    key: ['me', 'coupons', kind, state, build],
     page: (n: number) => {
       pageNumber.current = n;
       return VelStuGetQuanListInfo.listPage(state, kind, n);

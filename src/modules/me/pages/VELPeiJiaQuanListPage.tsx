@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RecordList, usePagedRecords } from '../../../app/kit';
@@ -11,6 +10,7 @@ import {
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
+import { ToviTabView, type ToviTab } from '../../../widget/ToviTabView';
 import { TICKET_TABS, ticketRow } from '../core/coupons';
 import { showListFailure, TabBar } from './couponParts';
 import { ME_PAGE_TITLES } from '../core/jumpKeys';
@@ -22,36 +22,30 @@ const ticketsOf = (reply: NoruticketListStuBack): readonly Ticket[] =>
 
 /** The accompanied-driving coupons, usable and used; each tab keeps its rows while the page is open. */
 export function VELPeiJiaQuanListPage() {
-  const [selected, setSelected] = useState(0);
-  // A tab is created, and loads, when it is first shown; from then on it stays.
-  const [opened, setOpened] = useState<ReadonlySet<number>>(new Set([0]));
-  const select = (i: number) => {
-    setSelected(i);
-    setOpened((o) => new Set([...o, i]));
-  };
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="peijia-coupon-page">
-      <ToviAppBar
-        title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{ME_PAGE_TITLES.peiJiaCoupons}</Text>}
-        bottom={
-          <TabBar
-            labels={TICKET_TABS.map((t) => t.label)}
-            selected={selected}
-            onSelect={select}
-            testID="peijia-tabs"
+      {/* A tab is created, and loads, when it is first shown; from then on it stays. */}
+      <ToviTabView
+        tabs={TICKET_VIEWS}
+        life="kept"
+        swipe
+        testID="peijia-coupon-body"
+        bar={({ labels, selected, select }) => (
+          <ToviAppBar
+            title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{ME_PAGE_TITLES.peiJiaCoupons}</Text>}
+            bottom={<TabBar labels={labels} selected={selected} onSelect={select} testID="peijia-tabs" />}
           />
-        }
+        )}
       />
-      {TICKET_TABS.map((t, i) =>
-        opened.has(i) ? (
-          <View key={t.status} style={[styles.page, i !== selected && styles.hidden]}>
-            <VelPeiJiaQuanListPageView status={t.status} />
-          </View>
-        ) : null,
-      )}
     </View>
   );
 }
+
+const TICKET_VIEWS: readonly ToviTab[] = TICKET_TABS.map((t) => ({
+  key: t.status,
+  label: t.label,
+  render: () => <VelPeiJiaQuanListPageView status={t.status} />,
+}));
 
 /** One tab: the coupons of a ticket status, ten a page. */
 export function VelPeiJiaQuanListPageView({ status }: { status: number }) {
@@ -85,7 +79,6 @@ export function VelPeiJiaQuanListPageView({ status }: { status: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  hidden: { display: 'none' },
   row: { padding: 10, marginHorizontal: 8, marginTop: 8, borderRadius: 4 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   line: { marginTop: 5 },

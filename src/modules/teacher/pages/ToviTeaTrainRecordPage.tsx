@@ -11,6 +11,7 @@ import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ChevronRightIcon } from '../../../widget/icons';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
+import { ToviTabView, type ToviTab } from '../../../widget/ToviTabView';
 import { call, PAGE_SIZE, RecordList, usePagedRecords } from '../../../app/kit';
 import {
   colorWithStatus,
@@ -34,46 +35,52 @@ const recordsOf = (reply: VelTeaGetTrainListInfoBack): TrainRecord[] =>
 
 /** The instructor's supervised trainings in three tabs: running, waiting for the learner, finished. */
 export function ToviTeaTrainRecordPage() {
-  const [shown, setShown] = useState(0);
-  // A tab is made the first time it shows and stays, as the swipeable tabs keep theirs.
-  const [made, setMade] = useState<readonly number[]>([0]);
-  const choose = (i: number) => {
-    setShown(i);
-    setMade((m) => (m.includes(i) ? m : [...m, i]));
-  };
-  const tabBar = (
+  return (
+    <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="train-record-page">
+      {/* Each tab is made the first time it shows, and stays. */}
+      <ToviTabView
+        tabs={RECORD_TABS}
+        life="kept"
+        swipe
+        testID="train-record-body"
+        bar={({ selected, select }) => (
+          <ToviAppBar
+            title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{RECORDS_TITLE}</Text>}
+            bottom={<RecordTabBar selected={selected} onSelect={select} />}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const RECORD_TABS: readonly ToviTab[] = STATUS_TABS.map((tab) => ({
+  key: tab.status,
+  label: tab.title,
+  render: () => <ToviTrainRecordView status={tab.status} />,
+}));
+
+function RecordTabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  return (
     <View style={styles.tabBar} testID="train-record-tabs">
       {STATUS_TABS.map((tab, i) => (
         <Pressable
           key={tab.status}
           accessibilityRole="tab"
-          accessibilityState={{ selected: i === shown }}
-          onPress={() => choose(i)}
-          style={[styles.tab, i === shown ? { borderBottomColor: AppColors.TintColor } : null]}
+          accessibilityState={{ selected: i === selected }}
+          onPress={() => onSelect(i)}
+          style={[styles.tab, i === selected ? { borderBottomColor: AppColors.TintColor } : null]}
           testID={`train-record-tab-${i}`}
         >
           <Text
-            style={i === shown ? AppTextStyle.TextNormalBoldOrangeStyle : AppTextStyle.TextNormalBlackStyle}
+            style={
+              i === selected ? AppTextStyle.TextNormalBoldOrangeStyle : AppTextStyle.TextNormalBlackStyle
+            }
           >
             {tab.title}
           </Text>
         </Pressable>
       ))}
-    </View>
-  );
-  return (
-    <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="train-record-page">
-      <ToviAppBar
-        title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{RECORDS_TITLE}</Text>}
-        bottom={tabBar}
-      />
-      {STATUS_TABS.map((tab, i) =>
-        made.includes(i) ? (
-          <View key={tab.status} style={[styles.page, i === shown ? null : styles.hidden]}>
-            <ToviTrainRecordView status={tab.status} />
-          </View>
-        ) : null,
-      )}
     </View>
   );
 }
@@ -160,7 +167,6 @@ function RecordCard({ record, index, onPress }: { record: TrainRecord; index: nu
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  hidden: { display: 'none' },
   tabBar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
   tab: {
     flex: 1,

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   DETAIL_ALL,
@@ -12,6 +11,7 @@ import {
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
+import { ToviTabView, type ToviTab } from '../../../widget/ToviTabView';
 import { PAGE_SIZE, RecordList, usePagedRecords } from '../../../app/kit';
 import { fundNotice, type FundType } from '../core/earnings';
 import { VELAccountBlanceItemView } from './VELAccountBlanceItemView';
@@ -30,14 +30,21 @@ export const STATEMENT_TABS: readonly { title: string; type: number }[] = [
 
 type Entry = VelStuTeaGetAccountDetailBackInOutList;
 
-/** Each tab view shown is a list of its own, loaded from page 1 (none is kept while another shows). */
-let shownTabs = 0;
-
-/** One tab's statement: the grey line of the account, then its entries page by page. */
-export function VelTeacherTiXianDetailPageView({ type, account }: { type: number; account: FundType }) {
-  const [shown] = useState(() => ++shownTabs);
+/**
+ * One tab's statement: the grey line of the account, then its entries page by page. Each `build`
+ * of the tab is a list of its own, loaded from page 1.
+ */
+export function VelTeacherTiXianDetailPageView({
+  type,
+  account,
+  build,
+}: {
+  type: number;
+  account: FundType;
+  build: number;
+}) {
   const list = usePagedRecords({
-    key: ['teacher', 'statement', account, type, shown],
+    key: ['teacher', 'statement', account, type, build],
     page: (n) => new VelStuTeaGetAccountDetail({ type, page: n, pageNum: PAGE_SIZE, fundType: account }),
     items: (reply) => (reply.inOutList ?? []).filter((e): e is Entry => e !== null),
     more: (reply) => reply.more === true,
@@ -60,31 +67,41 @@ export function VelTeacherTiXianDetailPageView({ type, account }: { type: number
   );
 }
 
-/** A swipe this far across the list turns to the next or the previous tab. */
-const SWIPE_DISTANCE = 60;
-
 /** The statements of one earnings account, in four tabs: all, income, expense, waiting to be credited. */
 export function VelTeacherTiXianDetailsPage({ account }: { account: FundType }) {
-  const [tab, setTab] = useState(0);
-  const [swipe] = useState(() => {
-    const turn = (by: number) => setTab((t) => Math.min(Math.max(t + by, 0), STATEMENT_TABS.length - 1));
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dx <= -SWIPE_DISTANCE) turn(1);
-        else if (g.dx >= SWIPE_DISTANCE) turn(-1);
-      },
-    });
-  });
+  // A tab is made anew, and loads from page 1, each time it shows.
+  const tabs: readonly ToviTab[] = STATEMENT_TABS.map((t) => ({
+    key: t.type,
+    label: t.title,
+    render: (build) => <VelTeacherTiXianDetailPageView type={t.type} account={account} build={build} />,
+  }));
+  return (
+    <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="statements-page">
+      <ToviTabView
+        tabs={tabs}
+        life="rebuilt"
+        swipe
+        testID="statements-body"
+        bar={({ selected, select }) => (
+          <ToviAppBar
+            title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{STATEMENTS_TITLE}</Text>}
+            bottom={<StatementTabBar selected={selected} onSelect={select} />}
+          />
+        )}
+      />
+    </View>
+  );
+}
 
-  const tabs = (
+function StatementTabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  return (
     <View accessibilityRole="tablist" style={styles.tabs}>
       {STATEMENT_TABS.map((t, i) => (
         <Pressable
           key={t.type}
           accessibilityRole="tab"
-          accessibilityState={{ selected: i === tab }}
-          onPress={() => setTab(i)}
+          accessibilityState={{ selected: i === selected }}
+          onPress={() => onSelect(i)}
           style={styles.tab}
           testID={`statement-tab-${t.type}`}
         >
@@ -92,7 +109,7 @@ export function VelTeacherTiXianDetailsPage({ account }: { account: FundType }) 
             style={[
               AppTextStyle.TextNormalBlackStyle,
               { color: AppColors.AppBarIconThemeDataColor },
-              i === tab ? styles.selected : styles.unselected,
+              i === selected ? styles.selected : styles.unselected,
             ]}
           >
             {t.title}
@@ -100,24 +117,11 @@ export function VelTeacherTiXianDetailsPage({ account }: { account: FundType }) 
           <View
             style={[
               styles.indicator,
-              i === tab ? { backgroundColor: AppColors.AppBarIconThemeDataColor } : null,
+              i === selected ? { backgroundColor: AppColors.AppBarIconThemeDataColor } : null,
             ]}
           />
         </Pressable>
       ))}
-    </View>
-  );
-
-  const current = STATEMENT_TABS[tab]!;
-  return (
-    <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="statements-page">
-      <ToviAppBar
-        title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{STATEMENTS_TITLE}</Text>}
-        bottom={tabs}
-      />
-      <View style={styles.page} {...swipe.panHandlers}>
-        <VelTeacherTiXianDetailPageView key={current.type} type={current.type} account={account} />
-      </View>
     </View>
   );
 }

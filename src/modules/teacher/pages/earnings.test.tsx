@@ -18,6 +18,7 @@ import {
 import { ToviEventBus } from '../../../core/ToviEventBus';
 import { FUND_SITE } from '../../../model/LevelBalance';
 import { overlayStore } from '../../../widget/overlayStore';
+import { swipeTabView } from '../../../widget/ToviTabView.testing';
 import type { BankCardRecord } from '../core/bankCard';
 import { teacherPages } from './openers';
 
@@ -475,6 +476,38 @@ describe('the statements', () => {
     await waitFor(() => expect(screen.getAllByTestId('statement-row')).toHaveLength(10));
     expect(bodies(DETAIL).slice(-1)).toEqual([{ Type: 0, Page: 1, PageNum: 10, FundType: 1 }]);
     expect(bodies(DETAIL).map((b) => b.FundType)).toEqual([1, 1, 1, 1, 1, 1, 1, 1]);
+  });
+
+  test('a swipe on the list turns the tab, which is loaded anew from page 1 each time it shows', async () => {
+    await openStatements();
+    const rows = () => (screen.getByTestId('refresh-list').props.data as unknown[]).length;
+    const firstPage = rows();
+    await scrollToEnd();
+    await waitFor(() => expect(rows()).toBe(12));
+    const swipe = async (dx: number) => {
+      swipeTabView(screen.getByTestId('statements-body'), { dx });
+      await settle(30);
+    };
+    const selected = () =>
+      screen.getAllByRole('tab').find((t) => (t.props.accessibilityState as { selected?: boolean }).selected);
+
+    await swipe(-120);
+    expect(selected()).toHaveTextContent('收入');
+    await waitFor(() => expect(bodies(DETAIL)).toHaveLength(3));
+    // Back on "全部": a list of its own again, with page 1 alone.
+    await swipe(120);
+    expect(selected()).toHaveTextContent('全部');
+    await waitFor(() => expect(bodies(DETAIL)).toHaveLength(4));
+    await waitFor(() => expect(rows()).toBe(firstPage));
+    // Nothing lies before the first tab.
+    await swipe(120);
+    expect(selected()).toHaveTextContent('全部');
+    expect(bodies(DETAIL).map((b) => [b.Type, b.Page])).toEqual([
+      [0, 1],
+      [0, 2],
+      [1, 1],
+      [0, 1],
+    ]);
   });
 
   test('a row opens its detail page', async () => {
