@@ -134,6 +134,24 @@ test('subject 1: the due date, the ring and its tiles; subject 2 with another ca
     'aria-selected',
     'true',
   );
+  // The list stays with its mark across tab changes, without asking again.
+  for (const other of ['科目三', '科目一']) {
+    await home(page).getByRole('tab', { name: other }).click();
+    await expect(visible(page, 'subject-page-2')).toHaveCount(0);
+    await home(page).getByRole('tab', { name: '科目二' }).click();
+    const marked = visible(page, 'subject-page-2').getByRole('button', { name: '2.侧方停车' });
+    await expect(marked).toHaveAttribute('aria-selected', 'true');
+    await expect(marked).toHaveCSS('background-color', 'rgb(240, 240, 240)');
+    await expect(visible(page, 'subject-page-2').getByRole('button', { name: '1.桩考' })).toHaveCSS(
+      'background-color',
+      'rgb(255, 255, 255)',
+    );
+  }
+  expect((await sent(request, 0x3712)).map((b) => [b.TestSub, b.CarType])).toEqual([
+    [2, 'xc'],
+    [2, 'hc'],
+    [3, 'hc'],
+  ]);
 
   // Last, as the mock exam keeps its page against the back key: it asks for the exam's questions of
   // the car type chosen now and opens the engine.

@@ -160,6 +160,38 @@ test('practice: a right answer, a wrong one with its technique, explanation and 
     .toBe('play http://127.0.0.1:58889/static/vip/question/voice/q3.mp3');
 });
 
+test('a question picture enlarged: fitted to the page, centred; a tap on it keeps it, one beside it closes', async ({
+  page,
+}) => {
+  await openSubject(page, 1);
+  await tile(page, '必做精选').click();
+  // "必做精选·交通信号" begins with the question of the sign.
+  await visible(page, 'vip-chapter-1').click();
+  await questionShown(page, '这个标志是何含义');
+  await visible(page, 'question-picture-open').click();
+  const picture = visible(page, 'picture-enlarged-image');
+  await expect(picture).toBeVisible();
+  const natural = await page.evaluate(async () => {
+    const img = document.querySelector<HTMLImageElement>('[data-testid="picture-enlarged-image"] img')!;
+    await img.decode();
+    return { width: img.naturalWidth, height: img.naturalHeight };
+  });
+  const box = (await picture.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  // The sign is 400 wide, wider than the 390 of the page: it is fitted to the width.
+  const scale = Math.min(1, viewport.width / natural.width, viewport.height / natural.height);
+  expect(scale).toBeLessThan(1);
+  expect(box.width).toBeCloseTo(natural.width * scale, 0);
+  expect(box.height).toBeCloseTo(natural.height * scale, 0);
+  expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
+  expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, 0);
+  await picture.click();
+  await expect(picture).toBeVisible();
+  await page.mouse.click(10, viewport.height - 10);
+  await expect(visible(page, 'picture-enlarged')).toHaveCount(0);
+  await expect(visible(page, 'vip-do-page')).toBeVisible();
+});
+
 test('multiple choice: "AC" right with "A C"; "ABD" with A and B wrong, with the letters and D1.png', async ({
   page,
   request,

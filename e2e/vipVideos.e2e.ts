@@ -102,6 +102,26 @@ test('a card downloads with a rising percentage, plays and loops; the second vie
   await cards(page).first().click();
   await expect(visible(page, 'video-loading-page').getByText('视频加载中...').first()).toBeVisible();
   await expectPlaying(page, '倒车入库');
+  // The video fills its black 16:9 frame across the page's width; the 320 × 180 picture is
+  // fitted into it, so it fills the width and stands centred.
+  const shown = await page.evaluate(() => {
+    const v = [...document.querySelectorAll('video')].find((e) => e.getBoundingClientRect().width > 0)!;
+    const rect = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    return {
+      video: rect(v),
+      frame: rect(v.parentElement!),
+      page: rect(document.querySelector('[data-testid="video-page"]')!),
+      fit: getComputedStyle(v).objectFit,
+    };
+  });
+  expect(shown.fit).toBe('contain');
+  expect(shown.video).toEqual(shown.frame);
+  expect(shown.frame.x).toBeCloseTo(shown.page.x, 0);
+  expect(shown.frame.width).toBeCloseTo(shown.page.width, 0);
+  expect(shown.frame.height).toBeCloseTo((shown.page.width * 9) / 16, 0);
   const percents = await page.evaluate(() => (globalThis as unknown as { percents: string[] }).percents);
   const values = percents.map((t) => Number(/^(\d+)%$/.exec(t)?.[1] ?? NaN));
   expect(values.at(-1)).toBe(100);

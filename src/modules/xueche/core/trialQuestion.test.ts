@@ -119,11 +119,16 @@ describe('answering', () => {
     expect(submitMultiple(detail({ type: 3, ...over }))).toEqual(result);
   });
 
-  test.each<[number, QuestionStatus, boolean]>([
+  test.each<[number | null, QuestionStatus, boolean]>([
     [3, NotAnswer, true],
     [3, NotSubmit, true],
     [3, Error, false],
     [1, NotAnswer, false],
+    [2, NotAnswer, false],
+    // Other types are picked like a multiple choice, but only type 3 is submitted.
+    [4, NotSubmit, false],
+    [0, NotAnswer, false],
+    [null, NotSubmit, false],
   ])('type %p in %p shows "提交": %p', (type, status, shown) => {
     expect(showsSubmit(detail({ type }), status)).toBe(shown);
   });
@@ -144,6 +149,8 @@ describe('the counters and result lines', () => {
     [{ type: 3, chooseR: 'DA', answer: 'DBA' }, Error, { right: 'D 、A', chosen: 'A 、B 、D' }],
     [{ type: 3, chooseR: 'ABD', answer: 'A B D' }, NotSubmit, null],
     [{ type: 1, answer: 'C' }, Error, null],
+    [{ type: 4, chooseR: 'AB', answer: 'A C' }, Error, null],
+    [{ type: null, chooseR: 'AB', answer: 'A B' }, Correct, null],
   ])('%j in %p', (over, status, lines) => {
     expect(multipleResult(detail(over), status)).toEqual(lines);
   });

@@ -75,9 +75,12 @@ export function submitMultiple(d: TrialDetail): { toast: string } | { status: Qu
   return { status: checked.right ? QuestionStatus.Correct : QuestionStatus.Error };
 }
 
-/** Whether the floating "提交" shows: a multiple-choice question not yet checked. */
+/**
+ * Whether the floating "提交" shows: a question of type 3 not yet checked. Rows of other unknown
+ * types are picked like a multiple choice but never checked.
+ */
 export function showsSubmit(d: TrialDetail, status: QuestionStatus): boolean {
-  return kindOfDetail(d) === QuestionKind.Multiple && unanswered(status);
+  return d.type === 3 && unanswered(status);
 }
 
 /** Whether the technique and explanation panels and the result lines may show: once checked. */
@@ -92,14 +95,14 @@ export function trialCounters(status: QuestionStatus): { right: string; wrong: s
 }
 
 /**
- * The two result lines of a checked multiple-choice question: the right letters in the order of
+ * The two result lines of a checked question of type 3: the right letters in the order of
  * `ChooseR`, the chosen ones sorted, each as "A 、C 、D". Null for other questions and states.
  */
 export function multipleResult(
   d: TrialDetail,
   status: QuestionStatus,
 ): { right: string; chosen: string } | null {
-  if (kindOfDetail(d) !== QuestionKind.Multiple || !isChecked(status)) return null;
+  if (d.type !== 3 || !isChecked(status)) return null;
   const letters = 'ABCD';
   const chosen = [...new Set(abcd2Int(d.answer).filter((i) => i >= 0))]
     .sort((a, b) => a - b)

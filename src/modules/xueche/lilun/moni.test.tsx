@@ -203,6 +203,26 @@ describe('the history page', () => {
     await openAbove(<ToviLiLunGradeRecordPage type={0} testSub={1} carType="xc" mode={M.MoNi} />);
     fireEvent.press(await screen.findByText('数据查询失败，请重试！'));
     expect(await screen.findByTestId('history-pass-per')).toHaveTextContent('66.67%\n通过率');
+    // The header's pictures are drawn, beside labels that carry no symbol a font may lack.
+    expect(
+      [
+        ['分数', 'grade.png'],
+        ['日期', 'date.png'],
+        ['用时', 'time.png'],
+        ['成绩', 'pass.png'],
+      ].map(([label, picture]) => {
+        const cell = within(screen.getByTestId(`history-header-${label}`));
+        return [
+          cell.getAllByText(/./).map((t) => t.props.children as string),
+          cell.queryByTestId(`icon-${picture}`) !== null,
+        ];
+      }),
+    ).toEqual([
+      [['分数'], true],
+      [['日期'], true],
+      [['用时'], true],
+      [['成绩'], true],
+    ]);
     const rows = screen.getAllByTestId('history-row');
     expect(
       rows.map((r) =>

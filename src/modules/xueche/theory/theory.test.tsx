@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import { captureDebugLines } from '../../../../devserver/testing';
 import { startAppFrame } from '../../../app/frame/appFrame';
@@ -15,6 +16,7 @@ import {
 } from '../../../app/testing';
 import { handleBack } from '../../../util/BackKey';
 import { ToviNavigatorTools } from '../../../util/ToviNavigatorTools';
+import { AppColors } from '../../../widget/AppColors';
 import { overlayStore } from '../../../widget/overlayStore';
 import { loadWebViewKit, setWebPageOpener, type WebPageRequest } from '../../../widget/webPage';
 import { learnerState } from '../state';
@@ -229,6 +231,48 @@ describe('the theory home and subject 1', () => {
     fireEvent.press(await screen.findByText('四川题库'));
     await actUntil(() => dialogTexts().includes('题库维护中'));
     expect(engine).toEqual([]);
+  });
+});
+
+describe('subjects 2 and 3', () => {
+  const row = (n: number, title: string) => subject(n).getByRole('button', { name: title });
+  const arrowColour = (n: number, title: string) =>
+    within(row(n, title)).UNSAFE_getByType(Path).props.stroke as unknown;
+
+  test('the marked row and its arrow; the list and its mark stay across tab changes', async () => {
+    await home();
+    fireEvent.press(await screen.findByText('科目二'));
+    await screen.findByTestId('subject-page-2');
+    fireEvent.press(row(2, '2.侧方停车'));
+    expect(webPages.map((w) => w.title)).toEqual(['侧方停车']);
+
+    const looks = () =>
+      ['1.倒车入库', '2.侧方停车'].map((t) => [
+        StyleSheet.flatten(row(2, t).props.style as StyleProp<ViewStyle>).backgroundColor,
+        arrowColour(2, t),
+      ]);
+    const shown = [
+      [AppColors.BgColor, AppColors.BorderColor],
+      [AppColors.BgPageColor, AppColors.TextBlue],
+    ];
+    expect(looks()).toEqual(shown);
+
+    for (const other of ['科目三', '科目一', '安全文明常识']) {
+      fireEvent.press(screen.getByText(other));
+      fireEvent.press(screen.getByText('科目二'));
+      expect(row(2, '2.侧方停车')).toBeSelected();
+      expect(looks()).toEqual(shown);
+    }
+    // Tapping the marked row again opens it again and changes no mark.
+    fireEvent.press(row(2, '2.侧方停车'));
+    expect(webPages.map((w) => w.title)).toEqual(['侧方停车', '侧方停车']);
+    expect(looks()).toEqual(shown);
+    await waitFor(() => expect(bodies(0x3712).length).toBeGreaterThan(1));
+    await settle(50);
+    expect(bodies(0x3712)).toEqual([
+      { TestSub: 2, CarType: 'xc' },
+      { TestSub: 3, CarType: 'xc' },
+    ]);
   });
 });
 

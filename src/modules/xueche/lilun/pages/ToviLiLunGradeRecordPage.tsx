@@ -91,12 +91,37 @@ function Row({ item }: { item: NoruLilunOnlineGetTestListBackInfoList }) {
   );
 }
 
-const HEADERS: readonly [string, string][] = [
-  ['★', '分数'],
-  ['◷', '日期'],
-  ['⏱', '用时'],
-  ['✓', '成绩'],
+const HEADER_ICON = '#3F8CFF';
+
+/** The header's pictures, drawn: a star, a calendar, a clock and a tick in a circle. */
+const HEADERS: readonly { picture: string; label: string; paths: readonly string[] }[] = [
+  {
+    picture: 'grade.png',
+    label: '分数',
+    paths: ['M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z'],
+  },
+  { picture: 'date.png', label: '日期', paths: ['M4 6h16v14H4z', 'M4 10h16', 'M8 3v5 M16 3v5'] },
+  { picture: 'time.png', label: '用时', paths: ['M12 3a9 9 0 1 0 0.01 0z', 'M12 7v5l3.5 2'] },
+  { picture: 'pass.png', label: '成绩', paths: ['M12 3a9 9 0 1 0 0.01 0z', 'M7.5 12.5l3 3 6-6.5'] },
 ];
+
+function HeaderIcon({ picture, paths }: { picture: string; paths: readonly string[] }) {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 24 24" testID={`icon-${picture}`}>
+      {paths.map((d) => (
+        <Path
+          key={d}
+          d={d}
+          stroke={HEADER_ICON}
+          strokeWidth={2}
+          strokeLinejoin="round"
+          strokeLinecap="round"
+          fill="none"
+        />
+      ))}
+    </Svg>
+  );
+}
 
 let nextLoad = 1;
 
@@ -150,10 +175,11 @@ export function ToviLiLunGradeRecordPage({ type, testSub, carType, mode }: ToviL
           </View>
         </View>
         <View style={[styles.card, styles.header]}>
-          {HEADERS.map(([icon, label]) => (
-            <Text key={label} style={[AppTextStyle.TextNormalBlackStyle, styles.cell]}>
-              {`${icon} ${label}`}
-            </Text>
+          {HEADERS.map(({ picture, label, paths }) => (
+            <View key={label} style={styles.headerCell} testID={`history-header-${label}`}>
+              <HeaderIcon picture={picture} paths={paths} />
+              <Text style={[AppTextStyle.TextNormalBlackStyle, styles.headerLabel]}>{label}</Text>
+            </View>
           ))}
         </View>
         <View style={[styles.card, styles.list]}>
@@ -198,5 +224,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, marginBottom: 12 },
   row: { flexDirection: 'row', paddingVertical: 10 },
   cell: { flex: 1, textAlign: 'center' },
+  headerCell: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  headerLabel: { marginLeft: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
 });

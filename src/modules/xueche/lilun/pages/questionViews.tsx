@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -6,17 +6,20 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type TextStyle,
 } from 'react-native';
+import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { QuestionKind } from '../../../../model/Theory';
 import { AppColors } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
-import { NRDialog } from '../../../../widget/NRDialog';
+import { BARRIER_COLOR, NRDialog } from '../../../../widget/NRDialog';
 import { ToviSeparato } from '../../../../widget/ToviSeparato';
 import { iconTone, type IconTone } from '../core/answering';
 import type { TextPiece } from '../core/keywords';
+import { enlargedSize, type Size } from '../core/picture';
 
 export const PICTURE_FAILED = '图片加载失败，请稍后重试！';
 export const FULL_TECHNIQUE = '查看完整技巧';
@@ -71,20 +74,85 @@ export function pieceSpans(pieces: readonly TextPiece[], isGrey = true): ReactNo
   });
 }
 
+/** How the enlarged view of a picture looks and what a tap on the picture itself does. */
+export interface EnlargedLook {
+  /** The veil over the page; a tap on it closes the view. */
+  veil: string;
+  /** Whether a tap on the picture closes the view too (otherwise it does nothing). */
+  pictureCloses: boolean;
+}
+
+/** The theory practice's: a nearly opaque veil, and the picture closes the view as well. */
+export const THEORY_ENLARGED: EnlargedLook = { veil: '#000000ee', pictureCloses: true };
+/** The VIP pages': the dialogs' veil; only a tap beside the picture closes the view. */
+export const VIP_ENLARGED: EnlargedLook = { veil: BARRIER_COLOR, pictureCloses: false };
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+/** A tap on a picture that does not close its view: taken, so that it never reaches the veil. */
+const keepOpen = () => undefined;
+
+/** The picture at its natural size, fitted into the safe area when larger, centred there. */
+function EnlargedPicture({ address, onPicture }: { address: string; onPicture?: () => void }) {
+  const screenSize = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets ?? NO_INSETS;
+  const [natural, setNatural] = useState<Size | 'failed' | null>(null);
+  useEffect(() => {
+    let live = true;
+    Image.getSize(
+      address,
+      (width, height) => {
+        if (live) setNatural({ width, height });
+      },
+      () => {
+        if (live) setNatural('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [address]);
+  const area = {
+    width: screenSize.width - insets.left - insets.right,
+    height: screenSize.height - insets.top - insets.bottom,
+  };
+  let content: ReactNode;
+  if (natural === null) content = <ActivityIndicator color="#ffffff" />;
+  else if (natural === 'failed') content = <Text style={styles.enlargedFailed}>{PICTURE_FAILED}</Text>;
+  else
+    content = (
+      <Pressable accessible={false} onPress={onPicture ?? keepOpen} testID="picture-enlarged-image">
+        <Image source={{ uri: address }} style={enlargedSize(natural, area)} />
+      </Pressable>
+    );
+  // Only the picture takes touches: a tap beside it reaches the dialog's veil.
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.safeArea,
+        { top: insets.top, right: insets.right, bottom: insets.bottom, left: insets.left },
+      ]}
+      testID="picture-enlarged"
+    >
+      {content}
+    </View>
+  );
+}
+
 /** The question picture: a spinner while it loads, a notice when it fails; a tap enlarges it. */
-export function PicWidget({ address }: { address: string | null | undefined }) {
+export function PicWidget({
+  address,
+  enlarged = THEORY_ENLARGED,
+}: {
+  address: string | null | undefined;
+  enlarged?: EnlargedLook;
+}) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (!address) return null;
   const enlarge = () =>
     NRDialog.showAlertContent(
-      (close) => (
-        <Pressable style={styles.veil} onPress={close} testID="picture-enlarged">
-          <Pressable onPress={close}>
-            <Image source={{ uri: address }} style={styles.natural} resizeMode="contain" />
-          </Pressable>
-        </Pressable>
-      ),
-      { barrierColor: '#000000ee', barrierDismissible: true },
+      (close) => <EnlargedPicture address={address} onPicture={enlarged.pictureCloses ? close : undefined} />,
+      { barrierColor: enlarged.veil, barrierDismissible: true },
     );
   return (
     <View style={styles.picBox} testID="question-picture">
@@ -95,7 +163,7 @@ export function PicWidget({ address }: { address: string | null | undefined }) {
           <Text style={AppTextStyle.TextNormalGreyStyle}>{PICTURE_FAILED}</Text>
         </View>
       ) : (
-        <Pressable onPress={enlarge} style={styles.centre}>
+        <Pressable onPress={enlarge} style={styles.centre} testID="question-picture-open">
           <Image
             source={{ uri: address }}
             style={styles.picture}
@@ -251,8 +319,8 @@ const blur: TextStyle =
     : { color: '#33333322', textShadowColor: '#33333366', textShadowRadius: 6 };
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  natural: { width: 320, height: 320 },
+  safeArea: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  enlargedFailed: { color: '#ffffff' },
   picBox: { marginTop: 20, alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center', minHeight: 60 },
   picture: { height: 200, width: 300 },

@@ -1,5 +1,13 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../../../core/debugLog';
@@ -12,7 +20,6 @@ import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
 import { ToviAppBar } from '../../../../widget/ToviAppBar';
-import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
 import { toviModalBottomSheet } from '../../../../widget/ToviModalBottomSheet';
 import { ToviSeparato } from '../../../../widget/ToviSeparato';
 import { QuestionKind } from '../../../../model/Theory';
@@ -27,6 +34,7 @@ import {
   PicWidget,
   pieceSpans,
   SubmitButton,
+  VIP_ENLARGED,
 } from '../../lilun/pages/questionViews';
 import { TiHaoButton } from '../../lilun/pages/TiHaoButton';
 import { ToviVelVipSettingPage } from '../../lilun/pages/ToviVelVipSettingPage';
@@ -168,7 +176,13 @@ export function ToviVelVipDoPage(props: ToviVelVipDoPageProps) {
         }
         actions={action}
       />
-      {engine.detail ? <Question engine={engine} /> : <ToviBaseLoadingPage />}
+      {engine.detail ? (
+        <Question engine={engine} />
+      ) : (
+        <View style={styles.centre} testID="vip-do-loading">
+          <ActivityIndicator color={AppColors.PrimaryColor} />
+        </View>
+      )}
       {engine.detail ? <BottomBar engine={engine} onSheet={showSheet} /> : null}
     </View>
   );
@@ -211,7 +225,7 @@ function Question({ engine }: { engine: VipDoEngine }) {
           <Text style={[styles.kind, { color: AppColors.TintColor }]}>{` ${label} `}</Text>
           {pieceSpans(vipTextPieces(d.question, d.keyWord, status))}
         </Text>
-        <PicWidget key={`q-${engine.index}`} address={d.picName} />
+        <PicWidget key={`q-${engine.index}`} address={d.picName} enlarged={VIP_ENLARGED} />
         {icons.map((icon, i) => (
           <OptionRow
             key={i}
@@ -240,7 +254,7 @@ function Question({ engine }: { engine: VipDoEngine }) {
               <Pill text=" 技巧" testID="vip-read-technique" onPress={() => engine.playTechnique()} />{' '}
               {pieceSpans(vipTextPieces(technica, d.technicaKey, status), false)}
             </Text>
-            <PicWidget key={`t-${engine.index}`} address={d.technicaPic} />
+            <PicWidget key={`t-${engine.index}`} address={d.technicaPic} enlarged={VIP_ENLARGED} />
           </View>
         ) : null}
         {wrong && explain !== '' ? (
@@ -255,7 +269,7 @@ function Question({ engine }: { engine: VipDoEngine }) {
               </View>
             </View>
             <Text>{pieceSpans(vipTextPieces(`标准答案：${explain}`, d.topicExplainKey, status))}</Text>
-            <PicWidget key={`e-${engine.index}`} address={d.topicExplainPic} />
+            <PicWidget key={`e-${engine.index}`} address={d.topicExplainPic} enlarged={VIP_ENLARGED} />
           </View>
         ) : null}
       </ScrollView>
@@ -319,6 +333,7 @@ function AnswerSheet({ entries, onTap }: { entries: readonly VipEntry[]; onTap: 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgColor },
   body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: 80 },
   title: { paddingHorizontal: 15, paddingTop: 15 },
   pill: { backgroundColor: '#EEEEEE', borderRadius: 10, fontSize: 14 },

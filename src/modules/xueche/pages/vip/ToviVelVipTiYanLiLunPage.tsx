@@ -37,7 +37,7 @@ import {
   typeLabel,
   type TrialDetail,
 } from '../../core/trialQuestion';
-import { OptionRow, PicWidget, spanStyle1, spanStyle3 } from '../../lilun/pages/questionViews';
+import { OptionRow, PicWidget, spanStyle1, spanStyle3, VIP_ENLARGED } from '../../lilun/pages/questionViews';
 
 /** The wait before the sample question is asked for. */
 const LOAD_DELAY_MS = 500;
@@ -258,7 +258,7 @@ export function ToviVelVipTiYanLiLunPage({ subject, onLocked }: { subject: numbe
           >{` ${typeLabel(detail.type)} `}</Text>
           {spans(trialPieces(detail.question, detail.keyWord, status, d), spanStyle1)}
         </Text>
-        <PicWidget address={detail.picName} />
+        <PicWidget address={detail.picName} enlarged={VIP_ENLARGED} />
         {trialRows(d, status).map((row, i) => (
           <OptionRow
             key={i}
@@ -291,7 +291,7 @@ export function ToviVelVipTiYanLiLunPage({ subject, onLocked }: { subject: numbe
               />
               {spans(trialPieces(technica, detail.technicaKey, status, d), spanStyle3)}
             </Text>
-            <PicWidget address={detail.technicaPic} />
+            <PicWidget address={detail.technicaPic} enlarged={VIP_ENLARGED} />
           </View>
         ) : null}
         {checked && explain !== '' ? (
@@ -300,7 +300,7 @@ export function ToviVelVipTiYanLiLunPage({ subject, onLocked }: { subject: numbe
             <Text>
               {spans(trialPieces(`标准答案：${explain}`, detail.topicExplainKey, status, d), spanStyle4)}
             </Text>
-            <PicWidget address={detail.topicExplainPic} />
+            <PicWidget address={detail.topicExplainPic} enlarged={VIP_ENLARGED} />
           </View>
         ) : null}
       </ScrollView>

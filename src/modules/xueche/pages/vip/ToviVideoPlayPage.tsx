@@ -153,12 +153,8 @@ function Player({ title, uri }: { title: string; uri: string }) {
     <View style={[styles.page, fullScreen && styles.black]} testID="video-page">
       {fullScreen ? null : <ToviAppBar title={titleText(title)} />}
       <View style={[styles.frame, { aspectRatio: ratio }, fullScreen && { width: '100%' }]}>
-        <VideoView
-          player={player}
-          style={StyleSheet.absoluteFill}
-          nativeControls={false}
-          contentFit="contain"
-        />
+        {/* The browser's video element keeps its natural size under offsets alone: size it as well. */}
+        <VideoView player={player} style={styles.video} nativeControls={false} contentFit="contain" />
         <PlayPauseOverlay player={player} />
         <View style={styles.controls}>
           <ProgressBar player={player} />
@@ -259,6 +255,7 @@ const styles = StyleSheet.create({
   gap: { marginTop: 12 },
   retry: { marginTop: 16 },
   frame: { width: '100%', backgroundColor: MaterialColor.black, justifyContent: 'flex-end' },
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   dim: { backgroundColor: MaterialColor.black26, alignItems: 'center', justifyContent: 'center' },
   controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   bar: { flex: 1, height: 24, justifyContent: 'center' },

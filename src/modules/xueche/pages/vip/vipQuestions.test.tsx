@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   actUntil,
@@ -14,6 +14,8 @@ import {
 import { screenKeptOnBy, switchScriptedAudio } from '../../../../platform/audio';
 import { handleBack } from '../../../../util/BackKey';
 import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
+import { BARRIER_COLOR } from '../../../../widget/NRDialog';
+import { overlayStore } from '../../../../widget/overlayStore';
 import { QuestionStatus } from '../../lilun/core/sheet';
 import {
   getCuoTiList,
@@ -30,6 +32,7 @@ import {
 } from '../../vipLoadData';
 import { ToviVelSubject1And4MainPage } from './ToviVelSubject1And4MainPage';
 import { ToviVelVipDoPage } from './ToviVelVipDoPage';
+import { ToviVelVipTiYanLiLunPage } from './ToviVelVipTiYanLiLunPage';
 
 /** A first page that opens `page` on a tap, as the pages below the practice page do. */
 function Opener({ page }: { page: ReactElement }) {
@@ -209,5 +212,93 @@ describe('the practice page', () => {
     expect(screenKeptOnBy()).toHaveLength(0);
     expect(audio.view().players).toEqual([]);
     expect(entries.map((e) => e.status)).toEqual([QuestionStatus.NotAnswer, QuestionStatus.NotAnswer]);
+  });
+});
+
+describe('the question pictures and the first load', () => {
+  beforeEach(() => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => {
+      ok(120, 80);
+    });
+  });
+  afterEach(() => act(() => overlayStore.reset()));
+
+  const openPicture = async () => {
+    fireEvent.press(await screen.findByTestId('question-picture-open'));
+    expect(screen.getByTestId('picture-enlarged')).toBeOnTheScreen();
+    // A tap on the picture keeps it; a tap beside it closes it.
+    fireEvent.press(screen.getByTestId('picture-enlarged-image'));
+    expect(screen.getByTestId('picture-enlarged')).toBeOnTheScreen();
+    const barriers = screen.getAllByTestId('nr-dialog-barrier');
+    expect(StyleSheet.flatten(barriers.at(-1)!.props.style as StyleProp<ViewStyle>).backgroundColor).toBe(
+      BARRIER_COLOR,
+    );
+    fireEvent.press(barriers.at(-1)!);
+    expect(screen.queryByTestId('picture-enlarged')).toBeNull();
+  };
+
+  test('the practice page: a bare spinner before the first question; its picture enlarged', async () => {
+    server().aimNext({ command: 0x3623, hold: true });
+    renderApp(
+      <Opener
+        page={
+          <ToviVelVipDoPage
+            title="顺序练习"
+            vipTiHaoModels={[new VipTiHaoModel(6)]}
+            isMoNi={false}
+            lastId={0}
+          />
+        }
+      />,
+    );
+    fireEvent.press(await screen.findByText('open'));
+    const loading = await screen.findByTestId('vip-do-loading');
+    expect(within(loading).queryAllByText(/./)).toEqual([]);
+    expect(screen.queryByText('正在加载，请耐心等候')).toBeNull();
+    await actUntil(() => bodies(0x3623).length === 1);
+    await act(async () => {
+      server().releaseHeld();
+      await Promise.resolve();
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('vip-question-title')).toHaveTextContent(/这个标志是何含义/),
+    );
+    expect(screen.queryByTestId('vip-do-loading')).toBeNull();
+    await openPicture();
+  });
+
+  test.each<[string, number, boolean]>([
+    ['type 3', 3, true],
+    ['type 4', 4, false],
+  ])('the trial question of %s: picked rows, "提交" and the result lines', async (_name, type, submits) => {
+    server().aimNext({
+      command: 0x3623,
+      reply: {
+        Code: 1,
+        Type: type,
+        Question: '多项题目',
+        KeyWord: '',
+        PicName: '/static/vip/question/pic/sign_zhuyixingren.png',
+        ChooseA: '甲',
+        ChooseB: '乙',
+        ChooseC: '丙',
+        ChooseD: '丁',
+        ChooseR: 'AB',
+        Answer: '',
+      },
+    });
+    renderApp(<ToviVelVipTiYanLiLunPage subject={1} onLocked={() => undefined} />);
+    await screen.findByTestId('trial-question-1');
+    fireEvent.press(screen.getByTestId('option-row-0'));
+    fireEvent.press(screen.getByTestId('option-row-1'));
+    expect(screen.getByTestId('icon-A1.png')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-B1.png')).toBeOnTheScreen();
+    expect(screen.queryByTestId('trial-submit') !== null).toBe(submits);
+    if (submits) {
+      fireEvent.press(screen.getByTestId('trial-submit'));
+      expect(screen.getByTestId('trial-result-lines')).toHaveTextContent('答案 A 、B您选择 A 、B');
+    }
+    expect(screen.queryByTestId('trial-result-lines') !== null).toBe(submits);
+    await openPicture();
   });
 });

@@ -39,6 +39,8 @@ export function ToviLiLunMainPage() {
   const page = useToviPage();
   const [checked, setChecked] = useState(false);
   const [tab, setTab] = useState(0);
+  // The subject 2 and 3 pages shown so far: they stay, hidden, while another tab is selected.
+  const [keptSubjects, setKeptSubjects] = useState<readonly number[]>([]);
   const [override, setOverride] = useState<CarTypeOverride | null>(null);
   const info = useRecord({
     key: ['theory', 'vipInfo', page.pageId],
@@ -106,6 +108,11 @@ export function ToviLiLunMainPage() {
       : { code: reply.code, carType: reply.carType, carTypeDM: reply.carTypeDM };
   const carType = tabCarType(copy);
   const testSub = tab + 1;
+  const selectTab = (i: number) => {
+    setTab(i);
+    const sub = i + 1;
+    if ((sub === 2 || sub === 3) && !keptSubjects.includes(sub)) setKeptSubjects([...keptSubjects, sub]);
+  };
 
   const tabs = (
     <View style={styles.tabs} accessibilityRole="tablist">
@@ -114,7 +121,7 @@ export function ToviLiLunMainPage() {
           key={caption}
           accessibilityRole="tab"
           aria-selected={i === tab}
-          onPress={() => setTab(i)}
+          onPress={() => selectTab(i)}
           style={[styles.tab, i === tab ? styles.tabOn : null]}
         >
           <Text numberOfLines={1} style={[styles.tabText, i === tab ? styles.tabTextOn : null]}>
@@ -141,8 +148,14 @@ export function ToviLiLunMainPage() {
       <View style={styles.fill}>
         {testSub === 1 || testSub === 4 ? (
           <ToviLiLunSubject1And4MainPage key={`s${testSub}`} testSub={testSub} carType={carType} />
-        ) : (
-          <ToviLiLunSubject2And3MainPage key={`s${testSub}`} testSub={testSub} carType={carType} />
+        ) : null}
+        {/* The material lists keep their rows and their marked row across tab changes. */}
+        {[2, 3].map((sub) =>
+          sub === testSub || keptSubjects.includes(sub) ? (
+            <View key={`s${sub}`} style={[styles.fill, sub === testSub ? null : styles.hidden]}>
+              <ToviLiLunSubject2And3MainPage testSub={sub} carType={carType} />
+            </View>
+          ) : null,
         )}
       </View>
     </View>
@@ -152,6 +165,7 @@ export function ToviLiLunMainPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   action: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
   tabs: { flexDirection: 'row', backgroundColor: MaterialColor.white },
   tab: {

@@ -9,10 +9,11 @@ import {
   type NoruLilunVipGetSubjectarectlistBackInfoList,
 } from '../../../../model/Theory';
 import { useToviPage } from '../../../../util/ToviNavigatorTools';
-import { AppColors, MaterialColor } from '../../../../widget/AppColors';
+import { AppColors } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
 import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
+import { ChevronRightIcon } from '../../../../widget/icons';
 import { openWebPage } from '../../../../widget/webPage';
 import { SUBJECT_DATA_UPDATE } from '../core/theoryRules';
 
@@ -20,7 +21,7 @@ type Item = NoruLilunVipGetSubjectarectlistBackInfoList;
 
 /**
  * Subject 2 or 3: the numbered study material of the car type; a row opens its page and stays
- * marked. A new car type reloads the list.
+ * marked. A new car type reloads the list; the theory home keeps the page while other tabs show.
  */
 export function ToviLiLunSubject2And3MainPage({
   testSub,
@@ -68,12 +69,15 @@ export function ToviLiLunSubject2And3MainPage({
           accessibilityRole="button"
           aria-selected={index === tapped}
           onPress={() => onTap(item, index)}
-          style={styles.row}
+          style={[
+            styles.row,
+            { backgroundColor: index === tapped ? AppColors.BgPageColor : AppColors.BgColor },
+          ]}
         >
           <Text
-            style={[AppTextStyle.TextNormalBlackStyle, index === tapped ? styles.marked : null]}
+            style={[AppTextStyle.TextNormalBlackStyle, styles.title]}
           >{`${index + 1}.${item.title ?? ''}`}</Text>
-          <Text style={styles.arrow}>›</Text>
+          <ChevronRightIcon size={20} color={index === tapped ? AppColors.TextBlue : AppColors.BorderColor} />
         </Pressable>
       )}
     />
@@ -84,13 +88,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
   row: {
     flexDirection: 'row',
-    justifyContent: 'space-between',
     alignItems: 'center',
-    backgroundColor: MaterialColor.white,
     paddingHorizontal: 15,
     paddingVertical: 14,
   },
-  marked: { color: AppColors.TextOrange },
-  arrow: { fontSize: 20, color: AppColors.TextGrey },
+  title: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.BorderColor },
 });
