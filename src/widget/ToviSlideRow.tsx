@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppTextStyle } from './AppTextStyle';
+import { DragClickGuard } from './dragClick';
 
 /** A horizontal move of this many points takes the gesture over as a slide. */
 const SLIDE_SLOP = 8;
@@ -86,7 +87,7 @@ interface SlideRowOf {
 }
 
 /** One row's motion: the offset of its content, its width, the drag and the settling. */
-class SlideMotion {
+class SlideMotion extends DragClickGuard {
   readonly offset = new Animated.Value(0);
   readonly pan: PanResponderInstance;
   private value = 0;
@@ -94,11 +95,11 @@ class SlideMotion {
   private width = 0;
   private alive = true;
   /** A slide happened since the pointer went down: the click that ends it is no tap. */
-  private dragged = false;
   /** The row's key, its controller, its number of actions and what shows or hides the actions. */
   private row: SlideRowOf = { key: '', controller: null, count: 0, reveal: () => undefined };
 
   constructor() {
+    super();
     this.offset.addListener(({ value }) => {
       this.value = value;
     });
@@ -152,18 +153,6 @@ class SlideMotion {
 
   attach(width: number): void {
     this.width = width;
-  }
-
-  /** The pointer went down on the row: a new gesture begins. */
-  pointerDown = (): void => {
-    this.dragged = false;
-  };
-
-  /** Whether the click now arriving ends a slide (it is then not passed on); asked once per click. */
-  takeDragClick(): boolean {
-    const dragged = this.dragged;
-    this.dragged = false;
-    return dragged;
   }
 
   mount(): void {

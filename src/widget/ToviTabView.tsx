@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DragClickGuard } from './dragClick';
 import { ToviTabBar } from './ToviTabBar';
 
 /** A move this far across, and at least twice as far across as up or down, is a swipe. */
@@ -129,10 +130,9 @@ interface SwipeTarget {
  * only once it goes sideways, so the lists inside keep their vertical scrolling and their rows
  * their taps; once taken it is not given up to them.
  */
-class TabSwipe {
+class TabSwipe extends DragClickGuard {
   private start: Point | null = null;
   /** A swipe was taken since the pointer went down: the click that ends it is no tap. */
-  private dragged = false;
   /** Turns from the tab shown by -1 or 1. */
   private turn: (by: -1 | 1) => void = () => undefined;
 
@@ -168,18 +168,6 @@ class TabSwipe {
   /** What a swipe does: the view hands over a new one as it draws. */
   setTurn(turn: (by: -1 | 1) => void): void {
     this.turn = turn;
-  }
-
-  /** The pointer went down: a new gesture begins. */
-  pointerDown = (): void => {
-    this.dragged = false;
-  };
-
-  /** Whether the click now arriving ends a swipe (it is then not passed on); asked once per click. */
-  takeDragClick(): boolean {
-    const dragged = this.dragged;
-    this.dragged = false;
-    return dragged;
   }
 }
 
