@@ -1,7 +1,7 @@
 /**
  * Code that the pages of two or more modules use: the record families they share, the location
  * service, the camera layer, the picture picker layer, the usage-data uploads, the pop-up menu,
- * the kit's failure report, the network picture, the dashed line, the HTML view, the tab bar and the swipeable tab view, the radio group, the wheel
+ * the kit's failure report, the camera page, the network picture, the dashed line, the HTML view, the tab bar and the swipeable tab view, the radio group, the wheel
  * picker, the banner, the image tools, the audio players, the foreground hook (the app
  * state it listens to is also the in-app browser's), the crop frame's rules and the lazy stand-ins
  * of the pages modules share (the crop page, the date wheels). The web export would put it into a
@@ -21,6 +21,7 @@ import '../../platform/image';
 import '../../platform/imagePicker';
 import '../../platform/map/service';
 import '../../util/useForeground';
+import '../../widget/CameraPage';
 import '../../widget/ToviNetworkImage';
 import '../../widget/ToviPopupMenu';
 import '../../widget/ToviHtmlView';

@@ -1,4 +1,5 @@
 /** How the statements show amounts, labels and values a reply may leave out. */
+import { signedYuanText, yuanText } from '../../../core/money';
 
 /** The income accounts by "FundType", with their labels. */
 export const FUND_TYPES = [
@@ -16,13 +17,13 @@ const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.is
 
 /** An amount with two decimals; "" when the reply left it out. */
 export function money(n: number | null | undefined): string {
-  return isNumber(n) ? n.toFixed(2) : '';
+  return isNumber(n) ? yuanText(n) : '';
 }
 
 /** An income entry's amount: "+" before a positive one, two decimals, "元"; "" when left out. */
 export function incomeAmount(n: number | null | undefined): string {
   if (!isNumber(n)) return '';
-  return `${n > 0 ? '+' : ''}${n.toFixed(2)}元`;
+  return `${signedYuanText(n)}元`;
 }
 
 /** A text value of a reply, "" when it was left out. */

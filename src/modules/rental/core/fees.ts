@@ -1,16 +1,14 @@
 /** The fee figures of the rental pages. */
-
-/** An amount on whole cents (so that 968.999… is 969.00). */
-const cents = (amount: number) => Math.round(amount * 100);
+import { cents, yuanText } from '../../../core/money';
 
 /** "¥" + the whole yuan of the amount, rounded down, + ".00". */
 export function floorYuan(amount: number | null | undefined): string {
-  return `¥${Math.floor(cents(amount ?? 0) / 100)}.00`;
+  return `¥${Math.floor(cents(amount) / 100)}.00`;
 }
 
 /** "¥" + the amount with two decimals. */
 export function yuanTwoDecimals(amount: number | null | undefined): string {
-  return `¥${(cents(amount ?? 0) / 100).toFixed(2)}`;
+  return `¥${yuanText(amount)}`;
 }
 
 export const RENT_NOTE = '车辆租金由出租方直接收取，定金可抵扣租金，具体收费标准以合同为准。';

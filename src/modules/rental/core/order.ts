@@ -1,4 +1,5 @@
 /** The rental order page's rules: its title, its buttons, payment and cancellation. */
+import { cents, yuanText } from '../../../core/money';
 import { CAR_TAKEN } from './commit';
 import { payKey } from './keys';
 
@@ -55,5 +56,5 @@ export function readDeduction(content: string | null | undefined): number | null
 
 /** The sheet's head line for a deduction; null (the "取消" link alone) when nothing is deducted. */
 export function deductionText(deduction: number): string | null {
-  return deduction > 0 ? `按照退款规则将扣除${deduction.toFixed(2)}元` : null;
+  return cents(deduction) > 0 ? `按照退款规则将扣除${yuanText(deduction)}元` : null;
 }

@@ -21,8 +21,8 @@ import {
   withdrawProblem,
   withdrawState,
   withdrawable,
-  yuan,
 } from './earnings';
+import { yuanText as yuan } from '../../../core/money';
 
 const figures = (over: Partial<ReturnType<typeof fundFigures>>) => ({
   balance: 0,

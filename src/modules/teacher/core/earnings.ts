@@ -2,6 +2,7 @@
  * The rules of the earnings pages: the three accounts and their figures, the withdrawal's state,
  * amount and checks, and how a statement entry is shown.
  */
+import { cents, signedYuanText } from '../../../core/money';
 import { ToviDateTime } from '../../../core/ToviDateTime';
 import { FUND_ACC_DRIVE, FUND_SITE, FUND_THEORY, TRANS_WITHDRAWAL } from '../../../model/LevelBalance';
 import { formatMoneyText } from '../../../widget/MoneyTextInputFormatter';
@@ -9,21 +10,29 @@ import { formatMoneyText } from '../../../widget/MoneyTextInputFormatter';
 /** An earnings account: 1 the exam-site simulation, 2 accompanied driving, 3 VIP courses. */
 export type FundType = typeof FUND_SITE | typeof FUND_ACC_DRIVE | typeof FUND_THEORY;
 
-export const FUND_TYPES: readonly FundType[] = [FUND_SITE, FUND_ACC_DRIVE, FUND_THEORY];
+/**
+ * The three earnings accounts, in the order of their tabs and menu: the number that goes out as
+ * `DataType` and `FundType`, the name, and the prefix of its fields in the balance reply.
+ */
+export const ACCOUNTS = [
+  { account: FUND_SITE, text: '考场模拟账户', prefix: 'site' },
+  { account: FUND_ACC_DRIVE, text: '陪驾账户', prefix: 'accDrive' },
+  { account: FUND_THEORY, text: 'VIP课程账户', prefix: 'theory' },
+] as const satisfies readonly { account: FundType; text: string; prefix: string }[];
+
+export const FUND_TYPES: readonly FundType[] = ACCOUNTS.map((a) => a.account);
+
+type Prefix = (typeof ACCOUNTS)[number]['prefix'];
+
+const accountOf = (type: FundType) => ACCOUNTS.find((a) => a.account === type)!;
 
 /** An account number as a caller holds it; anything but 2 or 3 is the first account. */
 export function asFundType(n: number): FundType {
   return n === FUND_ACC_DRIVE || n === FUND_THEORY ? n : FUND_SITE;
 }
 
-const FUND_NAMES: Record<FundType, string> = {
-  [FUND_SITE]: '考场模拟账户',
-  [FUND_ACC_DRIVE]: '陪驾账户',
-  [FUND_THEORY]: 'VIP课程账户',
-};
-
 export function fundName(type: FundType): string {
-  return FUND_NAMES[type];
+  return accountOf(type).text;
 }
 
 /** The grey line over an account's figures and statements. */
@@ -31,59 +40,49 @@ export function fundNotice(type: FundType): string {
   return `当前收益来源为【${fundName(type)}】，统计数据截止昨日！`;
 }
 
-/** The balance reply's fields, by account. */
-export interface BalanceFields {
-  siteBalance?: number | null;
-  siteSettlingAmount?: number | null;
-  siteTransferingAmount?: number | null;
-  siteTransferedAmount?: number | null;
-  siteTransferedTime?: string | null;
-  accDriveBalance?: number | null;
-  accDriveSettlingAmount?: number | null;
-  accDriveTransferingAmount?: number | null;
-  accDriveTransferedAmount?: number | null;
-  accDriveTransferedTime?: string | null;
-  theoryBalance?: number | null;
-  theorySettlingAmount?: number | null;
-  theoryTransferingAmount?: number | null;
-  theoryTransferedAmount?: number | null;
-  theoryTransferedTime?: string | null;
-}
+type Field =
+  | 'Balance'
+  | 'SettlingAmount'
+  | 'TransferingAmount'
+  | 'TransferedAmount'
+  | 'TransferedSum'
+  | 'TransferedTime';
+
+/** The balance reply's fields, by account (amounts in yuan; any may be missing). */
+export type BalanceFields = Partial<
+  Record<`${Prefix}${Exclude<Field, 'TransferedTime'>}`, number | null> &
+    Record<`${Prefix}TransferedTime`, string | null>
+>;
 
 /** One account's figures; a missing amount counts as 0, a missing time as "". */
 export interface FundFigures {
   balance: number;
   settling: number;
   transfering: number;
+  /** What was last withdrawn. */
   transfered: number;
   transferedTime: string;
 }
-
-const PREFIX: Record<FundType, 'site' | 'accDrive' | 'theory'> = {
-  [FUND_SITE]: 'site',
-  [FUND_ACC_DRIVE]: 'accDrive',
-  [FUND_THEORY]: 'theory',
-};
 
 const amount = (v: number | null | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The figures of one account; without a balance reply every amount is 0. */
 export function fundFigures(reply: BalanceFields | null | undefined, type: FundType): FundFigures {
-  const p = PREFIX[type];
-  const r = (reply ?? {}) as Record<string, number | string | null | undefined>;
+  const p = accountOf(type).prefix;
+  const r: BalanceFields = reply ?? {};
   const time = r[`${p}TransferedTime`];
   return {
-    balance: amount(r[`${p}Balance`] as number | undefined),
-    settling: amount(r[`${p}SettlingAmount`] as number | undefined),
-    transfering: amount(r[`${p}TransferingAmount`] as number | undefined),
-    transfered: amount(r[`${p}TransferedAmount`] as number | undefined),
+    balance: amount(r[`${p}Balance`]),
+    settling: amount(r[`${p}SettlingAmount`]),
+    transfering: amount(r[`${p}TransferingAmount`]),
+    transfered: amount(r[`${p}TransferedAmount`]),
     transferedTime: typeof time === 'string' ? time : '',
   };
 }
 
-/** Yuan as whole cents: amounts are compared on cents, never on their binary fractions. */
-export function cents(v: number): number {
-  return Math.round(v * 100);
+/** "累计提现（元）" of one account: all that was ever withdrawn; 0 when missing. */
+export function transferedSum(reply: BalanceFields | null | undefined, type: FundType): number {
+  return amount(reply?.[`${accountOf(type).prefix}TransferedSum`]);
 }
 
 /**
@@ -94,10 +93,16 @@ export function withdrawable(figures: FundFigures): number {
   return Math.max(cents(figures.balance) - cents(figures.transfered), 0) / 100;
 }
 
-/** Yuan with two decimals. */
-export function yuan(v: number): string {
-  return v.toFixed(2);
-}
+/** The withdrawal rules: one text on the me page (an empty line between two), three lines here. */
+export const WITHDRAWAL_RULES_TITLE = '提现规则';
+export const WITHDRAWAL_RULE_LINES = [
+  '1.每日提现最多可提现一次，每次提现产生1元服务费。',
+  '2.提现后预计2小时内到账，请耐心等待。',
+  '3.对于平台判定存在作弊等违法违规行为的用户，平台有权采取适当的行为规范用户操作。',
+] as const;
+
+/** Emitted after a withdrawal: the shown me page loads its figures again. */
+export const ACCOUNT_RELOAD_EVENT = 'VelAccountDataShouldReload';
 
 export const STATE_READY = '确认提现';
 export const STATE_IN_PROGRESS = '提现处理中';
@@ -183,8 +188,7 @@ export interface EntryFields {
 
 /** "+12.50元", "-3.00元", "0.00元". */
 export function signedAmount(v: number | null | undefined): string {
-  const a = amount(v);
-  return `${a > 0 ? '+' : ''}${a.toFixed(2)}元`;
+  return `${signedYuanText(v)}元`;
 }
 
 /** A withdrawal to the bank card that failed, with the bank's reason. */

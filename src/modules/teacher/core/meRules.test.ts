@@ -7,12 +7,12 @@ import {
   nameOperation,
   rowOpens,
   rowSuffix,
-  yuan,
-  type BalanceAmounts,
 } from './meRules';
+import { yuanText as yuan } from '../../../core/money';
+import type { BalanceFields } from './earnings';
 
 describe('account figures', () => {
-  const reply: BalanceAmounts = {
+  const reply: BalanceFields = {
     siteBalance: 100.5,
     siteTransferedAmount: 0.25,
     siteTransferedSum: 2400,
@@ -37,16 +37,6 @@ describe('account figures', () => {
       const f = accountFigures(null, account);
       expect([f.withdrawable, f.withdrawn, f.pending].map(yuan)).toEqual(['0.00', '0.00', '0.00']);
     }
-  });
-
-  test.each([
-    [986.5, '986.50'],
-    [0.125, '0.13'],
-    [1.005, '1.01'],
-    [1286.5 - 300, '986.50'],
-    [0.1 + 0.2, '0.30'],
-  ])('%d reads %s', (amount, text) => {
-    expect(yuan(amount)).toBe(text);
   });
 });
 

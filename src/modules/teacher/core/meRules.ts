@@ -1,22 +1,15 @@
 /** The rules of the me page, the information and name pages and the team level page. */
 import { OPE_FIRST_NAME, OPE_RENAME } from '../../../model/PeiJia';
+import {
+  fundFigures,
+  transferedSum,
+  WITHDRAWAL_RULE_LINES,
+  withdrawable,
+  type BalanceFields,
+  type FundType,
+} from './earnings';
 
 // ------------------------------------------------------------------ earnings accounts
-
-/** The three earnings accounts, in the order of their tabs; their numbers go out as `DataType` and `FundType`. */
-export const ACCOUNT_TABS = [
-  { account: 1, text: '考场模拟账户', prefix: 'site' },
-  { account: 2, text: '陪驾账户', prefix: 'accDrive' },
-  { account: 3, text: 'VIP课程账户', prefix: 'theory' },
-] as const;
-
-export type AccountNumber = (typeof ACCOUNT_TABS)[number]['account'];
-
-type Prefix = (typeof ACCOUNT_TABS)[number]['prefix'];
-type Field = 'Balance' | 'TransferedAmount' | 'TransferedSum' | 'SettlingAmount';
-
-/** The amounts of the balance reply the page reads (yuan; any may be missing). */
-export type BalanceAmounts = Partial<Record<`${Prefix}${Field}`, number | null>>;
 
 export interface AccountFigures {
   /** The balance less what was last withdrawn, never below 0. */
@@ -27,31 +20,14 @@ export interface AccountFigures {
   pending: number;
 }
 
-/** The figures of one account; a missing reply or amount counts as 0. */
-export function accountFigures(
-  reply: BalanceAmounts | null | undefined,
-  account: AccountNumber,
-): AccountFigures {
-  const prefix = ACCOUNT_TABS[account - 1]!.prefix;
-  const amount = (field: Field) => reply?.[`${prefix}${field}`] ?? 0;
-  return {
-    withdrawable: Math.max(amount('Balance') - amount('TransferedAmount'), 0),
-    withdrawn: amount('TransferedSum'),
-    pending: amount('SettlingAmount'),
-  };
+/** The me page's figures of one account; a missing reply or amount counts as 0. */
+export function accountFigures(reply: BalanceFields | null | undefined, account: FundType): AccountFigures {
+  const f = fundFigures(reply, account);
+  return { withdrawable: withdrawable(f), withdrawn: transferedSum(reply, account), pending: f.settling };
 }
 
-/** An amount as the me page shows it: two decimals, no currency sign. */
-export function yuan(amount: number): string {
-  // Rounded as a decimal text would be, so that 100.5 − 0.25 and 0.125 read as one expects.
-  return (Math.round(amount * 100 + (amount >= 0 ? 1e-7 : -1e-7)) / 100).toFixed(2);
-}
-
-export const WITHDRAWAL_RULES_TITLE = '提现规则';
-export const WITHDRAWAL_RULES =
-  '1.每日提现最多可提现一次，每次提现产生1元服务费。\n\n' +
-  '2.提现后预计2小时内到账，请耐心等待。\n\n' +
-  '3.对于平台判定存在作弊等违法违规行为的用户，平台有权采取适当的行为规范用户操作。';
+/** The rules as the me page's dialog shows them: an empty line between two. */
+export const WITHDRAWAL_RULES = WITHDRAWAL_RULE_LINES.join('\n\n');
 
 // ------------------------------------------------------------------ hotline
 

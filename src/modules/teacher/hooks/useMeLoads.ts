@@ -9,12 +9,10 @@ import {
   VelSharePost,
 } from '../../../model/SharePoster';
 import { call, invalidateOnEvent, useRecord } from '../../../app/kit';
+import { ACCOUNT_RELOAD_EVENT } from '../core/earnings';
 import { hotline } from '../core/meRules';
 import { readReply } from '../core/readReply';
 import type { ShareLinks } from './useHomeLoads';
-
-/** Emitted after a withdrawal: the shown me page loads its figures again. */
-export const ACCOUNT_RELOAD_EVENT = 'VelAccountDataShouldReload';
 
 const BALANCE_KEY = ['teacher', 'me', 'balance'];
 

@@ -13,14 +13,9 @@ import { NRDialog } from '../../../widget/NRDialog';
 import { openWebPage } from '../../../widget/webPage';
 import { useSend } from '../../../app/kit';
 import { SavedLogin } from '../../../app/session/savedLogin';
-import {
-  ACCOUNT_TABS,
-  accountFigures,
-  WITHDRAWAL_RULES,
-  WITHDRAWAL_RULES_TITLE,
-  yuan,
-  type AccountNumber,
-} from '../core/meRules';
+import { yuanText } from '../../../core/money';
+import { ACCOUNTS, WITHDRAWAL_RULES_TITLE, type FundType } from '../core/earnings';
+import { accountFigures, WITHDRAWAL_RULES } from '../core/meRules';
 import { useMeLoads, type MeLoads } from '../hooks/useMeLoads';
 import { teacherSession } from '../session';
 import { teacherPages } from './openers';
@@ -121,7 +116,7 @@ export function ToviVelTeaMeMainPage() {
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const loads = useMeLoads();
-  const [account, setAccount] = useState<AccountNumber>(1);
+  const [account, setAccount] = useState<FundType>(1);
   const [menu, setMenu] = useState(false);
   useBackInterceptor(() => {
     setMenu(false);
@@ -205,7 +200,7 @@ export function ToviVelTeaMeMainPage() {
         <View style={styles.card}>
           <Picture name="me_mid_bg.png" style={[StyleSheet.absoluteFill, styles.cardPicture]} />
           <View style={styles.tabs}>
-            {ACCOUNT_TABS.map((tab) => {
+            {ACCOUNTS.map((tab) => {
               const on = tab.account === account;
               return (
                 <Pressable
@@ -225,7 +220,7 @@ export function ToviVelTeaMeMainPage() {
           </View>
           <Text style={styles.caption}>可提现金额（元）</Text>
           <Text style={styles.amount} testID="me-withdrawable">
-            {yuan(figures.withdrawable)}
+            {yuanText(figures.withdrawable)}
           </Text>
           <Pressable accessibilityRole="button" onPress={() => void withdraw()} testID="me-withdraw">
             <Text style={styles.withdraw}>立即提现</Text>
@@ -240,8 +235,8 @@ export function ToviVelTeaMeMainPage() {
             <Text style={styles.small}>{WITHDRAWAL_RULES_TITLE}</Text>
           </Pressable>
           <View style={styles.figures}>
-            <Figure amount={yuan(figures.withdrawn)} label="累计提现（元）" testID="me-withdrawn" />
-            <Figure amount={yuan(figures.pending)} label="待入账（元）" testID="me-pending" />
+            <Figure amount={yuanText(figures.withdrawn)} label="累计提现（元）" testID="me-withdrawn" />
+            <Figure amount={yuanText(figures.pending)} label="待入账（元）" testID="me-pending" />
             <Pressable
               accessibilityRole="button"
               onPress={() => teacherPages.statements(page, account)}

@@ -14,7 +14,9 @@ import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
 import { TextFieldPlain } from '../../../widget/ToviTextField';
 import { RETRY_TEXT, useRecord, useSend } from '../../../app/kit';
 import type { BankCardRecord } from '../core/bankCard';
+import { yuanText } from '../../../core/money';
 import {
+  ACCOUNT_RELOAD_EVENT,
   FUND_TYPES,
   STATE_READY,
   WITHDRAW_ACCEPTED,
@@ -28,18 +30,16 @@ import {
   withdrawProblem,
   withdrawState,
   withdrawable,
-  yuan,
+  WITHDRAWAL_RULE_LINES,
   type FundType,
 } from '../core/earnings';
 import { readReply } from '../core/readReply';
 import { DropDownIcon } from './earningsIcons';
 import { VelTeacherTiXianDetailsPage } from './VelTeacherTiXianDetailsPage';
 
-/** What the page emits after an accepted withdrawal: the me page reloads its figures. */
-export const ACCOUNT_DATA_RELOAD = 'VelAccountDataShouldReload';
 export const MENU_TOOLTIP = '账户类型';
-export const WITHDRAW_RULES =
-  '1.每日提现最多可提现一次，每次提现产生1元服务费。\n2.提现后预计2小时内到账，请耐心等待。\n3.对于平台判定存在作弊等违法违规行为的用户，平台有权采取适当的行为规范用户操作。';
+/** The rules under the button, one a line. */
+const WITHDRAW_RULES = WITHDRAWAL_RULE_LINES.join('\n');
 
 export interface VelTeacherTiXianMainPageProps {
   /** The bank card record the opener read (0x3102). */
@@ -106,7 +106,7 @@ export function VelTeacherTiXianMainPage({ bankCard, account: initial }: VelTeac
 
   const all = () => {
     if (!ready || !(available > 0)) return;
-    changeText(yuan(available));
+    changeText(yuanText(available));
   };
 
   const submit = async () => {
@@ -129,7 +129,7 @@ export function VelTeacherTiXianMainPage({ bankCard, account: initial }: VelTeac
       void NRDialog.showAlertDialog(read.reply.content ?? '');
       return;
     }
-    ToviEventBus.bus.emit(ACCOUNT_DATA_RELOAD);
+    ToviEventBus.bus.emit(ACCOUNT_RELOAD_EVENT);
     void NRDialog.showAlertDialogCallBack(read.reply.content || WITHDRAW_ACCEPTED, () => {
       setText('');
       void balance.reload();
@@ -181,14 +181,14 @@ export function VelTeacherTiXianMainPage({ bankCard, account: initial }: VelTeac
             <View style={styles.column}>
               <Text style={AppTextStyle.TextSmallGreyStyle}>可提现</Text>
               <Text style={AppTextStyle.TextBigBlackStyle} testID="withdraw-available">
-                {`￥${yuan(available)}`}
+                {`￥${yuanText(available)}`}
               </Text>
             </View>
             <View style={[styles.divider, { backgroundColor: AppColors.ListViewGroupBackColor }]} />
             <View style={styles.column}>
               <Text style={AppTextStyle.TextSmallGreyStyle}>待入账</Text>
               <Text style={AppTextStyle.TextNormalBlackStyle} testID="withdraw-settling">
-                {`￥${yuan(figures.settling)}`}
+                {`￥${yuanText(figures.settling)}`}
               </Text>
             </View>
           </View>

@@ -3,6 +3,12 @@
  * payment request's figures, the mini-program launch, what an Alipay result leads to and the
  * once-per-launch WeChat check.
  */
+import {
+  cents,
+  centsText as twoDecimals,
+  yuanOfCents as yuanOf,
+  yuanText as yuan2,
+} from '../../../core/money';
 
 /** What the cashier reads of the pay data (0x2981). */
 export interface PayFigures {
@@ -26,17 +32,9 @@ export interface CashierTicks {
 
 export const NO_TICKS: CashierTicks = { useBalance: false, aliPay: false, wxPay: false, shouldPayCents: 0 };
 
-/** Yuan as whole cents. */
-export const cents = (yuan: number | null | undefined): number => Math.round((yuan ?? 0) * 100);
-
-/** Whole cents as yuan with at most two decimals (what goes to the server). */
-export const yuanOf = (c: number): number => Number((c / 100).toFixed(2));
-
-/** Cents shown with two decimals: 7000 → "70.00". */
-export const twoDecimals = (c: number): string => (c / 100).toFixed(2);
-
-/** Yuan shown with two decimals. */
-export const yuan2 = (yuan: number | null | undefined): string => twoDecimals(cents(yuan));
+// The cashier's names for the money helpers: yuan as whole cents; whole cents as the yuan that go
+// to the server; cents shown with two decimals (7000 → "70.00"); yuan shown with two decimals.
+export { cents, twoDecimals, yuanOf, yuan2 };
 
 /** The amount after the coupon, in cents (below 0 when the coupon is worth more). */
 export function afterCoupon(pay: PayFigures, coupon: CouponFigures | null): number {

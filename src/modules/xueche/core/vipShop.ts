@@ -2,6 +2,7 @@
  * The rules of the VIP course pages: the entry's branch, the subject gate of the subject home, the
  * due-date dialog, the order decision, prices, and what the trial locks.
  */
+import { yuanText } from '../../../core/money';
 import type {
   VelStuGetVipProductsListBackCourseList,
   VelStuGetVipUserInfoBack,
@@ -68,8 +69,7 @@ export function lockedNotice(subject: number): string {
 
 /** A price in yuan with two decimals after "￥"; a missing price reads as 0. */
 export function priceText(yuan: number | null | undefined): string {
-  const value = typeof yuan === 'number' && Number.isFinite(yuan) ? yuan : 0;
-  return `￥${value.toFixed(2)}`;
+  return `￥${yuanText(yuan)}`;
 }
 
 /** The validity line of a course. */

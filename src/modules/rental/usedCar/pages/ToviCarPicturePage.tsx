@@ -21,6 +21,8 @@ import {
   ResellcarCarInfoConfirm,
   ResellcarCarPhotoDel,
   ResellcarGetCarInfo,
+  type ResellcarCarPhotoUpdate,
+  type ResellcarCarPhotoUpdateBack,
 } from '../../../../model/ResellCar';
 import { bytesToBase64 } from '../../../../platform/image/base64';
 import { ToviImagePicker, type PickedPicture, type PickOutcome } from '../../../../platform/imagePicker';
@@ -125,6 +127,39 @@ function took(held: Held, outcome: PickOutcome, camera: boolean): void {
   }
 }
 
+/**
+ * Encodes and uploads one photo under its progress message. A failed encoding toasts "操作失败，稍后
+ * 重试！", an error reply its text (or `failed` when it has none); a reply the server answered,
+ * whatever its `Code`, goes to `onReply`, and its `Content` is toasted after.
+ */
+async function uploadPhoto(
+  file: PickedPicture,
+  request: (text: string) => ResellcarCarPhotoUpdate,
+  { progress, failed }: { progress: string; failed: string },
+  onReply: (reply: ResellcarCarPhotoUpdateBack) => void,
+): Promise<void> {
+  NRDialog.showHudText(progress);
+  const text = await uploadText(file);
+  if (text === null) {
+    NRDialog.dismissHud();
+    void NRToast.show(PICK_FAILED);
+    return;
+  }
+  const result = await call(request(text), OWN_FALLBACK);
+  NRDialog.dismissHud();
+  const read = readReply(result);
+  if (read.kind === 'shown') return;
+  if (read.kind === 'error') {
+    void NRToast.show(read.message || failed);
+    return;
+  }
+  onReply(read.reply);
+  void NRToast.show(read.reply.content ?? '');
+}
+
+const LIST_UPLOAD = { progress: '车辆照片上传中！', failed: '车辆照片上传失败，请稍后重试！' };
+const OTHER_UPLOAD = { progress: '照片上传中！', failed: '照片上传失败，请稍后重试！' };
+
 export interface ListPhotoTileProps {
   /** After an accepted upload (true, the cropped file, the new id) and an accepted delete (true, "", 0). */
   onResult: (ok: boolean, path: string, photoId: number) => void;
@@ -167,24 +202,15 @@ export function ToviResellCarImageView({ onResult, path, carId, photoId, onCropp
       void NRToast.show(PICK_FAILED);
       return;
     }
-    NRDialog.showHudText('车辆照片上传中！');
-    const text = await uploadText(file);
-    if (text === null) {
-      NRDialog.dismissHud();
-      void NRToast.show(PICK_FAILED);
-      return;
-    }
-    const result = await call(uploadRequest(carId, true, text, photoId), OWN_FALLBACK);
-    NRDialog.dismissHud();
-    const read = readReply(result);
-    if (read.kind === 'shown') return;
-    if (read.kind === 'error') {
-      void NRToast.show(read.message || '车辆照片上传失败，请稍后重试！');
-      return;
-    }
-    if (read.reply.code === 1) onResult(true, file.uri, read.reply.photoId ?? 0);
-    else keep(null);
-    void NRToast.show(read.reply.content ?? '');
+    await uploadPhoto(
+      file,
+      (text) => uploadRequest(carId, true, text, photoId),
+      LIST_UPLOAD,
+      (reply) => {
+        if (reply.code === 1) onResult(true, file.uri, reply.photoId ?? 0);
+        else keep(null);
+      },
+    );
   };
 
   const crop = async (picture: PickedPicture | null) => {
@@ -381,28 +407,17 @@ export function ToviCarPicturePage({ carId, status, checkResult }: ToviCarPictur
     if (path === '') setListPath('');
   };
 
-  const uploadOther = async (file: PickedPicture) => {
-    NRDialog.showHudText('照片上传中！');
-    const text = await uploadText(file);
-    if (text === null) {
-      NRDialog.dismissHud();
-      void NRToast.show(PICK_FAILED);
-      return;
-    }
-    const result = await call(uploadRequest(carId, false, text), OWN_FALLBACK);
-    NRDialog.dismissHud();
-    const read = readReply(result);
-    if (read.kind === 'shown') return;
-    if (read.kind === 'error') {
-      void NRToast.show(read.message || '照片上传失败，请稍后重试！');
-      return;
-    }
-    if (read.reply.code === 1) {
-      const added = { photoID: read.reply.photoId ?? 0, photopath: file.uri };
-      setOthers((shown) => [...shown, added]);
-    }
-    void NRToast.show(read.reply.content ?? '');
-  };
+  const uploadOther = (file: PickedPicture) =>
+    uploadPhoto(
+      file,
+      (text) => uploadRequest(carId, false, text),
+      OTHER_UPLOAD,
+      (reply) => {
+        if (reply.code !== 1) return;
+        const added = { photoID: reply.photoId ?? 0, photopath: file.uri };
+        setOthers((shown) => [...shown, added]);
+      },
+    );
 
   const camera = () =>
     hold(async () => {

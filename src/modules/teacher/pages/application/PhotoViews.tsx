@@ -1,5 +1,5 @@
 /** The two photo views of the applications: the slot that takes a new photo, and the read-only view. */
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -10,9 +10,13 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { call } from '../../../../app/kit';
+import { useSend } from '../../../../app/kit';
 import { debugLog } from '../../../../core/debugLog';
-import { VelTeaUpPeiJiaPhotoInfo, type PhotoKind } from '../../../../model/PeiJia';
+import {
+  VelTeaUpPeiJiaPhotoInfo,
+  type PhotoKind,
+  type VelTeaUpPeiJiaPhotoInfoBack,
+} from '../../../../model/PeiJia';
 import { bytesToBase64 } from '../../../../platform/image/base64';
 import { ToviImagePicker, type PickedPicture, type PickOutcome } from '../../../../platform/imagePicker';
 import { StringMatch } from '../../../../util/StringMatch';
@@ -21,7 +25,6 @@ import { AppColors, MaterialColor } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { assetImage } from '../../../../widget/assetImages';
 import { CameraIcon, CheckCircleOutlineIcon, PhotoLibraryIcon } from '../../../../widget/icons';
-import { NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
 import { Button, ToviButtonStyle } from '../../../../widget/ToviButton';
 import { toviModalBottomSheet } from '../../../../widget/ToviModalBottomSheet';
@@ -33,6 +36,45 @@ export const PHOTO_PLACEHOLDER = 'assets/images/common/zixun_placeholder_img.png
 export const PICK_FAILED = '操作失败，稍后重试！';
 export const UPLOADING = '照片上传中！';
 export const UPLOAD_FAILED = '照片上传失败，请稍后重试！';
+
+/**
+ * The upload of one application photo: reads the picture file (none, or one that cannot be read,
+ * toasts "操作失败，稍后重试！"), sends it under "照片上传中！", and toasts an error reply's text, or
+ * "照片上传失败，请稍后重试！" when it has none. Gives the reply the server answered, whatever its
+ * `Code`, or null when there is none (already shown).
+ */
+export function usePhotoUpload(
+  teaType: number,
+): (kind: PhotoKind, path: string | null) => Promise<VelTeaUpPeiJiaPhotoInfoBack | null> {
+  // An error reply without a text of its own shows this upload's.
+  const { send } = useSend({ progress: UPLOADING, ownFallback: true });
+  return useCallback(
+    async (kind, path) => {
+      if (!path) {
+        void NRToast.show(PICK_FAILED);
+        return null;
+      }
+      let bytes: Uint8Array;
+      try {
+        bytes = await ToviImagePicker.readBytes(path);
+      } catch (e) {
+        debugLog('照片读取异常+', e instanceof Error ? e.message : String(e));
+        void NRToast.show(PICK_FAILED);
+        return null;
+      }
+      const result = await send(VelTeaUpPeiJiaPhotoInfo.ofBytes(teaType, kind, bytes));
+      if (!result) return null;
+      const read = readReply(result);
+      if (read.kind === 'shown') return null;
+      if (read.kind === 'error') {
+        void NRToast.show(read.message || UPLOAD_FAILED);
+        return null;
+      }
+      return read.reply;
+    },
+    [send, teaType],
+  );
+}
 
 /**
  * The picture of a stored photo: a web address with the time stamp that fetches it anew (made
@@ -186,37 +228,16 @@ export function ToviVELTeaSettleInImageUpContentView({
     setUploaded(on);
   };
 
+  const uploadPhoto = usePhotoUpload(teaType);
   const upload = async () => {
     const file = current.current.picked;
-    if (current.current.error !== null || !file) {
-      void NRToast.show(PICK_FAILED);
-      return;
-    }
-    let bytes: Uint8Array;
-    try {
-      bytes = await ToviImagePicker.readBytes(file.uri);
-    } catch (e) {
-      debugLog('照片读取异常+', e instanceof Error ? e.message : String(e));
-      void NRToast.show(PICK_FAILED);
-      return;
-    }
-    NRDialog.showHudText(UPLOADING);
-    // An error reply without a text of its own shows this view's.
-    const result = await call(VelTeaUpPeiJiaPhotoInfo.ofBytes(teaType, photoKind, bytes), {
-      ownFallback: true,
-    });
-    NRDialog.dismissHud();
-    const read = readReply(result);
-    if (read.kind === 'shown') return;
-    if (read.kind === 'error') {
-      void NRToast.show(read.message || UPLOAD_FAILED);
-      return;
-    }
-    const ok = read.reply.code === 1;
+    const reply = await uploadPhoto(photoKind, current.current.error === null && file ? file.uri : null);
+    if (!reply) return;
+    const ok = reply.code === 1;
     markUploaded(ok);
     if (!ok) keep(null);
     onPhotoChanged?.(ok);
-    void NRToast.show(read.reply.content);
+    void NRToast.show(reply.content);
   };
 
   const cropAndUse = async () => {

@@ -1,24 +1,19 @@
 /** The coach certification: entry, result page and the form with the vehicle licence photo. */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { call, useForm, useSend } from '../../../../app/kit';
-import { debugLog } from '../../../../core/debugLog';
+import { useForm, useSend } from '../../../../app/kit';
 import {
   TEA_TYPE_COACH,
-  VelTeaQueryPeijiaInfo,
   VelTeaSubmitPeijiaInfo,
-  VelTeaUpPeiJiaPhotoInfo,
   type VelTeaQueryPeijiaInfoBack,
 } from '../../../../model/PeiJia';
-import { ToviImagePicker } from '../../../../platform/imagePicker';
 import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../../widget/AppColors';
 import { NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
 import {
   accepted,
-  holdsApplication,
   holdsPhoto,
   NO_SUBMISSIONS,
   nextSubmission,
@@ -30,7 +25,6 @@ import {
   type RenZhengForm,
 } from '../../core/application';
 import { readReply } from '../../core/readReply';
-import { useAlive } from '../../hooks/useAlive';
 import { useStoredPhotos } from '../../hooks/useStoredPhotos';
 import {
   ApplicationEntry,
@@ -43,14 +37,13 @@ import {
   pageStyles,
   PageTitle,
   ReadOnlyRow,
+  useHeldApplication,
   type TextFieldInputItem,
 } from './parts';
 import {
-  PICK_FAILED,
   ToviVELTeaSettleInHomeImageView,
   ToviVELTeaSettleInImageUpContentView,
-  UPLOAD_FAILED,
-  UPLOADING,
+  usePhotoUpload,
 } from './PhotoViews';
 
 export const RENZHENG_TITLE = '教练认证';
@@ -78,30 +71,14 @@ export function ToviVELTeaRenZhengHomePageView() {
  */
 export function ToviVELTeaRenZhengQueryResultPage() {
   const page = useToviPage();
-  const alive = useAlive();
-  const [status, setStatus] = useState<VelTeaQueryPeijiaInfoBack | null>(null);
+  const status = useHeldApplication(TEA_TYPE_COACH);
   const photos = useStoredPhotos(TEA_TYPE_COACH, LICENCE_KINDS);
-
-  useEffect(() => {
-    void call(new VelTeaQueryPeijiaInfo({ teaType: TEA_TYPE_COACH })).then((result) => {
-      const read = readReply(result);
-      if (!alive.current || read.kind === 'shown') return;
-      if (read.kind === 'error') {
-        void NRDialog.showAlertDialog(read.message);
-        return;
-      }
-      setStatus(read.reply);
-      if (!holdsApplication(read.reply))
-        void NRDialog.showAlertDialogCallBack(read.reply.content, () => ToviNavigatorTools.pop(page));
-    });
-  }, [alive, page]);
 
   const resubmit = () => {
     if (!status) return;
     ToviNavigatorTools.pushReplacement(page, <ToviVELTeaRenZhengBaseInfoPage statusReply={status} />);
   };
 
-  const held = holdsApplication(status) ? status : null;
   const notice = noticeOf('renZheng', status);
   const licence = photos['4A'];
   return (
@@ -113,10 +90,10 @@ export function ToviVELTeaRenZhengQueryResultPage() {
         <Box>
           <Heading text="基本信息" />
           <ReadOnlyRow
-            item={{ label: '真实姓名', value: held?.name ?? '', testID: 'renzheng-result-name' }}
+            item={{ label: '真实姓名', value: status?.name ?? '', testID: 'renzheng-result-name' }}
           />
           <ReadOnlyRow
-            item={{ label: '车牌号', value: held?.carLicense ?? '', testID: 'renzheng-result-plate' }}
+            item={{ label: '车牌号', value: status?.carLicense ?? '', testID: 'renzheng-result-plate' }}
           />
         </Box>
         <View style={pageStyles.gap} />
@@ -161,8 +138,7 @@ export function ToviVELTeaRenZhengBaseInfoPage({
   const photos = useStoredPhotos(TEA_TYPE_COACH, LICENCE_KINDS);
   const stored = photos['4A'];
   const { send } = useSend({ progress: true });
-  // An error reply without a text of its own shows the form's.
-  const { send: sendPhoto } = useSend({ progress: UPLOADING, ownFallback: true });
+  const uploadPhoto = usePhotoUpload(TEA_TYPE_COACH);
 
   const { set } = form;
   useEffect(() => {
@@ -172,30 +148,11 @@ export function ToviVELTeaRenZhengBaseInfoPage({
   const showResult = () => ToviNavigatorTools.pushReplacement(page, ToviVELTeaRenZhengQueryResultPage);
 
   const upload = async () => {
-    const path = imagepath.current;
-    if (!path) {
-      void NRToast.show(PICK_FAILED);
-      return;
-    }
-    let bytes: Uint8Array;
-    try {
-      bytes = await ToviImagePicker.readBytes(path);
-    } catch (e) {
-      debugLog('照片读取异常+', e instanceof Error ? e.message : String(e));
-      void NRToast.show(PICK_FAILED);
-      return;
-    }
-    const result = await sendPhoto(VelTeaUpPeiJiaPhotoInfo.ofBytes(TEA_TYPE_COACH, '4A', bytes));
-    if (!result) return;
-    const read = readReply(result);
-    if (read.kind === 'shown') return;
-    if (read.kind === 'error') {
-      void NRToast.show(read.message || UPLOAD_FAILED);
-      return;
-    }
-    void NRToast.show(read.reply.content);
+    const reply = await uploadPhoto('4A', imagepath.current);
+    if (!reply) return;
+    void NRToast.show(reply.content);
     // A refused photo keeps the form: the application would stand without its required photo.
-    if (read.reply.code === 1) showResult();
+    if (reply.code === 1) showResult();
   };
 
   const submit = () =>

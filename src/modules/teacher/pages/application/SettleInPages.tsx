@@ -1,12 +1,11 @@
 /** The accompanied-driving settle-in: entry, result page and base information form. */
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { call, useForm, useSend } from '../../../../app/kit';
+import { useForm, useSend } from '../../../../app/kit';
 import { ToviDateTime } from '../../../../core/ToviDateTime';
 import {
   TEA_TYPE_PEIJIA,
-  VelTeaQueryPeijiaInfo,
   VelTeaSubmitPeijiaInfo,
   type VelTeaQueryPeijiaInfoBack,
 } from '../../../../model/PeiJia';
@@ -19,7 +18,6 @@ import { toviModalBottomSheet } from '../../../../widget/ToviModalBottomSheet';
 import {
   accepted,
   EMPTY_SETTLE_IN_FORM,
-  holdsApplication,
   NO_SUBMISSIONS,
   nextSubmission,
   noticeOf,
@@ -31,7 +29,6 @@ import {
   type SettleInForm,
 } from '../../core/application';
 import { readReply } from '../../core/readReply';
-import { useAlive } from '../../hooks/useAlive';
 import { useStoredPhotos } from '../../hooks/useStoredPhotos';
 import { DateWheelSheet } from '../../../../app/pages/sharedPages';
 import {
@@ -46,6 +43,7 @@ import {
   PageTitle,
   ReadOnlyRow,
   TapRow,
+  useHeldApplication,
   type TextFieldInputItem,
 } from './parts';
 import { ToviVELTeaSettleInHomeImageView } from './PhotoViews';
@@ -85,28 +83,11 @@ const RESULT_ROWS: readonly [string, TextKey][] = [
  */
 export function ToviVELTeaSettleInQueryResultPage() {
   const page = useToviPage();
-  const alive = useAlive();
-  const [status, setStatus] = useState<VelTeaQueryPeijiaInfoBack | null>(null);
+  const status = useHeldApplication(TEA_TYPE_PEIJIA);
   const photos = useStoredPhotos(
     TEA_TYPE_PEIJIA,
     SETTLE_IN_PHOTOS.map((p) => p.kind),
   );
-
-  useEffect(() => {
-    void call(new VelTeaQueryPeijiaInfo({ teaType: TEA_TYPE_PEIJIA })).then((result) => {
-      const read = readReply(result);
-      if (!alive.current || read.kind === 'shown') return;
-      if (read.kind === 'error') {
-        void NRDialog.showAlertDialog(read.message);
-        return;
-      }
-      if (!holdsApplication(read.reply)) {
-        void NRDialog.showAlertDialogCallBack(read.reply.content, () => ToviNavigatorTools.pop(page));
-        return;
-      }
-      setStatus(read.reply);
-    });
-  }, [alive, page]);
 
   const resubmit = () => {
     if (!status) return;

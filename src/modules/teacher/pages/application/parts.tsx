@@ -1,19 +1,23 @@
 /** What the application pages share: notice, headings, form and read-only rows, the action box. */
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RETRY_TEXT } from '../../../../app/kit';
+import { call, RETRY_TEXT } from '../../../../app/kit';
+import { VelTeaQueryPeijiaInfo, type VelTeaQueryPeijiaInfoBack } from '../../../../model/PeiJia';
+import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { InfoOutlineIcon } from '../../../../widget/icons';
+import { NRDialog } from '../../../../widget/NRDialog';
 import { ToviAppBar } from '../../../../widget/ToviAppBar';
 import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
 import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
 import { Button, ToviButtonStyle } from '../../../../widget/ToviButton';
 import { TextFieldLine, type ToviKeyboardType } from '../../../../widget/ToviTextField';
-import { hintOf, SettleInResultType, type Notice } from '../../core/application';
+import { hintOf, holdsApplication, SettleInResultType, type Notice } from '../../core/application';
+import { readReply } from '../../core/readReply';
+import { useAlive } from '../../hooks/useAlive';
 import { useApplicationStatus } from '../../hooks/useApplicationStatus';
-import type { VelTeaQueryPeijiaInfoBack } from '../../../../model/PeiJia';
 
 /** The line at the top of both forms. */
 export const FORM_NOTICE = '请如实填写以下个人信息！';
@@ -247,4 +251,31 @@ export function ApplicationEntry({
       )}
     </View>
   );
+}
+
+/**
+ * The status query of a result page (0x3170), sent as the page opens. An error reply's text shows
+ * in an alert and the page stays empty; a reply that holds no application shows its `Content`, and
+ * closing the alert closes the page. Gives the reply that holds the application, else null.
+ */
+export function useHeldApplication(teaType: number): VelTeaQueryPeijiaInfoBack | null {
+  const page = useToviPage();
+  const alive = useAlive();
+  const [status, setStatus] = useState<VelTeaQueryPeijiaInfoBack | null>(null);
+  useEffect(() => {
+    void call(new VelTeaQueryPeijiaInfo({ teaType })).then((result) => {
+      const read = readReply(result);
+      if (!alive.current || read.kind === 'shown') return;
+      if (read.kind === 'error') {
+        void NRDialog.showAlertDialog(read.message);
+        return;
+      }
+      if (!holdsApplication(read.reply)) {
+        void NRDialog.showAlertDialogCallBack(read.reply.content, () => ToviNavigatorTools.pop(page));
+        return;
+      }
+      setStatus(read.reply);
+    });
+  }, [alive, page, teaType]);
+  return status;
 }
