@@ -161,6 +161,50 @@ describe('the tab view', () => {
     expect(life).toHaveLength(5);
   });
 
+  test('a tab of a life of its own: the kept one keeps its state while the rebuilt one is built anew', () => {
+    const tabs = TABS.map((t) => (t.key === 'b' ? { ...t, life: 'rebuilt' as const } : t));
+    render(<ToviTabView tabs={tabs} testID="tabs" />);
+    fireEvent.press(screen.getByTestId('body-a'));
+    fireEvent.press(screen.getByTestId('tabs-bar-1'));
+    fireEvent.press(screen.getByTestId('body-b'));
+    expect(screen.getByText('b 1')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('tabs-bar-0'));
+    expect(screen.queryByTestId('body-b')).toBeNull();
+    expect(screen.getByText('a 1')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('tabs-bar-1'));
+    expect(screen.getByText('b 0')).toBeOnTheScreen();
+    expect(life).toEqual(['+a1', '+b1', '-b1', '+b2']);
+  });
+
+  test.each([
+    // the view's life, whether eager, the bodies there at the start
+    ['kept' as const, false, ['+b1']],
+    ['kept' as const, true, ['+a1', '+b1', '+c1']],
+    // Eager builds only kept tabs: a rebuilt one exists only while it shows.
+    ['rebuilt' as const, true, ['+b1']],
+  ])('%s, eager %p: the bodies built at the start are %p', (tabLife, eager, built) => {
+    render(<ToviTabView tabs={TABS} life={tabLife} eager={eager} initial={1} testID="tabs" />);
+    expect([...life].sort()).toEqual(built);
+    expect(shownTab()).toBe(1);
+    expect(screen.getByText('b 0')).toBeOnTheScreen();
+    for (const name of ['a', 'c']) expect(screen.queryByText(`${name} 0`)).not.toBeOnTheScreen();
+    // A tab built at the start is not built again when it shows.
+    fireEvent.press(screen.getByTestId('tabs-bar-2'));
+    expect(life.filter((l) => l.startsWith('+c'))).toEqual(['+c1']);
+  });
+
+  test('the bar goes under the bodies with barBelow, and above them without', () => {
+    // The bar's and the bodies' boxes in the order they are drawn.
+    const order = () =>
+      screen.root
+        .findAll((n) => typeof n.type === 'string' && /^tabs(-bar)?$/.test(String(n.props.testID)))
+        .map((n) => n.props.testID as string);
+    const { rerender } = render(<ToviTabView tabs={TABS} testID="tabs" />);
+    expect(order()).toEqual(['tabs-bar', 'tabs']);
+    rerender(<ToviTabView tabs={TABS} testID="tabs" barBelow />);
+    expect(order()).toEqual(['tabs', 'tabs-bar']);
+  });
+
   test('held by the caller: a tap or a swipe asks for the tab, which shows once the caller gives it', () => {
     const asked: number[] = [];
     function Held({ follow }: { follow: boolean }) {

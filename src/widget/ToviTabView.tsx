@@ -55,9 +55,11 @@ export interface ToviTab {
    * build puts the number in their key).
    */
   render: (build: number) => ReactNode;
+  /** How long this tab's body lives, when not as the view's `life` says. */
+  life?: ToviTabLife;
 }
 
-/** What the bar above the bodies is drawn from. */
+/** What the bar is drawn from. */
 export interface ToviTabBarState {
   labels: readonly string[];
   selected: number;
@@ -79,12 +81,16 @@ export interface ToviTabViewProps {
   initial?: number;
   /** Another tab was chosen, by the bar or by a swipe. */
   onChange?: (index: number) => void;
-  /** "kept" unless given. */
+  /** "kept" unless given; a tab's own `life` comes first. */
   life?: ToviTabLife;
+  /** Builds every kept tab when the view first draws, not the first time each shows; off unless given. */
+  eager?: boolean;
   /** A sideways swipe on the bodies turns to the next or the previous tab; off unless given. */
   swipe?: boolean;
-  /** Drawn above the bodies (an app bar holding the page's own bar); `ToviTabBar` unless given. */
+  /** Drawn above the bodies (an app bar holding the page's own bar), or under them with `barBelow`; `ToviTabBar` unless given. */
   bar?: (state: ToviTabBarState) => ReactNode;
+  /** The bar goes under the bodies (a bottom tab bar); above them unless given. */
+  barBelow?: boolean;
   style?: StyleProp<ViewStyle>;
   /** Of the bodies' box (and, with the default bar, `<testID>-bar` of the bar). */
   testID?: string;
@@ -173,7 +179,8 @@ class TabSwipe extends DragClickGuard {
 
 /**
  * Tabs over their bodies: the bar (the kit's tab bar, or the page's own through `bar`) and the body
- * of the tab shown. Bodies are built the first time their tab shows; `life` says whether they stay.
+ * of the tab shown. Bodies are built the first time their tab shows (with `eager`, the kept ones
+ * all at once); `life`, the view's or a tab's own, says whether they stay.
  * With `swipe`, a sideways swipe on the bodies, by a finger or a mouse drag, turns the tab.
  */
 export function ToviTabView({
@@ -182,8 +189,10 @@ export function ToviTabView({
   initial = 0,
   onChange,
   life = 'kept',
+  eager = false,
   swipe = false,
   bar,
+  barBelow = false,
   style,
   testID,
 }: ToviTabViewProps) {
@@ -193,18 +202,24 @@ export function ToviTabView({
   const shown = clamp(selected ?? own);
   const shownKey = tabs[shown]?.key;
 
+  const lifeOf = (t: ToviTab) => t.life ?? life;
+
   // How many times each tab has been built; a tab without an entry has not been built yet.
-  const [builds, setBuilds] = useState<ReadonlyMap<string | number, number>>(() =>
-    shownKey === undefined ? new Map() : new Map([[shownKey, 1]]),
-  );
+  const [builds, setBuilds] = useState<ReadonlyMap<string | number, number>>(() => {
+    const first = new Map<string | number, number>();
+    if (eager) for (const t of tabs) if (lifeOf(t) === 'kept') first.set(t.key, 1);
+    if (shownKey !== undefined) first.set(shownKey, 1);
+    return first;
+  });
   const [builtFor, setBuiltFor] = useState(shownKey);
   if (shownKey !== builtFor) {
     // Another tab shows: count its build here, so that it draws at once with its number.
     setBuiltFor(shownKey);
-    if (shownKey !== undefined) {
-      const before = builds.get(shownKey);
-      if (before === undefined || life === 'rebuilt')
-        setBuilds(new Map(builds).set(shownKey, (before ?? 0) + 1));
+    const tab = tabs[shown];
+    if (tab !== undefined) {
+      const before = builds.get(tab.key);
+      if (before === undefined || lifeOf(tab) === 'rebuilt')
+        setBuilds(new Map(builds).set(tab.key, (before ?? 0) + 1));
     }
   }
 
@@ -260,38 +275,37 @@ export function ToviTabView({
 
   const labels = tabs.map((t) => t.label);
   const barState: ToviTabBarState = { labels, selected: shown, select };
-  const bodies =
-    life === 'kept'
-      ? tabs.map((t, i) =>
-          builds.has(t.key) ? (
-            <View key={t.key} style={[styles.fill, i === shown ? null : styles.hidden]}>
-              {t.render(1)}
-            </View>
-          ) : null,
-        )
-      : tabs
-          .filter((t) => t.key === shownKey)
-          .map((t) => {
-            const build = builds.get(t.key) ?? 1;
-            return (
-              <View key={`${t.key}#${build}`} style={styles.fill}>
-                {t.render(build)}
-              </View>
-            );
-          });
+  const bodies = tabs.map((t, i) => {
+    if (lifeOf(t) === 'kept') {
+      return builds.has(t.key) ? (
+        <View key={t.key} style={[styles.fill, i === shown ? null : styles.hidden]}>
+          {t.render(1)}
+        </View>
+      ) : null;
+    }
+    if (i !== shown) return null;
+    const build = builds.get(t.key) ?? 1;
+    return (
+      <View key={`${t.key}#${build}`} style={styles.fill}>
+        {t.render(build)}
+      </View>
+    );
+  });
+
+  const barShown = bar ? (
+    bar(barState)
+  ) : (
+    <ToviTabBar
+      labels={labels}
+      selected={shown}
+      onTap={select}
+      testID={testID ? `${testID}-bar` : undefined}
+    />
+  );
 
   return (
     <View style={[styles.fill, style]}>
-      {bar ? (
-        bar(barState)
-      ) : (
-        <ToviTabBar
-          labels={labels}
-          selected={shown}
-          onTap={select}
-          testID={testID ? `${testID}-bar` : undefined}
-        />
-      )}
+      {barBelow ? null : barShown}
       <View
         ref={host}
         style={[styles.fill, swipe && Platform.OS === 'web' ? webSwipeStyle : null]}
@@ -300,6 +314,7 @@ export function ToviTabView({
       >
         {bodies}
       </View>
+      {barBelow ? barShown : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RecordList, usePagedRecords } from '../../../app/kit';
@@ -16,6 +16,7 @@ import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ChevronRightIcon } from '../../../widget/icons';
 import { ToviNetworkImage } from '../../../widget/ToviNetworkImage';
 import { ToviTabBar } from '../../../widget/ToviTabBar';
+import { ToviTabView, type ToviTab } from '../../../widget/ToviTabView';
 import {
   customerCode,
   detailKey,
@@ -65,30 +66,32 @@ export function ToviVelmoraOrderPageView() {
   return useLifecycleState(() => new OrderPageState(), {});
 }
 
+/** The four tabs, each in a box of its own named by its status group. */
+const ORDER_TABS: readonly ToviTab[] = LEARNER_ORDER_TABS.map((tab) => ({
+  key: tab.groupDM,
+  label: tab.label,
+  render: () => (
+    <View style={styles.page} testID={`learner-orders-${tab.groupDM}`}>
+      <OrderPageView groupDM={tab.groupDM} />
+    </View>
+  ),
+}));
+
 function OrderPageBody() {
-  const [selected, setSelected] = useState(0);
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="learner-orders-page">
-      <TitleBar
-        title={ORDER_PAGE_TITLES.learnerOrders}
-        bottom={
-          <ToviTabBar
-            labels={LEARNER_ORDER_TABS.map((t) => t.label)}
-            selected={selected}
-            onTap={setSelected}
-            testID="learner-order-tabs"
+      <ToviTabView
+        tabs={ORDER_TABS}
+        eager
+        bar={({ labels, selected, select }) => (
+          <TitleBar
+            title={ORDER_PAGE_TITLES.learnerOrders}
+            bottom={
+              <ToviTabBar labels={labels} selected={selected} onTap={select} testID="learner-order-tabs" />
+            }
           />
-        }
+        )}
       />
-      {LEARNER_ORDER_TABS.map((tab, i) => (
-        <View
-          key={tab.groupDM}
-          style={[styles.page, i === selected ? null : styles.hidden]}
-          testID={`learner-orders-${tab.groupDM}`}
-        >
-          <OrderPageView groupDM={tab.groupDM} />
-        </View>
-      ))}
     </View>
   );
 }
@@ -156,7 +159,6 @@ export function ToviOrderItem({ item, index }: { item: Order; index: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  hidden: { display: 'none' },
   grow: { flex: 1 },
   code: { marginLeft: 8 },
   lines: { flex: 1, marginLeft: 10, justifyContent: 'space-between', minHeight: 60 },

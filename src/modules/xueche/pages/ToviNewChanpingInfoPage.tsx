@@ -8,6 +8,7 @@ import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviHtmlView } from '../../../widget/ToviHtmlView';
+import { ToviTabView, type ToviTab } from '../../../widget/ToviTabView';
 import { introductionOf, PRODUCT_TABS } from '../core/orderDetail';
 
 export const PRODUCT_PAGE_TITLE = '产品详情';
@@ -57,30 +58,46 @@ export function ToviNewChanpingInfoPage({ orderType, order }: ToviNewChanpingInf
     void fetchText(tab);
   };
 
+  // Each tab's body is built when it shows, from the text on hand for it.
+  const tabs: readonly ToviTab[] = PRODUCT_TABS.map((title, i) => ({
+    key: title,
+    label: title,
+    render: () => (
+      <ScrollView style={styles.body}>
+        <ToviHtmlView html={texts.get(i) ?? ''} padding={10} testID="product-html" />
+      </ScrollView>
+    ),
+  }));
+
   return (
     <View style={styles.page} testID="product-page">
-      <ToviAppBar
-        title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{PRODUCT_PAGE_TITLE}</Text>}
-        bottom={
-          <View style={styles.tabs} accessibilityRole="tablist">
-            {PRODUCT_TABS.map((title, i) => (
-              <Pressable
-                key={title}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: i === selected }}
-                onPress={() => choose(i)}
-                style={[styles.tab, i === selected && styles.selectedTab]}
-                testID={`product-tab-${i}`}
-              >
-                <Text style={i === selected ? styles.selectedLabel : styles.label}>{title}</Text>
-              </Pressable>
-            ))}
-          </View>
-        }
+      <ToviTabView
+        tabs={tabs}
+        selected={selected}
+        life="rebuilt"
+        bar={() => (
+          <ToviAppBar
+            title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{PRODUCT_PAGE_TITLE}</Text>}
+            bottom={
+              <View style={styles.tabs} accessibilityRole="tablist">
+                {PRODUCT_TABS.map((title, i) => (
+                  <Pressable
+                    key={title}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected: i === selected }}
+                    // The tab shown too: a text that failed to come is asked for again.
+                    onPress={() => choose(i)}
+                    style={[styles.tab, i === selected && styles.selectedTab]}
+                    testID={`product-tab-${i}`}
+                  >
+                    <Text style={i === selected ? styles.selectedLabel : styles.label}>{title}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            }
+          />
+        )}
       />
-      <ScrollView style={styles.body}>
-        <ToviHtmlView html={texts.get(selected) ?? ''} padding={10} testID="product-html" />
-      </ScrollView>
     </View>
   );
 }

@@ -14,6 +14,7 @@ import { ToviAppBar } from '../../../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../../../widget/ToviButton';
 import { ToviSlideController } from '../../../../widget/ToviSlideRow';
 import { ToviTabBar } from '../../../../widget/ToviTabBar';
+import { ToviTabView, type ToviTab } from '../../../../widget/ToviTabView';
 import { tenThousands } from '../core/row';
 import { openNewCarForm } from '../listingOpeners';
 import { ToviCarListView } from './ToviCarListView';
@@ -77,30 +78,39 @@ function ToviResellCarListTeaView({ status }: { status: number }) {
 /** The dealer's cars "车辆列表" by status, in four tabs; the first with "车辆信息采集" under its list. */
 export function ToviResellCarTeaMainPage({ initialTab }: { initialTab: number }) {
   const page = useToviPage();
-  const [tab, setTab] = useState(() => Math.max(0, Math.min(DEALER_TABS.length - 1, initialTab)));
-  const shown = DEALER_TABS[tab]!;
+  const tabs: readonly ToviTab[] = DEALER_TABS.map((t, i) => ({
+    key: t.status,
+    label: t.label,
+    render: () => (
+      <>
+        <View style={styles.fill}>
+          <ToviResellCarListTeaView status={t.status} />
+        </View>
+        {i === 0 ? (
+          <View style={{ backgroundColor: AppColors.BgColor }}>
+            {ToviButton.buttonOnLine({
+              text: '车辆信息采集',
+              enabled: true,
+              style: ToviButtonStyle.FlatOrangeIn,
+              onPressed: () => void openNewCarForm(page),
+            })}
+          </View>
+        ) : null}
+      </>
+    ),
+  }));
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="resellcar-dealer-page">
       <ToviAppBar title="车辆列表" />
-      <ToviTabBar
-        labels={DEALER_TABS.map((t) => t.label)}
-        onTap={setTab}
-        selected={tab}
-        testID="resellcar-dealer-tabs"
+      {/* A tab's list is not kept: shown again, it is a new one from page 1. */}
+      <ToviTabView
+        tabs={tabs}
+        initial={initialTab}
+        life="rebuilt"
+        bar={({ labels, selected, select }) => (
+          <ToviTabBar labels={labels} onTap={select} selected={selected} testID="resellcar-dealer-tabs" />
+        )}
       />
-      <View style={styles.fill}>
-        <ToviResellCarListTeaView key={tab} status={shown.status} />
-      </View>
-      {tab === 0 ? (
-        <View style={{ backgroundColor: AppColors.BgColor }}>
-          {ToviButton.buttonOnLine({
-            text: '车辆信息采集',
-            enabled: true,
-            style: ToviButtonStyle.FlatOrangeIn,
-            onPressed: () => void openNewCarForm(page),
-          })}
-        </View>
-      ) : null}
     </View>
   );
 }
