@@ -165,27 +165,9 @@ describe('VIP question replies read and written back', () => {
   });
 });
 
-describe('answers and the mock exam', () => {
+describe('question kinds and answer states', () => {
   const question = (type: number | null, chooseR: string | null) =>
     VelStuGetShitiXiangqingBack.fromJson({ Type: type, ChooseR: chooseR });
-
-  it.each([
-    ['single choice, the right letter', 1, 'B', 'B', 1],
-    ['single choice, another letter', 1, 'B', 'A', 0],
-    ['single choice, two letters', 1, 'B', 'AB', 0],
-    ['true or false, right', 2, 'A', 'A', 1],
-    ['true or false, wrong', 2, 'A', 'B', 0],
-    ['multiple choice, the same letters in another order', 3, 'AC', 'CA', 1],
-    ['multiple choice, a letter missing', 3, 'ABD', 'AB', 0],
-    ['multiple choice, a letter too many', 3, 'AC', 'ACD', 0],
-    ['multiple choice, blanks in the right answer', 3, 'A B C D', 'ABCD', 1],
-    ['an unknown kind counted as multiple choice', 0, 'BD', 'DB', 1],
-    ['single choice, blanks around the letter', 1, ' B ', 'B', 1],
-    ['no right answer given', 1, null, 'A', 0],
-    ['nothing chosen', 3, 'AC', '', 0],
-  ])('%s', (_name, type, chooseR, answer, result) => {
-    expect(question(type, chooseR).answerResult(answer)).toBe(result);
-  });
 
   it.each([
     [1, QuestionKind.Single],
@@ -205,37 +187,5 @@ describe('answers and the mock exam', () => {
     const list = VelStuGetShitiListBack.fromJson({ InfoList: [{ Id: 3, HasDone: hasDone }] });
     expect(list.infoList![0]!.answerState()).toBe(state);
     expect(VelStuGetShitiXiangqingBack.fromJson({ HasDone: hasDone }).answerState()).toBe(state);
-  });
-
-  it.each([
-    [['C', 'A'], 'AC'],
-    [['D', 'B', 'A', 'C'], 'ABCD'],
-    [['B', 'B'], 'B'],
-    [[], ''],
-  ])('writes the chosen letters %p as %p', (chosen, text) => {
-    expect(VelStuShitiSubmit.answerText(chosen)).toBe(text);
-  });
-
-  it.each([
-    [2700, 0],
-    [2641, 0],
-    [2640, 1],
-    [780, 32],
-    [0, 45],
-  ])('with %p seconds left the exam took %p minutes', (secondsLeft, minutes) => {
-    expect(VelStuMoniSubmit.minutesUsed(secondsLeft)).toBe(minutes);
-  });
-
-  it.each([
-    [100, 90, 90],
-    [100, 100, 100],
-    [50, 47, 94],
-    [3, 2, 66],
-    [7, 7, 100],
-    [13, 1, 7],
-    [100, 0, 0],
-    [0, 0, 0],
-  ])('%p questions with %p right score %p', (count, right, grade) => {
-    expect(VelStuMoniSubmit.gradeOf(count, right)).toBe(grade);
   });
 });

@@ -17,9 +17,6 @@ export const VIP_QUESTION_CATEGORIES = {
   四川专题: { 1: 15, 4: 45 },
 } as const;
 
-/** The mock exam runs on a 45-minute clock. */
-export const MONI_EXAM_SECONDS = 2700;
-
 // ---------------------------------------------------------------- 0x3607 mock-exam rules
 
 export class VelStuGetMoniInfo extends defineRequest('VelStuGetMoniInfo', 0x3607, { TestSubId: T.intReq }) {}
@@ -57,18 +54,7 @@ export class VelStuMoniSubmit extends defineRequest('VelStuMoniSubmit', 0x3613, 
   EndTime: T.str,
   UseTime: T.intReq,
   Grade: T.intReq,
-}) {
-  /** Whole minutes used, from the seconds left on the 45-minute clock. */
-  static minutesUsed(secondsLeft: number): number {
-    return Math.floor((MONI_EXAM_SECONDS - secondsLeft) / 60);
-  }
-
-  /** The score: 100 divided by the number of questions, times the right answers, truncated; 0 without questions. */
-  static gradeOf(questionCount: number, rightCount: number): number {
-    if (questionCount <= 0) return 0;
-    return Math.trunc((100.0 / questionCount) * rightCount);
-  }
-}
+}) {}
 
 // ---------------------------------------------------------------- 0x3621 chapters of a category
 
@@ -115,8 +101,6 @@ export class VelStuGetShitiXiangqing extends defineRequest('VelStuGetShitiXiangq
   Id: T.any,
 }) {}
 
-const letters = (text: string): string => text.replace(/\s+/g, '');
-
 export class VelStuGetShitiXiangqingBack extends defineReply('VelStuGetShitiXiangqingBack', {
   ...CODE_CONTENT,
   ...QUESTION_TEXT,
@@ -136,21 +120,6 @@ export class VelStuGetShitiXiangqingBack extends defineReply('VelStuGetShitiXian
   answerState(): AnswerState {
     return answerStateOf(this.hasDone);
   }
-
-  /**
-   * "Result" of an answer given as option letters: 1 when it is right, else 0. A single-choice or
-   * true-or-false answer must be the letter of "ChooseR"; a multiple-choice answer must hold the
-   * same set of letters. Blanks are ignored on both sides.
-   */
-  answerResult(answer: string): 0 | 1 {
-    const right = letters(this.chooseR ?? '');
-    const given = letters(answer);
-    if (right === '') return 0;
-    if (this.questionKind() !== QuestionKind.Multiple) return given === right ? 1 : 0;
-    const a = new Set(given);
-    const b = new Set(right);
-    return a.size === b.size && [...a].every((l) => b.has(l)) ? 1 : 0;
-  }
 }
 
 // ---------------------------------------------------------------- 0x3624 practice answer
@@ -159,12 +128,7 @@ export class VelStuShitiSubmit extends defineRequest('VelStuShitiSubmit', 0x3624
   Id: T.any,
   Answer: T.any,
   Result: T.intReq,
-}) {
-  /** The chosen options as "Answer" carries them: the letters in alphabetical order, without separators. */
-  static answerText(chosen: Iterable<string>): string {
-    return [...new Set(chosen)].sort().join('');
-  }
-}
+}) {}
 
 // ---------------------------------------------------------------- 0x3625 practice statistics
 

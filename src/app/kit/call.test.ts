@@ -8,7 +8,7 @@ import {
   StuSubmitauthinfoIntfBack,
 } from '../../model/WebSite';
 import { NetTools } from '../../net/NetTools';
-import { call, callReadAs, refusalText } from './call';
+import { answeredReply, call, callReadAs, codeRefusal, refusalText } from './call';
 
 const platform = setUpPlatform();
 
@@ -138,5 +138,28 @@ describe('call', () => {
       message: '姓名已设置，请勿重复提交',
       reply: { code: 0 },
     });
+  });
+
+  // What a page that acts on a refusal's reply reads: only a `Code` refusal carries one it may use.
+  // The last column: whether the failure carries a reply record at all.
+  it.each([
+    ['a success', '{"Code":1,"Content":"已注销"}', null, '已注销', false],
+    ['a refusal by Code', '{"Code":0,"Content":"尚有订单"}', '尚有订单', '尚有订单', true],
+    ['"ErrorCode" with a body the record reads', '{"ErrorCode":2,"Error":"账号已冻结"}', null, null, true],
+    ['an unreadable body', '{"Code":"x"}', null, null, false],
+  ])('codeRefusal and answeredReply, %s', async (_, body, refused, answered, carriesReply) => {
+    platform.server.replaceNextReply(body);
+    const result = await call(deletion());
+    expect(!result.ok && result.reply !== undefined).toBe(carriesReply);
+    expect(codeRefusal(result)?.content ?? null).toBe(refused);
+    expect(answeredReply(result)?.content ?? null).toBe(answered);
+  });
+
+  it('codeRefusal: no reply at all', async () => {
+    await platform.server.stop();
+    const result = await call(deletion());
+    expect(result.ok).toBe(false);
+    expect(codeRefusal(result)).toBeUndefined();
+    expect(answeredReply(result)).toBeUndefined();
   });
 });

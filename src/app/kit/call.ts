@@ -39,6 +39,21 @@ export interface CallSuccess<R> {
 
 export type CallResult<R> = CallSuccess<R> | CallFailure<R>;
 
+/**
+ * The reply record of a refusal by `Code`: the server answered and its body was read, but its
+ * `Code` said no. Undefined for a success, an "ErrorCode"/"Error" reply (also one whose body the
+ * record could read) and a request that got no readable reply.
+ */
+export function codeRefusal<R>(result: CallResult<R>): R | undefined {
+  if (result.ok || result.kind !== 'refused' || result.header?.isError) return undefined;
+  return result.reply;
+}
+
+/** The reply of a request the server answered, whatever its `Code`; undefined for an error or no reply. */
+export function answeredReply<R>(result: CallResult<R>): R | undefined {
+  return result.ok ? result.reply : codeRefusal(result);
+}
+
 export interface CallOptions {
   /** Which `Code` counts as success; `Code` 1 unless the caller says otherwise. */
   success?: (code: number) => boolean;

@@ -1,7 +1,9 @@
 /** The page kit: typed calls, data hooks, the record list, forms and the session. */
 export {
+  answeredReply,
   call,
   callReadAs,
+  codeRefusal,
   refusalText,
   type CallFailure,
   type CallOptions,
@@ -12,6 +14,7 @@ export {
 export { KitProvider } from './KitProvider';
 export { invalidateOnEvent, invalidateRecords, queryClient } from './queryClient';
 export { EMPTY_TEXT, END_TEXT, RecordList, RETRY_TEXT, type RecordListProps } from './RecordList';
+export { useAlive } from './useAlive';
 export { useForm, type FormOptions, type FormProblem, type FormState } from './useForm';
 export {
   PAGE_SIZE,

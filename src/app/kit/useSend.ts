@@ -1,11 +1,12 @@
 import type { QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { ReplyOf } from '../../model/commands';
 import type { BaseMode } from '../../net/BaseMode';
 import { NRDialog } from '../../widget/NRDialog';
 import { call, type CallOptions, type CallResult } from './call';
 import { invalidateRecords } from './queryClient';
+import { useAlive } from './useAlive';
 
 /** The progress message most submissions show. */
 export const SENDING_TEXT = '加载中...';
@@ -40,13 +41,7 @@ export interface SendState {
 export function useSend({ progress, invalidates, ...defaults }: SendOptions = {}): SendState {
   const out = useRef(false);
   const [pending, setPending] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
 
   const exchange = useCallback(
     async <Q extends BaseMode>(request: Q, options?: CallOptions) => {
@@ -77,7 +72,7 @@ export function useSend({ progress, invalidates, ...defaults }: SendOptions = {}
         if (mounted.current) setPending(false);
       }
     },
-    [exchange],
+    [exchange, mounted],
   );
 
   const send = useCallback(

@@ -15,6 +15,10 @@ import './vipInfo';
 import './vipLoadData';
 // The progress ring is drawn by the theory home and the VIP question bank, two chunks.
 import './theory/views/ToviCirclePainter';
+// The theory request layer and the purchase page's opener serve the theory home and the practice
+// chunk alike.
+import './lilun/lilunNet';
+import './lilun/pages/loadMoNiWeb';
 
 /**
  * The learner module: its one instance holds the session the shell gives it and the theory and

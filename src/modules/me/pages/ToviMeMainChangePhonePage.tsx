@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useForm, useSend } from '../../../app/kit';
+import { useAlive, useForm, useSend } from '../../../app/kit';
 import { SubmitaccountmobilebindIntf } from '../../../model/AccountAsset';
 import { GetverifycodeIntf } from '../../../model/Mobile';
 import { mobileType } from '../../../platform/device';
@@ -18,7 +18,6 @@ import {
   VERIFY_CHANGE_PHONE,
   type PhoneForm,
 } from '../core/forms';
-import { useAlive } from '../hooks/useAlive';
 import { useCodeCountdown } from '../hooks/useCodeCountdown';
 import { meSession } from '../session';
 import { TitleBar } from './parts';
@@ -54,7 +53,7 @@ export function ToviMeMainChangePhonePage() {
         objectType: 0,
       }),
     );
-    if (!result || !alive()) return;
+    if (!result || !alive.current) return;
     if (!result.ok) {
       // A refusal shows the server's text and opens no window.
       if (!result.shown) void NRDialog.showAlertDialog(result.message);
@@ -78,7 +77,7 @@ export function ToviMeMainChangePhonePage() {
         await endLoginAfterChange(result.reply.content, login, { phone });
         return;
       }
-      if (!result.shown && alive()) void NRDialog.showAlertDialog(result.message);
+      if (!result.shown && alive.current) void NRDialog.showAlertDialog(result.message);
     });
 
   const open = countdown.seconds >= CODE_WINDOW_SECONDS;

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useForm, useSend } from '../../../app/kit';
+import { useAlive, useForm, useSend } from '../../../app/kit';
 import { SavedLogin } from '../../../app/session/savedLogin';
 import { SubmitmodifyloginpwdIntf } from '../../../model/AccountAsset';
 import type { MobileLogin } from '../../../model/Mobile';
@@ -10,7 +10,6 @@ import { NRDialog } from '../../../widget/NRDialog';
 import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
 import { TextFieldWithRightIcon } from '../../../widget/ToviTextField';
 import { passwordProblem, type PasswordForm } from '../core/forms';
-import { useAlive } from '../hooks/useAlive';
 import { meSession } from '../session';
 import { TitleBar } from './parts';
 import { ME_PAGE_TITLES } from '../core/jumpKeys';
@@ -63,7 +62,7 @@ export function ToviMeMainChangePswPage() {
         await endLoginAfterChange(result.reply.content, login);
         return;
       }
-      if (!result.shown && alive()) void NRDialog.showAlertDialog(result.message);
+      if (!result.shown && alive.current) void NRDialog.showAlertDialog(result.message);
     });
 
   const grey = AppColors.TextGrey;

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useForm, useSend } from '../../../app/kit';
+import { codeRefusal, useAlive, useForm, useSend } from '../../../app/kit';
 import { SavedLogin } from '../../../app/session/savedLogin';
 import { Stulogoutaccount } from '../../../model/Mobile';
 import { AppColors } from '../../../widget/AppColors';
@@ -11,7 +11,6 @@ import { NRToast } from '../../../widget/NRToast';
 import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
 import { TextFieldWithRightIcon } from '../../../widget/ToviTextField';
 import { deletionProblem, type DeletionForm } from '../core/forms';
-import { useAlive } from '../hooks/useAlive';
 import { meSession } from '../session';
 import { TitleBar } from './parts';
 
@@ -43,12 +42,13 @@ export function ToviMeMainConfirmLogoutPage() {
       return;
     }
     // A refusal for a page that was left shows nothing.
-    if (result.shown || !alive()) return;
-    if (result.header?.isError || result.kind !== 'refused' || !result.reply) {
+    if (result.shown || !alive.current) return;
+    const refused = codeRefusal(result);
+    if (!refused) {
       void NRDialog.showAlertDialog(result.message);
       return;
     }
-    void NRDialog.dialogShow('提示', [result.reply.content ?? ''], ['确定']);
+    void NRDialog.dialogShow('提示', [refused.content ?? ''], ['确定']);
   };
 
   const confirm = () =>

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { call, RecordList, usePagedRecords } from '../../../app/kit';
+import { call, RecordList, useAlive, usePagedRecords } from '../../../app/kit';
 import { useFailureReport } from '../../../app/kit/useFailureReport';
 import {
   VelStuGetQuanListInfo,
@@ -15,7 +15,6 @@ import { ChevronRightIcon } from '../../../widget/icons';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviTabView, type ToviTab } from '../../../widget/ToviTabView';
 import { COUPON_KINDS, rereadsOnTap, rowLines, tabsOf, type LineStyle } from '../core/coupons';
-import { useAlive } from '../hooks/useAlive';
 import { showListFailure, TabBar } from './couponParts';
 import { TitleBar } from './parts';
 import { ToviVelStuQuanDetailPage } from './ToviVelStuQuanDetailPage';
@@ -124,7 +123,7 @@ export function ToviVelQuanListPageView({
           const result = await call(VelStuGetQuanListInfo.reread(c, state, kind, pageNumber.current));
           const info = result.ok ? (result.reply.info ?? []) : [];
           const one = info.length === 1 ? info[0] : null;
-          if (one && alive())
+          if (one && alive.current)
             void ToviNavigatorTools.push(page, <ToviVelStuQuanDetailPage item={one} kind={kind} />);
         } finally {
           rereading.current = false;
@@ -135,7 +134,7 @@ export function ToviVelQuanListPageView({
         page,
         <ToviVelStuQuanDetailPage item={c} kind={kind} />,
       );
-      if (confirmed === true && alive()) setRemoved((r) => new Set([...r, c]));
+      if (confirmed === true && alive.current) setRemoved((r) => new Set([...r, c]));
     },
     [alive, kind, page, state],
   );

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { call, useSend } from '../../../app/kit';
+import { answeredReply, call, codeRefusal, useAlive, useSend } from '../../../app/kit';
 import { debugLog } from '../../../core/debugLog';
 import {
   COUPON_FINISHED,
@@ -24,7 +24,6 @@ import {
   stateText,
   trainingLines,
 } from '../core/coupons';
-import { useAlive } from '../hooks/useAlive';
 import { Card, CouponBarcode, CouponQrCode } from './couponParts';
 import { TitleBar } from './parts';
 import { VELInvoicePage } from './VELInvoicePage';
@@ -65,32 +64,28 @@ export function ToviVelStuQuanDetailPage({ item, kind }: { item: Coupon; kind: n
 
   const sendConfirmation = async () => {
     const result = await confirmation.send(VelStuFinishTrain.forRecord(item));
-    if (!result || !alive()) return;
+    if (!result || !alive.current) return;
     if (result.ok) {
       void NRDialog.showAlertDialogCallBack(result.reply.content, () => ToviNavigatorTools.pop(page, true));
       return;
     }
     if (result.shown) return;
     // A refusal by `Code` shows the server's text; a failed request its error text.
-    const byCode = result.kind === 'refused' && result.header?.isError !== true;
+    const byCode = codeRefusal(result) !== undefined;
     void NRDialog.showAlertDialog(byCode ? result.message : (result.header?.errMsg ?? result.message));
   };
 
   const openInvoice = async () => {
     const accepted = await ToviNavigatorTools.push<boolean>(page, <VELInvoicePage item={shown} />);
-    if (accepted !== true || rereading.current || !alive()) return;
+    if (accepted !== true || rereading.current || !alive.current) return;
     rereading.current = true;
     try {
       const result = await call(VelStuGetQuanListInfo.reread(shown, COUPON_FINISHED, kind, 0));
       // The reply's `Code` is not looked at: one record read back is the fresh coupon.
-      const reply = result.ok
-        ? result.reply
-        : result.kind === 'refused' && !result.header?.isError
-          ? result.reply
-          : null;
+      const reply = answeredReply(result);
       const info = reply?.info ?? [];
       const fresh = info.length === 1 ? info[0] : null;
-      if (fresh && alive()) setShown(fresh);
+      if (fresh && alive.current) setShown(fresh);
     } finally {
       rereading.current = false;
     }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useSend } from '../../../app/kit';
+import { codeRefusal, useAlive, useSend } from '../../../app/kit';
 import { debugLog } from '../../../core/debugLog';
 import { VelStuTaxSubmit, type VelStuGetQuanListInfoBackInfo } from '../../../model/StudentCoupon';
 import { ToviNavigatorTools, useToviPage } from '../../../util/ToviNavigatorTools';
@@ -20,7 +20,6 @@ import {
   type InvoiceInputs,
   type InvoiceValues,
 } from '../core/coupons';
-import { useAlive } from '../hooks/useAlive';
 import { Card } from './couponParts';
 import { TitleBar } from './parts';
 
@@ -51,14 +50,13 @@ export function VELInvoicePage({ item }: { item: Coupon }) {
 
   const send = async (values: InvoiceValues) => {
     const result = await submission.send(VelStuTaxSubmit.forRecord(item, values));
-    if (!result || !alive()) return;
+    if (!result || !alive.current) return;
     if (result.ok) {
       void NRDialog.showAlertDialogCallBack(result.reply.content, () => ToviNavigatorTools.pop(page, true));
       return;
     }
     // A failed request shows nothing and the page stays; a refusal shows the server's text.
-    if (result.kind === 'refused' && result.header?.isError !== true)
-      void NRDialog.showAlertDialog(result.message);
+    if (codeRefusal(result) !== undefined) void NRDialog.showAlertDialog(result.message);
   };
 
   const submit = () => {

@@ -2,7 +2,7 @@ import QRCodeEncoder from 'qrcode';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CallFailure } from '../../../app/kit';
+import { codeRefusal, type CallFailure } from '../../../app/kit';
 import { debugLog } from '../../../core/debugLog';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
@@ -19,7 +19,7 @@ export const LIST_FAILED_TEXT = '数据请求失败，请稍后重试!';
  */
 export function showListFailure(failure: CallFailure<unknown>, codeRefusalsSilent: boolean): void {
   if (failure.shown) return;
-  const byCode = failure.kind === 'refused' && failure.header?.isError !== true;
+  const byCode = codeRefusal(failure) !== undefined;
   if (byCode && codeRefusalsSilent) return;
   const text = byCode ? failure.message : (failure.header?.errMsg ?? '');
   void NRDialog.showAlertDialog(text !== '' ? text : LIST_FAILED_TEXT);

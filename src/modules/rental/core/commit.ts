@@ -1,5 +1,5 @@
 /** The order submission's checks and how its reply is read. */
-import type { CallResult } from '../../../app/kit/call';
+import { codeRefusal, type CallResult } from '../../../app/kit/call';
 import type { ZcOrdercommitBack } from '../../../model/ZuChe';
 
 export const CAR_TAKEN = '当前车辆已出租，请选择其他车辆！';
@@ -39,10 +39,9 @@ export type CommitOutcome =
  */
 export function readCommit(result: CallResult<ZcOrdercommitBack>): CommitOutcome {
   if (result.ok) return { kind: 'placed', orderId: result.reply.orderId, reply: result.reply };
-  const reply = result.reply;
-  const fromServer = result.kind === 'refused' && reply !== undefined && !result.header?.isError;
-  if (fromServer && reply.orderId !== null && reply.orderId >= 1) {
+  const reply = codeRefusal(result);
+  if (reply && reply.orderId !== null && reply.orderId >= 1) {
     return { kind: 'existing', orderId: reply.orderId, content: reply.content ?? '', reply };
   }
-  return { kind: 'alert', text: fromServer ? (reply.content ?? '') : result.message };
+  return { kind: 'alert', text: reply ? (reply.content ?? '') : result.message };
 }

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAlive } from '../../../app/kit/useAlive';
 import { debugLog } from '../../../core/debugLog';
 import { useToviPage } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
@@ -19,13 +20,7 @@ export function ToviSearchAreaPage({ cityName }: { cityName: string }) {
   const [text, setText] = useState('');
   const [hits, setHits] = useState<ToviPoiItemData[] | null>(null);
   const latest = useRef(0);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useAlive();
 
   const onChange = (value: string) => {
     setText(value);

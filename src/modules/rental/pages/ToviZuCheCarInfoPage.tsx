@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAlive } from '../../../app/kit/useAlive';
 import { call } from '../../../app/kit/call';
 import { ToviCollectData } from '../../../app/tools/usage/ToviCollectData';
 import { ToviDateTime } from '../../../core/ToviDateTime';
@@ -72,13 +73,7 @@ export function ToviZuCheCarInfoPage({ detailRequest, pickUp, giveBack, placeTex
   const [remark, setRemark] = useState('');
   const notices = useRef({ driver: true, delivery: true });
   const sending = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useAlive();
 
   const load = async () => {
     setFailed(false);

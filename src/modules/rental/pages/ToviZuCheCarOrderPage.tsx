@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { call } from '../../../app/kit/call';
+import { useAlive } from '../../../app/kit/useAlive';
 import { ToviCollectData } from '../../../app/tools/usage/ToviCollectData';
 import { debugLog } from '../../../core/debugLog';
 import { ToviDateTime } from '../../../core/ToviDateTime';
@@ -83,7 +84,7 @@ export function ToviZuCheCarOrderPage({ orderId = null, commit = null }: OrderPa
   const atCashier = useRef(false);
   const cancelling = useRef(false);
   const latest = useRef(0);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const load = async () => {
     const tag = ++latest.current;
@@ -114,7 +115,6 @@ export function ToviZuCheCarOrderPage({ orderId = null, commit = null }: OrderPa
     const t = setTimeout(() => void load(), 0);
     return () => {
       clearTimeout(t);
-      alive.current = false;
       debugLog('--------------------ToviZuCheCarOrderPage dispose');
     };
     // Once, when the page opens.

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAlive } from '../../../app/kit/useAlive';
 import { call, type CallResult } from '../../../app/kit/call';
 import { ToviCollectData } from '../../../app/tools/usage/ToviCollectData';
 import { debugLog } from '../../../core/debugLog';
@@ -70,14 +71,7 @@ export function ToviZuCheSearchPage({
   const brands = useRef<ZcCarBrandListBack | null>(null);
   const pageCounter = useRef(1);
   const latest = useRef(0);
-  const alive = useRef(true);
-
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useAlive();
 
   const loadBrands = () => {
     void call(new ZcCarBrandList({ cpyUUID: '' })).then((r) => {

@@ -5,7 +5,7 @@ import {
   PEIJIA_ORDER_WAITING,
   type VelTeaGetPeijiaOrderlistBackOrderList,
 } from '../../../model/PeiJia';
-import type { CallFailure } from '../../../app/kit';
+import { codeRefusal, type CallFailure } from '../../../app/kit/call';
 
 export const ORDERS_TITLE = '学员陪驾列表';
 export const ORDERS_EMPTY = '暂无数据，点击此处刷新！';
@@ -61,7 +61,7 @@ export function listFailureText(failure: CallFailure<unknown>): string {
   const header = failure.header;
   if (header?.isError) return header.errMsg || LIST_FAILED;
   if (failure.kind === 'refused') {
-    const content = (failure.reply as { content?: string | null } | undefined)?.content;
+    const content = (codeRefusal(failure) as { content?: string | null } | undefined)?.content;
     return content || LIST_FAILED;
   }
   return failure.message || LIST_FAILED;

@@ -1,5 +1,5 @@
 /** The rules of the supervised-training pages: vouchers, the start reply, statuses and the countdown. */
-import type { CallResult } from '../../../app/kit';
+import { codeRefusal, type CallResult } from '../../../app/kit/call';
 import type { VelTeaPutTrainInfoBack } from '../../../model/TeacherTraining';
 import { AppColors } from '../../../widget/AppColors';
 
@@ -51,8 +51,7 @@ export type StartVerdict = { kind: 'started' } | { kind: 'alert'; message: strin
 export function judgeStart(result: CallResult<VelTeaPutTrainInfoBack>): StartVerdict {
   if (result.ok) return { kind: 'started' };
   if (result.shown) return { kind: 'shown' };
-  const answered = result.header !== null && !result.header.isError && result.reply !== undefined;
-  if (result.kind === 'refused' && answered) {
+  if (codeRefusal(result) !== undefined) {
     return result.code === 0 ? { kind: 'alert', message: result.message } : { kind: 'started' };
   }
   return { kind: 'alert', message: result.message };

@@ -1,13 +1,2 @@
-import { useEffect, useRef } from 'react';
-
 /** Whether the page is still shown: replies that come after it closed change nothing. */
-export function useAlive(): { readonly current: boolean } {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
+export { useAlive } from '../../../app/kit/useAlive';

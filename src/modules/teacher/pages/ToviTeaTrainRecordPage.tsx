@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -12,7 +12,7 @@ import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ChevronRightIcon } from '../../../widget/icons';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviTabView, type ToviTab } from '../../../widget/ToviTabView';
-import { call, PAGE_SIZE, RecordList, usePagedRecords } from '../../../app/kit';
+import { call, PAGE_SIZE, RecordList, useAlive, usePagedRecords } from '../../../app/kit';
 import {
   colorWithStatus,
   infoIdNumber,
@@ -96,13 +96,7 @@ export function ToviTrainRecordView({ status }: { status: ToviTeaTrainStatus }) 
   // Records ended on the detail page leave the list at once, without a reload.
   const [ended, setEnded] = useState<ReadonlySet<TrainRecord>>(new Set());
   const opening = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
   const items = useMemo(() => list.items.filter((r) => !ended.has(r)), [list.items, ended]);
   const shownList = useMemo(() => ({ ...list, items }), [list, items]);
 

@@ -11,7 +11,7 @@ import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
 import { ToviTextController } from '../../../widget/ToviTextController';
 import { ToviTextField } from '../../../widget/ToviTextField';
-import { useSend } from '../../../app/kit';
+import { codeRefusal, useSend } from '../../../app/kit';
 import { toolShowQrCodeScan } from '../../../app/tools/scan';
 import {
   BEGIN,
@@ -50,10 +50,9 @@ export function VELTeaBeginPeiJiaPage({ order }: VELTeaBeginPeiJiaPageProps) {
       );
     } else if (result.shown) {
       return;
-    } else if (result.header && !result.header.isError && result.reply) {
-      void NRDialog.showAlertDialog(refusedText(result.reply.content, BEGIN_REFUSED));
     } else {
-      void NRDialog.showAlertDialog(result.message);
+      const refused = codeRefusal(result);
+      void NRDialog.showAlertDialog(refused ? refusedText(refused.content, BEGIN_REFUSED) : result.message);
     }
   };
 

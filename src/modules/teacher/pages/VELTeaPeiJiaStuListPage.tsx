@@ -14,7 +14,7 @@ import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { NRDialog } from '../../../widget/NRDialog';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
-import { PAGE_SIZE, RecordList, usePagedRecords, useSend } from '../../../app/kit';
+import { codeRefusal, PAGE_SIZE, RecordList, usePagedRecords, useSend } from '../../../app/kit';
 import {
   BEGIN,
   CONTACT,
@@ -119,10 +119,9 @@ function OrderTabView({ type }: { type: OrderTab }) {
       );
     } else if (result.shown) {
       return;
-    } else if (result.header && !result.header.isError && result.reply) {
-      void NRDialog.showAlertDialog(refusedText(result.reply.content, FINISH_REFUSED));
     } else {
-      void NRDialog.showAlertDialog(result.message);
+      const refused = codeRefusal(result);
+      void NRDialog.showAlertDialog(refused ? refusedText(refused.content, FINISH_REFUSED) : result.message);
     }
   };
 

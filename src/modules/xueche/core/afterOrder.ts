@@ -2,7 +2,7 @@
  * The rules of the pages that act on an order once it is placed: the cancellation, the training
  * refund, the two ratings, the invoice request and the make-up fee order.
  */
-import type { CallFailure } from '../../../app/kit/call';
+import { codeRefusal, type CallFailure } from '../../../app/kit/call';
 import { StringMatch } from '../../../util/StringMatch';
 
 /** An alert that ends a submission before anything is sent. */
@@ -17,10 +17,8 @@ export const isRefusal = (x: object): x is Refusal => 'alert' in x;
  * (empty text when it gave none), else the error's own text.
  */
 export function failureText(failure: CallFailure<{ readonly content?: string | null } | null>): string {
-  if (failure.kind === 'refused' && failure.header && !failure.header.isError && failure.reply) {
-    return failure.reply.content ?? '';
-  }
-  return failure.message;
+  const reply = codeRefusal(failure);
+  return reply ? (reply.content ?? '') : failure.message;
 }
 
 /** The text shown where a first load failed. */

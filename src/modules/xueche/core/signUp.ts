@@ -1,5 +1,5 @@
 /** The sign-up pages' rules: the form's check and what a quote or an order reply leads to. */
-import type { CallResult } from '../../../app/kit/call';
+import { answeredReply, type CallResult } from '../../../app/kit/call';
 import type { OrderregStuBack } from '../../../model/Order';
 
 export const NAME_EMPTY = '请输入姓名';
@@ -17,13 +17,6 @@ export function signUpProblem({ name, tel }: SignUpForm): string | null {
   return null;
 }
 
-/** The reply of an answered request, whatever its `Code`; null for an error or no reply. */
-function answered(result: CallResult<OrderregStuBack>): OrderregStuBack | null {
-  if (result.ok) return result.reply;
-  if (result.kind === 'refused' && result.header && !result.header.isError) return result.reply ?? null;
-  return null;
-}
-
 export type QuoteOutcome =
   /** The quote's HTML on the preview page. */
   | { kind: 'preview'; html: string }
@@ -34,7 +27,7 @@ export type QuoteOutcome =
   | { kind: 'none' };
 
 export function quoteOutcome(result: CallResult<OrderregStuBack>): QuoteOutcome {
-  const reply = answered(result);
+  const reply = answeredReply(result);
   if (!reply) return { kind: 'none' };
   const content = reply.content ?? '';
   if (reply.code === 1) return { kind: 'preview', html: content };
@@ -50,7 +43,7 @@ export type OrderOutcome =
   | { kind: 'retry'; alert: string };
 
 export function orderOutcome(result: CallResult<OrderregStuBack>): OrderOutcome {
-  const reply = answered(result);
+  const reply = answeredReply(result);
   if (!reply) return { kind: 'retry', alert: result.ok ? '' : result.message };
   const content = reply.content ?? '';
   const orderId = reply.orderId ?? 0;

@@ -1,7 +1,6 @@
 /** The rules of the VIP question-bank pages of subjects 1 and 4, as pure functions. */
 
 export const NO_MISTAKES = '暂时还没有错题记录哦！';
-export const NO_QUESTIONS = '当前分类暂无题目哦！';
 export const MISTAKES_TITLE = '错题练习';
 export const PRACTICE_TITLE = '顺序练习';
 export const MONI_TITLE = '模拟考试';

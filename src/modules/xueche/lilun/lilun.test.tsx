@@ -30,7 +30,6 @@ import {
 } from './lilunNet';
 import { SUBJECT_DATA_EVENT, VIP_INFO_EVENT } from './pages/ToviLiLunDoMainPage';
 import { TiHaoButtonType } from './core/sheet';
-import { LilunVipDateWidget } from './pages/LilunVipDateWidget';
 import { TiHaoButton } from './pages/TiHaoButton';
 import { ToviVelVipSettingPage } from './pages/ToviVelVipSettingPage';
 import { ToviLiLunMistakesProblemPage } from './pages/ToviLiLunMistakesProblemPage';
@@ -292,18 +291,6 @@ describe('the mistakes book in the engine', () => {
     await actUntil(() => overlayStore.getSnapshot().toast?.text === '当前分类暂无题目');
     expect(bodies(0x3709)).toEqual([{ TestSub: 1, CarType: 'xc', Type: 1 }]);
     expect(screen.queryByTestId('lilun-do-page')).toBeNull();
-  });
-});
-
-describe('the VIP expiry line', () => {
-  test('shown for a usable VIP with its date, empty otherwise', () => {
-    learnerState.noruLiLunInfo.back = held({ DueDate: '2024/5/3' });
-    const { unmount } = renderApp(LilunVipDateWidget);
-    expect(screen.getByTestId('lilun-vip-date')).toHaveTextContent('VIP权益到期日期：2024年5月3日');
-    unmount();
-    learnerState.noruLiLunInfo.back = held({ DueDate: '2024/5/3', Useable: 0 });
-    renderApp(LilunVipDateWidget);
-    expect(screen.queryByTestId('lilun-vip-date')).toBeNull();
   });
 });
 

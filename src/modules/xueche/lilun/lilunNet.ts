@@ -1,9 +1,10 @@
 /**
  * The theory request layer: one thin sender per theory command over the kit's `call` (which never
- * throws, and hands back a refused reply's record too), and the questions the pages ask of the
- * held theory VIP information.
+ * throws, and hands back a refused reply's record too), the questions the pages ask of the held
+ * theory VIP information (is it usable, which car type is chosen, its due date), the car-type
+ * change written into it, and whether the subject 1 question bank has grown since the last visit.
  */
-import { call, type CallResult } from '../../../app/kit/call';
+import { call, type CallOptions, type CallResult } from '../../../app/kit/call';
 import { debugLog } from '../../../core/debugLog';
 import {
   NoruLilunOnlineSubmitRecord,
@@ -23,8 +24,12 @@ import type { ReplyOf } from '../../../model/commands';
 import { ToviSharedPreferences } from '../../../util/ToviSharedPreferences';
 import { getLiLunVipInfo } from '../vipInfo';
 import { learnerState } from '../state';
+import { dateForm } from './core/vipDate';
 
 export { getLiLunVipInfo };
+
+/** For the pages that read a reply's `Code` themselves: every `Code` is an answer. */
+export const ANY_CODE: CallOptions = { success: () => true };
 
 type Result<Q extends { readonly commandID: number }> = Promise<CallResult<ReplyOf<Q>>>;
 
@@ -32,21 +37,25 @@ export function getLiLunCarType(): Result<NoruLilunVipGetCartype> {
   return call(new NoruLilunVipGetCartype());
 }
 
+/** `options` as the kit's `call` takes them (which `Code` counts as success). */
 export function getChaperList(
   testSub: number,
   carType: string,
   type: number,
+  options: CallOptions = {},
 ): Result<NoruLilunVipGetChapterlist> {
-  return call(new NoruLilunVipGetChapterlist({ testSub, carType, type }));
+  return call(new NoruLilunVipGetChapterlist({ testSub, carType, type }), options);
 }
 
+/** `options` as the kit's `call` takes them (which `Code` counts as success). */
 export function getQuestionList(
   testSub: number,
   carType: string,
   type: number,
   typeCode: string,
+  options: CallOptions = {},
 ): Result<NoruLilunVipGetQuestionlist> {
-  return call(new NoruLilunVipGetQuestionlist({ testSub, carType, type, typeCode }));
+  return call(new NoruLilunVipGetQuestionlist({ testSub, carType, type, typeCode }), options);
 }
 
 export function getLiLunShiTiXiangQing(
@@ -94,12 +103,14 @@ export function getQuestionErrorList(
   return call(new NoruLilunVipGetQuestionErrorlist({ testSub, carType, type }));
 }
 
+/** `options` as the kit's `call` takes them (which `Code` counts as success). */
 export function getMoNiQuestionList(
   testSub: number,
   carType: string,
   { type = 0 }: { type?: number } = {},
+  options: CallOptions = {},
 ): Result<NoruLilunVipGetQuestionmonilist> {
-  return call(new NoruLilunVipGetQuestionmonilist({ testSub, carType, type }));
+  return call(new NoruLilunVipGetQuestionmonilist({ testSub, carType, type }), options);
 }
 
 export function submitLiLunMoNiResult(
@@ -175,15 +186,28 @@ export function localUpDateVipCarType(
   held.carTypeDM = carTypeDM;
 }
 
+/** The due date shown on the subject pages while the VIP is usable; null otherwise (nothing held starts a 0x3701). */
+export function vipDueDate(): string | null {
+  const held = learnerState.noruLiLunInfo.back;
+  if (!held) {
+    refreshVipInfo();
+    return null;
+  }
+  return held.isVipActive() ? dateForm(held.dueDate) : null;
+}
+
 export const QUESTION_COUNT_KEY = 'ToviSharedPKey_NoruLiLunSubject1QuestionCount';
 
-/** Whether the subject 1 bank ("xc") has a count other than the one last seen; stores the new count. */
+/**
+ * Whether the subject 1 question bank (car type "xc") has changed since the count was stored; a
+ * first visit (nothing stored) and a failed request count as no change. Stores the new count.
+ */
 export async function questionCountHasUpdate(): Promise<boolean> {
-  const stored = await ToviSharedPreferences.getValue(QUESTION_COUNT_KEY);
-  if (stored === null) return false;
+  const stored = await ToviSharedPreferences.getValue(QUESTION_COUNT_KEY).catch(() => null);
+  if (typeof stored !== 'number') return false;
   const reply = answeredReply(await getPracticeDetail(1, 'xc'));
-  if (!reply) return false;
-  const total = reply.totalCount;
-  if (typeof total === 'number') void ToviSharedPreferences.saveValue(QUESTION_COUNT_KEY, total);
+  const total = reply?.totalCount ?? null;
+  if (total === null) return false;
+  void ToviSharedPreferences.saveValue(QUESTION_COUNT_KEY, total);
   return total !== stored;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { codeRefusal } from '../../../app/kit/call';
 import { useSend } from '../../../app/kit/useSend';
 import { debugLog } from '../../../core/debugLog';
 import {
@@ -200,8 +201,9 @@ export function OrderDetailPage({ orderId, platform, groupDM = 0 }: OrderDetailP
         if (result.ok) {
           const content = result.reply.content || '取消成功';
           void NRDialog.dialogShow('订单取消提示', [content], ['知道了'], () => page.close());
-        } else if (result.reply && !result.header?.isError) {
-          void NRDialog.showAlertDialog(result.reply.content);
+        } else {
+          const refused = codeRefusal(result);
+          if (refused) void NRDialog.showAlertDialog(refused.content);
         }
       });
     });

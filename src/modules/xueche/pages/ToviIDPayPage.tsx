@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAlive } from '../../../app/kit/useAlive';
 import { useSend } from '../../../app/kit/useSend';
 import { OrderpaygatePayStu, type OrderpaygateStuBack } from '../../../model/Order';
 import { ToviNavigatorTools, useToviPage } from '../../../util/ToviNavigatorTools';
@@ -34,13 +34,7 @@ function PayRow({ label, value }: { label: string; value: string }) {
 export function ToviIDPayPage({ orderId, payInfo }: ToviIDPayPageProps) {
   const page = useToviPage();
   const payment = useSend({ plain: true });
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const payNow = async () => {
     const result = await payment.send(

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { call, type CallResult } from '../../../app/kit/call';
+import { call, codeRefusal, type CallResult } from '../../../app/kit/call';
 import { useSend } from '../../../app/kit/useSend';
 import { paymentSettings } from '../../../config/settings';
 import { debugLog } from '../../../core/debugLog';
@@ -79,10 +79,8 @@ function failureText<R extends { content?: string | null }>(
   fallback: string | null = null,
 ): string | null {
   if (result.ok || result.shown) return null;
-  if (fallback !== null && result.kind === 'refused' && result.header && !result.header.isError) {
-    return result.reply?.content || fallback;
-  }
-  return result.message;
+  const refused = codeRefusal(result);
+  return fallback !== null && refused ? refused.content || fallback : result.message;
 }
 
 /** The theory VIP data again (brand learner app only), once the server said the order is paid. */

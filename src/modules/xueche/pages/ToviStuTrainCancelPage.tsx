@@ -1,14 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { call } from '../../../app/kit/call';
+import { useFailureReport } from '../../../app/kit/useFailureReport';
+import { useRecord } from '../../../app/kit/useRecord';
 import { useSend } from '../../../app/kit/useSend';
-import {
-  OrderrefundrequestStu,
-  OrderrefundStu,
-  OrderrefundStuReasonList,
-  type OrderrefundrequestStuBackReasonList,
-} from '../../../model/Order';
+import { OrderrefundrequestStu, OrderrefundStu, OrderrefundStuReasonList } from '../../../model/Order';
 import { useToviPage } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
@@ -26,31 +22,20 @@ export const REFUND_TITLE = '申请退款';
  */
 export function ToviStuTrainCancelPage({ orderId }: { orderId: number }) {
   const page = useToviPage();
-  const [reasons, setReasons] = useState<readonly (OrderrefundrequestStuBackReasonList | null)[] | null>(
-    null,
-  );
-  const [selectedId, setSelectedId] = useState<number | null>(null);
+  const offer = useRecord({
+    key: ['xueche', 'refundReasons', page.pageId, orderId],
+    request: () => new OrderrefundrequestStu({ orderId }),
+  });
+  useFailureReport(offer.failure, (failure) => {
+    if (!failure.shown) void NRDialog.showAlertDialog(failure.message);
+  });
+  const reasons = offer.reply?.reasonList ?? null;
+  // The first reason offered is ticked until the learner ticks one.
+  const [ticked, setSelectedId] = useState<number | null | undefined>(undefined);
+  const selectedId = ticked === undefined ? firstReasonId(reasons) : ticked;
   const [text, setText] = useState('');
   // The progress message covers the page while the request is out: one request at a time.
   const { send } = useSend({ progress: true });
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      const result = await call(new OrderrefundrequestStu({ orderId }));
-      if (!alive.current) return;
-      if (!result.ok) {
-        if (!result.shown) void NRDialog.showAlertDialog(result.message);
-        return;
-      }
-      setReasons(result.reply.reasonList);
-      setSelectedId(firstReasonId(result.reply.reasonList));
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, [orderId]);
 
   const submit = async () => {
     const fields = refundSubmission(reasons, selectedId, text);

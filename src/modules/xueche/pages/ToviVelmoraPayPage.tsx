@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { call } from '../../../app/kit/call';
+import { call, codeRefusal } from '../../../app/kit/call';
 import { paymentSettings } from '../../../config/settings';
 import { debugLog } from '../../../core/debugLog';
 import type { OrderNoruticketListStuBackTicketList, OrderpaygateStuBack } from '../../../model/Order';
@@ -101,8 +101,8 @@ export function ToviVelmoraPayPage({
       return;
     }
     if (result.shown) return;
-    const answered = result.kind === 'refused' && result.header !== null && !result.header.isError;
-    void NRDialog.showAlertDialog(answered ? result.reply?.content || PAY_FAILED : result.message);
+    const refused = codeRefusal(result);
+    void NRDialog.showAlertDialog(refused ? refused.content || PAY_FAILED : result.message);
   }, [close, payInfo.orderNum]);
 
   useEffect(() => {

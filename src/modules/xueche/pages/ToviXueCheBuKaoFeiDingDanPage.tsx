@@ -1,13 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { call, type CallResult } from '../../../app/kit/call';
+import { useFailureReport } from '../../../app/kit/useFailureReport';
+import { useRecord } from '../../../app/kit/useRecord';
 import { useSend } from '../../../app/kit/useSend';
-import {
-  StuCancelCommonOrder,
-  StuQueryCommonOrder,
-  type StuQueryCommonOrderBack,
-} from '../../../model/Order';
+import { StuCancelCommonOrder, StuQueryCommonOrder } from '../../../model/Order';
 import { useToviPage, type ToviPageHandle } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
@@ -37,39 +33,20 @@ export function ToviXueCheBuKaoFeiDingDanPage({
   openPay: (context: ToviPageHandle, args: PayArgs) => Promise<unknown>;
 }) {
   const page = useToviPage();
-  const [order, setOrder] = useState<StuQueryCommonOrderBack | null>(null);
-  const [failed, setFailed] = useState(false);
+  const query = useRecord({
+    key: ['xueche', 'makeUpFeeOrder', page.pageId, orderId],
+    request: () => new StuQueryCommonOrder({ orderId }),
+  });
+  useFailureReport(query.failure, (failure) => {
+    if (!failure.shown) void NRDialog.showAlertDialog(failure.message);
+  });
+  // A later failure keeps the order shown; the failure shows only while no order came yet, and
+  // its retry shows the loading placeholder until the reply.
+  const order = query.reply ?? null;
+  const failed = query.status === 'error' && !query.fetching;
   const { send, pending } = useSend();
-  const alive = useRef(true);
 
-  const apply = useCallback((result: CallResult<StuQueryCommonOrderBack>) => {
-    if (!result.ok) {
-      // Shown only while no order came yet: a later failure keeps the order shown.
-      setFailed(true);
-      if (!result.shown) void NRDialog.showAlertDialog(result.message);
-      return;
-    }
-    setFailed(false);
-    setOrder(result.reply);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      const result = await call(new StuQueryCommonOrder({ orderId }));
-      if (alive.current) apply(result);
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, [orderId, apply]);
-
-  // The retry of a failed first query: the loading placeholder until its reply.
-  const queryAgain = async () => {
-    setFailed(false);
-    const result = await call(new StuQueryCommonOrder({ orderId }));
-    if (alive.current) apply(result);
-  };
+  const queryAgain = () => query.reload();
 
   const cancel = async () => {
     const result = await send(new StuCancelCommonOrder({ orderId, orderFrom: 0 }));
@@ -84,8 +61,7 @@ export function ToviXueCheBuKaoFeiDingDanPage({
 
   const pay = async () => {
     await openPay(page, { orderUUID: '', isCarRentOrder: false, orderId, orderPayType: MAKE_UP_PAY_TYPE });
-    const result = await call(new StuQueryCommonOrder({ orderId }));
-    if (alive.current) apply(result);
+    await query.reload();
   };
 
   const body = () => {

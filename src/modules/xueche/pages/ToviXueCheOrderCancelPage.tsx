@@ -1,15 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { call } from '../../../app/kit/call';
+import { useFailureReport } from '../../../app/kit/useFailureReport';
+import { useRecord } from '../../../app/kit/useRecord';
 import { useSend } from '../../../app/kit/useSend';
 import { debugLog } from '../../../core/debugLog';
-import {
-  OrdercancelreasonlistStu,
-  OrdercancelStu,
-  OrdercancelStuReasonList,
-  type OrdercancelreasonlistStuBackReasonList,
-} from '../../../model/Order';
+import { OrdercancelreasonlistStu, OrdercancelStu, OrdercancelStuReasonList } from '../../../model/Order';
 import { useToviPage } from '../../../util/ToviNavigatorTools';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { NRDialog } from '../../../widget/NRDialog';
@@ -42,38 +38,23 @@ export interface ToviXueCheOrderCancelPageProps {
  */
 export function ToviXueCheOrderCancelPage({ orderId, orderType }: ToviXueCheOrderCancelPageProps) {
   const page = useToviPage();
-  const [reasons, setReasons] = useState<readonly (OrdercancelreasonlistStuBackReasonList | null)[] | null>(
-    null,
-  );
-  const [failed, setFailed] = useState(false);
+  const offer = useRecord({
+    key: ['xueche', 'cancelReasons', page.pageId, orderType],
+    request: () => new OrdercancelreasonlistStu({ orderType }),
+    plain: true,
+  });
+  useFailureReport(offer.failure, (failure) => {
+    debugLog('Ordercancelreasonlist error');
+    if (!failure.shown) void NRDialog.showAlertDialog(failure.message);
+  });
+  const reasons = offer.reply?.reasonList ?? null;
+  // While it is asked again, the page shows the empty list, not the failure.
+  const failed = offer.status === 'error' && !offer.fetching;
   const [selected, setSelected] = useState(-1);
   const [otherText, setOtherText] = useState('');
   const { send, pending } = useSend();
-  const alive = useRef(true);
-  const [loads, setLoads] = useState(0);
 
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      const result = await call(new OrdercancelreasonlistStu({ orderType }), { plain: true });
-      if (!alive.current) return;
-      if (!result.ok) {
-        debugLog('Ordercancelreasonlist error');
-        setFailed(true);
-        if (!result.shown) void NRDialog.showAlertDialog(result.message);
-        return;
-      }
-      setReasons(result.reply.reasonList);
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, [orderType, loads]);
-
-  const loadAgain = () => {
-    setFailed(false);
-    setLoads((n) => n + 1);
-  };
+  const loadAgain = () => void offer.reload();
 
   const submit = async () => {
     const fields = cancelSubmission(reasons ?? [], selected, otherText);

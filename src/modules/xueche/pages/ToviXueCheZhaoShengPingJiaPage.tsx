@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { call } from '../../../app/kit/call';
+import { useFailureReport } from '../../../app/kit/useFailureReport';
+import { useRecord } from '../../../app/kit/useRecord';
 import { useSend } from '../../../app/kit/useSend';
 import { debugLog } from '../../../core/debugLog';
 import { StuSubmitteaevaluationIntf, StuSubmitteaevaluationIntfMarkList } from '../../../model/AccountAsset';
@@ -80,39 +81,25 @@ export function ToviXueCheZhaoShengPingJiaPage({
   coachUserUUID,
 }: ToviXueCheZhaoShengPingJiaPageProps) {
   const page = useToviPage();
-  const [options, setOptions] = useState<readonly Option[] | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [selections, setSelections] = useState<boolean[]>([]);
+  const offer = useRecord({
+    key: ['xueche', 'ratingOptions', page.pageId, orderType],
+    // The options of an order of no kind are those of kind 0.
+    request: () => StudentGetpingjiainfolist.forOrderType(orderType ?? 0),
+  });
+  useFailureReport(offer.failure, (failure) => {
+    if (!failure.shown) void NRDialog.showAlertDialog(failure.message);
+  });
+  const options: readonly Option[] | null = offer.reply ? (offer.reply.infoList ?? []) : null;
+  // While it is asked again, the block shows nothing, not the failure.
+  const failed = offer.status === 'error' && !offer.fetching;
+  // One tick a listed option, none ticked at first.
+  const [ticks, setTicks] = useState<readonly boolean[]>([]);
+  const selections = (options ?? []).map((_, i) => ticks[i] ?? false);
   const [score, setScore] = useState(DEFAULT_SCORE);
   const [comment, setComment] = useState('');
   const { send, pending } = useSend();
-  const alive = useRef(true);
-  const [loads, setLoads] = useState(0);
 
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      // The options of an order of no kind are those of kind 0.
-      const result = await call(StudentGetpingjiainfolist.forOrderType(orderType ?? 0));
-      if (!alive.current) return;
-      if (!result.ok) {
-        setFailed(true);
-        if (!result.shown) void NRDialog.showAlertDialog(result.message);
-        return;
-      }
-      const list = result.reply.infoList ?? [];
-      setOptions(list);
-      setSelections(list.map(() => false));
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, [orderType, loads]);
-
-  const loadAgain = () => {
-    setFailed(false);
-    setLoads((n) => n + 1);
-  };
+  const loadAgain = () => void offer.reload();
 
   const submit = async () => {
     const marks = ratingMarks(ratingNeedsOptions(orderType, trainType), options, selections);
@@ -167,7 +154,7 @@ export function ToviXueCheZhaoShengPingJiaPage({
                   <PingJiaItem
                     option={options[i] ?? null}
                     selected={selections[i] ?? false}
-                    onChange={(next) => setSelections((s) => s.map((v, j) => (j === i ? next : v)))}
+                    onChange={(next) => setTicks(selections.map((v, j) => (j === i ? next : v)))}
                   />
                 )}
               </View>

@@ -1,5 +1,5 @@
 /** The learner module's pages, loaded the first time a key needs one, and what each key does. */
-import { call, type CallResult } from '../../../app/kit/call';
+import { answeredReply, call } from '../../../app/kit/call';
 import { debugLog } from '../../../core/debugLog';
 import { NoruLilunVipSubmitOrder } from '../../../model/Theory';
 import { CITY_DM, StuGetappointmenturl, StuGetauthinfoIntf } from '../../../model/WebSite';
@@ -20,13 +20,6 @@ export const NAME_FAILED = '获取个人信息失败，请稍后重试！';
 export const NAME_MISSING = '您还未完善个人信息，点击完善信息。';
 /** How long after a "viptryout" link the theory home opens. */
 export const VIP_TRYOUT_DELAY_MS = 100;
-
-/** The reply of a request that was answered (its `Code` not consulted); null for errors. */
-function answered<R>(result: CallResult<R>): R | null {
-  if (result.ok) return result.reply;
-  if (result.kind === 'refused' && result.header && !result.header.isError) return result.reply ?? null;
-  return null;
-}
 
 /** Opens an address outside the app when the phone can. */
 function launch(url: string): void {
@@ -67,7 +60,7 @@ async function vipOrder(
   pages: LearnerPages,
 ): Promise<void> {
   const result = await call(new NoruLilunVipSubmitOrder({ courseUUID, inviteUUID, fromType, orderFrom }));
-  const reply = answered(result);
+  const reply = answeredReply(result);
   if (!reply?.hasPayableOrder()) return;
   await pages.pay(context, {
     orderUUID: reply.orderUUID!,

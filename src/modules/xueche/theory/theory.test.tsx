@@ -22,7 +22,7 @@ import { loadWebViewKit, setWebPageOpener, type WebPageRequest } from '../../../
 import { learnerState } from '../state';
 import { NO_QUESTIONS } from './core/theoryRules';
 import { theoryEngine, type TheoryEngineArgs } from './engine';
-import { QUESTION_COUNT_KEY, questionCountHasUpdate } from './lilun';
+import { QUESTION_COUNT_KEY, questionCountHasUpdate } from '../lilun/lilunNet';
 import { ToviLiLunMainPage } from './pages/ToviLiLunMainPage';
 import { NOTICE_DONE, NOTICE_UPDATING, ToviLiLunUpdateView } from './pages/ToviLiLunUpdateView';
 

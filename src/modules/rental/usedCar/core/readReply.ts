@@ -1,4 +1,4 @@
-import type { CallResult } from '../../../../app/kit';
+import { codeRefusal, type CallResult } from '../../../../app/kit/call';
 
 /**
  * How the used-car pages read a call: a reply that came without an error (whatever its `Code`,
@@ -11,8 +11,6 @@ export type ReadReply<R> =
 export function readReply<R>(result: CallResult<R>): ReadReply<R> {
   if (result.ok) return { kind: 'reply', reply: result.reply };
   if (result.shown) return { kind: 'shown' };
-  if (result.header && !result.header.isError && result.reply !== undefined) {
-    return { kind: 'reply', reply: result.reply };
-  }
-  return { kind: 'error', message: result.message };
+  const reply = codeRefusal(result);
+  return reply !== undefined ? { kind: 'reply', reply } : { kind: 'error', message: result.message };
 }

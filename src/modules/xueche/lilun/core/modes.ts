@@ -1,4 +1,5 @@
 /** The eight modes of the theory practice engine and what each changes. */
+import type { NoruVipTiHaoModel } from './sheet';
 
 export enum ToviLinLunDoPageType {
   Do = 'Do',
@@ -12,6 +13,19 @@ export enum ToviLinLunDoPageType {
 }
 
 const M = ToviLinLunDoPageType;
+
+/** What the practice engine page opens on. */
+export interface ToviLiLunDoMainPageProps {
+  doPageType: ToviLinLunDoPageType;
+  testSub: number;
+  carType: string;
+  type: number;
+  typeCode: string;
+  /** Never empty. */
+  vipTiHaoModels: NoruVipTiHaoModel[];
+  lastId: number;
+  trainItemNo?: unknown;
+}
 
 export type ModeClock = 'none' | 'countdown' | 'elapsed';
 

@@ -22,7 +22,7 @@ import { DoEngine } from '../core/engine';
 import { textPieces } from '../core/keywords';
 import { verdictLetters } from '../core/letters';
 import { handInFigures, MoNiCountdown, moNiCountDownTime, resultDateTime } from '../core/handIn';
-import { MODES, ToviLinLunDoPageType } from '../core/modes';
+import { MODES, ToviLinLunDoPageType, type ToviLiLunDoMainPageProps } from '../core/modes';
 import { SHORT_STUDY_BUTTONS, SHORT_STUDY_LINE, studyEnd, studyOnlineUseTime } from '../core/results';
 import { initNoruSettings } from '../core/settings';
 import { QuestionStatus, tiHaoButtonTypeOf, type NoruVipTiHaoModel } from '../core/sheet';
@@ -55,18 +55,6 @@ import { ToviVelVipSettingPage } from './ToviVelVipSettingPage';
 
 export const VIP_INFO_EVENT = 'EventBus_NoruLilunVipInfoUpdate';
 export const SUBJECT_DATA_EVENT = 'NoruLiLunSubjectDataUpdate';
-
-export interface ToviLiLunDoMainPageProps {
-  doPageType: ToviLinLunDoPageType;
-  testSub: number;
-  carType: string;
-  type: number;
-  typeCode: string;
-  /** Never empty. */
-  vipTiHaoModels: NoruVipTiHaoModel[];
-  lastId: number;
-  trainItemNo?: unknown;
-}
 
 const prefs = {
   getValue: (key: string) => ToviSharedPreferences.getValue(key),

@@ -16,6 +16,7 @@ import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
 import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
 import { Button, ToviButtonStyle } from '../../../../widget/ToviButton';
 import { Path, Svg } from '../../../../widget/svg';
+import { ToviCirclePainter } from '../../theory/views/ToviCirclePainter';
 import type { ToviLinLunDoPageType } from '../core/modes';
 import {
   HISTORY_EMPTY,
@@ -39,37 +40,22 @@ const RING_RADIUS = 80;
 const RING_STROKE = 10;
 const BAND_BLUE = '#3F8CFF';
 
-/** An arc of the upper half circle around (cx, cy): from the left end clockwise over share × π. */
-export function halfRingPath(cx: number, cy: number, r: number, share: number): string {
-  const p = Math.max(0, Math.min(1, share));
-  if (p <= 0) return '';
-  const end = Math.PI + p * Math.PI;
-  const x = (cx + r * Math.cos(end)).toFixed(3);
-  const y = (cy + r * Math.sin(end)).toFixed(3);
-  return `M ${(cx - r).toFixed(3)} ${cy.toFixed(3)} A ${r} ${r} 0 0 1 ${x} ${y}`;
-}
-
 function HalfRing({ passPer }: { passPer: number | null }) {
-  const width = 2 * RING_RADIUS + RING_STROKE;
-  const height = RING_RADIUS + RING_STROKE / 2;
-  const filled = halfRingPath(width / 2, height, RING_RADIUS, passPerProgress(passPer));
   return (
-    <View style={{ width, height }}>
-      <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
-        <Path
-          d={halfRingPath(width / 2, height, RING_RADIUS, 1)}
-          stroke={MaterialColor.white}
-          strokeWidth={RING_STROKE}
-          fill="none"
-        />
-        {filled ? <Path d={filled} stroke={GRADE_GREEN} strokeWidth={RING_STROKE} fill="none" /> : null}
-      </Svg>
+    <ToviCirclePainter
+      progress={passPerProgress(passPer)}
+      backgroundColor={MaterialColor.white}
+      progressColor={GRADE_GREEN}
+      strokeWidth={RING_STROKE}
+      radius={RING_RADIUS}
+      isFullCircle={false}
+    >
       <View style={styles.ringText}>
         <Text style={[AppTextStyle.TextSmallWhiteStyle, styles.centre]} testID="history-pass-per">
           {`${passPerText(passPer)}%\n通过率`}
         </Text>
       </View>
-    </View>
+    </ToviCirclePainter>
   );
 }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { NRDialog } from '../../../../widget/NRDialog';
 import { NRDialogHost } from '../../../../widget/NRDialogHost';
 import { overlayStore } from '../../../../widget/overlayStore';
-import { ringPath, VipDoViews } from './VipDoViews';
+import { VipDoViews } from './VipDoViews';
 
 afterEach(() => act(() => overlayStore.reset()));
 
@@ -83,31 +83,4 @@ describe('the hand-in dialogs', () => {
       expect(NRDialog.isShowing).toBe(false);
     },
   );
-});
-
-describe('the ring', () => {
-  const end = (d: string) => d.split(' ').slice(-2).map(Number);
-  test.each([
-    [0.1, [50 + 40 * Math.cos(1.7 * Math.PI), 50 + 40 * Math.sin(1.7 * Math.PI)], 0],
-    [0.25, [90, 50], 0],
-    [0.75, [10, 50], 1],
-  ])('a share of %f starts at the top and ends clockwise', (share, [x, y], large) => {
-    const d = ringPath(50, 50, 40, share);
-    expect(d.startsWith('M 50.000 10.000 A 40 40 0 ')).toBe(true);
-    expect(d.split(' ')[7]).toBe(String(large));
-    expect(end(d)[0]).toBeCloseTo(x!, 2);
-    expect(end(d)[1]).toBeCloseTo(y!, 2);
-  });
-
-  test.each([
-    [0, ''],
-    [-1, ''],
-  ])('nothing is drawn for %f', (share, d) => {
-    expect(ringPath(50, 50, 40, share)).toBe(d);
-  });
-
-  test('a share of 1 or more is the whole ring, in two halves', () => {
-    expect(ringPath(50, 50, 40, 1.2)).toBe(ringPath(50, 50, 40, 1));
-    expect(ringPath(50, 50, 40, 1).match(/A /g)).toHaveLength(2);
-  });
 });

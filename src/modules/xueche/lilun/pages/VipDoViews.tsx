@@ -12,6 +12,7 @@ import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { NRDialog } from '../../../../widget/NRDialog';
 import { Path, Svg } from '../../../../widget/svg';
 import { ToviButton, ToviButtonStyle } from '../../../../widget/ToviButton';
+import { ToviCirclePainter } from '../../theory/views/ToviCirclePainter';
 
 export const HAND_IN_NOW = '现在交卷';
 export const GO_ON = '继续答题';
@@ -28,32 +29,6 @@ export interface HandInCallbacks {
 const PALE_RED = '#FDE3E3';
 const RING_RADIUS = 55;
 const RING_STROKE = 8;
-
-/** An SVG path of the share `progress` (0 to 1) of a circle, clockwise from the top. */
-export function ringPath(cx: number, cy: number, r: number, progress: number): string {
-  const p = Math.max(0, Math.min(1, Number.isFinite(progress) ? progress : 0));
-  if (p <= 0) return '';
-  const at = (a: number) => `${(cx + r * Math.cos(a)).toFixed(3)} ${(cy + r * Math.sin(a)).toFixed(3)}`;
-  const start = 1.5 * Math.PI;
-  if (p >= 1) return `M ${at(start)} A ${r} ${r} 0 1 1 ${at(start + Math.PI)} A ${r} ${r} 0 1 1 ${at(start)}`;
-  const sweep = p * 2 * Math.PI;
-  return `M ${at(start)} A ${r} ${r} 0 ${sweep > Math.PI ? 1 : 0} 1 ${at(start + sweep)}`;
-}
-
-function Ring({ progress, children }: { progress: number; children: ReactNode }) {
-  const size = 2 * RING_RADIUS + RING_STROKE;
-  const c = size / 2;
-  const filled = ringPath(c, c, RING_RADIUS, progress);
-  return (
-    <View style={{ width: size, height: size }} testID="moni-ring">
-      <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
-        <Path d={ringPath(c, c, RING_RADIUS, 1)} stroke={PALE_RED} strokeWidth={RING_STROKE} fill="none" />
-        {filled ? <Path d={filled} stroke={AppColors.TextRed} strokeWidth={RING_STROKE} fill="none" /> : null}
-      </Svg>
-      <View style={styles.over}>{children}</View>
-    </View>
-  );
-}
 
 /** The passed dialog's badge: a blue seal with a tick. */
 function PassBadge() {
@@ -170,12 +145,20 @@ export class VipDoViews {
       (close) => (
         <View style={styles.card} testID="moni-buhege-dialog">
           <Text style={[AppTextStyle.TextBigRedStyle, styles.title]}>{FAILED_TITLE}</Text>
-          <Ring progress={share}>
+          <ToviCirclePainter
+            progress={share}
+            backgroundColor={PALE_RED}
+            progressColor={AppColors.TextRed}
+            strokeWidth={RING_STROKE}
+            radius={RING_RADIUS}
+            isFullCircle
+            testID="moni-ring"
+          >
             <Text style={AppTextStyle.TextSmallGreyStyle}>未做题</Text>
             <Text style={AppTextStyle.TextNormalBoldRedStyle} testID="moni-not-done">
               {`${notDoneQuestions}题`}
             </Text>
-          </Ring>
+          </ToviCirclePainter>
           <View style={styles.timeRow}>
             <ClockIcon />
             <Text style={AppTextStyle.TextNormalGreyStyle} testID="moni-time-left">

@@ -1,5 +1,6 @@
 import { ToviNavigatorTools, type ToviNavContext } from '../../../../util/ToviNavigatorTools';
-import { ToviLiLunDoMainPage, type ToviLiLunDoMainPageProps } from './ToviLiLunDoMainPage';
+import type { ToviLiLunDoMainPageProps } from '../core/modes';
+import { ToviLiLunDoMainPage } from './ToviLiLunDoMainPage';
 
 /** Pushes the practice engine; an empty list opens nothing. */
 export function openDoPage(context: ToviNavContext, props: ToviLiLunDoMainPageProps): Promise<unknown> {

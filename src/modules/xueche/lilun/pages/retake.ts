@@ -5,15 +5,15 @@ import { ToviNavigatorTools, type ToviNavContext } from '../../../../util/ToviNa
 import { NRToast } from '../../../../widget/NRToast';
 import { learnerState } from '../../state';
 import { KOUMAN12_CHAPTERS, retakeRequest } from '../core/results';
-import type { ToviLinLunDoPageType } from '../core/modes';
+import type { ToviLiLunDoMainPageProps, ToviLinLunDoPageType } from '../core/modes';
 import { sheetOfIds } from '../core/sheet';
+import { NO_QUESTIONS } from '../../theory/core/theoryRules';
 import { answeredReply, getChaperList, getMoNiQuestionList } from '../lilunNet';
 
-import type { ToviLiLunDoMainPageProps } from './ToviLiLunDoMainPage';
-
-export const NO_QUESTIONS = '当前分类暂无题目哦！';
-
-/** The engine page, set by the engine's module as it loads (the result pages open it, and it them). */
+/**
+ * The engine page, set by the engine's module as it loads: the engine opens the result pages,
+ * and they open it again, so they reach it here rather than by an import.
+ */
 export const enginePage: { make: ((props: ToviLiLunDoMainPageProps) => ReactElement) | null } = {
   make: null,
 };

@@ -3,9 +3,11 @@
  * the `VELSettleIn*` purchase pages, not the instructor's settle-in). The placed order opens in the
  * platform order detail page, which replaces every page above the root page.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAlive } from '../../../../app/kit/useAlive';
+import { answeredReply } from '../../../../app/kit/call';
 import { useSend } from '../../../../app/kit/useSend';
 import {
   VelStuSubmitPeijiaOrder,
@@ -81,13 +83,7 @@ export function VELSettleInOrderPage({ product, coachInfo }: VELSettleInOrderPag
   const [slot, setSlot] = useState(FIRST_SLOT);
   const [day, setDay] = useState(() => tomorrowOf(new Date()));
   const submit = useSend();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const chooseDay = async () => {
     const picked = await pickDay({ ...pickerDays(new Date()), locale: 'zh' });
@@ -113,17 +109,13 @@ export function VELSettleInOrderPage({ product, coachInfo }: VELSettleInOrderPag
       VelStuSubmitPeijiaOrder.forProduct(coachInfo.svrUUID ?? '', product.feeUUID ?? '', day, slot),
     );
     if (result === null || !alive.current) return;
-    let reply = result.ok ? result.reply : null;
-    if (!result.ok) {
-      if (result.shown) return;
-      const answered = result.kind === 'refused' && result.header !== null && !result.header.isError;
-      reply = answered ? (result.reply ?? null) : null;
-      if (!reply) {
-        void NRDialog.showAlertDialog(result.message);
-        return;
-      }
+    if (!result.ok && result.shown) return;
+    const reply = answeredReply(result);
+    if (!reply) {
+      if (!result.ok) void NRDialog.showAlertDialog(result.message);
+      return;
     }
-    const outcome = submitOutcome(reply!);
+    const outcome = submitOutcome(reply);
     if (outcome.kind === 'alert') void NRDialog.showAlertDialog(outcome.text);
     else if (outcome.kind === 'open') openOrder(page, outcome.orderId);
     else void NRDialog.showAlertDialogCallBack(outcome.text, () => openOrder(page, outcome.orderId));

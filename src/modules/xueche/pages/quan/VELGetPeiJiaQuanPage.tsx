@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { codeRefusal } from '../../../../app/kit/call';
 import { RecordList } from '../../../../app/kit/RecordList';
 import { usePagedRecords } from '../../../../app/kit/usePagedRecords';
 import { useSend, type SendState } from '../../../../app/kit/useSend';
@@ -125,8 +126,8 @@ async function claim(
     return;
   }
   if (result.shown) return;
-  const answered = result.kind === 'refused' && result.header !== null && !result.header.isError;
-  void NRDialog.showAlertDialog(answered ? result.reply?.content || CLAIM_FAILED : result.message);
+  const refused = codeRefusal(result);
+  void NRDialog.showAlertDialog(refused ? refused.content || CLAIM_FAILED : result.message);
 }
 
 /**

@@ -4,7 +4,8 @@ import { useCallback, useRef } from 'react';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../../util/ToviNavigatorTools';
 import { NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
-import { NO_QUESTIONS, PRACTICE_TITLE } from '../../core/vipSubject';
+import { PRACTICE_TITLE } from '../../core/vipSubject';
+import { NO_QUESTIONS } from '../../theory/core/theoryRules';
 import { getShiTiList, vipSheetOfChapter, type VipTiHaoModel } from '../../vipLoadData';
 
 /** The practice pages: a chunk of their own, shared with the theory practice. */

@@ -177,6 +177,35 @@ describe('rings', () => {
   });
 });
 
+describe('the full ring path', () => {
+  const ring = (share: number) => arcPath(50, 50, 40, ringArcs(share, true).progress);
+  const end = (d: string) => d.split(' ').slice(-2).map(Number);
+  test.each([
+    [0.1, [50 + 40 * Math.cos(1.7 * Math.PI), 50 + 40 * Math.sin(1.7 * Math.PI)], 0],
+    [0.25, [90, 50], 0],
+    [0.75, [10, 50], 1],
+  ])('a share of %f starts at the top and ends clockwise', (share, [x, y], large) => {
+    const d = ring(share);
+    expect(d.startsWith('M 50.000 10.000 A 40 40 0 ')).toBe(true);
+    expect(d.split(' ')[7]).toBe(String(large));
+    expect(end(d)[0]).toBeCloseTo(x!, 2);
+    expect(end(d)[1]).toBeCloseTo(y!, 2);
+  });
+
+  test.each([
+    [0, ''],
+    [-1, ''],
+    [Number.NaN, ''],
+  ])('nothing is drawn for %f', (share, d) => {
+    expect(ring(share)).toBe(d);
+  });
+
+  test('a share of 1 or more is the whole ring, in two halves', () => {
+    expect(ring(1.2)).toBe(ring(1));
+    expect(ring(1).match(/A /g)).toHaveLength(2);
+  });
+});
+
 describe('the web theory page', () => {
   const page = 'http://host/lilun/weblist.html?pagetype=2';
   test.each([

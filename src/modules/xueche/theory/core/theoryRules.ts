@@ -139,13 +139,6 @@ export function tabCarType(info: { carTypeDM: string | null } | null): string {
   return info?.carTypeDM ? info.carTypeDM : 'xc';
 }
 
-// ---------------------------------------------------------------- question-bank notice
-
-export const NOTICE_DONE_MS = 3000;
-export const NOTICE_CLOSE_MS = 4000;
-export const NOTICE_UPDATING = '更新中...';
-export const NOTICE_DONE = '更新完成';
-
 // ---------------------------------------------------------------- web theory page
 
 /** The part before the first "?". */

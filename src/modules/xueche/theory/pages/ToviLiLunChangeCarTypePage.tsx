@@ -21,7 +21,7 @@ import {
   QUALIFICATION,
   SUBJECT_DATA_UPDATE,
 } from '../core/theoryRules';
-import { localUpDateVipCarType } from '../lilun';
+import { localUpDateVipCarType } from '../../lilun/lilunNet';
 
 export const CAR_TYPE_TITLE = '请选择车型';
 export const CHOOSE_FIRST = '请先选择车型！';

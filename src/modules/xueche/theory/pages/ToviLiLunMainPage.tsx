@@ -13,7 +13,7 @@ import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
 import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
 import { learnerState } from '../../state';
 import { carTypeCaption, SHOULD_CHOOSE_CAR_TYPE, tabCarType, VIP_INFO_UPDATE } from '../core/theoryRules';
-import { questionCountHasUpdate } from '../lilun';
+import { questionCountHasUpdate } from '../../lilun/lilunNet';
 import { openCarTypeChoice } from './ToviLiLunChangeCarTypePage';
 import { ToviLiLunSubject1And4MainPage } from './ToviLiLunSubject1And4MainPage';
 import { ToviLiLunSubject2And3MainPage } from './ToviLiLunSubject2And3MainPage';

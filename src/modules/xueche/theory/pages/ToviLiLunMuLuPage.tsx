@@ -1,17 +1,16 @@
 import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { call } from '../../../../app/kit/call';
-import {
-  NoruLilunVipGetQuestionlist,
-  type NoruLilunVipGetChapterlistBack,
-  type NoruLilunVipGetChapterlistBackInfoList,
+import type {
+  NoruLilunVipGetChapterlistBack,
+  NoruLilunVipGetChapterlistBackInfoList,
 } from '../../../../model/Theory';
 import { ToviNavigatorTools, useToviPage, type ToviNavContext } from '../../../../util/ToviNavigatorTools';
 import { AppColors, MaterialColor } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
+import { ANY_CODE, getQuestionList } from '../../lilun/lilunNet';
 import { learnerState } from '../../state';
 import { ToviAppBar } from '../../../../widget/ToviAppBar';
 import { questionListBranch } from '../core/theoryRules';
@@ -48,9 +47,7 @@ export function ToviLiLunMuLuPage({ mode = 'Do', title, testSub, carType, type, 
     busy.current = true;
     try {
       const typeCode = chapter.typeCode ?? '';
-      const result = await call(new NoruLilunVipGetQuestionlist({ testSub, carType, type, typeCode }), {
-        success: () => true,
-      });
+      const result = await getQuestionList(testSub, carType, type, typeCode, ANY_CODE);
       if (!result.ok) {
         if (!result.shown) await NRDialog.showAlertDialog(result.message);
         return;

@@ -1,16 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { call } from '../../../../app/kit/call';
 import { useRecord } from '../../../../app/kit/useRecord';
 import { ToviEventBus } from '../../../../core/ToviEventBus';
 import { materialHost } from '../../../../config/settings';
-import {
-  NoruLilunVipGetChapterlist,
-  NoruLilunVipGetPracticeDetail,
-  NoruLilunVipGetQuestionlist,
-  NoruLilunVipGetQuestionmonilist,
-} from '../../../../model/Theory';
+import { NoruLilunVipGetPracticeDetail } from '../../../../model/Theory';
 import { useToviPage, type ToviNavContext } from '../../../../util/ToviNavigatorTools';
 import { AppColors, MaterialColor } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
@@ -36,7 +30,16 @@ import {
   type NRLiLunActionObj,
 } from '../core/theoryRules';
 import { entriesOf, theoryEngine } from '../engine';
-import { liLunVipIsVisable, lilunCarType, loadMoNiWeb, vipDueDate } from '../lilun';
+import {
+  ANY_CODE,
+  getChaperList,
+  getMoNiQuestionList,
+  getQuestionList,
+  liLunVipIsVisable,
+  lilunCarType,
+  vipDueDate,
+} from '../../lilun/lilunNet';
+import { loadMoNiWeb } from '../../lilun/pages/loadMoNiWeb';
 import { ToviCirclePainter } from '../views/ToviCirclePainter';
 import { openChapters } from './ToviLiLunMuLuPage';
 
@@ -101,9 +104,7 @@ export function ToviLiLunSubject1And4MainPage({ testSub, carType: givenCarType }
   };
 
   const openEngineWith = async (type: number, typeCode: string, strict: boolean) => {
-    const result = await call(new NoruLilunVipGetQuestionlist({ testSub, carType, type, typeCode }), {
-      success: () => true,
-    });
+    const result = await getQuestionList(testSub, carType, type, typeCode, ANY_CODE);
     if (!result.ok) {
       if (strict && !result.shown) await NRDialog.showAlertDialog(result.message);
       return;
@@ -129,9 +130,7 @@ export function ToviLiLunSubject1And4MainPage({ testSub, carType: givenCarType }
     switch (type) {
       case T.ToMuLuPage:
         void once(async () => {
-          const result = await call(new NoruLilunVipGetChapterlist({ testSub, carType, type: typeNum }), {
-            success: () => true,
-          });
+          const result = await getChaperList(testSub, carType, typeNum, ANY_CODE);
           if (!result.ok) return;
           const branch = chapterBranch(result.reply);
           if (branch.kind === 'toast') void NRToast.show(branch.text);
@@ -154,9 +153,7 @@ export function ToviLiLunSubject1And4MainPage({ testSub, carType: givenCarType }
         return;
       case T.ToMoNiPage:
         void once(async () => {
-          const result = await call(new NoruLilunVipGetQuestionmonilist({ testSub, carType, type: 0 }), {
-            success: () => true,
-          });
+          const result = await getMoNiQuestionList(testSub, carType, { type: 0 }, ANY_CODE);
           if (!result.ok) return;
           const items = (result.reply.infoList ?? []).filter((i) => i !== null);
           if (items.length === 0) {
