@@ -14,7 +14,8 @@ const moduleBoundaries = {
         zones: modules.map((m) => ({
           target: `./src/modules/${m}`,
           from: './src/modules',
-          except: [`./${m}`],
+          // The one chunk of every module's pages: each module takes its own part from it.
+          except: [`./${m}`, './modulePages.ts'],
           message:
             'feature modules never import each other: use jump keys, the session object and the records',
         })),

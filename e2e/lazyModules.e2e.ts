@@ -4,7 +4,8 @@ import { expect, test, control, visible } from './support';
 
 /**
  * The start loads only what the consent and login pages need. The pages behind them come in chunks
- * of their own (`import()`), asked for the first time one of them opens; a chunk in the start, or
+ * of their own (`import()`), asked for the first time one of them opens; every module's pages are
+ * one chunk, which the login page also asks for once the browser is idle. A chunk in the start, or
  * the common chunk the web export makes of code that two chunks share, fails the first check.
  */
 
@@ -45,11 +46,12 @@ test('the road to the login page loads one file; the web view, the registration 
 
   await consent.getByRole('button', { name: '同意' }).click();
   await expect(visible(page, 'login-phone')).toBeEditable();
-  expect(scripts()).toEqual(['index.js', 'kit.js']);
+  // The modules' pages follow the login page, when the browser is idle.
+  await expect.poll(scripts).toEqual(['index.js', 'kit.js', 'modulePages.js']);
 
   await page.getByRole('link', { name: '马上注册' }).click();
   await expect(visible(page, 'register-page')).toBeVisible();
-  expect(scripts()).toEqual(['index.js', 'kit.js', 'accountPagesChunk.js']);
+  expect(scripts()).toEqual(['index.js', 'kit.js', 'modulePages.js', 'accountPagesChunk.js']);
   await page.goBack();
   await expect(visible(page, 'register-page')).toHaveCount(0);
 
@@ -57,18 +59,20 @@ test('the road to the login page loads one file; the web view, the registration 
   await visible(page, 'login-password').fill(DEMO.password);
   await visible(page, 'login-submit').click();
   await expect(visible(page, 'home-frame')).toBeVisible();
-  // The home frame shows the instructor workspace, whose pages come with it.
+  // The home frame shows the instructor workspace, whose pages are in already.
   await expect
     .poll(scripts)
-    .toEqual(['index.js', 'kit.js', 'accountPagesChunk.js', 'ToviTeaHomePage.js', 'workspacePages.js']);
+    .toEqual(['index.js', 'kit.js', 'modulePages.js', 'accountPagesChunk.js', 'ToviTeaHomePage.js']);
   expect(problems).toEqual([]);
 });
 
-test('a fresh start straight to the login page loads one file', async ({ page }) => {
+test("a fresh start straight to the login page: the start file, then the modules' pages", async ({
+  page,
+}) => {
   const scripts = recordScripts(page);
   await page.addInitScript(() => localStorage.setItem('ToviSharedPKey_HasShowAppYiSiNotice', 'true'));
   await page.goto('/');
   await visible(page, 'splash-skip').click();
   await expect(visible(page, 'login-phone')).toBeEditable();
-  expect(scripts()).toEqual(['index.js']);
+  await expect.poll(scripts).toEqual(['index.js', 'modulePages.js']);
 });

@@ -108,32 +108,34 @@ test("a module's page opened by its key: its placeholder under its title at once
   request,
 }) => {
   await control(request, 'resetData');
-  await startLoggedIn(page);
-  const orders = await gateChunk(page, 'orderPages');
+  // Every module's pages are one chunk, held back from the start on: the login page asks for it.
+  const pages = await gateChunk(page, 'modulePages');
+  await agree(page);
+  await logIn(page, ACCOUNTS.coach, 'home-frame');
+  await pages.asked();
+
+  const placeholders: [string, string][] = [
+    ['AppVelmoraOrderDetail:x', '我的订单'],
+    ['AppVelVipMain', 'VIP课程'],
+    ['AppVELZuChe', '租车'],
+  ];
+  for (const [key, title] of placeholders) {
+    await tapNotification(page, key);
+    const loading = visible(page, 'page-loading');
+    await expect(loading.getByText(title)).toBeVisible();
+    await expect(loading.getByTestId('app-bar-back')).toBeVisible();
+    if (key !== 'AppVELZuChe') await page.goBack();
+  }
+  await pages.answer(true);
+  await expect(visible(page, 'rental-home-page')).toBeVisible();
+  await expect(visible(page, 'page-loading')).toHaveCount(0);
+  await page.goBack();
+
   await tapNotification(page, 'AppVelmoraOrderDetail:x');
-  const loading = visible(page, 'page-loading');
-  await expect(loading.getByText('我的订单')).toBeVisible();
-  await expect(loading.getByTestId('app-bar-back')).toBeVisible();
-  await orders.asked();
-  await orders.answer(true);
   await expect(visible(page, 'learner-orders-page')).toBeVisible();
   await page.goBack();
-
-  const learner = await gateChunk(page, 'learnerPages');
   await tapNotification(page, 'AppVelVipMain');
-  await expect(visible(page, 'page-loading').getByText('VIP课程')).toBeVisible();
-  await learner.asked();
-  await learner.answer(true);
-  await expect(visible(page, 'page-loading')).toHaveCount(0);
   await expect(page.getByTestId(/^vip-/).filter({ visible: true }).first()).toBeVisible();
-  await page.goBack();
-
-  const rental = await gateChunk(page, 'rentalPages');
-  await tapNotification(page, 'AppVELZuChe');
-  await expect(visible(page, 'page-loading').getByText('租车')).toBeVisible();
-  await rental.asked();
-  await rental.answer(true);
-  await expect(visible(page, 'rental-home-page')).toBeVisible();
   await expect(visible(page, 'page-loading')).toHaveCount(0);
 });
 

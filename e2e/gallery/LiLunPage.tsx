@@ -43,9 +43,10 @@ export function LiLunPage() {
         return;
       }
       setState('logged in');
-      // The learner pages (the chapters page among them) load before the practice chunk, as in the app.
-      await import('../../src/modules/xueche/pages/learnerPages');
-      open(await import('../../src/modules/xueche/lilun/pages/lilunPages'));
+      // The learner pages (the chapters page among them) run before the practice pages, as in the app.
+      const { modulePages } = await import('../../src/modules/modulePages');
+      modulePages.learner();
+      open(modulePages.lilun());
     })();
   const items: [string, () => void][] = [
     [

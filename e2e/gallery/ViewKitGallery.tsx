@@ -27,6 +27,8 @@ import { AppURL } from '../../src/widget/AppURL';
 import { openWebPage } from '../../src/widget/webPage';
 import { toolShowQrCodeScan } from '../../src/app/tools/scan';
 import { ToviVelSharePage } from '../../src/widget/share/ToviVelSharePage';
+// Its own code is small (the crop frame's rule); the rental pages it runs come with their chunk.
+import { installPhotoBench } from './photoBench';
 
 /**
  * A page of the web build made for browser tests (built only when EXPO_PUBLIC_VIEW_KIT_GALLERY is
@@ -130,12 +132,10 @@ export function ViewKitGallery() {
     [
       'photo-bench',
       () =>
-        void import('./photoBench')
-          .then((m) => m.installPhotoBench())
-          .then(
-            () => report('photo bench ready'),
-            (e: unknown) => report(`photo bench failed: ${String(e)}`),
-          ),
+        void installPhotoBench().then(
+          () => report('photo bench ready'),
+          (e: unknown) => report(`photo bench failed: ${String(e)}`),
+        ),
     ],
     ['records', () => void ToviNavigatorTools.push(page, <RecordListPage />)],
     [

@@ -68,6 +68,6 @@ async function bare(uri: string, width: number, height: number): Promise<{ ms: n
 }
 
 export async function installPhotoBench(): Promise<void> {
-  const steps = await import('../../src/modules/rental/pages/rentalPages');
+  const steps = (await import('../../src/modules/modulePages')).modulePages.rental();
   (globalThis as { velmoraPhotoBench?: unknown }).velmoraPhotoBench = { pipeline: pipeline(steps), bare };
 }

@@ -6,6 +6,8 @@ import type { ToviNavContext } from '../util/ToviNavigatorTools';
  */
 export interface JumpInterface {
   jump(key: string, context: ToviNavContext): boolean;
+  /** Asks for the code of the module's pages ahead of their first use (nothing when it is in). */
+  preloadPages?(): void;
 }
 
 /** What the view kit needs of the session: the login state and the registered handlers. */

@@ -7,8 +7,6 @@ import { RentalCarGlobalVariable } from '../../modules/rental/jump';
 import { SiteGlobalVariable } from '../../modules/site/jump';
 import { TeacherGlobalVariable } from '../../modules/teacher/jump';
 import { XueCheGlobalVariable } from '../../modules/xueche/jump';
-import '../../widget/share/installSharePage';
-import './sharedByModules';
 import { WidgetGlobalVariable } from '../../widget/WidgetGlobalVariable';
 import { ToviLoginPage } from '../login/ToviLoginPage';
 import { GlobalVariable } from '../session/GlobalVariable';

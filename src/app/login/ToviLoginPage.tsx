@@ -10,6 +10,7 @@ import { debugLog } from '../../core/debugLog';
 import { StringMatch } from '../../util/StringMatch';
 import { ToviNavigatorTools, useToviPage } from '../../util/ToviNavigatorTools';
 import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
+import { whenIdle } from '../../util/whenIdle';
 import { AppColors, MaterialColor } from '../../widget/AppColors';
 import { AppTextStyle } from '../../widget/AppTextStyle';
 import { LockIcon, PersonIcon } from '../../widget/icons';
@@ -85,6 +86,15 @@ export function ToviLoginPage({ returnOnLogin = false }: { returnOnLogin?: boole
   const { set } = form;
   const { send } = useSend({ progress: '登录中...' });
   const invitation = useRef('');
+
+  // The modules' pages come in while the user types, so that the first page opened is there.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const module of GlobalVariable.instance().jumpClassList) module.preloadPages?.();
+      }),
+    [],
+  );
 
   useEffect(() => {
     let alive = true;

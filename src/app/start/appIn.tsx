@@ -1,5 +1,5 @@
 import { debugLog } from '../../core/debugLog';
-import { cleanVideoLeftovers } from '../../platform/video';
+import { cleanVideoLeftovers } from '../../platform/video/leftovers';
 import { StringMatch } from '../../util/StringMatch';
 import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';

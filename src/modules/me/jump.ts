@@ -1,3 +1,4 @@
+import { debugLog } from '../../core/debugLog';
 import type { GlobalVariable } from '../../app/session/GlobalVariable';
 import type { ToviNavContext } from '../../util/ToviNavigatorTools';
 import type { JumpInterface } from '../../widget/JumpInterface';
@@ -5,8 +6,12 @@ import { lazyPageTable } from '../../util/lazyPage';
 import { ME_PAGE_TITLES, pageOfKey } from './core/jumpKeys';
 import { meSession } from './session';
 
-/** The module's pages, loaded the first time one opens (a chunk of their own in the web build). */
-const pageOf = lazyPageTable('me', () => import('./pages/mePages').then((m) => m.ME_PAGES), ME_PAGE_TITLES);
+/** The module's pages, loaded the first time one opens (in the modules' pages chunk of the web build). */
+const pageOf = lazyPageTable(
+  'me',
+  () => import('../modulePages').then((m) => m.modulePages.me().ME_PAGES),
+  ME_PAGE_TITLES,
+);
 
 /**
  * The account module: balance and income statements, the security centre with the password and
@@ -22,6 +27,11 @@ export class MeGlobalVariable implements JumpInterface {
   }
 
   private constructor() {}
+
+  /** Fetches the modules' pages chunk; the module's own part runs when a page first opens. */
+  preloadPages(): void {
+    import('../modulePages').catch((e: unknown) => debugLog('me: the pages were not fetched: ', e));
+  }
 
   /** The session object, set by the shell at start. */
   get globalVar(): GlobalVariable | null {

@@ -1,3 +1,4 @@
+import { debugLog } from '../../core/debugLog';
 import type { GlobalVariable } from '../../app/session/GlobalVariable';
 import type { ToviNavContext } from '../../util/ToviNavigatorTools';
 import type { JumpInterface } from '../../widget/JumpInterface';
@@ -5,10 +6,10 @@ import { lazyPageTable } from '../../util/lazyPage';
 import { ORDER_PAGE_TITLES, pageOfKey } from './core/jumpKeys';
 import { orderSession } from './session';
 
-/** The module's pages, loaded the first time one opens (a chunk of their own in the web build). */
+/** The module's pages, loaded the first time one opens (in the modules' pages chunk of the web build). */
 const pageOf = lazyPageTable(
   'order',
-  () => import('./pages/orderPages').then((m) => m.ORDER_PAGES),
+  () => import('../modulePages').then((m) => m.modulePages.order().ORDER_PAGES),
   ORDER_PAGE_TITLES,
 );
 
@@ -22,6 +23,11 @@ export class OrderGlobalVariable implements JumpInterface {
   }
 
   private constructor() {}
+
+  /** Fetches the modules' pages chunk; the module's own part runs when a page first opens. */
+  preloadPages(): void {
+    import('../modulePages').catch((e: unknown) => debugLog('order: the pages were not fetched: ', e));
+  }
 
   /** The session object, set by the shell at start. */
   get globalVar(): GlobalVariable | null {

@@ -10,8 +10,8 @@ import { orderTitle } from './core/order';
 import { CAR_LIST_TITLE, RENTAL_HOME_TITLE } from './core/pageTitles';
 import { rentalSession } from './session';
 
-/** The module's pages, loaded the first time one opens (a chunk of their own in the web build). */
-const loadPages = () => import('./pages/rentalPages');
+/** The module's pages, loaded the first time one opens (in the modules' pages chunk of the web build). */
+const loadPages = () => import('../modulePages').then((m) => m.modulePages.rental());
 
 // Each opens at once, under its loading placeholder while the module's code comes in.
 const RentalHome = lazyPage('ToviZuCheMainPageView', () => loadPages().then((p) => p.ToviZuCheMainPageView), {
@@ -78,6 +78,11 @@ export class RentalCarGlobalVariable implements JumpInterface {
   }
 
   private constructor() {}
+
+  /** Fetches the modules' pages chunk; the module's own part runs when a page first opens. */
+  preloadPages(): void {
+    import('../modulePages').catch((e: unknown) => debugLog('rental: the pages were not fetched: ', e));
+  }
 
   /** The session object, set by the shell at start. */
   get globalVar(): GlobalVariable | null {

@@ -11,7 +11,10 @@ import { call } from '../../app/kit/call';
 import { cityOfKey, cityPageAddress, SITE_CITY_DM, SITE_MAP_TITLE, siteKeyKind } from './core/siteKeys';
 
 /** The module's pages, loaded the first time one is opened, with the web view stack they build on. */
-const loadPages = () => Promise.all([import('./pages/SitePages'), loadWebViewKit()]).then(([pages]) => pages);
+const loadPages = () =>
+  Promise.all([import('../modulePages').then((m) => m.modulePages.site()), loadWebViewKit()]).then(
+    ([pages]) => pages,
+  );
 
 /** The site map: opened at once, under its loading placeholder while its code comes in. */
 const SiteMap = lazyPage('ToviSiteMapView', () => loadPages().then((p) => p.ToviSiteMapView), {
@@ -39,6 +42,11 @@ export class SiteGlobalVariable implements JumpInterface {
   globalVar: SessionLike | null = null;
 
   private constructor() {}
+
+  /** Fetches the modules' pages chunk; the module's own part runs when a page first opens. */
+  preloadPages(): void {
+    import('../modulePages').catch((e: unknown) => debugLog('site: the pages were not fetched: ', e));
+  }
 
   /** Offers a key met in one of the module's pages to every registered module. */
   private readonly offer = (key: string, context: ToviNavContext) =>

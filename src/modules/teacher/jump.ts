@@ -7,8 +7,8 @@ import type { JumpInterface } from '../../widget/JumpInterface';
 import { PAGE_KEYS, readJumpKey } from './core/jumpKeys';
 import { teacherSession } from './session';
 
-/** The module's pages, loaded the first time one is shown (a chunk of their own in the web build). */
-const loadPages = () => import('./pages/workspacePages');
+/** The module's pages, loaded the first time one is shown (in the modules' pages chunk of the web build). */
+const loadPages = () => import('../modulePages').then((m) => m.modulePages.teacher());
 
 /**
  * The instructor's workspace: its singleton holds the session the shell gives it, answers the
@@ -27,6 +27,11 @@ export class TeacherGlobalVariable implements JumpInterface {
   private frame: ComponentType | null = null;
 
   private constructor() {}
+
+  /** Fetches the modules' pages chunk; the module's own part runs when a page first opens. */
+  preloadPages(): void {
+    import('../modulePages').catch((e: unknown) => debugLog('teacher: the pages were not fetched: ', e));
+  }
 
   /** The session object, set by the shell at start. */
   get globalVar(): GlobalVariable | null {

@@ -357,6 +357,8 @@ describe('the start-training chain and the car page', () => {
     await home('coach');
     server().aimNext({ command: CAR, reply: { Code: 1, Content: '', PlateNumber: '' } });
     act(() => void TeacherGlobalVariable.instance().jump('vellevelpage', null));
+    // The key's page comes once the module's pages are in; the car page goes on top of it.
+    expect(await screen.findByTestId('level-page')).toBeOnTheScreen();
     const { teacherPages } = await import('./pages/openers');
     act(() => teacherPages.carInfo(null));
     expect(await screen.findByTestId('car-info-page')).toBeOnTheScreen();

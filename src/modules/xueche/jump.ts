@@ -9,16 +9,6 @@ import type { JumpInterface } from '../../widget/JumpInterface';
 import { isPushedPage, readLearnerKey } from './core/linkKeys';
 import { loadLearnerPages, pushedPageStandIn } from './pageStandIns';
 import { learnerState, type NoruLiLunInfo } from './state';
-// The VIP loaders serve the learner pages and the theory practice chunk alike: they load with the
-// module's keys, so that neither chunk holds them.
-import './vipInfo';
-import './vipLoadData';
-// The progress ring is drawn by the theory home and the VIP question bank, two chunks.
-import './theory/views/ToviCirclePainter';
-// The theory request layer and the purchase page's opener serve the theory home and the practice
-// chunk alike.
-import './lilun/lilunNet';
-import './lilun/pages/loadMoNiWeb';
 
 /**
  * The learner module: its one instance holds the session the shell gives it and the theory and
@@ -35,6 +25,11 @@ export class XueCheGlobalVariable implements JumpInterface {
   }
 
   private constructor() {}
+
+  /** Fetches the modules' pages chunk; the module's own part runs when a page first opens. */
+  preloadPages(): void {
+    import('../modulePages').catch((e: unknown) => debugLog('xueche: the pages were not fetched: ', e));
+  }
 
   /** The session object, set by the shell before it registers the module. */
   get globalVar(): GlobalVariable | null {

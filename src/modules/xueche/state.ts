@@ -3,15 +3,6 @@ import type { NoruLilunVipGetChapterlistBack, NoruLilunVipGetinfoBack } from '..
 import type { VelStuGetVipUserInfoBack } from '../../model/Vip';
 import type { ToviNavContext } from '../../util/ToviNavigatorTools';
 
-/*
- * What the learner pages share with the instructor's workspace: the fuel partner's sign-in and the
- * poster records. The pages take them from here, so they load with the start and neither module's
- * chunk holds them (a file in two chunks goes into the web export's common chunk, which the start
- * loads anyway).
- */
-export { openFuelPartnerPage } from '../../app/tools/fuel/fuelPartnerSignIn';
-export { VelSharePost } from '../../model/SharePoster';
-
 /** The learner's theory VIP information: the last 0x3701 reply that was not an error. */
 export class NoruLiLunInfo {
   back: NoruLilunVipGetinfoBack | null = null;

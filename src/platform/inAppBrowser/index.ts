@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { loadWebBrowser } from './webBrowser';
+
 /**
  * The system's browser view shown over the application (on iOS the Safari view controller): a
  * web page opens there without leaving the app, and closing it comes back to where the app was.
@@ -12,7 +14,7 @@ export interface InAppBrowser {
 /** The view through expo-web-browser, loaded when it first shows a page (only iOS shows one). */
 export const expoInAppBrowser: InAppBrowser = {
   async open(url) {
-    const WebBrowser = await import('expo-web-browser');
+    const WebBrowser = await loadWebBrowser();
     await WebBrowser.openBrowserAsync(url);
   },
 };

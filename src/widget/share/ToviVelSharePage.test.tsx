@@ -5,8 +5,8 @@ import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { ToviVelSharePage } from './ToviVelSharePage';
 import { setImagePlatform, type ImagePlatform } from '../../platform/image';
 import { AppNavigator } from '../../app/AppNavigator';
-// The app frame's module installs the share page (as at the app's start).
-import '../../app/frame/appFrame';
+// The modules' pages chunk installs the share page (only its pages open the share sheet).
+import '../../modules/modulePages';
 import { useToviPage } from '../../util/ToviNavigatorTools';
 import { NRDialogHost } from '../NRDialogHost';
 import { overlayStore } from '../overlayStore';
@@ -133,10 +133,9 @@ describe('share sheet opener', () => {
     );
   }
 
-  test('once the app frame is loaded, the share sheet opens this page', async () => {
+  test("once the modules' pages are loaded, the share sheet opens this page", async () => {
     render(<AppNavigator firstPage={<Opener />} />);
     fireEvent.press(screen.getByText('share'));
-    // The bar carries the title already while the page's code loads.
     expect((await screen.findByTestId('share-poster')).props.source).toEqual({ uri: POSTER });
     expect(screen.getByText('分享给学员')).toBeOnTheScreen();
   });

@@ -8,7 +8,9 @@ import type { ToviNavContext } from '../../../util/ToviNavigatorTools';
 import { NRDialog } from '../../../widget/NRDialog';
 import { NRToast } from '../../../widget/NRToast';
 import type { LearnerAction, LearnerKeyAnswer, LearnerPage } from '../core/linkKeys';
-import { learnerState, openFuelPartnerPage, VelSharePost } from '../state';
+import { openFuelPartnerPage } from '../../../app/tools/fuel/fuelPartnerSignIn';
+import { VelSharePost } from '../../../model/SharePoster';
+import { learnerState } from '../state';
 import { installAfterOrderTestOpeners } from './afterOrderTestOpeners';
 import { learnerPages, type LearnerPages } from './openers';
 

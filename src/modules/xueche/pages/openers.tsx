@@ -26,8 +26,8 @@ export const aboutPageUrl = () => `${AppURL.urlBase}/o/elsite/vel_introduce.html
 
 const done = Promise.resolve(undefined);
 
-/** The theory practice pages: a chunk of their own. */
-const loadLiLunPages = () => import('../lilun/pages/lilunPages');
+/** The theory practice pages, run the first time one of them opens (in the modules' pages chunk). */
+const loadLiLunPages = () => import('../../modulePages').then((m) => m.modulePages.lilun());
 const LiLunDoMainPage = lazyPage('ToviLiLunDoMainPage', () =>
   loadLiLunPages().then((m) => m.ToviLiLunDoMainPage),
 );
@@ -36,9 +36,10 @@ const LiLunMistakesProblemPage = lazyPage('ToviLiLunMistakesProblemPage', () =>
 );
 type LiLunDoProps = Parameters<typeof LiLunDoMainPage>[0];
 
-/** The VIP course pages: a chunk of their own, which opens a new order's page through the module's. */
+/** The VIP course pages, run the first time one opens; they open a new order's page through the module's. */
 const loadVipPages = () =>
-  import('./vip/vipPages').then((m) => {
+  import('../../modulePages').then(({ modulePages }) => {
+    const m = modulePages.vip();
     m.vipLinks.openOrder ??= (context, orderId) =>
       detailPages.velmoraOrderDetailAboveRoot(context, orderId, 0);
     return m;

@@ -38,8 +38,8 @@ export function entriesOf(
     .map((i) => ({ id: i.id ?? 0, status: status[answerStateOf(i.hasDone)]! }));
 }
 
-/** The theory practice pages: a chunk of their own, loaded the first time one of them opens. */
-const loadLiLunPages = () => import('../lilun/pages/lilunPages');
+/** The theory practice pages, run the first time one of them opens (in the modules' pages chunk). */
+const loadLiLunPages = () => import('../../modulePages').then((m) => m.modulePages.lilun());
 
 export const theoryEngine = {
   /** The practice engine `ToviLiLunDoMainPage` on a list (an empty one opens nothing). */

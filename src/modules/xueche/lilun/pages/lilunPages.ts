@@ -1,4 +1,4 @@
-/** The theory practice pages, a chunk of their own, and the browser's stand-in of a paid theory VIP. */
+/** The theory practice pages (a part of the modules' pages chunk) and the browser's stand-in of a paid theory VIP. */
 import { Platform } from 'react-native';
 
 import { ToviEventBus } from '../../../../core/ToviEventBus';
@@ -15,7 +15,7 @@ export { ToviLiLunMistakesProblemPage } from './ToviLiLunMistakesProblemPage';
 export { ToviVelVipDoPage } from '../../pages/vip/ToviVelVipDoPage';
 export { ToviLiLunGradePage } from './ToviLiLunGradePage';
 export { ToviLiLunGradeRecordPage } from './ToviLiLunGradeRecordPage';
-// The mock exam's hand-in, for the VIP practice page (reached through this chunk's import()).
+// The mock exam's hand-in, for the VIP practice page (reached through the lazy part of this module).
 export { VipDoViews } from './VipDoViews';
 export {
   handInFigures,

@@ -17,7 +17,7 @@ import { ToviVelVipTiYanVideoPage } from './ToviVelVipTiYanVideoPage';
  */
 const TiYanLiLunPage = lazyPage(
   'ToviVelVipTiYanLiLunPage',
-  () => import('../../lilun/pages/lilunPages').then((m) => m.ToviVelVipTiYanLiLunPage),
+  () => import('../../../modulePages').then((m) => m.modulePages.lilun().ToviVelVipTiYanLiLunPage),
   { part: true },
 );
 

@@ -8,8 +8,8 @@ import { PRACTICE_TITLE } from '../../core/vipSubject';
 import { NO_QUESTIONS } from '../../theory/core/theoryRules';
 import { getShiTiList, vipSheetOfChapter, type VipTiHaoModel } from '../../vipLoadData';
 
-/** The practice pages: a chunk of their own, shared with the theory practice. */
-const loadPracticePages = () => import('../../lilun/pages/lilunPages');
+/** The practice pages, shared with the theory practice (run the first time one opens). */
+const loadPracticePages = () => import('../../../modulePages').then((m) => m.modulePages.lilun());
 
 export interface VipDoArgs {
   title: string;

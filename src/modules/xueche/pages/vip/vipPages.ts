@@ -1,4 +1,4 @@
-/** The VIP course pages, a chunk of their own, and the browser's stand-in of a paid VIP course. */
+/** The VIP course pages (a part of the modules' pages chunk) and the browser's stand-in of a paid VIP course. */
 import { Platform } from 'react-native';
 
 import { getVipUserInfo } from '../../vipInfo';
