@@ -14,6 +14,7 @@ export {
 export { KitProvider } from './KitProvider';
 export { invalidateOnEvent, invalidateRecords, queryClient } from './queryClient';
 export { EMPTY_TEXT, END_TEXT, RecordList, RETRY_TEXT, type RecordListProps } from './RecordList';
+export { readReply, type ReadReply } from './readReply';
 export { useAlive } from './useAlive';
 export { useForm, type FormOptions, type FormProblem, type FormState } from './useForm';
 export {

@@ -2,7 +2,7 @@ import { VelGetMp3ListBack } from '../../../model/SharePoster';
 import { ScriptedAudio, type ScriptedPlayer } from '../../../platform/audio/scripted';
 import { cellTap, clipLook, currentCell, groupPosition, groupTitle } from './drill';
 import { LightsDrill } from './lightsDrill';
-import type { ReadReply } from './readReply';
+import type { ReadReply } from '../../../app/kit/readReply';
 
 /** A group of `n` clips whose addresses name the group and the clip: "g3-1". */
 function group(g: number, n: number): VelGetMp3ListBack {

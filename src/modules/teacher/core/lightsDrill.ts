@@ -6,7 +6,7 @@
 import type { VelGetMp3ListBack } from '../../../model/SharePoster';
 import type { AudioPlayer, PlayerState } from '../../../platform/audio/types';
 import { DRILL_WAIT_MS, cellTap } from './drill';
-import type { ReadReply } from './readReply';
+import type { ReadReply } from '../../../app/kit/readReply';
 
 export interface LightsDrillDeps {
   /** Makes the drill's player as it opens. */

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { call } from '../../../app/kit';
 import { VelTeaQueryPeijiaInfo, type VelTeaQueryPeijiaInfoBack } from '../../../model/PeiJia';
 import { entryState, SettleInResultType } from '../core/application';
-import { readReply } from '../core/readReply';
+import { readReply } from '../../../app/kit/readReply';
 
 /**
  * The state of an application entry page: the status query (0x3170) is sent when the page opens

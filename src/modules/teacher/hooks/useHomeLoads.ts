@@ -17,7 +17,7 @@ import { NRDialog } from '../../../widget/NRDialog';
 import { call } from '../../../app/kit';
 import { loadAppVersion } from '../../../app/tools/update';
 import { dealRoles, roleGranted, simulationAllowed, type StatusReply, type TeaRole } from '../core/homeTools';
-import { readReply } from '../core/readReply';
+import { readReply } from '../../../app/kit/readReply';
 
 /** The two share posters' picture addresses; read when a share picture is tapped. */
 export interface ShareLinks {

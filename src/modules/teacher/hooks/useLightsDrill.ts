@@ -6,7 +6,7 @@ import { NRDialog } from '../../../widget/NRDialog';
 import { NRToast } from '../../../widget/NRToast';
 import { call } from '../../../app/kit';
 import { LightsDrill, type LightsDrillView } from '../core/lightsDrill';
-import { readReply } from '../core/readReply';
+import { readReply } from '../../../app/kit/readReply';
 
 let opened = 0;
 

@@ -11,7 +11,7 @@ import {
 import { call, invalidateOnEvent, useRecord } from '../../../app/kit';
 import { ACCOUNT_RELOAD_EVENT } from '../core/earnings';
 import { hotline } from '../core/meRules';
-import { readReply } from '../core/readReply';
+import { readReply } from '../../../app/kit/readReply';
 import type { ShareLinks } from './useHomeLoads';
 
 const BALANCE_KEY = ['teacher', 'me', 'balance'];

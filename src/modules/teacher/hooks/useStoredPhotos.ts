@@ -6,7 +6,7 @@ import {
   type PhotoKind,
   type VelTeaGetPeijiaPhotoFileBack,
 } from '../../../model/PeiJia';
-import { readReply } from '../core/readReply';
+import { readReply } from '../../../app/kit/readReply';
 import { useAlive } from './useAlive';
 
 export type PhotoReplies = Partial<Record<PhotoKind, VelTeaGetPeijiaPhotoFileBack>>;

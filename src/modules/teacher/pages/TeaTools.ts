@@ -4,7 +4,7 @@ import { NRDialog } from '../../../widget/NRDialog';
 import { NRToast } from '../../../widget/NRToast';
 import { call } from '../../../app/kit';
 import { passesGate } from '../core/actions';
-import { readReply } from '../core/readReply';
+import { readReply } from '../../../app/kit/readReply';
 import { teacherPages } from './openers';
 
 export const BANK_CARD_PROMPT = '您还未进行银行卡信息验证，点击进行验证！';

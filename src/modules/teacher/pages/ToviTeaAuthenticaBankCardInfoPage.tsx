@@ -29,7 +29,7 @@ import {
   type BankCardForm,
   type BankCardRecord,
 } from '../core/bankCard';
-import { readReply } from '../core/readReply';
+import { readReply } from '../../../app/kit/readReply';
 import { CardIcon } from './earningsIcons';
 
 export const BANK_CARD_TITLE = '银行卡信息验证';

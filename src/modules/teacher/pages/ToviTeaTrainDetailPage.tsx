@@ -10,7 +10,7 @@ import { NRDialog } from '../../../widget/NRDialog';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
 import { useSend } from '../../../app/kit';
-import { readReply } from '../core/readReply';
+import { readReply } from '../../../app/kit/readReply';
 import {
   colorWithStatus,
   endTrainBtnText,

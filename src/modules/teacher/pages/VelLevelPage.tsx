@@ -17,7 +17,7 @@ import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
 import { PAGE_SIZE, RecordList, usePagedRecords, useSend } from '../../../app/kit';
 import { levelTitle, rowOpens, rowSuffix } from '../core/meRules';
-import { readReply } from '../core/readReply';
+import { readReply } from '../../../app/kit/readReply';
 
 export const LEVEL_END_TEXT = '没有更多数据了。';
 export const UNBIND_TITLE = '解绑';

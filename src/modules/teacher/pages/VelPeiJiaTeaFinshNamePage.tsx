@@ -14,7 +14,7 @@ import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
 import { ToviTextField } from '../../../widget/ToviTextField';
 import { callReadAs, useForm, useRecord } from '../../../app/kit';
 import { initialName, nameOperation } from '../core/meRules';
-import { readReply } from '../core/readReply';
+import { readReply } from '../../../app/kit/readReply';
 
 export const NAME_PAGE_TITLE = '完善信息';
 export const NAME_LABEL = '姓  名：';

@@ -10,7 +10,7 @@ import { NRDialog } from '../../../widget/NRDialog';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviBaseLoadingPage } from '../../../widget/ToviBaseLoadingPage';
 import { call } from '../../../app/kit';
-import { readReply } from '../core/readReply';
+import { readReply } from '../../../app/kit/readReply';
 
 export const VOICE_TITLE = '语音模拟';
 

@@ -33,7 +33,7 @@ import {
   WITHDRAWAL_RULE_LINES,
   type FundType,
 } from '../core/earnings';
-import { readReply } from '../core/readReply';
+import { readReply } from '../../../app/kit/readReply';
 import { DropDownIcon } from './earningsIcons';
 import { VelTeacherTiXianDetailsPage } from './VelTeacherTiXianDetailsPage';
 

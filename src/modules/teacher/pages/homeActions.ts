@@ -12,7 +12,7 @@ import { toolShowQrCodeScan } from '../../../app/tools/scan';
 import { scanKind } from '../core/actions';
 import type { ToolKind } from '../core/homeTools';
 import { DEALER_LIST_KEY, SITE_PAGE_KEY } from '../core/jumpKeys';
-import { readReply } from '../core/readReply';
+import { readReply } from '../../../app/kit/readReply';
 import { teacherSession } from '../session';
 import { teacherPages } from './openers';
 import { TeaTools } from './TeaTools';

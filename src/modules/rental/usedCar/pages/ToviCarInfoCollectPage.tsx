@@ -35,7 +35,7 @@ import {
   type CarFormValues,
   type ChoiceRow,
 } from '../core/carForm';
-import { readReply } from '../core/readReply';
+import { readReply } from '../../../../app/kit/readReply';
 import { pickBrand } from './brandPicker';
 import { RejectionNotice } from './RejectionNotice';
 import { ToviCarPicturePage } from './ToviCarPicturePage';

@@ -49,7 +49,7 @@ import {
   tilePicture,
   type ResellCarinmageObj,
 } from '../core/photos';
-import { readReply } from '../core/readReply';
+import { readReply } from '../../../../app/kit/readReply';
 import { cropPhoto, PICK_FAILED, uploadRequest, uploadText } from '../hooks/photoPipeline';
 import { openPreview } from './previewOpener';
 import { RejectionNotice } from './RejectionNotice';

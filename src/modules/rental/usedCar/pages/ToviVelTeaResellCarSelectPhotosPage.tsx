@@ -31,7 +31,7 @@ import {
   type GridCell,
   type ResellCarinmageObj,
 } from '../core/photos';
-import { readReply } from '../core/readReply';
+import { readReply } from '../../../../app/kit/readReply';
 import { cropPhoto, uploadRequest, uploadText } from '../hooks/photoPipeline';
 
 const THUMBNAIL_QUALITY = 0.8;

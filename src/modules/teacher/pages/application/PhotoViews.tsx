@@ -29,7 +29,7 @@ import { NRToast } from '../../../../widget/NRToast';
 import { Button, ToviButtonStyle } from '../../../../widget/ToviButton';
 import { toviModalBottomSheet } from '../../../../widget/ToviModalBottomSheet';
 import { photoSizes, photoSource, pictureType } from '../../core/application';
-import { readReply } from '../../core/readReply';
+import { readReply } from '../../../../app/kit/readReply';
 import { ImageCropPage } from '../../../../app/pages/sharedPages';
 
 export const PHOTO_PLACEHOLDER = 'assets/images/common/zixun_placeholder_img.png';

@@ -24,7 +24,7 @@ import {
   slotPhotoContent,
   type RenZhengForm,
 } from '../../core/application';
-import { readReply } from '../../core/readReply';
+import { readReply } from '../../../../app/kit/readReply';
 import { useStoredPhotos } from '../../hooks/useStoredPhotos';
 import {
   ApplicationEntry,

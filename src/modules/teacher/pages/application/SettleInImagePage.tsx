@@ -17,7 +17,7 @@ import { CheckIcon } from '../../../../widget/icons';
 import { NRDialog } from '../../../../widget/NRDialog';
 import { openWebPage } from '../../../../widget/webPage';
 import { holdsPhoto, REQUIRED_KINDS, SETTLE_IN_PHOTOS, slotPhotoContent } from '../../core/application';
-import { readReply } from '../../core/readReply';
+import { readReply } from '../../../../app/kit/readReply';
 import { useStoredPhotos } from '../../hooks/useStoredPhotos';
 import { ActionButton, Box, Heading, pageStyles, PageTitle } from './parts';
 import { ToviVELTeaSettleInImageUpContentView } from './PhotoViews';

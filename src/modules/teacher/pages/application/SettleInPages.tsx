@@ -28,7 +28,7 @@ import {
   settleInProblem,
   type SettleInForm,
 } from '../../core/application';
-import { readReply } from '../../core/readReply';
+import { readReply } from '../../../../app/kit/readReply';
 import { useStoredPhotos } from '../../hooks/useStoredPhotos';
 import { DateWheelSheet } from '../../../../app/pages/sharedPages';
 import {

@@ -15,7 +15,7 @@ import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPag
 import { Button, ToviButtonStyle } from '../../../../widget/ToviButton';
 import { TextFieldLine, type ToviKeyboardType } from '../../../../widget/ToviTextField';
 import { hintOf, holdsApplication, SettleInResultType, type Notice } from '../../core/application';
-import { readReply } from '../../core/readReply';
+import { readReply } from '../../../../app/kit/readReply';
 import { useAlive } from '../../hooks/useAlive';
 import { useApplicationStatus } from '../../hooks/useApplicationStatus';
 

@@ -1,9 +1,9 @@
-import { codeRefusal, type CallResult } from '../../../../app/kit/call';
+import { codeRefusal, type CallResult } from './call';
 
 /**
- * How the used-car pages read a call: a reply that came without an error (whatever its `Code`,
- * which each page judges itself), an error reply or no reply with its text, or a failure the app
- * has already shown (the session's end), which shows nothing more.
+ * How a page that judges `Code` itself reads a call: a reply that came without an error (whatever
+ * its `Code`), an error to show (an error reply, no reply, an unreadable one) with its text, or a
+ * failure the app has already shown (the session's end), which shows nothing more.
  */
 export type ReadReply<R> =
   { kind: 'reply'; reply: R } | { kind: 'error'; message: string } | { kind: 'shown' };
