@@ -4,7 +4,7 @@ import { useRecord } from '../../../app/kit';
 import { GetaccountassetinoutdetailIntf } from '../../../model/AccountAsset';
 import { AppColors } from '../../../widget/AppColors';
 import { movementDetailLines } from '../core/amounts';
-import { TitleBar } from './parts';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 /** One movement of the balance in eight lines; an error leaves the card empty. */
 export function ToviMeMainBalanceDetailsPage({
@@ -21,7 +21,7 @@ export function ToviMeMainBalanceDetailsPage({
   const reply = detail.reply;
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="balance-detail-page">
-      <TitleBar title="余额明细详情" />
+      <ToviAppBar title="余额明细详情" />
       <View style={[styles.card, { backgroundColor: AppColors.CardColor }]} testID="balance-detail-card">
         {reply && (
           <ScrollView>

@@ -10,9 +10,10 @@ import { ToviNavigatorTools, useToviPage } from '../../../util/ToviNavigatorTool
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { canOpenMovement, money, textOf } from '../core/amounts';
-import { ChevronCard, TitleBar } from './parts';
+import { ChevronCard } from './parts';
 import { ToviMeMainBalanceDetailsPage } from './ToviMeMainBalanceDetailsPage';
 import { ME_PAGE_TITLES } from '../core/jumpKeys';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 type Movement = GetaccountassetinoutlistIntfBackTransList;
 
@@ -58,7 +59,7 @@ export function ToviMeMainBalanceStatementPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="balance-statement-page">
-      <TitleBar title={ME_PAGE_TITLES.balanceStatement} />
+      <ToviAppBar title={ME_PAGE_TITLES.balanceStatement} />
       <RecordList list={list} renderItem={row} emptyText={BALANCE_EMPTY_TEXT} endWhen="noMore" />
     </View>
   );

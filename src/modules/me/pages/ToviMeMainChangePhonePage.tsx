@@ -20,9 +20,9 @@ import {
 } from '../core/forms';
 import { useCodeCountdown } from '../hooks/useCodeCountdown';
 import { meSession } from '../session';
-import { TitleBar } from './parts';
 import { endLoginAfterChange, loginNow } from './ToviMeMainChangePswPage';
 import { ME_PAGE_TITLES } from '../core/jumpKeys';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 const EMPTY: PhoneForm = { phone: '', code: '', password: '' };
 
@@ -83,7 +83,7 @@ export function ToviMeMainChangePhonePage() {
   const open = countdown.seconds >= CODE_WINDOW_SECONDS;
   return (
     <View style={styles.page} testID="change-phone-page">
-      <TitleBar title={ME_PAGE_TITLES.changePhone} />
+      <ToviAppBar title={ME_PAGE_TITLES.changePhone} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <TextFieldWithRightIcon
           {...form.field('phone')}

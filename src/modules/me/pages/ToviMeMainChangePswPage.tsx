@@ -11,8 +11,8 @@ import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
 import { TextFieldWithRightIcon } from '../../../widget/ToviTextField';
 import { passwordProblem, type PasswordForm } from '../core/forms';
 import { meSession } from '../session';
-import { TitleBar } from './parts';
 import { ME_PAGE_TITLES } from '../core/jumpKeys';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 /** What a successful change of the login appends to the server's text. */
 export const TO_LOGIN_TEXT = '即将跳转至登录界面！';
@@ -80,7 +80,7 @@ export function ToviMeMainChangePswPage() {
 
   return (
     <View style={styles.page} testID="change-password-page">
-      <TitleBar title={ME_PAGE_TITLES.changePassword} />
+      <ToviAppBar title={ME_PAGE_TITLES.changePassword} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {field('old', '旧密码：', '输入当前密码', 'password-old')}
         {field('next', '新密码：', '输入新密码', 'password-new')}

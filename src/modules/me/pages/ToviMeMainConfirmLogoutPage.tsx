@@ -12,7 +12,7 @@ import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
 import { TextFieldWithRightIcon } from '../../../widget/ToviTextField';
 import { deletionProblem, type DeletionForm } from '../core/forms';
 import { meSession } from '../session';
-import { TitleBar } from './parts';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 const EMPTY: DeletionForm = { account: '', password: '' };
 
@@ -61,7 +61,7 @@ export function ToviMeMainConfirmLogoutPage() {
   const grey = AppColors.TextGrey;
   return (
     <View style={styles.page} testID="delete-confirm-page">
-      <TitleBar title="注销账号" />
+      <ToviAppBar title="注销账号" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[AppTextStyle.TextNormalBlackStyle, styles.heading]}>请确认需要注销的账号信息</Text>
         <TextFieldWithRightIcon

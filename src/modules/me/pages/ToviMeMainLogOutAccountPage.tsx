@@ -6,15 +6,15 @@ import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
 import { deletionNotice } from '../core/forms';
 import { meSession } from '../session';
-import { TitleBar } from './parts';
 import { ToviMeMainConfirmLogoutPage } from './ToviMeMainConfirmLogoutPage';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 /** The notice before an account deletion; going on leaves only the home page below the next step. */
 export function ToviMeMainLogOutAccountPage() {
   const page = useToviPage();
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="delete-notice-page">
-      <TitleBar title="注销账号" />
+      <ToviAppBar title="注销账号" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={[styles.card, { backgroundColor: AppColors.CardColor }]}>
           <Text style={[AppTextStyle.TextBigBlackStyle, styles.centre]}>温馨提示</Text>

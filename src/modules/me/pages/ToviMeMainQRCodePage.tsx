@@ -6,8 +6,8 @@ import { useRecord } from '../../../app/kit';
 import { CmcGetqrcode } from '../../../model/AccountAsset';
 import { AppColors } from '../../../widget/AppColors';
 import { qrModules } from './couponParts';
-import { TitleBar } from './parts';
 import { ME_PAGE_TITLES } from '../core/jumpKeys';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 /** The QR square's share of the screen's width. */
 export const QR_WIDTH_SHARE = 0.8;
@@ -27,7 +27,7 @@ export function ToviMeMainQRCodePage() {
   const side = width * QR_WIDTH_SHARE;
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="my-qr-code-page">
-      <TitleBar title={ME_PAGE_TITLES.qrCode} />
+      <ToviAppBar title={ME_PAGE_TITLES.qrCode} />
       <View style={styles.body}>
         {drawable && (
           <View style={[styles.card, { backgroundColor: AppColors.CardColor }]}>

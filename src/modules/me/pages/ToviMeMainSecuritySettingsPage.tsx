@@ -8,8 +8,8 @@ import { ChevronRightIcon } from '../../../widget/icons';
 import { ToviMeMainChangePhonePage } from './ToviMeMainChangePhonePage';
 import { ToviMeMainChangePswPage } from './ToviMeMainChangePswPage';
 import { ToviMeMainLogOutAccountPage } from './ToviMeMainLogOutAccountPage';
-import { TitleBar } from './parts';
 import { ME_PAGE_TITLES } from '../core/jumpKeys';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 const ITEMS: readonly (readonly [string, ComponentType, string])[] = [
   ['更换登录手机号', ToviMeMainChangePhonePage, 'security-change-phone'],
@@ -22,7 +22,7 @@ export function ToviMeMainSecuritySettingsPage() {
   const page = useToviPage();
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="security-settings-page">
-      <TitleBar title={ME_PAGE_TITLES.securitySettings} />
+      <ToviAppBar title={ME_PAGE_TITLES.securitySettings} />
       <View style={styles.items}>
         {ITEMS.map(([title, Page, testID]) => (
           <Pressable

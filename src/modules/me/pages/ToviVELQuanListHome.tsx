@@ -16,7 +16,6 @@ import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviTabView, type ToviTab } from '../../../widget/ToviTabView';
 import { COUPON_KINDS, rereadsOnTap, rowLines, tabsOf, type LineStyle } from '../core/coupons';
 import { showListFailure, TabBar } from './couponParts';
-import { TitleBar } from './parts';
 import { ToviVelStuQuanDetailPage } from './ToviVelStuQuanDetailPage';
 import { ME_PAGE_TITLES } from '../core/jumpKeys';
 
@@ -27,7 +26,7 @@ export function ToviVELQuanListHome() {
   const page = useToviPage();
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="coupon-menu-page">
-      <TitleBar title={ME_PAGE_TITLES.trainingCoupons} />
+      <ToviAppBar title={ME_PAGE_TITLES.trainingCoupons} />
       {COUPON_KINDS.map(({ kind, label, figure }) => (
         <Pressable
           accessibilityRole="button"

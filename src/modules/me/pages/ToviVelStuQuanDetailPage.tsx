@@ -25,8 +25,8 @@ import {
   trainingLines,
 } from '../core/coupons';
 import { Card, CouponBarcode, CouponQrCode } from './couponParts';
-import { TitleBar } from './parts';
 import { VELInvoicePage } from './VELInvoicePage';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 type Coupon = VelStuGetQuanListInfoBackInfo;
 
@@ -99,7 +99,7 @@ export function ToviVelStuQuanDetailPage({ item, kind }: { item: Coupon; kind: n
 
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="coupon-detail-page">
-      <TitleBar title="券详情" />
+      <ToviAppBar title="券详情" />
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
         <Card testID="coupon-info">
           <Heading text={`券信息(${stateText(shown, kind)})`} />

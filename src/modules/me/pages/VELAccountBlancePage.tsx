@@ -12,8 +12,9 @@ import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ToviPopupMenu } from '../../../widget/ToviPopupMenu';
 import { FUND_TYPES, incomeAmount, incomeHeader, textOf } from '../core/amounts';
-import { ChevronCard, TitleBar } from './parts';
+import { ChevronCard } from './parts';
 import { ME_PAGE_TITLES } from '../core/jumpKeys';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 type Entry = VelStuTeaGetAccountDetailBackInOutList;
 
@@ -56,7 +57,7 @@ function VELAccountBlanceItemView({
 export function VELAccountBlaceDetailPage({ entry }: { entry: Entry }) {
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="income-detail-page">
-      <TitleBar title={`${textOf(entry.transTypeName)}明细`} />
+      <ToviAppBar title={`${textOf(entry.transTypeName)}明细`} />
       <View style={[styles.card, { backgroundColor: AppColors.CardColor }]}>
         <Text style={AppTextStyle.TextNormalBoldBlackStyle}>{textOf(entry.transTypeName)}</Text>
         <Text style={[AppTextStyle.TextNormalBlackStyle, styles.gap]}>
@@ -117,7 +118,7 @@ export function VELAccountBlancePage() {
 
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="income-statement-page">
-      <TitleBar title={ME_PAGE_TITLES.incomeStatement} actions={sourceButton} />
+      <ToviAppBar title={ME_PAGE_TITLES.incomeStatement} actions={sourceButton} />
       <RecordList
         list={list}
         header={

@@ -21,7 +21,7 @@ import {
   type InvoiceValues,
 } from '../core/coupons';
 import { Card } from './couponParts';
-import { TitleBar } from './parts';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 type Coupon = VelStuGetQuanListInfoBackInfo;
 
@@ -111,7 +111,7 @@ export function VELInvoicePage({ item }: { item: Coupon }) {
 
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="invoice-page">
-      <TitleBar title="申请开发票" />
+      <ToviAppBar title="申请开发票" />
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
         <Card>
           <Text style={[AppTextStyle.TextBigBlackStyle, styles.gap]}>券信息</Text>

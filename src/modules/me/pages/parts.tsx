@@ -1,18 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../widget/AppColors';
-import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ChevronRightIcon } from '../../../widget/icons';
-import type { ViewSlot } from '../../../widget/slots';
-import { ToviAppBar } from '../../../widget/ToviAppBar';
-
-/** The app bar with a title text. */
-export function TitleBar({ title, actions }: { title: string; actions?: ViewSlot }) {
-  return (
-    <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{title}</Text>} actions={actions} />
-  );
-}
 
 /** A card row of a statement: its content, then a chevron; a tap opens it when it can be opened. */
 export function ChevronCard({

@@ -22,7 +22,7 @@ import {
   storeMoney,
   type Line,
 } from '../core/rentalOrders';
-import { TitleBar } from './parts';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 type Detail = ZcOfflineOrderdetailBack;
 type Car = ZcOfflineOrderdetailBackCarList;
@@ -44,7 +44,7 @@ export function ToviOrderStoreOrderDetails({ orderUUID }: { orderUUID: string })
   else body = <ToviBaseLoadingPage />;
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="store-order-details-page">
-      <TitleBar title="门店订单详情" />
+      <ToviAppBar title="门店订单详情" />
       {body}
     </View>
   );

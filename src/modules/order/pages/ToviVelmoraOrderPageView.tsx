@@ -28,7 +28,8 @@ import {
 } from '../core/learnerOrders';
 import { ORDER_PAGE_TITLES } from '../core/jumpKeys';
 import { orderSession } from '../session';
-import { OneLine, OrderCard, TitleBar } from './parts';
+import { OneLine, OrderCard } from './parts';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 type Order = OrderlistStuBackOrderList;
 
@@ -84,7 +85,7 @@ function OrderPageBody() {
         tabs={ORDER_TABS}
         eager
         bar={({ labels, selected, select }) => (
-          <TitleBar
+          <ToviAppBar
             title={ORDER_PAGE_TITLES.learnerOrders}
             bottom={
               <ToviTabBar labels={labels} selected={selected} onTap={select} testID="learner-order-tabs" />

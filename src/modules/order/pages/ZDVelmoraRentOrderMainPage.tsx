@@ -28,8 +28,9 @@ import {
 } from '../core/rentalOrders';
 import { orderSession } from '../session';
 import { ORDER_EMPTY_TEXT } from './ToviVelmoraOrderPageView';
-import { OneLine, OrderCard, TitleBar } from './parts';
+import { OneLine, OrderCard } from './parts';
 import { ToviOrderStoreOrderDetails } from './ToviOrderStoreOrderDetails';
+import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 type Online = ZcMyorderlistBackOrderList;
 type Store = ZcmanagerOfflineOrderlistBackOrderList;
@@ -96,7 +97,7 @@ function OriginLists({
   const groupDM = tabs[selected]!.groupDM;
   return (
     <>
-      <TitleBar
+      <ToviAppBar
         title={ORIGIN_TITLE[origin]}
         actions={children}
         bottom={

@@ -2,28 +2,6 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../widget/AppColors';
-import { AppTextStyle } from '../../../widget/AppTextStyle';
-import type { ViewSlot } from '../../../widget/slots';
-import { ToviAppBar } from '../../../widget/ToviAppBar';
-
-/** The app bar with a title text. */
-export function TitleBar({
-  title,
-  actions,
-  bottom,
-}: {
-  title: string;
-  actions?: ViewSlot;
-  bottom?: ViewSlot;
-}) {
-  return (
-    <ToviAppBar
-      title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{title}</Text>}
-      actions={actions}
-      bottom={bottom}
-    />
-  );
-}
 
 /** A white order card: its header line above a thin divider, then its body; the whole card is the tap area. */
 export function OrderCard({
