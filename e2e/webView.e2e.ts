@@ -171,8 +171,12 @@ test.describe('rights follow the document', () => {
 test.describe('login holds, new windows and early scripts', () => {
   async function openHolds(page: Page) {
     await openLinks(page);
-    await frame(page).getByRole('link', { name: '登录与弹窗测试' }).click();
-    await expect(visible(page, 'web-view-title')).toHaveText('登录与弹窗测试');
+    // The way to the pages under test, not what is tested: a click that lands while the link page
+    // is still settling into the frame is tried again.
+    await expect(async () => {
+      await frame(page).getByRole('link', { name: '登录与弹窗测试' }).click({ timeout: 2_000 });
+      await expect(visible(page, 'web-view-title')).toHaveText('登录与弹窗测试', { timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
     await expect(frame(page).getByRole('heading')).toHaveText('登录与弹窗测试');
     await styled(page);
   }
