@@ -2,6 +2,7 @@ import { createElement, useEffect, useState, type ComponentType, type FunctionCo
 
 import { debugLog } from '../core/debugLog';
 import { usePageStates } from './pageStates';
+import { ToviNavigatorTools, type ToviNavContext } from './ToviNavigatorTools';
 
 /** A page component whose code is loaded the first time it is shown. */
 export interface LazyPage<P extends object> extends FunctionComponent<P> {
@@ -114,4 +115,17 @@ export function lazyPageTable<K extends string>(
     }
     return page;
   };
+}
+
+/** The props of a stand-in, to be given unless the page takes none. */
+export type LazyProps<P extends object> = Record<string, never> extends P ? [props?: P] : [props: P];
+
+/** Pushes a stand-in at once with its code already asked for (a failed load shows on the page). */
+export function pushLazyPage<P extends object>(
+  context: ToviNavContext,
+  page: LazyPage<P>,
+  ...[props]: LazyProps<P>
+): void {
+  page.load().catch(() => undefined);
+  void ToviNavigatorTools.push(context, createElement(page, props ?? ({} as P)));
 }

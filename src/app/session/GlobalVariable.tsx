@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { MobileLogout, type MobileLogin, type MobileLoginBack } from '../../model/Mobile';
 import { debugLog } from '../../core/debugLog';
-import type { LazyPage } from '../../util/lazyPage';
+import type { LazyPage, LazyProps } from '../../util/lazyPage';
 import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import type { JumpInterface, SessionLike } from '../../widget/JumpInterface';
 import { loginPage } from './loginPage';
@@ -93,13 +93,18 @@ export class GlobalVariable implements SessionLike {
    * and the page opens once a user is logged in, at once, showing its loading placeholder until the
    * code is in (or the retry placeholder should it fail). Failures reach the debug log under `name`.
    */
-  openAfterLogin(context: ToviNavContext, page: LazyPage<Record<string, never>>, name: string): void {
+  openAfterLogin<P extends object>(
+    context: ToviNavContext,
+    page: LazyPage<P>,
+    name: string,
+    ...[props]: LazyProps<P>
+  ): void {
     // A failed load shows on the page itself, which loads again.
     page.load().catch(() => undefined);
     void (async () => {
       try {
         if (await this.isLogin({ showLoginPage: true, context }))
-          await ToviNavigatorTools.push(context, createElement(page));
+          await ToviNavigatorTools.push(context, createElement(page, props ?? ({} as P)));
       } catch (e) {
         debugLog(`${name}: the page did not open: `, e instanceof Error ? e.message : String(e));
       }

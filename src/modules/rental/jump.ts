@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-
 import { debugLog } from '../../core/debugLog';
 import type { GlobalVariable } from '../../app/session/GlobalVariable';
-import { lazyPage, type LazyPage } from '../../util/lazyPage';
-import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
+import { lazyPage, pushLazyPage } from '../../util/lazyPage';
+import type { ToviNavContext } from '../../util/ToviNavigatorTools';
 import type { JumpInterface } from '../../widget/JumpInterface';
 import { readRentalKey } from './core/keys';
 import { orderTitle } from './core/order';
@@ -32,28 +30,6 @@ const DealerCars = lazyPage(
   () => loadPages().then((p) => p.ToviResellCarTeaMainPage),
   { title: CAR_LIST_TITLE },
 );
-
-/** Pushes a page at once, its code already asked for. */
-function open<P extends object>(context: ToviNavContext, page: LazyPage<P>, props: P): void {
-  page.load().catch(() => undefined);
-  void ToviNavigatorTools.push(context, createElement(page, props));
-}
-
-/** Opens a page once a user is logged in (the login page first when nobody is), its code asked for meanwhile. */
-function openAfterLogin<P extends object>(
-  context: ToviNavContext,
-  page: LazyPage<P>,
-  props: P,
-  name: string,
-): void {
-  page.load().catch(() => undefined);
-  rentalSession
-    .isLogin(context)
-    .then((loggedIn) => {
-      if (loggedIn) void ToviNavigatorTools.push(context, createElement(page, props));
-    })
-    .catch((e: unknown) => debugLog(`rental: the ${name} did not open: `, e));
-}
 
 /**
  * Car rental: its singleton holds the session the shell gives it and the ids of the used cars
@@ -99,20 +75,22 @@ export class RentalCarGlobalVariable implements JumpInterface {
     const asked = readRentalKey(key);
     switch (asked.kind) {
       case 'home':
-        open(context, RentalHome, {});
+        pushLazyPage(context, RentalHome);
         return true;
       case 'order':
         // The order page needs a login; the login page comes first when nobody is logged in.
-        openAfterLogin(context, RentalOrder, { orderId: asked.orderId }, 'order page');
+        rentalSession
+          .get()
+          ?.openAfterLogin(context, RentalOrder, 'rental order page', { orderId: asked.orderId });
         return true;
       case 'usedCar': {
         if (asked.key === 'AppVELRessellCarStu') {
-          open(context, UsedCarMarket, {});
+          pushLazyPage(context, UsedCarMarket);
           return true;
         }
         // The dealer's page needs a login; the login page comes first when nobody is logged in.
         const tab = asked.key === 'AppVELRessellCarTea' ? 0 : 1;
-        openAfterLogin(context, DealerCars, { initialTab: tab }, 'dealer page');
+        rentalSession.get()?.openAfterLogin(context, DealerCars, 'rental dealer page', { initialTab: tab });
         return true;
       }
       default:

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { debugLog } from '../../core/debugLog';
 import { GetappointwebpageurlIntf } from '../../model/WebSite';
-import { lazyPage } from '../../util/lazyPage';
+import { lazyPage, pushLazyPage } from '../../util/lazyPage';
 import { StringMatch } from '../../util/StringMatch';
 import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import type { JumpInterface, SessionLike } from '../../widget/JumpInterface';
@@ -69,8 +69,7 @@ export class SiteGlobalVariable implements JumpInterface {
       return false;
     }
     if (kind === 'map') {
-      SiteMap.load().catch(() => undefined);
-      void ToviNavigatorTools.push(context, createElement(SiteMap));
+      pushLazyPage(context, SiteMap);
       return true;
     }
     if (kind === 'city') {

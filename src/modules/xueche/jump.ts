@@ -1,10 +1,8 @@
-import { createElement } from 'react';
-
 import { debugLog } from '../../core/debugLog';
 import type { GlobalVariable } from '../../app/session/GlobalVariable';
 import type { VelStuGetVipUserInfoBack } from '../../model/Vip';
-import type { LazyPage } from '../../util/lazyPage';
-import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
+import { pushLazyPage, type LazyPage } from '../../util/lazyPage';
+import type { ToviNavContext } from '../../util/ToviNavigatorTools';
 import type { JumpInterface } from '../../widget/JumpInterface';
 import { isPushedPage, readLearnerKey } from './core/linkKeys';
 import { loadLearnerPages, pushedPageStandIn } from './pageStandIns';
@@ -99,7 +97,6 @@ export class XueCheGlobalVariable implements JumpInterface {
       session?.openAfterLogin(context, page, 'xueche');
       return;
     }
-    page.load().catch(() => undefined);
-    void ToviNavigatorTools.push(context, createElement(page));
+    pushLazyPage(context, page);
   }
 }
