@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 
 import { AppNavigator } from './src/app/AppNavigator';
-import { KitProvider } from './src/app/kit/KitProvider';
 import { LaunchScreen } from './src/app/LaunchScreen';
 import { appIn } from './src/app/start/appIn';
 import type { ToviPage } from './src/util/ToviNavigatorTools';
@@ -9,10 +8,10 @@ import { NRDialogHost } from './src/widget/NRDialogHost';
 
 export default function App({ firstPage = <LaunchScreen start={appIn} /> }: { firstPage?: ToviPage }) {
   return (
-    <KitProvider>
+    <>
       <StatusBar style="light" />
       <AppNavigator firstPage={firstPage} />
       <NRDialogHost />
-    </KitProvider>
+    </>
   );
 }

@@ -47,8 +47,9 @@ const layerFences = {
           ...layers.slice(0, -1).map((layer) => ({
             target: `./src/${layer}`,
             from: './src/modules',
-            // The shell registers the modules: their jump keys are its only way in (pages load later).
-            except: layer === 'app' ? modules.map((m) => `./${m}/jump.ts`) : [],
+            // The shell registers the modules: their jump keys are its only way in (pages load later,
+            // the shell's own after-start pages too, from the one pages chunk).
+            except: layer === 'app' ? [...modules.map((m) => `./${m}/jump.ts`), './modulePages.ts'] : [],
             message: `src/${layer} imports no feature module${layer === 'app' ? " except its jump keys (src/modules/<m>/jump.ts, in the frame's registry)" : ''}`,
           })),
         ],

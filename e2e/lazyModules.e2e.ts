@@ -3,10 +3,12 @@ import { type Page } from '@playwright/test';
 import { expect, test, control, visible } from './support';
 
 /**
- * The start loads only what the consent and login pages need. The pages behind them come in chunks
- * of their own (`import()`), asked for the first time one of them opens; every module's pages are
- * one chunk, which the login page also asks for once the browser is idle. A chunk in the start, or
- * the common chunk the web export makes of code that two chunks share, fails the first check.
+ * The start loads only what the consent and login pages need. What comes after comes in chunks of
+ * its own (`import()`), asked for the first time it is needed: the socket client with the first
+ * request, the web view stack with the first web page; every page after the login page (the
+ * modules', the registration, the home frame) is one chunk, which the login page also asks for
+ * once the browser is idle. A chunk in the start, or the common chunk the web export makes of code
+ * that two chunks share, fails the first check.
  */
 
 const DEMO = { phone: '13800138000', password: '123456' };
@@ -26,7 +28,7 @@ test.afterEach(async ({ request }) => {
   await control(request, 'reset');
 });
 
-test('the road to the login page loads one file; the web view, the registration and the home frame come when opened', async ({
+test('the road to the login page loads one file; the web view, the socket client and the pages come when needed', async ({
   page,
 }) => {
   const problems: string[] = [];
@@ -49,9 +51,10 @@ test('the road to the login page loads one file; the web view, the registration 
   // The modules' pages follow the login page, when the browser is idle.
   await expect.poll(scripts).toEqual(['index.js', 'kit.js', 'modulePages.js']);
 
+  // The registration page is in the pages' chunk.
   await page.getByRole('link', { name: '马上注册' }).click();
   await expect(visible(page, 'register-page')).toBeVisible();
-  expect(scripts()).toEqual(['index.js', 'kit.js', 'modulePages.js', 'accountPagesChunk.js']);
+  expect(scripts()).toEqual(['index.js', 'kit.js', 'modulePages.js']);
   await page.goBack();
   await expect(visible(page, 'register-page')).toHaveCount(0);
 
@@ -59,20 +62,21 @@ test('the road to the login page loads one file; the web view, the registration 
   await visible(page, 'login-password').fill(DEMO.password);
   await visible(page, 'login-submit').click();
   await expect(visible(page, 'home-frame')).toBeVisible();
-  // The home frame shows the instructor workspace, whose pages are in already.
-  await expect
-    .poll(scripts)
-    .toEqual(['index.js', 'kit.js', 'modulePages.js', 'accountPagesChunk.js', 'ToviTeaHomePage.js']);
+  // The login is the first request: the socket client comes with it. The home frame and the
+  // instructor workspace are in the pages' chunk, in already.
+  expect(scripts()).toEqual(['index.js', 'kit.js', 'modulePages.js', 'socketClient.js']);
   expect(problems).toEqual([]);
 });
 
-test("a fresh start straight to the login page: the start file, then the modules' pages", async ({
+test("a start straight to the splash: the start file, the socket client with the advert's request, then the pages", async ({
   page,
 }) => {
   const scripts = recordScripts(page);
   await page.addInitScript(() => localStorage.setItem('ToviSharedPKey_HasShowAppYiSiNotice', 'true'));
   await page.goto('/');
+  await expect(visible(page, 'splash-skip')).toBeVisible();
+  await expect.poll(scripts).toEqual(['index.js', 'socketClient.js']);
   await visible(page, 'splash-skip').click();
   await expect(visible(page, 'login-phone')).toBeEditable();
-  await expect.poll(scripts).toEqual(['index.js', 'modulePages.js']);
+  await expect.poll(scripts).toEqual(['index.js', 'socketClient.js', 'modulePages.js']);
 });

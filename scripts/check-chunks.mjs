@@ -8,7 +8,7 @@ import os from 'node:os';
 import { join } from 'node:path';
 
 import { buildEnv, root } from './env.mjs';
-import { formatStartContents, isModulePageCode, startContents } from './startContents.mjs';
+import { formatStartContents, isModulePageCode, laterCode, startContents } from './startContents.mjs';
 
 const out = mkdtempSync(join(os.tmpdir(), 'chunks-'));
 try {
@@ -41,6 +41,13 @@ try {
     process.exit(1);
   }
   console.log("web build: no module's page code in the start");
+  const later = start.sources.filter((s) => laterCode(s.source));
+  if (later.length) {
+    console.error('The start holds code that loads later:');
+    for (const s of later) console.error(`  ${s.source}: ${laterCode(s.source)}`);
+    process.exit(1);
+  }
+  console.log('web build: the socket client and the record hooks load after the start');
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

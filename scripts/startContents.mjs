@@ -135,3 +135,20 @@ export function isModulePageCode(source) {
   if (parts.length === 3) return parts[2].startsWith('modulePages.');
   return parts.slice(3, -1).some((folder) => PAGE_FOLDERS.has(folder));
 }
+
+/**
+ * Code the login road does without, which loads later: the socket client with its frame codec and
+ * cipher (on the first request), and the data library with the kit's record hooks (with the first
+ * page that keeps records). Gives why a source of the start is one of them, or null.
+ */
+export function laterCode(source) {
+  const path = source.replace(/^.*?node_modules\//, 'node_modules/');
+  if (/^node_modules\/@noble\/ciphers\//.test(path)) return 'the cipher loads with the socket client';
+  if (/^node_modules\/@tanstack\//.test(path))
+    return 'the data library loads with the pages that keep records';
+  if (/^src\/net\/(NetTools|TcpHeader|FrameReader|AES|crc16)\.ts$/.test(path))
+    return 'the socket client loads with the first request';
+  if (/^src\/app\/kit\/(index|queryClient|useRecord|usePagedRecords)\.tsx?$/.test(path))
+    return 'the record hooks load with the pages that keep records';
+  return null;
+}

@@ -61,3 +61,26 @@ test.each([
 ])('%s counts under %s', (source, group) => {
   expect(groupOf(source, root)).toBe(group);
 });
+
+const laterCode = (source: string) => callScript('laterCode', [source]);
+
+test.each([
+  ['node_modules/@noble/ciphers/aes.js', true],
+  ['../main/node_modules/@tanstack/query-core/build/modern/queryClient.js', true],
+  ['node_modules/@tanstack/react-query/build/modern/useQuery.js', true],
+  ['src/net/NetTools.ts', true],
+  ['src/net/TcpHeader.ts', true],
+  ['src/net/AES.ts', true],
+  ['src/app/kit/index.ts', true],
+  ['src/app/kit/usePagedRecords.ts', true],
+  // The front of each stays, and what the login road itself uses.
+  ['src/net/server.ts', false],
+  ['src/net/BaseMode.ts', false],
+  ['src/net/recordCore.ts', false],
+  ['src/app/kit/call.ts', false],
+  ['src/app/kit/useSend.ts', false],
+  ['src/app/kit/recordCache.ts', false],
+  ['node_modules/react-dom/cjs/react-dom.production.js', false],
+])('%s loads after the start: %s', (source, later) => {
+  expect(laterCode(source) !== null).toBe(later);
+});

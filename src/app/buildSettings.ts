@@ -1,6 +1,5 @@
 import { settings } from '../config/settings';
-import { NetTools } from '../net/NetTools';
-import { TcpHeader } from '../net/TcpHeader';
+import { configureServer } from '../net/server';
 import { expoAppInfo } from '../platform/appInfo';
 import { expoUrlLauncher } from '../platform/linking';
 import { createPlatformTransport } from '../platform/socket';
@@ -11,12 +10,12 @@ import { ToviSharedPreferences } from '../util/ToviSharedPreferences';
 /** Applies the build's settings before anything else runs: socket server, code number, transport, launchers, preferences. */
 export function applyBuildSettings(): void {
   const s = settings();
-  NetTools.setUrl(s.socketHost);
-  TcpHeader.setCodeNum(s.codeNum);
-  NetTools.configure({
+  configureServer({
+    host: s.socketHost,
     port: s.socketPort,
     defaultKey: s.socketDefaultKey,
-    transport: createPlatformTransport(),
+    codeNum: s.codeNum,
+    transport: createPlatformTransport,
     requestTimeoutMs: s.socketRequestTimeoutMs,
     maxFrameLength: s.socketMaxFrameLength,
   });

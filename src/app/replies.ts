@@ -1,4 +1,4 @@
-import { isServerRefusal, MSG_CONNECTION_ERROR } from '../net/NetTools';
+import { isServerRefusal, MSG_CONNECTION_ERROR } from '../net/server';
 import type { TcpHeader } from '../net/TcpHeader';
 import { refusalText } from './failures';
 

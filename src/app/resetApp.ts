@@ -1,7 +1,7 @@
 import { ToviEventBus } from '../core/ToviEventBus';
 import { overlayStore } from '../widget/overlayStore';
 import { resetAppFrame } from './frame/appFrame';
-import { queryClient } from './kit/queryClient';
+import { recordCache } from './kit/recordCache';
 import { GlobalVariable } from './session/GlobalVariable';
 import { resetPushSetUp } from './start/pushSetUp';
 
@@ -12,5 +12,5 @@ export function resetApp(): void {
   resetAppFrame();
   ToviEventBus.bus.emap.clear();
   overlayStore.reset();
-  queryClient.clear();
+  recordCache()?.clear();
 }

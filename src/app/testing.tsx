@@ -6,7 +6,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { AppNavigator } from './AppNavigator';
-import { KitProvider } from './kit/KitProvider';
 import { resetApp } from './resetApp';
 import { GlobalVariable } from './session/GlobalVariable';
 import { setSecretStore } from './session/savedLogin';
@@ -158,14 +157,19 @@ export async function logInSession(phone?: string, password?: string): Promise<v
   GlobalVariable.instance().login(MobileLoginBack.fromJsonStr(reply.contentStr ?? ''), request);
 }
 
-/** The application's tree: the navigator with `firstPage` and the dialog layer over it. */
-export function renderApp(firstPage: ToviPage) {
-  return render(
-    <KitProvider>
+function AppTree({ firstPage }: { firstPage: ToviPage }) {
+  return (
+    <>
       <AppNavigator firstPage={firstPage} />
       <NRDialogHost />
-    </KitProvider>,
+    </>
   );
+}
+
+/** The application's tree: the navigator with `firstPage` and the dialog layer over it. */
+export function renderApp(firstPage: ToviPage) {
+  // A component at the root, as in the app: the testing library's press looks for a handler up to it.
+  return render(<AppTree firstPage={firstPage} />);
 }
 
 /** Lets pending promises and timers of `ms` run inside act(). */

@@ -1,4 +1,5 @@
-import { NoruCancellableAsyncSleep, NoruSleep } from './NoruSleep';
+import { NoruCancellableAsyncSleep } from './cancellableSleep';
+import { NoruSleep } from './NoruSleep';
 import { ToviEventBus } from './ToviEventBus';
 
 describe('event bus', () => {

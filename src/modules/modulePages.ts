@@ -1,5 +1,5 @@
 /**
- * The pages of every module, one chunk of the web build: the modules' jump keys load it with
+ * The pages of every module and the shell's pages after the start, one chunk of the web build: the modules' jump keys load it with
  * `import()` the first time one of their pages opens (and the shell asks for it once the login
  * page is ready, when the browser is idle). Being one chunk, no two chunks share page code, so the
  * export never moves code of theirs into the common chunk that the start loads.
@@ -19,6 +19,8 @@ type WorkspacePages = typeof import('./teacher/pages/workspacePages');
 type LearnerPages = typeof import('./xueche/pages/learnerPages');
 type LiLunPages = typeof import('./xueche/lilun/pages/lilunPages');
 type VipPages = typeof import('./xueche/pages/vip/vipPages');
+type AccountPages = typeof import('../app/login/accountPagesChunk');
+type HomeFrame = typeof import('../app/frame/ToviTeaHomePage');
 
 export const modulePages = {
   me: (): MePages => require('./me/pages/mePages') as MePages,
@@ -30,6 +32,9 @@ export const modulePages = {
   learner: (): LearnerPages => require('./xueche/pages/learnerPages') as LearnerPages,
   lilun: (): LiLunPages => require('./xueche/lilun/pages/lilunPages') as LiLunPages,
   vip: (): VipPages => require('./xueche/pages/vip/vipPages') as VipPages,
+  /** The shell's pages after the start: the registration and reset pages, the home frame. */
+  account: (): AccountPages => require('../app/login/accountPagesChunk') as AccountPages,
+  home: (): HomeFrame => require('../app/frame/ToviTeaHomePage') as HomeFrame,
 };
 
 export type ModulePages = typeof modulePages;

@@ -1,6 +1,6 @@
 import { isJsonObject, parseJson, stringifyJson } from './json';
-import { NetTools } from './NetTools';
 import { defineRecordClass, RecordBase, type RecordOptions, type Schema } from './recordCore';
+import { sendToServer } from './server';
 import type { TcpHeader } from './TcpHeader';
 
 /** The base of every request and reply record of the platform protocol. */
@@ -8,7 +8,7 @@ export abstract class BaseMode extends RecordBase {
   /** Sends this request; completes with the reply, a transport failure, or null for the logout. */
   sendToServer(): Promise<TcpHeader | null> {
     this.isPlainJson = true;
-    return NetTools.instance().sendMsgToServer(this);
+    return sendToServer(this);
   }
 }
 
@@ -16,7 +16,7 @@ export abstract class BaseMode extends RecordBase {
 export abstract class BaseZhuCheMode extends BaseMode {
   sendZhuCheToServer({ codeNum = 0 }: { codeNum?: number } = {}): Promise<TcpHeader | null> {
     this.isPlainJson = false;
-    return NetTools.instance().sendMsgToServer(this, { codeNum });
+    return sendToServer(this, { codeNum });
   }
 
   override toJsonStr(): string {

@@ -6,32 +6,31 @@ import { DEFAULT_MAX_FRAME_LENGTH, DEFAULT_REQUEST_TIMEOUT_MS } from '../config/
 import { debugLog, debugLogJson } from '../core/debugLog';
 import { ToviEventBus } from '../core/ToviEventBus';
 import { NoruSleep } from '../core/NoruSleep';
+import {
+  CMD_LOGIN,
+  CMD_LOGOUT,
+  isServerRefusal,
+  MSG_BAD_LOGIN_REPLY,
+  MSG_BAD_REPLY,
+  MSG_BAD_REQUEST,
+  MSG_CONNECT_FAILED,
+  MSG_CONNECTION_CLOSED,
+  MSG_CONNECTION_ERROR,
+  SESSION_REFUSED_EVENT,
+} from './protocol';
 
-export const CMD_LOGIN = 0x1000;
-export const CMD_LOGOUT = 0x1001;
-
-export const MSG_CONNECT_FAILED = '网络连接错误';
-export const MSG_CONNECTION_ERROR = '连接错误';
-export const MSG_CONNECTION_CLOSED = '连接断开';
-export const MSG_BAD_REPLY = '服务器应答无法解析';
-export const MSG_BAD_LOGIN_REPLY = '登录应答无法解析';
-export const MSG_BAD_REQUEST = '请求数据无法发送';
-
-/**
- * Emitted on the event bus when the server refuses the login replayed on a new connection: the
- * session is over. The argument is the refusal (`TcpHeader`), which the request that reconnected
- * also receives.
- */
-export const SESSION_REFUSED_EVENT = 'SessionRefused';
-
-/**
- * Whether a result is the server's refusal: a reply arrived and carries an error, whatever its
- * "ErrorCode". Results without a reply body (no connection, time-out, an unreadable reply) are
- * transport failures.
- */
-export function isServerRefusal(result: TcpHeader | null | undefined): boolean {
-  return !!result && result.isError && result.contentStr !== null;
-}
+export {
+  CMD_LOGIN,
+  CMD_LOGOUT,
+  isServerRefusal,
+  MSG_BAD_LOGIN_REPLY,
+  MSG_BAD_REPLY,
+  MSG_BAD_REQUEST,
+  MSG_CONNECT_FAILED,
+  MSG_CONNECTION_CLOSED,
+  MSG_CONNECTION_ERROR,
+  SESSION_REFUSED_EVENT,
+} from './protocol';
 
 /** Resolves when `promise` settles, or after `ms` at the latest. */
 function withinTime(promise: Promise<unknown>, ms: number): Promise<void> {

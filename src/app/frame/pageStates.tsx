@@ -6,7 +6,7 @@ import { AppColors } from '../../widget/AppColors';
 import { ToviAppBar } from '../../widget/ToviAppBar';
 import { ToviBaseLoadingPage } from '../../widget/ToviBaseLoadingPage';
 import { ToviBaseNoMoreDataPage } from '../../widget/ToviBaseNoMoreDataPage';
-import { RETRY_TEXT } from '../kit/RecordList';
+import { RETRY_TEXT } from '../kit/listTexts';
 
 /** The text of a page that failed while it was drawn. */
 export const PAGE_CRASHED_TEXT = '页面出错了';

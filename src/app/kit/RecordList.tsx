@@ -7,11 +7,10 @@ import { ToviBaseNoMoreDataPage } from '../../widget/ToviBaseNoMoreDataPage';
 import { ToviRefreshLoadMore } from '../../widget/ToviRefreshLoadMore';
 import type { ViewSlot } from '../../widget/slots';
 import type { CallFailure } from './call';
+import { EMPTY_TEXT, END_TEXT, RETRY_TEXT } from './listTexts';
 import type { PagedState } from './usePagedRecords';
 
-export const EMPTY_TEXT = '当前没有数据哦！';
-export const RETRY_TEXT = '数据查询失败，请重试！';
-export const END_TEXT = '没有更多数据了！';
+export { EMPTY_TEXT, END_TEXT, RETRY_TEXT };
 
 export interface RecordListProps<Item> {
   list: PagedState<unknown, Item>;

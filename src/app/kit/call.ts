@@ -2,7 +2,7 @@ import { debugLog } from '../../core/debugLog';
 import { loadedCommand } from '../../model/catalogue';
 import type { ReplyOf } from '../../model/commands';
 import { BaseZhuCheMode, type BaseMode } from '../../net/BaseMode';
-import { MSG_BAD_LOGIN_REPLY, MSG_BAD_REPLY } from '../../net/NetTools';
+import { MSG_BAD_LOGIN_REPLY, MSG_BAD_REPLY } from '../../net/server';
 import { readOrderInt, type RecordStatics, type Schema } from '../../net/recordCore';
 import type { TcpHeader } from '../../net/TcpHeader';
 import { isShownByApp, refusalText } from '../failures';

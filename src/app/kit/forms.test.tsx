@@ -1,11 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { ToviEventBus } from '../../core/ToviEventBus';
 import { loginProblem } from '../login/ToviLoginPage';
 import { GlobalVariable } from '../session/GlobalVariable';
 import { dialogTexts, logInSession, setUpServer, setUpShell } from '../testing';
-import { KitProvider } from './KitProvider';
 import { invalidateOnEvent, queryClient } from './queryClient';
 import { useForm } from './useForm';
 import { useRecord } from './useRecord';
@@ -16,26 +14,24 @@ import { overlayStore } from '../../widget/overlayStore';
 setUpShell();
 const server = setUpServer();
 
-const wrapper = ({ children }: { children: ReactNode }) => <KitProvider>{children}</KitProvider>;
-
 describe('useForm', () => {
   const initial = { phone: '', password: '' };
   const problem = loginProblem;
 
   it('shows the first problem in an alert (or a toast) and sends nothing', async () => {
     const send = jest.fn();
-    const alerting = renderHook(() => useForm(initial, problem), { wrapper });
+    const alerting = renderHook(() => useForm(initial, problem));
     await act(() => alerting.result.current.submit(send));
     expect(dialogTexts()).toContain(problem(initial));
 
-    const toasting = renderHook(() => useForm(initial, problem, { show: 'toast' }), { wrapper });
+    const toasting = renderHook(() => useForm(initial, problem, { show: 'toast' }));
     await act(() => toasting.result.current.submit(send));
     expect(overlayStore.getSnapshot().toast?.text).toBe(problem(initial));
     expect(send).not.toHaveBeenCalled();
   });
 
   it('sends the fields as typed, once while the first send is out', async () => {
-    const { result } = renderHook(() => useForm(initial, problem), { wrapper });
+    const { result } = renderHook(() => useForm(initial, problem));
     act(() => {
       result.current.field('phone').onChangeText('13800138000');
       result.current.field('password').onChangeText('123456');
@@ -62,7 +58,7 @@ describe('useForm', () => {
 
 describe('useSession', () => {
   it('renders again after a login and a logout', async () => {
-    const { result } = renderHook(() => useSession(), { wrapper });
+    const { result } = renderHook(() => useSession());
     expect(result.current).toEqual({ isLogin: false, user: null });
     await act(() => logInSession());
     expect(result.current.isLogin).toBe(true);
@@ -77,9 +73,10 @@ describe('invalidateOnEvent', () => {
     await logInSession();
     const off = invalidateOnEvent('VelAccountDataShouldReload', [['balance']]);
     const asked = () => server().received.filter((r) => r.command === 0x3203).length;
-    const record = renderHook(() => useRecord({ key: ['balance'], request: () => new VelTeaGetBalance() }), {
-      wrapper,
-    });
+    const record = renderHook(
+      () => useRecord({ key: ['balance'], request: () => new VelTeaGetBalance() }),
+      {},
+    );
     await waitFor(() => expect(record.result.current.status).toBe('ready'));
     act(() => ToviEventBus.bus.emit('VelAccountDataShouldReload'));
     await waitFor(() => expect(asked()).toBe(2));

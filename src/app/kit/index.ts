@@ -11,7 +11,6 @@ export {
   type ReplyRecord,
   type FailureKind,
 } from './call';
-export { KitProvider } from './KitProvider';
 export { invalidateOnEvent, invalidateRecords, queryClient } from './queryClient';
 export { EMPTY_TEXT, END_TEXT, RecordList, RETRY_TEXT, type RecordListProps } from './RecordList';
 export { readReply, type ReadReply } from './readReply';

@@ -1,5 +1,4 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import {
   VelStuTeaGetAccountDetail,
@@ -10,7 +9,6 @@ import { GetDriverarticlelistBack } from '../../model/WebSite';
 import { ZcMyorderlistBack } from '../../model/ZuChe';
 import { GlobalVariable } from '../session/GlobalVariable';
 import { logInSession, setUpServer, setUpShell } from '../testing';
-import { KitProvider } from './KitProvider';
 import { invalidateRecords, queryClient } from './queryClient';
 import { defaultMore, usePagedRecords } from './usePagedRecords';
 import { useRecord } from './useRecord';
@@ -18,8 +16,6 @@ import { useSend } from './useSend';
 
 const shell = setUpShell();
 const server = setUpServer();
-
-const wrapper = ({ children }: { children: ReactNode }) => <KitProvider>{children}</KitProvider>;
 
 /** An earnings account's statement, five rows a page (the demo account's first has 12). */
 function statement(type = 0, pageNum = 5, fundType = 1) {
@@ -44,7 +40,7 @@ beforeEach(async () => {
 
 describe('usePagedRecords', () => {
   it('appends pages until More says the list has ended, then asks nothing more', async () => {
-    const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+    const { result } = renderHook(() => usePagedRecords(statement()));
     await waitFor(() => expect(result.current.status).toBe('ready'));
     expect(result.current.items).toHaveLength(5);
     expect(result.current.hasMore).toBe(true);
@@ -60,7 +56,7 @@ describe('usePagedRecords', () => {
   });
 
   it('keeps one load in flight', async () => {
-    const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+    const { result } = renderHook(() => usePagedRecords(statement()));
     await waitFor(() => expect(result.current.status).toBe('ready'));
     let outcomes: string[] = [];
     await act(async () => {
@@ -72,7 +68,7 @@ describe('usePagedRecords', () => {
   });
 
   it('a failed page keeps the page number, and the next attempt asks for it again', async () => {
-    const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+    const { result } = renderHook(() => usePagedRecords(statement()));
     await waitFor(() => expect(result.current.status).toBe('ready'));
     server().replaceNextReply('{"ErrorCode":5,"Error":"系统繁忙"}');
     await act(async () => {
@@ -90,7 +86,7 @@ describe('usePagedRecords', () => {
 
   it('a failed first page is the error state, and reloading recovers', async () => {
     server().replaceNextReply('{"Code":0,"Content":"账户类型不正确"}');
-    const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+    const { result } = renderHook(() => usePagedRecords(statement()));
     await waitFor(() => expect(result.current.status).toBe('error'));
     expect(result.current.failure).toMatchObject({ kind: 'refused', message: '账户类型不正确' });
     await act(() => result.current.reload());
@@ -101,9 +97,8 @@ describe('usePagedRecords', () => {
   it('tells onFailure of each failed load once, page 1, a further page and a refresh alike', async () => {
     const failures: string[] = [];
     server().replaceNextReply('{"ErrorCode":5,"Error":"第一页失败"}');
-    const { result } = renderHook(
-      () => usePagedRecords({ ...statement(), onFailure: (f) => failures.push(f.message) }),
-      { wrapper },
+    const { result } = renderHook(() =>
+      usePagedRecords({ ...statement(), onFailure: (f) => failures.push(f.message) }),
     );
     await waitFor(() => expect(result.current.status).toBe('error'));
     await act(() => result.current.reload());
@@ -117,7 +112,7 @@ describe('usePagedRecords', () => {
   });
 
   it('an empty later page is not kept: the page number stays and the list can ask again', async () => {
-    const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+    const { result } = renderHook(() => usePagedRecords(statement()));
     await waitFor(() => expect(result.current.status).toBe('ready'));
     server().replaceNextReply('{"Code":1,"Content":"获取成功","InOutList":[],"More":true}');
     await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'empty' }));
@@ -127,9 +122,8 @@ describe('usePagedRecords', () => {
   });
 
   it('with countEmptyPages an empty later page moves the page number on, and the rows stay', async () => {
-    const { result } = renderHook(
-      () => usePagedRecords({ ...statement(), countEmptyPages: true, more: () => true }),
-      { wrapper },
+    const { result } = renderHook(() =>
+      usePagedRecords({ ...statement(), countEmptyPages: true, more: () => true }),
     );
     await waitFor(() => expect(result.current.status).toBe('ready'));
     server().replaceNextReply('{"Code":1,"Content":"获取成功","InOutList":[],"More":true}');
@@ -142,7 +136,7 @@ describe('usePagedRecords', () => {
   });
 
   it('a refresh drops the late reply of the page it interrupted, and page 1 replaces the list', async () => {
-    const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+    const { result } = renderHook(() => usePagedRecords(statement()));
     await waitFor(() => expect(result.current.status).toBe('ready'));
     await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'loaded' }));
     await waitFor(() => expect(result.current.items).toHaveLength(10));
@@ -169,7 +163,7 @@ describe('usePagedRecords', () => {
       ['a refresh', (list: { refresh: () => Promise<void> }) => list.refresh()],
       ['an invalidation', () => invalidateRecords([['statement']])],
     ])('%s', async (_name, again) => {
-      const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+      const { result } = renderHook(() => usePagedRecords(statement()));
       await waitFor(() => expect(result.current.status).toBe('ready'));
       await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'loaded' }));
       await act(async () => expect(await result.current.loadMore()).toEqual({ outcome: 'loaded' }));
@@ -216,7 +210,7 @@ describe('usePagedRecords', () => {
       ['"More" null', { More: null }, false],
     ])('a full first page with %s: more follows %p', async (_name, fields, follows) => {
       server().replaceNextReply(JSON.stringify({ Code: 1, Content: '', InOutList: rows(5), ...fields }));
-      const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+      const { result } = renderHook(() => usePagedRecords(statement()));
       await waitFor(() => expect(result.current.status).toBe('ready'));
       expect(result.current.hasMore).toBe(follows);
       await act(async () =>
@@ -243,7 +237,6 @@ describe('usePagedRecords', () => {
     const { result, rerender } = renderHook(
       ({ type }: { type: number }) => usePagedRecords(statement(type)),
       {
-        wrapper,
         initialProps: { type: 0 },
       },
     );
@@ -265,7 +258,7 @@ describe('usePagedRecords', () => {
     const { result, rerender } = renderHook(
       ({ fundType }: { fundType: number }) =>
         usePagedRecords({ ...statement(0, 5, fundType), keepRows: true }),
-      { wrapper, initialProps: { fundType: 1 } },
+      { initialProps: { fundType: 1 } },
     );
     await waitFor(() => expect(result.current.status).toBe('ready'));
     const before = result.current.items.map((i) => i?.transNum);
@@ -308,7 +301,7 @@ describe('usePagedRecords', () => {
   it('without keepRows a change of key shows the loading state until page 1 of the new key', async () => {
     const { result, rerender } = renderHook(
       ({ fundType }: { fundType: number }) => usePagedRecords(statement(0, 5, fundType)),
-      { wrapper, initialProps: { fundType: 1 } },
+      { initialProps: { fundType: 1 } },
     );
     await waitFor(() => expect(result.current.status).toBe('ready'));
     expect(result.current.keyPending).toBe(false);
@@ -323,7 +316,7 @@ describe('usePagedRecords', () => {
   });
 
   it("a removed row leaves the rows shown; the next page still appends, and a refresh shows the server's rows", async () => {
-    const { result } = renderHook(() => usePagedRecords(statement()), { wrapper });
+    const { result } = renderHook(() => usePagedRecords(statement()));
     await waitFor(() => expect(result.current.status).toBe('ready'));
     const [first, second] = result.current.items;
     act(() => result.current.remove(second!));
@@ -340,7 +333,7 @@ describe('usePagedRecords', () => {
   });
 
   it('logging out empties the cache: the next account sees none of the first one’s rows', async () => {
-    const first = renderHook(() => usePagedRecords(statement(0, 10, 2)), { wrapper });
+    const first = renderHook(() => usePagedRecords(statement(0, 10, 2)));
     await waitFor(() => expect(first.result.current.status).toBe('ready'));
     const mine = first.result.current.items.map((i) => i?.transNum);
     expect(queryClient.getQueryData(['statement', 2, 0])).toBeDefined();
@@ -350,7 +343,7 @@ describe('usePagedRecords', () => {
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
 
     await logInSession('13900139000', '654321');
-    const second = renderHook(() => usePagedRecords(statement(0, 10, 2)), { wrapper });
+    const second = renderHook(() => usePagedRecords(statement(0, 10, 2)));
     expect(second.result.current.status).toBe('loading');
     await waitFor(() => expect(second.result.current.status).toBe('ready'));
     expect(second.result.current.items.length).toBeGreaterThan(0);
@@ -360,14 +353,15 @@ describe('usePagedRecords', () => {
 
 describe('useRecord and useSend', () => {
   it('loads one reply, and a submission that names it loads it again', async () => {
-    const record = renderHook(() => useRecord({ key: ['balance'], request: () => new VelTeaGetBalance() }), {
-      wrapper,
-    });
+    const record = renderHook(
+      () => useRecord({ key: ['balance'], request: () => new VelTeaGetBalance() }),
+      {},
+    );
     await waitFor(() => expect(record.result.current.status).toBe('ready'));
     const asked = () => server().received.filter((r) => r.command === 0x3203).length;
     expect(asked()).toBe(1);
 
-    const submit = renderHook(() => useSend({ invalidates: [['balance']] }), { wrapper });
+    const submit = renderHook(() => useSend({ invalidates: [['balance']] }));
     await act(async () => {
       const result = await submit.result.current.send(new VelTeaGetBalance());
       expect(result?.ok).toBe(true);
@@ -378,18 +372,15 @@ describe('useRecord and useSend', () => {
   it('tells onReply of each reply before the hook gives it, and not of a failure', async () => {
     const told: unknown[] = [];
     let seenWhenReady: number | null = null;
-    const record = renderHook(
-      () => {
-        const state = useRecord({
-          key: ['balance', 'told'],
-          request: () => new VelTeaGetBalance(),
-          onReply: (reply) => told.push(reply),
-        });
-        if (state.status === 'ready' && seenWhenReady === null) seenWhenReady = told.length;
-        return state;
-      },
-      { wrapper },
-    );
+    const record = renderHook(() => {
+      const state = useRecord({
+        key: ['balance', 'told'],
+        request: () => new VelTeaGetBalance(),
+        onReply: (reply) => told.push(reply),
+      });
+      if (state.status === 'ready' && seenWhenReady === null) seenWhenReady = told.length;
+      return state;
+    });
     await waitFor(() => expect(record.result.current.status).toBe('ready'));
     expect(seenWhenReady).toBe(1);
     expect(told[0]).toBe(record.result.current.reply);
@@ -399,7 +390,7 @@ describe('useRecord and useSend', () => {
   });
 
   it('a second submission while the first is out sends nothing', async () => {
-    const submit = renderHook(() => useSend(), { wrapper });
+    const submit = renderHook(() => useSend());
     server().setDelay(100);
     let results: unknown[] = [];
     await act(async () => {

@@ -1,16 +1,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { VelStuTeaGetAccountDetail, type VelStuTeaGetAccountDetailBack } from '../../model/LevelBalance';
 import { overlayStore } from '../../widget/overlayStore';
 import { logInSession, setUpServer, setUpShell } from '../testing';
-import { KitProvider } from './KitProvider';
 import { usePagedRecords, type LoadMoreOutcome } from './usePagedRecords';
 
 const shell = setUpShell();
 const server = setUpServer();
 
-const wrapper = ({ children }: { children: ReactNode }) => <KitProvider>{children}</KitProvider>;
 const huds = () =>
   overlayStore
     .getSnapshot()
@@ -36,7 +33,7 @@ describe('the progress message of a further page', () => {
     ['true: "加载中..."', true, ['加载中...']],
     ['a text of its own', '正在加载更多', ['正在加载更多']],
   ])('%s', async (_n, moreProgress, whileOut) => {
-    const { result } = renderHook(() => usePagedRecords(statement(moreProgress)), { wrapper });
+    const { result } = renderHook(() => usePagedRecords(statement(moreProgress)));
     // Page 1 never shows one.
     expect(huds()).toEqual([]);
     await waitFor(() => expect(result.current.status).toBe('ready'));
@@ -57,7 +54,7 @@ describe('the progress message of a further page', () => {
   });
 
   test('a failed page closes it; a refresh and the end of the list show none', async () => {
-    const { result } = renderHook(() => usePagedRecords(statement(true)), { wrapper });
+    const { result } = renderHook(() => usePagedRecords(statement(true)));
     await waitFor(() => expect(result.current.status).toBe('ready'));
     server().replaceNextReply('{"ErrorCode":5,"Error":"系统繁忙"}');
     await act(async () => expect(await result.current.loadMore()).toMatchObject({ outcome: 'failed' }));

@@ -2,6 +2,7 @@ import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { ToviEventBus } from '../../core/ToviEventBus';
 import { GlobalVariable } from '../session/GlobalVariable';
+import { setRecordCache } from './recordCache';
 
 /**
  * The records of the mounted pages. A phone app's settings: a refusal is not asked again, nothing
@@ -33,6 +34,8 @@ GlobalVariable.onChange(() => queryClient.clear());
 export async function invalidateRecords(keys: readonly QueryKey[]): Promise<void> {
   await Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
 }
+
+setRecordCache({ invalidate: invalidateRecords, clear: () => queryClient.clear() });
 
 /** Invalidates the records under `keys` whenever the bus carries `event`; gives the call that stops it. */
 export function invalidateOnEvent(event: string, keys: readonly QueryKey[]): () => void {

@@ -1,10 +1,4 @@
-import {
-  keepPreviousData,
-  useInfiniteQuery,
-  useQueryClient,
-  type InfiniteData,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { keepPreviousData, useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { ReplyOf } from '../../model/commands';
@@ -12,6 +6,7 @@ import type { BaseMode } from '../../net/BaseMode';
 import { NRDialog } from '../../widget/NRDialog';
 import { call, type CallFailure, type CallOptions } from './call';
 import { CallFailedError, failureOf } from './failure';
+import { queryClient as client } from './queryClient';
 import { SENDING_TEXT } from './useSend';
 
 /** The rows of a page most lists ask for. */
@@ -144,30 +139,32 @@ export function usePagedRecords<Q extends BaseMode, Item>({
   ...callOptions
 }: PagedOptions<Q, Item>): PagedState<ReplyOf<Q>, Item> {
   type R = ReplyOf<Q>;
-  const client = useQueryClient();
   const nextPage = (last: R, all: readonly R[], lastPage: number): number | undefined => {
     const rows = all.reduce((n, p) => n + items(p).length, 0);
     const goesOn = more ? more(last, rows, all) : defaultMore(last, rows, items(last).length);
     return goesOn ? lastPage + 1 : undefined;
   };
-  const query = useInfiniteQuery<R, Error, Pages<R>, QueryKey, number>({
-    queryKey: key,
-    enabled,
-    ...(keepRows ? { placeholderData: keepPreviousData } : {}),
-    // A fetch of the whole list (a refetch, an invalidation) asks for page 1 alone; the pages held
-    // stay in the cache until it arrives, and then it replaces them.
-    ...WHOLE_LIST_IS_PAGE_1,
-    initialPageParam: 1,
-    queryFn: async ({ pageParam }) => {
-      const result = await call(page(pageParam), callOptions);
-      if (!result.ok) {
-        onFailure?.(result);
-        throw new CallFailedError(result);
-      }
-      return result.reply;
+  const query = useInfiniteQuery<R, Error, Pages<R>, QueryKey, number>(
+    {
+      queryKey: key,
+      enabled,
+      ...(keepRows ? { placeholderData: keepPreviousData } : {}),
+      // A fetch of the whole list (a refetch, an invalidation) asks for page 1 alone; the pages held
+      // stay in the cache until it arrives, and then it replaces them.
+      ...WHOLE_LIST_IS_PAGE_1,
+      initialPageParam: 1,
+      queryFn: async ({ pageParam }) => {
+        const result = await call(page(pageParam), callOptions);
+        if (!result.ok) {
+          onFailure?.(result);
+          throw new CallFailedError(result);
+        }
+        return result.reply;
+      },
+      getNextPageParam: (last, all, lastPage) => nextPage(last, all, lastPage),
     },
-    getNextPageParam: (last, all, lastPage) => nextPage(last, all, lastPage),
-  });
+    client,
+  );
 
   const keyText = JSON.stringify(key);
   const keyRef = useRef(keyText);

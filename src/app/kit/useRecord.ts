@@ -5,6 +5,7 @@ import type { ReplyOf } from '../../model/commands';
 import type { BaseMode } from '../../net/BaseMode';
 import { call, type CallFailure, type CallOptions } from './call';
 import { CallFailedError, failureOf } from './failure';
+import { queryClient } from './queryClient';
 
 export interface RecordOptions<Q extends BaseMode> extends CallOptions {
   /** The record's key: what invalidation and the cache know it by (include its arguments). */
@@ -39,16 +40,19 @@ export function useRecord<Q extends BaseMode>({
   ...callOptions
 }: RecordOptions<Q>): RecordState<ReplyOf<Q>> {
   type R = ReplyOf<Q>;
-  const query = useQuery<R, Error>({
-    queryKey: key,
-    enabled,
-    queryFn: async () => {
-      const result = await call(request(), callOptions);
-      if (!result.ok) throw new CallFailedError(result);
-      onReply?.(result.reply);
-      return result.reply;
+  const query = useQuery<R, Error>(
+    {
+      queryKey: key,
+      enabled,
+      queryFn: async () => {
+        const result = await call(request(), callOptions);
+        if (!result.ok) throw new CallFailedError(result);
+        onReply?.(result.reply);
+        return result.reply;
+      },
     },
-  });
+    queryClient,
+  );
   const { refetch } = query;
   const reload = useCallback(async () => {
     await refetch();

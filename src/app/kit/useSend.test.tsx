@@ -1,16 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { VelTeaGetBalance } from '../../model/LevelBalance';
 import { overlayStore } from '../../widget/overlayStore';
 import { logInSession, setUpServer, setUpShell } from '../testing';
-import { KitProvider } from './KitProvider';
 import { useSend } from './useSend';
 
 setUpShell();
 const server = setUpServer();
 
-const wrapper = ({ children }: { children: ReactNode }) => <KitProvider>{children}</KitProvider>;
 const balances = () => server().received.filter((r) => r.command === 0x3203).length;
 const huds = () => overlayStore.getSnapshot().dialogs.filter((d) => d.kind === 'hud').length;
 
@@ -25,7 +22,7 @@ beforeEach(() => logInSession());
 
 describe('useSend: one submission at a time, also across the work before its request', () => {
   test('while a flow prepares its request, a second flow and a plain send give null and send nothing', async () => {
-    const submit = renderHook(() => useSend({ progress: true }), { wrapper });
+    const submit = renderHook(() => useSend({ progress: true }));
     const reading = gate();
     const hudsBeforeRequest: number[] = [];
     let first: Promise<unknown> = Promise.resolve();
@@ -56,7 +53,7 @@ describe('useSend: one submission at a time, also across the work before its req
   });
 
   test('a flow that throws opens the lock again', async () => {
-    const submit = renderHook(() => useSend(), { wrapper });
+    const submit = renderHook(() => useSend());
     await act(async () => {
       await expect(
         submit.result.current.run(() => Promise.reject(new Error('unreadable file'))),

@@ -5,7 +5,7 @@ import type { ReplyOf } from '../../model/commands';
 import type { BaseMode } from '../../net/BaseMode';
 import { NRDialog } from '../../widget/NRDialog';
 import { call, type CallOptions, type CallResult } from './call';
-import { invalidateRecords } from './queryClient';
+import { recordCache } from './recordCache';
 import { useAlive } from './useAlive';
 
 /** The progress message most submissions show. */
@@ -48,7 +48,7 @@ export function useSend({ progress, invalidates, ...defaults }: SendOptions = {}
       if (progress) NRDialog.showHudText(progress === true ? SENDING_TEXT : progress);
       try {
         const result = await call(request, { ...defaults, ...options });
-        if (result.ok && invalidates?.length) void invalidateRecords(invalidates);
+        if (result.ok && invalidates?.length) void recordCache()?.invalidate(invalidates);
         return result;
       } finally {
         if (progress) NRDialog.dismissHud();

@@ -7,7 +7,8 @@ import { NRDialog } from '../../widget/NRDialog';
 import { ToviAppBar } from '../../widget/ToviAppBar';
 import { RESET_TITLE } from './titles';
 import { ToviButton, ToviButtonStyle } from '../../widget/ToviButton';
-import { useForm, useSend } from '../kit';
+import { useForm } from '../kit/useForm';
+import { useSend } from '../kit/useSend';
 import {
   PasswordField,
   PhoneField,

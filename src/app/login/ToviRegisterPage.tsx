@@ -9,7 +9,8 @@ import { ToviAppBar } from '../../widget/ToviAppBar';
 import { REGISTER_TITLE } from './titles';
 import { ToviButton, ToviButtonStyle } from '../../widget/ToviButton';
 import { openWebPage } from '../../widget/webPage';
-import { useForm, useSend } from '../kit';
+import { useForm } from '../kit/useForm';
+import { useSend } from '../kit/useSend';
 import {
   PasswordField,
   PhoneField,

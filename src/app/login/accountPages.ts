@@ -1,8 +1,8 @@
 import { lazyPage } from '../../util/lazyPage';
 import { REGISTER_TITLE, RESET_TITLE } from './titles';
 
-/** The registration and password-reset pages, with the verification-code row: one chunk. */
-const loadAccountPages = () => import('./accountPagesChunk');
+/** The registration and password-reset pages, with the verification-code row, in the pages' chunk. */
+const loadAccountPages = () => import('../../modules/modulePages').then((m) => m.modulePages.account());
 
 /**
  * The registration and password-reset pages the login page opens, loaded when one is first

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { GetverifycodeIntf } from '../../model/Mobile';
 import { mobileType } from '../../platform/device';
-import { NoruCancellableAsyncSleep } from '../../core/NoruSleep';
+import { NoruCancellableAsyncSleep } from '../../core/cancellableSleep';
 import { StringMatch } from '../../util/StringMatch';
 import { AppColors } from '../../widget/AppColors';
 import { LockIcon, PersonIcon } from '../../widget/icons';
 import { NRDialog } from '../../widget/NRDialog';
 import { ToviButton, ToviButtonStyle } from '../../widget/ToviButton';
 import { TextFieldWithRightIcon } from '../../widget/ToviTextField';
-import { call } from '../kit';
+import { call } from '../kit/call';
 import { GlobalVariable } from '../session/GlobalVariable';
 
 /** The resend window of verification codes, app-wide. */

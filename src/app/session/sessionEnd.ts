@@ -1,6 +1,5 @@
 import { SavedLogin } from './savedLogin';
-import { SESSION_REFUSED_EVENT } from '../../net/NetTools';
-import { TcpHeader } from '../../net/TcpHeader';
+import { isFrame, SESSION_REFUSED_EVENT } from '../../net/server';
 import { debugLog } from '../../core/debugLog';
 import { ToviEventBus, type EventListener } from '../../core/ToviEventBus';
 import { NRDialog } from '../../widget/NRDialog';
@@ -33,7 +32,7 @@ const onLoggedOut: EventListener = () => {
 
 const onRefused: EventListener = (arg) => {
   debugLog('session refused');
-  const refusal = arg instanceof TcpHeader ? arg : null;
+  const refusal = isFrame(arg) ? arg : null;
   // The request that met the refusal shows no second alert.
   if (refusal && currentSession()?.isLoginEx) markShownByApp(refusal);
   endSession(errorText(refusal));

@@ -12,7 +12,7 @@ import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
 import { MaterialColor } from '../../widget/AppColors';
 import { assetImage } from '../../widget/assetImages';
 import { openAppFrame } from '../frame/appFrame';
-import { call } from '../kit';
+import { call } from '../kit/call';
 
 /** The last advert reply, kept for the next start. */
 export const SPLASH_CACHE_KEY = 'ToviSharedPKey_VELFlashAdData';

@@ -4,7 +4,7 @@ import { StringMatch } from '../../util/StringMatch';
 import { ToviNavigatorTools, type ToviNavContext } from '../../util/ToviNavigatorTools';
 import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
 import { buildLoginRequest } from '../login/ToviLoginPage';
-import { call } from '../kit';
+import { call } from '../kit/call';
 import { GlobalVariable } from '../session/GlobalVariable';
 import { SavedLogin } from '../session/savedLogin';
 import { AdPage } from './AdPage';

@@ -19,7 +19,7 @@ import {
   setUpServer,
   setUpShell,
 } from '../../app/testing';
-import { NoruCancellableAsyncSleep } from '../../core/NoruSleep';
+import { NoruCancellableAsyncSleep } from '../../core/cancellableSleep';
 import { ToviEventBus } from '../../core/ToviEventBus';
 import { overlayStore } from '../../widget/overlayStore';
 import { MeGlobalVariable } from './jump';

@@ -8,7 +8,7 @@ import { openOutsideApp } from '../../../platform/inAppBrowser';
 import { StringMatch } from '../../../util/StringMatch';
 import { AppColors } from '../../../widget/AppColors';
 import { NRDialog } from '../../../widget/NRDialog';
-import { call } from '../../kit';
+import { call } from '../../kit/call';
 
 export const UPDATE_TITLE = '温馨提示';
 export const NO_UPGRADE = '不升级';

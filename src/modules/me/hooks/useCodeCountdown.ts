@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { NoruCancellableAsyncSleep } from '../../../core/NoruSleep';
+import { NoruCancellableAsyncSleep } from '../../../core/cancellableSleep';
 import { CODE_WINDOW_SECONDS } from '../core/forms';
 import { meSession } from '../session';
 

@@ -4,7 +4,6 @@ import { AccessibilityInfo } from 'react-native';
 import { bd09ToGcj02 } from '../../../widget/map/ToviCoordinate';
 import { ToviSiteMapView } from './ToviSiteMapView';
 import { AppNavigator } from '../../../app/AppNavigator';
-import { KitProvider } from '../../../app/kit/KitProvider';
 import { queryClient } from '../../../app/kit/queryClient';
 import { connectClient, sendFor, startTestPlatform, until } from '../../../../devserver/testing';
 import type { DevServer } from '../../../../devserver/server';
@@ -46,11 +45,7 @@ const map = (): StandInMapController => standInMaps.last!;
 const markerTitles = () => map().markers.map((m) => m.title);
 
 function openPage() {
-  render(
-    <KitProvider>
-      <AppNavigator firstPage={<ToviSiteMapView />} />
-    </KitProvider>,
-  );
+  render(<AppNavigator firstPage={<ToviSiteMapView />} />);
   expect(screen.getByText('考场分布')).toBeOnTheScreen();
 }
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../../../core/debugLog';
 import { VelStuGetVipUserInfoBack } from '../../../../model/Vip';
-import { MSG_BAD_REPLY } from '../../../../net/NetTools';
+import { MSG_BAD_REPLY } from '../../../../net/server';
 import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
 import { AppColors, MaterialColor } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
