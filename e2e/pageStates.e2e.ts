@@ -53,8 +53,9 @@ test('registration: the loading placeholder under its bar at once; code that can
   consoleErrors,
 }) => {
   consoleErrors.allow(CUT_OFF, 'the test cuts the chunk off as a lost network does');
+  // The registration page is in the pages' chunk, which the login page also asks for.
+  const chunk = await gateChunk(page, 'modulePages');
   await agree(page);
-  const chunk = await gateChunk(page, 'accountPagesChunk');
   await page.getByRole('link', { name: '马上注册' }).click();
   const loading = visible(page, 'page-loading');
   await expect(loading.getByText('正在加载，请耐心等候')).toBeVisible();
@@ -86,8 +87,9 @@ test('the home frame whose code cannot come after the login: the retry placehold
   consoleErrors,
 }) => {
   consoleErrors.allow(CUT_OFF, 'the test cuts the chunk off as a lost network does');
+  // The home frame is in the pages' chunk.
+  const chunk = await gateChunk(page, 'modulePages');
   await agree(page);
-  const chunk = await gateChunk(page, 'ToviTeaHomePage');
   await logIn(page, ACCOUNTS.coach, null);
   await expect(visible(page, 'page-loading').getByText('Velmora伙伴')).toBeVisible();
   await chunk.asked();
@@ -108,10 +110,12 @@ test("a module's page opened by its key: its placeholder under its title at once
   request,
 }) => {
   await control(request, 'resetData');
-  // Every module's pages are one chunk, held back from the start on: the login page asks for it.
+  // Every page after the login page is in one chunk, held back from the start on: the login page
+  // asks for it. The home frame waits for it too, under its placeholder.
   const pages = await gateChunk(page, 'modulePages');
   await agree(page);
-  await logIn(page, ACCOUNTS.coach, 'home-frame');
+  await logIn(page, ACCOUNTS.coach, null);
+  await expect(visible(page, 'page-loading').getByText('Velmora伙伴')).toBeVisible();
   await pages.asked();
 
   const placeholders: [string, string][] = [
@@ -130,6 +134,7 @@ test("a module's page opened by its key: its placeholder under its title at once
   await expect(visible(page, 'rental-home-page')).toBeVisible();
   await expect(visible(page, 'page-loading')).toHaveCount(0);
   await page.goBack();
+  await expect(visible(page, 'home-frame')).toBeVisible();
 
   await tapNotification(page, 'AppVelmoraOrderDetail:x');
   await expect(visible(page, 'learner-orders-page')).toBeVisible();
