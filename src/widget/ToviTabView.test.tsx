@@ -251,4 +251,67 @@ describe('the tab view', () => {
     expect(asked).toEqual([1, 2, 1]);
     expect(life).toEqual(['+a1', '+b1']);
   });
+
+  test.each(['kept' as const, 'rebuilt' as const])(
+    "%s: a tab's testID names the box of its body, there only while the tab is built",
+    (tabLife) => {
+      const named = TABS.map((t) => ({ ...t, testID: `box-${t.key}` }));
+      render(<ToviTabView tabs={named} life={tabLife} testID="tabs" />);
+      expect(screen.getByTestId('box-a')).toContainElement(screen.getByTestId('body-a'));
+      expect(screen.queryByTestId('box-b')).toBeNull();
+      fireEvent.press(screen.getByTestId('tabs-bar-1'));
+      expect(screen.getByTestId('box-b')).toContainElement(screen.getByTestId('body-b'));
+      // A kept tab's box stays, hidden.
+      expect(screen.queryByTestId('box-a', { includeHiddenElements: true }) !== null).toBe(
+        tabLife === 'kept',
+      );
+    },
+  );
+
+  test('the default bar: under an app bar, with testIDs of its own and by given keys', () => {
+    render(
+      <ToviTabView
+        tabs={TABS}
+        testID="tabs"
+        appBar={{ title: 'T' }}
+        barProps={{ testID: 'own', keys: ['x', 'y', 'z'] }}
+      />,
+    );
+    expect(screen.getByTestId('app-bar')).toContainElement(screen.getByTestId('own'));
+    expect(screen.queryByTestId('tabs-bar')).toBeNull();
+    fireEvent.press(screen.getByTestId('own-z'));
+    expect(shownTab()).toBe(2);
+  });
+
+  test("the bar's taps go to onTap, the shown tab's too; the tab shows only when the caller gives it", () => {
+    const taps: number[] = [];
+    const changes: number[] = [];
+    function Gated() {
+      const [tab, setTab] = useState(0);
+      return (
+        <ToviTabView
+          tabs={TABS}
+          selected={tab}
+          swipe
+          testID="tabs"
+          onChange={(i) => changes.push(i)}
+          barProps={{
+            onTap: (i) => {
+              taps.push(i);
+              if (i !== 1) setTab(i);
+            },
+          }}
+        />
+      );
+    }
+    render(<Gated />);
+    for (const i of [1, 0, 2]) fireEvent.press(screen.getByTestId(`tabs-bar-${i}`));
+    expect(taps).toEqual([1, 0, 2]);
+    expect(shownTab()).toBe(2);
+    expect(life).toEqual(['+a1', '+c1']);
+    // A swipe is not a tap: it asks through onChange.
+    swipe({ dx: 120 });
+    expect(changes).toEqual([1]);
+    expect(taps).toHaveLength(3);
+  });
 });

@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 
 import { DragClickGuard } from './dragClick';
-import { ToviTabBar } from './ToviTabBar';
+import { ToviAppBar, type ToviAppBarProps } from './ToviAppBar';
+import { ToviTabBar, type ToviTabBarProps } from './ToviTabBar';
 
 /** A move this far across, and at least twice as far across as up or down, is a swipe. */
 export const SWIPE_SLOP = 12;
@@ -57,6 +58,8 @@ export interface ToviTab {
   render: (build: number) => ReactNode;
   /** How long this tab's body lives, when not as the view's `life` says. */
   life?: ToviTabLife;
+  /** Of the box holding this tab's body. */
+  testID?: string;
 }
 
 /** What the bar is drawn from. */
@@ -74,6 +77,12 @@ export interface ToviTabBarState {
  */
 export type ToviTabLife = 'kept' | 'rebuilt';
 
+/**
+ * How the default bar looks and is named; `onTap`, when given, takes every tap on a tab (the one
+ * shown too) instead of showing it: the caller shows a tab through `selected`.
+ */
+export type ToviTabViewBarProps = Partial<Omit<ToviTabBarProps, 'labels' | 'selected'>>;
+
 export interface ToviTabViewProps {
   tabs: readonly ToviTab[];
   /** The tab shown, when the caller holds it; else the view holds it, from `initial`. */
@@ -89,6 +98,10 @@ export interface ToviTabViewProps {
   swipe?: boolean;
   /** Drawn above the bodies (an app bar holding the page's own bar), or under them with `barBelow`; `ToviTabBar` unless given. */
   bar?: (state: ToviTabBarState) => ReactNode;
+  /** Of the default bar (its testID `<testID>-bar` unless given). */
+  barProps?: ToviTabViewBarProps;
+  /** The default bar stands under the title of this app bar. */
+  appBar?: Omit<ToviAppBarProps, 'bottom'>;
   /** The bar goes under the bodies (a bottom tab bar); above them unless given. */
   barBelow?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -178,8 +191,8 @@ class TabSwipe extends DragClickGuard {
 }
 
 /**
- * Tabs over their bodies: the bar (the kit's tab bar, or the page's own through `bar`) and the body
- * of the tab shown. Bodies are built the first time their tab shows (with `eager`, the kept ones
+ * Tabs over their bodies: the bar (the kit's tab bar, alone or under an app bar's title, or the
+ * page's own through `bar`) and the body of the tab shown. Bodies are built the first time their tab shows (with `eager`, the kept ones
  * all at once); `life`, the view's or a tab's own, says whether they stay.
  * With `swipe`, a sideways swipe on the bodies, by a finger or a mouse drag, turns the tab.
  */
@@ -192,6 +205,8 @@ export function ToviTabView({
   eager = false,
   swipe = false,
   bar,
+  barProps,
+  appBar,
   barBelow = false,
   style,
   testID,
@@ -278,7 +293,7 @@ export function ToviTabView({
   const bodies = tabs.map((t, i) => {
     if (lifeOf(t) === 'kept') {
       return builds.has(t.key) ? (
-        <View key={t.key} style={[styles.fill, i === shown ? null : styles.hidden]}>
+        <View key={t.key} style={[styles.fill, i === shown ? null : styles.hidden]} testID={t.testID}>
           {t.render(1)}
         </View>
       ) : null;
@@ -286,22 +301,22 @@ export function ToviTabView({
     if (i !== shown) return null;
     const build = builds.get(t.key) ?? 1;
     return (
-      <View key={`${t.key}#${build}`} style={styles.fill}>
+      <View key={`${t.key}#${build}`} style={styles.fill} testID={t.testID}>
         {t.render(build)}
       </View>
     );
   });
 
-  const barShown = bar ? (
-    bar(barState)
-  ) : (
+  const tabBar = (
     <ToviTabBar
+      {...barProps}
       labels={labels}
       selected={shown}
-      onTap={select}
-      testID={testID ? `${testID}-bar` : undefined}
+      onTap={barProps?.onTap ?? select}
+      testID={barProps?.testID ?? (testID ? `${testID}-bar` : undefined)}
     />
   );
+  const barShown = bar ? bar(barState) : appBar ? <ToviAppBar {...appBar} bottom={tabBar} /> : tabBar;
 
   return (
     <View style={[styles.fill, style]}>

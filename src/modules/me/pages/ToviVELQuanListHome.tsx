@@ -15,7 +15,7 @@ import { ChevronRightIcon } from '../../../widget/icons';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviTabView, type ToviTab } from '../../../widget/ToviTabView';
 import { COUPON_KINDS, rereadsOnTap, rowLines, tabsOf, type LineStyle } from '../core/coupons';
-import { showListFailure, TabBar } from './couponParts';
+import { showListFailure } from './couponParts';
 import { ToviVelStuQuanDetailPage } from './ToviVelStuQuanDetailPage';
 import { ME_PAGE_TITLES } from '../core/jumpKeys';
 
@@ -65,12 +65,8 @@ export function ToviVELQuanListPage({ kind, title }: { kind: number; title: stri
         life="rebuilt"
         swipe
         testID="coupon-kind-body"
-        bar={({ labels, selected, select }) => (
-          <ToviAppBar
-            title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{title}</Text>}
-            bottom={<TabBar labels={labels} selected={selected} onSelect={select} testID="coupon-tabs" />}
-          />
-        )}
+        appBar={{ title }}
+        barProps={{ tone: 'appBar', testID: 'coupon-tabs' }}
       />
     </View>
   );

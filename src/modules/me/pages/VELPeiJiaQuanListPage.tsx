@@ -9,10 +9,9 @@ import {
 } from '../../../model/Advert';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
-import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviTabView, type ToviTab } from '../../../widget/ToviTabView';
 import { TICKET_TABS, ticketRow } from '../core/coupons';
-import { showListFailure, TabBar } from './couponParts';
+import { showListFailure } from './couponParts';
 import { ME_PAGE_TITLES } from '../core/jumpKeys';
 
 type Ticket = NoruticketListStuBackTicketList;
@@ -30,12 +29,8 @@ export function VELPeiJiaQuanListPage() {
         life="kept"
         swipe
         testID="peijia-coupon-body"
-        bar={({ labels, selected, select }) => (
-          <ToviAppBar
-            title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{ME_PAGE_TITLES.peiJiaCoupons}</Text>}
-            bottom={<TabBar labels={labels} selected={selected} onSelect={select} testID="peijia-tabs" />}
-          />
-        )}
+        appBar={{ title: ME_PAGE_TITLES.peiJiaCoupons }}
+        barProps={{ tone: 'appBar', testID: 'peijia-tabs' }}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 import QRCodeEncoder from 'qrcode';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { codeRefusal, type CallFailure } from '../../../app/kit';
 import { debugLog } from '../../../core/debugLog';
@@ -23,43 +23,6 @@ export function showListFailure(failure: CallFailure<unknown>, codeRefusalsSilen
   if (byCode && codeRefusalsSilent) return;
   const text = byCode ? failure.message : (failure.header?.errMsg ?? '');
   void NRDialog.showAlertDialog(text !== '' ? text : LIST_FAILED_TEXT);
-}
-
-/** The tab bar under an app bar's title: a tap on another tab selects it. */
-export function TabBar({
-  labels,
-  selected,
-  onSelect,
-  testID,
-}: {
-  labels: readonly string[];
-  selected: number;
-  onSelect: (index: number) => void;
-  testID: string;
-}) {
-  return (
-    <View accessibilityRole="tablist" style={styles.tabs} testID={testID}>
-      {labels.map((label, i) => {
-        const on = i === selected;
-        return (
-          <Pressable
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            key={label}
-            onPress={() => {
-              if (!on) onSelect(i);
-            }}
-            style={[styles.tab, on && { borderBottomColor: AppColors.IndicatorColor }]}
-            testID={`${testID}-${i}`}
-          >
-            <Text style={[styles.tabText, { color: AppColors.TextWhite, opacity: on ? 1 : 0.7 }]}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
 }
 
 /** A full-width white card with 10 of inner margin. */
@@ -177,15 +140,6 @@ export function CouponBarcode({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row' },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabText: { fontSize: 15 },
   card: { padding: 10, marginBottom: 10 },
   barBox: { alignSelf: 'stretch', alignItems: 'center' },
   barcode: { margin: 10, alignItems: 'center', backgroundColor: 'white' },

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   VelTeaGetTrainListInfo,
@@ -8,9 +8,7 @@ import {
 } from '../../../model/TeacherTraining';
 import { ToviNavigatorTools, useToviPage } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
-import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ChevronRightIcon } from '../../../widget/icons';
-import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviTabView, type ToviTab } from '../../../widget/ToviTabView';
 import { call, PAGE_SIZE, RecordList, useAlive, usePagedRecords } from '../../../app/kit';
 import {
@@ -43,12 +41,8 @@ export function ToviTeaTrainRecordPage() {
         life="kept"
         swipe
         testID="train-record-body"
-        bar={({ selected, select }) => (
-          <ToviAppBar
-            title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{RECORDS_TITLE}</Text>}
-            bottom={<RecordTabBar selected={selected} onSelect={select} />}
-          />
-        )}
+        appBar={{ title: RECORDS_TITLE }}
+        barProps={{ accent: AppColors.TextOrange, testID: 'train-record-tab' }}
       />
     </View>
   );
@@ -59,31 +53,6 @@ const RECORD_TABS: readonly ToviTab[] = STATUS_TABS.map((tab) => ({
   label: tab.title,
   render: () => <ToviTrainRecordView status={tab.status} />,
 }));
-
-function RecordTabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
-  return (
-    <View style={styles.tabBar} testID="train-record-tabs">
-      {STATUS_TABS.map((tab, i) => (
-        <Pressable
-          key={tab.status}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: i === selected }}
-          onPress={() => onSelect(i)}
-          style={[styles.tab, i === selected ? { borderBottomColor: AppColors.TintColor } : null]}
-          testID={`train-record-tab-${i}`}
-        >
-          <Text
-            style={
-              i === selected ? AppTextStyle.TextNormalBoldOrangeStyle : AppTextStyle.TextNormalBlackStyle
-            }
-          >
-            {tab.title}
-          </Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
 
 /** One tab: the paged records of one status. */
 export function ToviTrainRecordView({ status }: { status: ToviTeaTrainStatus }) {
@@ -161,14 +130,6 @@ function RecordCard({ record, index, onPress }: { record: TrainRecord; index: nu
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabBar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
   card: {
     marginHorizontal: 12,
     marginTop: 10,

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   VelTeaFiinshPeijia,
@@ -12,8 +12,8 @@ import { ToviNavigatorTools, useToviPage } from '../../../util/ToviNavigatorTool
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { NRDialog } from '../../../widget/NRDialog';
-import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
+import { ToviTabView, type ToviTab } from '../../../widget/ToviTabView';
 import { codeRefusal, PAGE_SIZE, RecordList, usePagedRecords, useSend } from '../../../app/kit';
 import {
   BEGIN,
@@ -42,52 +42,24 @@ const ordersOf = (reply: VelTeaGetPeijiaOrderlistBack) => (reply.orderList ?? []
  * and keeps its list while the page is open; a begun or finished order leaves its tab.
  */
 export function VELTeaPeiJiaStuListPage() {
-  const [selected, setSelected] = useState(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const choose = (i: number) => {
-    setSelected(i);
-    setBuilt((b) => (b.has(i) ? b : new Set(b).add(i)));
-  };
-  const tabBar = (
-    <View accessibilityRole="tablist" style={styles.tabBar}>
-      {ORDER_TABS.map((tab, i) => {
-        const on = i === selected;
-        return (
-          <Pressable
-            key={tab.type}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            onPress={() => choose(i)}
-            style={styles.tab}
-            testID={`peijia-tab-${tab.type}`}
-          >
-            <Text style={[AppTextStyle.TextNormalWhiteStyle, !on && styles.tabOff]}>{tab.label}</Text>
-            <View style={[styles.indicator, on && styles.indicatorOn]} />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="peijia-orders-page">
-      <ToviAppBar
-        title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{ORDERS_TITLE}</Text>}
-        bottom={tabBar}
+      <ToviTabView
+        tabs={ORDER_VIEWS}
+        life="kept"
+        appBar={{ title: ORDERS_TITLE }}
+        barProps={{ tone: 'appBar', testID: 'peijia-tab' }}
       />
-      {ORDER_TABS.map((tab, i) =>
-        built.has(i) ? (
-          <View
-            key={tab.type}
-            style={[styles.page, i !== selected && styles.hidden]}
-            testID={`peijia-list-${tab.type}`}
-          >
-            <OrderTabView type={tab.type} />
-          </View>
-        ) : null,
-      )}
     </View>
   );
 }
+
+const ORDER_VIEWS: readonly ToviTab[] = ORDER_TABS.map((tab) => ({
+  key: tab.type,
+  label: tab.label,
+  render: () => <OrderTabView type={tab.type} />,
+  testID: `peijia-list-${tab.type}`,
+}));
 
 /** One tab's list, of the orders of one state. */
 function OrderTabView({ type }: { type: OrderTab }) {
@@ -170,12 +142,6 @@ function OrderTabView({ type }: { type: OrderTab }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  hidden: { display: 'none' },
-  tabBar: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  tabOff: { opacity: 0.7 },
-  indicator: { alignSelf: 'stretch', height: 2, marginTop: 8, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: '#FFFFFF' },
   card: { marginHorizontal: 12, marginTop: 10, padding: 12, borderRadius: 6 },
   buttons: { marginTop: 8 },
 });

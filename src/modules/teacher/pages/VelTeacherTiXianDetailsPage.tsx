@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   DETAIL_ALL,
@@ -10,7 +10,6 @@ import {
 } from '../../../model/LevelBalance';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
-import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviTabView, type ToviTab } from '../../../widget/ToviTabView';
 import { PAGE_SIZE, RecordList, usePagedRecords } from '../../../app/kit';
 import { fundNotice, type FundType } from '../core/earnings';
@@ -27,6 +26,9 @@ export const STATEMENT_TABS: readonly { title: string; type: number }[] = [
   { title: '支出', type: DETAIL_EXPENSE },
   { title: '待入账', type: DETAIL_PENDING },
 ];
+
+/** The tabs' testIDs end with their `Type`. */
+const STATEMENT_KEYS = STATEMENT_TABS.map((t) => t.type);
 
 type Entry = VelStuTeaGetAccountDetailBackInOutList;
 
@@ -82,46 +84,9 @@ export function VelTeacherTiXianDetailsPage({ account }: { account: FundType }) 
         life="rebuilt"
         swipe
         testID="statements-body"
-        bar={({ selected, select }) => (
-          <ToviAppBar
-            title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{STATEMENTS_TITLE}</Text>}
-            bottom={<StatementTabBar selected={selected} onSelect={select} />}
-          />
-        )}
+        appBar={{ title: STATEMENTS_TITLE }}
+        barProps={{ tone: 'appBar', testID: 'statement-tab', keys: STATEMENT_KEYS }}
       />
-    </View>
-  );
-}
-
-function StatementTabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
-  return (
-    <View accessibilityRole="tablist" style={styles.tabs}>
-      {STATEMENT_TABS.map((t, i) => (
-        <Pressable
-          key={t.type}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: i === selected }}
-          onPress={() => onSelect(i)}
-          style={styles.tab}
-          testID={`statement-tab-${t.type}`}
-        >
-          <Text
-            style={[
-              AppTextStyle.TextNormalBlackStyle,
-              { color: AppColors.AppBarIconThemeDataColor },
-              i === selected ? styles.selected : styles.unselected,
-            ]}
-          >
-            {t.title}
-          </Text>
-          <View
-            style={[
-              styles.indicator,
-              i === selected ? { backgroundColor: AppColors.AppBarIconThemeDataColor } : null,
-            ]}
-          />
-        </Pressable>
-      ))}
     </View>
   );
 }
@@ -129,9 +94,4 @@ function StatementTabBar({ selected, onSelect }: { selected: number; onSelect: (
 const styles = StyleSheet.create({
   page: { flex: 1 },
   notice: { paddingHorizontal: 16, paddingVertical: 10 },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  selected: { fontWeight: '700' },
-  unselected: { opacity: 0.75 },
-  indicator: { height: 2, alignSelf: 'stretch', marginHorizontal: 16, marginTop: 8 },
 });

@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { call } from '../../../app/kit/call';
 import { ProtocolReg, ProtocolTrain } from '../../../model/Advert';
 import type { OrderviewBack } from '../../../model/Order';
 import { AppColors } from '../../../widget/AppColors';
-import { AppTextStyle } from '../../../widget/AppTextStyle';
-import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviHtmlView } from '../../../widget/ToviHtmlView';
 import { ToviTabView, type ToviTab } from '../../../widget/ToviTabView';
 import { introductionOf, PRODUCT_TABS } from '../core/orderDetail';
@@ -75,28 +73,9 @@ export function ToviNewChanpingInfoPage({ orderType, order }: ToviNewChanpingInf
         tabs={tabs}
         selected={selected}
         life="rebuilt"
-        bar={() => (
-          <ToviAppBar
-            title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{PRODUCT_PAGE_TITLE}</Text>}
-            bottom={
-              <View style={styles.tabs} accessibilityRole="tablist">
-                {PRODUCT_TABS.map((title, i) => (
-                  <Pressable
-                    key={title}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected: i === selected }}
-                    // The tab shown too: a text that failed to come is asked for again.
-                    onPress={() => choose(i)}
-                    style={[styles.tab, i === selected && styles.selectedTab]}
-                    testID={`product-tab-${i}`}
-                  >
-                    <Text style={i === selected ? styles.selectedLabel : styles.label}>{title}</Text>
-                  </Pressable>
-                ))}
-              </View>
-            }
-          />
-        )}
+        appBar={{ title: PRODUCT_PAGE_TITLE }}
+        // Every tap goes to `choose`, on the tab shown too: a text that failed to come is asked for again.
+        barProps={{ tone: 'appBar', onTap: choose, testID: 'product-tab' }}
       />
     </View>
   );
@@ -104,16 +83,5 @@ export function ToviNewChanpingInfoPage({ orderType, order }: ToviNewChanpingInf
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgColor },
-  tabs: { flexDirection: 'row' },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderBottomWidth: 2,
-    borderColor: 'transparent',
-  },
-  selectedTab: { borderColor: AppColors.IndicatorColor },
-  label: { color: AppColors.TabBarUnselectedLabelColor, fontSize: 14 },
-  selectedLabel: { color: AppColors.TabBarLabelColor, fontSize: 14 },
   body: { flex: 1 },
 });

@@ -3,10 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
 import { AppColors, MaterialColor } from '../../../../widget/AppColors';
-import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { ALERT_BUTTON, NRDialog } from '../../../../widget/NRDialog';
-import { ToviAppBar } from '../../../../widget/ToviAppBar';
-import { ToviTabBar } from '../../../../widget/ToviTabBar';
+import { ToviTabView, type ToviTab } from '../../../../widget/ToviTabView';
 import {
   DUE_DATES_TITLE,
   dueDateLines,
@@ -55,10 +53,13 @@ export function ToviVelSubjectMainPage({ index }: { index: number }) {
 
   return (
     <View style={styles.page} testID="vip-subject-home">
-      <ToviAppBar
-        title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{VIP_TITLE}</Text>}
-        actions={
-          showsVipInfo(learnerState.vipUserInfoBack) ? (
+      <ToviTabView
+        tabs={SUBJECT_VIEWS}
+        selected={current}
+        life="rebuilt"
+        appBar={{
+          title: VIP_TITLE,
+          actions: showsVipInfo(learnerState.vipUserInfoBack) ? (
             <Pressable
               accessibilityRole="button"
               onPress={showDueDates}
@@ -67,25 +68,24 @@ export function ToviVelSubjectMainPage({ index }: { index: number }) {
             >
               <Text style={styles.actionText}>{VIP_INFO}</Text>
             </Pressable>
-          ) : null
-        }
-        bottom={
-          <View style={styles.tabs}>
-            <ToviTabBar labels={SUBJECT_TABS} selected={current} onTap={tap} testID="vip-subject-tabs" />
-          </View>
-        }
+          ) : null,
+        }}
+        barProps={{ onTap: tap, style: styles.tabs, testID: 'vip-subject-tabs' }}
       />
-      <View style={styles.fill}>
-        <TabPage key={current} index={current} />
-      </View>
     </View>
   );
 }
 
+/** Only the tab on screen exists: each is made anew when it shows. */
+const SUBJECT_VIEWS: readonly ToviTab[] = SUBJECT_TABS.map((label, i) => ({
+  key: i,
+  label,
+  render: () => <TabPage index={i} />,
+}));
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
-  fill: { flex: 1 },
-  tabs: { backgroundColor: MaterialColor.white, height: 48, justifyContent: 'center' },
+  tabs: { backgroundColor: MaterialColor.white, height: 48 },
   action: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
   actionText: { color: MaterialColor.white, fontSize: 13 },
 });

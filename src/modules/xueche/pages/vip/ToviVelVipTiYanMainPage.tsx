@@ -1,12 +1,9 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { lazyPage } from '../../../../util/lazyPage';
 import { useToviPage } from '../../../../util/ToviNavigatorTools';
-import { AppColors, MaterialColor } from '../../../../widget/AppColors';
-import { AppTextStyle } from '../../../../widget/AppTextStyle';
-import { ToviAppBar } from '../../../../widget/ToviAppBar';
-import { ToviTabBar } from '../../../../widget/ToviTabBar';
+import { AppColors } from '../../../../widget/AppColors';
+import { ToviTabView, type ToviTab } from '../../../../widget/ToviTabView';
 import { SUBJECT_TABS, TRIAL_TITLE } from '../../core/vipShop';
 import { noticeOpenVip } from './ToviVelVipShopProductsPage';
 import { ToviVelVipTiYanVideoPage } from './ToviVelVipTiYanVideoPage';
@@ -28,31 +25,31 @@ const TiYanLiLunPage = lazyPage(
  */
 export function ToviVelVipTiYanMainPage() {
   const page = useToviPage();
-  const [tab, setTab] = useState(0);
-  const subject = tab + 1;
+  const tabs: readonly ToviTab[] = SUBJECT_TABS.map((label, tab) => {
+    const subject = tab + 1;
+    return {
+      key: tab,
+      label,
+      render: () =>
+        subject === 1 || subject === 4 ? (
+          <TiYanLiLunPage subject={subject} onLocked={() => noticeOpenVip(page, subject)} />
+        ) : (
+          <ToviVelVipTiYanVideoPage subject={subject} />
+        ),
+    };
+  });
   return (
     <View style={styles.page} testID="vip-trial">
-      <ToviAppBar
-        title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{TRIAL_TITLE}</Text>}
-        bottom={
-          <View style={styles.tabs}>
-            <ToviTabBar labels={SUBJECT_TABS} selected={tab} onTap={setTab} testID="vip-trial-tabs" />
-          </View>
-        }
+      <ToviTabView
+        tabs={tabs}
+        life="rebuilt"
+        appBar={{ title: TRIAL_TITLE }}
+        barProps={{ testID: 'vip-trial-tabs' }}
       />
-      <View style={styles.fill}>
-        {subject === 1 || subject === 4 ? (
-          <TiYanLiLunPage key={tab} subject={subject} onLocked={() => noticeOpenVip(page, subject)} />
-        ) : (
-          <ToviVelVipTiYanVideoPage key={tab} subject={subject} />
-        )}
-      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
-  fill: { flex: 1 },
-  tabs: { backgroundColor: MaterialColor.white },
 });

@@ -6,11 +6,12 @@ import { useRecord } from '../../../../app/kit/useRecord';
 import { ToviEventBus } from '../../../../core/ToviEventBus';
 import { NoruLilunVipGetinfo, type NoruLilunVipGetinfoBack } from '../../../../model/Theory';
 import { useToviPage } from '../../../../util/ToviNavigatorTools';
-import { AppColors, MaterialColor } from '../../../../widget/AppColors';
+import { AppColors } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { ToviAppBar } from '../../../../widget/ToviAppBar';
 import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
 import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
+import { ToviTabView, type ToviTab } from '../../../../widget/ToviTabView';
 import { learnerState } from '../../state';
 import { carTypeCaption, SHOULD_CHOOSE_CAR_TYPE, tabCarType, VIP_INFO_UPDATE } from '../core/theoryRules';
 import { questionCountHasUpdate } from '../../lilun/lilunNet';
@@ -38,9 +39,6 @@ interface CarTypeOverride {
 export function ToviLiLunMainPage() {
   const page = useToviPage();
   const [checked, setChecked] = useState(false);
-  const [tab, setTab] = useState(0);
-  // The subject 2 and 3 pages shown so far: they stay, hidden, while another tab is selected.
-  const [keptSubjects, setKeptSubjects] = useState<readonly number[]>([]);
   const [override, setOverride] = useState<CarTypeOverride | null>(null);
   const info = useRecord({
     key: ['theory', 'vipInfo', page.pageId],
@@ -107,75 +105,47 @@ export function ToviLiLunMainPage() {
       ? { code: reply.code, carType: override.carType, carTypeDM: override.carTypeDM }
       : { code: reply.code, carType: reply.carType, carTypeDM: reply.carTypeDM };
   const carType = tabCarType(copy);
-  const testSub = tab + 1;
-  const selectTab = (i: number) => {
-    setTab(i);
-    const sub = i + 1;
-    if ((sub === 2 || sub === 3) && !keptSubjects.includes(sub)) setKeptSubjects([...keptSubjects, sub]);
-  };
-
-  const tabs = (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {SUBJECT_TABS.map((caption, i) => (
-        <Pressable
-          key={caption}
-          accessibilityRole="tab"
-          aria-selected={i === tab}
-          onPress={() => selectTab(i)}
-          style={[styles.tab, i === tab ? styles.tabOn : null]}
-        >
-          <Text numberOfLines={1} style={[styles.tabText, i === tab ? styles.tabTextOn : null]}>
-            {caption}
-          </Text>
-        </Pressable>
-      ))}
-    </View>
-  );
+  const tabs: readonly ToviTab[] = SUBJECT_TABS.map((caption, i) => {
+    const testSub = i + 1;
+    const questions = testSub === 1 || testSub === 4;
+    return {
+      key: testSub,
+      label: caption,
+      // The material lists of subjects 2 and 3 keep their rows and their marked row across tab
+      // changes; the question pages are made anew each time they show.
+      life: questions ? 'rebuilt' : 'kept',
+      render: () =>
+        questions ? (
+          <ToviLiLunSubject1And4MainPage testSub={testSub} carType={carType} />
+        ) : (
+          <ToviLiLunSubject2And3MainPage testSub={testSub} carType={carType} />
+        ),
+    };
+  });
 
   return (
     <View style={styles.page} testID="theory-home">
-      <ToviAppBar
-        title={title}
-        actions={
-          <Pressable accessibilityRole="button" onPress={() => void changeCarType()} style={styles.action}>
-            <Text style={[AppTextStyle.TextNormalWhiteStyle, { color: AppColors.AppBarIconThemeDataColor }]}>
-              {carTypeCaption(copy)}
-            </Text>
-          </Pressable>
-        }
-        bottom={tabs}
+      <ToviTabView
+        tabs={tabs}
+        appBar={{
+          title,
+          actions: (
+            <Pressable accessibilityRole="button" onPress={() => void changeCarType()} style={styles.action}>
+              <Text
+                style={[AppTextStyle.TextNormalWhiteStyle, { color: AppColors.AppBarIconThemeDataColor }]}
+              >
+                {carTypeCaption(copy)}
+              </Text>
+            </Pressable>
+          ),
+        }}
+        barProps={{ accent: AppColors.TextOrange }}
       />
-      <View style={styles.fill}>
-        {testSub === 1 || testSub === 4 ? (
-          <ToviLiLunSubject1And4MainPage key={`s${testSub}`} testSub={testSub} carType={carType} />
-        ) : null}
-        {/* The material lists keep their rows and their marked row across tab changes. */}
-        {[2, 3].map((sub) =>
-          sub === testSub || keptSubjects.includes(sub) ? (
-            <View key={`s${sub}`} style={[styles.fill, sub === testSub ? null : styles.hidden]}>
-              <ToviLiLunSubject2And3MainPage testSub={sub} carType={carType} />
-            </View>
-          ) : null,
-        )}
-      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.BgPageColor },
-  fill: { flex: 1 },
-  hidden: { display: 'none' },
   action: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
-  tabs: { flexDirection: 'row', backgroundColor: MaterialColor.white },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabOn: { borderBottomColor: AppColors.TextOrange },
-  tabText: { color: AppColors.TextBlack, fontSize: 14 },
-  tabTextOn: { color: AppColors.TextOrange },
 });
