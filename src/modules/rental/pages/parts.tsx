@@ -2,10 +2,13 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import type { ToviNavContext } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { NRDialog } from '../../../widget/NRDialog';
 import { ToviButton } from '../../../widget/ToviButton';
+import { ToviCalendar } from '../../../widget/ToviCalendar';
+import { toviModalBottomSheet } from '../../../widget/ToviModalBottomSheet';
 import { ToviNetworkImage } from '../../../widget/ToviNetworkImage';
 import { floorYuan, type FeeRow } from '../core/fees';
 
@@ -34,6 +37,32 @@ export function Built({ build }: { build: () => ReactElement }) {
 
 export function Divider() {
   return <View style={[styles.divider, { backgroundColor: AppColors.BorderColor }]} />;
+}
+
+export interface RentalPeriod {
+  start: Date;
+  end: Date;
+}
+
+/** The period picker: the calendar in a bottom sheet, from `period`; a chosen period goes to `onPick`. */
+export function showPeriodCalendar(
+  context: ToviNavContext,
+  period: RentalPeriod,
+  onPick: (period: RentalPeriod) => void,
+): void {
+  void toviModalBottomSheet(
+    () => (
+      <View>
+        <ToviCalendar
+          startTime={period.start}
+          endTime={period.end}
+          callBack={(back) => onPick({ start: back.startTime, end: back.endTime })}
+        />
+        <View style={styles.gap20} />
+      </View>
+    ),
+    context,
+  );
 }
 
 /** A section caption: a divider, then the caption in grey at the left. */
@@ -222,6 +251,7 @@ export const partStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  gap20: { height: 20 },
   divider: { height: StyleSheet.hairlineWidth },
   caption: { paddingHorizontal: 10, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6 },
