@@ -18,8 +18,6 @@ import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { NRDialog } from '../../../widget/NRDialog';
 import { NRToast } from '../../../widget/NRToast';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
-import { ToviBaseLoadingPage } from '../../../widget/ToviBaseLoadingPage';
-import { ToviBaseNoMoreDataPage } from '../../../widget/ToviBaseNoMoreDataPage';
 import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
 import { TextFieldLine } from '../../../widget/ToviTextField';
 import { CAR_TAKEN, carRentable, commitProblem, readCommit } from '../core/commit';
@@ -34,8 +32,8 @@ import {
   Divider,
   DRIVING_NOTE,
   FeeRows,
+  FirstLoad,
   LeftRight,
-  LOAD_FAILED,
   Notices,
   PICK_UP_NOTE,
   QuestionRow,
@@ -162,11 +160,7 @@ export function ToviZuCheCarInfoPage({ detailRequest, pickUp, giveBack, placeTex
     return (
       <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="rental-car-page">
         <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>订单确认</Text>} />
-        {failed ? (
-          <ToviBaseNoMoreDataPage text={LOAD_FAILED} onTap={() => void load()} />
-        ) : (
-          <ToviBaseLoadingPage />
-        )}
+        <FirstLoad failed={failed} onRetry={() => void load()} />
       </View>
     );
   }

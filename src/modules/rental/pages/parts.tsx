@@ -6,6 +6,8 @@ import type { ToviNavContext } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { NRDialog } from '../../../widget/NRDialog';
+import { ToviBaseLoadingPage } from '../../../widget/ToviBaseLoadingPage';
+import { ToviBaseNoMoreDataPage } from '../../../widget/ToviBaseNoMoreDataPage';
 import { ToviButton } from '../../../widget/ToviButton';
 import { ToviCalendar } from '../../../widget/ToviCalendar';
 import { toviModalBottomSheet } from '../../../widget/ToviModalBottomSheet';
@@ -14,6 +16,11 @@ import { floorYuan, type FeeRow } from '../core/fees';
 
 /** What a page shows when its first load failed; a tap loads again. */
 export const LOAD_FAILED = '数据查询失败，请重试！';
+
+/** The body of a page before its first load is in: the loading placeholder, or the retry after a failure. */
+export function FirstLoad({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  return failed ? <ToviBaseNoMoreDataPage text={LOAD_FAILED} onTap={onRetry} /> : <ToviBaseLoadingPage />;
+}
 
 export const DRIVING_NOTE =
   '用车方式分为自驾和代驾；\n自驾：是指用车人自己驾驶租用车辆，用车人必须具有租用车型的驾驶资质，驾驶资质具体要求以合同相关条款为准;\n代驾：是指租车公司提供配备专属司机的车辆租赁服务，对用车人无驾驶资质要求，代驾服务除车辆租金以外，可能会产生额外费用，具体收费标准以合同为准。';
