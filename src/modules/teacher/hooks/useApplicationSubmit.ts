@@ -20,6 +20,11 @@ const NO_TEXTS = {
   introduce: '',
 } as const;
 
+/** The request of an application step; the texts it leaves out go empty. */
+export function applicationRequest(head: Head, texts: ApplicationTexts = {}): VelTeaSubmitPeijiaInfo {
+  return new VelTeaSubmitPeijiaInfo({ ...NO_TEXTS, ...texts, ...head });
+}
+
 /**
  * Sends an application step (the texts it leaves out go empty). An error reply's text, or a
  * refusal's `Content`, shows in an alert; gives the accepted reply, or null.
@@ -30,7 +35,7 @@ export function useApplicationSubmit(
   const { send } = useSend(options);
   return useCallback(
     async (head, texts = {}) => {
-      const result = await send(new VelTeaSubmitPeijiaInfo({ ...NO_TEXTS, ...texts, ...head }));
+      const result = await send(applicationRequest(head, texts));
       if (!result) return null;
       const read = readReply(result);
       if (read.kind === 'shown') return null;
