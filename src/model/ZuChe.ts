@@ -595,29 +595,34 @@ export class ZcmanagerOfflineOrderlist extends defineRequest(
   }
 }
 
+/** The keys a store order opens with, in its list row and in its detail. */
+const STORE_ORDER_STATE = {
+  OrderUUID: T.str,
+  Status: T.int,
+  StatusStr: T.str,
+  CustomerType: T.int,
+};
+
+/** A store order's amount, names, times, car and store, in its list row and in its detail. */
+const STORE_ORDER_FACTS = {
+  Amount: T.str,
+  OrderNum: T.str,
+  OrderName: T.str,
+  OrderStartTime: T.str,
+  OrderEndTime: T.str,
+  OrderTime: T.str,
+  RCarLicense: T.str,
+  Model: T.str,
+  CompanyName: T.str,
+  StoreUUID: T.str,
+  StoreName: T.str,
+  StoreAddress: T.str,
+};
+
 /** One store order; its state comes as a ready text, and "DealSum" reads 0.0 when it is missing. */
 export class ZcmanagerOfflineOrderlistBackOrderList extends defineReply(
   'ZcmanagerOfflineOrderlistBackOrderList',
-  {
-    OrderUUID: T.str,
-    Status: T.int,
-    StatusStr: T.str,
-    CustomerType: T.int,
-    RCarCount: T.int,
-    Amount: T.str,
-    OrderNum: T.str,
-    OrderName: T.str,
-    OrderStartTime: T.str,
-    OrderEndTime: T.str,
-    OrderTime: T.str,
-    RCarLicense: T.str,
-    Model: T.str,
-    CompanyName: T.str,
-    StoreUUID: T.str,
-    StoreName: T.str,
-    StoreAddress: T.str,
-    DealSum: Lenient.dealSum,
-  },
+  { ...STORE_ORDER_STATE, RCarCount: T.int, ...STORE_ORDER_FACTS, DealSum: Lenient.dealSum },
 ) {}
 
 export class ZcmanagerOfflineOrderlistBack extends defineReply('ZcmanagerOfflineOrderlistBack', {
@@ -649,22 +654,8 @@ export class ZcOfflineOrderdetailBackCarList extends defineReply('ZcOfflineOrder
 }) {}
 
 export class ZcOfflineOrderdetailBack extends defineReply('ZcOfflineOrderdetailBack', {
-  OrderUUID: T.str,
-  Status: T.int,
-  StatusStr: T.str,
-  CustomerType: T.int,
-  Amount: T.str,
-  OrderNum: T.str,
-  OrderName: T.str,
-  OrderStartTime: T.str,
-  OrderEndTime: T.str,
-  OrderTime: T.str,
-  RCarLicense: T.str,
-  Model: T.str,
-  CompanyName: T.str,
-  StoreUUID: T.str,
-  StoreName: T.str,
-  StoreAddress: T.str,
+  ...STORE_ORDER_STATE,
+  ...STORE_ORDER_FACTS,
   DealSum: T.float,
   RentAmount: T.float,
   Deposit: T.float,

@@ -64,6 +64,10 @@ export const InfoOutlineIcon = strokeIcon(
   'M12 3a9 9 0 1 0 0 18 9 9 0 1 0 0-18z M12 11v5.5 M12 7.5v0.01',
   'info-outline',
 );
+/** A bank card with its magnetic stripe. */
+export const CardIcon = strokeIcon('M3.5 6h17v12h-17z M3.5 10h17 M7 14.5h4', 'bank-card');
+/** A small downward triangle, the end of a drop-down. */
+export const DropDownIcon = strokeIcon('M7 10l5 5 5-5', 'drop-down');
 /** A ring with a check mark. */
 export const CheckCircleOutlineIcon = strokeIcon(
   'M12 3a9 9 0 1 0 0 18 9 9 0 1 0 0-18z M8 12.5l2.8 2.8L16.5 9.5',

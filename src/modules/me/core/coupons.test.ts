@@ -385,4 +385,13 @@ describe('accompanied-driving coupon rows', () => {
     expect(ticketRow(empty, 2).lines[3]).toBe('使用时间：');
     expect(ticketRow({ ...empty, ticketPrice: Number.NaN }, 1).price).toBe('');
   });
+
+  test.each([
+    [1.005, '￥1.01'],
+    [0.125, '￥0.13'],
+    [19.999, '￥20.00'],
+    [-2.5, '￥-2.50'],
+  ])('the amount %p is rounded to the cent as its decimal text reads: %s', (ticketPrice, price) => {
+    expect(ticketRow({ ...ticket, ticketPrice }, 1).price).toBe(price);
+  });
 });

@@ -8,6 +8,7 @@ import {
   TaxStatusType,
   type VelStuGetQuanListInfoBackInfo,
 } from '../../../model/StudentCoupon';
+import { yuanText } from '../../../core/money';
 import { StringMatch } from '../../../util/StringMatch';
 
 type Coupon = VelStuGetQuanListInfoBackInfo;
@@ -260,9 +261,7 @@ export interface TicketFields {
 /** The texts of an accompanied-driving coupon row; a missing value leaves its text empty. */
 export function ticketRow(t: TicketFields, status: number) {
   const price =
-    typeof t.ticketPrice === 'number' && Number.isFinite(t.ticketPrice)
-      ? `￥${t.ticketPrice.toFixed(2)}`
-      : '';
+    typeof t.ticketPrice === 'number' && Number.isFinite(t.ticketPrice) ? `￥${yuanText(t.ticketPrice)}` : '';
   const period = has(t.beginDate) && has(t.endDate) ? `${t.beginDate}~${t.endDate}` : '';
   return {
     price,

@@ -81,9 +81,11 @@ export function pickUp(
 
 export type Line = readonly [label: string, value: string];
 
+/** A money line: the label and the amount as the store pages write it. */
+const m = (label: string, v: number | null): Line => [label, storeMoney(v)];
+
 /** The fee lines after the rent, by who drives and how far the order has got. */
 export function feeLines(d: Detail): Line[] {
-  const m = (label: string, v: number | null) => [label, storeMoney(v)] as const;
   const after = [m('燃油费用', d.oilfee), m('其他费用', d.otherFee), m('自定义费用', d.udffee)];
   if (d.rDriverFrom === 0 && d.status === 3) return [m('车辆押金', d.deposit)];
   if (d.rDriverFrom === 0 && d.status === 4)
@@ -112,7 +114,6 @@ export function feeLines(d: Detail): Line[] {
  * card without lines (not even the heading).
  */
 export function carLines(driverFrom: number | null, c: Car): Line[] | null {
-  const m = (label: string, v: number | null) => [label, storeMoney(v)] as const;
   const text = (label: string, v: string | null) => [label, v ?? ''] as const;
   const km = (label: string, v: number | null) => [label, mileage(v)] as const;
   if (driverFrom !== 0 && driverFrom !== 1) return null;

@@ -18,11 +18,7 @@ import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { NRDialog } from '../../../widget/NRDialog';
 import { NRToast } from '../../../widget/NRToast';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
-import { ToviBaseLoadingPage } from '../../../widget/ToviBaseLoadingPage';
-import { ToviBaseNoMoreDataPage } from '../../../widget/ToviBaseNoMoreDataPage';
 import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
-import { ToviCalendar } from '../../../widget/ToviCalendar';
-import { toviModalBottomSheet } from '../../../widget/ToviModalBottomSheet';
 import { TextFieldLine } from '../../../widget/ToviTextField';
 import { CAR_TAKEN, carRentable, commitProblem, readCommit } from '../core/commit';
 import { carFees, steppedCount } from '../core/fees';
@@ -36,11 +32,12 @@ import {
   Divider,
   DRIVING_NOTE,
   FeeRows,
+  FirstLoad,
   LeftRight,
-  LOAD_FAILED,
   Notices,
   PICK_UP_NOTE,
   QuestionRow,
+  showPeriodCalendar,
   ToviToggleButtons,
 } from './parts';
 
@@ -102,21 +99,7 @@ export function ToviZuCheCarInfoPage({ detailRequest, pickUp, giveBack, placeTex
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const showCalendar = () => {
-    void toviModalBottomSheet(
-      () => (
-        <View>
-          <ToviCalendar
-            startTime={period.start}
-            endTime={period.end}
-            callBack={(back) => setPeriod({ start: back.startTime, end: back.endTime })}
-          />
-          <View style={styles.gap20} />
-        </View>
-      ),
-      page,
-    );
-  };
+  const showCalendar = () => showPeriodCalendar(page, period, setPeriod);
 
   const submit = async () => {
     if (sending.current) return;
@@ -177,11 +160,7 @@ export function ToviZuCheCarInfoPage({ detailRequest, pickUp, giveBack, placeTex
     return (
       <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="rental-car-page">
         <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>订单确认</Text>} />
-        {failed ? (
-          <ToviBaseNoMoreDataPage text={LOAD_FAILED} onTap={() => void load()} />
-        ) : (
-          <ToviBaseLoadingPage />
-        )}
+        <FirstLoad failed={failed} onRetry={() => void load()} />
       </View>
     );
   }
@@ -337,7 +316,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   section: { backgroundColor: '#FFFFFF', paddingHorizontal: 10 },
-  gap20: { height: 20 },
   userRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   userField: { width: 200, height: 40 },
 });

@@ -24,8 +24,6 @@ import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { NRDialog } from '../../../widget/NRDialog';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
-import { ToviBaseLoadingPage } from '../../../widget/ToviBaseLoadingPage';
-import { ToviBaseNoMoreDataPage } from '../../../widget/ToviBaseNoMoreDataPage';
 import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
 import { toviModalBottomSheet } from '../../../widget/ToviModalBottomSheet';
 import { ToviRadioGroup, ToviRadioValue } from '../../../widget/ToviRadioGroup';
@@ -49,8 +47,8 @@ import {
   Divider,
   DRIVING_NOTE,
   FeeRows,
+  FirstLoad,
   LeftRight,
-  LOAD_FAILED,
   Notices,
   PICK_UP_NOTE,
 } from './parts';
@@ -222,11 +220,7 @@ export function ToviZuCheCarOrderPage({ orderId = null, commit = null }: OrderPa
     return (
       <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="rental-order-page">
         <ToviAppBar title={title} />
-        {failed ? (
-          <ToviBaseNoMoreDataPage text={LOAD_FAILED} onTap={() => void load()} />
-        ) : (
-          <ToviBaseLoadingPage />
-        )}
+        <FirstLoad failed={failed} onRetry={() => void load()} />
       </View>
     );
   }

@@ -11,15 +11,13 @@ import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviBannerView } from '../../../widget/ToviBannerView';
 import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
-import { ToviCalendar } from '../../../widget/ToviCalendar';
-import { toviModalBottomSheet } from '../../../widget/ToviModalBottomSheet';
 import type { ToviPoiItemData } from '../../../widget/map/ToviMapPoiSearchTool';
 import { ZdMapLocation } from '../../../widget/map/ZdMapLocation';
 import { ORDER_LIST_KEY } from '../core/keys';
 import { initialPeriod } from '../core/period';
 import { buildSearch, searchCoordinate, type Coordinate } from '../core/search';
 import { rentalSession } from '../session';
-import { Built, Divider } from './parts';
+import { Built, Divider, showPeriodCalendar } from './parts';
 import { ToviSearchAreaPage } from './ToviSearchAreaPage';
 import { ToviZuCheSearchPage } from './ToviZuCheSearchPage';
 
@@ -108,21 +106,7 @@ function SearchCard() {
     setPlaceText(place.name);
   };
 
-  const showCalendar = () => {
-    void toviModalBottomSheet(
-      () => (
-        <View>
-          <ToviCalendar
-            startTime={period.start}
-            endTime={period.end}
-            callBack={(back) => setPeriod({ start: back.startTime, end: back.endTime })}
-          />
-          <View style={styles.gap20} />
-        </View>
-      ),
-      page,
-    );
-  };
+  const showCalendar = () => showPeriodCalendar(page, period, setPeriod);
 
   const search = () => {
     void ToviCollectData.uploadModuleClickDataWithModuleName('搜索车辆');
@@ -162,6 +146,5 @@ const styles = StyleSheet.create({
   cardSlot: { marginTop: -50, marginHorizontal: 10 },
   card: { borderRadius: 6, padding: 12 },
   place: { paddingVertical: 12 },
-  gap20: { height: 20 },
   searchButton: { marginTop: 12 },
 });

@@ -23,7 +23,6 @@ import { HistorySearchIcon, LocationPinIcon, MoneyIcon } from '../../../widget/i
 import { NRDialog } from '../../../widget/NRDialog';
 import { NRToast } from '../../../widget/NRToast';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
-import { ToviBaseLoadingPage } from '../../../widget/ToviBaseLoadingPage';
 import { ToviBaseNoMoreDataPage } from '../../../widget/ToviBaseNoMoreDataPage';
 import { toviModalBottomSheet } from '../../../widget/ToviModalBottomSheet';
 import { ToviNetworkImage } from '../../../widget/ToviNetworkImage';
@@ -39,7 +38,7 @@ import {
   SORT_DISTANCE,
   SORT_PRICE,
 } from '../core/search';
-import { Divider, LOAD_FAILED } from './parts';
+import { Divider, FirstLoad } from './parts';
 import { ToviZuCheCarInfoPage } from './ToviZuCheCarInfoPage';
 import { ToviZuCheCarListFiltrateView } from './ToviZuCheCarListFiltrateView';
 
@@ -212,8 +211,7 @@ export function ToviZuCheSearchPage({
   };
 
   let body: ReactNode;
-  if (failed) body = <ToviBaseNoMoreDataPage text={LOAD_FAILED} onTap={() => void firstLoad()} />;
-  else if (!levels || !cars) body = <ToviBaseLoadingPage />;
+  if (failed || !levels || !cars) body = <FirstLoad failed={failed} onRetry={() => void firstLoad()} />;
   else
     body = (
       <View style={styles.body}>

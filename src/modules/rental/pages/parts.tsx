@@ -2,15 +2,25 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import type { ToviNavContext } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { NRDialog } from '../../../widget/NRDialog';
+import { ToviBaseLoadingPage } from '../../../widget/ToviBaseLoadingPage';
+import { ToviBaseNoMoreDataPage } from '../../../widget/ToviBaseNoMoreDataPage';
 import { ToviButton } from '../../../widget/ToviButton';
+import { ToviCalendar } from '../../../widget/ToviCalendar';
+import { toviModalBottomSheet } from '../../../widget/ToviModalBottomSheet';
 import { ToviNetworkImage } from '../../../widget/ToviNetworkImage';
 import { floorYuan, type FeeRow } from '../core/fees';
 
 /** What a page shows when its first load failed; a tap loads again. */
 export const LOAD_FAILED = '数据查询失败，请重试！';
+
+/** The body of a page before its first load is in: the loading placeholder, or the retry after a failure. */
+export function FirstLoad({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  return failed ? <ToviBaseNoMoreDataPage text={LOAD_FAILED} onTap={onRetry} /> : <ToviBaseLoadingPage />;
+}
 
 export const DRIVING_NOTE =
   '用车方式分为自驾和代驾；\n自驾：是指用车人自己驾驶租用车辆，用车人必须具有租用车型的驾驶资质，驾驶资质具体要求以合同相关条款为准;\n代驾：是指租车公司提供配备专属司机的车辆租赁服务，对用车人无驾驶资质要求，代驾服务除车辆租金以外，可能会产生额外费用，具体收费标准以合同为准。';
@@ -34,6 +44,32 @@ export function Built({ build }: { build: () => ReactElement }) {
 
 export function Divider() {
   return <View style={[styles.divider, { backgroundColor: AppColors.BorderColor }]} />;
+}
+
+export interface RentalPeriod {
+  start: Date;
+  end: Date;
+}
+
+/** The period picker: the calendar in a bottom sheet, from `period`; a chosen period goes to `onPick`. */
+export function showPeriodCalendar(
+  context: ToviNavContext,
+  period: RentalPeriod,
+  onPick: (period: RentalPeriod) => void,
+): void {
+  void toviModalBottomSheet(
+    () => (
+      <View>
+        <ToviCalendar
+          startTime={period.start}
+          endTime={period.end}
+          callBack={(back) => onPick({ start: back.startTime, end: back.endTime })}
+        />
+        <View style={styles.gap20} />
+      </View>
+    ),
+    context,
+  );
 }
 
 /** A section caption: a divider, then the caption in grey at the left. */
@@ -222,6 +258,7 @@ export const partStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  gap20: { height: 20 },
   divider: { height: StyleSheet.hairlineWidth },
   caption: { paddingHorizontal: 10, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6 },

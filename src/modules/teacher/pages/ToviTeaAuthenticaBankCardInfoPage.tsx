@@ -5,7 +5,7 @@ import { VelTeaBindBankcardInfo, VelTeaGetBankcardInfo } from '../../../model/Te
 import { useToviPage } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
-import { LockIcon, PersonIcon } from '../../../widget/icons';
+import { CardIcon, LockIcon, PersonIcon } from '../../../widget/icons';
 import { NRDialog } from '../../../widget/NRDialog';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
@@ -30,7 +30,6 @@ import {
   type BankCardRecord,
 } from '../core/bankCard';
 import { readReply } from '../../../app/kit/readReply';
-import { CardIcon } from './earningsIcons';
 
 export const BANK_CARD_TITLE = '银行卡信息验证';
 /** The record is asked for this long after the page opens. */

@@ -297,36 +297,14 @@ export function ToviTeaBeginTrainPage({ plateNumber, ticketType, pageTitle }: To
             />
           ) : null}
         </Card>
-        <Card title="学员预约信息" hint="请扫描学员在122平台预约信息二维码">
-          <View style={styles.fieldRow}>
-            <View style={styles.field}>
-              <TextFieldLine
-                label="扫描二维码"
-                textAlign="start"
-                enabled={false}
-                value={appointment}
-                onChangeText={() => undefined}
-                testID="begin-train-appointment"
-              />
-            </View>
-            <ScanButton onPress={() => scan('appointment')} testID="begin-train-scan-appointment" />
-          </View>
-        </Card>
-        <Card title="GPS设备编号" hint="请扫描GPS设备二维码编号">
-          <View style={styles.fieldRow}>
-            <View style={styles.field}>
-              <TextFieldLine
-                label="扫描二维码"
-                textAlign="start"
-                enabled={false}
-                value={gps}
-                onChangeText={() => undefined}
-                testID="begin-train-gps"
-              />
-            </View>
-            <ScanButton onPress={() => scan('gps')} testID="begin-train-scan-gps" />
-          </View>
-        </Card>
+        <ScanCard
+          title="学员预约信息"
+          hint="请扫描学员在122平台预约信息二维码"
+          value={appointment}
+          target="appointment"
+          onScan={scan}
+        />
+        <ScanCard title="GPS设备编号" hint="请扫描GPS设备二维码编号" value={gps} target="gps" onScan={scan} />
       </ScrollView>
       <View style={[styles.divider, { backgroundColor: AppColors.BorderColor }]} />
       <View style={styles.commitment}>
@@ -387,6 +365,39 @@ function Card({
       </View>
       {side}
     </View>
+  );
+}
+
+/** A card with a scanned code: the read-only field and the scan button beside it. */
+function ScanCard({
+  title,
+  hint,
+  value,
+  target,
+  onScan,
+}: {
+  title: string;
+  hint: string;
+  value: string;
+  target: ScanTarget;
+  onScan: (target: ScanTarget) => void;
+}) {
+  return (
+    <Card title={title} hint={hint}>
+      <View style={styles.fieldRow}>
+        <View style={styles.field}>
+          <TextFieldLine
+            label="扫描二维码"
+            textAlign="start"
+            enabled={false}
+            value={value}
+            onChangeText={() => undefined}
+            testID={`begin-train-${target}`}
+          />
+        </View>
+        <ScanButton onPress={() => onScan(target)} testID={`begin-train-scan-${target}`} />
+      </View>
+    </Card>
   );
 }
 

@@ -28,6 +28,26 @@ const SHARES: readonly { key: keyof ShareLinks; image: string; title: string; te
   },
 ];
 
+const DRILLS: readonly {
+  kind: 'voiceDrill' | 'lightsDrill';
+  image: string;
+  title: string;
+  testID: string;
+}[] = [
+  {
+    kind: 'voiceDrill',
+    image: 'assets/images/tea/soundui.png',
+    title: '语音模拟',
+    testID: 'home-drill-voice',
+  },
+  {
+    kind: 'lightsDrill',
+    image: 'assets/images/tea/lightui.png',
+    title: '灯光模拟',
+    testID: 'home-drill-lights',
+  },
+];
+
 /** One cell of the grid: the tool's picture and title, tappable; without a tool an empty cell. */
 function ToolCell({ tool, onTap }: { tool: ToolInfo | null; onTap: (tool: ToolInfo) => void }) {
   if (!tool) return <View style={styles.cell} testID="home-tool-empty" />;
@@ -103,32 +123,18 @@ export function ToviTeaHomeVelmoraPage() {
         </View>
         {roles.includes('Tea') ? (
           <View style={styles.pictures}>
-            <Pressable
-              accessibilityLabel="语音模拟"
-              accessibilityRole="button"
-              onPress={() => teacherPages.voiceDrill(page)}
-              style={styles.picture}
-              testID="home-drill-voice"
-            >
-              <Image
-                resizeMode="stretch"
-                source={assetImage('assets/images/tea/soundui.png')}
-                style={drillBox}
-              />
-            </Pressable>
-            <Pressable
-              accessibilityLabel="灯光模拟"
-              accessibilityRole="button"
-              onPress={() => teacherPages.lightsDrill(page)}
-              style={styles.picture}
-              testID="home-drill-lights"
-            >
-              <Image
-                resizeMode="stretch"
-                source={assetImage('assets/images/tea/lightui.png')}
-                style={drillBox}
-              />
-            </Pressable>
+            {DRILLS.map((d) => (
+              <Pressable
+                accessibilityLabel={d.title}
+                accessibilityRole="button"
+                key={d.kind}
+                onPress={() => teacherPages[d.kind](page)}
+                style={styles.picture}
+                testID={d.testID}
+              >
+                <Image resizeMode="stretch" source={assetImage(d.image)} style={drillBox} />
+              </Pressable>
+            ))}
           </View>
         ) : null}
         <View style={styles.pictures}>

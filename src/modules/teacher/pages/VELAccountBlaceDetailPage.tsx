@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TRANS_WITHDRAWAL, type VelStuTeaGetAccountDetailBackInOutList } from '../../../model/LevelBalance';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
+import { InfoOutlineIcon } from '../../../widget/icons';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { failureNotice, signedAmount } from '../core/earnings';
-import { InfoIcon } from './earningsIcons';
 import { EntryLine, NOTICE_RED } from './entryLine';
 
 /** One statement entry in full: amount, serial number, the card of a withdrawal, time and remark. */
@@ -19,7 +19,7 @@ export function VELAccountBlaceDetailPage({ entry }: { entry: VelStuTeaGetAccoun
           <Text style={AppTextStyle.TextNormalBoldBlackStyle}>{name}</Text>
           {failureNotice(entry) ? (
             <View style={styles.failure} testID="statement-detail-failure">
-              <InfoIcon color={NOTICE_RED} size={16} />
+              <InfoOutlineIcon color={NOTICE_RED} size={16} />
               <Text style={[AppTextStyle.TextSmallRedStyle, { color: NOTICE_RED }]}>
                 {entry.transferRetMsg}
               </Text>

@@ -8,11 +8,10 @@ import {
 import { ToviNavigatorTools, useToviPage } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
-import { ChevronRightIcon } from '../../../widget/icons';
+import { ChevronRightIcon, InfoOutlineIcon } from '../../../widget/icons';
 import { NRDialog } from '../../../widget/NRDialog';
 import { failureNotice, showsPendingCredit, signedAmount } from '../core/earnings';
 import { EntryLine, NOTICE_RED } from './entryLine';
-import { InfoIcon } from './earningsIcons';
 import { VELAccountBlaceDetailPage } from './VELAccountBlaceDetailPage';
 
 export const FAILURE_LINK = '查看详情';
@@ -53,7 +52,7 @@ export function VELAccountBlanceItemView({
               testID="statement-row-failure"
             >
               <Text style={[AppTextStyle.TextSmallRedStyle, { color: NOTICE_RED }]}>{FAILURE_LINK}</Text>
-              <InfoIcon color={NOTICE_RED} size={16} />
+              <InfoOutlineIcon color={NOTICE_RED} size={16} />
             </Pressable>
           ) : null}
         </View>

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TEA_TYPE_PEIJIA, VelTeaQueryPeijiaInfo, VelTeaSubmitPeijiaInfo } from '../../../model/PeiJia';
+import { TEA_TYPE_PEIJIA, VelTeaQueryPeijiaInfo } from '../../../model/PeiJia';
 import { StuSubmitauthinfoIntfBack } from '../../../model/WebSite';
 import { useToviPage } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
@@ -14,6 +14,7 @@ import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
 import { ToviTextField } from '../../../widget/ToviTextField';
 import { callReadAs, useForm, useRecord } from '../../../app/kit';
 import { initialName, nameOperation } from '../core/meRules';
+import { applicationRequest } from '../hooks/useApplicationSubmit';
 import { readReply } from '../../../app/kit/readReply';
 
 export const NAME_PAGE_TITLE = '完善信息';
@@ -65,19 +66,10 @@ export function VelPeiJiaTeaFinshNamePage() {
         void NRDialog.showAlertDialogCallBack(NAME_NO_ID, () => page.close());
         return;
       }
-      const request = new VelTeaSubmitPeijiaInfo({
-        opeType: operation.opeType,
-        teaType: TEA_TYPE_PEIJIA,
-        authAccDriveId: operation.authAccDriveId,
-        name: name.trim(),
-        iDCardNum: '',
-        carLicense: '',
-        company: '',
-        driveYear: '',
-        address: '',
-        driveCarType: '',
-        introduce: '',
-      });
+      const request = applicationRequest(
+        { opeType: operation.opeType, teaType: TEA_TYPE_PEIJIA, authAccDriveId: operation.authAccDriveId },
+        { name: name.trim() },
+      );
       // Only `Code` and `Content` of the answer are read.
       const read = readReply(await callReadAs(request, StuSubmitauthinfoIntfBack));
       if (read.kind === 'shown') return;

@@ -6,6 +6,7 @@ import { VelSubmitTixian, VelTeaGetBalance } from '../../../model/LevelBalance';
 import { ToviNavigatorTools, useToviPage } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
+import { DropDownIcon } from '../../../widget/icons';
 import { NRDialog } from '../../../widget/NRDialog';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviBaseLoadingPage } from '../../../widget/ToviBaseLoadingPage';
@@ -34,7 +35,6 @@ import {
   type FundType,
 } from '../core/earnings';
 import { readReply } from '../../../app/kit/readReply';
-import { DropDownIcon } from './earningsIcons';
 import { VelTeacherTiXianDetailsPage } from './VelTeacherTiXianDetailsPage';
 
 export const MENU_TOOLTIP = '账户类型';

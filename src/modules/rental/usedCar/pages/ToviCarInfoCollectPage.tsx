@@ -37,6 +37,7 @@ import {
 } from '../core/carForm';
 import { readReply } from '../../../../app/kit/readReply';
 import { pickBrand } from './brandPicker';
+import { SectionTitle } from './parts';
 import { RejectionNotice } from './RejectionNotice';
 import { ToviCarPicturePage } from './ToviCarPicturePage';
 
@@ -446,20 +447,9 @@ function Row({ label, children }: { label: string; children: React.ReactNode }) 
   );
 }
 
-function SectionTitle({ title }: { title: string }) {
-  return (
-    <View>
-      <View style={[styles.hairline, { backgroundColor: AppColors.BorderColor }]} />
-      <Text style={[AppTextStyle.TextNormalBlackStyle, styles.sectionTitle]}>{title}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flex: 1 },
-  hairline: { height: StyleSheet.hairlineWidth },
-  sectionTitle: { fontWeight: 'bold', padding: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -24,7 +24,7 @@ import { applyResult, chips, closeChip, NO_FILTERS, requestFilters, type FilterK
 import { tenThousands } from '../core/row';
 import { useViewingSubmit } from '../hooks/useViewingSubmit';
 import { ResellCarActions } from './ResellCarActions';
-import { CloseIcon, DropDownIcon, PhoneIcon } from './parts';
+import { CloseIcon, DropDownIcon, everyCode, PhoneIcon } from './parts';
 import { ToviCarListView } from './ToviCarListView';
 import { showResellCarFilter } from './ToviResellCarFilterView';
 import { dialService } from '../hooks/dialService';
@@ -35,7 +35,6 @@ export const MARKET_END = '没有更多数据了';
 type Car = ResellcarGetCarListStuBackCarList;
 const carsOf = (reply: ResellcarGetCarListStuBack): Car[] =>
   (reply.carList ?? []).filter((c): c is Car => c !== null);
-const everyCode = () => true;
 let opened = 0;
 
 /**

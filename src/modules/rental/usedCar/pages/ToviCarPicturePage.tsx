@@ -27,21 +27,16 @@ import {
 import { bytesToBase64 } from '../../../../platform/image/base64';
 import { ToviImagePicker, type PickedPicture, type PickOutcome } from '../../../../platform/imagePicker';
 import { StringMatch } from '../../../../util/StringMatch';
-import {
-  ToviNavigatorTools,
-  useToviPage,
-  type ToviNavContext,
-  type ToviPageHandle,
-} from '../../../../util/ToviNavigatorTools';
+import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
 import { AppColors, MaterialColor } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { assetImage } from '../../../../widget/assetImages';
-import { AddIcon, CameraIcon, CloseIcon, PhotoLibraryIcon } from '../../../../widget/icons';
+import { AddIcon, CloseIcon } from '../../../../widget/icons';
 import { NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
 import { ToviAppBar } from '../../../../widget/ToviAppBar';
 import { Button, ToviButtonStyle } from '../../../../widget/ToviButton';
-import { toviModalBottomSheet } from '../../../../widget/ToviModalBottomSheet';
+import { choosePhotoSource, type PhotoSource } from '../../../../widget/PhotoSourceSheet';
 import {
   halfTileSize,
   listTileSize,
@@ -51,65 +46,16 @@ import {
 } from '../core/photos';
 import { readReply } from '../../../../app/kit/readReply';
 import { cropPhoto, PICK_FAILED, uploadRequest, uploadText } from '../hooks/photoPipeline';
+import { PLACEHOLDER, SectionTitle } from './parts';
 import { openPreview } from './previewOpener';
 import { RejectionNotice } from './RejectionNotice';
 import { ToviVelTeaResellCarSelectPhotosPage } from './ToviVelTeaResellCarSelectPhotosPage';
 
-export const PLACEHOLDER = 'assets/images/resellcar/placeholder_img.png';
 const MAX_OTHERS = 5;
 const LIST_PHOTO_MISSING = '请上传列表展示照片！';
+const SOURCE_SHEET = 'car-photo-source-sheet';
 /** The photo requests' error replies fall back to this page's own texts when they carry none. */
 const OWN_FALLBACK = { ownFallback: true } as const;
-
-type Source = 'camera' | 'library';
-
-/** The source sheet: "请选择照片" and "取消", then the two sources in the order given. */
-function SourceSheet({
-  sheet,
-  order,
-  onChoose,
-}: {
-  sheet: ToviPageHandle;
-  order: readonly Source[];
-  onChoose: (source: Source) => void;
-}) {
-  const choose = (source: Source) => {
-    sheet.close();
-    onChoose(source);
-  };
-  return (
-    <View style={[styles.sheet, { backgroundColor: AppColors.CardColor }]} testID="car-photo-source-sheet">
-      <View style={styles.sheetHead}>
-        <Text style={AppTextStyle.TextNormalGreyStyle}>请选择照片</Text>
-        <Pressable accessibilityRole="button" onPress={() => sheet.close()}>
-          <Text style={AppTextStyle.TextNormalBlueStyle}>取消</Text>
-        </Pressable>
-      </View>
-      {order.map((source) => (
-        <Pressable
-          key={source}
-          accessibilityRole="button"
-          onPress={() => choose(source)}
-          style={styles.sheetItem}
-        >
-          {source === 'camera' ? (
-            <CameraIcon color={AppColors.TextBlack} size={22} />
-          ) : (
-            <PhotoLibraryIcon color={AppColors.TextBlack} size={22} />
-          )}
-          <Text style={AppTextStyle.TextNormalBlackStyle}>{source === 'camera' ? '拍照' : '从相册选择'}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
-function chooseSource(context: ToviNavContext, order: readonly Source[], onChoose: (s: Source) => void) {
-  void toviModalBottomSheet(
-    (sheet) => <SourceSheet sheet={sheet} order={order} onChoose={onChoose} />,
-    context,
-  );
-}
 
 /** The held photo and the last pick's failure of one pipeline, read across awaits. */
 interface Held {
@@ -226,7 +172,7 @@ export function ToviResellCarImageView({ onResult, path, carId, photoId, onCropp
     await upload();
   };
 
-  const run = async (source: Source) => {
+  const run = async (source: PhotoSource) => {
     if (busy.current) return;
     busy.current = true;
     try {
@@ -299,7 +245,7 @@ export function ToviResellCarImageView({ onResult, path, carId, photoId, onCropp
       <Button
         text="上传照片"
         enabled={photoId === 0}
-        onPressed={() => chooseSource(page, ['camera', 'library'], (s) => void run(s))}
+        onPressed={() => choosePhotoSource(page, (s) => void run(s), { testID: SOURCE_SHEET })}
         style={ToviButtonStyle.FlatOrangeIn}
         testID="car-list-photo-upload"
       />
@@ -488,7 +434,7 @@ export function ToviCarPicturePage({ carId, status, checkResult }: ToviCarPictur
       <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>车辆实拍</Text>} />
       <RejectionNotice carId={carId} status={status} checkResult={checkResult} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <SectionTitle title="车辆列表展示照片 *必传" />
+        <SectionTitle grey title="车辆列表展示照片 *必传" />
         <ToviResellCarImageView
           onResult={onListPhoto}
           path={listPath}
@@ -496,7 +442,7 @@ export function ToviCarPicturePage({ carId, status, checkResult }: ToviCarPictur
           photoId={listId}
           onCropped={(uri) => cropped.current.add(uri)}
         />
-        <SectionTitle title="其他照片 *可选" />
+        <SectionTitle grey title="其他照片 *可选" />
         <View style={[styles.others, { backgroundColor: AppColors.CardColor }]}>
           {others.map((photo, i) => (
             <OtherPhotoTile
@@ -511,7 +457,10 @@ export function ToviCarPicturePage({ carId, status, checkResult }: ToviCarPictur
               accessibilityRole="button"
               accessibilityLabel="添加照片"
               onPress={() =>
-                chooseSource(page, ['library', 'camera'], (s) => (s === 'camera' ? void camera() : gallery()))
+                choosePhotoSource(page, (s) => (s === 'camera' ? void camera() : gallery()), {
+                  order: ['library', 'camera'],
+                  testID: SOURCE_SHEET,
+                })
               }
               style={[
                 styles.halfTile,
@@ -549,21 +498,10 @@ export function ToviCarPicturePage({ carId, status, checkResult }: ToviCarPictur
   );
 }
 
-function SectionTitle({ title }: { title: string }) {
-  return (
-    <View>
-      <View style={[styles.hairline, { backgroundColor: AppColors.BorderColor }]} />
-      <Text style={[AppTextStyle.TextNormalGreyStyle, styles.sectionTitle]}>{title}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 12 },
-  hairline: { height: StyleSheet.hairlineWidth },
-  sectionTitle: { padding: 10, textAlign: 'left' },
   listTile: { marginHorizontal: 6, borderWidth: 0.5, alignItems: 'center', paddingBottom: 8 },
   listArea: { alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', top: 5, right: 5 },
@@ -572,18 +510,4 @@ const styles = StyleSheet.create({
   addTile: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', gap: 10, padding: 10 },
   share: { flex: 1 },
-  sheet: { borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingBottom: 16 },
-  sheetHead: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  sheetItem: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
 });

@@ -48,7 +48,7 @@ import { STATUS_ACTIONS } from '../core/row';
 import { useStatusChange } from '../hooks/useStatusChange';
 import { useViewingSubmit } from '../hooks/useViewingSubmit';
 import { ResellCarActions } from './ResellCarActions';
-import { ChevronRightIcon, MONEY_ICON, PLACEHOLDER, ServiceTerms } from './parts';
+import { ChevronRightIcon, everyCode, MONEY_ICON, PLACEHOLDER, SectionTitle, ServiceTerms } from './parts';
 import { dialService } from '../hooks/dialService';
 
 export interface ToviResellCarInfoPageProps {
@@ -88,7 +88,7 @@ export function ToviResellCarInfoPage({ carId, isStu, mode }: ToviResellCarInfoP
   const protocol = useRecord({
     key: ['resellcar', 'protocol'],
     request: () => new ResellcarGetProtocol(),
-    success: () => true,
+    success: everyCode,
   });
 
   // "Code" 0: the server's text, and the page closes once it is acknowledged.
@@ -158,9 +158,9 @@ export function ToviResellCarInfoPage({ carId, isStu, mode }: ToviResellCarInfoP
           ) : null}
           <Text style={[AppTextStyle.TextSmallGreyStyle, styles.priceLine]}>{priceLine(car)}</Text>
         </Pressable>
-        <BigLine title="基本信息" />
+        <SectionTitle title="基本信息" />
         <LabelRows rows={basicRows(car)} />
-        <BigLine title="基本配置" />
+        <SectionTitle title="基本配置" />
         <LabelRows rows={configRows(car)} />
         {terms?.serviceHTML ? (
           <View>
@@ -168,7 +168,7 @@ export function ToviResellCarInfoPage({ carId, isStu, mode }: ToviResellCarInfoP
             <ServiceTerms backgroundColor={AppColors.BgPageColor} html={terms.serviceHTML} />
           </View>
         ) : null}
-        <BigLine title="车辆实拍" />
+        <SectionTitle title="车辆实拍" />
         {pictures.map((p, i) => (
           <CarPicture key={`${p.id ?? i}-${i}`} url={p.picUrl ?? ''} width={width} />
         ))}
@@ -282,15 +282,6 @@ function CarPicture({ url, width }: { url: string; width: number }) {
   );
 }
 
-/** A section title: bold, with a hairline above. */
-function BigLine({ title }: { title: string }) {
-  return (
-    <View style={[styles.bigLine, { backgroundColor: AppColors.BgColor }]}>
-      <Text style={AppTextStyle.TextNormalBoldBlackStyle}>{title}</Text>
-    </View>
-  );
-}
-
 /** Label rows 45 high, white and a very light grey in turn. */
 function LabelRows({ rows }: { rows: Row[] }) {
   return (
@@ -318,7 +309,6 @@ const styles = StyleSheet.create({
   money: { width: 25, height: 25, marginRight: 6 },
   downText: { flex: 1 },
   priceLine: { lineHeight: 20 },
-  bigLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DFDFDF', padding: 10 },
   labelRow: { height: 45, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   half: { flex: 1 },
   band: { height: 10, backgroundColor: '#EEEEEE' },

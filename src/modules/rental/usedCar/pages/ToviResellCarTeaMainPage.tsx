@@ -17,6 +17,7 @@ import { ToviTabBar } from '../../../../widget/ToviTabBar';
 import { ToviTabView, type ToviTab } from '../../../../widget/ToviTabView';
 import { tenThousands } from '../core/row';
 import { openNewCarForm } from '../listingOpeners';
+import { everyCode } from './parts';
 import { ToviCarListView } from './ToviCarListView';
 import { MARKET_EMPTY } from './ToviCarListPage';
 
@@ -31,7 +32,6 @@ export const DEALER_TABS = [
 type Car = ResellcarCarInfoTeaBackCarList;
 const carsOf = (reply: ResellcarCarInfoTeaBack): Car[] =>
   (reply.carList ?? []).filter((c): c is Car => c !== null);
-const everyCode = () => true;
 let built = 0;
 
 /** One tab's list of the dealer's cars; a list shown again is a new one, from page 1. */

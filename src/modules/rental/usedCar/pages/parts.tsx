@@ -1,8 +1,13 @@
-/** Small pieces the used-car pages share: their icons, the dashed line and the service terms. */
+/**
+ * Small pieces the used-car pages share: their icons, the section title, the dashed line and the
+ * service terms.
+ */
 import { useState } from 'react';
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { debugLog } from '../../../../core/debugLog';
+import { AppColors } from '../../../../widget/AppColors';
+import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { Path, Svg } from '../../../../widget/svg';
 import { dashCount } from '../../../../widget/ToviSeparato';
 import { ToviHtmlView, type HtmlElement, type HtmlHooks } from '../../../../widget/ToviHtmlView';
@@ -10,6 +15,8 @@ import { ToviHtmlView, type HtmlElement, type HtmlHooks } from '../../../../widg
 export const PLACEHOLDER = 'assets/images/resellcar/placeholder_img.png';
 export const MONEY_ICON = 'assets/images/resellcar/money.png';
 export const LINE_COLOR = '#DFDFDF';
+/** For the lists that read their rows whatever the reply's `Code`. */
+export const everyCode = () => true;
 
 function icon(d: string, name: string, filled = false) {
   function Icon({ size = 24, color }: { size?: number; color: string }) {
@@ -38,6 +45,23 @@ export const PhoneIcon = icon(
   'M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z',
   'phone',
 );
+
+/** A section title: a hairline with the title under it, bold black or, with `grey`, normal grey. */
+export function SectionTitle({ title, grey = false }: { title: string; grey?: boolean }) {
+  return (
+    <View>
+      <View style={[styles.hairline, { backgroundColor: AppColors.BorderColor }]} />
+      <Text
+        style={[
+          grey ? AppTextStyle.TextNormalGreyStyle : AppTextStyle.TextNormalBoldBlackStyle,
+          styles.sectionTitle,
+        ]}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
 
 export interface MySeparatorProps {
   height: number;
@@ -135,6 +159,8 @@ export function ServiceTerms({ html, backgroundColor }: { html: string; backgrou
 }
 
 const styles = StyleSheet.create({
+  hairline: { height: StyleSheet.hairlineWidth },
+  sectionTitle: { padding: 10, textAlign: 'left' },
   dashes: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
   divSpacing: { padding: 10 },
   divline: { height: 0.5, backgroundColor: LINE_COLOR },

@@ -1,14 +1,6 @@
 /** The two photo views of the applications: the slot that takes a new photo, and the read-only view. */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
 import { useSend } from '../../../../app/kit';
 import { debugLog } from '../../../../core/debugLog';
@@ -20,14 +12,14 @@ import {
 import { bytesToBase64 } from '../../../../platform/image/base64';
 import { ToviImagePicker, type PickedPicture, type PickOutcome } from '../../../../platform/imagePicker';
 import { StringMatch } from '../../../../util/StringMatch';
-import { ToviNavigatorTools, useToviPage, type ToviPageHandle } from '../../../../util/ToviNavigatorTools';
+import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
 import { AppColors, MaterialColor } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { assetImage } from '../../../../widget/assetImages';
-import { CameraIcon, CheckCircleOutlineIcon, PhotoLibraryIcon } from '../../../../widget/icons';
+import { CheckCircleOutlineIcon } from '../../../../widget/icons';
 import { NRToast } from '../../../../widget/NRToast';
 import { Button, ToviButtonStyle } from '../../../../widget/ToviButton';
-import { toviModalBottomSheet } from '../../../../widget/ToviModalBottomSheet';
+import { choosePhotoSource, type PhotoSource } from '../../../../widget/PhotoSourceSheet';
 import { photoSizes, photoSource, pictureType } from '../../core/application';
 import { readReply } from '../../../../app/kit/readReply';
 import { ImageCropPage } from '../../../../app/pages/sharedPages';
@@ -161,34 +153,6 @@ export interface PhotoSlotProps {
   testID?: string;
 }
 
-type Choice = 'camera' | 'library';
-
-/** The choice between the camera and the gallery; the pick starts inside the tap. */
-function ChooseSheet({ sheet, onChoose }: { sheet: ToviPageHandle; onChoose: (choice: Choice) => void }) {
-  const choose = (choice: Choice) => {
-    sheet.close();
-    onChoose(choice);
-  };
-  return (
-    <View style={[styles.sheet, { backgroundColor: AppColors.CardColor }]} testID="photo-choose-sheet">
-      <View style={styles.sheetHead}>
-        <Text style={AppTextStyle.TextNormalGreyStyle}>请选择照片</Text>
-        <Pressable accessibilityRole="button" onPress={() => sheet.close()}>
-          <Text style={AppTextStyle.TextNormalBlueStyle}>取消</Text>
-        </Pressable>
-      </View>
-      <Pressable accessibilityRole="button" onPress={() => choose('camera')} style={styles.sheetItem}>
-        <CameraIcon color={AppColors.TextBlack} size={22} />
-        <Text style={AppTextStyle.TextNormalBlackStyle}>拍照</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => choose('library')} style={styles.sheetItem}>
-        <PhotoLibraryIcon color={AppColors.TextBlack} size={22} />
-        <Text style={AppTextStyle.TextNormalBlackStyle}>从相册选择</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 /**
  * A photo slot: the stored photo (or the one picked here) with the check mark while it counts as
  * uploaded, and "选择照片", which takes or picks a picture, crops it, and uploads it or hands it
@@ -273,7 +237,7 @@ export function ToviVELTeaSettleInImageUpContentView({
     await cropAndUse();
   };
 
-  const run = async (choice: Choice) => {
+  const run = async (choice: PhotoSource) => {
     current.current.error = null;
     if (choice === 'camera') {
       took(await ToviImagePicker.takePhoto(), true);
@@ -285,8 +249,7 @@ export function ToviVELTeaSettleInImageUpContentView({
     else await cropAndUse();
   };
 
-  const choose = () =>
-    void toviModalBottomSheet((sheet) => <ChooseSheet sheet={sheet} onChoose={(c) => void run(c)} />, page);
+  const choose = () => choosePhotoSource(page, (c) => void run(c), { testID: 'photo-choose-sheet' });
 
   return (
     <PhotoFrame title={title} picture={picked ? { uri: picked.uri } : stored} marked={marked} testID={testID}>
@@ -308,18 +271,4 @@ const styles = StyleSheet.create({
   title: { alignSelf: 'stretch', textAlign: 'center', paddingVertical: 6 },
   mark: { position: 'absolute', top: 2, right: 2 },
   choose: { paddingTop: 6 },
-  sheet: { borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingBottom: 16 },
-  sheetHead: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  sheetItem: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
 });

@@ -2,12 +2,8 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useForm, useSend } from '../../../../app/kit';
-import {
-  TEA_TYPE_COACH,
-  VelTeaSubmitPeijiaInfo,
-  type VelTeaQueryPeijiaInfoBack,
-} from '../../../../model/PeiJia';
+import { useForm } from '../../../../app/kit';
+import { TEA_TYPE_COACH, type VelTeaQueryPeijiaInfoBack } from '../../../../model/PeiJia';
 import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../../widget/AppColors';
 import { NRDialog } from '../../../../widget/NRDialog';
@@ -24,7 +20,7 @@ import {
   slotPhotoContent,
   type RenZhengForm,
 } from '../../core/application';
-import { readReply } from '../../../../app/kit/readReply';
+import { useApplicationSubmit } from '../../hooks/useApplicationSubmit';
 import { useStoredPhotos } from '../../hooks/useStoredPhotos';
 import {
   ApplicationEntry,
@@ -137,7 +133,7 @@ export function ToviVELTeaRenZhengBaseInfoPage({
   const imagepath = useRef<string | null>(null);
   const photos = useStoredPhotos(TEA_TYPE_COACH, LICENCE_KINDS);
   const stored = photos['4A'];
-  const { send } = useSend({ progress: true });
+  const submitApplication = useApplicationSubmit({ progress: true });
   const uploadPhoto = usePhotoUpload(TEA_TYPE_COACH);
 
   const { set } = form;
@@ -158,35 +154,14 @@ export function ToviVELTeaRenZhengBaseInfoPage({
   const submit = () =>
     form.submit(async (values) => {
       const { opeType, authAccDriveId } = nextSubmission(done.current, statusReply);
-      const result = await send(
-        new VelTeaSubmitPeijiaInfo({
-          opeType,
-          teaType: TEA_TYPE_COACH,
-          authAccDriveId,
-          name: values.name.trim(),
-          iDCardNum: '',
-          carLicense: values.carLicense.trim(),
-          company: '',
-          driveYear: '',
-          address: '',
-          driveCarType: '',
-          introduce: '',
-        }),
+      const reply = await submitApplication(
+        { opeType, teaType: TEA_TYPE_COACH, authAccDriveId },
+        { name: values.name.trim(), carLicense: values.carLicense.trim() },
       );
-      if (!result) return;
-      const read = readReply(result);
-      if (read.kind === 'shown') return;
-      if (read.kind === 'error') {
-        void NRDialog.showAlertDialog(read.message);
-        return;
-      }
-      if (read.reply.code !== 1) {
-        void NRDialog.showAlertDialog(read.reply.content);
-        return;
-      }
-      done.current = accepted(done.current, statusReply, read.reply.authAccDriveId);
+      if (!reply) return;
+      done.current = accepted(done.current, statusReply, reply.authAccDriveId);
       if (holdsPhoto(stored) && imagepath.current === null) {
-        void NRDialog.showAlertDialogCallBack(read.reply.content || SUBMITTED_DEFAULT, showResult);
+        void NRDialog.showAlertDialogCallBack(reply.content || SUBMITTED_DEFAULT, showResult);
         return;
       }
       await upload();

@@ -2,13 +2,7 @@
 import { useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useSend } from '../../../../app/kit';
-import {
-  OPE_SUBMIT_PHOTOS,
-  TEA_TYPE_PEIJIA,
-  VelTeaSubmitPeijiaInfo,
-  type PhotoKind,
-} from '../../../../model/PeiJia';
+import { OPE_SUBMIT_PHOTOS, TEA_TYPE_PEIJIA, type PhotoKind } from '../../../../model/PeiJia';
 import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
@@ -17,7 +11,7 @@ import { CheckIcon } from '../../../../widget/icons';
 import { NRDialog } from '../../../../widget/NRDialog';
 import { openWebPage } from '../../../../widget/webPage';
 import { holdsPhoto, REQUIRED_KINDS, SETTLE_IN_PHOTOS, slotPhotoContent } from '../../core/application';
-import { readReply } from '../../../../app/kit/readReply';
+import { useApplicationSubmit } from '../../hooks/useApplicationSubmit';
 import { useStoredPhotos } from '../../hooks/useStoredPhotos';
 import { ActionButton, Box, Heading, pageStyles, PageTitle } from './parts';
 import { ToviVELTeaSettleInImageUpContentView } from './PhotoViews';
@@ -48,7 +42,7 @@ export function ToviVELTeaSettleInImagePage({
   const [agreed, setAgreed] = useState(false);
   const [uploaded, setUploaded] = useState<ReadonlySet<PhotoKind>>(new Set());
   const photos = useStoredPhotos(TEA_TYPE_PEIJIA, ALL_KINDS);
-  const { send } = useSend();
+  const submitApplication = useApplicationSubmit();
 
   const present = (kind: PhotoKind) => uploaded.has(kind) || holdsPhoto(photos[kind]);
   const markUploaded = (kind: PhotoKind) => setUploaded((now) => new Set(now).add(kind));
@@ -62,31 +56,16 @@ export function ToviVELTeaSettleInImagePage({
       void NRDialog.showAlertDialog(PHOTOS_MISSING);
       return;
     }
-    const result = await send(
-      new VelTeaSubmitPeijiaInfo({
-        opeType: OPE_SUBMIT_PHOTOS,
-        teaType: TEA_TYPE_PEIJIA,
-        authAccDriveId: applicationId,
-        name: '',
-        iDCardNum: '',
-        carLicense: '',
-        company: '',
-        driveYear: '',
-        address: '',
-        driveCarType: '',
-        introduce: '',
-      }),
+    const reply = await submitApplication({
+      opeType: OPE_SUBMIT_PHOTOS,
+      teaType: TEA_TYPE_PEIJIA,
+      authAccDriveId: applicationId,
+    });
+    if (!reply) return;
+    void NRDialog.showAlertDialogCallBack(
+      APPLIED,
+      () => void ToviNavigatorTools.pushAboveRoot(page, resultPage),
     );
-    if (!result) return;
-    const read = readReply(result);
-    if (read.kind === 'shown') return;
-    if (read.kind === 'error') void NRDialog.showAlertDialog(read.message);
-    else if (read.reply.code === 1)
-      void NRDialog.showAlertDialogCallBack(
-        APPLIED,
-        () => void ToviNavigatorTools.pushAboveRoot(page, resultPage),
-      );
-    else void NRDialog.showAlertDialog(read.reply.content);
   };
 
   const openAgreement = () =>

@@ -2,17 +2,12 @@
 import { useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useForm, useSend } from '../../../../app/kit';
+import { useForm } from '../../../../app/kit';
 import { ToviDateTime } from '../../../../core/ToviDateTime';
-import {
-  TEA_TYPE_PEIJIA,
-  VelTeaSubmitPeijiaInfo,
-  type VelTeaQueryPeijiaInfoBack,
-} from '../../../../model/PeiJia';
+import { TEA_TYPE_PEIJIA, type VelTeaQueryPeijiaInfoBack } from '../../../../model/PeiJia';
 import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
-import { NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
 import { toviModalBottomSheet } from '../../../../widget/ToviModalBottomSheet';
 import {
@@ -28,7 +23,7 @@ import {
   settleInProblem,
   type SettleInForm,
 } from '../../core/application';
-import { readReply } from '../../../../app/kit/readReply';
+import { useApplicationSubmit } from '../../hooks/useApplicationSubmit';
 import { useStoredPhotos } from '../../hooks/useStoredPhotos';
 import { DateWheelSheet } from '../../../../app/pages/sharedPages';
 import {
@@ -203,39 +198,26 @@ export function ToviVELTeaSettleInBaseInfoPage({
   const page = useToviPage();
   const form = useForm<SettleInForm>(formOf(statusReply), settleInProblem);
   const done = useRef(NO_SUBMISSIONS);
-  const { send } = useSend({ progress: true });
+  const submitApplication = useApplicationSubmit({ progress: true });
 
   const next = () =>
     form.submit(async (values) => {
       const { opeType, authAccDriveId } = nextSubmission(done.current, statusReply);
-      const result = await send(
-        new VelTeaSubmitPeijiaInfo({
-          opeType,
-          teaType: TEA_TYPE_PEIJIA,
-          authAccDriveId,
+      const reply = await submitApplication(
+        { opeType, teaType: TEA_TYPE_PEIJIA, authAccDriveId },
+        {
           name: values.name.trim(),
           iDCardNum: values.idCardNum.trim(),
-          carLicense: '',
           company: values.company.trim(),
           driveYear: values.driveYear,
           address: values.address,
           driveCarType: values.driveCarType.trim(),
           introduce: values.introduce,
-        }),
+        },
       );
-      if (!result) return;
-      const read = readReply(result);
-      if (read.kind === 'shown') return;
-      if (read.kind === 'error') {
-        void NRDialog.showAlertDialog(read.message);
-        return;
-      }
-      if (read.reply.code !== 1) {
-        void NRDialog.showAlertDialog(read.reply.content);
-        return;
-      }
+      if (!reply) return;
       void NRToast.show(SUBMITTED);
-      done.current = accepted(done.current, statusReply, read.reply.authAccDriveId);
+      done.current = accepted(done.current, statusReply, reply.authAccDriveId);
       void ToviNavigatorTools.push(
         page,
         <ToviVELTeaSettleInImagePage
