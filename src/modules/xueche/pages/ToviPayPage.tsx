@@ -1,7 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { call, codeRefusal, type CallResult } from '../../../app/kit/call';
+import { useAlive } from '../../../app/kit/useAlive';
+import { useFailureReport } from '../../../app/kit/useFailureReport';
+import { useRecord } from '../../../app/kit/useRecord';
 import { useSend } from '../../../app/kit/useSend';
 import { paymentSettings } from '../../../config/settings';
 import { debugLog } from '../../../core/debugLog';
@@ -152,32 +155,43 @@ function ChannelMark({ text, colour }: { text: string; colour: string }) {
  */
 export function ToviPayPage({ orderUUID, payInfo, isCarRentOrder, orderId, orderPayType }: ToviPayPageProps) {
   const page = useToviPage();
-  const [pay, setPay] = useState<OrderpaygateStuBack | null>(payInfo ?? null);
-  const [ticket, setTicket] = useState<Coupon | null>(null);
+  const plain = !isCarRentOrder;
   const [ticks, setTicks] = useState<CashierTicks>(() =>
     payInfo ? refreshTicks(payFigures(payInfo), null, false) : NO_TICKS,
   );
+  // Pay data the opener did not give is asked for once; its arrival sets the ticks afresh.
+  const loaded = useRecord({
+    key: ['xueche', 'cashier', page.pageId, orderId, orderPayType],
+    request: () => OrderpaygateStu.forOrder(orderId, orderPayType),
+    enabled: !payInfo,
+    plain,
+    onReply: (reply) => setTicks(refreshTicks(payFigures(reply), null, false)),
+  });
+  useFailureReport(loaded.failure, (failure) => {
+    if (!failure.shown) void NRDialog.showAlertDialog(failure.message);
+  });
+  const pay = payInfo ?? loaded.reply ?? null;
+  const [ticket, setTicket] = useState<Coupon | null>(null);
   const [showNoruTicket, setShowNoruTicket] = useState(false);
   // "立即支付" rests for a second after each tap (the ref is what the tap reads, the state draws).
   const [timerLock, setTimerLock] = useState(false);
   const resting = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const check = useRef(new WeChatCheck());
   const aliSubscription = useRef<Subscription | null>(null);
   const payRef = useRef(pay);
   useEffect(() => {
     payRef.current = pay;
   }, [pay]);
-  const plain = !isCarRentOrder;
   const payment = useSend({ plain });
   const report = useSend({ plain });
   const showWeChat = !isCarRentOrder && !!orderUUID;
 
-  const close = useCallback(() => {
+  const close = () => {
     if (alive.current) ToviNavigatorTools.pop(page, true);
-  }, [page]);
+  };
 
-  const paymentResultWx = useCallback(async () => {
+  const paymentResultWx = async () => {
     debugLog('_paymentResultWx-_hasCheckWxPayResult = ', String(check.current.hasChecked));
     if (!check.current.take()) return;
     const data = payRef.current;
@@ -196,26 +210,14 @@ export function ToviPayPage({ orderUUID, payInfo, isCarRentOrder, orderId, order
     }
     const text = failureText(result, WX_FAILED);
     if (text !== null) void NRDialog.showAlertDialog(text);
-  }, [close]);
+  };
 
-  // Start: the WeChat responses, the pay data, whether coupons are offered, the registration.
+  // Start: the WeChat responses, whether coupons are offered, the registration.
   useEffect(() => {
-    alive.current = true;
     const wxSubscription = weChat().responses.listen((response) => {
       if (response.kind !== 'launchMiniProgram' || !alive.current) return;
       void paymentResultWx();
     });
-    if (!payInfo) {
-      void call(OrderpaygateStu.forOrder(orderId, orderPayType), { plain }).then((result) => {
-        if (!alive.current) return;
-        if (!result.ok) {
-          if (!result.shown) void NRDialog.showAlertDialog(result.message);
-          return;
-        }
-        setPay(result.reply);
-        setTicks(refreshTicks(payFigures(result.reply), null, false));
-      });
-    }
     void StringMatch.appIsNoru().then(
       (noru) => alive.current && setShowNoruTicket(noru),
       () => {},
@@ -224,7 +226,6 @@ export function ToviPayPage({ orderUUID, payInfo, isCarRentOrder, orderId, order
       debugLog('_registerWx: ', e instanceof Error ? e.message : String(e)),
     );
     return () => {
-      alive.current = false;
       wxSubscription.cancel();
       aliSubscription.current?.cancel();
       aliSubscription.current = null;

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { call, codeRefusal } from '../../../app/kit/call';
+import { useAlive } from '../../../app/kit/useAlive';
+import { useRecord } from '../../../app/kit/useRecord';
 import { paymentSettings } from '../../../config/settings';
 import { debugLog } from '../../../core/debugLog';
 import type { OrderNoruticketListStuBackTicketList, OrderpaygateStuBack } from '../../../model/Order';
-import { VelStuGetOrderQuanInfo, type VelStuGetOrderQuanInfoBack } from '../../../model/StudentCoupon';
+import { VelStuGetOrderQuanInfo } from '../../../model/StudentCoupon';
 import { Vxpaystatus, WX_PAY_PLATFORM_CASHIER } from '../../../model/WebSite';
 import { weChat } from '../../../platform/payment';
 import { StringMatch } from '../../../util/StringMatch';
@@ -67,23 +69,25 @@ export function ToviVelmoraPayPage({
   const page = useToviPage();
   const takesCoupons = orderType === PEIJIA_ORDER_TYPE;
   const [ticket, setTicket] = useState<Coupon | null>(null);
-  const [bound, setBound] = useState<VelStuGetOrderQuanInfoBack | null>(null);
+  // The coupon bound to the order: asked for at the start and at each return to the foreground, any
+  // `Code` read; a failed load keeps what was shown.
+  const boundRecord = useRecord({
+    key: ['xueche', 'boundCoupon', page.pageId, orderId],
+    request: () => new VelStuGetOrderQuanInfo({ orderId }),
+    enabled: takesCoupons,
+    success: () => true,
+  });
+  const bound = boundRecord.reply ?? null;
   const [wxPaySelected] = useState(() => weChatTicked(payInfo.paySum));
-  const alive = useRef(true);
+  const alive = useAlive();
   // Nothing is checked before the first launch.
   const check = useRef(new WeChatCheck(false));
 
-  const close = useCallback(() => {
+  const close = () => {
     if (alive.current) ToviNavigatorTools.pop(page, true);
-  }, [page]);
+  };
 
-  const loadOrderQuanInfo = useCallback(async () => {
-    if (!takesCoupons) return;
-    const result = await call(new VelStuGetOrderQuanInfo({ orderId }), { success: () => true });
-    if (result.ok && alive.current) setBound(result.reply);
-  }, [orderId, takesCoupons]);
-
-  const paymentResultWx = useCallback(async () => {
+  const paymentResultWx = async () => {
     if (!check.current.take()) return;
     const result = await call(
       new Vxpaystatus({ orderNum: payInfo.orderNum, wXPayType: WX_PAY_PLATFORM_CASHIER }),
@@ -103,10 +107,9 @@ export function ToviVelmoraPayPage({
     if (result.shown) return;
     const refused = codeRefusal(result);
     void NRDialog.showAlertDialog(refused ? refused.content || PAY_FAILED : result.message);
-  }, [close, payInfo.orderNum]);
+  };
 
   useEffect(() => {
-    alive.current = true;
     const wxSubscription = weChat().responses.listen((response) => {
       if (response.kind !== 'launchMiniProgram' || !alive.current) return;
       void paymentResultWx();
@@ -114,9 +117,7 @@ export function ToviVelmoraPayPage({
     void registerOwnWeChat().catch((e: unknown) =>
       debugLog('_registerWx: ', e instanceof Error ? e.message : String(e)),
     );
-    void loadOrderQuanInfo();
     return () => {
-      alive.current = false;
       wxSubscription.cancel();
       debugLog('ToviVelmoraPayPage - dispose');
     };
@@ -127,7 +128,7 @@ export function ToviVelmoraPayPage({
   useForeground(() => {
     if (!alive.current) return;
     void paymentResultWx();
-    void loadOrderQuanInfo();
+    if (takesCoupons) void boundRecord.reload();
   });
 
   const ticketPress = async () => {
