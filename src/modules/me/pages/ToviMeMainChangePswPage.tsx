@@ -1,18 +1,12 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-
-import { useAlive, useForm, useSend } from '../../../app/kit';
+import { useAlive, useForm, useSend, type CallResult } from '../../../app/kit';
 import { SavedLogin } from '../../../app/session/savedLogin';
 import { SubmitmodifyloginpwdIntf } from '../../../model/AccountAsset';
 import type { MobileLogin } from '../../../model/Mobile';
-import { AppColors } from '../../../widget/AppColors';
-import { LockIcon } from '../../../widget/icons';
 import { NRDialog } from '../../../widget/NRDialog';
-import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
-import { TextFieldWithRightIcon } from '../../../widget/ToviTextField';
 import { passwordProblem, type PasswordForm } from '../core/forms';
 import { meSession } from '../session';
 import { ME_PAGE_TITLES } from '../core/jumpKeys';
-import { ToviAppBar } from '../../../widget/ToviAppBar';
+import { AccountFormPage, AccountPasswordField } from './accountForm';
 
 /** What a successful change of the login appends to the server's text. */
 export const TO_LOGIN_TEXT = '即将跳转至登录界面！';
@@ -46,6 +40,26 @@ export async function endLoginAfterChange(
   if (still()) meSession.get()?.teaLoginOut();
 }
 
+/**
+ * Sends a change of the login under the login of now. The server has the change once it took it,
+ * whether or not the page is still open: then `endLoginAfterChange`. A failure alerts its text
+ * while the page is open; a change already out (`sending` gives null) does nothing.
+ */
+export async function sendLoginChange<R extends { readonly content?: string | null }>(
+  sending: () => Promise<CallResult<R> | null>,
+  alive: { readonly current: boolean },
+  options: { phone?: string } = {},
+): Promise<void> {
+  const login = loginNow();
+  const result = await sending();
+  if (!result) return;
+  if (result.ok) {
+    await endLoginAfterChange(result.reply.content, login, options);
+    return;
+  }
+  if (!result.shown && alive.current) void NRDialog.showAlertDialog(result.message);
+}
+
 /** The password change; a success ends the login. */
 export function ToviMeMainChangePswPage() {
   const form = useForm(EMPTY, passwordProblem);
@@ -53,25 +67,17 @@ export function ToviMeMainChangePswPage() {
   const alive = useAlive();
 
   const submit = () =>
-    form.submit(async ({ old, next }) => {
-      const login = loginNow();
-      const result = await send(new SubmitmodifyloginpwdIntf({ oldPassword: old, newPassword: next }));
-      if (!result) return;
-      // The server has the new password now, whether or not the page is still open.
-      if (result.ok) {
-        await endLoginAfterChange(result.reply.content, login);
-        return;
-      }
-      if (!result.shown && alive.current) void NRDialog.showAlertDialog(result.message);
-    });
+    form.submit(({ old, next }) =>
+      sendLoginChange(
+        () => send(new SubmitmodifyloginpwdIntf({ oldPassword: old, newPassword: next })),
+        alive,
+      ),
+    );
 
-  const grey = AppColors.TextGrey;
   const field = (name: keyof PasswordForm, label: string, hint: string, testID: string) => (
-    <TextFieldWithRightIcon
+    <AccountPasswordField
       {...form.field(name)}
       hintText={hint}
-      icon={<LockIcon color={grey} />}
-      isPass
       label={label}
       onSubmitEditing={() => void submit()}
       testID={testID}
@@ -79,28 +85,19 @@ export function ToviMeMainChangePswPage() {
   );
 
   return (
-    <View style={styles.page} testID="change-password-page">
-      <ToviAppBar title={ME_PAGE_TITLES.changePassword} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {field('old', '旧密码：', '输入当前密码', 'password-old')}
-        {field('next', '新密码：', '输入新密码', 'password-new')}
-        {field('again', '新密码：', '再输入新密码', 'password-again')}
-        <View style={styles.button}>
-          <Button
-            enabled={!pending && !form.submitting}
-            onPressed={() => void submit()}
-            style={ToviButtonStyle.FlatOrangeIn}
-            testID="password-submit"
-            text="确认修改"
-          />
-        </View>
-      </ScrollView>
-    </View>
+    <AccountFormPage
+      testID="change-password-page"
+      title={ME_PAGE_TITLES.changePassword}
+      submit={{
+        text: '确认修改',
+        enabled: !pending && !form.submitting,
+        onPressed: () => void submit(),
+        testID: 'password-submit',
+      }}
+    >
+      {field('old', '旧密码：', '输入当前密码', 'password-old')}
+      {field('next', '新密码：', '输入新密码', 'password-new')}
+      {field('again', '新密码：', '再输入新密码', 'password-again')}
+    </AccountFormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { paddingHorizontal: 5, paddingTop: 10 },
-  button: { paddingHorizontal: 8, paddingVertical: 4, alignSelf: 'stretch' },
-});

@@ -1,18 +1,14 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { codeRefusal, useAlive, useForm, useSend } from '../../../app/kit';
 import { SavedLogin } from '../../../app/session/savedLogin';
 import { Stulogoutaccount } from '../../../model/Mobile';
-import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
-import { LockIcon, PersonIcon } from '../../../widget/icons';
 import { NRDialog } from '../../../widget/NRDialog';
 import { NRToast } from '../../../widget/NRToast';
-import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
-import { TextFieldWithRightIcon } from '../../../widget/ToviTextField';
 import { deletionProblem, type DeletionForm } from '../core/forms';
 import { meSession } from '../session';
-import { ToviAppBar } from '../../../widget/ToviAppBar';
+import { AccountFormPage, AccountPasswordField, AccountPhoneField } from './accountForm';
 
 const EMPTY: DeletionForm = { account: '', password: '' };
 
@@ -58,48 +54,28 @@ export function ToviMeMainConfirmLogoutPage() {
       }),
     );
 
-  const grey = AppColors.TextGrey;
   return (
-    <View style={styles.page} testID="delete-confirm-page">
-      <ToviAppBar title="注销账号" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={[AppTextStyle.TextNormalBlackStyle, styles.heading]}>请确认需要注销的账号信息</Text>
-        <TextFieldWithRightIcon
-          {...form.field('account')}
-          autoFocus
-          hintText="请输入电话号码"
-          icon={<PersonIcon color={grey} />}
-          keyboardType="number-pad"
-          label="账   号："
-          maxLength={11}
-          testID="delete-account"
-        />
-        <TextFieldWithRightIcon
-          {...form.field('password')}
-          hintText="请输入密码"
-          icon={<LockIcon color={grey} />}
-          isPass
-          label="密   码："
-          onSubmitEditing={() => void confirm()}
-          testID="delete-password"
-        />
-        <View style={styles.button}>
-          <Button
-            enabled={!pending}
-            onPressed={() => void confirm()}
-            style={ToviButtonStyle.FlatOrangeIn}
-            testID="delete-submit"
-            text="同意注销"
-          />
-        </View>
-      </ScrollView>
-    </View>
+    <AccountFormPage
+      testID="delete-confirm-page"
+      title="注销账号"
+      submit={{
+        text: '同意注销',
+        enabled: !pending,
+        onPressed: () => void confirm(),
+        testID: 'delete-submit',
+      }}
+    >
+      <Text style={[AppTextStyle.TextNormalBlackStyle, styles.heading]}>请确认需要注销的账号信息</Text>
+      <AccountPhoneField {...form.field('account')} testID="delete-account" />
+      <AccountPasswordField
+        {...form.field('password')}
+        onSubmitEditing={() => void confirm()}
+        testID="delete-password"
+      />
+    </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { paddingHorizontal: 5, paddingTop: 10 },
   heading: { textAlign: 'center', paddingVertical: 12 },
-  button: { paddingHorizontal: 8, paddingVertical: 4, alignSelf: 'stretch' },
 });

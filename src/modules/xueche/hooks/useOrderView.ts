@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { call, type CallResult } from '../../../app/kit/call';
+import { call } from '../../../app/kit/call';
+import { useFailureReport } from '../../../app/kit/useFailureReport';
+import { useRecord } from '../../../app/kit/useRecord';
 import { debugLog } from '../../../core/debugLog';
 import {
   Orderview,
@@ -8,6 +10,7 @@ import {
   type OrderviewBack,
   type StudentGetorderQrcodeBack,
 } from '../../../model/Order';
+import { useToviPage } from '../../../util/ToviNavigatorTools';
 import { NRDialog } from '../../../widget/NRDialog';
 import { ACCEPTING_NOTICE, showsAcceptingNotice } from '../core/orderDetail';
 
@@ -26,49 +29,39 @@ export interface OrderViewState {
 }
 
 /**
- * The order of a detail page and its QR reply, both asked for when the page opens. A failed load
+ * The order of a detail page and its QR reply, both asked for when the page opens. Each failed load
  * alerts the server's text; replies after the page closed are dropped. `clearCheckOnError`: a
  * failed load also ends the acceptance check (the platform page's rule).
  */
 export function useOrderView(orderId: number, clearCheckOnError: boolean): OrderViewState {
-  const [order, setOrder] = useState<OrderviewBack | null>(null);
-  const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
-  const shownOrder = useRef<OrderviewBack | null>(null);
+  const page = useToviPage();
   const checking = useRef(false);
-  const qr = useRef<StudentGetorderQrcodeBack | null>(null);
-
-  const apply = useCallback(
-    (result: CallResult<OrderviewBack>) => {
-      if (!mounted.current) return;
-      if (!result.ok) {
-        if (clearCheckOnError) checking.current = false;
-        if (!result.shown) void NRDialog.showAlertDialog(result.message);
-        if (!shownOrder.current) setFailed(true);
-        return;
-      }
-      const reply = result.reply;
-      shownOrder.current = reply;
-      setOrder(reply);
-      setFailed(false);
-      if (checking.current) {
-        debugLog('_orderViewBack-orderType - ', reply.orderType);
-        checking.current = false;
-        if (showsAcceptingNotice(reply)) void NRDialog.showAlertDialog(ACCEPTING_NOTICE);
-      }
+  const view = useRecord({
+    key: ['xueche', 'orderView', page.pageId, orderId],
+    request: () => new Orderview({ orderId }),
+    onReply: (reply) => {
+      if (!checking.current) return;
+      debugLog('_orderViewBack-orderType - ', reply.orderType);
+      checking.current = false;
+      if (showsAcceptingNotice(reply)) void NRDialog.showAlertDialog(ACCEPTING_NOTICE);
     },
-    [clearCheckOnError],
-  );
+  });
+  useFailureReport(view.failure, (failure) => {
+    if (clearCheckOnError) checking.current = false;
+    if (!failure.shown) void NRDialog.showAlertDialog(failure.message);
+  });
 
+  const { reload: loadAgain } = view;
   const reload = useCallback(
     async (checkAccepting = false) => {
       if (checkAccepting) checking.current = true;
-      apply(await call(new Orderview({ orderId })));
+      await loadAgain();
     },
-    [orderId, apply],
+    [loadAgain],
   );
 
   // The request out, if any: a tap while the page's own first request is out waits for that one.
+  const qr = useRef<StudentGetorderQrcodeBack | null>(null);
   const qrLoading = useRef<Promise<StudentGetorderQrcodeBack | null> | null>(null);
   const loadQr = useCallback(() => {
     qrLoading.current ??= call(new StudentGetorderQrcode({ orderId })).then((result) => {
@@ -80,15 +73,10 @@ export function useOrderView(orderId: number, clearCheckOnError: boolean): Order
   }, [orderId]);
 
   useEffect(() => {
-    mounted.current = true;
-    void call(new Orderview({ orderId })).then(apply);
     void loadQr();
-    return () => {
-      mounted.current = false;
-    };
-  }, [orderId, apply, loadQr]);
+  }, [loadQr]);
 
   const qrCode = useCallback(async () => qr.current ?? (await loadQr()), [loadQr]);
 
-  return { order, failed, reload, qrCode };
+  return { order: view.reply ?? null, failed: view.status === 'error', reload, qrCode };
 }

@@ -10,7 +10,8 @@ import { NRDialog } from '../../../widget/NRDialog';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
 import { hoursText, yuan2 } from '../core/payment';
-import { BOUGHT, CASHIER_TITLE, PAY_NOW } from './ToviPayPage';
+import { CASHIER_TITLE, PAY_NOW } from './cashierParts';
+import { BOUGHT } from './ToviPayPage';
 
 export interface ToviIDPayPageProps {
   orderId: number;

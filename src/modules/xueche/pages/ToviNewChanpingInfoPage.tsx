@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { call } from '../../../app/kit/call';
+import { useAlive } from '../../../app/kit/useAlive';
 import { ProtocolReg, ProtocolTrain } from '../../../model/Advert';
 import type { OrderviewBack } from '../../../model/Order';
 import { AppColors } from '../../../widget/AppColors';
@@ -29,13 +30,7 @@ export function ToviNewChanpingInfoPage({ orderType, order }: ToviNewChanpingInf
     () => new Map([[0, introductionOf(order.viewPro)]]),
   );
   const [selected, setSelected] = useState(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const alive = useAlive();
 
   const fetchText = useCallback(
     async (tab: number) => {
@@ -43,11 +38,11 @@ export function ToviNewChanpingInfoPage({ orderType, order }: ToviNewChanpingInf
       const request =
         orderType === 0 ? ProtocolReg.forProduct(tab - 1, shown) : ProtocolTrain.forProduct(tab - 1, shown);
       const result = await call(request);
-      if (!mounted.current || !result.ok) return;
+      if (!alive.current || !result.ok) return;
       const text = result.reply.content ?? '';
       setTexts((old) => new Map(old).set(tab, text));
     },
-    [order.id, orderType],
+    [alive, order.id, orderType],
   );
 
   const choose = (tab: number) => {

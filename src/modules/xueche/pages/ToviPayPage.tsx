@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { call, codeRefusal, type CallResult } from '../../../app/kit/call';
+import { useAlive } from '../../../app/kit/useAlive';
+import { useFailureReport } from '../../../app/kit/useFailureReport';
+import { useRecord } from '../../../app/kit/useRecord';
 import { useSend } from '../../../app/kit/useSend';
 import { paymentSettings } from '../../../config/settings';
 import { debugLog } from '../../../core/debugLog';
@@ -13,15 +15,14 @@ import {
   type OrderNoruticketListStuBackTicketList,
   type OrderpaygateStuBack,
 } from '../../../model/Order';
-import { Vxpaystatus, WX_PAY_ORDER_CASHIER } from '../../../model/WebSite';
+import { WX_PAY_ORDER_CASHIER } from '../../../model/WebSite';
 import { alipay, weChat, type AlipayResult, type Subscription } from '../../../platform/payment';
 import { StringMatch } from '../../../util/StringMatch';
 import { ToviNavigatorTools, useToviPage } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
-import { CheckIcon, ChevronRightIcon } from '../../../widget/icons';
+import { ChevronRightIcon } from '../../../widget/icons';
 import { NRDialog } from '../../../widget/NRDialog';
-import { NRToast } from '../../../widget/NRToast';
 import { PaymentStandInSheet } from '../../../widget/PaymentStandInSheet';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
@@ -36,21 +37,17 @@ import {
   tickAlipay,
   tickWeChat,
   twoDecimals,
-  WeChatCheck,
   yuan2,
   type CashierTicks,
 } from '../core/payment';
-import { registerOwnWeChat } from '../hooks/weChatRegistration';
+import { PAID, useWeChatPayCheck } from '../hooks/useWeChatPayCheck';
 import { getLiLunVipInfo } from '../vipInfo';
+import { ALIPAY_MARK, CASHIER_TITLE, ChannelMark, PAY_NOW, TickBox, WECHAT_MARK } from './cashierParts';
 import { ToviSelectNoruTicketPage } from './ToviSelectNoruTicketPage';
 
-export const CASHIER_TITLE = '收银台';
-export const PAY_NOW = '立即支付';
 export const BOUGHT = '购买成功';
 export const NO_ALIPAY = '当前设备未安装支付宝，请下载支付宝后重试！';
 export const WX_CHECKING = '支付结果确认中...';
-export const PAID = '支付成功';
-export const WX_FAILED = '支付失败，请稍后再试！';
 export const VIP_INFO_EVENT = 'EventBus_NoruLilunVipInfoUpdate';
 /** The shortest lock of the pay button after a press. */
 export const PAY_LOCK_MS = 1000;
@@ -73,16 +70,6 @@ const couponFigures = (c: Coupon | null) => (c ? { ticketId: c.ticketId, ticketP
 const payFigures = (p: OrderpaygateStuBack | null) =>
   p ? { paySum: p.paySum, noruBalance: p.noruBalance } : null;
 
-/** The text of a failure: the server's `Content` of a refusal (or `fallback` when it has none), else the error. */
-function failureText<R extends { content?: string | null }>(
-  result: CallResult<R>,
-  fallback: string | null = null,
-): string | null {
-  if (result.ok || result.shown) return null;
-  const refused = codeRefusal(result);
-  return fallback !== null && refused ? refused.content || fallback : result.message;
-}
-
 /** The theory VIP data again (brand learner app only), once the server said the order is paid. */
 async function refreshVipInfo(): Promise<void> {
   try {
@@ -92,33 +79,6 @@ async function refreshVipInfo(): Promise<void> {
   } catch (e) {
     debugLog('ToviPayPage: the VIP refresh failed: ', e instanceof Error ? e.message : String(e));
   }
-}
-
-function TickBox({
-  ticked,
-  onPress,
-  active = true,
-  testID,
-}: {
-  ticked: boolean;
-  onPress: () => void;
-  active?: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked, disabled: !active }}
-      aria-checked={ticked}
-      disabled={!active}
-      onPress={onPress}
-      hitSlop={10}
-      testID={testID}
-      style={[styles.box, ticked && styles.boxTicked, !active && styles.boxInert]}
-    >
-      {ticked ? <CheckIcon size={16} color="#fff" /> : null}
-    </Pressable>
-  );
 }
 
 function Row({ children, onPress, testID }: { children: ReactNode; onPress?: () => void; testID?: string }) {
@@ -136,14 +96,6 @@ function Row({ children, onPress, testID }: { children: ReactNode; onPress?: () 
   );
 }
 
-function ChannelMark({ text, colour }: { text: string; colour: string }) {
-  return (
-    <View style={[styles.channelMark, { backgroundColor: colour }]}>
-      <Text style={styles.channelMarkText}>{text}</Text>
-    </View>
-  );
-}
-
 /**
  * The cashier of one order: the account balance and (in the brand learner app) a coupon go towards
  * the amount, and the rest is paid with Alipay or in the WeChat mini program. The page closes with
@@ -152,80 +104,55 @@ function ChannelMark({ text, colour }: { text: string; colour: string }) {
  */
 export function ToviPayPage({ orderUUID, payInfo, isCarRentOrder, orderId, orderPayType }: ToviPayPageProps) {
   const page = useToviPage();
-  const [pay, setPay] = useState<OrderpaygateStuBack | null>(payInfo ?? null);
-  const [ticket, setTicket] = useState<Coupon | null>(null);
+  const plain = !isCarRentOrder;
   const [ticks, setTicks] = useState<CashierTicks>(() =>
     payInfo ? refreshTicks(payFigures(payInfo), null, false) : NO_TICKS,
   );
+  // Pay data the opener did not give is asked for once; its arrival sets the ticks afresh.
+  const loaded = useRecord({
+    key: ['xueche', 'cashier', page.pageId, orderId, orderPayType],
+    request: () => OrderpaygateStu.forOrder(orderId, orderPayType),
+    enabled: !payInfo,
+    plain,
+    onReply: (reply) => setTicks(refreshTicks(payFigures(reply), null, false)),
+  });
+  useFailureReport(loaded.failure, (failure) => {
+    if (!failure.shown) void NRDialog.showAlertDialog(failure.message);
+  });
+  const pay = payInfo ?? loaded.reply ?? null;
+  const [ticket, setTicket] = useState<Coupon | null>(null);
   const [showNoruTicket, setShowNoruTicket] = useState(false);
   // "立即支付" rests for a second after each tap (the ref is what the tap reads, the state draws).
   const [timerLock, setTimerLock] = useState(false);
   const resting = useRef(false);
-  const alive = useRef(true);
-  const check = useRef(new WeChatCheck());
+  const alive = useAlive();
   const aliSubscription = useRef<Subscription | null>(null);
-  const payRef = useRef(pay);
-  useEffect(() => {
-    payRef.current = pay;
-  }, [pay]);
-  const plain = !isCarRentOrder;
   const payment = useSend({ plain });
   const report = useSend({ plain });
   const showWeChat = !isCarRentOrder && !!orderUUID;
 
-  const close = useCallback(() => {
+  const close = () => {
     if (alive.current) ToviNavigatorTools.pop(page, true);
-  }, [page]);
+  };
 
-  const paymentResultWx = useCallback(async () => {
-    debugLog('_paymentResultWx-_hasCheckWxPayResult = ', String(check.current.hasChecked));
-    if (!check.current.take()) return;
-    const data = payRef.current;
-    if (!data) return;
-    NRDialog.showHudText(WX_CHECKING);
-    const result = await call(new Vxpaystatus({ orderNum: data.orderNum, wXPayType: WX_PAY_ORDER_CASHIER }), {
-      plain: true,
-    });
-    NRDialog.dismissHud();
-    if (!alive.current) return;
-    if (result.ok) {
-      void NRToast.show(result.reply.content || PAID, true);
+  const weChatPay = useWeChatPayCheck({
+    wXPayType: WX_PAY_ORDER_CASHIER,
+    order: () => pay,
+    armed: true,
+    progress: WX_CHECKING,
+    onPaid: () => {
       close();
       void refreshVipInfo();
-      return;
-    }
-    const text = failureText(result, WX_FAILED);
-    if (text !== null) void NRDialog.showAlertDialog(text);
-  }, [close]);
+    },
+  });
 
-  // Start: the WeChat responses, the pay data, whether coupons are offered, the registration.
+  // Start: whether coupons are offered.
   useEffect(() => {
-    alive.current = true;
-    const wxSubscription = weChat().responses.listen((response) => {
-      if (response.kind !== 'launchMiniProgram' || !alive.current) return;
-      void paymentResultWx();
-    });
-    if (!payInfo) {
-      void call(OrderpaygateStu.forOrder(orderId, orderPayType), { plain }).then((result) => {
-        if (!alive.current) return;
-        if (!result.ok) {
-          if (!result.shown) void NRDialog.showAlertDialog(result.message);
-          return;
-        }
-        setPay(result.reply);
-        setTicks(refreshTicks(payFigures(result.reply), null, false));
-      });
-    }
     void StringMatch.appIsNoru().then(
       (noru) => alive.current && setShowNoruTicket(noru),
       () => {},
     );
-    void registerOwnWeChat().catch((e: unknown) =>
-      debugLog('_registerWx: ', e instanceof Error ? e.message : String(e)),
-    );
     return () => {
-      alive.current = false;
-      wxSubscription.cancel();
       aliSubscription.current?.cancel();
       aliSubscription.current = null;
     };
@@ -245,8 +172,7 @@ export function ToviPayPage({ orderUUID, payInfo, isCarRentOrder, orderId, order
       void refreshVipInfo();
       return;
     }
-    const text = failureText(result);
-    if (text !== null) void NRDialog.showAlertDialog(text);
+    if (!result.shown) void NRDialog.showAlertDialog(result.message);
   };
 
   const onAlipayResult = (r: AlipayResult) => {
@@ -274,7 +200,7 @@ export function ToviPayPage({ orderUUID, payInfo, isCarRentOrder, orderId, order
 
   const payToWeChat = () => {
     if (!orderUUID) return;
-    check.current.arm();
+    weChatPay.arm();
     const launch = miniProgramLaunch(
       orderUUID,
       ticket?.ticketId ?? null,
@@ -394,7 +320,7 @@ export function ToviPayPage({ orderUUID, payInfo, isCarRentOrder, orderId, order
         </Row>
         <View style={styles.gap} />
         <Row>
-          <ChannelMark text="支" colour="#1677FF" />
+          <ChannelMark mark={ALIPAY_MARK} />
           <Text style={[AppTextStyle.TextNormalBlackStyle, styles.channel]}>支付宝</Text>
           <View style={styles.spacer} />
           <TickBox
@@ -405,7 +331,7 @@ export function ToviPayPage({ orderUUID, payInfo, isCarRentOrder, orderId, order
         </Row>
         {showWeChat ? (
           <Row>
-            <ChannelMark text="微" colour="#07C160" />
+            <ChannelMark mark={WECHAT_MARK} />
             <Text style={[AppTextStyle.TextNormalBlackStyle, styles.channel]}>微信</Text>
             <View style={styles.spacer} />
             <TickBox
@@ -456,18 +382,5 @@ const styles = StyleSheet.create({
     fontSize: 12,
   },
   channel: { marginLeft: 10 },
-  channelMark: { width: 30, height: 30, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  channelMarkText: { color: '#fff', fontSize: 16, fontWeight: '700' },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 1,
-    borderColor: AppColors.BorderColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxTicked: { backgroundColor: AppColors.ButtonBackColor, borderColor: AppColors.ButtonBackColor },
-  boxInert: { opacity: 0.4 },
   bottom: { paddingHorizontal: 8, paddingVertical: 4, backgroundColor: AppColors.BgColor },
 });

@@ -1,13 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { call } from '../../../app/kit/call';
 import { RETRY_TEXT } from '../../../app/kit/RecordList';
-import {
-  OrderNoruticketListStu,
-  type OrderNoruticketListStuBack,
-  type OrderNoruticketListStuBackTicketList,
-} from '../../../model/Order';
+import { useFailureReport } from '../../../app/kit/useFailureReport';
+import { useRecord } from '../../../app/kit/useRecord';
+import { OrderNoruticketListStu, type OrderNoruticketListStuBackTicketList } from '../../../model/Order';
 import { ToviNavigatorTools, useToviPage } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
@@ -77,32 +74,18 @@ function CouponCard({ coupon, marked, onPress }: { coupon: Coupon; marked: boole
 export function ToviSelectNoruTicketPage({ orderId, payType, ticket }: ToviSelectNoruTicketPageProps) {
   const page = useToviPage();
   const [selected, setSelected] = useState<Coupon | null>(ticket);
-  const [back, setBack] = useState<OrderNoruticketListStuBack | null>(null);
-  const [failed, setFailed] = useState(false);
-
-  const [loads, setLoads] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    void call(OrderNoruticketListStu.forOrder(orderId, payType)).then((result) => {
-      if (!live) return;
-      if (!result.ok) {
-        // The alert once, then the retry placeholder (a list shown before stays).
-        if (!result.shown) void NRDialog.showAlertDialog(result.message);
-        setFailed(true);
-        return;
-      }
-      setBack(result.reply);
-    });
-    return () => {
-      live = false;
-    };
-  }, [orderId, payType, loads]);
-
-  const load = () => {
-    setFailed(false);
-    setLoads((n) => n + 1);
-  };
+  const offer = useRecord({
+    key: ['xueche', 'cashierCoupons', page.pageId, orderId, payType],
+    request: () => OrderNoruticketListStu.forOrder(orderId, payType),
+  });
+  // The alert once, then the retry placeholder (a list shown before stays).
+  useFailureReport(offer.failure, (failure) => {
+    if (!failure.shown) void NRDialog.showAlertDialog(failure.message);
+  });
+  const back = offer.reply;
+  // While it is asked again, the page shows the loading placeholder, not the failure.
+  const failed = offer.status === 'error' && !offer.fetching;
+  const load = () => void offer.reload();
 
   const coupons = (back?.ticketList ?? []).filter((c): c is Coupon => c !== null);
   const confirm = () => {

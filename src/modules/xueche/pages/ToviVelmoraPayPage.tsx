@@ -1,24 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { call, codeRefusal } from '../../../app/kit/call';
+import { useAlive } from '../../../app/kit/useAlive';
+import { useRecord } from '../../../app/kit/useRecord';
 import { paymentSettings } from '../../../config/settings';
 import { debugLog } from '../../../core/debugLog';
 import type { OrderNoruticketListStuBackTicketList, OrderpaygateStuBack } from '../../../model/Order';
-import { VelStuGetOrderQuanInfo, type VelStuGetOrderQuanInfoBack } from '../../../model/StudentCoupon';
-import { Vxpaystatus, WX_PAY_PLATFORM_CASHIER } from '../../../model/WebSite';
+import { VelStuGetOrderQuanInfo } from '../../../model/StudentCoupon';
+import { WX_PAY_PLATFORM_CASHIER } from '../../../model/WebSite';
 import { weChat } from '../../../platform/payment';
 import { StringMatch } from '../../../util/StringMatch';
 import { ToviNavigatorTools, useToviPage } from '../../../util/ToviNavigatorTools';
 import { AppColors, MaterialColor } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
-import { CheckIcon, ChevronRightIcon } from '../../../widget/icons';
+import { ChevronRightIcon } from '../../../widget/icons';
 import { NRDialog } from '../../../widget/NRDialog';
-import { NRToast } from '../../../widget/NRToast';
 import { PaymentStandInSheet } from '../../../widget/PaymentStandInSheet';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
-import { twoDecimals, WeChatCheck } from '../core/payment';
+import { twoDecimals } from '../core/payment';
 import {
   boundNotice,
   couponRowText,
@@ -28,15 +28,12 @@ import {
   weChatTicked,
 } from '../core/peiJiaPurchase';
 import { useForeground } from '../../../util/useForeground';
-import { registerOwnWeChat } from '../hooks/weChatRegistration';
+import { useWeChatPayCheck } from '../hooks/useWeChatPayCheck';
 import { getVipUserInfo } from '../vipInfo';
+import { CASHIER_TITLE, ChannelMark, PAY_NOW, TickBox, WECHAT_MARK } from './cashierParts';
 import { VELSelectOrderPayQuanPage } from './quan/VELSelectOrderPayQuanPage';
 
-export const VELMORA_PAY_TITLE = '收银台';
-export const PAY_NOW = '立即支付';
 export const BOUND_COUPON_NOTICE = '如需选择其他优惠券或不使用优惠券请取消该订单，重新下单！';
-export const PAID = '支付成功';
-export const PAY_FAILED = '支付失败，请稍后再试！';
 /** The order kind that takes accompanied-driving coupons. */
 export const PEIJIA_ORDER_TYPE = 25;
 
@@ -67,67 +64,41 @@ export function ToviVelmoraPayPage({
   const page = useToviPage();
   const takesCoupons = orderType === PEIJIA_ORDER_TYPE;
   const [ticket, setTicket] = useState<Coupon | null>(null);
-  const [bound, setBound] = useState<VelStuGetOrderQuanInfoBack | null>(null);
+  // The coupon bound to the order: asked for at the start and at each return to the foreground, any
+  // `Code` read; a failed load keeps what was shown.
+  const boundRecord = useRecord({
+    key: ['xueche', 'boundCoupon', page.pageId, orderId],
+    request: () => new VelStuGetOrderQuanInfo({ orderId }),
+    enabled: takesCoupons,
+    success: () => true,
+  });
+  const bound = boundRecord.reply ?? null;
   const [wxPaySelected] = useState(() => weChatTicked(payInfo.paySum));
-  const alive = useRef(true);
-  // Nothing is checked before the first launch.
-  const check = useRef(new WeChatCheck(false));
+  const alive = useAlive();
 
-  const close = useCallback(() => {
+  const close = () => {
     if (alive.current) ToviNavigatorTools.pop(page, true);
-  }, [page]);
+  };
 
-  const loadOrderQuanInfo = useCallback(async () => {
-    if (!takesCoupons) return;
-    const result = await call(new VelStuGetOrderQuanInfo({ orderId }), { success: () => true });
-    if (result.ok && alive.current) setBound(result.reply);
-  }, [orderId, takesCoupons]);
-
-  const paymentResultWx = useCallback(async () => {
-    if (!check.current.take()) return;
-    const result = await call(
-      new Vxpaystatus({ orderNum: payInfo.orderNum, wXPayType: WX_PAY_PLATFORM_CASHIER }),
-      {
-        plain: true,
-      },
-    );
-    if (!alive.current) return;
-    if (result.ok) {
+  // Nothing is checked before the first launch.
+  const weChatPay = useWeChatPayCheck({
+    wXPayType: WX_PAY_PLATFORM_CASHIER,
+    order: () => payInfo,
+    armed: false,
+    onPaid: () => {
       void getVipUserInfo().catch((e: unknown) =>
         debugLog('getVipUserInfo: ', e instanceof Error ? e.message : String(e)),
       );
-      void NRToast.show(result.reply.content || PAID, true);
       close();
-      return;
-    }
-    if (result.shown) return;
-    const refused = codeRefusal(result);
-    void NRDialog.showAlertDialog(refused ? refused.content || PAY_FAILED : result.message);
-  }, [close, payInfo.orderNum]);
+    },
+  });
 
-  useEffect(() => {
-    alive.current = true;
-    const wxSubscription = weChat().responses.listen((response) => {
-      if (response.kind !== 'launchMiniProgram' || !alive.current) return;
-      void paymentResultWx();
-    });
-    void registerOwnWeChat().catch((e: unknown) =>
-      debugLog('_registerWx: ', e instanceof Error ? e.message : String(e)),
-    );
-    void loadOrderQuanInfo();
-    return () => {
-      alive.current = false;
-      wxSubscription.cancel();
-      debugLog('ToviVelmoraPayPage - dispose');
-    };
-    // The page's parameters are fixed for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useEffect(() => () => debugLog('ToviVelmoraPayPage - dispose'), []);
 
   useForeground(() => {
     if (!alive.current) return;
-    void paymentResultWx();
-    void loadOrderQuanInfo();
+    void weChatPay.check();
+    if (takesCoupons) void boundRecord.reload();
   });
 
   const ticketPress = async () => {
@@ -148,7 +119,7 @@ export function ToviVelmoraPayPage({
       void NRDialog.showAlertDialogCallBack(notice, close);
       return;
     }
-    check.current.arm();
+    weChatPay.arm();
     const launch = velmoraLaunch(orderUUID, bound, ticket, StringMatch.isNetWorkOut);
     debugLog('---------------********************************--------------------------');
     weChat().launchMiniProgram({ userName: paymentSettings().platformMiniProgramId, ...launch });
@@ -156,7 +127,7 @@ export function ToviVelmoraPayPage({
 
   return (
     <View style={styles.page} testID="velmora-pay-page">
-      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{VELMORA_PAY_TITLE}</Text>} />
+      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{CASHIER_TITLE}</Text>} />
       <ScrollView style={styles.list}>
         <View style={styles.orderBox}>
           <Text style={styles.orderText}>订单编号：{payInfo.orderNum ?? ''}</Text>
@@ -186,19 +157,9 @@ export function ToviVelmoraPayPage({
           </Text>
         </View>
         <View style={styles.row}>
-          <View style={styles.weChatMark}>
-            <Text style={styles.weChatMarkText}>微</Text>
-          </View>
+          <ChannelMark mark={WECHAT_MARK} />
           <Text style={[AppTextStyle.TextNormalBlackStyle, styles.grow, styles.channel]}>微信</Text>
-          <View
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: wxPaySelected }}
-            aria-checked={wxPaySelected}
-            style={[styles.box, wxPaySelected && styles.boxTicked]}
-            testID="velmora-pay-wechat-box"
-          >
-            {wxPaySelected ? <CheckIcon size={16} color="#fff" /> : null}
-          </View>
+          <TickBox ticked={wxPaySelected} testID="velmora-pay-wechat-box" />
         </View>
       </ScrollView>
       <View style={styles.bottom}>
@@ -231,24 +192,5 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   channel: { marginLeft: 10 },
-  weChatMark: {
-    width: 30,
-    height: 30,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#07C160',
-  },
-  weChatMarkText: { color: '#fff', fontSize: 16, fontWeight: '700' },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 1,
-    borderColor: AppColors.BorderColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxTicked: { backgroundColor: AppColors.ButtonBackColor, borderColor: AppColors.ButtonBackColor },
   bottom: { paddingHorizontal: 8, paddingVertical: 4, backgroundColor: MaterialColor.white },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFailureReport } from '../../../app/kit/useFailureReport';
 import { useRecord } from '../../../app/kit/useRecord';
@@ -15,23 +15,24 @@ import { useToviPage } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { NRDialog } from '../../../widget/NRDialog';
-import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviBaseNoMoreDataPage } from '../../../widget/ToviBaseNoMoreDataPage';
-import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
-import { RatingBar } from '../../../widget/ToviStaticRatingBar';
-import { MultiTextField } from '../../../widget/ToviTextField';
 import {
   DEFAULT_SCORE,
   gridRows,
-  failureText,
   isRefusal,
   LOAD_FAILED,
   ratingMarks,
   ratingNeedsOptions,
 } from '../core/afterOrder';
+import { ratingStyles, ratingTaken, RatingFrame, ScoreRow, type RatingPageTexts } from './ratingParts';
 
 export const COACH_RATING_TITLE = '教练评价';
-export const COMMENT_HINT = '写点其他评价吧，对其他学员帮助很大哟~~';
+const TEXTS: RatingPageTexts = {
+  title: COACH_RATING_TITLE,
+  submit: '评论',
+  testID: 'coach-rating-page',
+  commentTestID: 'rating-comment',
+};
 
 export interface ToviXueCheZhaoShengPingJiaPageProps {
   /** The order view, for the real start, end and length of the training. */
@@ -96,12 +97,11 @@ export function ToviXueCheZhaoShengPingJiaPage({
   const [ticks, setTicks] = useState<readonly boolean[]>([]);
   const selections = (options ?? []).map((_, i) => ticks[i] ?? false);
   const [score, setScore] = useState(DEFAULT_SCORE);
-  const [comment, setComment] = useState('');
   const { send, pending } = useSend();
 
   const loadAgain = () => void offer.reload();
 
-  const submit = async () => {
+  const submit = async (comment: string) => {
     const marks = ratingMarks(ratingNeedsOptions(orderType, trainType), options, selections);
     selections.forEach((s) => debugLog(String(s)));
     if (isRefusal(marks)) {
@@ -115,19 +115,12 @@ export function ToviXueCheZhaoShengPingJiaPage({
       trainCivilTeach: score,
       markList: marks.map((dM) => new StuSubmitteaevaluationIntfMarkList({ dM })),
     });
-    const result = await send(request);
-    if (!result) return;
-    if (!result.ok) {
-      if (!result.shown) void NRDialog.showAlertDialog(failureText(result));
-      return;
-    }
-    await NRDialog.showAlertDialogCallBack(result.reply.content ?? '', () => undefined);
-    page.close(true);
+    if (await ratingTaken(await send(request), (reply) => reply.content ?? '')) page.close(true);
   };
 
   const minutes = orderView?.realTrainMinute;
   const trainTime = minutes != null && minutes >= 1 && (
-    <View style={styles.box} testID="rating-train-time">
+    <View style={ratingStyles.box} testID="rating-train-time">
       <Text style={[AppTextStyle.TextNormalBlackStyle, styles.timeRow]}>
         开始时间：{orderView?.realStartTime ?? ''}
       </Text>
@@ -139,12 +132,12 @@ export function ToviXueCheZhaoShengPingJiaPage({
   );
 
   const optionBlock = failed ? (
-    <View style={styles.box} testID="rating-options-failed">
+    <View style={ratingStyles.box} testID="rating-options-failed">
       <ToviBaseNoMoreDataPage text={LOAD_FAILED} onTap={loadAgain} />
     </View>
   ) : (
     options && (
-      <View style={styles.box} testID="rating-options">
+      <View style={ratingStyles.box} testID="rating-options">
         <Text style={AppTextStyle.TextNormalBlackStyle}>评价项目</Text>
         {gridRows(options.length).map((row, r) => (
           <View key={r} style={styles.gridRow} testID="rating-option-row">
@@ -166,47 +159,20 @@ export function ToviXueCheZhaoShengPingJiaPage({
   );
 
   return (
-    <View style={styles.page} testID="coach-rating-page">
-      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{COACH_RATING_TITLE}</Text>} />
-      <ScrollView style={styles.list}>
-        {trainTime}
-        <View style={[styles.box, styles.scoreRow]}>
-          <Text style={AppTextStyle.TextNormalBlackStyle}>综合评价：</Text>
-          <RatingBar value={DEFAULT_SCORE} colorLight={AppColors.ButtonBackColor} onChange={setScore} />
-          <Text style={AppTextStyle.TextNormalBlackStyle} testID="rating-score">{`${score}分`}</Text>
-        </View>
-        {optionBlock}
-        <View style={styles.box}>
-          <Text style={AppTextStyle.TextNormalBlackStyle}>评价内容</Text>
-          <MultiTextField
-            value={comment}
-            onChangeText={setComment}
-            hintText={COMMENT_HINT}
-            maxLines={7}
-            testID="rating-comment"
-          />
-        </View>
-      </ScrollView>
-      {ToviButton.buttonOnLine({
-        text: '评论',
-        enabled: !pending,
-        onPressed: () => void submit(),
-        style: ToviButtonStyle.FlatOrangeIn,
-      })}
-    </View>
+    <RatingFrame texts={TEXTS} pending={pending} onSubmit={(comment) => void submit(comment)}>
+      {trainTime}
+      <ScoreRow label="综合评价：" score={score} onChange={setScore} scoreTestID="rating-score" />
+      {optionBlock}
+    </RatingFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.BgPageColor },
-  list: { flex: 1 },
-  box: { backgroundColor: '#FFFFFF', padding: 12, marginBottom: 8 },
   timeRow: {
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.BorderColor,
   },
-  scoreRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   gridRow: { flexDirection: 'row', marginTop: 8 },
   cell: { flex: 1, paddingHorizontal: 4 },
   tile: { paddingVertical: 8, borderRadius: 4, alignItems: 'center' },

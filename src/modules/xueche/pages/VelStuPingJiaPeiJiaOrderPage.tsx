@@ -1,22 +1,20 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSend } from '../../../app/kit/useSend';
 import { VelStuSubmitPingjiaPeijiaOrder } from '../../../model/PeiJiaPurchase';
 import { useToviPage } from '../../../util/ToviNavigatorTools';
-import { AppColors } from '../../../widget/AppColors';
-import { AppTextStyle } from '../../../widget/AppTextStyle';
-import { NRDialog } from '../../../widget/NRDialog';
-import { ToviAppBar } from '../../../widget/ToviAppBar';
-import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
-import { RatingBar } from '../../../widget/ToviStaticRatingBar';
-import { MultiTextField } from '../../../widget/ToviTextField';
-import { DEFAULT_SCORE, failureText } from '../core/afterOrder';
-import { COMMENT_HINT } from './ToviXueCheZhaoShengPingJiaPage';
+import { DEFAULT_SCORE } from '../core/afterOrder';
+import { ratingTaken, RatingFrame, ScoreRow, type RatingPageTexts } from './ratingParts';
 
 export const PEIJIA_RATING_TITLE = '陪驾服务评价';
 export const PEIJIA_RATED = '评价成功！';
 
+const TEXTS: RatingPageTexts = {
+  title: PEIJIA_RATING_TITLE,
+  submit: '评价',
+  testID: 'peijia-rating-page',
+  commentTestID: 'peijia-comment',
+};
 const ROWS = ['服务态度：', '带教质量：', '车辆车况：'] as const;
 
 /**
@@ -36,10 +34,9 @@ export function VelStuPingJiaPeiJiaOrderPage({
     DEFAULT_SCORE,
     DEFAULT_SCORE,
   ]);
-  const [comment, setComment] = useState('');
   const { send, pending } = useSend();
 
-  const submit = async () => {
+  const submit = async (comment: string) => {
     const [signupService, trainTeachQuality, trainCarCondition] = scores;
     const result = await send(
       VelStuSubmitPingjiaPeijiaOrder.forOrder({
@@ -51,56 +48,20 @@ export function VelStuPingJiaPeiJiaOrderPage({
         trainCarCondition,
       }),
     );
-    if (!result) return;
-    if (!result.ok) {
-      if (!result.shown) void NRDialog.showAlertDialog(failureText(result));
-      return;
-    }
-    await NRDialog.showAlertDialogCallBack(PEIJIA_RATED, () => undefined);
-    page.close();
+    if (await ratingTaken(result, () => PEIJIA_RATED)) page.close();
   };
 
   return (
-    <View style={styles.page} testID="peijia-rating-page">
-      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{PEIJIA_RATING_TITLE}</Text>} />
-      <ScrollView style={styles.list}>
-        {ROWS.map((label, row) => (
-          <View key={label} style={[styles.box, styles.scoreRow]} testID="peijia-rating-row">
-            <Text style={AppTextStyle.TextNormalBlackStyle}>{label}</Text>
-            <RatingBar
-              value={DEFAULT_SCORE}
-              colorLight={AppColors.ButtonBackColor}
-              onChange={(k) =>
-                setScores((s) => s.map((v, i) => (i === row ? k : v)) as [number, number, number])
-              }
-            />
-            <Text style={AppTextStyle.TextNormalBlackStyle}>{`${scores[row]}分`}</Text>
-          </View>
-        ))}
-        <View style={styles.box}>
-          <Text style={AppTextStyle.TextNormalBlackStyle}>评价内容</Text>
-          <MultiTextField
-            value={comment}
-            onChangeText={setComment}
-            hintText={COMMENT_HINT}
-            maxLines={7}
-            testID="peijia-comment"
-          />
-        </View>
-      </ScrollView>
-      {ToviButton.buttonOnLine({
-        text: '评价',
-        enabled: !pending,
-        onPressed: () => void submit(),
-        style: ToviButtonStyle.FlatOrangeIn,
-      })}
-    </View>
+    <RatingFrame texts={TEXTS} pending={pending} onSubmit={(comment) => void submit(comment)}>
+      {ROWS.map((label, row) => (
+        <ScoreRow
+          key={label}
+          label={label}
+          score={scores[row] ?? DEFAULT_SCORE}
+          onChange={(k) => setScores((s) => s.map((v, i) => (i === row ? k : v)) as [number, number, number])}
+          testID="peijia-rating-row"
+        />
+      ))}
+    </RatingFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.BgPageColor },
-  list: { flex: 1 },
-  box: { backgroundColor: '#FFFFFF', padding: 12, marginBottom: 8 },
-  scoreRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-});
