@@ -18,8 +18,6 @@ export type DetailResult = FetchResult<Detail>;
 
 export interface EngineDeps extends WalkDeps {
   fetchDetail(id: number, from: number): Promise<DetailResult>;
-  /** Sends an answer and forgets it. */
-  submitAnswer(id: number, answer: string, result: 0 | 1): void;
   /** Whether the favourite request was answered with `Code` 1. */
   favourite(id: number, opType: 0 | 1): Promise<boolean>;
   setTimer(run: () => void, ms: number): unknown;
@@ -78,10 +76,6 @@ export class DoEngine extends QuestionWalk<Detail, NoruVipTiHaoModel> {
 
   protected sends(kind: 'single' | 'multiple'): boolean {
     return kind === 'single' ? this.info.sendsSingle : this.info.sendsMultiple;
-  }
-
-  protected send(id: number, answer: string, result: 0 | 1): void {
-    this.deps.submitAnswer(id, answer, result);
   }
 
   protected afterVerdict(right: boolean): void {

@@ -23,8 +23,10 @@ export interface WalkEntry {
 
 export type FetchResult<D> = { ok: true; detail: D } | { ok: false; message: string };
 
-/** What the walk itself does outside: the progress message, alerts, toasts and drawing. */
+/** What the walk itself does outside: answers sent, the progress message, alerts, toasts and drawing. */
 export interface WalkDeps {
+  /** Sends a judged answer and forgets it. */
+  submitAnswer(id: number, answer: string, result: 0 | 1): void;
   showHud(): void;
   dismissHud(): void;
   alert(text: string): void;
@@ -130,8 +132,6 @@ export abstract class QuestionWalk<D extends WalkDetail, E extends WalkEntry> {
 
   /** Whether a judged answer of this kind is sent. */
   protected abstract sends(kind: 'single' | 'multiple'): boolean;
-  /** Sends a judged answer and forgets it. */
-  protected abstract send(id: number, answer: string, result: 0 | 1): void;
   /** What follows a verdict once it is kept and drawn. */
   protected abstract afterVerdict(right: boolean): void;
   protected abstract fetch(id: number): Promise<FetchResult<D>>;
@@ -187,7 +187,7 @@ export abstract class QuestionWalk<D extends WalkDetail, E extends WalkEntry> {
 
   private judged(kind: 'single' | 'multiple', answer: string, right: boolean): void {
     const entry = this.entries[this.shownIndex];
-    if (this.sends(kind)) this.send(entry?.id ?? 0, answer, right ? 1 : 0);
+    if (this.sends(kind)) this.ui.submitAnswer(entry?.id ?? 0, answer, right ? 1 : 0);
     this.status = right ? QuestionStatus.Correct : QuestionStatus.Error;
     if (entry) {
       entry.status = this.status;

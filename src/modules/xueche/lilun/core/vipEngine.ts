@@ -33,8 +33,6 @@ export type ResultDialog =
 
 export interface VipEngineDeps extends WalkDeps {
   fetchDetail(id: number): Promise<VipDetailResult>;
-  /** Sends a practice answer and forgets it. */
-  submitAnswer(id: number, answer: string, result: 0 | 1): void;
   /** Hands the exam's result in; the failure's text, or null when it was taken. */
   submitMoNi(record: {
     testSubId: number;
@@ -232,10 +230,6 @@ export class VipDoEngine extends QuestionWalk<Detail, VipEntry> {
 
   protected sends(): boolean {
     return !this.isMoNi;
-  }
-
-  protected send(id: number, answer: string, result: 0 | 1): void {
-    this.deps.submitAnswer(id, answer, result);
   }
 
   protected afterVerdict(right: boolean): void {
