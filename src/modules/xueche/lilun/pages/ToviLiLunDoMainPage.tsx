@@ -26,7 +26,7 @@ import { SHORT_STUDY_BUTTONS, SHORT_STUDY_LINE, studyEnd, studyOnlineUseTime } f
 import { initNoruSettings } from '../core/settings';
 import { QuestionStatus } from '../core/sheet';
 import {
-  answeredReply,
+  detailOf,
   getLiLunShiTiXiangQing,
   liLunVipIsVisable,
   submitLiLunMoNiResult,
@@ -89,12 +89,8 @@ function ClockTitle({ store, countdown }: { store: ClockStore; countdown: boolea
 function makeEngine(props: ToviLiLunDoMainPageProps, changed: () => void): DoEngine {
   const { testSub, carType, type, typeCode } = props;
   return new DoEngine(props.doPageType, props.vipTiHaoModels, props.lastId, {
-    fetchDetail: async (id, from) => {
-      const result = await getLiLunShiTiXiangQing(id, testSub, carType, type, typeCode, from);
-      const detail = answeredReply(result);
-      if (result.ok || (detail && !result.header?.isError)) return { ok: true, detail: detail! };
-      return { ok: false, message: result.message };
-    },
+    fetchDetail: async (id, from) =>
+      detailOf(await getLiLunShiTiXiangQing(id, testSub, carType, type, typeCode, from)),
     submitAnswer: (id, answer, result) => {
       void submitLiLunShiTiAnswer(id, answer, result, testSub, carType, type, typeCode);
     },

@@ -32,6 +32,7 @@ import {
   VoiceChip,
 } from '../../lilun/pages/questionViews';
 import { settingStore, ToviVelVipSettingPage } from '../../lilun/pages/ToviVelVipSettingPage';
+import { detailOf } from '../../lilun/lilunNet';
 import { getShiTiXiangQing, submitMoNi, submitShiTiAnswer } from '../../vipLoadData';
 import { showMoNiResult } from './moNiResult';
 
@@ -56,14 +57,7 @@ function makeEngine(
   changed: () => void,
 ): VipDoEngine {
   return new VipDoEngine(props.vipTiHaoModels, props.isMoNi, props.testSubId ?? 0, props.lastId, {
-    fetchDetail: async (id) => {
-      const result = await getShiTiXiangQing(id);
-      if (result.ok) return { ok: true, detail: result.reply };
-      // A reply without error is a question whatever its "Code".
-      if (result.kind === 'refused' && result.reply && !result.header?.isError)
-        return { ok: true, detail: result.reply };
-      return { ok: false, message: result.message };
-    },
+    fetchDetail: async (id) => detailOf(await getShiTiXiangQing(id)),
     submitAnswer: (id, answer, result) => void submitShiTiAnswer(id, answer, result),
     submitMoNi: async (record) => {
       const result = await submitMoNi(record);
