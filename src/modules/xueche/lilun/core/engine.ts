@@ -39,7 +39,10 @@ export class DoEngine extends QuestionWalk<Detail, NoruVipTiHaoModel> {
     lastId: number,
     private readonly deps: EngineDeps,
   ) {
-    super(entries, lastId, deps);
+    super(entries, lastId, deps, {
+      get: (entry) => entry.detail,
+      set: (entry, detail) => (entry.detail = detail),
+    });
     this.info = MODES[mode];
   }
 
@@ -84,14 +87,6 @@ export class DoEngine extends QuestionWalk<Detail, NoruVipTiHaoModel> {
 
   protected fetch(id: number): Promise<DetailResult> {
     return this.deps.fetchDetail(id, this.info.from);
-  }
-
-  protected cachedDetail(entry: NoruVipTiHaoModel): Detail | null {
-    return entry.detail;
-  }
-
-  protected keepDetail(entry: NoruVipTiHaoModel, detail: Detail | null): void {
-    entry.detail = detail;
   }
 
   protected scheduleLoad(run: () => void): void {

@@ -21,6 +21,12 @@ export interface WalkEntry {
   status: QuestionStatus;
 }
 
+/** Where an entry keeps the detail of its judged answer, shown again without a request. */
+export interface CacheSlot<E, D> {
+  get(entry: E): D | null;
+  set(entry: E, detail: D | null): void;
+}
+
 export type FetchResult<D> = { ok: true; detail: D } | { ok: false; message: string };
 
 /** What the walk itself does outside: answers sent, the progress message, alerts, toasts and drawing. */
@@ -49,6 +55,7 @@ export abstract class QuestionWalk<D extends WalkDetail, E extends WalkEntry> {
     readonly entries: E[],
     lastId: number,
     private readonly ui: WalkDeps,
+    private readonly cache: CacheSlot<E, D>,
   ) {
     this.resumeId = lastId;
   }
@@ -135,9 +142,6 @@ export abstract class QuestionWalk<D extends WalkDetail, E extends WalkEntry> {
   /** What follows a verdict once it is kept and drawn. */
   protected abstract afterVerdict(right: boolean): void;
   protected abstract fetch(id: number): Promise<FetchResult<D>>;
-  /** The detail an entry keeps from its judged answer, if any. */
-  protected abstract cachedDetail(entry: E): D | null;
-  protected abstract keepDetail(entry: E, detail: D | null): void;
   /** Runs `run` once the wait before a question is shown has passed (unless the walk is closed). */
   protected abstract scheduleLoad(run: () => void): void;
   protected abstract cancelLoad(): void;
@@ -191,7 +195,7 @@ export abstract class QuestionWalk<D extends WalkDetail, E extends WalkEntry> {
     this.status = right ? QuestionStatus.Correct : QuestionStatus.Error;
     if (entry) {
       entry.status = this.status;
-      this.keepDetail(entry, this.detail);
+      this.cache.set(entry, this.detail);
     }
     this.ui.changed();
     this.afterVerdict(right);
@@ -202,7 +206,7 @@ export abstract class QuestionWalk<D extends WalkDetail, E extends WalkEntry> {
     this.scheduleLoad(() => {
       const entry = this.entries[this.index];
       if (!entry) return;
-      const cached = this.cachedDetail(entry);
+      const cached = this.cache.get(entry);
       if (cached) {
         this.show(cached, entry.status);
         return;

@@ -119,7 +119,10 @@ export class VipDoEngine extends QuestionWalk<Detail, VipEntry> {
     lastId: number,
     private readonly deps: VipEngineDeps,
   ) {
-    super(entries, lastId, deps);
+    super(entries, lastId, deps, {
+      get: (entry) => entry.shitiXiangqingBack,
+      set: (entry, detail) => (entry.shitiXiangqingBack = detail),
+    });
     this.countdown = new MoNiCountdown(MONI_SECONDS, {
       setInterval: (run, ms) => deps.setTicker(run, ms),
       clearInterval: (handle) => deps.clearTicker(handle),
@@ -261,14 +264,6 @@ export class VipDoEngine extends QuestionWalk<Detail, VipEntry> {
 
   protected override fetchFailed(): void {
     this.deps.changed();
-  }
-
-  protected cachedDetail(entry: VipEntry): Detail | null {
-    return entry.shitiXiangqingBack;
-  }
-
-  protected keepDetail(entry: VipEntry, detail: Detail | null): void {
-    entry.shitiXiangqingBack = detail;
   }
 
   // Quick moves share one wait: it shows the question the index names when it ends.

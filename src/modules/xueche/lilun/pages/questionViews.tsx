@@ -260,8 +260,7 @@ export function OptionRows({
 export type VerdictLabels = readonly [right: string, picked: string];
 
 const THEORY_VERDICT: VerdictLabels = ['正确答案：', '您选择：'];
-/** The VIP pages' labels. */
-export const VIP_VERDICT: VerdictLabels = ['答案 ', '您选择 '];
+const VIP_VERDICT: VerdictLabels = ['答案 ', '您选择 '];
 
 export function Verdict({
   right,
@@ -288,6 +287,11 @@ export function Verdict({
   );
 }
 
+/** The VIP pages' lines under a wrong multiple choice: "答案 " and "您选择 ". */
+export function VipVerdict(props: { right: string; picked: string; testID: string }) {
+  return <Verdict {...props} labels={VIP_VERDICT} />;
+}
+
 /** A panel's heading: its title in red between two red dashed lines (dashes 4 wide, the VIP pages' 2). */
 function BlockHeader({ title, dashWidth = 4 }: { title: string; dashWidth?: number }) {
   return (
@@ -312,6 +316,38 @@ export function VoiceChip({ text, onPress, testID }: { text: string; onPress: ()
       </Text>
       <Text style={{ color: AppColors.TintColor }}>{text}</Text>
     </Text>
+  );
+}
+
+/**
+ * The VIP pages' question head: the reading chip, the kind label and the question text in one
+ * paragraph, the question's picture under it. Test ids: `prefix` with "-question-title" and
+ * "-read-question".
+ */
+export function VipQuestionHead({
+  label,
+  spans,
+  onRead,
+  picture,
+  pictureKey,
+  prefix,
+}: {
+  label: string;
+  spans: ReactNode[];
+  onRead: () => void;
+  picture: string | null | undefined;
+  pictureKey?: string;
+  prefix: string;
+}) {
+  return (
+    <>
+      <Text style={styles.head} testID={`${prefix}-question-title`}>
+        <VoiceChip text=" 读题" testID={`${prefix}-read-question`} onPress={onRead} />
+        <Text style={styles.headKind}>{` ${label} `}</Text>
+        {spans}
+      </Text>
+      <PicWidget key={pictureKey} address={picture} enlarged={VIP_ENLARGED} />
+    </>
   );
 }
 
@@ -446,6 +482,8 @@ const styles = StyleSheet.create({
   dash: { flex: 1 },
   blurred: blur,
   chip: { backgroundColor: '#EEEEEE', borderRadius: 10, fontSize: 14 },
+  head: { paddingHorizontal: 15, paddingTop: 15 },
+  headKind: { fontWeight: '700', color: AppColors.TintColor },
   buyLayer: {
     position: 'absolute',
     top: 0,

@@ -19,17 +19,14 @@ import { QuestionStatus } from '../../lilun/core/sheet';
 import { initVipSettings, VipDoEngine, vipTextPieces, type VipEntry } from '../../lilun/core/vipEngine';
 import {
   OptionRows,
-  PicWidget,
   pieceSpans,
   QuestionBottomBar,
   showAnswerSheet,
   SubmitButton,
-  Verdict,
-  VIP_ENLARGED,
-  VIP_VERDICT,
   VipExplanationPanel,
+  VipQuestionHead,
   VipTechniquePanel,
-  VoiceChip,
+  VipVerdict,
 } from '../../lilun/pages/questionViews';
 import { settingStore, ToviVelVipSettingPage } from '../../lilun/pages/ToviVelVipSettingPage';
 import { detailOf } from '../../lilun/lilunNet';
@@ -180,25 +177,22 @@ function Question({ engine }: { engine: VipDoEngine }) {
   return (
     <SafeAreaView edges={['bottom']} style={styles.body}>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Text style={styles.title} testID="vip-question-title">
-          <VoiceChip
-            text=" 读题"
-            testID="vip-read-question"
-            onPress={() => {
-              debugLog('读题');
-              engine.playQuestion();
-            }}
-          />
-          <Text style={[styles.kind, { color: AppColors.TintColor }]}>{` ${label} `}</Text>
-          {pieceSpans(vipTextPieces(d.question, d.keyWord, status))}
-        </Text>
-        <PicWidget key={`q-${engine.index}`} address={d.picName} enlarged={VIP_ENLARGED} />
+        <VipQuestionHead
+          label={label}
+          spans={pieceSpans(vipTextPieces(d.question, d.keyWord, status))}
+          onRead={() => {
+            debugLog('读题');
+            engine.playQuestion();
+          }}
+          picture={d.picName}
+          pictureKey={`q-${engine.index}`}
+          prefix="vip"
+        />
         <OptionRows icons={icons} texts={options} kind={kind} onTap={(i) => engine.tapRow(i)} />
         {d.type === 3 && wrong ? (
-          <Verdict
+          <VipVerdict
             right={verdictLetters(d.chooseR)}
             picked={verdictLetters(d.answer)}
-            labels={VIP_VERDICT}
             testID="vip-verdict"
           />
         ) : null}
@@ -230,7 +224,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: 80 },
-  title: { paddingHorizontal: 15, paddingTop: 15 },
-  kind: { fontWeight: '700' },
   action: { paddingHorizontal: 12, justifyContent: 'center', height: '100%' },
 });

@@ -30,14 +30,11 @@ import {
 } from '../../core/trialQuestion';
 import {
   OptionRows,
-  PicWidget,
   pieceSpans,
-  Verdict,
-  VIP_ENLARGED,
-  VIP_VERDICT,
   VipExplanationPanel,
+  VipQuestionHead,
   VipTechniquePanel,
-  VoiceChip,
+  VipVerdict,
 } from '../../lilun/pages/questionViews';
 
 /** The wait before the sample question is asked for. */
@@ -218,22 +215,17 @@ export function ToviVelVipTiYanLiLunPage({ subject, onLocked }: { subject: numbe
   return (
     <View style={styles.page} testID={`trial-question-${subject}`}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-        <Text style={styles.block}>
-          <VoiceChip
-            text=" 读题"
-            testID="trial-read-question"
-            onPress={() => {
-              if (!detail.questionVoice) return;
-              debugLog('读题');
-              audioPlay(detail.questionVoice);
-            }}
-          />
-          <Text
-            style={[styles.typeLabel, { color: AppColors.TintColor }]}
-          >{` ${typeLabel(detail.type)} `}</Text>
-          {spans(trialPieces(detail.question, detail.keyWord, status, d))}
-        </Text>
-        <PicWidget address={detail.picName} enlarged={VIP_ENLARGED} />
+        <VipQuestionHead
+          label={typeLabel(detail.type)}
+          spans={spans(trialPieces(detail.question, detail.keyWord, status, d))}
+          onRead={() => {
+            if (!detail.questionVoice) return;
+            debugLog('读题');
+            audioPlay(detail.questionVoice);
+          }}
+          picture={detail.picName}
+          prefix="trial"
+        />
         <OptionRows
           icons={rows.map((row) => row.icon)}
           texts={rows.map((row) => row.text)}
@@ -241,12 +233,7 @@ export function ToviVelVipTiYanLiLunPage({ subject, onLocked }: { subject: numbe
           onTap={tap}
         />
         {result ? (
-          <Verdict
-            right={result.right}
-            picked={result.chosen}
-            labels={VIP_VERDICT}
-            testID="trial-result-lines"
-          />
+          <VipVerdict right={result.right} picked={result.chosen} testID="trial-result-lines" />
         ) : null}
         {checked && technica !== '' ? (
           <VipTechniquePanel
@@ -295,7 +282,6 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 80 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   block: { paddingHorizontal: 15, paddingVertical: 8 },
-  typeLabel: { fontWeight: '700', fontSize: 16 },
   submit: {
     position: 'absolute',
     right: 20,
