@@ -4,7 +4,7 @@
  * theory VIP information (is it usable, which car type is chosen, its due date), the car-type
  * change written into it, and whether the subject 1 question bank has grown since the last visit.
  */
-import { call, type CallOptions, type CallResult } from '../../../app/kit/call';
+import { answeredReply, call, codeRefusal, type CallOptions, type CallResult } from '../../../app/kit/call';
 import { debugLog } from '../../../core/debugLog';
 import {
   NoruLilunOnlineSubmitRecord,
@@ -24,6 +24,7 @@ import type { ReplyOf } from '../../../model/commands';
 import { ToviSharedPreferences } from '../../../util/ToviSharedPreferences';
 import { getLiLunVipInfo } from '../vipInfo';
 import { learnerState } from '../state';
+import type { FetchResult } from './core/questionWalk';
 import { dateForm } from './core/vipDate';
 
 export { getLiLunVipInfo };
@@ -137,11 +138,14 @@ export function liLunStudyOnLineRecord(
   return new NoruLilunOnlineSubmitRecord({ testSubId, trainItemNo, trainTimes, photo1, photo2 });
 }
 
-/** The reply record of an answered request, whatever its `Code`; null for errors. */
-export function answeredReply<R>(result: CallResult<R>): R | null {
-  if (result.ok) return result.reply;
-  if (result.kind === 'refused' && result.header && !result.header.isError) return result.reply ?? null;
-  return null;
+/**
+ * A question detail's reply as the question pages take it: any reply without an error is the
+ * question, whatever its `Code`; otherwise the failure's text.
+ */
+export function detailOf<R>(result: CallResult<R>): FetchResult<R> {
+  if (result.ok) return { ok: true, detail: result.reply };
+  const detail = codeRefusal(result);
+  return detail !== undefined ? { ok: true, detail } : { ok: false, message: result.message };
 }
 
 /** Starts a 0x3701 without waiting for it. */

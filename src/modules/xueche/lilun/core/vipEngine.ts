@@ -4,11 +4,10 @@
  * mock-exam clock with its hand-in. The page draws what it holds and calls its methods.
  */
 import { ToviDateTime } from '../../../../core/ToviDateTime';
-import { QuestionKind, questionKindOf } from '../../../../model/Theory';
 import type { VelStuGetShitiXiangqingBack } from '../../../../model/VipQuestion';
-import { checkMultiple, moveTo, resumeIndex, singleAnswer, togglePick } from './answering';
 import { handInFigures, MONI_SECONDS, MoNiCountdown, moNiCountDownTime } from './handIn';
 import { keywordSegments, type TextPiece } from './keywords';
+import { QuestionWalk, type FetchResult, type WalkDeps } from './questionWalk';
 import type { SettingStore } from './settings';
 import { VIP_SETTINGS } from './settings';
 import { QuestionStatus } from './sheet';
@@ -26,16 +25,14 @@ export interface VipEntry {
   shitiXiangqingBack: Detail | null;
 }
 
-export type VipDetailResult = { ok: true; detail: Detail } | { ok: false; message: string };
+export type VipDetailResult = FetchResult<Detail>;
 
 export type ResultDialog =
   | { passed: true; answered: number; wrong: number; grade: number }
   | { passed: false; notDone: number; total: number; wrong: number; remaining: string };
 
-export interface VipEngineDeps {
+export interface VipEngineDeps extends WalkDeps {
   fetchDetail(id: number): Promise<VipDetailResult>;
-  /** Sends a practice answer and forgets it. */
-  submitAnswer(id: number, answer: string, result: 0 | 1): void;
   /** Hands the exam's result in; the failure's text, or null when it was taken. */
   submitMoNi(record: {
     testSubId: number;
@@ -46,10 +43,6 @@ export interface VipEngineDeps {
   }): Promise<string | null>;
   /** Shows the pass or fail dialog; "ok" is "现在交卷", "cancel" "继续答题". */
   showResult(dialog: ResultDialog): Promise<'ok' | 'cancel'>;
-  showHud(): void;
-  dismissHud(): void;
-  alert(text: string): void;
-  toast(text: string): void;
   play(url: string): void;
   stopAudio(): void;
   /** Closes the page. */
@@ -59,7 +52,6 @@ export interface VipEngineDeps {
   setTicker(run: () => void, ms: number): unknown;
   clearTicker(handle: unknown): void;
   now(): Date;
-  changed(): void;
 }
 
 /** The key-word pieces of a VIP text: key words only after a wrong answer, and no inline pictures. */
@@ -112,31 +104,25 @@ export async function initVipSettings(store: SettingStore): Promise<VipSwitches>
   return { autoNext: out[0]!, techniqueAudio: out[1]!, questionAudio: out[2]! };
 }
 
-export class VipDoEngine {
-  index = 0;
-  detail: Detail | null = null;
-  status = QuestionStatus.NotAnswer;
+export class VipDoEngine extends QuestionWalk<Detail, VipEntry> {
   switches: VipSwitches = { autoNext: false, techniqueAudio: false, questionAudio: false };
   beginTime = '';
-  readonly total: number;
-  private shownIndex = -1;
-  private resumeId: number;
   private readonly timers = new Set<unknown>();
   private readonly countdown: MoNiCountdown;
   private loadTimer: unknown = null;
-  private hud = false;
-  private closed = false;
   private handingIn = false;
 
   constructor(
-    readonly entries: VipEntry[],
+    entries: VipEntry[],
     readonly isMoNi: boolean,
     readonly testSubId: number,
     lastId: number,
     private readonly deps: VipEngineDeps,
   ) {
-    this.total = entries.length;
-    this.resumeId = lastId;
+    super(entries, lastId, deps, {
+      get: (entry) => entry.shitiXiangqingBack,
+      set: (entry, detail) => (entry.shitiXiangqingBack = detail),
+    });
     this.countdown = new MoNiCountdown(MONI_SECONDS, {
       setInterval: (run, ms) => deps.setTicker(run, ms),
       clearInterval: (handle) => deps.clearTicker(handle),
@@ -147,13 +133,13 @@ export class VipDoEngine {
     });
   }
 
+  get total(): number {
+    return this.count;
+  }
+
   /** Seconds left on the mock exam's clock. */
   get remaining(): number {
     return this.countdown.secondsLeft;
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
   }
 
   /** The app-bar title in a mock exam: "倒计时" and the time left. */
@@ -163,14 +149,7 @@ export class VipDoEngine {
 
   /** The first question 0.5 s from now at the resume point; in a mock exam the clock starts now. */
   open(): void {
-    this.later(() => {
-      this.index = resumeIndex(
-        this.entries.map((e) => e.id),
-        this.resumeId,
-      );
-      this.resumeId = 0;
-      void this.request();
-    });
+    this.later(() => this.resume());
     if (this.isMoNi) {
       this.beginTime = ToviDateTime.formatDateTime(this.deps.now());
       this.startClock();
@@ -178,34 +157,14 @@ export class VipDoEngine {
   }
 
   /** Stops every wait, the clock and the audio: nothing follows. */
-  close(): void {
-    this.closed = true;
-    for (const t of this.timers) this.deps.clearTimer(t);
-    this.timers.clear();
+  override close(): void {
+    super.close();
     this.stopClock();
-    if (this.hud) this.deps.dismissHud();
-    this.hud = false;
     this.deps.stopAudio();
   }
 
   setSwitches(switches: VipSwitches): void {
     this.switches = switches;
-  }
-
-  next(): void {
-    this.move(1);
-  }
-
-  previous(): void {
-    this.move(-1);
-  }
-
-  /** A tap on the answer sheet's button of `position`. */
-  jumpTo(position: number): void {
-    if (this.closed || position === this.index || position < 0 || position >= this.total) return;
-    this.deps.stopAudio();
-    this.index = position;
-    this.load();
   }
 
   playQuestion(): void {
@@ -216,52 +175,6 @@ export class VipDoEngine {
   playTechnique(): void {
     const url = this.detail?.technicaVoice ?? '';
     if (url) this.deps.play(url);
-  }
-
-  get kind(): QuestionKind {
-    return questionKindOf(this.detail?.type ?? null);
-  }
-
-  /** A tap on option row `row`. */
-  tapRow(row: number): void {
-    const d = this.detail;
-    if (this.closed || !d) return;
-    if (this.kind === QuestionKind.Multiple) {
-      const answer = togglePick(this.status, d.answer, row);
-      if (answer === null) return;
-      this.stayOnShown();
-      d.answer = answer;
-      this.status = QuestionStatus.NotSubmit;
-      this.deps.changed();
-      return;
-    }
-    const taken = singleAnswer(this.status, row, d.chooseR);
-    if (!taken) return;
-    this.stayOnShown();
-    d.answer = taken.answer;
-    if (!this.isMoNi) this.deps.submitAnswer(this.shownId(), taken.answer, taken.right ? 1 : 0);
-    this.judged(taken.right);
-  }
-
-  /** Whether "提交" is offered: a `Type` 3 question not yet judged. */
-  get canSubmit(): boolean {
-    return (
-      this.detail?.type === 3 &&
-      (this.status === QuestionStatus.NotAnswer || this.status === QuestionStatus.NotSubmit)
-    );
-  }
-
-  submit(): void {
-    const d = this.detail;
-    if (this.closed || !d || !this.canSubmit) return;
-    const verdict = checkMultiple(d.answer, d.chooseR);
-    if ('problem' in verdict) {
-      this.deps.toast(verdict.problem);
-      return;
-    }
-    this.stayOnShown();
-    if (!this.isMoNi) this.deps.submitAnswer(this.shownId(), d.answer ?? '', verdict.right ? 1 : 0);
-    this.judged(verdict.right);
   }
 
   /** The back key and the app bar's back arrow: a mock exam is handed in; practice closes. */
@@ -318,40 +231,15 @@ export class VipDoEngine {
     this.countdown.stop();
   }
 
-  private shownId(): number {
-    return this.entries[this.shownIndex]?.id ?? 0;
+  protected sends(): boolean {
+    return !this.isMoNi;
   }
 
-  /**
-   * A tap that changes the question on screen while a move waits for its delay: the move gives
-   * way, so that the answer is the shown question's and a move after it starts from there.
-   */
-  private stayOnShown(): void {
-    if (this.shownIndex < 0 || this.index === this.shownIndex) return;
-    this.cancelLoad();
-    this.index = this.shownIndex;
-    this.deps.changed();
-  }
-
-  private cancelLoad(): void {
-    if (this.loadTimer === null) return;
-    this.deps.clearTimer(this.loadTimer);
-    this.timers.delete(this.loadTimer);
-    this.loadTimer = null;
-  }
-
-  private judged(right: boolean): void {
-    this.status = right ? QuestionStatus.Correct : QuestionStatus.Error;
-    const entry = this.entries[this.shownIndex];
-    if (entry) {
-      entry.status = this.status;
-      entry.shitiXiangqingBack = this.detail;
-    }
+  protected afterVerdict(right: boolean): void {
     if (!right && this.detail) {
       const url = autoAudio('wrong', this.isMoNi, this.switches, this.detail);
       if (url) this.deps.play(url);
     }
-    this.deps.changed();
     if (this.isMoNi) {
       // The exam's own move goes on from the judged question; one the learner made meanwhile stands.
       const judgedAt = this.index;
@@ -361,32 +249,42 @@ export class VipDoEngine {
     } else if (right && this.switches.autoNext) this.move(1);
   }
 
-  private move(step: -1 | 1): void {
-    if (this.closed) return;
+  protected override leaving(): void {
     this.deps.stopAudio();
-    const to = moveTo(this.index, this.total, step);
-    if ('toast' in to) {
-      this.deps.toast(to.toast);
-      return;
-    }
-    this.index = to.index;
-    this.load();
   }
 
-  /** Shows the question at the index 0.5 s from now: from its cache, else from the server. */
-  private load(): void {
-    // Quick moves share one wait: it shows the question the index names when it ends.
+  protected fetch(id: number): Promise<VipDetailResult> {
+    return this.deps.fetchDetail(id);
+  }
+
+  protected override fetched(detail: Detail): void {
+    const url = autoAudio('fetched', this.isMoNi, this.switches, detail);
+    if (url) this.deps.play(url);
+  }
+
+  protected override fetchFailed(): void {
+    this.deps.changed();
+  }
+
+  // Quick moves share one wait: it shows the question the index names when it ends.
+  protected scheduleLoad(run: () => void): void {
     this.cancelLoad();
     this.loadTimer = this.later(() => {
       this.loadTimer = null;
-      const entry = this.entries[this.index];
-      if (!entry) return;
-      if (entry.shitiXiangqingBack) {
-        this.show(entry.shitiXiangqingBack, entry.status);
-        return;
-      }
-      void this.request();
+      run();
     });
+  }
+
+  protected cancelLoad(): void {
+    if (this.loadTimer === null) return;
+    this.deps.clearTimer(this.loadTimer);
+    this.timers.delete(this.loadTimer);
+    this.loadTimer = null;
+  }
+
+  protected stopWaits(): void {
+    for (const t of this.timers) this.deps.clearTimer(t);
+    this.timers.clear();
   }
 
   private later(run: () => void): unknown {
@@ -396,37 +294,5 @@ export class VipDoEngine {
     }, VIP_DELAY_MS);
     this.timers.add(handle);
     return handle;
-  }
-
-  private async request(): Promise<void> {
-    const index = this.index;
-    const entry = this.entries[index];
-    if (!entry) return;
-    this.hud = true;
-    this.deps.showHud();
-    const result = await this.deps.fetchDetail(entry.id);
-    if (this.closed) return;
-    this.hud = false;
-    this.deps.dismissHud();
-    if (!result.ok) {
-      // The question still shown stays the current one, so that an answer goes to it.
-      if (this.shownIndex >= 0) this.index = this.shownIndex;
-      this.deps.alert(result.message);
-      this.deps.changed();
-      return;
-    }
-    if (this.index !== index) return;
-    const detail = result.detail;
-    detail.answer = '';
-    this.show(detail, QuestionStatus.NotAnswer);
-    const url = autoAudio('fetched', this.isMoNi, this.switches, detail);
-    if (url) this.deps.play(url);
-  }
-
-  private show(detail: Detail, status: QuestionStatus): void {
-    this.detail = detail;
-    this.status = status;
-    this.shownIndex = this.index;
-    this.deps.changed();
   }
 }

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../../../core/debugLog';
@@ -8,7 +8,6 @@ import { ToviEventBus } from '../../../../core/ToviEventBus';
 import { NoruLilunVipSubmitMoniresult, QuestionKind } from '../../../../model/Theory';
 import { keepScreenOn, letScreenSleep } from '../../../../platform/keepAwake';
 import { useBackInterceptor } from '../../../../util/BackKey';
-import { ToviSharedPreferences } from '../../../../util/ToviSharedPreferences';
 import { ToviNavigatorTools, useToviPage, type ToviNavContext } from '../../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
@@ -17,7 +16,7 @@ import { NRToast } from '../../../../widget/NRToast';
 import { ToviAppBar } from '../../../../widget/ToviAppBar';
 import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
 import { toviModalBottomSheet } from '../../../../widget/ToviModalBottomSheet';
-import { optionIcons, sheetCounts } from '../core/answering';
+import { optionIcons } from '../core/answering';
 import { DoEngine } from '../core/engine';
 import { textPieces } from '../core/keywords';
 import { verdictLetters } from '../core/letters';
@@ -25,9 +24,9 @@ import { handInFigures, MoNiCountdown, moNiCountDownTime, resultDateTime } from 
 import { MODES, ToviLinLunDoPageType, type ToviLiLunDoMainPageProps } from '../core/modes';
 import { SHORT_STUDY_BUTTONS, SHORT_STUDY_LINE, studyEnd, studyOnlineUseTime } from '../core/results';
 import { initNoruSettings } from '../core/settings';
-import { QuestionStatus, tiHaoButtonTypeOf, type NoruVipTiHaoModel } from '../core/sheet';
+import { QuestionStatus } from '../core/sheet';
 import {
-  answeredReply,
+  detailOf,
   getLiLunShiTiXiangQing,
   liLunVipIsVisable,
   submitLiLunMoNiResult,
@@ -41,25 +40,20 @@ import { enginePage } from './retake';
 import { loadMoNiWeb } from './loadMoNiWeb';
 import {
   BarItem,
-  BottomBarRow,
   ExplanationBlock,
-  OptionRow,
+  OptionRows,
   PicWidget,
   pieceSpans,
+  QuestionBottomBar,
+  showAnswerSheet,
   SubmitButton,
   TechniqueBlock,
   Verdict,
 } from './questionViews';
-import { TiHaoButton } from './TiHaoButton';
-import { ToviVelVipSettingPage } from './ToviVelVipSettingPage';
+import { settingStore, ToviVelVipSettingPage } from './ToviVelVipSettingPage';
 
 export const VIP_INFO_EVENT = 'EventBus_NoruLilunVipInfoUpdate';
 export const SUBJECT_DATA_EVENT = 'NoruLiLunSubjectDataUpdate';
-
-const prefs = {
-  getValue: (key: string) => ToviSharedPreferences.getValue(key),
-  saveValue: (key: string, value: unknown) => ToviSharedPreferences.saveValue(key, value),
-};
 
 let nextTag = 1;
 
@@ -95,12 +89,8 @@ function ClockTitle({ store, countdown }: { store: ClockStore; countdown: boolea
 function makeEngine(props: ToviLiLunDoMainPageProps, changed: () => void): DoEngine {
   const { testSub, carType, type, typeCode } = props;
   return new DoEngine(props.doPageType, props.vipTiHaoModels, props.lastId, {
-    fetchDetail: async (id, from) => {
-      const result = await getLiLunShiTiXiangQing(id, testSub, carType, type, typeCode, from);
-      const detail = answeredReply(result);
-      if (result.ok || (detail && !result.header?.isError)) return { ok: true, detail: detail! };
-      return { ok: false, message: result.message };
-    },
+    fetchDetail: async (id, from) =>
+      detailOf(await getLiLunShiTiXiangQing(id, testSub, carType, type, typeCode, from)),
     submitAnswer: (id, answer, result) => {
       void submitLiLunShiTiAnswer(id, answer, result, testSub, carType, type, typeCode);
     },
@@ -218,7 +208,7 @@ export function ToviLiLunDoMainPage(props: ToviLiLunDoMainPageProps) {
     };
     ToviEventBus.bus.on(VIP_INFO_EVENT, onVip);
     keepScreenOn(tag);
-    initNoruSettings(prefs).then(
+    initNoruSettings(settingStore).then(
       ([autoNext, showExplain]) => engine.settings(autoNext, showExplain),
       () => undefined,
     );
@@ -249,12 +239,7 @@ export function ToviLiLunDoMainPage(props: ToviLiLunDoMainPageProps) {
 
   const showSheet = () => {
     if (engine.count === 0) return;
-    void toviModalBottomSheet<number>(
-      (sheet) => <AnswerSheet entries={engine.entries} onTap={(at) => sheet.close(at)} />,
-      page,
-    ).then((at) => {
-      if (typeof at === 'number') engine.jumpTo(at);
-    });
+    showAnswerSheet(page, engine.entries, 'answer-sheet', (at) => engine.jumpTo(at));
   };
 
   const title =
@@ -303,16 +288,7 @@ function Question({ engine, context }: { engine: DoEngine; context: ToviNavConte
           {pieceSpans(textPieces(d.question, d.keyWord, status, engine.mode))}
         </Text>
         <PicWidget key={d.id ?? 0} address={d.picName} />
-        {icons.map((icon, i) => (
-          <OptionRow
-            key={i}
-            index={i}
-            icon={icon}
-            kind={kind}
-            text={options[i] ?? ''}
-            onPress={() => engine.tapRow(i)}
-          />
-        ))}
+        <OptionRows icons={icons} texts={options} kind={kind} onTap={(i) => engine.tapRow(i)} />
         {engine.mode !== ToviLinLunDoPageType.StudyOnline &&
         d.type === 3 &&
         status === QuestionStatus.Error ? (
@@ -334,80 +310,23 @@ function Question({ engine, context }: { engine: DoEngine; context: ToviNavConte
 }
 
 function BottomBar({ engine, onSheet }: { engine: DoEngine; onSheet: () => void }) {
-  const { right, wrong } = sheetCounts(engine.entries.map((e) => e.status));
   const favourite = engine.detail?.isFavorite === 1;
   return (
-    <BottomBarRow testID="do-bottom-bar">
-      <BarItem mark="‹" text="上一题" onPress={() => engine.previous()} testID="do-previous" />
-      {engine.info.star ? (
-        <BarItem
-          mark={favourite ? '★' : '☆'}
-          text={favourite ? '已收藏' : '收藏'}
-          onPress={() => void engine.toggleFavourite()}
-          testID={favourite ? 'do-star-on' : 'do-star-off'}
-        />
-      ) : null}
-      <BarItem mark="✓" text={String(right)} testID="do-right-count" />
-      <BarItem mark="✗" text={String(wrong)} testID="do-wrong-count" />
-      <BarItem mark="☰" text={`${engine.index + 1} / ${engine.count}`} onPress={onSheet} testID="do-sheet" />
-      <BarItem mark="›" text="下一题" onPress={() => engine.next()} testID="do-next" />
-    </BottomBarRow>
-  );
-}
-
-const SHEET_GAP = 5;
-
-function SheetRow({
-  row,
-  first,
-  size,
-  onTap,
-}: {
-  row: readonly NoruVipTiHaoModel[];
-  first: number;
-  size: number;
-  onTap: (at: number) => void;
-}) {
-  return (
-    <View style={styles.sheetRow}>
-      {row.map((e, c) => (
-        <View
-          key={c}
-          style={{ width: size, marginRight: c < 5 ? SHEET_GAP : 0 }}
-          testID={`tihao-type-${tiHaoButtonTypeOf(e.status)}`}
-        >
-          <TiHaoButton
-            numberText={String(first + c + 1)}
-            type={tiHaoButtonTypeOf(e.status)}
-            onTap={onTap}
-            size={size}
+    <QuestionBottomBar
+      prefix="do"
+      walk={engine}
+      onSheet={onSheet}
+      extra={
+        engine.info.star ? (
+          <BarItem
+            mark={favourite ? '★' : '☆'}
+            text={favourite ? '已收藏' : '收藏'}
+            onPress={() => void engine.toggleFavourite()}
+            testID={favourite ? 'do-star-on' : 'do-star-off'}
           />
-        </View>
-      ))}
-    </View>
-  );
-}
-
-function AnswerSheet({
-  entries,
-  onTap,
-}: {
-  entries: readonly NoruVipTiHaoModel[];
-  onTap: (at: number) => void;
-}) {
-  const rows = useMemo(() => {
-    const out: NoruVipTiHaoModel[][] = [];
-    for (let i = 0; i < entries.length; i += 6) out.push(entries.slice(i, i + 6));
-    return out;
-  }, [entries]);
-  const { height, width } = useWindowDimensions();
-  const size = Math.floor((width - 2 * SHEET_GAP - 5 * SHEET_GAP) / 6);
-  return (
-    <ScrollView style={[styles.sheet, { height: height * 0.65 }]} testID="answer-sheet">
-      {rows.map((row, r) => (
-        <SheetRow key={r} row={row} first={r * 6} size={size} onTap={onTap} />
-      ))}
-    </ScrollView>
+        ) : null
+      }
+    />
   );
 }
 
@@ -418,8 +337,6 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 15, paddingTop: 15 },
   kind: { fontWeight: '700', color: AppColors.IndicatorColor },
   action: { paddingHorizontal: 12, justifyContent: 'center', height: '100%' },
-  sheet: { padding: SHEET_GAP },
-  sheetRow: { flexDirection: 'row', marginBottom: SHEET_GAP },
 });
 
 enginePage.make = (props) => <ToviLiLunDoMainPage {...props} />;

@@ -9,7 +9,8 @@ import { NRToast } from '../../../../widget/NRToast';
 import { ToviAppBar } from '../../../../widget/ToviAppBar';
 import { ToviLinLunDoPageType } from '../core/modes';
 import { sheetOfIds } from '../core/sheet';
-import { answeredReply, getQuestionErrorList } from '../lilunNet';
+import { answeredReply } from '../../../../app/kit/call';
+import { getQuestionErrorList } from '../lilunNet';
 import { openDoPage } from './openDoPage';
 
 export const MISTAKES_TITLE = '错题/难题收藏';

@@ -5,7 +5,8 @@ import { ToviSharedPreferences } from '../../../../util/ToviSharedPreferences';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { readSettings, settingRows } from '../core/settings';
 
-const store = {
+/** The switches' store: the app's preferences. */
+export const settingStore = {
   getValue: (key: string) => ToviSharedPreferences.getValue(key),
   saveValue: (key: string, value: unknown) => ToviSharedPreferences.saveValue(key, value),
 };
@@ -23,7 +24,7 @@ export function ToviVelVipSettingPage({ isNoru, toggleCallBack }: ToviVelVipSett
   const [values, setValues] = useState(() => rows.map((r) => r.absent));
   useEffect(() => {
     let shown = true;
-    readSettings(rows, store).then(
+    readSettings(rows, settingStore).then(
       (read) => {
         if (shown) setValues(read);
       },

@@ -189,14 +189,5 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center' },
   centreText: { textAlign: 'center' },
   rule: { width: StyleSheet.hairlineWidth, height: 36, backgroundColor: AppColors.BorderColor },
-  over: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
 });

@@ -7,7 +7,8 @@ import { VIP_INFO_EVENT } from './ToviLiLunDoMainPage';
 
 export { ToviLinLunDoPageType } from '../core/modes';
 export { NoruVipTiHaoModel, QuestionStatus, sheetOfQuestionList } from '../core/sheet';
-export { answeredReply, getMoNiQuestionList, getQuestionList } from '../lilunNet';
+export { answeredReply } from '../../../../app/kit/call';
+export { getMoNiQuestionList, getQuestionList } from '../lilunNet';
 export { openDoPage } from './openDoPage';
 export { ToviLiLunDoMainPage } from './ToviLiLunDoMainPage';
 export { ToviLiLunMistakesProblemPage } from './ToviLiLunMistakesProblemPage';

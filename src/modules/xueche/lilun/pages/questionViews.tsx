@@ -1,9 +1,10 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -13,13 +14,18 @@ import {
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { QuestionKind } from '../../../../model/Theory';
+import type { ToviNavContext } from '../../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { BARRIER_COLOR, NRDialog } from '../../../../widget/NRDialog';
+import { toviModalBottomSheet } from '../../../../widget/ToviModalBottomSheet';
 import { ToviSeparato } from '../../../../widget/ToviSeparato';
-import { iconTone, type IconTone } from '../core/answering';
+import { iconTone, sheetCounts, type IconTone } from '../core/answering';
 import type { TextPiece } from '../core/keywords';
 import { enlargedSize, type Size } from '../core/picture';
+import type { QuestionWalk, WalkDetail, WalkEntry } from '../core/questionWalk';
+import { tiHaoButtonTypeOf, type QuestionStatus } from '../core/sheet';
+import { TiHaoButton } from './TiHaoButton';
 
 export const PICTURE_FAILED = '图片加载失败，请稍后重试！';
 export const FULL_TECHNIQUE = '查看完整技巧';
@@ -233,29 +239,164 @@ export function OptionRow({
   );
 }
 
-export function Verdict({ right, picked }: { right: string; picked: string }) {
+/** The option rows of a question: one per icon, with the option text of its position. */
+export function OptionRows({
+  icons,
+  texts,
+  kind,
+  onTap,
+}: {
+  icons: readonly string[];
+  texts: readonly (string | null | undefined)[];
+  kind: QuestionKind;
+  onTap: (row: number) => void;
+}) {
+  return icons.map((icon, i) => (
+    <OptionRow key={i} index={i} icon={icon} kind={kind} text={texts[i] ?? ''} onPress={() => onTap(i)} />
+  ));
+}
+
+/** The two labels of the lines under a wrong multiple choice: the right letters, then the learner's. */
+export type VerdictLabels = readonly [right: string, picked: string];
+
+const THEORY_VERDICT: VerdictLabels = ['正确答案：', '您选择：'];
+const VIP_VERDICT: VerdictLabels = ['答案 ', '您选择 '];
+
+export function Verdict({
+  right,
+  picked,
+  labels = THEORY_VERDICT,
+  testID = 'verdict',
+}: {
+  right: string;
+  picked: string;
+  labels?: VerdictLabels;
+  testID?: string;
+}) {
   return (
-    <View style={styles.block} testID="verdict">
+    <View style={styles.block} testID={testID}>
       <Text style={AppTextStyle.TextNormalBlackStyle}>
-        正确答案：<Text style={AppTextStyle.TextNormalBoldBlueStyle}>{right}</Text>
+        {labels[0]}
+        <Text style={AppTextStyle.TextNormalBoldBlueStyle}>{right}</Text>
       </Text>
       <Text style={AppTextStyle.TextNormalBlackStyle}>
-        您选择：<Text style={AppTextStyle.TextNormalBoldRedStyle}>{picked}</Text>
+        {labels[1]}
+        <Text style={AppTextStyle.TextNormalBoldRedStyle}>{picked}</Text>
       </Text>
     </View>
   );
 }
 
-function BlockHeader({ title }: { title: string }) {
+/** The VIP pages' lines under a wrong multiple choice: "答案 " and "您选择 ". */
+export function VipVerdict(props: { right: string; picked: string; testID: string }) {
+  return <Verdict {...props} labels={VIP_VERDICT} />;
+}
+
+/** A panel's heading: its title in red between two red dashed lines (dashes 4 wide, the VIP pages' 2). */
+function BlockHeader({ title, dashWidth = 4 }: { title: string; dashWidth?: number }) {
   return (
     <View style={styles.header}>
       <View style={styles.dash}>
-        <ToviSeparato height={1} dashWidth={4} color={AppColors.TextRed} />
+        <ToviSeparato height={1} dashWidth={dashWidth} color={AppColors.TextRed} />
       </View>
       <Text style={[AppTextStyle.TextNormalRedStyle, styles.headerText]}>{title}</Text>
       <View style={styles.dash}>
-        <ToviSeparato height={1} dashWidth={4} color={AppColors.TextRed} />
+        <ToviSeparato height={1} dashWidth={dashWidth} color={AppColors.TextRed} />
       </View>
+    </View>
+  );
+}
+
+/** The VIP pages' voice chip ("读题", "技巧"): the voice mark and its text on a light grey box. */
+export function VoiceChip({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <Text accessibilityRole="button" onPress={onPress} style={styles.chip} testID={testID}>
+      <Text style={{ color: AppColors.TintColor }} testID="icon-voice.png">
+        ♪
+      </Text>
+      <Text style={{ color: AppColors.TintColor }}>{text}</Text>
+    </Text>
+  );
+}
+
+/**
+ * The VIP pages' question head: the reading chip, the kind label and the question text in one
+ * paragraph, the question's picture under it. Test ids: `prefix` with "-question-title" and
+ * "-read-question".
+ */
+export function VipQuestionHead({
+  label,
+  spans,
+  onRead,
+  picture,
+  pictureKey,
+  prefix,
+}: {
+  label: string;
+  spans: ReactNode[];
+  onRead: () => void;
+  picture: string | null | undefined;
+  pictureKey?: string;
+  prefix: string;
+}) {
+  return (
+    <>
+      <Text style={styles.head} testID={`${prefix}-question-title`}>
+        <VoiceChip text=" 读题" testID={`${prefix}-read-question`} onPress={onRead} />
+        <Text style={styles.headKind}>{` ${label} `}</Text>
+        {spans}
+      </Text>
+      <PicWidget key={pictureKey} address={picture} enlarged={VIP_ENLARGED} />
+    </>
+  );
+}
+
+/**
+ * The VIP pages' technique panel: its voice chip and its text in one paragraph, its picture under
+ * it. `pictureKey` gives the picture a fresh load state for each question.
+ */
+export function VipTechniquePanel({
+  spans,
+  picture,
+  pictureKey,
+  onPlay,
+  testID,
+}: {
+  spans: ReactNode[];
+  picture: string | null | undefined;
+  pictureKey?: string;
+  onPlay: () => void;
+  /** The panel's; its chip's is the same with "read-" before its last word. */
+  testID: `${string}-technique`;
+}) {
+  return (
+    <View style={styles.block} testID={testID}>
+      <Text>
+        <VoiceChip text=" 技巧" testID={testID.replace(/technique$/, 'read-technique')} onPress={onPlay} />
+        {spans}
+      </Text>
+      <PicWidget key={pictureKey} address={picture} enlarged={VIP_ENLARGED} />
+    </View>
+  );
+}
+
+/** The VIP pages' explanation panel: "试题详解" between dashed lines, the text, its picture. */
+export function VipExplanationPanel({
+  spans,
+  picture,
+  pictureKey,
+  testID,
+}: {
+  spans: ReactNode[];
+  picture: string | null | undefined;
+  pictureKey?: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.block} testID={testID}>
+      <BlockHeader title="试题详解" dashWidth={2} />
+      <Text>{spans}</Text>
+      <PicWidget key={pictureKey} address={picture} enlarged={VIP_ENLARGED} />
     </View>
   );
 }
@@ -340,6 +481,9 @@ const styles = StyleSheet.create({
   headerText: { marginHorizontal: 8 },
   dash: { flex: 1 },
   blurred: blur,
+  chip: { backgroundColor: '#EEEEEE', borderRadius: 10, fontSize: 14 },
+  head: { paddingHorizontal: 15, paddingTop: 15 },
+  headKind: { fontWeight: '700', color: AppColors.TintColor },
   buyLayer: {
     position: 'absolute',
     top: 0,
@@ -361,11 +505,36 @@ export function SubmitButton({ onPress, testID }: { onPress: () => void; testID:
   );
 }
 
-/** The practice page's bottom bar. */
-export function BottomBarRow({ children, testID }: { children: ReactNode; testID: string }) {
+/**
+ * The question pages' bottom bar: back, the page's own item (the practice's star), the right and
+ * wrong counts of the sheet, the position (which opens the sheet) and forward. Each item's test id
+ * is `prefix` and its name.
+ */
+export function QuestionBottomBar({
+  prefix,
+  walk,
+  onSheet,
+  extra,
+}: {
+  prefix: string;
+  walk: QuestionWalk<WalkDetail, WalkEntry>;
+  onSheet: () => void;
+  extra?: ReactNode;
+}) {
+  const { right, wrong } = sheetCounts(walk.entries.map((e) => e.status));
   return (
-    <View style={barStyles.bar} testID={testID}>
-      {children}
+    <View style={barStyles.bar} testID={`${prefix}-bottom-bar`}>
+      <BarItem mark="‹" text="上一题" onPress={() => walk.previous()} testID={`${prefix}-previous`} />
+      {extra}
+      <BarItem mark="✓" text={String(right)} testID={`${prefix}-right-count`} />
+      <BarItem mark="✗" text={String(wrong)} testID={`${prefix}-wrong-count`} />
+      <BarItem
+        mark="☰"
+        text={`${walk.index + 1} / ${walk.count}`}
+        onPress={onSheet}
+        testID={`${prefix}-sheet`}
+      />
+      <BarItem mark="›" text="下一题" onPress={() => walk.next()} testID={`${prefix}-next`} />
     </View>
   );
 }
@@ -411,4 +580,67 @@ const barStyles = StyleSheet.create({
   },
   barItem: { flex: 1, alignItems: 'center' },
   barMark: { fontSize: 18, color: '#666666' },
+});
+
+const SHEET_GAP = 5;
+
+/** The answer sheet: a numbered button per entry, six to a row, coloured by the entry's status. */
+function AnswerSheet({
+  entries,
+  onTap,
+  testID,
+}: {
+  entries: readonly { status: QuestionStatus }[];
+  onTap: (at: number) => void;
+  testID: string;
+}) {
+  const rows = useMemo(() => {
+    const out: (typeof entries)[] = [];
+    for (let i = 0; i < entries.length; i += 6) out.push(entries.slice(i, i + 6));
+    return out;
+  }, [entries]);
+  const { height, width } = useWindowDimensions();
+  const size = Math.floor((width - 7 * SHEET_GAP) / 6);
+  return (
+    <ScrollView style={[sheetStyles.sheet, { height: height * 0.65 }]} testID={testID}>
+      {rows.map((row, r) => (
+        <View key={r} style={sheetStyles.row}>
+          {row.map((e, c) => (
+            <View
+              key={c}
+              style={{ width: size, marginRight: c < 5 ? SHEET_GAP : 0 }}
+              testID={`tihao-type-${tiHaoButtonTypeOf(e.status)}`}
+            >
+              <TiHaoButton
+                numberText={String(r * 6 + c + 1)}
+                type={tiHaoButtonTypeOf(e.status)}
+                onTap={onTap}
+                size={size}
+              />
+            </View>
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** Opens the answer sheet in a bottom sheet; a tapped button closes it and its position goes to `onPick`. */
+export function showAnswerSheet(
+  context: ToviNavContext,
+  entries: readonly { status: QuestionStatus }[],
+  testID: string,
+  onPick: (at: number) => void,
+): void {
+  void toviModalBottomSheet<number>(
+    (sheet) => <AnswerSheet entries={entries} onTap={(at) => sheet.close(at)} testID={testID} />,
+    context,
+  ).then((at) => {
+    if (typeof at === 'number') onPick(at);
+  });
+}
+
+const sheetStyles = StyleSheet.create({
+  sheet: { padding: SHEET_GAP },
+  row: { flexDirection: 'row', marginBottom: SHEET_GAP },
 });

@@ -8,7 +8,8 @@ import { KOUMAN12_CHAPTERS, retakeRequest } from '../core/results';
 import type { ToviLiLunDoMainPageProps, ToviLinLunDoPageType } from '../core/modes';
 import { sheetOfIds } from '../core/sheet';
 import { NO_QUESTIONS } from '../../theory/core/theoryRules';
-import { answeredReply, getChaperList, getMoNiQuestionList } from '../lilunNet';
+import { answeredReply } from '../../../../app/kit/call';
+import { getChaperList, getMoNiQuestionList } from '../lilunNet';
 
 /**
  * The engine page, set by the engine's module as it loads: the engine opens the result pages,

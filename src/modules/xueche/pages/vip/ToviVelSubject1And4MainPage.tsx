@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { codeRefusal } from '../../../../app/kit/call';
+import { readReply } from '../../../../app/kit/readReply';
 import { useRecord } from '../../../../app/kit/useRecord';
 import { debugLog } from '../../../../core/debugLog';
 import { VelStuGetShitiAnswersInfo } from '../../../../model/VipQuestion';
@@ -70,7 +72,7 @@ export function ToviVelSubject1And4MainPage(props: { subject: number }) {
     const result = await getCuoTiList(subject);
     if (!result.ok) {
       // A refusal in the reply's "Code" is silent; errors show their text.
-      if (result.shown || (result.kind === 'refused' && !result.header?.isError)) return;
+      if (result.shown || codeRefusal(result)) return;
       await NRDialog.showAlertDialog(result.message);
       return;
     }
@@ -87,12 +89,12 @@ export function ToviVelSubject1And4MainPage(props: { subject: number }) {
   };
 
   const openSection = async (tile: VipTile) => {
-    const result = await getShiTiMuLuList(tile.typeCode);
-    if (!result.ok && (result.shown || result.kind !== 'refused' || result.header?.isError)) {
-      if (!result.shown) await NRDialog.showAlertDialog(result.message);
+    const read = readReply(await getShiTiMuLuList(tile.typeCode));
+    if (read.kind !== 'reply') {
+      if (read.kind === 'error') await NRDialog.showAlertDialog(read.message);
       return;
     }
-    const reply = result.ok ? result.reply : result.reply!;
+    const reply = read.reply;
     const outcome = chaptersOutcome(reply.code, reply.content, reply.infoList);
     if (outcome.kind === 'one') await openChapter(page, outcome.typeCode, false);
     else if (outcome.kind === 'several')

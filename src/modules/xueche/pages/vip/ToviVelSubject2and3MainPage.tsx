@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   Image,
   Platform,
@@ -89,13 +89,68 @@ export function DrillBar() {
   );
 }
 
+/** A video page's flow: on subject 3 the drill bar, then the video cards, two to a row. */
+export function VideoFlow({
+  subject,
+  testID,
+  children,
+}: {
+  subject: number;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView style={styles.page} testID={testID}>
+      {subject === 3 ? <DrillBar /> : null}
+      <View style={styles.cards}>{children}</View>
+    </ScrollView>
+  );
+}
+
+/** The card of the video at `position` (from 0) of the flow: its mark in the centre, its name at its foot. */
+export function VideoCard({
+  name,
+  position,
+  bordered,
+  onPress,
+  testID,
+  children,
+}: {
+  name: string | null;
+  position: number;
+  /** The grey border of the VIP list's cards. */
+  bordered: boolean;
+  onPress: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  const { width } = useWindowDimensions();
+  const card = videoCard(width, position + 1);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[
+        styles.card,
+        bordered ? styles.border : null,
+        { width: card.width, height: card.height, marginLeft: card.marginLeft },
+      ]}
+      testID={testID}
+    >
+      {children}
+      <Text numberOfLines={1} style={styles.name}>
+        {name ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
 /**
  * The course videos of VIP subject 2 or 3 as picture cards, two to a row; on subject 3 the two
  * road-test audio drills above them. A card opens the video page.
  */
 export function ToviVelSubject2and3MainPage({ subject }: { subject: number }) {
   const page = useToviPage();
-  const { width } = useWindowDimensions();
   const list = useVideoList(subject);
   useEffect(() => debugLog('ToviVelSubject2MainPage init'), []);
   debugLog('ToviVelSubject2MainPage build');
@@ -105,28 +160,20 @@ export function ToviVelSubject2and3MainPage({ subject }: { subject: number }) {
   if (!videos.length) return <ToviBaseNoMoreDataPage text={NO_VIDEOS} />;
 
   return (
-    <ScrollView style={styles.page} testID={`vip-videos-${subject}`}>
-      {subject === 3 ? <DrillBar /> : null}
-      <View style={styles.cards}>
-        {videos.map((video, i) => {
-          const card = videoCard(width, i + 1);
-          return (
-            <Pressable
-              key={`${video.id ?? ''}-${i}`}
-              accessibilityRole="button"
-              onPress={() => void openVideo(page, video)}
-              style={[styles.card, { width: card.width, height: card.height, marginLeft: card.marginLeft }]}
-              testID={`vip-video-${i}`}
-            >
-              <PlayCircleOutlineIcon size={45} color={MaterialColor.white} />
-              <Text numberOfLines={1} style={styles.name}>
-                {video.name ?? ''}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </ScrollView>
+    <VideoFlow subject={subject} testID={`vip-videos-${subject}`}>
+      {videos.map((video, i) => (
+        <VideoCard
+          key={`${video.id ?? ''}-${i}`}
+          name={video.name}
+          position={i}
+          bordered
+          onPress={() => void openVideo(page, video)}
+          testID={`vip-video-${i}`}
+        >
+          <PlayCircleOutlineIcon size={45} color={MaterialColor.white} />
+        </VideoCard>
+      ))}
+    </VideoFlow>
   );
 }
 
@@ -139,14 +186,13 @@ const styles = StyleSheet.create({
   card: {
     marginTop: 10,
     marginRight: 10,
-    borderWidth: 0.5,
-    borderColor: '#9E9E9E',
     borderRadius: 5,
     overflow: 'hidden',
     backgroundColor: '#37474F',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  border: { borderWidth: 0.5, borderColor: '#9E9E9E' },
   name: {
     position: 'absolute',
     left: 5,

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { call } from '../../../../app/kit/call';
 import { RETRY_TEXT } from '../../../../app/kit/RecordList';
@@ -21,7 +13,6 @@ import { BARRIER_COLOR, HUD_DEFAULT_TEXT, NRDialog } from '../../../../widget/NR
 import { NRToast } from '../../../../widget/NRToast';
 import { overlayStore } from '../../../../widget/overlayStore';
 import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
-import { ToviSeparato } from '../../../../widget/ToviSeparato';
 import {
   isChecked,
   kindOfDetail,
@@ -37,14 +28,17 @@ import {
   typeLabel,
   type TrialDetail,
 } from '../../core/trialQuestion';
-import { OptionRow, PicWidget, spanStyle1, spanStyle3, VIP_ENLARGED } from '../../lilun/pages/questionViews';
+import {
+  OptionRows,
+  pieceSpans,
+  VipExplanationPanel,
+  VipQuestionHead,
+  VipTechniquePanel,
+  VipVerdict,
+} from '../../lilun/pages/questionViews';
 
 /** The wait before the sample question is asked for. */
 const LOAD_DELAY_MS = 500;
-
-const keyStyle: TextStyle = { ...AppTextStyle.TextNormalRedStyle, fontSize: 16, lineHeight: 25.6 };
-/** The explanation's plain style: the question's grey. */
-const spanStyle4: TextStyle = spanStyle1;
 
 type Detail = VelStuGetShitiXiangqingBack;
 
@@ -134,37 +128,14 @@ function useSampleQuestion(subject: number): SampleQuestion {
   return { detail, failed: failed === attempt, reload: () => setAttempt(attempt + 1) };
 }
 
-function Chip({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Text onPress={onPress} style={styles.chip} testID={testID} accessibilityRole="button">
-      <Text style={{ color: AppColors.TintColor }}>{'🔊'}</Text>
-      <Text style={{ color: AppColors.TintColor }}>{label}</Text>
-    </Text>
-  );
-}
-
-function spans(pieces: readonly { key: boolean; text: string }[], plain: TextStyle): ReactNode[] {
-  return pieces.map((p, i) => {
-    debugLog('text is ', p.text, ',type = ', p.key ? '1' : '0');
-    return (
-      <Text key={i} style={p.key ? keyStyle : plain} testID={p.key ? 'key-word' : undefined}>
-        {p.text}
-      </Text>
-    );
-  });
-}
-
-function DashedHeading({ title }: { title: string }) {
-  return (
-    <View style={styles.heading}>
-      <View style={styles.dash}>
-        <ToviSeparato height={1} dashWidth={2} color={AppColors.TextRed} />
-      </View>
-      <Text style={[AppTextStyle.TextNormalRedStyle, styles.headingText]}>{title}</Text>
-      <View style={styles.dash}>
-        <ToviSeparato height={1} dashWidth={2} color={AppColors.TextRed} />
-      </View>
-    </View>
+/** The pieces as spans, each written to the debug log; plain ones grey, or black (`isGrey` false). */
+function spans(pieces: readonly { key: boolean; text: string }[], isGrey = true): ReactNode[] {
+  return pieceSpans(
+    pieces.map((p) => {
+      debugLog('text is ', p.text, ',type = ', p.key ? '1' : '0');
+      return { kind: p.key ? 'key' : 'plain', text: p.text };
+    }),
+    isGrey,
   );
 }
 
@@ -237,71 +208,47 @@ export function ToviVelVipTiYanLiLunPage({ subject, onLocked }: { subject: numbe
 
   const result = multipleResult(d, status);
   const counters = trialCounters(status);
+  const rows = trialRows(d, status);
   const technica = detail.technica ?? '';
   const explain = detail.topicExplain ?? '';
 
   return (
     <View style={styles.page} testID={`trial-question-${subject}`}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-        <Text style={styles.block}>
-          <Chip
-            label=" 读题"
-            testID="trial-read-question"
-            onPress={() => {
-              if (!detail.questionVoice) return;
-              debugLog('读题');
-              audioPlay(detail.questionVoice);
-            }}
-          />
-          <Text
-            style={[styles.typeLabel, { color: AppColors.TintColor }]}
-          >{` ${typeLabel(detail.type)} `}</Text>
-          {spans(trialPieces(detail.question, detail.keyWord, status, d), spanStyle1)}
-        </Text>
-        <PicWidget address={detail.picName} enlarged={VIP_ENLARGED} />
-        {trialRows(d, status).map((row, i) => (
-          <OptionRow
-            key={i}
-            index={i}
-            icon={row.icon}
-            text={row.text}
-            kind={kindOfDetail(d)}
-            onPress={() => tap(i)}
-          />
-        ))}
+        <VipQuestionHead
+          label={typeLabel(detail.type)}
+          spans={spans(trialPieces(detail.question, detail.keyWord, status, d))}
+          onRead={() => {
+            if (!detail.questionVoice) return;
+            debugLog('读题');
+            audioPlay(detail.questionVoice);
+          }}
+          picture={detail.picName}
+          prefix="trial"
+        />
+        <OptionRows
+          icons={rows.map((row) => row.icon)}
+          texts={rows.map((row) => row.text)}
+          kind={kindOfDetail(d)}
+          onTap={tap}
+        />
         {result ? (
-          <View style={styles.block} testID="trial-result-lines">
-            <Text style={AppTextStyle.TextNormalBlackStyle}>
-              {'答案 '}
-              <Text style={AppTextStyle.TextNormalBoldBlueStyle}>{result.right}</Text>
-            </Text>
-            <Text style={AppTextStyle.TextNormalBlackStyle}>
-              {'您选择 '}
-              <Text style={AppTextStyle.TextNormalBoldRedStyle}>{result.chosen}</Text>
-            </Text>
-          </View>
+          <VipVerdict right={result.right} picked={result.chosen} testID="trial-result-lines" />
         ) : null}
         {checked && technica !== '' ? (
-          <View style={styles.block} testID="trial-technique">
-            <Text>
-              <Chip
-                label=" 技巧"
-                testID="trial-read-technique"
-                onPress={() => audioPlay(detail.technicaVoice)}
-              />
-              {spans(trialPieces(technica, detail.technicaKey, status, d), spanStyle3)}
-            </Text>
-            <PicWidget address={detail.technicaPic} enlarged={VIP_ENLARGED} />
-          </View>
+          <VipTechniquePanel
+            spans={spans(trialPieces(technica, detail.technicaKey, status, d), false)}
+            picture={detail.technicaPic}
+            onPlay={() => audioPlay(detail.technicaVoice)}
+            testID="trial-technique"
+          />
         ) : null}
         {checked && explain !== '' ? (
-          <View style={styles.block} testID="trial-explanation">
-            <DashedHeading title="试题详解" />
-            <Text>
-              {spans(trialPieces(`标准答案：${explain}`, detail.topicExplainKey, status, d), spanStyle4)}
-            </Text>
-            <PicWidget address={detail.topicExplainPic} enlarged={VIP_ENLARGED} />
-          </View>
+          <VipExplanationPanel
+            spans={spans(trialPieces(`标准答案：${explain}`, detail.topicExplainKey, status, d))}
+            picture={detail.topicExplainPic}
+            testID="trial-explanation"
+          />
         ) : null}
       </ScrollView>
       {showsSubmit(d, status) ? (
@@ -335,11 +282,6 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 80 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   block: { paddingHorizontal: 15, paddingVertical: 8 },
-  chip: { backgroundColor: '#EEEEEE', borderRadius: 4, fontSize: 14 },
-  typeLabel: { fontWeight: '700', fontSize: 16 },
-  heading: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
-  headingText: { marginHorizontal: 8 },
-  dash: { flex: 1 },
   submit: {
     position: 'absolute',
     right: 20,

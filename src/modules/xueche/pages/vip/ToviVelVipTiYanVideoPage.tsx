@@ -1,13 +1,19 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { VelStuGetVipVideoListBackVideoList } from '../../../../model/Vip';
 import { useToviPage } from '../../../../util/ToviNavigatorTools';
 import { MaterialColor } from '../../../../widget/AppColors';
 import { LockIcon, PlayCircleOutlineIcon } from '../../../../widget/icons';
 import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
-import { NO_VIDEOS, videoCard } from '../../core/videoPage';
+import { NO_VIDEOS } from '../../core/videoPage';
 import { trialCards } from '../../core/vipShop';
-import { DrillBar, openVideo, useVideoList, VideoListPending } from './ToviVelSubject2and3MainPage';
+import {
+  openVideo,
+  useVideoList,
+  VideoCard,
+  VideoFlow,
+  VideoListPending,
+} from './ToviVelSubject2and3MainPage';
 import { noticeOpenVip } from './ToviVelVipShopProductsPage';
 
 type Video = VelStuGetVipVideoListBackVideoList;
@@ -18,7 +24,6 @@ type Video = VelStuGetVipVideoListBackVideoList;
  */
 export function ToviVelVipTiYanVideoPage({ subject }: { subject: number }) {
   const page = useToviPage();
-  const { width } = useWindowDimensions();
   const list = useVideoList(subject);
   const reply = list.reply;
   if (!reply) return <VideoListPending list={list} />;
@@ -26,49 +31,30 @@ export function ToviVelVipTiYanVideoPage({ subject }: { subject: number }) {
   if (!cards.length) return <ToviBaseNoMoreDataPage text={NO_VIDEOS} />;
 
   return (
-    <ScrollView style={styles.page} testID={`trial-videos-${subject}`}>
-      {subject === 3 ? <DrillBar /> : null}
-      <View style={styles.cards}>
-        {cards.map(({ video, locked }, i) => {
-          const card = videoCard(width, i + 1);
-          return (
-            <Pressable
-              key={`${video.id ?? ''}-${i}`}
-              accessibilityRole="button"
-              onPress={() => (locked ? noticeOpenVip(page, subject) : void openVideo(page, video))}
-              style={[styles.card, { width: card.width, height: card.height, marginLeft: card.marginLeft }]}
-              testID={locked ? `trial-video-locked-${i}` : `trial-video-free-${i}`}
-            >
-              {locked ? (
-                <View style={styles.veil} testID="trial-video-veil">
-                  <LockIcon size={36} color={MaterialColor.white} />
-                </View>
-              ) : (
-                <PlayCircleOutlineIcon size={45} color={MaterialColor.white} />
-              )}
-              <Text numberOfLines={1} style={styles.name}>
-                {video.name ?? ''}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </ScrollView>
+    <VideoFlow subject={subject} testID={`trial-videos-${subject}`}>
+      {cards.map(({ video, locked }, i) => (
+        <VideoCard
+          key={`${video.id ?? ''}-${i}`}
+          name={video.name}
+          position={i}
+          bordered={false}
+          onPress={() => (locked ? noticeOpenVip(page, subject) : void openVideo(page, video))}
+          testID={locked ? `trial-video-locked-${i}` : `trial-video-free-${i}`}
+        >
+          {locked ? (
+            <View style={styles.veil} testID="trial-video-veil">
+              <LockIcon size={36} color={MaterialColor.white} />
+            </View>
+          ) : (
+            <PlayCircleOutlineIcon size={45} color={MaterialColor.white} />
+          )}
+        </VideoCard>
+      ))}
+    </VideoFlow>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MaterialColor.white },
-  cards: { flexDirection: 'row', flexWrap: 'wrap' },
-  card: {
-    marginTop: 10,
-    marginRight: 10,
-    borderRadius: 5,
-    overflow: 'hidden',
-    backgroundColor: '#37474F',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   veil: {
     position: 'absolute',
     top: 0,
@@ -78,13 +64,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.25)',
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  name: {
-    position: 'absolute',
-    left: 5,
-    right: 5,
-    bottom: 5,
-    color: MaterialColor.white,
-    textAlign: 'center',
   },
 });

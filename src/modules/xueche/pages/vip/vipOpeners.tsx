@@ -1,6 +1,7 @@
 /** How the VIP question pages open one another: the practice page comes in the practice chunk. */
 import { useCallback, useRef } from 'react';
 
+import { codeRefusal } from '../../../../app/kit/call';
 import { ToviNavigatorTools, type ToviNavContext } from '../../../../util/ToviNavigatorTools';
 import { NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
@@ -48,8 +49,9 @@ export async function openChapter(
   const result = await getShiTiList(typeCode);
   if (!result.ok) {
     if (result.shown) return undefined;
-    if (result.kind === 'refused' && result.reply && !result.header?.isError) {
-      void NRToast.show(result.reply.content ?? '');
+    const refused = codeRefusal(result);
+    if (refused) {
+      void NRToast.show(refused.content ?? '');
       return undefined;
     }
     await NRDialog.showAlertDialog(result.message);
