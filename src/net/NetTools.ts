@@ -19,18 +19,7 @@ import {
   SESSION_REFUSED_EVENT,
 } from './protocol';
 
-export {
-  CMD_LOGIN,
-  CMD_LOGOUT,
-  isServerRefusal,
-  MSG_BAD_LOGIN_REPLY,
-  MSG_BAD_REPLY,
-  MSG_BAD_REQUEST,
-  MSG_CONNECT_FAILED,
-  MSG_CONNECTION_CLOSED,
-  MSG_CONNECTION_ERROR,
-  SESSION_REFUSED_EVENT,
-} from './protocol';
+export * from './protocol';
 
 /** Resolves when `promise` settles, or after `ms` at the latest. */
 function withinTime(promise: Promise<unknown>, ms: number): Promise<void> {

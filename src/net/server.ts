@@ -8,19 +8,7 @@ import type { ServerSettings, SocketClient } from './protocol';
  * client is to start with.
  */
 
-export {
-  CMD_LOGIN,
-  CMD_LOGOUT,
-  isServerRefusal,
-  MSG_BAD_LOGIN_REPLY,
-  MSG_BAD_REPLY,
-  MSG_BAD_REQUEST,
-  MSG_CONNECT_FAILED,
-  MSG_CONNECTION_CLOSED,
-  MSG_CONNECTION_ERROR,
-  SESSION_REFUSED_EVENT,
-  type ServerSettings,
-} from './protocol';
+export * from './protocol';
 
 let client: SocketClient | null = null;
 let settings: ServerSettings | null = null;
