@@ -1,5 +1,5 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ReplyOf } from '../../model/commands';
 import type { BaseMode } from '../../net/BaseMode';
@@ -36,6 +36,11 @@ export interface RecordState<R> {
   fetching: boolean;
   /** Loads again; settles when the reply is in. */
   reload: () => Promise<void>;
+  /**
+   * The reply held, else the one of the load already out (a new load when none is); undefined when
+   * that load fails.
+   */
+  ensure: () => Promise<R | undefined>;
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -50,24 +55,28 @@ export function useRecord<Q extends BaseMode>({
   ...callOptions
 }: RecordOptions<Q>): RecordState<ReplyOf<Q>> {
   type R = ReplyOf<Q>;
-  const query = useQuery<R, Error>(
-    {
-      queryKey: key,
-      enabled,
-      queryFn: async () => {
-        if (later) await nextTurn();
-        const result = await call(request(), callOptions);
-        if (!result.ok) throw new CallFailedError(result);
-        onReply?.(result.reply);
-        return result.reply;
-      },
-    },
-    queryClient,
-  );
+  const queryFn = async () => {
+    if (later) await nextTurn();
+    const result = await call(request(), callOptions);
+    if (!result.ok) throw new CallFailedError(result);
+    onReply?.(result.reply);
+    return result.reply;
+  };
+  const query = useQuery<R, Error>({ queryKey: key, enabled, queryFn }, queryClient);
   const { refetch } = query;
   const reload = useCallback(async () => {
     await refetch();
   }, [refetch]);
+  // `ensure` runs after a commit and asks as the page last drew.
+  const latest = useRef({ key, queryFn });
+  useLayoutEffect(() => {
+    latest.current = { key, queryFn };
+  });
+  const ensure = useCallback(async () => {
+    const { key: queryKey, queryFn: fn } = latest.current;
+    // A load already out is joined, not started again.
+    return queryClient.ensureQueryData<R>({ queryKey, queryFn: fn }).catch(() => undefined);
+  }, []);
   // Read so that every reply draws the page again, also one equal to the last; the count itself
   // is the cache's.
   const updated = query.dataUpdatedAt;
@@ -79,6 +88,7 @@ export function useRecord<Q extends BaseMode>({
     failure: query.isError ? failureOf<R>(query.error) : null,
     fetching: query.isFetching,
     reload,
+    ensure,
   };
 }
 

@@ -101,3 +101,38 @@ describe('useDependentRecord', () => {
     expect(result.current.store).toMatchObject({ status: 'ready', reply: first, fetching: false });
   });
 });
+
+describe('useRecord ensure', () => {
+  const BALANCE = 0x3203;
+  const balance = (name: string) => () =>
+    useRecord({ key: ['balance', 'ensure', name], request: () => new VelTeaGetBalance() });
+
+  test('joins the load already out, and then gives the reply held without asking', async () => {
+    server().aimNext({ command: BALANCE, hold: true });
+    const { result } = renderHook(balance('joined'));
+    await waitFor(() => expect(asked(BALANCE)).toHaveLength(1));
+    let given: unknown;
+    const joined = result.current.ensure().then((reply) => (given = reply));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(given).toBeUndefined();
+    act(() => void server().releaseHeld());
+    await act(() => joined);
+    await waitFor(() => expect(result.current.reply).toBeDefined());
+    expect(given).toBe(result.current.reply);
+    await act(async () => expect(await result.current.ensure()).toBe(given));
+    expect(asked(BALANCE)).toHaveLength(1);
+  });
+
+  test('after a failed load it asks again; a failing ask gives undefined', async () => {
+    const refuse = () => server().aimNext({ command: BALANCE, reply: { ErrorCode: 1, Error: '失败' } });
+    refuse();
+    const { result } = renderHook(balance('failed'));
+    await waitFor(() => expect(result.current.status).toBe('error'));
+    refuse();
+    await act(async () => expect(await result.current.ensure()).toBeUndefined());
+    expect(asked(BALANCE)).toHaveLength(2);
+    await act(async () => expect(await result.current.ensure()).toBeDefined());
+    expect(asked(BALANCE)).toHaveLength(3);
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+  });
+});
