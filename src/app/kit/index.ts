@@ -24,6 +24,12 @@ export {
   type PagedOptions,
   type PagedState,
 } from './usePagedRecords';
-export { useRecord, type RecordOptions, type RecordState } from './useRecord';
+export {
+  useDependentRecord,
+  useRecord,
+  type DependentRecordOptions,
+  type RecordOptions,
+  type RecordState,
+} from './useRecord';
 export { SENDING_TEXT, useSend, type SendOptions, type SendState } from './useSend';
 export { useSession, type SessionView } from './useSession';

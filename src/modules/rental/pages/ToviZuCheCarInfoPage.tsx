@@ -1,17 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAlive } from '../../../app/kit/useAlive';
 import { call } from '../../../app/kit/call';
+import { useFailureReport } from '../../../app/kit/useFailureReport';
+import { useDependentRecord, useRecord } from '../../../app/kit/useRecord';
 import { ToviCollectData } from '../../../app/tools/usage/ToviCollectData';
 import { ToviDateTime } from '../../../core/ToviDateTime';
-import {
-  ZcMyorderstoredetail,
-  ZcOrdercommit,
-  type ZcMyorderstoredetailBack,
-  type ZcOrdercardetail,
-  type ZcOrdercardetailBack,
-} from '../../../model/ZuChe';
+import { ZcMyorderstoredetail, ZcOrdercommit, type ZcOrdercardetail } from '../../../model/ZuChe';
 import { useToviPage } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
@@ -23,6 +19,7 @@ import { TextFieldLine } from '../../../widget/ToviTextField';
 import { CAR_TAKEN, carRentable, commitProblem, readCommit } from '../core/commit';
 import { carFees, steppedCount } from '../core/fees';
 import { rentalDayCount } from '../core/period';
+import { useFirstLoad } from '../hooks/useFirstLoad';
 import { rentalSession } from '../session';
 import { openRentalOrderAboveRoot } from './orderOpener';
 import {
@@ -56,9 +53,24 @@ export interface CarInfoProps {
 /** The order confirmation: the car and its store, the services, the car user, the fees; "提交订单". */
 export function ToviZuCheCarInfoPage({ detailRequest, pickUp, giveBack, placeText }: CarInfoProps) {
   const page = useToviPage();
-  const [car, setCar] = useState<ZcOrdercardetailBack | null>(null);
-  const [store, setStore] = useState<ZcMyorderstoredetailBack | null>(null);
-  const [failed, setFailed] = useState(false);
+  // The car first, then its store; the page shows both or the placeholder. A retry asks for the
+  // car again, and its new reply for the store.
+  const key = ['rental', 'car', page.pageId, detailRequest.carUUID];
+  const detail = useRecord({
+    key,
+    request: () => detailRequest,
+    later: true,
+  });
+  const storeRecord = useDependentRecord({
+    parent: detail,
+    key: [...key, 'store'],
+    request: (car) => ZcMyorderstoredetail.forStore(car.storeUUID),
+  });
+  const firstLoad = useFirstLoad();
+  useFailureReport(detail.failure, firstLoad.report);
+  useFailureReport(storeRecord.failure, firstLoad.report);
+  const car = detail.reply;
+  const store = storeRecord.reply;
   const [period, setPeriod] = useState({ start: pickUp, end: giveBack });
   // The choices of the order: "自驾" or "代驾", the number of cars, "到店" or "上门".
   const [driverFrom, setDriverFrom] = useState(0);
@@ -71,33 +83,6 @@ export function ToviZuCheCarInfoPage({ detailRequest, pickUp, giveBack, placeTex
   const notices = useRef({ driver: true, delivery: true });
   const sending = useRef(false);
   const alive = useAlive();
-
-  const load = async () => {
-    setFailed(false);
-    const detail = await call(detailRequest);
-    if (!alive.current) return;
-    if (!detail.ok) {
-      if (!detail.shown) await NRDialog.showAlertDialog(detail.message);
-      if (alive.current) setFailed(true);
-      return;
-    }
-    const storeResult = await call(ZcMyorderstoredetail.forStore(detail.reply.storeUUID));
-    if (!alive.current) return;
-    if (!storeResult.ok) {
-      if (!storeResult.shown) await NRDialog.showAlertDialog(storeResult.message);
-      if (alive.current) setFailed(true);
-      return;
-    }
-    setCar(detail.reply);
-    setStore(storeResult.reply);
-  };
-
-  useEffect(() => {
-    const t = setTimeout(() => void load(), 0);
-    return () => clearTimeout(t);
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const showCalendar = () => showPeriodCalendar(page, period, setPeriod);
 
@@ -160,7 +145,7 @@ export function ToviZuCheCarInfoPage({ detailRequest, pickUp, giveBack, placeTex
     return (
       <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="rental-car-page">
         <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>订单确认</Text>} />
-        <FirstLoad failed={failed} onRetry={() => void load()} />
+        <FirstLoad failed={firstLoad.failed} onRetry={() => firstLoad.retry(detail.reload)} />
       </View>
     );
   }

@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { call } from '../../../app/kit/call';
 import { useAlive } from '../../../app/kit/useAlive';
+import { useFailureReport } from '../../../app/kit/useFailureReport';
+import { useDependentRecord, useRecord } from '../../../app/kit/useRecord';
 import { ToviCollectData } from '../../../app/tools/usage/ToviCollectData';
 import { debugLog } from '../../../core/debugLog';
 import { ToviDateTime } from '../../../core/ToviDateTime';
@@ -12,13 +14,7 @@ import {
   OrdercancelreasonlistStu,
   type OrdercancelreasonlistStuBackReasonList,
 } from '../../../model/Order';
-import {
-  ZcMyorderdetail,
-  ZcMyorderstoredetail,
-  type ZcMyorderdetailBack,
-  type ZcMyorderstoredetailBack,
-  type ZcOrdercommitBack,
-} from '../../../model/ZuChe';
+import { ZcMyorderdetail, ZcMyorderstoredetail, type ZcOrdercommitBack } from '../../../model/ZuChe';
 import { useToviPage, type ToviPageHandle } from '../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
@@ -29,6 +25,7 @@ import { toviModalBottomSheet } from '../../../widget/ToviModalBottomSheet';
 import { ToviRadioGroup, ToviRadioValue } from '../../../widget/ToviRadioGroup';
 import { ToviTextField } from '../../../widget/ToviTextField';
 import { orderFees } from '../core/fees';
+import { useFirstLoad } from '../hooks/useFirstLoad';
 import {
   BAD_DEDUCTION,
   cancelKind,
@@ -73,60 +70,45 @@ export function ToviZuCheCarOrderPage({ orderId = null, commit = null }: OrderPa
   const page = useToviPage();
   const focused = useIsFocused();
   const id = commit ? commit.orderId : orderId;
-  const [detail, setDetail] = useState<ZcMyorderdetailBack | null>(null);
-  const [store, setStore] = useState<ZcMyorderstoredetailBack | null>(null);
-  const [failed, setFailed] = useState(false);
+  const key = ['rental', 'order', page.pageId, id];
+  // The order, then the store it names; each new order reply asks for the store again.
+  const order = useRecord({
+    key,
+    request: () => new ZcMyorderdetail({ orderId: id }),
+    later: true,
+    onReply: (back) => debugLog('_detail = ', `id: ${back.id ?? 'null'}, status: ${back.status ?? 'null'}`),
+  });
+  const storeRecord = useDependentRecord({
+    parent: order,
+    key: [...key, 'store'],
+    request: (back) => ZcMyorderstoredetail.forStore(back.svrUUID),
+  });
+  const detail = order.reply ?? null;
+  const store = storeRecord.reply ?? null;
+  const firstLoad = useFirstLoad();
+  useFailureReport(order.failure, firstLoad.report);
+  useFailureReport(storeRecord.failure, (failure) => {
+    if (!failure.shown) void NRDialog.showAlertDialog(failure.message);
+  });
   const reasons = useRef<Reason[] | null>(null);
   const reasonId = useRef<unknown>(1);
   const otherReason = useRef('');
   const atCashier = useRef(false);
   const cancelling = useRef(false);
-  const latest = useRef(0);
   const alive = useAlive();
-
-  const load = async () => {
-    const tag = ++latest.current;
-    const result = await call(new ZcMyorderdetail({ orderId: id }));
-    if (!alive.current || tag !== latest.current) return;
-    if (!result.ok) {
-      if (!result.shown) await NRDialog.showAlertDialog(result.message);
-      if (alive.current && tag === latest.current) setFailed((was) => was || detailRef.current === null);
-      return;
-    }
-    const back = result.reply;
-    debugLog('_detail = ', `id: ${back.id ?? 'null'}, status: ${back.status ?? 'null'}`);
-    detailRef.current = back;
-    setFailed(false);
-    setDetail(back);
-    const storeResult = await call(ZcMyorderstoredetail.forStore(back.svrUUID));
-    if (!alive.current || tag !== latest.current) return;
-    if (!storeResult.ok) {
-      if (!storeResult.shown) void NRDialog.showAlertDialog(storeResult.message);
-      return;
-    }
-    setStore(storeResult.reply);
-  };
-  const detailRef = useRef<ZcMyorderdetailBack | null>(null);
 
   useEffect(() => {
     void ToviCollectData.uploadModuleClickDataWithModuleName('订单详情');
-    const t = setTimeout(() => void load(), 0);
-    return () => {
-      clearTimeout(t);
-      debugLog('--------------------ToviZuCheCarOrderPage dispose');
-    };
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => debugLog('--------------------ToviZuCheCarOrderPage dispose');
   }, []);
 
+  // Shown again after the cashier: the order again.
+  const { reload } = order;
   useEffect(() => {
     if (!focused || !atCashier.current) return;
     atCashier.current = false;
-    const t = setTimeout(() => void load(), 0);
-    return () => clearTimeout(t);
-    // Shown again after the cashier.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused]);
+    void reload();
+  }, [focused, reload]);
 
   const pay = () => {
     if (!detail) return;
@@ -209,7 +191,7 @@ export function ToviZuCheCarOrderPage({ orderId = null, commit = null }: OrderPa
       }
       sheet.close(-1);
       void NRDialog.showAlertDialog(result.reply.content);
-      setTimeout(() => void load(), 0);
+      void reload();
     } finally {
       confirming.current = false;
     }
@@ -220,7 +202,7 @@ export function ToviZuCheCarOrderPage({ orderId = null, commit = null }: OrderPa
     return (
       <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="rental-order-page">
         <ToviAppBar title={title} />
-        <FirstLoad failed={failed} onRetry={() => void load()} />
+        <FirstLoad failed={firstLoad.failed} onRetry={() => firstLoad.retry(reload)} />
       </View>
     );
   }

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
-import { call } from '../../../app/kit/call';
 import { useFailureReport } from '../../../app/kit/useFailureReport';
 import { useRecord } from '../../../app/kit/useRecord';
 import { debugLog } from '../../../core/debugLog';
@@ -60,23 +59,13 @@ export function useOrderView(orderId: number, clearCheckOnError: boolean): Order
     [loadAgain],
   );
 
-  // The request out, if any: a tap while the page's own first request is out waits for that one.
-  const qr = useRef<StudentGetorderQrcodeBack | null>(null);
-  const qrLoading = useRef<Promise<StudentGetorderQrcodeBack | null> | null>(null);
-  const loadQr = useCallback(() => {
-    qrLoading.current ??= call(new StudentGetorderQrcode({ orderId })).then((result) => {
-      qrLoading.current = null;
-      if (result.ok) qr.current = result.reply;
-      return qr.current;
-    });
-    return qrLoading.current;
-  }, [orderId]);
-
-  useEffect(() => {
-    void loadQr();
-  }, [loadQr]);
-
-  const qrCode = useCallback(async () => qr.current ?? (await loadQr()), [loadQr]);
+  // Never drawn: a tap takes the reply held, or waits for the page's own first request when it is
+  // still out, and asks again only when there is neither; a failure is silent.
+  const { ensure } = useRecord({
+    key: ['xueche', 'orderQr', page.pageId, orderId],
+    request: () => new StudentGetorderQrcode({ orderId }),
+  });
+  const qrCode = useCallback(async () => (await ensure()) ?? null, [ensure]);
 
   return { order: view.reply ?? null, failed: view.status === 'error', reload, qrCode };
 }
