@@ -10,10 +10,8 @@ import {
 } from '../../../../model/ResellCar';
 import { useToviPage } from '../../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../../widget/AppColors';
-import { ToviAppBar } from '../../../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../../../widget/ToviButton';
 import { ToviSlideController } from '../../../../widget/ToviSlideRow';
-import { ToviTabBar } from '../../../../widget/ToviTabBar';
 import { ToviTabView, type ToviTab } from '../../../../widget/ToviTabView';
 import { tenThousands } from '../core/row';
 import { openNewCarForm } from '../listingOpeners';
@@ -101,15 +99,13 @@ export function ToviResellCarTeaMainPage({ initialTab }: { initialTab: number })
   }));
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="resellcar-dealer-page">
-      <ToviAppBar title="车辆列表" />
       {/* A tab's list is not kept: shown again, it is a new one from page 1. */}
       <ToviTabView
         tabs={tabs}
         initial={initialTab}
         life="rebuilt"
-        bar={({ labels, selected, select }) => (
-          <ToviTabBar labels={labels} onTap={select} selected={selected} testID="resellcar-dealer-tabs" />
-        )}
+        appBar={{ title: '车辆列表' }}
+        barProps={{ testID: 'resellcar-dealer-tabs' }}
       />
     </View>
   );
