@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { anyCode } from '../../../app/kit/anyCode';
 import { useAlive } from '../../../app/kit/useAlive';
 import { useRecord } from '../../../app/kit/useRecord';
 import { paymentSettings } from '../../../config/settings';
@@ -70,7 +71,7 @@ export function ToviVelmoraPayPage({
     key: ['xueche', 'boundCoupon', page.pageId, orderId],
     request: () => new VelStuGetOrderQuanInfo({ orderId }),
     enabled: takesCoupons,
-    success: () => true,
+    success: anyCode,
   });
   const bound = boundRecord.reply ?? null;
   const [wxPaySelected] = useState(() => weChatTicked(payInfo.paySum));

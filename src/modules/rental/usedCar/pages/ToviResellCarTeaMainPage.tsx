@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { anyCode } from '../../../../app/kit/anyCode';
 import { RecordList } from '../../../../app/kit/RecordList';
 import { usePagedRecords } from '../../../../app/kit/usePagedRecords';
 import {
@@ -15,7 +16,6 @@ import { ToviSlideController } from '../../../../widget/ToviSlideRow';
 import { ToviTabView, type ToviTab } from '../../../../widget/ToviTabView';
 import { tenThousands } from '../core/row';
 import { openNewCarForm } from '../listingOpeners';
-import { everyCode } from './parts';
 import { ToviCarListView } from './ToviCarListView';
 import { MARKET_EMPTY } from './ToviCarListPage';
 
@@ -40,7 +40,7 @@ function ToviResellCarListTeaView({ status }: { status: number }) {
     key: ['resellcar', 'dealer', status, instance],
     page: (n: number) => ResellcarCarInfoTea.page(status, n),
     items: carsOf,
-    success: everyCode,
+    success: anyCode,
   });
   const reload = () => void list.refresh();
   return (

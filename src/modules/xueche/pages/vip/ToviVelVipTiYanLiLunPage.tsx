@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { anyCode } from '../../../../app/kit/anyCode';
 import { call } from '../../../../app/kit/call';
 import { RETRY_TEXT } from '../../../../app/kit/RecordList';
 import { debugLog } from '../../../../core/debugLog';
@@ -107,7 +108,7 @@ function useSampleQuestion(subject: number): SampleQuestion {
     let closeHud: (() => void) | null = null;
     const load = async () => {
       closeHud = showHudBackGoesThrough();
-      const result = await call(new VelStuGetShitiXiangqing({ id }), { success: () => true });
+      const result = await call(new VelStuGetShitiXiangqing({ id }), { success: anyCode });
       closeHud();
       closeHud = null;
       if (!live) return;
