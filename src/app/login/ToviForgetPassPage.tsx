@@ -45,11 +45,8 @@ export function ToviForgetPassPage({ phone = '' }: { phone?: string | null }) {
       title={RESET_TITLE}
       name="reset"
       verifyType={VerifyType.resetPassword}
-      phone={form.field('phone')}
-      code={form.field('code')}
-      password={form.field('password')}
-      submitText="确认提交"
-      onSubmit={() => void submit()}
+      form={form}
+      submit={{ text: '确认提交', onPressed: () => void submit() }}
     />
   );
 }

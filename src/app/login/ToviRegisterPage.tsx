@@ -52,11 +52,8 @@ export function ToviRegisterPage() {
       title={REGISTER_TITLE}
       name="register"
       verifyType={VerifyType.register}
-      phone={form.field('phone')}
-      code={form.field('code')}
-      password={form.field('password')}
-      submitText="注册"
-      onSubmit={() => void register()}
+      form={form}
+      submit={{ text: '注册', onPressed: () => void register() }}
     >
       <PasswordField {...form.field('again')} hint="请再次输入密码" testID="register-again" />
       {ToviButton.checkBoxWithText(

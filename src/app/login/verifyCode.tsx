@@ -206,24 +206,19 @@ export function CodeFormPage({
   title,
   name,
   verifyType,
-  phone,
-  code,
-  password,
-  submitText,
-  onSubmit,
+  form,
+  submit,
   children,
 }: {
   title: string;
   name: string;
   verifyType: number;
-  phone: FieldBinding;
-  code: FieldBinding;
-  password: FieldBinding;
-  submitText: string;
-  onSubmit: () => void;
+  form: { field: (name: 'phone' | 'code' | 'password') => FieldBinding };
+  submit: { text: string; onPressed: () => void };
   children?: ReactNode;
 }) {
   const countdown = useVerifyCountdown();
+  const phone = form.field('phone');
   return (
     <>
       <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{title}</Text>} />
@@ -234,16 +229,16 @@ export function CodeFormPage({
       >
         <PhoneField {...phone} testID={`${name}-phone`} />
         <VerifyCodeRow
-          {...code}
+          {...form.field('code')}
           seconds={countdown.seconds}
           onRequest={() => void requestVerifyCode(phone.value, verifyType, countdown)}
           testID={`${name}-code`}
         />
-        <PasswordField {...password} hint="请输入密码" testID={`${name}-password`} />
+        <PasswordField {...form.field('password')} hint="请输入密码" testID={`${name}-password`} />
         {children}
         {ToviButton.buttonOnLine({
-          text: submitText,
-          onPressed: onSubmit,
+          text: submit.text,
+          onPressed: submit.onPressed,
           enabled: true,
           style: ToviButtonStyle.FlatOrangeIn,
         })}
