@@ -1,6 +1,6 @@
 /** What the application pages share: notice, headings, form and read-only rows, the action box. */
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { call, RETRY_TEXT } from '../../../../app/kit';
 import { VelTeaQueryPeijiaInfo, type VelTeaQueryPeijiaInfoBack } from '../../../../model/PeiJia';
@@ -14,7 +14,15 @@ import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
 import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
 import { Button, ToviButtonStyle } from '../../../../widget/ToviButton';
 import { TextFieldLine, type ToviKeyboardType } from '../../../../widget/ToviTextField';
-import { hintOf, holdsApplication, SettleInResultType, type Notice } from '../../core/application';
+import {
+  hintOf,
+  holdsApplication,
+  noticeOf,
+  offersResubmit,
+  SettleInResultType,
+  type Application,
+  type Notice,
+} from '../../core/application';
 import { readReply } from '../../../../app/kit/readReply';
 import { useAlive } from '../../hooks/useAlive';
 import { useApplicationStatus } from '../../hooks/useApplicationStatus';
@@ -190,6 +198,90 @@ export function ActionButton({
         testID={testID}
       />
     </View>
+  );
+}
+
+/**
+ * The frame of an application page: the title, one scrolling column and what stands under it.
+ * `form` keeps a tap on the column's buttons from only closing the keyboard.
+ */
+export function ApplicationPage({
+  title,
+  testID,
+  form = false,
+  footer,
+  children,
+}: {
+  title: string;
+  testID: string;
+  form?: boolean;
+  footer?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[pageStyles.page, { backgroundColor: AppColors.BgPageColor }]} testID={testID}>
+      <PageTitle title={title} />
+      <ScrollView style={pageStyles.scroll} keyboardShouldPersistTaps={form ? 'handled' : undefined}>
+        {children}
+      </ScrollView>
+      {footer}
+    </View>
+  );
+}
+
+/** A form of an application: the line "请如实填写以下个人信息！" above its boxes. */
+export function ApplicationFormPage({
+  title,
+  testID,
+  children,
+}: {
+  title: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <ApplicationPage title={title} testID={testID} form>
+      <NoticeBox text={FORM_NOTICE} detail={null} />
+      <View style={pageStyles.gap} />
+      {children}
+    </ApplicationPage>
+  );
+}
+
+/**
+ * A result page of an application: the review notice of the held application above its boxes,
+ * and "重新提交" under them after a rejection.
+ */
+export function ApplicationResultPage({
+  application,
+  status,
+  title,
+  testID,
+  onResubmit,
+  children,
+}: {
+  application: Application;
+  status: VelTeaQueryPeijiaInfoBack | null;
+  title: string;
+  testID: string;
+  onResubmit: (status: VelTeaQueryPeijiaInfoBack) => void;
+  children: ReactNode;
+}) {
+  const notice = noticeOf(application, status);
+  return (
+    <ApplicationPage
+      title={title}
+      testID={testID}
+      footer={
+        status && offersResubmit(status) ? (
+          <ActionButton text="重新提交" onPress={() => onResubmit(status)} testID="resubmit" />
+        ) : null
+      }
+    >
+      {notice ? <NoticeBox {...notice} /> : null}
+      <View style={pageStyles.gap} />
+      {children}
+    </ApplicationPage>
   );
 }
 
