@@ -13,7 +13,7 @@ import { openWebPage } from '../../../../widget/webPage';
 import { holdsPhoto, REQUIRED_KINDS, SETTLE_IN_PHOTOS, slotPhotoContent } from '../../core/application';
 import { useApplicationSubmit } from '../../hooks/useApplicationSubmit';
 import { useStoredPhotos } from '../../hooks/useStoredPhotos';
-import { ActionButton, ApplicationPage, Box, Heading, pageStyles } from './parts';
+import { ActionButton, ApplicationPage, SettleInPhotoBox } from './parts';
 import { ToviVELTeaSettleInImageUpContentView } from './PhotoViews';
 
 export const AGREEMENT_MISSING = '请勾选《Velmora入驻陪驾协议》';
@@ -76,23 +76,6 @@ export function ToviVELTeaSettleInImagePage({
       isCarType: false,
     });
 
-  const slot = (from: number) => (
-    <View style={pageStyles.photoRow}>
-      {SETTLE_IN_PHOTOS.slice(from, from + 2).map((p) => (
-        <ToviVELTeaSettleInImageUpContentView
-          key={p.kind}
-          title={p.title}
-          photoContent={slotPhotoContent(photos[p.kind])}
-          photoKind={p.kind}
-          autoUpload
-          teaType={TEA_TYPE_PEIJIA}
-          onPhotoChanged={p.required ? (ok) => ok && markUploaded(p.kind) : undefined}
-          testID={`photo-slot-${p.kind}`}
-        />
-      ))}
-    </View>
-  );
-
   return (
     <ApplicationPage
       title="陪驾入驻申请"
@@ -122,13 +105,20 @@ export function ToviVELTeaSettleInImagePage({
         </View>
       }
     >
-      <Box photos>
-        <Heading text="个人证件信息" inset />
-        {slot(0)}
-        {slot(2)}
-        <Heading text="车辆运营证件信息" inset />
-        {slot(4)}
-      </Box>
+      <SettleInPhotoBox
+        photo={(p) => (
+          <ToviVELTeaSettleInImageUpContentView
+            key={p.kind}
+            title={p.title}
+            photoContent={slotPhotoContent(photos[p.kind])}
+            photoKind={p.kind}
+            autoUpload
+            teaType={TEA_TYPE_PEIJIA}
+            onPhotoChanged={p.required ? (ok) => ok && markUploaded(p.kind) : undefined}
+            testID={`photo-slot-${p.kind}`}
+          />
+        )}
+      />
     </ApplicationPage>
   );
 }

@@ -31,6 +31,7 @@ import {
   pageStyles,
   PageTitle,
   ReadOnlyRow,
+  SettleInPhotoBox,
   TapRow,
   useHeldApplication,
   type TextFieldInputItem,
@@ -78,18 +79,6 @@ export function ToviVELTeaSettleInQueryResultPage() {
     SETTLE_IN_PHOTOS.map((p) => p.kind),
   );
 
-  const photoRow = (from: number) => (
-    <View style={pageStyles.photoRow}>
-      {SETTLE_IN_PHOTOS.slice(from, from + 2).map((p) => (
-        <ToviVELTeaSettleInHomeImageView
-          key={p.kind}
-          title={p.resultTitle}
-          photoContent={resultPhotoContent(p.kind, photos[p.kind])}
-          testID={`stored-photo-${p.kind}`}
-        />
-      ))}
-    </View>
-  );
   return (
     <ApplicationResultPage
       application="settleIn"
@@ -114,13 +103,16 @@ export function ToviVELTeaSettleInQueryResultPage() {
         ))}
       </Box>
       <View style={pageStyles.gap} />
-      <Box photos>
-        <Heading text="个人证件信息" inset />
-        {photoRow(0)}
-        {photoRow(2)}
-        <Heading text="车辆运营证件信息" inset />
-        {photoRow(4)}
-      </Box>
+      <SettleInPhotoBox
+        photo={(p) => (
+          <ToviVELTeaSettleInHomeImageView
+            key={p.kind}
+            title={p.resultTitle}
+            photoContent={resultPhotoContent(p.kind, photos[p.kind])}
+            testID={`stored-photo-${p.kind}`}
+          />
+        )}
+      />
     </ApplicationResultPage>
   );
 }

@@ -19,9 +19,11 @@ import {
   holdsApplication,
   noticeOf,
   offersResubmit,
+  SETTLE_IN_PHOTOS,
   SettleInResultType,
   type Application,
   type Notice,
+  type PhotoKindInfo,
 } from '../../core/application';
 import { readReply } from '../../../../app/kit/readReply';
 import { useAlive } from '../../hooks/useAlive';
@@ -93,6 +95,25 @@ export function Box({
     >
       {children}
     </View>
+  );
+}
+
+/**
+ * The six settle-in photos in a photo box, two to a row: four under "个人证件信息", two under
+ * "车辆运营证件信息". `photo` draws one (with its kind as key).
+ */
+export function SettleInPhotoBox({ photo }: { photo: (info: PhotoKindInfo) => ReactNode }) {
+  const row = (from: number) => (
+    <View style={pageStyles.photoRow}>{SETTLE_IN_PHOTOS.slice(from, from + 2).map((p) => photo(p))}</View>
+  );
+  return (
+    <Box photos>
+      <Heading text="个人证件信息" inset />
+      {row(0)}
+      {row(2)}
+      <Heading text="车辆运营证件信息" inset />
+      {row(4)}
+    </Box>
   );
 }
 
