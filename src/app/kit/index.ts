@@ -1,4 +1,5 @@
 /** The page kit: typed calls, data hooks, the record list, forms and the session. */
+export { anyCode } from './anyCode';
 export {
   answeredReply,
   call,

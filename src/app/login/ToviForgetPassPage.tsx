@@ -1,23 +1,9 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
-
 import { ResetaccountpwdIntf } from '../../model/Mobile';
 import { useToviPage } from '../../util/ToviNavigatorTools';
-import { AppTextStyle } from '../../widget/AppTextStyle';
-import { NRDialog } from '../../widget/NRDialog';
-import { ToviAppBar } from '../../widget/ToviAppBar';
 import { RESET_TITLE } from './titles';
-import { ToviButton, ToviButtonStyle } from '../../widget/ToviButton';
 import { useForm } from '../kit/useForm';
 import { useSend } from '../kit/useSend';
-import {
-  PasswordField,
-  PhoneField,
-  phoneProblem,
-  requestVerifyCode,
-  useVerifyCountdown,
-  VerifyCodeRow,
-  VerifyType,
-} from './verifyCode';
+import { CodeFormPage, codeFormAccepted, phoneProblem, VerifyType } from './verifyCode';
 
 /** What the page closes with after a reset: the phone number and the new password. */
 export interface ResetResult {
@@ -46,46 +32,21 @@ export function ToviForgetPassPage({ phone = '' }: { phone?: string | null }) {
   const page = useToviPage();
   const form = useForm<ResetForm>({ phone: phone ?? '', code: '', password: '' }, resetProblem);
   const { send } = useSend({ progress: true });
-  const countdown = useVerifyCountdown();
 
   const submit = () =>
     form.submit(async ({ phone: typed, code, password }) => {
-      const result = await send(
-        new ResetaccountpwdIntf({ mobile: typed, verifyCode: code, password, objectType: 1 }),
-      );
-      if (!result) return;
-      if (!result.ok) {
-        // A refusal keeps the page with its values.
-        if (!result.shown) void NRDialog.showAlertDialog(result.message);
-        return;
-      }
-      await NRDialog.showAlertDialog(result.reply.content);
-      page.close({ phone: typed, pass: password } satisfies ResetResult);
+      const request = new ResetaccountpwdIntf({ mobile: typed, verifyCode: code, password, objectType: 1 });
+      if (await codeFormAccepted(await send(request)))
+        page.close({ phone: typed, pass: password } satisfies ResetResult);
     });
 
   return (
-    <>
-      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{RESET_TITLE}</Text>} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="reset-page">
-        <PhoneField {...form.field('phone')} testID="reset-phone" />
-        <VerifyCodeRow
-          {...form.field('code')}
-          seconds={countdown.seconds}
-          onRequest={() => void requestVerifyCode(form.values.phone, VerifyType.resetPassword, countdown)}
-          testID="reset-code"
-        />
-        <PasswordField {...form.field('password')} hint="请输入密码" testID="reset-password" />
-        {ToviButton.buttonOnLine({
-          text: '确认提交',
-          onPressed: () => void submit(),
-          enabled: true,
-          style: ToviButtonStyle.FlatOrangeIn,
-        })}
-      </ScrollView>
-    </>
+    <CodeFormPage
+      title={RESET_TITLE}
+      name="reset"
+      verifyType={VerifyType.resetPassword}
+      form={form}
+      submit={{ text: '确认提交', onPressed: () => void submit() }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  body: { paddingHorizontal: 5 },
-});

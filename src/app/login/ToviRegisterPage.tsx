@@ -1,25 +1,12 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
-
 import { SubmitaccountreginfoIntf } from '../../model/Mobile';
 import { useToviPage } from '../../util/ToviNavigatorTools';
-import { AppTextStyle } from '../../widget/AppTextStyle';
 import { AppURL } from '../../widget/AppURL';
-import { NRDialog } from '../../widget/NRDialog';
-import { ToviAppBar } from '../../widget/ToviAppBar';
 import { REGISTER_TITLE } from './titles';
-import { ToviButton, ToviButtonStyle } from '../../widget/ToviButton';
+import { ToviButton } from '../../widget/ToviButton';
 import { openWebPage } from '../../widget/webPage';
 import { useForm } from '../kit/useForm';
 import { useSend } from '../kit/useSend';
-import {
-  PasswordField,
-  PhoneField,
-  phoneProblem,
-  requestVerifyCode,
-  useVerifyCountdown,
-  VerifyCodeRow,
-  VerifyType,
-} from './verifyCode';
+import { CodeFormPage, codeFormAccepted, PasswordField, phoneProblem, VerifyType } from './verifyCode';
 
 export interface RegisterForm {
   phone: string;
@@ -48,65 +35,41 @@ export function ToviRegisterPage() {
   const page = useToviPage();
   const form = useForm(EMPTY_FORM, registerProblem);
   const { send } = useSend({ progress: '注册中...' });
-  const countdown = useVerifyCountdown();
 
   const register = () =>
     form.submit(async ({ phone, code, password }) => {
-      const result = await send(
-        new SubmitaccountreginfoIntf({ mobile: phone, verifyCode: code, password, objectType: 1 }),
-      );
-      if (!result) return;
-      if (!result.ok) {
-        // A refusal keeps the page with its values.
-        if (!result.shown) void NRDialog.showAlertDialog(result.message);
-        return;
-      }
-      await NRDialog.showAlertDialog(result.reply.content);
-      page.close(phone);
+      const request = new SubmitaccountreginfoIntf({
+        mobile: phone,
+        verifyCode: code,
+        password,
+        objectType: 1,
+      });
+      if (await codeFormAccepted(await send(request))) page.close(phone);
     });
 
   return (
-    <>
-      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{REGISTER_TITLE}</Text>} />
-      <ScrollView
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
-        testID="register-page"
-      >
-        <PhoneField {...form.field('phone')} testID="register-phone" />
-        <VerifyCodeRow
-          {...form.field('code')}
-          seconds={countdown.seconds}
-          onRequest={() => void requestVerifyCode(form.values.phone, VerifyType.register, countdown)}
-          testID="register-code"
-        />
-        <PasswordField {...form.field('password')} hint="请输入密码" testID="register-password" />
-        <PasswordField {...form.field('again')} hint="请再次输入密码" testID="register-again" />
-        {ToviButton.checkBoxWithText(
-          form.values.agreed,
-          (next) => form.set('agreed', next),
-          '阅读并同意《服务协议》',
-          {
-            onTextClick: () =>
-              openWebPage(page, {
-                url: AppURL.urlVelmoraXieYi,
-                title: '服务协议',
-                isEmbedded: false,
-                isCarType: false,
-              }),
-          },
-        )}
-        {ToviButton.buttonOnLine({
-          text: '注册',
-          onPressed: () => void register(),
-          enabled: true,
-          style: ToviButtonStyle.FlatOrangeIn,
-        })}
-      </ScrollView>
-    </>
+    <CodeFormPage
+      title={REGISTER_TITLE}
+      name="register"
+      verifyType={VerifyType.register}
+      form={form}
+      submit={{ text: '注册', onPressed: () => void register() }}
+    >
+      <PasswordField {...form.field('again')} hint="请再次输入密码" testID="register-again" />
+      {ToviButton.checkBoxWithText(
+        form.values.agreed,
+        (next) => form.set('agreed', next),
+        '阅读并同意《服务协议》',
+        {
+          onTextClick: () =>
+            openWebPage(page, {
+              url: AppURL.urlVelmoraXieYi,
+              title: '服务协议',
+              isEmbedded: false,
+              isCarType: false,
+            }),
+        },
+      )}
+    </CodeFormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { paddingHorizontal: 5 },
-});

@@ -1,68 +1,64 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GetverifycodeIntf } from '../../model/Mobile';
 import { mobileType } from '../../platform/device';
 import { NoruCancellableAsyncSleep } from '../../core/cancellableSleep';
-import { StringMatch } from '../../util/StringMatch';
 import { AppColors } from '../../widget/AppColors';
+import { AppTextStyle } from '../../widget/AppTextStyle';
 import { LockIcon, PersonIcon } from '../../widget/icons';
 import { NRDialog } from '../../widget/NRDialog';
+import { ToviAppBar } from '../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../widget/ToviButton';
 import { TextFieldWithRightIcon } from '../../widget/ToviTextField';
-import { call } from '../kit/call';
+import { call, type CallResult } from '../kit/call';
 import { GlobalVariable } from '../session/GlobalVariable';
+import { CODE_WINDOW_SECONDS, codeButtonText, phoneProblem } from './codeRules';
 
-/** The resend window of verification codes, app-wide. */
-export const CODE_WINDOW_SECONDS = 60;
+export { CODE_WINDOW_SECONDS, codeButtonText, phoneProblem } from './codeRules';
 
 export const VerifyType = { register: 1, resetPassword: 2 } as const;
 
-/** The code button's text for the seconds since the last code request. */
-export function codeButtonText(seconds: number): string {
-  return seconds < CODE_WINDOW_SECONDS ? `${CODE_WINDOW_SECONDS - seconds}秒后获取` : '获取验证码';
-}
+/** The seconds since the app's last code request, as the session counts them. */
+const sessionSeconds = () => GlobalVariable.instance().lastVerTimeCall();
 
 /**
  * The seconds since the last code request, counted on in one-second steps while they are below
  * the window. `restart` starts counting again after a new request. Leaving the page cancels the
- * running step, and the count stops without touching the page.
+ * running step, and the count stops without touching the page; the session keeps its time, so a
+ * page opened later counts on from it. `secondsNow` reads the session's count (a module's own
+ * hold on the session): one function for the page's whole life.
  */
-export function useVerifyCountdown(): { seconds: number; restart: () => void } {
-  const session = GlobalVariable.instance();
-  const [seconds, setSeconds] = useState(() => session.lastVerTimeCall());
+export function useVerifyCountdown(secondsNow: () => number = sessionSeconds): {
+  seconds: number;
+  restart: () => void;
+} {
+  const [seconds, setSeconds] = useState(secondsNow);
   const [run, setRun] = useState(0);
 
   useEffect(() => {
     let running: NoruCancellableAsyncSleep | null = null;
     let stopped = false;
     void (async () => {
-      while (session.lastVerTimeCall() < CODE_WINDOW_SECONDS) {
+      while (secondsNow() < CODE_WINDOW_SECONDS) {
         running = new NoruCancellableAsyncSleep(1000);
         if (!(await running.sleep()) || stopped) return;
-        setSeconds(session.lastVerTimeCall());
+        setSeconds(secondsNow());
       }
     })();
     return () => {
       stopped = true;
       running?.cancel();
     };
-  }, [run, session]);
+  }, [run, secondsNow]);
 
   return {
     seconds,
     restart: () => {
-      setSeconds(session.lastVerTimeCall());
+      setSeconds(secondsNow());
       setRun((r) => r + 1);
     },
   };
-}
-
-/** The phone checks shared by the code request and the forms, in their order; null when they pass. */
-export function phoneProblem(phone: string): string | null {
-  if (phone === '') return '请输入手机号';
-  if (!StringMatch.isChinaPhoneLegal(phone)) return '请输入正确的手机号';
-  return null;
 }
 
 /**
@@ -184,7 +180,75 @@ export function VerifyCodeRow({
   );
 }
 
+/**
+ * Shows the answer to a code form's request: a refusal's text (the page keeps its values), or the
+ * server's text on acceptance. True once that alert is closed.
+ */
+export async function codeFormAccepted(
+  result: CallResult<{ content: string | null }> | null,
+): Promise<boolean> {
+  if (!result) return false;
+  if (!result.ok) {
+    if (!result.shown) void NRDialog.showAlertDialog(result.message);
+    return false;
+  }
+  await NRDialog.showAlertDialog(result.reply.content);
+  return true;
+}
+
+/**
+ * A page sent with a verification code (the registration, the password reset): the title bar, the
+ * phone row, the code row with the app's code window, the password row, the page's own rows and
+ * the submit button. The page and its rows have the test IDs `<name>-page`, `<name>-phone`,
+ * `<name>-code` and `<name>-password`.
+ */
+export function CodeFormPage({
+  title,
+  name,
+  verifyType,
+  form,
+  submit,
+  children,
+}: {
+  title: string;
+  name: string;
+  verifyType: number;
+  form: { field: (name: 'phone' | 'code' | 'password') => FieldBinding };
+  submit: { text: string; onPressed: () => void };
+  children?: ReactNode;
+}) {
+  const countdown = useVerifyCountdown();
+  const phone = form.field('phone');
+  return (
+    <>
+      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{title}</Text>} />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        testID={`${name}-page`}
+      >
+        <PhoneField {...phone} testID={`${name}-phone`} />
+        <VerifyCodeRow
+          {...form.field('code')}
+          seconds={countdown.seconds}
+          onRequest={() => void requestVerifyCode(phone.value, verifyType, countdown)}
+          testID={`${name}-code`}
+        />
+        <PasswordField {...form.field('password')} hint="请输入密码" testID={`${name}-password`} />
+        {children}
+        {ToviButton.buttonOnLine({
+          text: submit.text,
+          onPressed: submit.onPressed,
+          enabled: true,
+          style: ToviButtonStyle.FlatOrangeIn,
+        })}
+      </ScrollView>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
+  body: { paddingHorizontal: 5 },
 });

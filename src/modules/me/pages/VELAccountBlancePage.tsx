@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RecordList, usePagedRecords } from '../../../app/kit';
+import { anyCode, RecordList, usePagedRecords } from '../../../app/kit';
 import {
   VelStuTeaGetAccountDetail,
   type VelStuTeaGetAccountDetailBack,
@@ -24,8 +24,6 @@ const MENU_OFFSET = 100;
 
 const entriesOf = (reply: VelStuTeaGetAccountDetailBack): readonly Entry[] =>
   (reply.inOutList ?? []).filter((e): e is Entry => e !== null);
-
-const everyCode = () => true;
 
 const request = (fundType: number, page: number) =>
   new VelStuTeaGetAccountDetail({ type: 0, page, pageNum: 10, fundType });
@@ -91,7 +89,7 @@ export function VELAccountBlancePage() {
     page: (n: number) => request(fundType, n),
     items: entriesOf,
     // Only the entries and "More" of a reply count, whatever its "Code".
-    success: everyCode,
+    success: anyCode,
     // The rows of the account before stay until the chosen account's first page replaces them.
     keepRows: true,
   });

@@ -15,7 +15,6 @@ import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ChevronRightIcon } from '../../../widget/icons';
 import { ToviNetworkImage } from '../../../widget/ToviNetworkImage';
-import { ToviTabBar } from '../../../widget/ToviTabBar';
 import { ToviTabView, type ToviTab } from '../../../widget/ToviTabView';
 import {
   customerCode,
@@ -29,7 +28,6 @@ import {
 import { ORDER_PAGE_TITLES } from '../core/jumpKeys';
 import { orderSession } from '../session';
 import { OneLine, OrderCard } from './parts';
-import { ToviAppBar } from '../../../widget/ToviAppBar';
 
 type Order = OrderlistStuBackOrderList;
 
@@ -84,14 +82,8 @@ function OrderPageBody() {
       <ToviTabView
         tabs={ORDER_TABS}
         eager
-        bar={({ labels, selected, select }) => (
-          <ToviAppBar
-            title={ORDER_PAGE_TITLES.learnerOrders}
-            bottom={
-              <ToviTabBar labels={labels} selected={selected} onTap={select} testID="learner-order-tabs" />
-            }
-          />
-        )}
+        appBar={{ title: ORDER_PAGE_TITLES.learnerOrders }}
+        barProps={{ testID: 'learner-order-tabs' }}
       />
     </View>
   );

@@ -1,8 +1,13 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { useSend, type SendOptions } from '../../../app/kit';
 import { readReply } from '../../../app/kit/readReply';
-import { VelTeaSubmitPeijiaInfo, type VelTeaSubmitPeijiaInfoBack } from '../../../model/PeiJia';
+import {
+  VelTeaSubmitPeijiaInfo,
+  type VelTeaQueryPeijiaInfoBack,
+  type VelTeaSubmitPeijiaInfoBack,
+} from '../../../model/PeiJia';
+import { accepted, NO_SUBMISSIONS, nextSubmission } from '../core/application';
 import { NRDialog } from '../../../widget/NRDialog';
 
 type SubmitFields = ConstructorParameters<typeof VelTeaSubmitPeijiaInfo>[0];
@@ -51,4 +56,29 @@ export function useApplicationSubmit(
     },
     [send],
   );
+}
+
+/**
+ * The submissions of an application form: each sends the texts as a new application or as a
+ * modification of the one the status reply names, or, after an accepted one, of the id that one
+ * gave. Gives the accepted reply, or null; `savedApplicationId` is the id the later steps name.
+ */
+export function useApplicationForm(
+  teaType: number,
+  statusReply: VelTeaQueryPeijiaInfoBack | null,
+): {
+  send: (texts: ApplicationTexts) => Promise<VelTeaSubmitPeijiaInfoBack | null>;
+  savedApplicationId: () => number;
+} {
+  const done = useRef(NO_SUBMISSIONS);
+  const submit = useApplicationSubmit({ progress: true });
+  return {
+    send: async (texts) => {
+      const { opeType, authAccDriveId } = nextSubmission(done.current, statusReply);
+      const reply = await submit({ opeType, teaType, authAccDriveId }, texts);
+      if (reply) done.current = accepted(done.current, statusReply, reply.authAccDriveId);
+      return reply;
+    },
+    savedApplicationId: () => done.current.savedApplicationId,
+  };
 }

@@ -8,7 +8,7 @@ import {
   VelGetAppBaseInfo,
   VelSharePost,
 } from '../../../model/SharePoster';
-import { call, invalidateOnEvent, useRecord } from '../../../app/kit';
+import { anyCode, call, invalidateOnEvent, useRecord } from '../../../app/kit';
 import { ACCOUNT_RELOAD_EVENT } from '../core/earnings';
 import { hotline } from '../core/meRules';
 import { readReply } from '../../../app/kit/readReply';
@@ -37,7 +37,7 @@ export function useMeLoads(): MeLoads {
   const profile = useRecord({
     key: ['teacher', 'me', 'profile'],
     request: () => new VelTeaQueryPeijiaInfo({ teaType: TEA_TYPE_PEIJIA }),
-    success: () => true,
+    success: anyCode,
   });
   const shareLinks = useRef<ShareLinks>({ coach: null, learner: null });
   const [number] = useState(() =>

@@ -9,7 +9,7 @@ import { PersonIcon } from '../../../widget/icons';
 import { NRDialog } from '../../../widget/NRDialog';
 import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviTextField } from '../../../widget/ToviTextField';
-import { useRecord } from '../../../app/kit';
+import { anyCode, useRecord } from '../../../app/kit';
 import { infoButton } from '../core/meRules';
 import { NAME_LABEL, VelPeiJiaTeaFinshNamePage } from './VelPeiJiaTeaFinshNamePage';
 
@@ -28,7 +28,7 @@ export function ToviTeaInfoPage() {
   const profile = useRecord({
     key: ['teacher', 'infoPage', 'profile'],
     request: () => new VelTeaQueryPeijiaInfo({ teaType: TEA_TYPE_PEIJIA }),
-    success: () => true,
+    success: anyCode,
   });
   const reply = profile.reply;
   // The name given on the name page, shown in place of the loaded one.

@@ -12,7 +12,7 @@ import { ToviAppBar } from '../../../widget/ToviAppBar';
 import { ToviBaseLoadingPage } from '../../../widget/ToviBaseLoadingPage';
 import { ToviButton, ToviButtonStyle } from '../../../widget/ToviButton';
 import { ToviTextField } from '../../../widget/ToviTextField';
-import { callReadAs, useForm, useRecord } from '../../../app/kit';
+import { anyCode, callReadAs, useForm, useRecord } from '../../../app/kit';
 import { initialName, nameOperation } from '../core/meRules';
 import { applicationRequest } from '../hooks/useApplicationSubmit';
 import { readReply } from '../../../app/kit/readReply';
@@ -39,7 +39,7 @@ export function VelPeiJiaTeaFinshNamePage() {
   const profile = useRecord({
     key: ['teacher', 'namePage', 'profile'],
     request: () => new VelTeaQueryPeijiaInfo({ teaType: TEA_TYPE_PEIJIA }),
-    success: () => true,
+    success: anyCode,
   });
   const form = useForm<NameForm>({ name: '' }, blankName);
   const { reset } = form;

@@ -5,6 +5,7 @@ import {
   submitMultiple,
   tapOption,
   trialCounters,
+  trialDetail,
   trialPieces,
   trialQuestionId,
   trialRows,
@@ -45,6 +46,25 @@ describe('the sample question', () => {
     [null, '多选题'],
   ])('type %p is labelled %p', (type, label) => {
     expect(typeLabel(type)).toBe(label);
+  });
+});
+
+describe('the fields the rules read', () => {
+  test.each<[string | null, string | null, string]>([
+    // Before the first tap the reply's own answer counts: a preselection.
+    [null, null, ''],
+    ['BA', null, 'BA'],
+    ['BA', 'A', 'A'],
+    // Every pick taken back is an empty answer, not the preselection again.
+    ['BA', '', ''],
+    [null, 'C', 'C'],
+  ])('reply answer %p, answer given %p: %p', (replyAnswer, given, answer) => {
+    expect(trialDetail(detail({ answer: replyAnswer }), given).answer).toBe(answer);
+  });
+
+  test("only the rules' fields of the reply are taken", () => {
+    const reply = { ...detail({ answer: 'B' }), id: 1, technica: '技巧', questionVoice: 'v.mp3' };
+    expect(trialDetail(reply, null)).toEqual(detail({ answer: 'B' }));
   });
 });
 

@@ -23,6 +23,24 @@ export interface TrialDetail {
   answer: string | null;
 }
 
+/**
+ * The fields the rules read, from the reply and the learner's answer; until the first tap (null)
+ * the answer is the reply's own "Answer" (a preselection on a multiple choice).
+ */
+export function trialDetail(reply: TrialDetail, answer: string | null): TrialDetail {
+  return {
+    type: reply.type,
+    question: reply.question,
+    keyWord: reply.keyWord,
+    chooseA: reply.chooseA,
+    chooseB: reply.chooseB,
+    chooseC: reply.chooseC,
+    chooseD: reply.chooseD,
+    chooseR: reply.chooseR,
+    answer: answer ?? reply.answer ?? '',
+  };
+}
+
 /** The sample question of the trial, by subject: 1 for subject 1, 809 for subject 4. */
 export function trialQuestionId(subject: number): number | null {
   if (subject === 1) return 1;

@@ -29,9 +29,6 @@ import { dateForm } from './core/vipDate';
 
 export { getLiLunVipInfo };
 
-/** For the pages that read a reply's `Code` themselves: every `Code` is an answer. */
-export const ANY_CODE: CallOptions = { success: () => true };
-
 type Result<Q extends { readonly commandID: number }> = Promise<CallResult<ReplyOf<Q>>>;
 
 export function getLiLunCarType(): Result<NoruLilunVipGetCartype> {

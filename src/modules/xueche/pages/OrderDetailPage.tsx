@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { anyCode } from '../../../app/kit/anyCode';
 import { codeRefusal } from '../../../app/kit/call';
 import { useSend } from '../../../app/kit/useSend';
 import { debugLog } from '../../../core/debugLog';
@@ -210,7 +211,7 @@ export function OrderDetailPage({ orderId, platform, groupDM = 0 }: OrderDetailP
 
   const quxiaodp = async (opeType: 0 | 1) => {
     const result = await dpCancel.send(new OrdercancelfordpStu({ opeType, orderId }), {
-      success: () => true,
+      success: anyCode,
     });
     if (result === null || !result.ok) return;
     const { code, content, drivePhone } = result.reply;

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAlive } from '../../../app/kit/useAlive';
 import { useFailureReport } from '../../../app/kit/useFailureReport';
@@ -23,9 +23,6 @@ import { AppColors } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ChevronRightIcon } from '../../../widget/icons';
 import { NRDialog } from '../../../widget/NRDialog';
-import { PaymentStandInSheet } from '../../../widget/PaymentStandInSheet';
-import { ToviAppBar } from '../../../widget/ToviAppBar';
-import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
 import {
   alipayAction,
   amountLine,
@@ -42,7 +39,7 @@ import {
 } from '../core/payment';
 import { PAID, useWeChatPayCheck } from '../hooks/useWeChatPayCheck';
 import { getLiLunVipInfo } from '../vipInfo';
-import { ALIPAY_MARK, CASHIER_TITLE, ChannelMark, PAY_NOW, TickBox, WECHAT_MARK } from './cashierParts';
+import { ALIPAY_MARK, CashierPage, CashierRow, ChannelMark, TickBox, WECHAT_MARK } from './cashierParts';
 import { ToviSelectNoruTicketPage } from './ToviSelectNoruTicketPage';
 
 export const BOUGHT = '购买成功';
@@ -79,21 +76,6 @@ async function refreshVipInfo(): Promise<void> {
   } catch (e) {
     debugLog('ToviPayPage: the VIP refresh failed: ', e instanceof Error ? e.message : String(e));
   }
-}
-
-function Row({ children, onPress, testID }: { children: ReactNode; onPress?: () => void; testID?: string }) {
-  if (onPress) {
-    return (
-      <Pressable onPress={onPress} style={styles.row} testID={testID}>
-        {children}
-      </Pressable>
-    );
-  }
-  return (
-    <View style={styles.row} testID={testID}>
-      {children}
-    </View>
-  );
 }
 
 /**
@@ -263,113 +245,92 @@ export function ToviPayPage({ orderUUID, payInfo, isCarRentOrder, orderId, order
         : `￥${yuan2(ticket.ticketPrice)}`;
 
   return (
-    <View style={styles.page} testID="pay-page">
-      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{CASHIER_TITLE}</Text>} />
-      <ScrollView style={styles.list}>
-        <View style={styles.header}>
-          <Text style={[AppTextStyle.TextNormalBlackStyle, styles.headerLine]}>
-            订单编号：{pay?.orderNum ?? ''}
-          </Text>
-          <Text style={[AppTextStyle.TextNormalBlackStyle, styles.headerLine]} testID="pay-amount-line">
-            {amountLine(figures, orderPayType)}
-          </Text>
-          <Text style={[AppTextStyle.TextNormalBlackStyle, styles.headerLine]}>
-            订单名称：{pay?.orderName ?? ''}
-          </Text>
-        </View>
-        {showNoruTicket ? (
-          <Row onPress={() => void chooseCoupon()} testID="pay-coupon-row">
-            <Text style={AppTextStyle.TextNormalBlackStyle}>诺如券</Text>
-            <Text style={styles.badge}>{enabledCoupons}张可用</Text>
-            <View style={styles.spacer} />
-            <Text style={AppTextStyle.TextNormalGreyStyle}>{couponText}</Text>
-            <ChevronRightIcon size={18} color={AppColors.ArrowRightInListColor} />
-          </Row>
-        ) : null}
-        <Row>
-          <Text style={AppTextStyle.TextNormalBlackStyle} testID="pay-balance">
-            账户余额：￥{yuan2(pay?.noruBalance)}
-          </Text>
-          <View style={styles.spacer} />
-          <TickBox
-            ticked={ticks.useBalance}
-            active={balanceActive}
-            testID="pay-balance-box"
-            onPress={() => balanceActive && refresh(!ticks.useBalance, ticket)}
-          />
-        </Row>
-        <View style={styles.gap} />
-        <Row>
-          <Text style={AppTextStyle.TextNormalBlackStyle}>支付金额</Text>
-          <View style={styles.spacer} />
-          <Text style={AppTextStyle.TextNormalOrangeStyle}>{pay ? `￥${yuan2(pay.paySum)}` : '￥0.0'}</Text>
-        </Row>
-        {showNoruTicket ? (
-          <Row>
-            <Text style={AppTextStyle.TextNormalBlackStyle}>诺如券</Text>
-            <View style={styles.spacer} />
-            <Text style={AppTextStyle.TextNormalOrangeStyle}>-￥{yuan2(ticket?.ticketPrice ?? 0)}</Text>
-          </Row>
-        ) : null}
-        <Row>
-          <Text style={AppTextStyle.TextNormalBlackStyle}>还需支付</Text>
-          <View style={styles.spacer} />
-          <Text style={AppTextStyle.TextNormalOrangeStyle} testID="pay-should-pay">
-            ￥{twoDecimals(ticks.shouldPayCents)}
-          </Text>
-        </Row>
-        <View style={styles.gap} />
-        <Row>
-          <ChannelMark mark={ALIPAY_MARK} />
-          <Text style={[AppTextStyle.TextNormalBlackStyle, styles.channel]}>支付宝</Text>
-          <View style={styles.spacer} />
-          <TickBox
-            ticked={ticks.aliPay}
-            testID="pay-alipay-box"
-            onPress={() => setTicks(tickAlipay(ticks))}
-          />
-        </Row>
-        {showWeChat ? (
-          <Row>
-            <ChannelMark mark={WECHAT_MARK} />
-            <Text style={[AppTextStyle.TextNormalBlackStyle, styles.channel]}>微信</Text>
-            <View style={styles.spacer} />
-            <TickBox
-              ticked={ticks.wxPay}
-              testID="pay-wechat-box"
-              onPress={() => setTicks(tickWeChat(ticks, figures, couponFigures(ticket)))}
-            />
-          </Row>
-        ) : null}
-      </ScrollView>
-      <View style={styles.bottom}>
-        <Button
-          text={PAY_NOW}
-          enabled={!timerLock && !payment.pending && !report.pending}
-          onPressed={() => void payNow()}
-          style={ToviButtonStyle.FlatOrangeIn}
-          testID="pay-now"
-        />
+    <CashierPage
+      testID="pay-page"
+      pay={{
+        enabled: !timerLock && !payment.pending && !report.pending,
+        onPressed: () => void payNow(),
+        testID: 'pay-now',
+      }}
+    >
+      <View style={styles.header}>
+        <Text style={[AppTextStyle.TextNormalBlackStyle, styles.headerLine]}>
+          订单编号：{pay?.orderNum ?? ''}
+        </Text>
+        <Text style={[AppTextStyle.TextNormalBlackStyle, styles.headerLine]} testID="pay-amount-line">
+          {amountLine(figures, orderPayType)}
+        </Text>
+        <Text style={[AppTextStyle.TextNormalBlackStyle, styles.headerLine]}>
+          订单名称：{pay?.orderName ?? ''}
+        </Text>
       </View>
-      <PaymentStandInSheet />
-    </View>
+      {showNoruTicket ? (
+        <CashierRow onPress={() => void chooseCoupon()} testID="pay-coupon-row">
+          <Text style={AppTextStyle.TextNormalBlackStyle}>诺如券</Text>
+          <Text style={styles.badge}>{enabledCoupons}张可用</Text>
+          <View style={styles.spacer} />
+          <Text style={AppTextStyle.TextNormalGreyStyle}>{couponText}</Text>
+          <ChevronRightIcon size={18} color={AppColors.ArrowRightInListColor} />
+        </CashierRow>
+      ) : null}
+      <CashierRow>
+        <Text style={AppTextStyle.TextNormalBlackStyle} testID="pay-balance">
+          账户余额：￥{yuan2(pay?.noruBalance)}
+        </Text>
+        <View style={styles.spacer} />
+        <TickBox
+          ticked={ticks.useBalance}
+          active={balanceActive}
+          testID="pay-balance-box"
+          onPress={() => balanceActive && refresh(!ticks.useBalance, ticket)}
+        />
+      </CashierRow>
+      <View style={styles.gap} />
+      <CashierRow>
+        <Text style={AppTextStyle.TextNormalBlackStyle}>支付金额</Text>
+        <View style={styles.spacer} />
+        <Text style={AppTextStyle.TextNormalOrangeStyle}>{pay ? `￥${yuan2(pay.paySum)}` : '￥0.0'}</Text>
+      </CashierRow>
+      {showNoruTicket ? (
+        <CashierRow>
+          <Text style={AppTextStyle.TextNormalBlackStyle}>诺如券</Text>
+          <View style={styles.spacer} />
+          <Text style={AppTextStyle.TextNormalOrangeStyle}>-￥{yuan2(ticket?.ticketPrice ?? 0)}</Text>
+        </CashierRow>
+      ) : null}
+      <CashierRow>
+        <Text style={AppTextStyle.TextNormalBlackStyle}>还需支付</Text>
+        <View style={styles.spacer} />
+        <Text style={AppTextStyle.TextNormalOrangeStyle} testID="pay-should-pay">
+          ￥{twoDecimals(ticks.shouldPayCents)}
+        </Text>
+      </CashierRow>
+      <View style={styles.gap} />
+      <CashierRow>
+        <ChannelMark mark={ALIPAY_MARK} />
+        <Text style={[AppTextStyle.TextNormalBlackStyle, styles.channel]}>支付宝</Text>
+        <View style={styles.spacer} />
+        <TickBox ticked={ticks.aliPay} testID="pay-alipay-box" onPress={() => setTicks(tickAlipay(ticks))} />
+      </CashierRow>
+      {showWeChat ? (
+        <CashierRow>
+          <ChannelMark mark={WECHAT_MARK} />
+          <Text style={[AppTextStyle.TextNormalBlackStyle, styles.channel]}>微信</Text>
+          <View style={styles.spacer} />
+          <TickBox
+            ticked={ticks.wxPay}
+            testID="pay-wechat-box"
+            onPress={() => setTicks(tickWeChat(ticks, figures, couponFigures(ticket)))}
+          />
+        </CashierRow>
+      ) : null}
+    </CashierPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.BgPageColor },
-  list: { flex: 1 },
   header: { backgroundColor: AppColors.BgColor, padding: 12, marginBottom: 10 },
   headerLine: { paddingVertical: 3 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 12,
-    backgroundColor: AppColors.BgColor,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.BorderColor,
-  },
   spacer: { flex: 1 },
   gap: { height: 10 },
   badge: {
@@ -382,5 +343,4 @@ const styles = StyleSheet.create({
     fontSize: 12,
   },
   channel: { marginLeft: 10 },
-  bottom: { paddingHorizontal: 8, paddingVertical: 4, backgroundColor: AppColors.BgColor },
 });

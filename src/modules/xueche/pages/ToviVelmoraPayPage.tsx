@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { anyCode } from '../../../app/kit/anyCode';
 import { useAlive } from '../../../app/kit/useAlive';
 import { useRecord } from '../../../app/kit/useRecord';
 import { paymentSettings } from '../../../config/settings';
@@ -15,9 +16,6 @@ import { AppColors, MaterialColor } from '../../../widget/AppColors';
 import { AppTextStyle } from '../../../widget/AppTextStyle';
 import { ChevronRightIcon } from '../../../widget/icons';
 import { NRDialog } from '../../../widget/NRDialog';
-import { PaymentStandInSheet } from '../../../widget/PaymentStandInSheet';
-import { ToviAppBar } from '../../../widget/ToviAppBar';
-import { Button, ToviButtonStyle } from '../../../widget/ToviButton';
 import { twoDecimals } from '../core/payment';
 import {
   boundNotice,
@@ -30,7 +28,7 @@ import {
 import { useForeground } from '../../../util/useForeground';
 import { useWeChatPayCheck } from '../hooks/useWeChatPayCheck';
 import { getVipUserInfo } from '../vipInfo';
-import { CASHIER_TITLE, ChannelMark, PAY_NOW, TickBox, WECHAT_MARK } from './cashierParts';
+import { CashierPage, CashierRow, ChannelMark, TickBox, WECHAT_MARK } from './cashierParts';
 import { VELSelectOrderPayQuanPage } from './quan/VELSelectOrderPayQuanPage';
 
 export const BOUND_COUPON_NOTICE = '如需选择其他优惠券或不使用优惠券请取消该订单，重新下单！';
@@ -70,7 +68,7 @@ export function ToviVelmoraPayPage({
     key: ['xueche', 'boundCoupon', page.pageId, orderId],
     request: () => new VelStuGetOrderQuanInfo({ orderId }),
     enabled: takesCoupons,
-    success: () => true,
+    success: anyCode,
   });
   const bound = boundRecord.reply ?? null;
   const [wxPaySelected] = useState(() => weChatTicked(payInfo.paySum));
@@ -126,71 +124,44 @@ export function ToviVelmoraPayPage({
   };
 
   return (
-    <View style={styles.page} testID="velmora-pay-page">
-      <ToviAppBar title={<Text style={AppTextStyle.NavBarTitleTextStyle}>{CASHIER_TITLE}</Text>} />
-      <ScrollView style={styles.list}>
-        <View style={styles.orderBox}>
-          <Text style={styles.orderText}>订单编号：{payInfo.orderNum ?? ''}</Text>
-          <Text style={styles.orderText} testID="velmora-pay-sum">
-            {velmoraAmountLine(payInfo.paySum, payType)}
-          </Text>
-          <Text style={styles.orderText}>订单名称：{payInfo.orderName ?? ''}</Text>
-        </View>
-        {takesCoupons ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void ticketPress()}
-            style={styles.row}
-            testID="velmora-pay-coupon"
-          >
-            <Text style={[AppTextStyle.TextNormalBlackStyle, styles.grow]}>陪驾优惠券</Text>
-            <Text style={AppTextStyle.TextNormalOrangeStyle} testID="velmora-pay-coupon-text">
-              {couponRowText(bound, ticket)}
-            </Text>
-            <ChevronRightIcon size={20} color={AppColors.ArrowRightInListColor} />
-          </Pressable>
-        ) : null}
-        <View style={styles.row}>
-          <Text style={[AppTextStyle.TextNormalBlackStyle, styles.grow]}>支付金额</Text>
-          <Text style={AppTextStyle.TextNormalOrangeStyle} testID="velmora-pay-amount">
-            ￥{twoDecimals(payAmountCents(payInfo.paySum, bound, ticket))}
-          </Text>
-        </View>
-        <View style={styles.row}>
-          <ChannelMark mark={WECHAT_MARK} />
-          <Text style={[AppTextStyle.TextNormalBlackStyle, styles.grow, styles.channel]}>微信</Text>
-          <TickBox ticked={wxPaySelected} testID="velmora-pay-wechat-box" />
-        </View>
-      </ScrollView>
-      <View style={styles.bottom}>
-        <Button
-          text={PAY_NOW}
-          enabled
-          onPressed={payToWeChat}
-          style={ToviButtonStyle.FlatOrangeIn}
-          testID="velmora-pay-now"
-        />
+    <CashierPage
+      testID="velmora-pay-page"
+      pay={{ enabled: true, onPressed: payToWeChat, testID: 'velmora-pay-now' }}
+    >
+      <View style={styles.orderBox}>
+        <Text style={styles.orderText}>订单编号：{payInfo.orderNum ?? ''}</Text>
+        <Text style={styles.orderText} testID="velmora-pay-sum">
+          {velmoraAmountLine(payInfo.paySum, payType)}
+        </Text>
+        <Text style={styles.orderText}>订单名称：{payInfo.orderName ?? ''}</Text>
       </View>
-      <PaymentStandInSheet />
-    </View>
+      {takesCoupons ? (
+        <CashierRow accessibilityRole="button" onPress={() => void ticketPress()} testID="velmora-pay-coupon">
+          <Text style={[AppTextStyle.TextNormalBlackStyle, styles.grow]}>陪驾优惠券</Text>
+          <Text style={AppTextStyle.TextNormalOrangeStyle} testID="velmora-pay-coupon-text">
+            {couponRowText(bound, ticket)}
+          </Text>
+          <ChevronRightIcon size={20} color={AppColors.ArrowRightInListColor} />
+        </CashierRow>
+      ) : null}
+      <CashierRow>
+        <Text style={[AppTextStyle.TextNormalBlackStyle, styles.grow]}>支付金额</Text>
+        <Text style={AppTextStyle.TextNormalOrangeStyle} testID="velmora-pay-amount">
+          ￥{twoDecimals(payAmountCents(payInfo.paySum, bound, ticket))}
+        </Text>
+      </CashierRow>
+      <CashierRow>
+        <ChannelMark mark={WECHAT_MARK} />
+        <Text style={[AppTextStyle.TextNormalBlackStyle, styles.grow, styles.channel]}>微信</Text>
+        <TickBox ticked={wxPaySelected} testID="velmora-pay-wechat-box" />
+      </CashierRow>
+    </CashierPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.BgPageColor },
-  list: { flex: 1 },
   orderBox: { backgroundColor: '#1D4F69', padding: 10 },
   orderText: { color: MaterialColor.white, fontSize: 14, paddingVertical: 3 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 12,
-    backgroundColor: MaterialColor.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.BorderColor,
-  },
   grow: { flex: 1 },
   channel: { marginLeft: 10 },
-  bottom: { paddingHorizontal: 8, paddingVertical: 4, backgroundColor: MaterialColor.white },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { anyCode } from '../../../../app/kit/anyCode';
 import { RecordList } from '../../../../app/kit/RecordList';
 import { usePagedRecords } from '../../../../app/kit/usePagedRecords';
 import { useRecord } from '../../../../app/kit/useRecord';
@@ -24,7 +25,7 @@ import { applyResult, chips, closeChip, NO_FILTERS, requestFilters, type FilterK
 import { tenThousands } from '../core/row';
 import { useViewingSubmit } from '../hooks/useViewingSubmit';
 import { ResellCarActions } from './ResellCarActions';
-import { CloseIcon, DropDownIcon, everyCode, PhoneIcon } from './parts';
+import { CloseIcon, DropDownIcon, PhoneIcon } from './parts';
 import { ToviCarListView } from './ToviCarListView';
 import { showResellCarFilter } from './ToviResellCarFilterView';
 import { dialService } from '../hooks/dialService';
@@ -67,7 +68,7 @@ export function ToviCarListPage() {
     key,
     page: (n: number) => ResellcarGetCarListStu.page(n, requestFilters(filters)),
     items: carsOf,
-    success: everyCode,
+    success: anyCode,
     // A reload after a choice replaces the rows when its reply comes; a failed one leaves them.
     keepRows: true,
     // The next page at the end of the list is asked for under the progress message.

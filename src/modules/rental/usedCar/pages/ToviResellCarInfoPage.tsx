@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { anyCode } from '../../../../app/kit/anyCode';
 import { RETRY_TEXT } from '../../../../app/kit/RecordList';
 import { useRecord } from '../../../../app/kit/useRecord';
 import { debugLog } from '../../../../core/debugLog';
@@ -48,7 +49,7 @@ import { STATUS_ACTIONS } from '../core/row';
 import { useStatusChange } from '../hooks/useStatusChange';
 import { useViewingSubmit } from '../hooks/useViewingSubmit';
 import { ResellCarActions } from './ResellCarActions';
-import { ChevronRightIcon, everyCode, MONEY_ICON, PLACEHOLDER, SectionTitle, ServiceTerms } from './parts';
+import { ChevronRightIcon, MONEY_ICON, PLACEHOLDER, SectionTitle, ServiceTerms } from './parts';
 import { dialService } from '../hooks/dialService';
 
 export interface ToviResellCarInfoPageProps {
@@ -88,7 +89,7 @@ export function ToviResellCarInfoPage({ carId, isStu, mode }: ToviResellCarInfoP
   const protocol = useRecord({
     key: ['resellcar', 'protocol'],
     request: () => new ResellcarGetProtocol(),
-    success: everyCode,
+    success: anyCode,
   });
 
   // "Code" 0: the server's text, and the page closes once it is acknowledged.

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { anyCode } from '../../../../app/kit/anyCode';
 import { RecordList } from '../../../../app/kit/RecordList';
 import { usePagedRecords } from '../../../../app/kit/usePagedRecords';
 import {
@@ -10,14 +11,11 @@ import {
 } from '../../../../model/ResellCar';
 import { useToviPage } from '../../../../util/ToviNavigatorTools';
 import { AppColors } from '../../../../widget/AppColors';
-import { ToviAppBar } from '../../../../widget/ToviAppBar';
 import { ToviButton, ToviButtonStyle } from '../../../../widget/ToviButton';
 import { ToviSlideController } from '../../../../widget/ToviSlideRow';
-import { ToviTabBar } from '../../../../widget/ToviTabBar';
 import { ToviTabView, type ToviTab } from '../../../../widget/ToviTabView';
 import { tenThousands } from '../core/row';
 import { openNewCarForm } from '../listingOpeners';
-import { everyCode } from './parts';
 import { ToviCarListView } from './ToviCarListView';
 import { MARKET_EMPTY } from './ToviCarListPage';
 
@@ -42,7 +40,7 @@ function ToviResellCarListTeaView({ status }: { status: number }) {
     key: ['resellcar', 'dealer', status, instance],
     page: (n: number) => ResellcarCarInfoTea.page(status, n),
     items: carsOf,
-    success: everyCode,
+    success: anyCode,
   });
   const reload = () => void list.refresh();
   return (
@@ -101,15 +99,13 @@ export function ToviResellCarTeaMainPage({ initialTab }: { initialTab: number })
   }));
   return (
     <View style={[styles.page, { backgroundColor: AppColors.BgPageColor }]} testID="resellcar-dealer-page">
-      <ToviAppBar title="车辆列表" />
       {/* A tab's list is not kept: shown again, it is a new one from page 1. */}
       <ToviTabView
         tabs={tabs}
         initial={initialTab}
         life="rebuilt"
-        bar={({ labels, selected, select }) => (
-          <ToviTabBar labels={labels} onTap={select} selected={selected} testID="resellcar-dealer-tabs" />
-        )}
+        appBar={{ title: '车辆列表' }}
+        barProps={{ testID: 'resellcar-dealer-tabs' }}
       />
     </View>
   );

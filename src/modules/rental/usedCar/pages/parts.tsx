@@ -15,8 +15,6 @@ import { ToviHtmlView, type HtmlElement, type HtmlHooks } from '../../../../widg
 export const PLACEHOLDER = 'assets/images/resellcar/placeholder_img.png';
 export const MONEY_ICON = 'assets/images/resellcar/money.png';
 export const LINE_COLOR = '#DFDFDF';
-/** For the lists that read their rows whatever the reply's `Code`. */
-export const everyCode = () => true;
 
 function icon(d: string, name: string, filled = false) {
   function Icon({ size = 24, color }: { size?: number; color: string }) {

@@ -1,37 +1,30 @@
 /** The coach certification: entry, result page and the form with the vehicle licence photo. */
 import { useEffect, useRef } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useForm } from '../../../../app/kit';
 import { TEA_TYPE_COACH, type VelTeaQueryPeijiaInfoBack } from '../../../../model/PeiJia';
 import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
-import { AppColors } from '../../../../widget/AppColors';
 import { NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
 import {
-  accepted,
   holdsPhoto,
-  NO_SUBMISSIONS,
-  nextSubmission,
-  noticeOf,
-  offersResubmit,
   prefills,
   renZhengProblem,
   slotPhotoContent,
   type RenZhengForm,
 } from '../../core/application';
-import { useApplicationSubmit } from '../../hooks/useApplicationSubmit';
+import { useApplicationForm } from '../../hooks/useApplicationSubmit';
 import { useStoredPhotos } from '../../hooks/useStoredPhotos';
 import {
   ApplicationEntry,
+  ApplicationFormPage,
+  ApplicationResultPage,
   ActionButton,
   Box,
-  FORM_NOTICE,
   FormRow,
   Heading,
-  NoticeBox,
   pageStyles,
-  PageTitle,
   ReadOnlyRow,
   useHeldApplication,
   type TextFieldInputItem,
@@ -70,41 +63,37 @@ export function ToviVELTeaRenZhengQueryResultPage() {
   const status = useHeldApplication(TEA_TYPE_COACH);
   const photos = useStoredPhotos(TEA_TYPE_COACH, LICENCE_KINDS);
 
-  const resubmit = () => {
-    if (!status) return;
-    ToviNavigatorTools.pushReplacement(page, <ToviVELTeaRenZhengBaseInfoPage statusReply={status} />);
-  };
-
-  const notice = noticeOf('renZheng', status);
   const licence = photos['4A'];
   return (
-    <View style={[pageStyles.page, { backgroundColor: AppColors.BgPageColor }]} testID="renzheng-result">
-      <PageTitle title={RENZHENG_TITLE} />
-      <ScrollView style={pageStyles.scroll}>
-        {notice ? <NoticeBox {...notice} /> : null}
-        <View style={pageStyles.gap} />
-        <Box>
-          <Heading text="基本信息" />
-          <ReadOnlyRow
-            item={{ label: '真实姓名', value: status?.name ?? '', testID: 'renzheng-result-name' }}
+    <ApplicationResultPage
+      application="renZheng"
+      status={status}
+      title={RENZHENG_TITLE}
+      testID="renzheng-result"
+      onResubmit={(held) =>
+        ToviNavigatorTools.pushReplacement(page, <ToviVELTeaRenZhengBaseInfoPage statusReply={held} />)
+      }
+    >
+      <Box>
+        <Heading text="基本信息" />
+        <ReadOnlyRow
+          item={{ label: '真实姓名', value: status?.name ?? '', testID: 'renzheng-result-name' }}
+        />
+        <ReadOnlyRow
+          item={{ label: '车牌号', value: status?.carLicense ?? '', testID: 'renzheng-result-plate' }}
+        />
+      </Box>
+      <View style={pageStyles.gap} />
+      <Box photos>
+        <View style={pageStyles.photoRow}>
+          <ToviVELTeaSettleInHomeImageView
+            title="行驶证照片"
+            photoContent={licence && licence.code !== 0 ? (licence.content ?? '') : ''}
+            testID="stored-photo-4A"
           />
-          <ReadOnlyRow
-            item={{ label: '车牌号', value: status?.carLicense ?? '', testID: 'renzheng-result-plate' }}
-          />
-        </Box>
-        <View style={pageStyles.gap} />
-        <Box photos>
-          <View style={pageStyles.photoRow}>
-            <ToviVELTeaSettleInHomeImageView
-              title="行驶证照片"
-              photoContent={licence && licence.code !== 0 ? (licence.content ?? '') : ''}
-              testID="stored-photo-4A"
-            />
-          </View>
-        </Box>
-      </ScrollView>
-      {offersResubmit(status) ? <ActionButton text="重新提交" onPress={resubmit} testID="resubmit" /> : null}
-    </View>
+        </View>
+      </Box>
+    </ApplicationResultPage>
   );
 }
 
@@ -129,11 +118,10 @@ export function ToviVELTeaRenZhengBaseInfoPage({
 }) {
   const page = useToviPage();
   const form = useForm<RenZhengForm>(formOf(statusReply), renZhengProblem);
-  const done = useRef(NO_SUBMISSIONS);
   const imagepath = useRef<string | null>(null);
   const photos = useStoredPhotos(TEA_TYPE_COACH, LICENCE_KINDS);
   const stored = photos['4A'];
-  const submitApplication = useApplicationSubmit({ progress: true });
+  const application = useApplicationForm(TEA_TYPE_COACH, statusReply);
   const uploadPhoto = usePhotoUpload(TEA_TYPE_COACH);
 
   const { set } = form;
@@ -153,13 +141,11 @@ export function ToviVELTeaRenZhengBaseInfoPage({
 
   const submit = () =>
     form.submit(async (values) => {
-      const { opeType, authAccDriveId } = nextSubmission(done.current, statusReply);
-      const reply = await submitApplication(
-        { opeType, teaType: TEA_TYPE_COACH, authAccDriveId },
-        { name: values.name.trim(), carLicense: values.carLicense.trim() },
-      );
+      const reply = await application.send({
+        name: values.name.trim(),
+        carLicense: values.carLicense.trim(),
+      });
       if (!reply) return;
-      done.current = accepted(done.current, statusReply, reply.authAccDriveId);
       if (holdsPhoto(stored) && imagepath.current === null) {
         void NRDialog.showAlertDialogCallBack(reply.content || SUBMITTED_DEFAULT, showResult);
         return;
@@ -180,30 +166,25 @@ export function ToviVELTeaRenZhengBaseInfoPage({
     ...form.field(name),
   });
   return (
-    <View style={[pageStyles.page, { backgroundColor: AppColors.BgPageColor }]} testID="renzheng-form">
-      <PageTitle title={RENZHENG_FORM_TITLE} />
-      <ScrollView style={pageStyles.scroll} keyboardShouldPersistTaps="handled">
-        <NoticeBox text={FORM_NOTICE} detail={null} />
-        <View style={pageStyles.gap} />
-        <Box>
-          <FormRow item={row('　　真实姓名*', 'name')} onSubmit={() => void submit()} />
-          <FormRow item={row('　　车牌号*', 'carLicense')} onSubmit={() => void submit()} />
-        </Box>
-        <Box photos>
-          <View style={pageStyles.photoRow}>
-            <ToviVELTeaSettleInImageUpContentView
-              title="行驶证照片（必传）"
-              photoContent={slotPhotoContent(stored)}
-              photoKind="4A"
-              autoUpload={false}
-              teaType={TEA_TYPE_COACH}
-              onPhotoChanged={onPhotoChanged}
-              testID="photo-slot-4A"
-            />
-          </View>
-        </Box>
-        <ActionButton text="提交申请" onPress={() => void submit()} testID="renzheng-submit" />
-      </ScrollView>
-    </View>
+    <ApplicationFormPage title={RENZHENG_FORM_TITLE} testID="renzheng-form">
+      <Box>
+        <FormRow item={row('　　真实姓名*', 'name')} onSubmit={() => void submit()} />
+        <FormRow item={row('　　车牌号*', 'carLicense')} onSubmit={() => void submit()} />
+      </Box>
+      <Box photos>
+        <View style={pageStyles.photoRow}>
+          <ToviVELTeaSettleInImageUpContentView
+            title="行驶证照片（必传）"
+            photoContent={slotPhotoContent(stored)}
+            photoKind="4A"
+            autoUpload={false}
+            teaType={TEA_TYPE_COACH}
+            onPhotoChanged={onPhotoChanged}
+            testID="photo-slot-4A"
+          />
+        </View>
+      </Box>
+      <ActionButton text="提交申请" onPress={() => void submit()} testID="renzheng-submit" />
+    </ApplicationFormPage>
   );
 }

@@ -1,6 +1,6 @@
 /** The settle-in photos: six slots that upload as soon as a photo is cropped, the agreement and the final submission. */
 import { useState, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OPE_SUBMIT_PHOTOS, TEA_TYPE_PEIJIA, type PhotoKind } from '../../../../model/PeiJia';
 import { ToviNavigatorTools, useToviPage } from '../../../../util/ToviNavigatorTools';
@@ -13,7 +13,7 @@ import { openWebPage } from '../../../../widget/webPage';
 import { holdsPhoto, REQUIRED_KINDS, SETTLE_IN_PHOTOS, slotPhotoContent } from '../../core/application';
 import { useApplicationSubmit } from '../../hooks/useApplicationSubmit';
 import { useStoredPhotos } from '../../hooks/useStoredPhotos';
-import { ActionButton, Box, Heading, pageStyles, PageTitle } from './parts';
+import { ActionButton, ApplicationPage, SettleInPhotoBox } from './parts';
 import { ToviVELTeaSettleInImageUpContentView } from './PhotoViews';
 
 export const AGREEMENT_MISSING = '请勾选《Velmora入驻陪驾协议》';
@@ -76,58 +76,50 @@ export function ToviVELTeaSettleInImagePage({
       isCarType: false,
     });
 
-  const slot = (from: number) => (
-    <View style={pageStyles.photoRow}>
-      {SETTLE_IN_PHOTOS.slice(from, from + 2).map((p) => (
-        <ToviVELTeaSettleInImageUpContentView
-          key={p.kind}
-          title={p.title}
-          photoContent={slotPhotoContent(photos[p.kind])}
-          photoKind={p.kind}
-          autoUpload
-          teaType={TEA_TYPE_PEIJIA}
-          onPhotoChanged={p.required ? (ok) => ok && markUploaded(p.kind) : undefined}
-          testID={`photo-slot-${p.kind}`}
-        />
-      ))}
-    </View>
-  );
-
   return (
-    <View style={[pageStyles.page, { backgroundColor: AppColors.BgPageColor }]} testID="settle-in-photos">
-      <PageTitle title="陪驾入驻申请" />
-      <ScrollView style={pageStyles.scroll}>
-        <Box photos>
-          <Heading text="个人证件信息" inset />
-          {slot(0)}
-          {slot(2)}
-          <Heading text="车辆运营证件信息" inset />
-          {slot(4)}
-        </Box>
-      </ScrollView>
-      <View style={{ backgroundColor: AppColors.CardColor }}>
-        <View style={styles.agreement}>
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: agreed }}
-            onPress={() => setAgreed((a) => !a)}
-            style={[
-              styles.check,
-              { borderColor: AppColors.TintColor },
-              agreed ? { backgroundColor: AppColors.TintColor } : null,
-            ]}
-            testID="settle-in-agree"
-          >
-            {agreed ? <CheckIcon color="#FFFFFF" size={14} /> : null}
-          </Pressable>
-          <Text style={AppTextStyle.TextSmallBlackStyle}>本人已阅读并同意</Text>
-          <Pressable accessibilityRole="link" onPress={openAgreement}>
-            <Text style={AppTextStyle.LinkButtonTextSmallStyle}>《Velmora入驻陪驾协议》</Text>
-          </Pressable>
+    <ApplicationPage
+      title="陪驾入驻申请"
+      testID="settle-in-photos"
+      footer={
+        <View style={{ backgroundColor: AppColors.CardColor }}>
+          <View style={styles.agreement}>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: agreed }}
+              onPress={() => setAgreed((a) => !a)}
+              style={[
+                styles.check,
+                { borderColor: AppColors.TintColor },
+                agreed ? { backgroundColor: AppColors.TintColor } : null,
+              ]}
+              testID="settle-in-agree"
+            >
+              {agreed ? <CheckIcon color="#FFFFFF" size={14} /> : null}
+            </Pressable>
+            <Text style={AppTextStyle.TextSmallBlackStyle}>本人已阅读并同意</Text>
+            <Pressable accessibilityRole="link" onPress={openAgreement}>
+              <Text style={AppTextStyle.LinkButtonTextSmallStyle}>《Velmora入驻陪驾协议》</Text>
+            </Pressable>
+          </View>
+          <ActionButton text="申请入驻" onPress={() => void submit()} testID="settle-in-apply" />
         </View>
-        <ActionButton text="申请入驻" onPress={() => void submit()} testID="settle-in-apply" />
-      </View>
-    </View>
+      }
+    >
+      <SettleInPhotoBox
+        photo={(p) => (
+          <ToviVELTeaSettleInImageUpContentView
+            key={p.kind}
+            title={p.title}
+            photoContent={slotPhotoContent(photos[p.kind])}
+            photoKind={p.kind}
+            autoUpload
+            teaType={TEA_TYPE_PEIJIA}
+            onPhotoChanged={p.required ? (ok) => ok && markUploaded(p.kind) : undefined}
+            testID={`photo-slot-${p.kind}`}
+          />
+        )}
+      />
+    </ApplicationPage>
   );
 }
 

@@ -1,6 +1,5 @@
 /** The accompanied-driving settle-in: entry, result page and base information form. */
-import { useRef } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useForm } from '../../../../app/kit';
 import { ToviDateTime } from '../../../../core/ToviDateTime';
@@ -11,32 +10,28 @@ import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { NRToast } from '../../../../widget/NRToast';
 import { toviModalBottomSheet } from '../../../../widget/ToviModalBottomSheet';
 import {
-  accepted,
   EMPTY_SETTLE_IN_FORM,
-  NO_SUBMISSIONS,
-  nextSubmission,
-  noticeOf,
-  offersResubmit,
   prefills,
   resultPhotoContent,
   SETTLE_IN_PHOTOS,
   settleInProblem,
   type SettleInForm,
 } from '../../core/application';
-import { useApplicationSubmit } from '../../hooks/useApplicationSubmit';
+import { useApplicationForm } from '../../hooks/useApplicationSubmit';
 import { useStoredPhotos } from '../../hooks/useStoredPhotos';
 import { DateWheelSheet } from '../../../../app/pages/sharedPages';
 import {
   ApplicationEntry,
+  ApplicationFormPage,
+  ApplicationResultPage,
   ActionButton,
   Box,
-  FORM_NOTICE,
   FormRow,
   Heading,
-  NoticeBox,
   pageStyles,
   PageTitle,
   ReadOnlyRow,
+  SettleInPhotoBox,
   TapRow,
   useHeldApplication,
   type TextFieldInputItem,
@@ -84,62 +79,41 @@ export function ToviVELTeaSettleInQueryResultPage() {
     SETTLE_IN_PHOTOS.map((p) => p.kind),
   );
 
-  const resubmit = () => {
-    if (!status) return;
-    void ToviNavigatorTools.pushAboveRoot(page, <ToviVELTeaSettleInBaseInfoPage statusReply={status} />);
-  };
-
-  const notice = noticeOf('settleIn', status);
-  const kinds = (from: number) => SETTLE_IN_PHOTOS.slice(from, from + 2);
   return (
-    <View style={[pageStyles.page, { backgroundColor: AppColors.BgPageColor }]} testID="settle-in-result">
-      <PageTitle title={SETTLE_IN_RESULT_TITLE} />
-      <ScrollView style={pageStyles.scroll}>
-        {notice ? <NoticeBox {...notice} /> : null}
-        <View style={pageStyles.gap} />
-        <Box testID="settle-in-result-info">
-          <Heading text="基本信息" />
-          {RESULT_ROWS.map(([label, key]) => (
-            <ReadOnlyRow
-              key={label}
-              item={{
-                label,
-                value: status?.[key] ?? '',
-                testID: `settle-in-result-${key}`,
-              }}
-            />
-          ))}
-        </Box>
-        <View style={pageStyles.gap} />
-        <Box photos>
-          <Heading text="个人证件信息" inset />
-          {[0, 2].map((from) => (
-            <View key={from} style={pageStyles.photoRow}>
-              {kinds(from).map((p) => (
-                <ToviVELTeaSettleInHomeImageView
-                  key={p.kind}
-                  title={p.resultTitle}
-                  photoContent={resultPhotoContent(p.kind, photos[p.kind])}
-                  testID={`stored-photo-${p.kind}`}
-                />
-              ))}
-            </View>
-          ))}
-          <Heading text="车辆运营证件信息" inset />
-          <View style={pageStyles.photoRow}>
-            {kinds(4).map((p) => (
-              <ToviVELTeaSettleInHomeImageView
-                key={p.kind}
-                title={p.resultTitle}
-                photoContent={resultPhotoContent(p.kind, photos[p.kind])}
-                testID={`stored-photo-${p.kind}`}
-              />
-            ))}
-          </View>
-        </Box>
-      </ScrollView>
-      {offersResubmit(status) ? <ActionButton text="重新提交" onPress={resubmit} testID="resubmit" /> : null}
-    </View>
+    <ApplicationResultPage
+      application="settleIn"
+      status={status}
+      title={SETTLE_IN_RESULT_TITLE}
+      testID="settle-in-result"
+      onResubmit={(held) =>
+        void ToviNavigatorTools.pushAboveRoot(page, <ToviVELTeaSettleInBaseInfoPage statusReply={held} />)
+      }
+    >
+      <Box testID="settle-in-result-info">
+        <Heading text="基本信息" />
+        {RESULT_ROWS.map(([label, key]) => (
+          <ReadOnlyRow
+            key={label}
+            item={{
+              label,
+              value: status?.[key] ?? '',
+              testID: `settle-in-result-${key}`,
+            }}
+          />
+        ))}
+      </Box>
+      <View style={pageStyles.gap} />
+      <SettleInPhotoBox
+        photo={(p) => (
+          <ToviVELTeaSettleInHomeImageView
+            key={p.kind}
+            title={p.resultTitle}
+            photoContent={resultPhotoContent(p.kind, photos[p.kind])}
+            testID={`stored-photo-${p.kind}`}
+          />
+        )}
+      />
+    </ApplicationResultPage>
   );
 }
 
@@ -197,31 +171,25 @@ export function ToviVELTeaSettleInBaseInfoPage({
 }) {
   const page = useToviPage();
   const form = useForm<SettleInForm>(formOf(statusReply), settleInProblem);
-  const done = useRef(NO_SUBMISSIONS);
-  const submitApplication = useApplicationSubmit({ progress: true });
+  const application = useApplicationForm(TEA_TYPE_PEIJIA, statusReply);
 
   const next = () =>
     form.submit(async (values) => {
-      const { opeType, authAccDriveId } = nextSubmission(done.current, statusReply);
-      const reply = await submitApplication(
-        { opeType, teaType: TEA_TYPE_PEIJIA, authAccDriveId },
-        {
-          name: values.name.trim(),
-          iDCardNum: values.idCardNum.trim(),
-          company: values.company.trim(),
-          driveYear: values.driveYear,
-          address: values.address,
-          driveCarType: values.driveCarType.trim(),
-          introduce: values.introduce,
-        },
-      );
+      const reply = await application.send({
+        name: values.name.trim(),
+        iDCardNum: values.idCardNum.trim(),
+        company: values.company.trim(),
+        driveYear: values.driveYear,
+        address: values.address,
+        driveCarType: values.driveCarType.trim(),
+        introduce: values.introduce,
+      });
       if (!reply) return;
       void NRToast.show(SUBMITTED);
-      done.current = accepted(done.current, statusReply, reply.authAccDriveId);
       void ToviNavigatorTools.push(
         page,
         <ToviVELTeaSettleInImagePage
-          applicationId={done.current.savedApplicationId}
+          applicationId={application.savedApplicationId()}
           resultPage={ToviVELTeaSettleInQueryResultPage}
         />,
       );
@@ -243,36 +211,31 @@ export function ToviVELTeaSettleInBaseInfoPage({
     ...form.field(name),
   });
   return (
-    <View style={[pageStyles.page, { backgroundColor: AppColors.BgPageColor }]} testID="settle-in-form">
-      <PageTitle title={SETTLE_IN_TITLE} />
-      <ScrollView style={pageStyles.scroll} keyboardShouldPersistTaps="handled">
-        <NoticeBox text={FORM_NOTICE} detail={null} />
-        <View style={pageStyles.gap} />
-        <Box>
-          <Heading text="基本信息（带*的为必填项）" />
-          <FormRow item={row('　　真实姓名*', 'name')} onSubmit={() => void next()} />
-          <FormRow item={row('　　身份证号*', 'idCardNum')} onSubmit={() => void next()} />
-          <TapRow
-            label="　　准驾车型*"
-            hint="请选择您的准驾车型"
-            value={form.values.driveCarType}
-            onTap={() => void chooseCarType()}
-            testID="settle-in-driveCarType"
-          />
-          <TapRow
-            label="驾照初领日期"
-            hint="请选择您的驾照初领日期"
-            value={form.values.driveYear}
-            onTap={() => void chooseDate()}
-            testID="settle-in-driveYear"
-          />
-          <FormRow item={row('　　陪驾公司', 'company')} onSubmit={() => void next()} />
-          <FormRow item={row('　　联系地址', 'address')} onSubmit={() => void next()} />
-          <FormRow item={row('　一句话介绍', 'introduce')} onSubmit={() => void next()} />
-        </Box>
-        <ActionButton text="下一步" onPress={() => void next()} testID="settle-in-next" />
-      </ScrollView>
-    </View>
+    <ApplicationFormPage title={SETTLE_IN_TITLE} testID="settle-in-form">
+      <Box>
+        <Heading text="基本信息（带*的为必填项）" />
+        <FormRow item={row('　　真实姓名*', 'name')} onSubmit={() => void next()} />
+        <FormRow item={row('　　身份证号*', 'idCardNum')} onSubmit={() => void next()} />
+        <TapRow
+          label="　　准驾车型*"
+          hint="请选择您的准驾车型"
+          value={form.values.driveCarType}
+          onTap={() => void chooseCarType()}
+          testID="settle-in-driveCarType"
+        />
+        <TapRow
+          label="驾照初领日期"
+          hint="请选择您的驾照初领日期"
+          value={form.values.driveYear}
+          onTap={() => void chooseDate()}
+          testID="settle-in-driveYear"
+        />
+        <FormRow item={row('　　陪驾公司', 'company')} onSubmit={() => void next()} />
+        <FormRow item={row('　　联系地址', 'address')} onSubmit={() => void next()} />
+        <FormRow item={row('　一句话介绍', 'introduce')} onSubmit={() => void next()} />
+      </Box>
+      <ActionButton text="下一步" onPress={() => void next()} testID="settle-in-next" />
+    </ApplicationFormPage>
   );
 }
 

@@ -1,6 +1,6 @@
 /** What the application pages share: notice, headings, form and read-only rows, the action box. */
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { call, RETRY_TEXT } from '../../../../app/kit';
 import { VelTeaQueryPeijiaInfo, type VelTeaQueryPeijiaInfoBack } from '../../../../model/PeiJia';
@@ -14,7 +14,17 @@ import { ToviBaseLoadingPage } from '../../../../widget/ToviBaseLoadingPage';
 import { ToviBaseNoMoreDataPage } from '../../../../widget/ToviBaseNoMoreDataPage';
 import { Button, ToviButtonStyle } from '../../../../widget/ToviButton';
 import { TextFieldLine, type ToviKeyboardType } from '../../../../widget/ToviTextField';
-import { hintOf, holdsApplication, SettleInResultType, type Notice } from '../../core/application';
+import {
+  hintOf,
+  holdsApplication,
+  noticeOf,
+  offersResubmit,
+  SETTLE_IN_PHOTOS,
+  SettleInResultType,
+  type Application,
+  type Notice,
+  type PhotoKindInfo,
+} from '../../core/application';
 import { readReply } from '../../../../app/kit/readReply';
 import { useAlive } from '../../hooks/useAlive';
 import { useApplicationStatus } from '../../hooks/useApplicationStatus';
@@ -85,6 +95,25 @@ export function Box({
     >
       {children}
     </View>
+  );
+}
+
+/**
+ * The six settle-in photos in a photo box, two to a row: four under "个人证件信息", two under
+ * "车辆运营证件信息". `photo` draws one (with its kind as key).
+ */
+export function SettleInPhotoBox({ photo }: { photo: (info: PhotoKindInfo) => ReactNode }) {
+  const row = (from: number) => (
+    <View style={pageStyles.photoRow}>{SETTLE_IN_PHOTOS.slice(from, from + 2).map((p) => photo(p))}</View>
+  );
+  return (
+    <Box photos>
+      <Heading text="个人证件信息" inset />
+      {row(0)}
+      {row(2)}
+      <Heading text="车辆运营证件信息" inset />
+      {row(4)}
+    </Box>
   );
 }
 
@@ -190,6 +219,90 @@ export function ActionButton({
         testID={testID}
       />
     </View>
+  );
+}
+
+/**
+ * The frame of an application page: the title, one scrolling column and what stands under it.
+ * `form` keeps a tap on the column's buttons from only closing the keyboard.
+ */
+export function ApplicationPage({
+  title,
+  testID,
+  form = false,
+  footer,
+  children,
+}: {
+  title: string;
+  testID: string;
+  form?: boolean;
+  footer?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[pageStyles.page, { backgroundColor: AppColors.BgPageColor }]} testID={testID}>
+      <PageTitle title={title} />
+      <ScrollView style={pageStyles.scroll} keyboardShouldPersistTaps={form ? 'handled' : undefined}>
+        {children}
+      </ScrollView>
+      {footer}
+    </View>
+  );
+}
+
+/** A form of an application: the line "请如实填写以下个人信息！" above its boxes. */
+export function ApplicationFormPage({
+  title,
+  testID,
+  children,
+}: {
+  title: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <ApplicationPage title={title} testID={testID} form>
+      <NoticeBox text={FORM_NOTICE} detail={null} />
+      <View style={pageStyles.gap} />
+      {children}
+    </ApplicationPage>
+  );
+}
+
+/**
+ * A result page of an application: the review notice of the held application above its boxes,
+ * and "重新提交" under them after a rejection.
+ */
+export function ApplicationResultPage({
+  application,
+  status,
+  title,
+  testID,
+  onResubmit,
+  children,
+}: {
+  application: Application;
+  status: VelTeaQueryPeijiaInfoBack | null;
+  title: string;
+  testID: string;
+  onResubmit: (status: VelTeaQueryPeijiaInfoBack) => void;
+  children: ReactNode;
+}) {
+  const notice = noticeOf(application, status);
+  return (
+    <ApplicationPage
+      title={title}
+      testID={testID}
+      footer={
+        status && offersResubmit(status) ? (
+          <ActionButton text="重新提交" onPress={() => onResubmit(status)} testID="resubmit" />
+        ) : null
+      }
+    >
+      {notice ? <NoticeBox {...notice} /> : null}
+      <View style={pageStyles.gap} />
+      {children}
+    </ApplicationPage>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { anyCode } from '../../../../app/kit/anyCode';
 import { RETRY_TEXT } from '../../../../app/kit/RecordList';
 import { useRecord } from '../../../../app/kit/useRecord';
 import { debugLog } from '../../../../core/debugLog';
@@ -119,7 +120,7 @@ export function ToviLiLunGradeRecordPage({ type, testSub, carType, mode }: ToviL
   const record = useRecord({
     key: ['lilun-grade-record', load],
     request: () => new NoruLilunOnlineGetTestList({ type, testSub, carType }),
-    success: () => true,
+    success: anyCode,
   });
   const busy = useRef(false);
 

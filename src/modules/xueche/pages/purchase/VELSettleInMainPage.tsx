@@ -5,6 +5,7 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { anyCode } from '../../../../app/kit/anyCode';
 import { RecordList } from '../../../../app/kit/RecordList';
 import { usePagedRecords } from '../../../../app/kit/usePagedRecords';
 import {
@@ -37,7 +38,7 @@ export function VELSettleInMainPage() {
     key: ['xueche', 'peiJiaPartners', page.pageId],
     page: (n: number) => VelStuGetPeijiaList.page(n),
     items: partnersOf,
-    success: () => true,
+    success: anyCode,
   });
   return (
     <View style={styles.page} testID="peijia-partners-page">

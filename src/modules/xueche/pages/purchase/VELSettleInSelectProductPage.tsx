@@ -4,6 +4,7 @@
  */
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { anyCode } from '../../../../app/kit/anyCode';
 import { RETRY_TEXT } from '../../../../app/kit/RecordList';
 import { useRecord } from '../../../../app/kit/useRecord';
 import {
@@ -31,7 +32,7 @@ export function VELSettleInSelectProductPage({ svrUUID }: { svrUUID: string }) {
   const record = useRecord({
     key: ['xueche', 'peiJiaProducts', svrUUID, page.pageId],
     request: () => VelStuGetPeijiaServerList.forCoach(svrUUID),
-    success: () => true,
+    success: anyCode,
   });
   const reply = record.reply;
   const coachInfo = reply?.coachInfo ?? null;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { anyCode } from '../../../../app/kit/anyCode';
 import { codeRefusal } from '../../../../app/kit/call';
 import { RecordList } from '../../../../app/kit/RecordList';
 import { usePagedRecords } from '../../../../app/kit/usePagedRecords';
@@ -142,7 +143,7 @@ export function VELGetPeiJiaQuanPage() {
     page: (n: number) => VelStuTicketList.page(n),
     items: offersOf,
     // The list is used whatever its Code says.
-    success: () => true,
+    success: anyCode,
     onFailure: (failure) => {
       if (!failure.shown) void NRDialog.showAlertDialogCallBack(failure.message, () => {});
     },

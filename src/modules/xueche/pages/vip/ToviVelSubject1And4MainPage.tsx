@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { anyCode } from '../../../../app/kit/anyCode';
 import { codeRefusal } from '../../../../app/kit/call';
 import { readReply } from '../../../../app/kit/readReply';
 import { useRecord } from '../../../../app/kit/useRecord';
@@ -39,7 +40,7 @@ export function ToviVelSubject1And4MainPage(props: { subject: number }) {
     key: ['vip', 'answersInfo', subject],
     request: () => new VelStuGetShitiAnswersInfo({ testSubId: subject }),
     // The record's "Code" is not consulted: whatever figures it holds are shown.
-    success: () => true,
+    success: anyCode,
   });
   const figures = recordFigures(record.reply ?? null);
 

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { anyCode } from '../../../../app/kit/anyCode';
 import { RecordList } from '../../../../app/kit/RecordList';
 import { PAGE_SIZE, usePagedRecords } from '../../../../app/kit/usePagedRecords';
 import { useSend } from '../../../../app/kit/useSend';
@@ -29,7 +30,6 @@ import { vipLinks } from './vipLinks';
 
 type Course = VelStuGetVipProductsListBackCourseList;
 
-const anyCode = () => true;
 const coursesOf = (reply: VelStuGetVipProductsListBack): Course[] =>
   (reply.courseList ?? []).filter((c): c is Course => c !== null);
 

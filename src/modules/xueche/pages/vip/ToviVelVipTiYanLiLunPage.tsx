@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { anyCode } from '../../../../app/kit/anyCode';
 import { call } from '../../../../app/kit/call';
 import { RETRY_TEXT } from '../../../../app/kit/RecordList';
 import { debugLog } from '../../../../core/debugLog';
@@ -22,11 +23,11 @@ import {
   submitMultiple,
   tapOption,
   trialCounters,
+  trialDetail,
   trialPieces,
   trialQuestionId,
   trialRows,
   typeLabel,
-  type TrialDetail,
 } from '../../core/trialQuestion';
 import {
   OptionRows,
@@ -41,21 +42,6 @@ import {
 const LOAD_DELAY_MS = 500;
 
 type Detail = VelStuGetShitiXiangqingBack;
-
-/** The fields the rules read, from the reply and the answer given so far. */
-function trialDetail(d: Detail, answer: string): TrialDetail {
-  return {
-    type: d.type,
-    question: d.question,
-    keyWord: d.keyWord,
-    chooseA: d.chooseA,
-    chooseB: d.chooseB,
-    chooseC: d.chooseC,
-    chooseD: d.chooseD,
-    chooseR: d.chooseR,
-    answer,
-  };
-}
 
 /**
  * A progress message that leaves the back key to the page: the key closes it and goes on (the page
@@ -107,7 +93,7 @@ function useSampleQuestion(subject: number): SampleQuestion {
     let closeHud: (() => void) | null = null;
     const load = async () => {
       closeHud = showHudBackGoesThrough();
-      const result = await call(new VelStuGetShitiXiangqing({ id }), { success: () => true });
+      const result = await call(new VelStuGetShitiXiangqing({ id }), { success: anyCode });
       closeHud();
       closeHud = null;
       if (!live) return;
@@ -186,7 +172,7 @@ export function ToviVelVipTiYanLiLunPage({ subject, onLocked }: { subject: numbe
     p.stop();
     p.play(url);
   };
-  const d = trialDetail(detail, answer ?? detail.answer ?? '');
+  const d = trialDetail(detail, answer);
   const checked = isChecked(status);
 
   const tap = (row: number) => {

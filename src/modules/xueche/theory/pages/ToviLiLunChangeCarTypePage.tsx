@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { anyCode } from '../../../../app/kit/anyCode';
 import { RETRY_TEXT } from '../../../../app/kit/RecordList';
 import { useRecord } from '../../../../app/kit/useRecord';
 import { ToviEventBus } from '../../../../core/ToviEventBus';
@@ -41,7 +42,7 @@ export function ToviLiLunChangeCarTypePage() {
   const list = useRecord({
     key: ['theory', 'carTypes', page.pageId],
     request: () => new NoruLilunVipGetCartype(),
-    success: () => true,
+    success: anyCode,
   });
   const alerted = useRef<unknown>(null);
   const { reply, failure } = list;

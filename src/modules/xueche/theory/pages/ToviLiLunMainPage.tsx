@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { anyCode } from '../../../../app/kit/anyCode';
 import { RETRY_TEXT } from '../../../../app/kit/RecordList';
 import { useRecord } from '../../../../app/kit/useRecord';
 import { ToviEventBus } from '../../../../core/ToviEventBus';
@@ -43,7 +44,7 @@ export function ToviLiLunMainPage() {
   const info = useRecord({
     key: ['theory', 'vipInfo', page.pageId],
     request: () => new NoruLilunVipGetinfo(),
-    success: () => true,
+    success: anyCode,
     enabled: checked,
     // Each reply is the held information too, before the subject pages read it.
     onReply: (back) => {

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { anyCode } from '../../../../app/kit/anyCode';
 import type {
   NoruLilunVipGetChapterlistBack,
   NoruLilunVipGetChapterlistBackInfoList,
@@ -10,7 +11,7 @@ import { AppColors, MaterialColor } from '../../../../widget/AppColors';
 import { AppTextStyle } from '../../../../widget/AppTextStyle';
 import { NRDialog } from '../../../../widget/NRDialog';
 import { NRToast } from '../../../../widget/NRToast';
-import { ANY_CODE, getQuestionList } from '../../lilun/lilunNet';
+import { getQuestionList } from '../../lilun/lilunNet';
 import { learnerState } from '../../state';
 import { ToviAppBar } from '../../../../widget/ToviAppBar';
 import { questionListBranch } from '../core/theoryRules';
@@ -47,7 +48,7 @@ export function ToviLiLunMuLuPage({ mode = 'Do', title, testSub, carType, type, 
     busy.current = true;
     try {
       const typeCode = chapter.typeCode ?? '';
-      const result = await getQuestionList(testSub, carType, type, typeCode, ANY_CODE);
+      const result = await getQuestionList(testSub, carType, type, typeCode, { success: anyCode });
       if (!result.ok) {
         if (!result.shown) await NRDialog.showAlertDialog(result.message);
         return;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { anyCode } from '../../../../app/kit/anyCode';
 import { useRecord } from '../../../../app/kit/useRecord';
 import { ToviEventBus } from '../../../../core/ToviEventBus';
 import { materialHost } from '../../../../config/settings';
@@ -31,7 +32,6 @@ import {
 } from '../core/theoryRules';
 import { entriesOf, theoryEngine } from '../engine';
 import {
-  ANY_CODE,
   getChaperList,
   getMoNiQuestionList,
   getQuestionList,
@@ -78,7 +78,7 @@ export function ToviLiLunSubject1And4MainPage({ testSub, carType: givenCarType }
   const detail = useRecord({
     key: ['theory', 'practiceDetail', page.pageId, testSub, carType],
     request: () => new NoruLilunVipGetPracticeDetail({ testSub, carType, type: 1, typeCode: '0' }),
-    success: () => true,
+    success: anyCode,
   });
   const { reload } = detail;
 
@@ -104,7 +104,7 @@ export function ToviLiLunSubject1And4MainPage({ testSub, carType: givenCarType }
   };
 
   const openEngineWith = async (type: number, typeCode: string, strict: boolean) => {
-    const result = await getQuestionList(testSub, carType, type, typeCode, ANY_CODE);
+    const result = await getQuestionList(testSub, carType, type, typeCode, { success: anyCode });
     if (!result.ok) {
       if (strict && !result.shown) await NRDialog.showAlertDialog(result.message);
       return;
@@ -130,7 +130,7 @@ export function ToviLiLunSubject1And4MainPage({ testSub, carType: givenCarType }
     switch (type) {
       case T.ToMuLuPage:
         void once(async () => {
-          const result = await getChaperList(testSub, carType, typeNum, ANY_CODE);
+          const result = await getChaperList(testSub, carType, typeNum, { success: anyCode });
           if (!result.ok) return;
           const branch = chapterBranch(result.reply);
           if (branch.kind === 'toast') void NRToast.show(branch.text);
@@ -153,7 +153,7 @@ export function ToviLiLunSubject1And4MainPage({ testSub, carType: givenCarType }
         return;
       case T.ToMoNiPage:
         void once(async () => {
-          const result = await getMoNiQuestionList(testSub, carType, { type: 0 }, ANY_CODE);
+          const result = await getMoNiQuestionList(testSub, carType, { type: 0 }, { success: anyCode });
           if (!result.ok) return;
           const items = (result.reply.infoList ?? []).filter((i) => i !== null);
           if (items.length === 0) {

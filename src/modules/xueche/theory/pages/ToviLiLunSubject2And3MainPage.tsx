@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { anyCode } from '../../../../app/kit/anyCode';
 import { RETRY_TEXT } from '../../../../app/kit/RecordList';
 import { useRecord } from '../../../../app/kit/useRecord';
 import { ToviEventBus } from '../../../../core/ToviEventBus';
@@ -36,7 +37,7 @@ export function ToviLiLunSubject2And3MainPage({
   const list = useRecord({
     key: ['theory', 'subjectPages', page.pageId, testSub, carType],
     request: () => new NoruLilunVipGetSubjectarectlist({ testSub, carType }),
-    success: () => true,
+    success: anyCode,
   });
 
   useEffect(() => {
