@@ -7,7 +7,7 @@ import {
   type VelTeaGetPeijiaPhotoFileBack,
 } from '../../../model/PeiJia';
 import { readReply } from '../../../app/kit/readReply';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../../app/kit/useAlive';
 
 export type PhotoReplies = Partial<Record<PhotoKind, VelTeaGetPeijiaPhotoFileBack>>;
 

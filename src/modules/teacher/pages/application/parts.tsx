@@ -26,7 +26,7 @@ import {
   type PhotoKindInfo,
 } from '../../core/application';
 import { readReply } from '../../../../app/kit/readReply';
-import { useAlive } from '../../hooks/useAlive';
+import { useAlive } from '../../../../app/kit/useAlive';
 import { useApplicationStatus } from '../../hooks/useApplicationStatus';
 
 /** The line at the top of both forms. */
