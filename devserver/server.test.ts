@@ -12,8 +12,16 @@ import { WebSocket } from 'ws';
 
 import { decryptBody, encodeFrame, encryptBody, FrameSplitter, type Frame } from './protocol';
 import { CONTROL_NAMES, DevServer } from './server';
-import { connectClient, defaultKey, DEMO_PASSWORD, DEMO_PHONE, logIn, postControl, until } from './testing';
-import { CheckVer } from '../src/model/Mobile';
+import {
+  checkVerRequest,
+  connectClient,
+  defaultKey,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  logIn,
+  postControl,
+  until,
+} from './testing';
 import { NetTools } from '../src/net/NetTools';
 
 const LOGIN = 0x1000;
@@ -230,17 +238,7 @@ describe('sessions', () => {
     server.closeAll();
     await until(() => server.state.sessions.size === 0);
 
-    const h = await client.sendMsgToServer(
-      new CheckVer({
-        softVersion: '1.0.0',
-        systemType: 'android',
-        systemVersion: '14',
-        phoneManufacturers: 'Xiaomi',
-        phoneModel: 'M2102K1C',
-        gUID: '',
-        appType: 0,
-      }),
-    );
+    const h = await client.sendMsgToServer(checkVerRequest());
     expect([h?.isError, h?.errMsg]).toEqual([false, null]);
     expect(server.received.slice(-2).map((r) => [r.command, r.key])).toEqual([
       [LOGIN, 'default'],

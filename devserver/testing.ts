@@ -1,6 +1,6 @@
 /** The local platform server in-process for tests, with the socket client pointed at it. */
 import { CONTROL_TOKEN_HEADER, DevServer } from './server';
-import { MobileLogin } from '../src/model/Mobile';
+import { CheckVer, MobileLogin } from '../src/model/Mobile';
 import type { BaseMode } from '../src/net/BaseMode';
 import { NetTools } from '../src/net/NetTools';
 import type { RecordStatics, Schema } from '../src/net/recordCore';
@@ -39,6 +39,19 @@ export function connectClient(server: DevServer, transport: SocketTransport = no
     connectTimeoutMs: 5000,
   });
   return NetTools.instance();
+}
+
+/** The version check of an Android phone running `version`. */
+export function checkVerRequest(version = '1.0.0'): InstanceType<typeof CheckVer> {
+  return new CheckVer({
+    softVersion: version,
+    systemType: 'android',
+    systemVersion: '14',
+    phoneManufacturers: 'Xiaomi',
+    phoneModel: 'M2102K1C',
+    gUID: '',
+    appType: 0,
+  });
 }
 
 export function loginRequest(phone = DEMO_PHONE, password = DEMO_PASSWORD): InstanceType<typeof MobileLogin> {

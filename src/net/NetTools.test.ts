@@ -12,6 +12,7 @@ import type { FrameSource, TcpHeader } from './TcpHeader';
 import type { SocketHandlers, SocketTransport } from './transport';
 import {
   captureDebugLines,
+  checkVerRequest,
   connectClient,
   defaultKey,
   DEMO_PHONE,
@@ -21,7 +22,7 @@ import {
 } from '../../devserver/testing';
 import { decryptBody, encodeFrame, encryptBody, FrameSplitter } from '../../devserver/protocol';
 import type { DevServer } from '../../devserver/server';
-import { CheckVer, CheckVerBack, MobileLoginBack, MobileLogout } from '../model/Mobile';
+import { CheckVerBack, MobileLoginBack, MobileLogout } from '../model/Mobile';
 import { createWebSocketTransport } from '../platform/socket/webSocket';
 import { nodeTcpTransport } from '../platform/socket/nodeTcp';
 import { ToviEventBus } from '../core/ToviEventBus';
@@ -29,17 +30,7 @@ import { setDebugLogging } from '../core/debugLog';
 
 const ZERO = '0'.repeat(32);
 
-function checkVer(version: string) {
-  return new CheckVer({
-    softVersion: version,
-    systemType: 'android',
-    systemVersion: '14',
-    phoneManufacturers: 'Xiaomi',
-    phoneModel: 'M2102K1C',
-    gUID: '',
-    appType: 0,
-  });
-}
+const checkVer = checkVerRequest;
 
 function upgradeFlag(h: TcpHeader | null): string | null {
   expect(h).not.toBeNull();

@@ -3,8 +3,8 @@
  * given at start reach the client as it loads, a request made before it loads is sent once it is
  * in, and a failed load fails that request and is tried again by the next one.
  */
-import { CheckVer, CheckVerBack } from '../model/Mobile';
-import { defaultKey, startTestPlatform } from '../../devserver/testing';
+import { CheckVerBack } from '../model/Mobile';
+import { checkVerRequest, defaultKey, startTestPlatform } from '../../devserver/testing';
 import type { DevServer } from '../../devserver/server';
 import { nodeTcpTransport } from '../platform/socket/nodeTcp';
 import type { SocketTransport } from './transport';
@@ -20,17 +20,7 @@ afterAll(async () => {
   await server.stop();
 });
 
-function checkVer() {
-  return new CheckVer({
-    softVersion: '1.0.0',
-    systemType: 'android',
-    systemVersion: '14',
-    phoneManufacturers: 'Xiaomi',
-    phoneModel: 'M2102K1C',
-    gUID: '',
-    appType: 0,
-  });
-}
+const checkVer = () => checkVerRequest();
 
 // Each test starts from a fresh module registry: the front has loaded nothing yet.
 /* eslint-disable @typescript-eslint/no-require-imports */
