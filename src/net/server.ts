@@ -21,7 +21,7 @@ export function configureServer(next: ServerSettings): void {
 }
 
 /** Loads the socket client (once; again after a failed load). */
-export function loadSocketClient(): Promise<SocketClient> {
+function loadSocketClient(): Promise<SocketClient> {
   if (client) return Promise.resolve(client);
   loading ??= import('./socketClient').then(
     ({ socketClient }) => {
