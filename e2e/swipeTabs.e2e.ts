@@ -123,6 +123,18 @@ test.describe('by touch', () => {
       })
       .toBe(true);
     await expect(coupons.getByText(/^有效期：/).first()).toBeVisible();
+    // A drag that reaches the end of the first ten also loads the next page: whatever the list
+    // holds once it is still is what it must hold after the tabs turned away and back.
+    const rows = page.getByTestId(/^peijia-row-/).filter({ visible: true });
+    const settled = async () => {
+      const before = [await rows.count(), (await sent(request, TICKETS)).length];
+      await page.waitForTimeout(300);
+      return [await rows.count(), (await sent(request, TICKETS)).length].join() === before.join();
+    };
+    await expect.poll(settled).toBe(true);
+    const kept = await rows.count();
+    const asked = (await sent(request, TICKETS)).map((b) => b.TicketStatus);
+    expect(asked.every((s) => s === 1)).toBe(true);
 
     // To the left: "已使用"; to the right: back, with the rows kept and nothing asked again.
     await touchDrag(
@@ -137,7 +149,7 @@ test.describe('by touch', () => {
       { x: box.x + box.width * 0.85, y: middle.y },
     );
     await expect(coupons.getByText(/^有效期：/).first()).toBeVisible();
-    await expect(page.getByTestId(/^peijia-row-/).filter({ visible: true })).toHaveCount(10);
-    expect((await sent(request, TICKETS)).map((b) => b.TicketStatus)).toEqual([1, 2]);
+    await expect(rows).toHaveCount(kept);
+    expect((await sent(request, TICKETS)).map((b) => b.TicketStatus)).toEqual([...asked, 2]);
   });
 });

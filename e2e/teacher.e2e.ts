@@ -317,9 +317,19 @@ test('banners: a module link does nothing, "redirectout=1" opens a tab, an empty
   await expect(visible(page, 'home-banner-item-3')).toBeInViewport({ ratio: 0.9 });
   await dragBanner(page, 0.6);
   await expect(visible(page, 'home-banner-item-2')).toBeInViewport({ ratio: 0.9 });
+  // The page's own title replaces the banner's once it has loaded: the page is held until the
+  // title the view opened with has been seen.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/activity/safety-month.html', async (route) => {
+    await held;
+    await route.continue();
+  });
   await visible(page, 'home-banner-tap').click();
   const web = visible(page, 'tovi-web-view');
   await expect(web.getByTestId('web-view-title')).toHaveText('网页');
+  release();
+  await expect(web.getByTestId('web-view-title')).toHaveText('安全生产月');
 });
 
 test('a failed advert list shows the placeholder; a share picture waits for its poster', async ({

@@ -70,8 +70,12 @@ test('an address that is not a web address shows "无法访问此网站"', async
 test.describe('rights follow the document', () => {
   async function openProbe(page: Page) {
     await openLinks(page);
-    await frame(page).getByRole('link', { name: '外链测试' }).click();
-    await expect(visible(page, 'web-view-title')).toHaveText('外链测试');
+    // The way to the page under test: a click that lands while the link page is still settling
+    // into the frame is tried again.
+    await expect(async () => {
+      await frame(page).getByRole('link', { name: '外链测试' }).click({ timeout: 2_000 });
+      await expect(visible(page, 'web-view-title')).toHaveText('外链测试', { timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
     await expect(frame(page).getByRole('heading')).toHaveText('外链测试');
     await styled(page);
   }

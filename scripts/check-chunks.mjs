@@ -47,7 +47,9 @@ try {
     for (const s of later) console.error(`  ${s.source}: ${laterCode(s.source)}`);
     process.exit(1);
   }
-  console.log('web build: the socket client and the record hooks load after the start');
+  console.log(
+    'web build: the socket client, the record hooks, the animations and the lists load after the start',
+  );
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

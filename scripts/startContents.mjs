@@ -138,8 +138,10 @@ export function isModulePageCode(source) {
 
 /**
  * Code the login road does without, which loads later: the socket client with its frame codec and
- * cipher (on the first request), and the data library with the kit's record hooks (with the first
- * page that keeps records). Gives why a source of the start is one of them, or null.
+ * cipher (on the first request), the data library with the kit's record hooks (with the first
+ * page that keeps records), and the animation engine and the lists (with the pages that use them;
+ * React Navigation's header views, which bring them, the browser's page stack does without). Gives
+ * why a source of the start is one of them, or null.
  */
 export function laterCode(source) {
   const path = source.replace(/^.*?node_modules\//, 'node_modules/');
@@ -150,5 +152,13 @@ export function laterCode(source) {
     return 'the socket client loads with the first request';
   if (/^src\/app\/kit\/(index|queryClient|useRecord|usePagedRecords)\.tsx?$/.test(path))
     return 'the record hooks load with the pages that keep records';
+  if (/^node_modules\/@react-navigation\/(elements|native-stack)\//.test(path))
+    return "the browser's page stack draws no header (src/app/pageStack.web.tsx)";
+  if (
+    /^node_modules\/react-native-web\/dist\/(exports|vendor\/react-native)\/(Animated|VirtualizedList|FlatList)\//.test(
+      path,
+    )
+  )
+    return 'the animations and lists load with the pages that use them';
   return null;
 }

@@ -73,6 +73,12 @@ test.each([
   ['src/net/AES.ts', true],
   ['src/app/kit/index.ts', true],
   ['src/app/kit/usePagedRecords.ts', true],
+  ['node_modules/@react-navigation/elements/lib/module/Header/Header.js', true],
+  ['node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.js', true],
+  ['node_modules/react-native-web/dist/exports/Animated/index.js', true],
+  ['node_modules/react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedValue.js', true],
+  ['node_modules/react-native-web/dist/vendor/react-native/VirtualizedList/index.js', true],
+  ['node_modules/react-native-web/dist/exports/FlatList/index.js', true],
   // The front of each stays, and what the login road itself uses.
   ['src/net/server.ts', false],
   ['src/net/BaseMode.ts', false],
@@ -81,6 +87,9 @@ test.each([
   ['src/app/kit/useSend.ts', false],
   ['src/app/kit/recordCache.ts', false],
   ['node_modules/react-dom/cjs/react-dom.production.js', false],
+  ['node_modules/@react-navigation/native/lib/module/NavigationContainer.js', false],
+  ['node_modules/react-native-web/dist/exports/ScrollView/index.js', false],
+  ['node_modules/react-native-web/dist/exports/View/index.js', false],
 ])('%s loads after the start: %s', (source, later) => {
   expect(laterCode(source) !== null).toBe(later);
 });

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { useHardwareBackKey } from '../util/BackKey';
@@ -14,8 +13,9 @@ import {
   type ToviStackParamList,
 } from '../util/ToviNavigatorTools';
 import { TOVI_PAGE_STATES } from './frame/pageStates';
+import { createPageStack } from './pageStack';
 
-const Stack = createNativeStackNavigator<ToviStackParamList>();
+const Stack = createPageStack<ToviStackParamList>();
 
 export interface AppNavigatorProps {
   /** The page shown first (the root of the stack). */

@@ -1,9 +1,6 @@
 import { MaterialColor } from './AppColors';
-import { NRShareSheet } from './NRShareSheet';
 import { overlayStore, type TextHolder } from './overlayStore';
 import type { ViewSlot } from './slots';
-import { toviModalBottomSheet } from './ToviModalBottomSheet';
-import type { ToviNavContext } from '../util/ToviNavigatorTools';
 
 export const ALERT_TITLE = '温馨提示';
 export const ALERT_BUTTON = '知道了';
@@ -108,22 +105,6 @@ export class NRDialog {
   /** Closes the progress message that is showing (the latest); without one it does nothing. */
   static dismissHud(): void {
     overlayStore.dismissHud();
-  }
-
-  /**
-   * The share chooser in a bottom sheet on the caller's stack: "分享给教练" and "分享给学员" open the
-   * share-poster page for their link. Completes when the sheet closes.
-   */
-  static async nrShare(
-    coachLink: string | null | undefined,
-    learnerLink: string | null | undefined,
-    context?: ToviNavContext,
-  ): Promise<void> {
-    await toviModalBottomSheet(
-      (sheet) => <NRShareSheet sheet={sheet} coachLink={coachLink} learnerLink={learnerLink} />,
-      context,
-      { backgroundColor: 'transparent' },
-    );
   }
 
   /**

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
 
-import { NRDialog } from './NRDialog';
+import { nrShare } from './NRShareSheet';
 import { setSharePageOpener } from './sharePage';
 import { AppNavigator } from '../app/AppNavigator';
 import { handleBack } from '../util/BackKey';
@@ -25,7 +25,7 @@ function Home({ coach, learner }: { coach: string | null; learner: string | null
   return (
     <View>
       <Text>{closed ? 'sheet closed' : 'home'}</Text>
-      <Pressable onPress={() => void NRDialog.nrShare(coach, learner, page).then(() => setClosed(true))}>
+      <Pressable onPress={() => void nrShare(coach, learner, page).then(() => setClosed(true))}>
         <Text>share</Text>
       </Pressable>
     </View>

@@ -4,10 +4,27 @@ import { MaterialColor } from './AppColors';
 import { AppTextStyle } from './AppTextStyle';
 import { assetImage } from './assetImages';
 import { openSharePage } from './sharePage';
-import type { ToviPageHandle } from '../util/ToviNavigatorTools';
+import { toviModalBottomSheet } from './ToviModalBottomSheet';
+import type { ToviNavContext, ToviPageHandle } from '../util/ToviNavigatorTools';
 
 export const SHARE_TO_COACH = '分享给教练';
 export const SHARE_TO_LEARNER = '分享给学员';
+
+/**
+ * The share chooser in a bottom sheet on the caller's stack: "分享给教练" and "分享给学员" open the
+ * share-poster page for their link. Completes when the sheet closes.
+ */
+export async function nrShare(
+  coachLink: string | null | undefined,
+  learnerLink: string | null | undefined,
+  context?: ToviNavContext,
+): Promise<void> {
+  await toviModalBottomSheet(
+    (sheet) => <NRShareSheet sheet={sheet} coachLink={coachLink} learnerLink={learnerLink} />,
+    context,
+    { backgroundColor: 'transparent' },
+  );
+}
 
 /**
  * The share chooser: a picture over two invitations. Each button opens the share-poster page for

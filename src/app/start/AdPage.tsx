@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GetsplashscreeninfoIntf, GetsplashscreeninfoIntfBack } from '../../model/Advert';
@@ -11,6 +11,7 @@ import { useToviPage } from '../../util/ToviNavigatorTools';
 import { ToviSharedPreferences } from '../../util/ToviSharedPreferences';
 import { MaterialColor } from '../../widget/AppColors';
 import { assetImage } from '../../widget/assetImages';
+import { FadeInImage } from '../../widget/FadeInImage';
 import { openAppFrame } from '../frame/appFrame';
 import { call } from '../kit/call';
 
@@ -69,7 +70,6 @@ export function AdPage() {
   const insets = useContext(SafeAreaInsetsContext);
   const [count, setCount] = useState(SPLASH_SECONDS);
   const [ad, setAd] = useState<GetsplashscreeninfoIntfBack | null>(null);
-  const [fade] = useState(() => new Animated.Value(0));
   const [left, setLeft] = useState(false);
 
   const shown = useRef(SPLASH_SECONDS);
@@ -130,13 +130,11 @@ export function AdPage() {
         {picture && (
           <>
             {placeholder && <Image source={placeholder} resizeMode="cover" style={StyleSheet.absoluteFill} />}
-            <Animated.Image
-              onLoad={() =>
-                Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: false }).start()
-              }
+            <FadeInImage
+              duration={300}
               resizeMode="cover"
               source={{ uri: picture }}
-              style={[StyleSheet.absoluteFill, { opacity: fade }]}
+              style={StyleSheet.absoluteFill}
               testID="splash-picture"
             />
           </>

@@ -1,10 +1,11 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { WebEngine, type WebEngineHandle } from '../../platform/webview';
 import { debugLog } from '../../core/debugLog';
 import { AppColors } from '../AppColors';
 import type { ViewSlot } from '../slots';
+import { KeyboardArea } from './keyboardArea';
 
 /** A navigation step of the full-screen web view. */
 export type WebStateKind = 'shouldStart' | 'startLoad' | 'finishLoad' | 'abortLoad';
@@ -190,13 +191,9 @@ export function FullScreenWebFrame({
     </>
   );
   return resizeToAvoidBottomInset ? (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={styles.page}
-      testID={testID}
-    >
+    <KeyboardArea style={styles.page} testID={testID}>
       {content}
-    </KeyboardAvoidingView>
+    </KeyboardArea>
   ) : (
     <View style={styles.page} testID={testID}>
       {content}

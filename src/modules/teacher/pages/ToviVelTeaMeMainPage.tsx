@@ -10,6 +10,7 @@ import { AppColors, MaterialColor } from '../../../widget/AppColors';
 import { AppURL } from '../../../widget/AppURL';
 import { assetImage } from '../../../widget/assetImages';
 import { NRDialog } from '../../../widget/NRDialog';
+import { nrShare } from '../../../widget/NRShareSheet';
 import { openWebPage } from '../../../widget/webPage';
 import { useSend } from '../../../app/kit';
 import { SavedLogin } from '../../../app/session/savedLogin';
@@ -86,7 +87,7 @@ function tileAction(tile: Tile, context: ToviNavContext, loads: MeLoads): void {
       return;
     case 'share': {
       const { coach, learner } = loads.shareLinks.current;
-      void NRDialog.nrShare(coach, learner, context);
+      void nrShare(coach, learner, context);
     }
   }
 }
