@@ -17,9 +17,26 @@ async function openLinks(page: Page) {
 /** Waits for the page's style sheet, so that clicks do not land while the layout still moves. */
 const styled = (page: Page) => expect(frame(page).locator('h1')).toHaveCSS('font-size', '20px');
 
+/**
+ * The first click on the link page, on the way to what a test looks at: one that lands while the
+ * page is still settling into the frame is tried again until `landed` sees its outcome.
+ */
+async function firstClick(page: Page, name: string, landed: () => Promise<void>) {
+  await expect(async () => {
+    await frame(page).getByRole('link', { name }).click({ timeout: 2_000 });
+    await landed();
+  }).toPass({ timeout: 15_000 });
+}
+
+/** `firstClick` on a link to another page of the site: it has landed when the title is that page's. */
+const firstClickTo = (page: Page, name: string, title = name) =>
+  firstClick(page, name, () => expect(visible(page, 'web-view-title')).toHaveText(title, { timeout: 2_000 }));
+
 test('module links go to the modules, "tel:" to the dialler, other schemes nowhere', async ({ page }) => {
   await openLinks(page);
-  await frame(page).getByRole('link', { name: '模块动作' }).click();
+  await firstClick(page, '模块动作', () =>
+    expect.poll(async () => (await recorded(page)).jumps, { timeout: 2_000 }).toEqual(['action:x']),
+  );
   await frame(page).getByRole('link', { name: '我的二维码' }).click();
   await frame(page).getByRole('link', { name: '拨打客服' }).click();
   await frame(page).getByRole('link', { name: '脚本地址' }).click();
@@ -32,8 +49,7 @@ test('module links go to the modules, "tel:" to the dialler, other schemes nowhe
 
 test('the title follows the page without quotes; back and forward walk the history', async ({ page }) => {
   await openLinks(page);
-  await frame(page).getByRole('link', { name: '带引号的标题' }).click();
-  await expect(visible(page, 'web-view-title')).toHaveText('驾考须知');
+  await firstClickTo(page, '带引号的标题', '驾考须知');
   await page.getByRole('button', { name: '后退' }).filter({ visible: true }).click();
   await expect(visible(page, 'web-view-title')).toHaveText('链接测试');
   await page.getByRole('button', { name: '后退' }).filter({ visible: true }).click();
@@ -44,8 +60,9 @@ test('the title follows the page without quotes; back and forward walk the histo
 
 test('logged out, the learner page waits for a login and loads after it', async ({ page }) => {
   await openLinks(page);
-  await frame(page).getByRole('link', { name: '学员信息' }).click();
-  await expect(visible(page, 'login-page')).toBeVisible();
+  await firstClick(page, '学员信息', () =>
+    expect(visible(page, 'login-page')).toBeVisible({ timeout: 2_000 }),
+  );
   await visible(page, 'login-phone').fill('13800138000');
   await visible(page, 'login-password').fill('123456');
   await visible(page, 'login-submit').click();
@@ -70,12 +87,7 @@ test('an address that is not a web address shows "无法访问此网站"', async
 test.describe('rights follow the document', () => {
   async function openProbe(page: Page) {
     await openLinks(page);
-    // The way to the page under test: a click that lands while the link page is still settling
-    // into the frame is tried again.
-    await expect(async () => {
-      await frame(page).getByRole('link', { name: '外链测试' }).click({ timeout: 2_000 });
-      await expect(visible(page, 'web-view-title')).toHaveText('外链测试', { timeout: 2_000 });
-    }).toPass({ timeout: 15_000 });
+    await firstClickTo(page, '外链测试');
     await expect(frame(page).getByRole('heading')).toHaveText('外链测试');
     await styled(page);
   }
@@ -175,12 +187,7 @@ test.describe('rights follow the document', () => {
 test.describe('login holds, new windows and early scripts', () => {
   async function openHolds(page: Page) {
     await openLinks(page);
-    // The way to the pages under test, not what is tested: a click that lands while the link page
-    // is still settling into the frame is tried again.
-    await expect(async () => {
-      await frame(page).getByRole('link', { name: '登录与弹窗测试' }).click({ timeout: 2_000 });
-      await expect(visible(page, 'web-view-title')).toHaveText('登录与弹窗测试', { timeout: 2_000 });
-    }).toPass({ timeout: 15_000 });
+    await firstClickTo(page, '登录与弹窗测试');
     await expect(frame(page).getByRole('heading')).toHaveText('登录与弹窗测试');
     await styled(page);
   }
