@@ -93,13 +93,21 @@ export function AdPage() {
     if (left) openAppFrame(page);
   }, [left, page]);
 
+  // The advert is asked for once the splash is on screen: its request brings in the socket client.
   useEffect(() => {
     let alive = true;
-    void loadAdvert((next) => {
-      if (alive) setAd(next);
-    }).catch((e: unknown) => debugLog('splash advert: ', e));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void loadAdvert((next) => {
+          if (alive) setAd(next);
+        }).catch((e: unknown) => debugLog('splash advert: ', e));
+      }, 0);
+    });
     return () => {
       alive = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, []);
 

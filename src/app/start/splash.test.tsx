@@ -163,6 +163,21 @@ describe('the countdown', () => {
 });
 
 describe('the advert', () => {
+  test('is asked for only once the splash has been drawn', async () => {
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((draw) => frames.push(draw));
+    try {
+      await openSplash();
+      await settle(50);
+      expect(commands(server())).not.toContain(SPLASH_ADVERT);
+      act(() => frames.splice(0).forEach((draw) => draw(0)));
+      await settleUntil(() => pictureUri() !== undefined);
+      expect(commands(server()).filter((c) => c === SPLASH_ADVERT)).toHaveLength(1);
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
   test('without a cache the fetched advert is shown and kept', async () => {
     await openSplash();
     await settleUntil(() => pictureUri() !== undefined);
