@@ -229,6 +229,23 @@ describe('BannerView touch', () => {
     ]);
   });
 
+  // The first drag leaves the strip at `first`, its turn runs for `done` of its time, the second drag follows.
+  test.each([
+    ['right', 200, 0.9, 200, P - 2],
+    ['left', -200, 0.9, -200, P + 2],
+    // Caught before the middle of the way (80 of 300, then 30 % of the rest), the turn under way
+    // is the one the second drag finishes: the strip reaches one page either way.
+    ['right', 80, 0.3, 200, P - 1],
+  ])('a second drag %s: %p, %p of the turn, %p shows %p', (_, first, done, second, page) => {
+    renderBanner(letters(5), { interval: 2147483647 });
+    measure();
+    drag(first);
+    advance(ANIMATION * done);
+    drag(second);
+    advance(ANIMATION);
+    expect(shownPage()).toBe(page);
+  });
+
   test.each([
     ['left', -200, P + 1, '1073741824:a'],
     ['right', 200, P - 1, '1073741822:a'],

@@ -73,6 +73,8 @@ class BannerController {
   /** A drag happened since the finger (or the mouse button) went down: its release is no tap. */
   private draggedSinceDown = false;
   private dragStart = 0;
+  /** Where the strip stands once it is drawn around a new page: 0 after a turn. */
+  private restAfterTurn = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly onPageChange: (page: number) => void) {
@@ -100,8 +102,11 @@ class BannerController {
 
   /** A turn ended on a new page, which is now drawn in the middle: put the strip back. */
   settled(): void {
-    this.offset.setValue(0);
-    this.offsetValue = 0;
+    const rest = this.restAfterTurn;
+    this.restAfterTurn = 0;
+    this.offset.setValue(rest);
+    this.offsetValue = rest;
+    if (this.dragging) this.dragStart = rest;
   }
 
   clearTimer = (): void => {
@@ -191,6 +196,16 @@ class BannerController {
     this.animating = false;
     this.dragging = true;
     this.dragStart = this.offsetValue;
+    // A turn caught past its middle counts as made: the strip is drawn around the new page, where
+    // it stands, and the drag goes on from there (else a quick second swipe could not go on to
+    // the page after it, the strip reaching one page either way).
+    const pos = this.position();
+    const nearest = Math.round(pos);
+    if (this.width > 0 && nearest !== this.page) {
+      this.page = nearest;
+      this.restAfterTurn = -(pos - nearest) * this.width;
+      this.onPageChange(nearest);
+    }
   }
 
   private dragMoved(dx: number): void {
